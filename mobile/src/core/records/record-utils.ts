@@ -1,0 +1,163 @@
+// Shared pieces of the immutable records read from the server: strict JSON field readers,
+// value equality, hashing and the text form.
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** A record value that knows its own equality, hash and text form. */
+export interface RecordLike {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+}
+
+export type RecordValue = string | number | boolean | null | RecordLike | readonly RecordValue[];
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function invalid(key: string, expected: string, value: unknown): Error {
+  return new Error(`Invalid value for "${key}": expected ${expected}, got ${describe(value)}`);
+}
+
+/** The value as a JSON object, or an error naming `what`. */
+export function asJsonObject(json: unknown, what: string): JsonObject {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new Error(`Invalid ${what}: expected an object, got ${describe(json)}`);
+  }
+  return json as JsonObject;
+}
+
+function field(json: JsonObject, key: string): unknown {
+  const value = json[key];
+  return value === undefined ? null : value;
+}
+
+export function requiredString(json: JsonObject, key: string): string {
+  const value = field(json, key);
+  if (typeof value !== 'string') throw invalid(key, 'a string', value);
+  return value;
+}
+
+export function optionalString(json: JsonObject, key: string): string | null {
+  const value = field(json, key);
+  if (value === null) return null;
+  if (typeof value !== 'string') throw invalid(key, 'a string', value);
+  return value;
+}
+
+export function optionalBoolean(json: JsonObject, key: string): boolean | null {
+  const value = field(json, key);
+  if (value === null) return null;
+  if (typeof value !== 'boolean') throw invalid(key, 'a boolean', value);
+  return value;
+}
+
+function isJsonNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Any JSON number, held as a real. */
+export function optionalReal(json: JsonObject, key: string): number | null {
+  const value = field(json, key);
+  if (value === null) return null;
+  if (!isJsonNumber(value)) throw invalid(key, 'a number', value);
+  return value;
+}
+
+export function requiredReal(json: JsonObject, key: string): number {
+  const value = field(json, key);
+  if (!isJsonNumber(value)) throw invalid(key, 'a number', value);
+  return value;
+}
+
+/** Any JSON number, truncated toward zero. */
+export function requiredInt(json: JsonObject, key: string): number {
+  const value = field(json, key);
+  if (!isJsonNumber(value)) throw invalid(key, 'a number', value);
+  return Math.trunc(value) + 0;
+}
+
+export function optionalInt(json: JsonObject, key: string): number | null {
+  const value = field(json, key);
+  if (value === null) return null;
+  if (!isJsonNumber(value)) throw invalid(key, 'a number', value);
+  return Math.trunc(value) + 0;
+}
+
+/** A list whose elements are read by `read`; null gives the empty list. The result is frozen. */
+export function listOf<T>(json: JsonObject, key: string, read: (element: unknown, index: number) => T): readonly T[] {
+  const value = field(json, key);
+  if (value === null) return Object.freeze([]);
+  if (!Array.isArray(value)) throw invalid(key, 'an array', value);
+  return Object.freeze(value.map(read));
+}
+
+export function stringList(json: JsonObject, key: string): readonly string[] {
+  return listOf(json, key, (element, index) => {
+    if (typeof element !== 'string') throw invalid(`${key}[${index}]`, 'a string', element);
+    return element;
+  });
+}
+
+function isRecordLike(value: unknown): value is RecordLike {
+  return typeof value === 'object' && value !== null && typeof (value as RecordLike).equals === 'function';
+}
+
+/** Deep value equality: lists element by element in order, records by their own `equals`. */
+export function valueEquals(a: RecordValue, b: RecordValue): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((element: RecordValue, i: number) => valueEquals(element, b[i]));
+  }
+  if (isRecordLike(a)) return a.equals(b);
+  return a === b;
+}
+
+function hashString(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+function hashValue(value: RecordValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'string') return hashString(value);
+  if (typeof value === 'boolean') return value ? 1231 : 1237;
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return (value | 0) ^ Math.trunc(value / 0x100000000);
+    return hashString(String(value));
+  }
+  if (Array.isArray(value)) return hashValues(...value);
+  return (value as RecordLike).hashCode();
+}
+
+/** Combines the hashes of the values in order; equal values give equal hashes. */
+export function hashValues(...values: readonly RecordValue[]): number {
+  let hash = 17;
+  for (const value of values) hash = (Math.imul(hash, 37) + hashValue(value)) | 0;
+  return hash;
+}
+
+/** A real as the records print it: whole numbers keep one decimal ("10.0"). */
+export function realText(value: number | null): string {
+  if (value === null) return 'null';
+  if (Object.is(value, -0)) return '-0.0';
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return value.toFixed(1);
+  return String(value);
+}
+
+/** The text of a value in a record's text form; reals should be passed through `realText` first. */
+export function valueText(value: RecordValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  return String(value);
+}
+
+/** `Name(field: value, …)` with the fields in the order given. */
+export function recordText(name: string, fields: Readonly<Record<string, RecordValue>>): string {
+  const parts = Object.entries(fields).map(([key, value]) => `${key}: ${valueText(value)}`);
+  return `${name}(${parts.join(', ')})`;
+}
