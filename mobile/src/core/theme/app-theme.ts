@@ -1,5 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import type { MD3TypescaleKey } from 'react-native-paper/lib/typescript/types';
+import { MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { AppColors } from './app-colors';
@@ -29,18 +28,20 @@ const rows: Record<AppTextStyleKey, StyleRow> = {
   labelSmall: ['PlusJakartaSans', 10, 600, 0.6, 1.4, AppColors.muted],
 };
 
-function buildStyle([family, fontSize, weight, letterSpacing, height, color]: StyleRow): TextStyle {
+// Font, size, spacing and absolute line height: what the paper typescale holds.
+function typeStyle([family, fontSize, weight, letterSpacing, height]: StyleRow) {
   return {
     ...fontFace(family, weight),
     fontSize,
     letterSpacing,
     lineHeight: Math.round(fontSize * height * 100) / 100,
-    color,
   };
 }
 
+const entries = Object.entries(rows) as [AppTextStyleKey, StyleRow][];
+
 const textStyles = Object.fromEntries(
-  Object.entries(rows).map(([key, row]) => [key, buildStyle(row)]),
+  entries.map(([key, row]) => [key, { ...typeStyle(row), color: row[5] }]),
 ) as Record<AppTextStyleKey, TextStyle>;
 
 /** A style of the same size in another weight of its family (for "body style, weight 700" and the like). */
@@ -49,18 +50,10 @@ export function withWeight(style: TextStyle, weight: FontWeight): TextStyle {
   return { ...style, ...fontFace(family, weight) };
 }
 
-const paperFonts = Object.fromEntries(
-  Object.entries(textStyles).map(([key, style]) => [
-    key,
-    {
-      fontFamily: style.fontFamily as string,
-      fontWeight: style.fontWeight,
-      fontSize: style.fontSize as number,
-      letterSpacing: style.letterSpacing as number,
-      lineHeight: style.lineHeight as number,
-    },
-  ]),
-) as MD3Theme['fonts'];
+const paperFonts = Object.fromEntries(entries.map(([key, row]) => [key, typeStyle(row)])) as Omit<
+  MD3Theme['fonts'],
+  'default'
+>;
 
 const light: MD3Theme = {
   ...MD3LightTheme,
@@ -102,7 +95,10 @@ const light: MD3Theme = {
       level5: AppColors.white,
     },
   },
-  fonts: { ...MD3LightTheme.fonts, ...paperFonts, default: { ...MD3LightTheme.fonts.default, ...fontFace('PlusJakartaSans') } },
+  fonts: {
+    ...paperFonts,
+    default: { ...MD3LightTheme.fonts.default, ...fontFace('PlusJakartaSans') },
+  },
 };
 
 const label15: TextStyle = { ...fontFace('PlusJakartaSans', 600), fontSize: 15, letterSpacing: 0.3 };
@@ -113,7 +109,12 @@ const components = {
     container: { backgroundColor: AppColors.white, elevation: 0 } satisfies ViewStyle,
     scrolledElevation: 0.5,
     shadowColor: AppColors.border,
-    title: { ...fontFace('Fraunces', 700), fontSize: 17, letterSpacing: -0.2, color: AppColors.ink } satisfies TextStyle,
+    title: {
+      ...fontFace('Fraunces', 700),
+      fontSize: 17,
+      letterSpacing: -0.2,
+      color: AppColors.ink,
+    } satisfies TextStyle,
     iconSize: 22,
     iconColor: AppColors.slate,
   },
@@ -125,15 +126,29 @@ const components = {
     borderColor: AppColors.border,
   } satisfies ViewStyle,
   filledButton: {
-    container: { backgroundColor: AppColors.navy, minHeight: 52, borderRadius: 14, paddingHorizontal: 24 } satisfies ViewStyle,
+    container: {
+      backgroundColor: AppColors.navy,
+      minHeight: 52,
+      borderRadius: 14,
+      paddingHorizontal: 24,
+    } satisfies ViewStyle,
     label: { ...label15, color: AppColors.white } satisfies TextStyle,
   },
   outlinedButton: {
-    container: { borderColor: AppColors.emerald, borderWidth: 1.5, minHeight: 52, borderRadius: 14 } satisfies ViewStyle,
+    container: {
+      borderColor: AppColors.emerald,
+      borderWidth: 1.5,
+      minHeight: 52,
+      borderRadius: 14,
+    } satisfies ViewStyle,
     label: { ...label15, letterSpacing: 0, color: AppColors.emerald } satisfies TextStyle,
   },
   textButton: {
-    label: { ...fontFace('PlusJakartaSans', 600), fontSize: 14, color: AppColors.emerald } satisfies TextStyle,
+    label: {
+      ...fontFace('PlusJakartaSans', 600),
+      fontSize: 14,
+      color: AppColors.emerald,
+    } satisfies TextStyle,
   },
   textField: {
     fill: AppColors.fieldFill,

@@ -6,10 +6,10 @@ import {
   PlusJakartaSans_600SemiBold,
   PlusJakartaSans_700Bold,
 } from '@expo-google-fonts/plus-jakarta-sans';
-import type { TextStyle } from 'react-native';
 
 export type FontFamilyKey = 'Fraunces' | 'PlusJakartaSans' | 'JetBrainsMono';
 export type FontWeight = 400 | 500 | 600 | 700;
+export type AppFontFace = { fontFamily: string; fontWeight: 'normal' };
 
 const weightNames: Record<FontWeight, string> = {
   400: 'Regular',
@@ -49,10 +49,7 @@ export const appFonts: Record<string, number> = Object.fromEntries(
  * does not ship falls back to the nearest one that does. The weight lives in the face, so the style's
  * `fontWeight` stays normal and no platform draws a synthetic bold on top of it.
  */
-export function fontFace(
-  family: FontFamilyKey,
-  weight: FontWeight = 400,
-): Required<Pick<TextStyle, 'fontFamily' | 'fontWeight'>> {
+export function fontFace(family: FontFamilyKey, weight: FontWeight = 400): AppFontFace {
   const available = Object.keys(loadedFaces[family]).map(Number) as FontWeight[];
   const nearest = available.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
   return { fontFamily: faceName(family, nearest), fontWeight: 'normal' };
