@@ -88,7 +88,11 @@ export function optionalInt(json: JsonObject, key: string): number | null {
 }
 
 /** A list whose elements are read by `read`; null gives the empty list. The result is frozen. */
-export function listOf<T>(json: JsonObject, key: string, read: (element: unknown, index: number) => T): readonly T[] {
+export function listOf<T>(
+  json: JsonObject,
+  key: string,
+  read: (element: unknown, index: number) => T,
+): readonly T[] {
   const value = field(json, key);
   if (value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw invalid(key, 'an array', value);

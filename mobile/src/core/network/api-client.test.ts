@@ -1,0 +1,405 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fromTransportError } from './api-client';
+import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
+import { configureLoopbackNetwork } from './test-support/node-adapter';
+import { json, ScriptedServer } from './test-support/scripted-server';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  configureLoopbackNetwork(server.baseUrl);
+});
+
+const identity = (value: unknown) => value;
+
+async function storeTokens(token: string | null, refreshToken: string | null): Promise<void> {
+  const storage = secureStorageProvider();
+  if (token) await storage.saveToken(token);
+  if (refreshToken) await storage.saveRefreshToken(refreshToken);
+}
+
+async function storedTokens() {
+  const storage = secureStorageProvider();
+  return { token: await storage.readToken(), refreshToken: await storage.readRefreshToken() };
+}
+
+describe('envelope', () => {
+  test.each([
+    [
+      'data is converted',
+      json(200, { success: true, data: { a: 1 } }),
+      { success: true, data: { a: 1 }, statusCode: 200 },
+    ],
+    [
+      'total is kept',
+      json(200, { success: true, data: [1, 2], total: 7 }),
+      { success: true, data: [1, 2], total: 7, statusCode: 200 },
+    ],
+    [
+      'no "data" hands the whole body over',
+      json(200, { success: true, count: 2 }),
+      { success: true, data: { success: true, count: 2 }, statusCode: 200 },
+    ],
+    [
+      '"data": null hands null over',
+      json(200, { success: true, data: null }),
+      { success: true, data: null, statusCode: 200 },
+    ],
+    [
+      'false without "error" has no message',
+      json(200, { success: false }),
+      { success: false, statusCode: 200 },
+    ],
+    [
+      '"success" other than true fails',
+      json(201, { success: 'yes', error: 'Nope' }),
+      { success: false, message: 'Nope', statusCode: 201 },
+    ],
+    ['204 without body', { status: 204 }, { success: true, statusCode: 204 }],
+    ['200 with an empty body', { status: 200, text: '' }, { success: true, statusCode: 200 }],
+    [
+      'a top-level list',
+      json(200, [1, 2]),
+      { success: false, message: 'Unexpected server response.', statusCode: 200 },
+    ],
+    [
+      'non-empty text',
+      { status: 200, text: 'hello', contentType: 'text/plain' },
+      { success: false, message: 'Unexpected server response.', statusCode: 200 },
+    ],
+    [
+      'first detail message wins on 400',
+      json(400, {
+        success: false,
+        error: 'Invalid input',
+        details: [{ path: 'title', message: 'Title is too short' }, { message: 'x' }],
+      }),
+      { success: false, message: 'Title is too short', statusCode: 400 },
+    ],
+    [
+      'empty details fall back to "error"',
+      json(400, { success: false, error: 'Invalid input', details: [] }),
+      { success: false, message: 'Invalid input', statusCode: 400 },
+    ],
+    [
+      'a detail without text message falls back to "error"',
+      json(422, { success: false, error: 'Invalid input', details: [{ message: 3 }] }),
+      { success: false, message: 'Invalid input', statusCode: 422 },
+    ],
+    [
+      'an error status without "error"',
+      json(500, { success: false }),
+      { success: false, message: 'Something went wrong.', statusCode: 500 },
+    ],
+    [
+      'an HTML 404',
+      { status: 404, text: '<!doctype html><html><body>Not found</body></html>', contentType: 'text/html' },
+      { success: false, message: 'Something went wrong.', statusCode: 404 },
+    ],
+  ])('%s', async (_case, answer, expected) => {
+    server.on('GET', '/thing', answer);
+    expect(await apiClientProvider().get('/thing', identity)).toEqual(expected);
+  });
+
+  test('without a converter "data" stays absent', async () => {
+    server.on('POST', '/thing', json(200, { success: true, data: { a: 1 }, total: 1 }));
+    expect(await apiClientProvider().post('/thing', { b: 2 })).toEqual({
+      success: true,
+      total: 1,
+      statusCode: 200,
+    });
+  });
+
+  test.each([
+    ['a converter failure', json(200, { success: true, data: {} }), 'Something went wrong: bad payload'],
+    [
+      'a "total" that is not an integer',
+      json(200, { success: true, data: 1, total: '7' }),
+      'Something went wrong: ',
+    ],
+    [
+      'an "error" that is not text',
+      json(200, { success: false, error: { code: 1 } }),
+      'Something went wrong: ',
+    ],
+  ])('%s fails the call with a debug line', async (_case, answer, messageStart) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    server.on('GET', '/thing', answer).on('POST', '/thing', answer);
+    const convert = (value: unknown) => {
+      if (typeof value === 'object') throw new Error('bad payload');
+      return value;
+    };
+    const got = await apiClientProvider().get('/thing', convert);
+    const posted = await apiClientProvider().post('/thing', undefined, convert);
+    expect(got.success).toBe(false);
+    expect(got.message?.startsWith(messageStart)).toBe(true);
+    expect(got.statusCode).toBeUndefined();
+    expect(posted.message).toBe(got.message);
+    expect(debug.mock.calls[0][0]).toMatch(/^\[ApiClient\.get\] Unexpected error on \/thing: .+\n/);
+    expect(debug.mock.calls[1][0]).toMatch(/^\[ApiClient\] Unexpected error: .+\n/);
+    debug.mockRestore();
+  });
+});
+
+describe('requests', () => {
+  test('query parameters, JSON body, headers and the bearer token', async () => {
+    await storeTokens('t1', null);
+    server
+      .on('GET', '/peptides', json(200, { success: true, data: [] }))
+      .on('POST', '/schedules', json(200, { success: true }))
+      .on('PATCH', '/schedules/1/calendar/2/complete', json(200, { success: true, data: { done: true } }));
+    await apiClientProvider().get('/peptides', identity, { limit: 100, type: 'single' });
+    await apiClientProvider().post('/schedules', { name: 'Plan', durationWeeks: 4 });
+    const patched = await apiClientProvider().patch('/schedules/1/calendar/2/complete');
+
+    const [get, post, patch] = server.requests;
+    expect(get.path).toBe('/peptides?limit=100&type=single');
+    expect(post.body).toEqual({ name: 'Plan', durationWeeks: 4 });
+    expect(post.headers['content-type']).toMatch(/^application\/json/);
+    expect(patch.body).toBeUndefined();
+    for (const request of server.requests) {
+      expect(request.headers.authorization).toBe('Bearer t1');
+      expect(request.headers.accept).toBe('application/json');
+    }
+    expect(patched).toEqual({ success: true, statusCode: 200 });
+  });
+
+  test('no Authorization header without a stored token', async () => {
+    server.on('GET', '/peptides', json(200, { success: true, data: [] }));
+    await apiClientProvider().get('/peptides', identity);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('transport errors', () => {
+  test('no server listening', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    configureLoopbackNetwork(`http://127.0.0.1:${port}/api`);
+    expect(await apiClientProvider().get('/peptides', identity)).toEqual({
+      success: false,
+      message: 'Cannot reach the server. Is it running?',
+    });
+  });
+
+  test('no answer within the connect time-out', async () => {
+    configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 100, receiveTimeoutMs: 5000 });
+    server.on('GET', '/slow', { status: 200, json: { success: true }, delayMs: 1000 });
+    expect(await apiClientProvider().get('/slow', identity)).toEqual({
+      success: false,
+      message: 'Connection timed out. Check your network.',
+    });
+  });
+
+  test('a body that stalls beyond the receive time-out', async () => {
+    configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 5000, receiveTimeoutMs: 150 });
+    server.on('GET', '/stall', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"success": true, "data": [');
+    });
+    expect(await apiClientProvider().get('/stall', identity)).toEqual({
+      success: false,
+      message: 'Server took too long to respond.',
+    });
+  });
+
+  test('a slow body within the receive time-out still arrives', async () => {
+    configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 100, receiveTimeoutMs: 400 });
+    server.on('GET', '/trickle', async (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"success": true, ');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      response.end('"data": 1}');
+    });
+    expect(await apiClientProvider().get('/trickle', identity)).toEqual({
+      success: true,
+      data: 1,
+      statusCode: 200,
+    });
+  });
+
+  test('a request cancelled by its caller', async () => {
+    server.on('GET', '/slow', { status: 200, json: { success: true }, delayMs: 1000 });
+    const controller = new AbortController();
+    const pending = httpClientProvider().get('/slow', { signal: controller.signal });
+    setTimeout(() => controller.abort(), 50);
+    const error = await pending.catch((failure: unknown) => failure);
+    expect(fromTransportError(error as never)).toEqual({ success: false, message: 'Request cancelled.' });
+  });
+});
+
+describe('token refresh', () => {
+  const unauthorized = json(401, { success: false, error: 'Session expired.' });
+
+  test('a 401 refreshes once and the caller sees only the repeated answer', async () => {
+    await storeTokens('old', 'r1');
+    server
+      .on('GET', '/users/me', unauthorized, json(200, { success: true, data: { id: 'u1' } }))
+      .on('POST', '/auth/refresh', json(200, { success: true, token: 'new', refreshToken: 'r2' }));
+    const forceLogout = jest.fn();
+    apiClientProvider().onForceLogout = forceLogout;
+
+    expect(await apiClientProvider().get('/users/me', identity)).toEqual({
+      success: true,
+      data: { id: 'u1' },
+      statusCode: 200,
+    });
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.headers.authorization ?? '-'}`)).toEqual([
+      'GET /users/me Bearer old',
+      'POST /auth/refresh -',
+      'GET /users/me Bearer new',
+    ]);
+    expect(server.seen('POST', '/auth/refresh')[0].body).toEqual({ refreshToken: 'r1' });
+    expect(await storedTokens()).toEqual({ token: 'new', refreshToken: 'r2' });
+    expect(forceLogout).not.toHaveBeenCalled();
+    expect(apiClientProvider().isRefreshing).toBe(false);
+  });
+
+  test('a repeated request is sent with its body again', async () => {
+    await storeTokens('old', 'r1');
+    server
+      .on('POST', '/community', unauthorized, json(201, { success: true }))
+      .on('POST', '/auth/refresh', json(200, { success: true, token: 'new' }));
+    expect((await apiClientProvider().post('/community', { title: 'Week one' })).success).toBe(true);
+    expect(server.seen('POST', '/community').map((r) => r.body)).toEqual([
+      { title: 'Week one' },
+      { title: 'Week one' },
+    ]);
+  });
+
+  test('a refused refresh deletes both tokens, signs out and returns the first 401', async () => {
+    await storeTokens('old', 'r1');
+    server
+      .on('GET', '/schedules', unauthorized)
+      .on('POST', '/auth/refresh', json(401, { success: false, error: 'Invalid refresh token.' }));
+    const forceLogout = jest.fn();
+    apiClientProvider().onForceLogout = forceLogout;
+
+    expect(await apiClientProvider().get('/schedules', identity)).toEqual({
+      success: false,
+      message: 'Session expired.',
+      statusCode: 401,
+    });
+    expect(await storedTokens()).toEqual({ token: null, refreshToken: null });
+    expect(forceLogout).toHaveBeenCalledTimes(1);
+    expect(server.seen('GET', '/schedules')).toHaveLength(1);
+  });
+
+  test('without a stored refresh token: no refresh call, the bearer token is left to the sign-out', async () => {
+    await storeTokens('old', null);
+    server.on('GET', '/schedules', unauthorized);
+    const forceLogout = jest.fn();
+    apiClientProvider().onForceLogout = forceLogout;
+
+    expect((await apiClientProvider().get('/schedules', identity)).message).toBe('Session expired.');
+    expect(server.seen('POST', '/auth/refresh')).toHaveLength(0);
+    expect(forceLogout).toHaveBeenCalledTimes(1);
+    expect(await storedTokens()).toEqual({ token: 'old', refreshToken: null });
+  });
+
+  test('a repeat that gets 401 again is not refreshed a second time', async () => {
+    await storeTokens('old', 'r1');
+    server
+      .on('GET', '/schedules', unauthorized)
+      .on('POST', '/auth/refresh', json(200, { success: true, token: 'new', refreshToken: 'r2' }));
+    const forceLogout = jest.fn();
+    apiClientProvider().onForceLogout = forceLogout;
+
+    expect((await apiClientProvider().get('/schedules', identity)).statusCode).toBe(401);
+    expect(server.seen('GET', '/schedules')).toHaveLength(2);
+    expect(server.seen('POST', '/auth/refresh')).toHaveLength(1);
+    expect(forceLogout).not.toHaveBeenCalled();
+  });
+
+  test('a 401 during a refresh in flight is neither repeated nor signs out', async () => {
+    await storeTokens('old', 'r1');
+    server
+      .on('GET', '/a', unauthorized, json(200, { success: true, data: 'a' }))
+      .on('GET', '/b', { status: 401, json: { success: false, error: 'Session expired.' }, delayMs: 50 })
+      .on('POST', '/auth/refresh', { status: 200, json: { success: true, token: 'new' }, delayMs: 300 });
+    const forceLogout = jest.fn();
+    apiClientProvider().onForceLogout = forceLogout;
+
+    const [a, b] = await Promise.all([
+      apiClientProvider().get('/a', identity),
+      apiClientProvider().get('/b', identity),
+    ]);
+    expect(a).toEqual({ success: true, data: 'a', statusCode: 200 });
+    expect(b).toEqual({ success: false, message: 'Session expired.', statusCode: 401 });
+    expect(server.seen('POST', '/auth/refresh')).toHaveLength(1);
+    expect(server.seen('GET', '/b')).toHaveLength(1);
+    expect(forceLogout).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'stores both new tokens',
+      json(200, { success: true, token: 'new', refreshToken: 'r2' }),
+      true,
+      { token: 'new', refreshToken: 'r2' },
+    ],
+    [
+      'keeps the refresh token when none comes back',
+      json(200, { success: true, token: 'new' }),
+      true,
+      { token: 'new', refreshToken: 'r1' },
+    ],
+    [
+      'without "token" fails and deletes nothing',
+      json(200, { success: true }),
+      false,
+      { token: 'old', refreshToken: 'r1' },
+    ],
+    [
+      'reads the top level, not "data"',
+      json(200, { success: true, data: { token: 'new' } }),
+      false,
+      { token: 'old', refreshToken: 'r1' },
+    ],
+    [
+      '"success" false deletes both',
+      json(200, { success: false }),
+      false,
+      { token: null, refreshToken: null },
+    ],
+    [
+      'a malformed token deletes both',
+      json(200, { success: true, token: 5 }),
+      false,
+      { token: null, refreshToken: null },
+    ],
+    [
+      'an HTML answer deletes both',
+      { status: 200, text: '<html></html>', contentType: 'text/html' },
+      false,
+      { token: null, refreshToken: null },
+    ],
+    [
+      'a server error deletes both',
+      json(500, { success: false, error: 'Down' }),
+      false,
+      { token: null, refreshToken: null },
+    ],
+  ])('tryRefresh %s', async (_case, answer, refreshed, tokens) => {
+    await storeTokens('old', 'r1');
+    server.on('POST', '/auth/refresh', answer);
+    expect(await apiClientProvider().tryRefresh()).toBe(refreshed);
+    expect(await storedTokens()).toEqual(tokens);
+  });
+
+  test('tryRefresh without a server deletes both tokens', async () => {
+    await storeTokens('old', 'r1');
+    configureLoopbackNetwork('http://127.0.0.1:1/api', { storage: secureStorageProvider() });
+    expect(await apiClientProvider().tryRefresh()).toBe(false);
+    expect(await storedTokens()).toEqual({ token: null, refreshToken: null });
+  });
+});

@@ -1,0 +1,214 @@
+import { isAxiosError, isCancel, type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { ApiResponse } from './api-response';
+import {
+  CONNECT_TIMEOUT_CODE,
+  createHttpClient,
+  RECEIVE_TIMEOUT_CODE,
+  type HttpSettings,
+} from './http-client';
+import type { SecureStorageRef } from './secure-storage';
+
+/** Converts an envelope's payload to the caller's type; throws on malformed data. */
+export type FromJson<T> = (json: unknown) => T;
+
+export type QueryParameters = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The envelope rules for an accepted answer (status 200 to 299). */
+export function parse<T>(
+  response: Pick<AxiosResponse, 'data' | 'status'>,
+  fromJson?: FromJson<T>,
+): ApiResponse<T> {
+  const body: unknown = response.data;
+  const statusCode = response.status;
+  if (isJsonObject(body)) {
+    if (body.success === true) {
+      const payload = 'data' in body ? body.data : body;
+      const total = body.total ?? undefined;
+      if (total !== undefined && !Number.isInteger(total)) {
+        throw new Error(`Invalid "total" in the answer: ${JSON.stringify(total)}`);
+      }
+      return new ApiResponse<T>({
+        success: true,
+        data: fromJson ? fromJson(payload) : undefined,
+        total: total as number | undefined,
+        statusCode,
+      });
+    }
+    const message = body.error ?? undefined;
+    if (message !== undefined && typeof message !== 'string') {
+      throw new Error(`Invalid "error" in the answer: ${JSON.stringify(message)}`);
+    }
+    return new ApiResponse<T>({ success: false, message, statusCode });
+  }
+  if (body === undefined || body === null || body === '')
+    return new ApiResponse<T>({ success: true, statusCode });
+  return new ApiResponse<T>({ success: false, message: 'Unexpected server response.', statusCode });
+}
+
+const UNREACHABLE_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
+
+function messageOfKind(error: AxiosError): string {
+  if (error.code === CONNECT_TIMEOUT_CODE || error.code === 'ETIMEDOUT') {
+    return 'Connection timed out. Check your network.';
+  }
+  if (error.code === RECEIVE_TIMEOUT_CODE) return 'Server took too long to respond.';
+  if (isCancel(error)) return 'Request cancelled.';
+  if (!error.response && error.code !== undefined && UNREACHABLE_CODES.has(error.code)) {
+    return 'Cannot reach the server. Is it running?';
+  }
+  return 'Something went wrong.';
+}
+
+function firstDetailMessage(details: unknown): string | undefined {
+  if (!Array.isArray(details) || details.length === 0) return undefined;
+  const first: unknown = details[0];
+  return isJsonObject(first) && typeof first.message === 'string' ? first.message : undefined;
+}
+
+/** The failed result for a transport error: a non-2xx answer, a time-out, no connection, a cancel. */
+export function fromTransportError<T>(error: AxiosError): ApiResponse<T> {
+  const statusCode = error.response?.status;
+  const body: unknown = error.response?.data;
+  let message: string;
+  if (isJsonObject(body)) {
+    message =
+      firstDetailMessage(body.details) ??
+      (typeof body.error === 'string' ? body.error : 'Something went wrong.');
+  } else {
+    message = messageOfKind(error);
+  }
+  return new ApiResponse<T>({ success: false, message, statusCode });
+}
+
+function describeFailure(error: unknown): { text: string; stack: string } {
+  if (error instanceof Error) return { text: error.message, stack: error.stack ?? '' };
+  return { text: String(error), stack: '' };
+}
+
+function unexpected<T>(debugPrefix: string, error: unknown): ApiResponse<T> {
+  const { text, stack } = describeFailure(error);
+  if (__DEV__) console.debug(`${debugPrefix}${String(error)}\n${stack}`);
+  return new ApiResponse<T>({ success: false, message: `Something went wrong: ${text}` });
+}
+
+/** All traffic with the server. Every operation completes with an `ApiResponse` and never throws. */
+export class ApiClient {
+  readonly http: AxiosInstance;
+  /** The forced sign-out, set by the session holder once it exists. */
+  onForceLogout?: () => void | Promise<void>;
+  isRefreshing = false;
+  private readonly storage: SecureStorageRef;
+  private readonly refreshSettings: HttpSettings;
+
+  constructor(http: AxiosInstance, storage: SecureStorageRef, settings: HttpSettings) {
+    this.http = http;
+    this.storage = storage;
+    this.refreshSettings = {
+      baseUrl: settings.baseUrl,
+      connectTimeoutMs: settings.connectTimeoutMs,
+      adapter: settings.adapter,
+    };
+    this.setupRefreshInterceptor();
+  }
+
+  async get<T = unknown>(
+    path: string,
+    fromJson?: FromJson<T>,
+    queryParameters?: QueryParameters,
+  ): Promise<ApiResponse<T>> {
+    return this.send(`[ApiClient.get] Unexpected error on ${path}: `, fromJson, () =>
+      this.http.get(path, { params: queryParameters }),
+    );
+  }
+
+  async post<T = unknown>(path: string, data?: unknown, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
+    return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.post(path, data));
+  }
+
+  async patch<T = unknown>(path: string): Promise<ApiResponse<T>> {
+    return this.send<T>('[ApiClient] Unexpected error: ', undefined, () => this.http.patch(path));
+  }
+
+  private async send<T>(
+    debugPrefix: string,
+    fromJson: FromJson<T> | undefined,
+    request: () => Promise<AxiosResponse<unknown>>,
+  ): Promise<ApiResponse<T>> {
+    try {
+      return parse(await request(), fromJson);
+    } catch (error) {
+      if (isAxiosError(error)) return fromTransportError<T>(error);
+      return unexpected<T>(debugPrefix, error);
+    }
+  }
+
+  /** On a 401: one refresh of the token pair, then one repeat of the request; a failed refresh signs out. */
+  private setupRefreshInterceptor(): void {
+    this.http.interceptors.response.use(undefined, async (error: unknown) => {
+      if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+      const config = error.config;
+      if (config.extra?._isRetry === true || this.isRefreshing) throw error;
+      this.isRefreshing = true;
+      let refreshed: boolean;
+      try {
+        refreshed = await this.tryRefresh();
+      } finally {
+        this.isRefreshing = false;
+      }
+      if (refreshed) {
+        config.extra = { ...config.extra, _isRetry: true };
+        return this.http.request(config);
+      }
+      this.signOutAfterFailedRefresh();
+      throw error;
+    });
+  }
+
+  private signOutAfterFailedRefresh(): void {
+    const callback = this.onForceLogout;
+    if (!callback) return;
+    Promise.resolve(callback()).catch((failure: unknown) => {
+      if (__DEV__) console.debug(`[ApiClient] Forced sign-out failed: ${String(failure)}`);
+    });
+  }
+
+  /** True when a new bearer token was stored; a failed refresh leaves no token behind. */
+  async tryRefresh(): Promise<boolean> {
+    const refreshToken = await this.storage.readRefreshToken();
+    if (!refreshToken) return false;
+    try {
+      const client = createHttpClient(this.refreshSettings);
+      const { data: body } = await client.post<unknown>('/auth/refresh', { refreshToken });
+      if (isJsonObject(body) && body.success === true) {
+        const token = body.token ?? undefined;
+        const newRefreshToken = body.refreshToken ?? undefined;
+        if (token !== undefined && typeof token !== 'string') throw new Error('Invalid "token"');
+        if (newRefreshToken !== undefined && typeof newRefreshToken !== 'string') {
+          throw new Error('Invalid "refreshToken"');
+        }
+        if (token !== undefined) await this.storage.saveToken(token);
+        if (newRefreshToken !== undefined) await this.storage.saveRefreshToken(newRefreshToken);
+        return token !== undefined;
+      }
+    } catch {
+      // Any failure of the refresh falls through to deleting the pair.
+    }
+    await this.storage.deleteAll();
+    return false;
+  }
+}

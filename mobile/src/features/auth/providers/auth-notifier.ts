@@ -1,0 +1,167 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { ApiClient, FromJson } from '@/core/network/api-client';
+import type { ApiResponse } from '@/core/network/api-response';
+import type { SecureStorageRef } from '@/core/network/secure-storage';
+import { AuthResponse } from '@/features/auth/models/auth-response';
+import { UserModel } from '@/features/auth/models/user-model';
+
+import { AuthState } from './auth-state';
+
+const FALLBACK_MESSAGE = 'Something went wrong.';
+
+/** A sign-in answer: the response and the refresh token that comes beside it. */
+interface SignIn {
+  auth: AuthResponse;
+  refreshToken: string | null;
+}
+
+const readSignIn: FromJson<SignIn> = (json) => {
+  const refreshToken =
+    typeof json === 'object' && json !== null ? (json as Record<string, unknown>).refreshToken : null;
+  if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
+    throw new Error('Invalid value for "refreshToken": expected a string');
+  }
+  return { auth: AuthResponse.fromJson(json), refreshToken: refreshToken ?? null };
+};
+
+/** The failure's message; a failure the server left without one still reads as a failure. */
+function failureMessage(response: ApiResponse<unknown>): string {
+  return response.message ?? FALLBACK_MESSAGE;
+}
+
+export interface AuthNotifierOptions {
+  /** Called when a different user signs in than the one signed in before (not on the first sign-in). */
+  onUserChange?: () => void;
+}
+
+/**
+ * Owns who is signed in: restores the session from the stored token, performs the account calls and
+ * publishes `AuthState` snapshots. Operations that return a text return null on success and the
+ * failure's message otherwise. Methods are bound, so they can be passed around on their own.
+ */
+export class AuthNotifier {
+  readonly store: StoreApi<AuthState> = createStore<AuthState>(() => AuthState.initial);
+  /** Settles when the start-up restore has finished. */
+  readonly restored: Promise<void>;
+
+  private readonly api: ApiClient;
+  private readonly storage: SecureStorageRef;
+  private readonly onUserChange?: () => void;
+  private lastUserId: string | null = null;
+  /** Counts sign-ins and sign-outs, so a slow restore never overrides a newer one. */
+  private sessionVersion = 0;
+
+  constructor(api: ApiClient, storage: SecureStorageRef, options: AuthNotifierOptions = {}) {
+    this.api = api;
+    this.storage = storage;
+    this.onUserChange = options.onUserChange;
+    this.restored = this.restoreSession();
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  readonly subscribe = (listener: (state: AuthState, previous: AuthState) => void): (() => void) =>
+    this.store.subscribe(listener);
+
+  readonly login = async (email: string, password: string): Promise<string | null> => {
+    this.publish(this.state.copyWith({ isLoading: true }));
+    const response = await this.api.post('/auth/login', { email, password }, readSignIn);
+    if (response.success && response.data) {
+      await this.signIn(response.data);
+      return null;
+    }
+    const message = failureMessage(response);
+    this.publish(this.state.copyWith({ isLoading: false, error: message }));
+    return message;
+  };
+
+  readonly register = async (
+    email: string,
+    firstName: string,
+    lastName: string | null | undefined,
+    password: string,
+  ): Promise<string | null> => {
+    this.publish(this.state.copyWith({ isLoading: true }));
+    const body: Record<string, string> = { email, password, firstName };
+    if (lastName) body.lastName = lastName;
+    const response = await this.api.post('/auth/register', body);
+    this.publish(this.state.copyWith({ isLoading: false }));
+    return response.success ? null : failureMessage(response);
+  };
+
+  readonly verifyEmailCode = async (code: string, email: string): Promise<string | null> => {
+    const response = await this.api.post('/auth/verify-email', { email, code }, readSignIn);
+    if (!response.success) return failureMessage(response);
+    if (response.data) await this.signIn(response.data);
+    return null;
+  };
+
+  readonly resendVerificationCode = (email: string): Promise<string | null> =>
+    this.call('/auth/resend-verification', { email });
+
+  readonly forgotPassword = (email: string): Promise<string | null> =>
+    this.call('/auth/forgot-password', { email });
+
+  readonly verifyResetCode = (email: string, code: string): Promise<string | null> =>
+    this.call('/auth/verify-reset-code', { email, code });
+
+  readonly resetPassword = (email: string, code: string, password: string): Promise<string | null> =>
+    this.call('/auth/reset-password', { email, code, password });
+
+  readonly logout = async (): Promise<void> => {
+    this.sessionVersion++;
+    await this.storage.deleteAll();
+    this.publish(AuthState.initial);
+  };
+
+  /** The sign-out after a failed token refresh; does nothing while signed out. */
+  readonly forceLogout = async (): Promise<void> => {
+    if (this.state.user === null) return;
+    this.sessionVersion++;
+    await this.storage.deleteAll();
+    this.publish(AuthState.initial);
+  };
+
+  private async restoreSession(): Promise<void> {
+    const version = this.sessionVersion;
+    try {
+      const token = await this.storage.readToken();
+      if (!token) return;
+      const response = await this.api.get('/users/me', UserModel.fromJson);
+      if (version !== this.sessionVersion) return;
+      if (response.success && response.data) {
+        this.publishUser(response.data);
+      } else if (response.statusCode === 401) {
+        await this.storage.deleteAll();
+      }
+    } catch (error) {
+      if (__DEV__) console.debug(`[AuthNotifier] Session restore failed: ${String(error)}`);
+    }
+  }
+
+  private async signIn({ auth, refreshToken }: SignIn): Promise<void> {
+    this.sessionVersion++;
+    await this.storage.saveToken(auth.token);
+    if (refreshToken) await this.storage.saveRefreshToken(refreshToken);
+    this.publishUser(auth.user);
+  }
+
+  private publishUser(user: UserModel): void {
+    const changed = this.lastUserId !== null && this.lastUserId !== user.id;
+    this.lastUserId = user.id;
+    if (changed) this.onUserChange?.();
+    this.publish(new AuthState({ user }));
+  }
+
+  private async call(path: string, body: Record<string, string>): Promise<string | null> {
+    const response = await this.api.post(path, body);
+    return response.success ? null : failureMessage(response);
+  }
+
+  private publish(next: AuthState): void {
+    this.store.setState(next, true);
+  }
+}
