@@ -1,0 +1,10 @@
+import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-screen';
+import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
+
+export default function ForgotPasswordRoute() {
+  return (
+    <ShellScaffold>
+      <ForgotPasswordScreen />
+    </ShellScaffold>
+  );
+}

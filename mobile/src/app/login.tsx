@@ -1,0 +1,10 @@
+import { LoginScreen } from '@/features/auth/screens/login-screen';
+import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
+
+export default function LoginRoute() {
+  return (
+    <ShellScaffold>
+      <LoginScreen />
+    </ShellScaffold>
+  );
+}

@@ -1,0 +1,10 @@
+import { RegisterScreen } from '@/features/auth/screens/register-screen';
+import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
+
+export default function RegisterRoute() {
+  return (
+    <ShellScaffold>
+      <RegisterScreen />
+    </ShellScaffold>
+  );
+}

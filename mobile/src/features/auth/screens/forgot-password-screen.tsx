@@ -1,0 +1,233 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go } from '@/core/router/navigation';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTheme } from '@/core/theme/app-theme';
+import { showSnack } from '@/core/utils/extensions';
+import { useAuthNotifier } from '@/features/auth/providers/auth-provider';
+import {
+  AppForm,
+  AppTextField,
+  useAppForm,
+  useTextController,
+  type TextController,
+} from '@/shared/widgets/app-text-field';
+import { GradientButton } from '@/shared/widgets/gradient-button';
+
+import { AuthPage, authStyles, TextLink } from './auth-page';
+import { AuthHero } from './auth-hero';
+import {
+  validateConfirmation,
+  validateEmail,
+  validateNewPassword,
+  validateResetCode,
+} from './auth-validators';
+import { CodeField } from './code-field';
+import { useCooldown } from './use-cooldown';
+import { useMountedRef } from './use-mounted-ref';
+import { ResendButton } from './verification-widgets';
+
+/** 0 e-mail, 1 code, 2 new password, 3 done. */
+type ResetStep = 0 | 1 | 2 | 3;
+
+function header(step: ResetStep, email: string): { title: string; subtitle: string } {
+  switch (step) {
+    case 0:
+      return { title: 'Reset Password', subtitle: "Enter your email and we'll send a 6-digit reset code." };
+    case 1:
+      return { title: 'Enter Code', subtitle: `Enter the 6-digit code sent to ${email.trim()}` };
+    case 2:
+      return { title: 'New Password', subtitle: 'Set a new password for your account.' };
+    case 3:
+      return { title: 'All Done!', subtitle: 'Your password has been updated successfully.' };
+  }
+}
+
+type PasswordFieldProps = {
+  controller: TextController;
+  label: string;
+  testID: string;
+  validator: (text: string) => string | undefined;
+};
+
+function PasswordField({ controller, label, testID, validator }: PasswordFieldProps) {
+  const [obscureText, setObscureText] = useState(true);
+  return (
+    <AppTextField
+      controller={controller}
+      label={label}
+      testID={testID}
+      prefixIcon="lock-outline"
+      obscureText={obscureText}
+      suffixIcon={obscureText ? 'visibility-off' : 'visibility'}
+      onSuffixTap={() => setObscureText((value) => !value)}
+      autoCapitalize="none"
+      autoComplete="new-password"
+      textContentType="newPassword"
+      validator={validator}
+    />
+  );
+}
+
+export function ForgotPasswordScreen() {
+  const insets = useSafeAreaInsets();
+  const auth = useAuthNotifier();
+  const mounted = useMountedRef();
+  const [step, setStep] = useState<ResetStep>(0);
+  const emailForm = useAppForm();
+  const codeForm = useAppForm();
+  const passwordForm = useAppForm();
+  const email = useTextController();
+  const code = useTextController();
+  const newPassword = useTextController();
+  const confirmation = useTextController();
+  const [isLoading, setIsLoading] = useState(false);
+  const { cooldown, startCooldown } = useCooldown();
+
+  /** Runs one server step under the busy flag; the answer is handled only while the screen is shown. */
+  const run = async (call: () => Promise<string | null>, onSuccess: () => void) => {
+    setIsLoading(true);
+    const message = await call();
+    if (!mounted.current) return;
+    setIsLoading(false);
+    if (message === null) onSuccess();
+    else showSnack(message, true);
+  };
+
+  const sendResetCode = async () => {
+    if (!emailForm.validate()) return;
+    await run(
+      () => auth.forgotPassword(email.text.trim()),
+      () => {
+        startCooldown();
+        setStep(1);
+      },
+    );
+  };
+
+  const verifyCode = async () => {
+    if (!codeForm.validate()) return;
+    await run(
+      () => auth.verifyResetCode(email.text.trim(), code.text.trim()),
+      () => setStep(2),
+    );
+  };
+
+  const resendCode = async () => {
+    if (cooldown > 0) return;
+    await run(
+      () => auth.forgotPassword(email.text.trim()),
+      () => {
+        startCooldown();
+        showSnack('Reset code resent to your email');
+      },
+    );
+  };
+
+  const resetPassword = async () => {
+    if (!passwordForm.validate()) return;
+    await run(
+      () => auth.resetPassword(email.text.trim(), code.text.trim(), newPassword.text),
+      () => setStep(3),
+    );
+  };
+
+  const { title, subtitle } = header(step, email.text);
+
+  return (
+    <AuthPage>
+      <AuthHero topInset={insets.top} title={title} subtitle={subtitle} shrinkLongTitle />
+      <View style={authStyles.form}>
+        {step === 0 ? (
+          <AppForm form={emailForm}>
+            <AppTextField
+              controller={email}
+              label="Email address"
+              testID="email"
+              prefixIcon="mail-outline"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              validator={validateEmail}
+            />
+            <GradientButton
+              icon="mail-outline"
+              label="Send Reset Code"
+              onPressed={isLoading ? undefined : sendResetCode}
+              isLoading={isLoading}
+            />
+            <TextLink icon="arrow-back" label="Back to Sign In" onPress={() => go('/login')} />
+          </AppForm>
+        ) : null}
+        {step === 1 ? (
+          <AppForm form={codeForm}>
+            <Text style={authStyles.label}>RESET CODE</Text>
+            <CodeField controller={code} validator={validateResetCode} testID="reset-code" />
+            <GradientButton
+              icon="verified"
+              label="Verify Code"
+              onPressed={isLoading ? undefined : verifyCode}
+              isLoading={isLoading}
+            />
+            <ResendButton cooldown={cooldown} disabled={cooldown > 0} onPress={resendCode} />
+            <TextLink icon="edit" label="Change email" bordered onPress={() => setStep(0)} />
+          </AppForm>
+        ) : null}
+        {step === 2 ? (
+          <AppForm form={passwordForm}>
+            <PasswordField
+              controller={newPassword}
+              label="New Password"
+              testID="new-password"
+              validator={validateNewPassword}
+            />
+            <PasswordField
+              controller={confirmation}
+              label="Confirm Password"
+              testID="confirm-password"
+              validator={(text) => validateConfirmation(text, newPassword.text)}
+            />
+            <GradientButton
+              icon="lock-reset"
+              label="Reset Password"
+              onPressed={isLoading ? undefined : resetPassword}
+              isLoading={isLoading}
+            />
+          </AppForm>
+        ) : null}
+        {step === 3 ? (
+          <View style={styles.done}>
+            <View style={styles.doneTile}>
+              <MaterialIcons name="check" size={38} color={AppColors.navy} />
+            </View>
+            <Text style={styles.doneText}>
+              {'Your password has been reset successfully.\nYou can now sign in with your new password.'}
+            </Text>
+            <View style={styles.doneButton}>
+              <GradientButton icon="login" label="Back to Sign In" onPressed={() => go('/login')} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  done: { alignItems: 'center', gap: 18, paddingTop: 12 },
+  doneTile: {
+    width: 76,
+    height: 76,
+    borderRadius: 24,
+    backgroundColor: AppColors.navyContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneText: { ...AppTheme.textStyles.bodyMedium, fontSize: 14, textAlign: 'center' },
+  doneButton: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go, push } from '@/core/router/navigation';
+import { useAuth, useAuthNotifier } from '@/features/auth/providers/auth-provider';
+import { AppForm, AppTextField, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
+import { GradientButton } from '@/shared/widgets/gradient-button';
+
+import { AuthFooterLink, AuthPage, authStyles, TextLink } from './auth-page';
+import { AuthHero } from './auth-hero';
+import { validateEmail, validateRequiredPassword } from './auth-validators';
+import { ErrorBanner } from './error-banner';
+import { useAuthEntrance } from './use-auth-entrance';
+import { useBackToHome } from './use-back-to-home';
+import { useMountedRef } from './use-mounted-ref';
+
+/** Where a refused sign-in leads: the verification screen for an unverified account, else null. */
+function verificationTarget(message: string, email: string): string | null {
+  const lower = message.toLowerCase();
+  return lower.includes('verify') && lower.includes('email')
+    ? `/verify-email?email=${encodeURIComponent(email)}`
+    : null;
+}
+
+function suggestsSignUp(message: string): boolean {
+  const lower = message.toLowerCase();
+  return lower.includes('no account') || lower.includes('sign up');
+}
+
+export function LoginScreen() {
+  const insets = useSafeAreaInsets();
+  const { isLoading } = useAuth();
+  const { login } = useAuthNotifier();
+  const mounted = useMountedRef();
+  const form = useAppForm();
+  const email = useTextController();
+  const password = useTextController();
+  const [obscureText, setObscureText] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [showSignUpHint, setShowSignUpHint] = useState(false);
+  const entrance = useAuthEntrance();
+  useBackToHome();
+
+  const clearError = () => {
+    setError(null);
+    setShowSignUpHint(false);
+  };
+
+  const submit = async () => {
+    clearError();
+    if (!form.validate()) return;
+    const trimmedEmail = email.text.trim();
+    const message = await login(trimmedEmail, password.text);
+    if (!mounted.current) return;
+    if (message === null) {
+      go('/home');
+      return;
+    }
+    const target = verificationTarget(message, trimmedEmail);
+    if (target) {
+      go(target);
+      return;
+    }
+    setError(message);
+    setShowSignUpHint(suggestsSignUp(message));
+  };
+
+  return (
+    <AuthPage>
+      <Animated.View style={entrance.headerStyle} onLayout={entrance.onHeaderLayout}>
+        <AuthHero
+          topInset={insets.top}
+          title="Welcome Back"
+          subtitle="Sign in to access your peptide schedule"
+        />
+      </Animated.View>
+      <Animated.View style={[authStyles.form, entrance.formStyle]} onLayout={entrance.onFormLayout}>
+        <AppForm form={form}>
+          {error !== null ? (
+            <ErrorBanner
+              message={error}
+              showSignUpHint={showSignUpHint}
+              onSignUp={() => go('/register')}
+              onDismiss={clearError}
+            />
+          ) : null}
+          <AppTextField
+            controller={email}
+            label="Email address"
+            testID="email"
+            prefixIcon="mail-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            validator={validateEmail}
+            onChanged={clearError}
+          />
+          <AppTextField
+            controller={password}
+            label="Password"
+            testID="password"
+            prefixIcon="lock-outline"
+            obscureText={obscureText}
+            suffixIcon={obscureText ? 'visibility-off' : 'visibility'}
+            onSuffixTap={() => setObscureText((value) => !value)}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            textContentType="password"
+            validator={validateRequiredPassword}
+            onChanged={clearError}
+            returnKeyType="go"
+            onSubmitEditing={isLoading ? undefined : submit}
+          />
+          <View style={styles.forgotRow}>
+            <TextLink label="Forgot password?" onPress={() => push('/forgot-password')} />
+          </View>
+          <GradientButton
+            icon="login"
+            label="Sign In"
+            onPressed={isLoading ? undefined : submit}
+            isLoading={isLoading}
+          />
+          <AuthFooterLink
+            question="Don't have an account? "
+            label="Create one"
+            onPress={() => go('/register')}
+          />
+        </AppForm>
+      </Animated.View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end', marginTop: -8, marginRight: -12 },
+});

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go } from '@/core/router/navigation';
+import { showSnack } from '@/core/utils/extensions';
+import { useAuth, useAuthNotifier } from '@/features/auth/providers/auth-provider';
+import { AppForm, AppTextField, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
+import { GradientButton } from '@/shared/widgets/gradient-button';
+
+import { AuthFooterLink, AuthPage, authStyles } from './auth-page';
+import { AuthHero } from './auth-hero';
+import { validateEmail, validateNewPassword, validateRequired } from './auth-validators';
+import { useAuthEntrance } from './use-auth-entrance';
+import { useBackToHome } from './use-back-to-home';
+import { useMountedRef } from './use-mounted-ref';
+
+export function RegisterScreen() {
+  const insets = useSafeAreaInsets();
+  const { isLoading } = useAuth();
+  const { register } = useAuthNotifier();
+  const mounted = useMountedRef();
+  const form = useAppForm();
+  const firstName = useTextController();
+  const lastName = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const [obscureText, setObscureText] = useState(true);
+  const entrance = useAuthEntrance();
+  useBackToHome();
+
+  const submit = async () => {
+    if (!form.validate()) return;
+    const trimmedEmail = email.text.trim();
+    const trimmedLastName = lastName.text.trim();
+    const message = await register(
+      trimmedEmail,
+      firstName.text.trim(),
+      trimmedLastName === '' ? null : trimmedLastName,
+      password.text,
+    );
+    if (!mounted.current) return;
+    if (message === null) {
+      go(`/verify-email?email=${encodeURIComponent(trimmedEmail)}&autoSend=1`);
+      showSnack('Verification code sent to your email');
+    } else {
+      showSnack(message, true);
+    }
+  };
+
+  return (
+    <AuthPage>
+      <Animated.View style={entrance.headerStyle} onLayout={entrance.onHeaderLayout}>
+        <AuthHero
+          topInset={insets.top}
+          title="Create Account"
+          subtitle="Start building your peptide schedule today"
+          subtitleLines={1}
+        />
+      </Animated.View>
+      <Animated.View style={[authStyles.form, entrance.formStyle]} onLayout={entrance.onFormLayout}>
+        <AppForm form={form}>
+          <View style={styles.names}>
+            <View style={styles.name}>
+              <AppTextField
+                controller={firstName}
+                label="First name"
+                testID="first-name"
+                prefixIcon="person-outline"
+                autoCapitalize="words"
+                autoComplete="given-name"
+                textContentType="givenName"
+                validator={validateRequired}
+              />
+            </View>
+            <View style={styles.name}>
+              <AppTextField
+                controller={lastName}
+                label="Last name"
+                testID="last-name"
+                prefixIcon="person-outline"
+                autoCapitalize="words"
+                autoComplete="family-name"
+                textContentType="familyName"
+              />
+            </View>
+          </View>
+          <AppTextField
+            controller={email}
+            label="Email address"
+            testID="email"
+            prefixIcon="mail-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            validator={validateEmail}
+          />
+          <AppTextField
+            controller={password}
+            label="Password"
+            testID="password"
+            prefixIcon="lock-outline"
+            obscureText={obscureText}
+            suffixIcon={obscureText ? 'visibility-off' : 'visibility'}
+            onSuffixTap={() => setObscureText((value) => !value)}
+            autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            validator={validateNewPassword}
+          />
+          <View style={styles.gap} />
+          <GradientButton
+            icon="person-add"
+            label="Create Account"
+            onPressed={isLoading ? undefined : submit}
+            isLoading={isLoading}
+          />
+          <AuthFooterLink question="Already have an account? " label="Sign in" onPress={() => go('/login')} />
+        </AppForm>
+      </Animated.View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  names: { flexDirection: 'row', gap: 12 },
+  name: { flex: 1 },
+  gap: { height: 4 },
+});
