@@ -1,0 +1,3 @@
+import { NotFoundPage } from '@/core/router/route-pages';
+
+export default NotFoundPage;

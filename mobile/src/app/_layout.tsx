@@ -1,0 +1,1 @@
+export { VantrelleApp as default } from '@/main';

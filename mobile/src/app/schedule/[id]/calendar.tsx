@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+
+export default function CalendarRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <PlaceholderScreen name="CalendarScreen" params={{ id }} />;
+}

@@ -1,0 +1,41 @@
+import { router, usePathname, type Href } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+import { useIsAuthenticated } from '@/features/auth/providers/auth-provider';
+
+const signedInOnly = new Set(['/schedule', '/schedule/builder', '/community/submit']);
+
+/** Where the guard sends a matched location (the path without query), or null to stay. */
+export function signInRedirect(location: string, signedIn: boolean): string | null {
+  if (!signedIn && signedInOnly.has(location)) return '/login';
+  if (signedIn && location === '/login') return '/home';
+  return null;
+}
+
+/**
+ * Runs the sign-in guard on every change of location and of the signed-in predicate. While a
+ * redirect is pending the page under it is covered, so a guarded page never shows.
+ */
+export function SignInGuard({ children }: { children: ReactNode }) {
+  const location = usePathname();
+  const signedIn = useIsAuthenticated();
+  const target = signInRedirect(location, signedIn);
+
+  useEffect(() => {
+    if (target) router.replace(target as Href);
+  }, [target, location]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {target ? <View style={styles.cover} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.pageBackground },
+});

@@ -1,0 +1,94 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRouter } from '@/core/router/app-router';
+import { queryClient } from '@/core/state/query-client';
+import { AppTheme } from '@/core/theme/app-theme';
+import { appFonts } from '@/core/theme/fonts';
+import { useShellBarHeight } from '@/shared/widgets/shell-scaffold';
+import { SnackHost } from '@/shared/widgets/snack-host';
+
+const navigationBarColor = '#F5F7FA';
+
+const fonts = { ...appFonts, ...MaterialCommunityIcons.font };
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/**
+ * Locks portrait orientation (up and down) and styles the system bars. A platform that refuses the
+ * lock (a browser outside full screen) still runs the app.
+ */
+async function preparePlatform(): Promise<void> {
+  const steps: Promise<unknown>[] = [
+    Promise.resolve().then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT)),
+  ];
+  if (Platform.OS === 'android') {
+    steps.push(
+      Promise.resolve().then(() => NavigationBar.setStyle('dark')),
+      SystemUI.setBackgroundColorAsync(navigationBarColor),
+    );
+  }
+  await Promise.allSettled(steps);
+}
+
+const platformReady = preparePlatform();
+
+function usePlatformReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void platformReady.then(() => shown && setReady(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return ready;
+}
+
+/** The one snack host, floating above the bottom bar when one is on screen. */
+function RootSnackHost() {
+  const barHeight = useShellBarHeight();
+  const insets = useSafeAreaInsets();
+  return <SnackHost bottomOffset={barHeight > 0 ? Math.max(0, barHeight - insets.bottom) : 0} />;
+}
+
+/** The root view: providers, theme and the router, shown once the platform and the fonts are ready. */
+export function VantrelleApp() {
+  const platform = usePlatformReady();
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  const ready = platform && (fontsLoaded || fontError !== null);
+
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <PaperProvider theme={AppTheme.light}>
+            <StatusBar style="dark" />
+            <AppRouter />
+            <RootSnackHost />
+          </PaperProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,120 @@
+// Renders the app's real route tree with stand-ins for the feature screens, and a switchable
+// signed-in predicate for the sign-in guard.
+import { useLocalSearchParams } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useSyncExternalStore } from 'react';
+import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
+
+import { verifyEmailParams } from '@/core/router/route-params';
+import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
+
+let signedIn = false;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Module factory for `jest.mock` of the auth provider: the predicate follows `setSignedIn`. */
+export function mockAuthProvider(actual: object): object {
+  return { ...actual, useIsAuthenticated: () => useSyncExternalStore(subscribe, () => signedIn) };
+}
+
+export function setSignedIn(value: boolean): void {
+  signedIn = value;
+  act(() => listeners.forEach((listener) => listener()));
+}
+
+function stub(name: string) {
+  return function Stub() {
+    const params = useLocalSearchParams();
+    const values = Object.entries(params).map(([key, value]) => `${key}=${String(value)}`);
+    return <Text>{[name, ...values].join(' ')}</Text>;
+  };
+}
+
+function accountStub(name: string) {
+  const Content = stub(name);
+  return function AccountStub() {
+    return (
+      <ShellScaffold>
+        <Content />
+      </ShellScaffold>
+    );
+  };
+}
+
+function VerifyEmailProbe() {
+  return (
+    <ShellScaffold>
+      <Text>{`EmailVerificationScreen ${JSON.stringify(verifyEmailParams(useLocalSearchParams()))}`}</Text>
+    </ShellScaffold>
+  );
+}
+
+const overrides = {
+  '(shell)/home': stub('HomeScreen'),
+  '(shell)/peptides/singles': stub('PeptideListScreen single'),
+  '(shell)/peptides/blends': stub('PeptideListScreen blend'),
+  '(shell)/peptides/categories': stub('PeptideCategoriesScreen'),
+  '(shell)/schedule': stub('MySchedulesScreen'),
+  '(shell)/videos': stub('VideosScreen'),
+  '(shell)/community': stub('CommunityScreen'),
+  login: accountStub('LoginScreen'),
+  register: accountStub('RegisterScreen'),
+  'forgot-password': accountStub('ForgotPasswordScreen'),
+  'verify-email': VerifyEmailProbe,
+  settings: stub('SettingsScreen'),
+  faq: stub('FaqScreen'),
+  about: stub('AboutUsScreen'),
+  'privacy-policy': stub('PrivacyPolicyScreen'),
+  terms: stub('TermsConditionsScreen'),
+  'peptides/[id]': stub('PeptideDetailScreen'),
+  'schedule/builder': stub('ScheduleBuilderScreen'),
+  'schedule/[id]/calendar': stub('CalendarScreen'),
+  'community/submit': stub('SubmitPostScreen'),
+};
+
+/** Renders the app at `initialUrl` and lets start-up and redirects settle. */
+export async function renderApp(initialUrl: string, options: { signedIn?: boolean } = {}) {
+  signedIn = options.signedIn ?? false;
+  const result = renderRouter({ appDir: './src/app', overrides }, { initialUrl });
+  await settle();
+  return result;
+}
+
+/** Flushes pending promises, timers and navigation. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await Promise.resolve();
+    });
+  }
+}
+
+/** Records hardware back handlers so a test can press back as the platform would. */
+export function captureBackHandlers(): { pressBack(): boolean } {
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const index = handlers.lastIndexOf(handler);
+        if (index !== -1) handlers.splice(index, 1);
+      },
+    };
+  });
+  return {
+    pressBack() {
+      let handled = false;
+      act(() => {
+        handled = [...handlers].reverse().some((handler) => handler({} as HardwareBackPressEvent) === true);
+      });
+      return handled;
+    },
+  };
+}
+
+export { screen };
