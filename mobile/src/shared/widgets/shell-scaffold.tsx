@@ -1,8 +1,9 @@
 import { useFocusEffect, useIsFocused, usePathname } from 'expo-router';
 import { type ReactNode, useCallback, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
+import { useHardwareBackToHome } from '@/core/router/back-to-home';
 import { go } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { FlatNavBar, shellTabs } from './flat-nav-bar';
@@ -24,20 +25,6 @@ function useShellLocation(): string {
   const [shown, setShown] = useState(location);
   if (focused && location !== shown) setShown(location);
   return focused ? location : shown;
-}
-
-/** On any tab but Home, Android's back button goes to "/home" instead of leaving the page. */
-function useHardwareBackToHome(index: number): void {
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS === 'web' || index === 0) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        go('/home');
-        return true;
-      });
-      return () => subscription.remove();
-    }, [index]),
-  );
 }
 
 // Web: the tab of the shell on top (null while a page without the bar covers it), and whether the
@@ -98,7 +85,7 @@ function useReportBarHeight(height: number): void {
 /** The frame around the tab screens and the account screens: content above, the bottom bar below. */
 export function ShellScaffold({ children }: { children: ReactNode }) {
   const index = currentIndex(useShellLocation());
-  useHardwareBackToHome(index);
+  useHardwareBackToHome(index !== 0);
   useBrowserBackToHome(index);
   const [barHeight, setBarHeight] = useState(0);
   useReportBarHeight(barHeight);

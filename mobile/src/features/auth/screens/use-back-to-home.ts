@@ -1,8 +1,7 @@
-import { useFocusEffect, useNavigation } from 'expo-router';
-import { useCallback, useLayoutEffect } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { useNavigation } from 'expo-router';
+import { useLayoutEffect } from 'react';
 
-import { go } from '@/core/router/navigation';
+import { useHardwareBackToHome } from '@/core/router/back-to-home';
 
 /** Refuses the platform's back action (Android back, iOS swipe) and goes to "/home" instead. */
 export function useBackToHome(): void {
@@ -12,14 +11,5 @@ export function useBackToHome(): void {
     navigation.setOptions({ gestureEnabled: false });
   }, [navigation]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS === 'web') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        go('/home');
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  useHardwareBackToHome();
 }
