@@ -18,7 +18,11 @@ function subscribe(listener: () => void): () => void {
 
 /** Module factory for `jest.mock` of the auth provider: the predicate follows `setSignedIn`. */
 export function mockAuthProvider(actual: object): object {
-  return { ...actual, useIsAuthenticated: () => useSyncExternalStore(subscribe, () => signedIn) };
+  return {
+    ...actual,
+    useIsAuthenticated: () => useSyncExternalStore(subscribe, () => signedIn),
+    useSessionRestored: () => true,
+  };
 }
 
 export function setSignedIn(value: boolean): void {
@@ -53,7 +57,7 @@ function VerifyEmailProbe() {
   );
 }
 
-const overrides = {
+export const routeStubs = {
   '(shell)/home': stub('HomeScreen'),
   '(shell)/peptides/singles': stub('PeptideListScreen single'),
   '(shell)/peptides/blends': stub('PeptideListScreen blend'),
@@ -79,7 +83,7 @@ const overrides = {
 /** Renders the app at `initialUrl` and lets start-up and redirects settle. */
 export async function renderApp(initialUrl: string, options: { signedIn?: boolean } = {}) {
   signedIn = options.signedIn ?? false;
-  const result = renderRouter({ appDir: './src/app', overrides }, { initialUrl });
+  const result = renderRouter({ appDir: './src/app', overrides: routeStubs }, { initialUrl });
   await settle();
   return result;
 }

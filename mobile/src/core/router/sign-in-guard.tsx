@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
-import { useIsAuthenticated } from '@/features/auth/providers/auth-provider';
+import { useIsAuthenticated, useSessionRestored } from '@/features/auth/providers/auth-provider';
 
 const signedInOnly = new Set(['/schedule', '/schedule/builder', '/community/submit']);
 
@@ -16,12 +16,15 @@ export function signInRedirect(location: string, signedIn: boolean): string | nu
 
 /**
  * Runs the sign-in guard on every change of location and of the signed-in predicate. While a
- * redirect is pending the page under it is covered, so a guarded page never shows.
+ * redirect is pending the page under it is covered, so a guarded page never shows. A guarded page
+ * opened at launch waits, covered, for the stored session, so a signed-in user's deep link holds.
  */
 export function SignInGuard({ children }: { children: ReactNode }) {
   const location = usePathname();
   const signedIn = useIsAuthenticated();
-  const target = signInRedirect(location, signedIn);
+  const restored = useSessionRestored();
+  const waiting = !restored && !signedIn && signedInOnly.has(location);
+  const target = waiting ? null : signInRedirect(location, signedIn);
 
   useEffect(() => {
     if (target) router.replace(target as Href);
@@ -30,7 +33,7 @@ export function SignInGuard({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {target ? <View style={styles.cover} /> : null}
+      {target || waiting ? <View style={styles.cover} /> : null}
     </View>
   );
 }

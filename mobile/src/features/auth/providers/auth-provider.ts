@@ -1,4 +1,4 @@
-import { useStore } from 'zustand';
+import { createStore, useStore } from 'zustand';
 
 import { apiClientProvider, secureStorageProvider } from '@/core/network/providers';
 import { queryClient } from '@/core/state/query-client';
@@ -17,6 +17,8 @@ function forgetPreviousUserData(): void {
 }
 
 let notifier: AuthNotifier | undefined;
+// Whether the start-up restore of the stored session has settled.
+let restoredFlag = createStore<boolean>(() => false);
 
 /** The app-wide session holder, created on first use; its creation starts the session restore. */
 export function authProvider(): AuthNotifier {
@@ -24,6 +26,8 @@ export function authProvider(): AuthNotifier {
     const api = apiClientProvider();
     notifier = new AuthNotifier(api, secureStorageProvider(), { onUserChange: forgetPreviousUserData });
     api.onForceLogout = notifier.forceLogout;
+    const flag = restoredFlag;
+    void notifier.restored.finally(() => flag.setState(true, true));
   }
   return notifier;
 }
@@ -52,6 +56,12 @@ export function useIsAuthenticated(): boolean {
   return useStore(authProvider().store, (state) => state.user !== null);
 }
 
+/** False until the stored session has been restored (or found missing); redraws on change. */
+export function useSessionRestored(): boolean {
+  authProvider();
+  return useStore(restoredFlag);
+}
+
 export function useCurrentUser(): UserModel | null {
   return useStore(authProvider().store, (state) => state.user);
 }
@@ -59,4 +69,5 @@ export function useCurrentUser(): UserModel | null {
 /** Tests only: forgets the session holder, so the next use creates a new one. */
 export function resetAuthForTests(): void {
   notifier = undefined;
+  restoredFlag = createStore<boolean>(() => false);
 }
