@@ -154,7 +154,9 @@ export class ScheduleVariant {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ScheduleVariant && this.name === other.name && valueEquals(this.steps, other.steps);
+    return (
+      other instanceof ScheduleVariant && this.name === other.name && valueEquals(this.steps, other.steps)
+    );
   }
 
   hashCode(): number {

@@ -1,0 +1,432 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { push } from '@/core/router/navigation';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { fontFace } from '@/core/theme/fonts';
+import { titleCase } from '@/core/utils/extensions';
+import {
+  peptideCategoriesProvider,
+  peptideListProvider,
+  usePeptideList,
+} from '@/features/peptides/providers/peptides-provider';
+import { AppReveal } from '@/shared/widgets/app-reveal';
+import {
+  AppEmptyView,
+  AppErrorView,
+  AppLoadingView,
+  type MaterialIconName,
+} from '@/shared/widgets/app-views';
+import { PeptideCard } from '@/shared/widgets/peptide-card';
+
+import { HeroRings } from './hero-rings';
+import { rowRevealDelay } from './peptide-list-screen';
+
+export interface CategoryStyle {
+  icon: MaterialIconName;
+  color: string;
+}
+
+const categoryStyles: Readonly<Record<string, CategoryStyle>> = {
+  'weight management': { icon: 'monitor-weight', color: '#4CAF50' },
+  'recovery and healing': { icon: 'healing', color: '#2196F3' },
+  'sleep optimization': { icon: 'bedtime', color: '#7C4DFF' },
+  'cognitive performance': { icon: 'psychology', color: '#FF9800' },
+  'cognitive perfromance': { icon: 'psychology', color: '#FF9800' },
+  'sexual health and performance': { icon: 'volunteer-activism', color: '#E91E63' },
+  'energy, vitality, and anti-oxidation': { icon: 'bolt', color: '#FF9800' },
+  'energy, vitality, and anit-oxidation': { icon: 'bolt', color: '#FF9800' },
+  'longevity and anti-aging': { icon: 'auto-awesome', color: '#FFD600' },
+  'longevity and anit-aging': { icon: 'auto-awesome', color: '#FFD600' },
+  'muscle growth and gym performance': { icon: 'fitness-center', color: '#FF5722' },
+  'mobility joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
+  'mobilty joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
+  'immune system health': { icon: 'shield', color: '#8BC34A' },
+};
+
+const defaultCategoryStyle: CategoryStyle = { icon: 'science', color: AppColors.emerald };
+
+/** Icon and colour of a category, looked up by its text exactly as received. */
+export function categoryStyle(text: string): CategoryStyle {
+  return categoryStyles[text] ?? defaultCategoryStyle;
+}
+
+const labelCorrections: Readonly<Record<string, string>> = {
+  'cognitive perfromance': 'cognitive performance',
+  'energy, vitality, and anit-oxidation': 'energy, vitality, and anti-oxidation',
+  'longevity and anit-aging': 'longevity and anti-aging',
+  'mobilty joint and back health': 'mobility joint and back health',
+};
+
+/** A category's display text: known misspellings corrected, then title case. */
+export function categoryLabel(text: string): string {
+  return titleCase(labelCorrections[text.toLowerCase()] ?? text);
+}
+
+const homeOrder: readonly string[] = [
+  'recovery',
+  'weight',
+  'cognitive',
+  'sleep',
+  'energy',
+  'mobility|joint',
+  'muscle',
+  'longevity',
+  'immune',
+  'sexual',
+];
+
+/** The position of a category in the home screen's order; 11 for a category no pattern matches. */
+export function homeCategoryRank(text: string): number {
+  const lower = text.toLowerCase();
+  const rank = homeOrder.findIndex((pattern) => pattern.split('|').some((word) => lower.includes(word)));
+  return rank === -1 ? 11 : rank;
+}
+
+/** The categories in the home screen's order, ties by their labels. */
+export function sortCategories(categories: readonly string[]): string[] {
+  return [...categories].sort((a, b) => {
+    const byRank = homeCategoryRank(a) - homeCategoryRank(b);
+    if (byRank !== 0) return byRank;
+    const [labelA, labelB] = [categoryLabel(a), categoryLabel(b)];
+    return labelA < labelB ? -1 : labelA > labelB ? 1 : 0;
+  });
+}
+
+function normalized(text: string): string {
+  return text.replace(/[^a-z0-9]+/g, ' ').trim();
+}
+
+/** The server category a search key stands for: exact, then normalised, then by containment. */
+export function resolveCategory(
+  query: string | null | undefined,
+  categories: readonly string[],
+): string | null {
+  const q = query?.trim().toLowerCase();
+  if (!q) return null;
+  const lower = categories.map((category) => category.toLowerCase());
+  let index = lower.indexOf(q);
+  if (index === -1) {
+    const nq = normalized(q);
+    index = lower.findIndex((category) => normalized(category) === nq);
+  }
+  if (index === -1) index = lower.findIndex((category) => category.includes(q) || q.includes(category));
+  return index === -1 ? null : categories[index];
+}
+
+/** Sizes of the header for a screen width and a selection. */
+export function categoriesHeroLayout(screenWidth: number, selection: string | null) {
+  const long = selection !== null && selection.length >= 25;
+  const narrow = screenWidth < 360;
+  const scale = Math.min(1, Math.max(0.85, screenWidth / 390));
+  return {
+    extraHeight: long ? 16 : 0,
+    titleSize: Math.max(20, 26 * scale - (narrow ? 1 : 0)),
+    subtitleSize: narrow ? 12 : 13,
+    subtitleLines: long ? 6 : 4,
+  };
+}
+
+/** Browse peptides by health concern: a strip of the server's categories and the selected one's peptides. */
+export function PeptideCategoriesScreen({ category }: { category?: string }) {
+  const routeCategory = category?.trim().toLowerCase();
+  const [selection, setSelection] = useState<string | null>(routeCategory ? routeCategory : null);
+  const resolved = useRef(false);
+  const categories = useQuery(peptideCategoriesProvider());
+  const notifier = peptideListProvider();
+  const list = usePeptideList(notifier);
+  const sorted = useMemo(() => {
+    const loaded = categories.data ?? (categories.isError ? [] : null);
+    return loaded ? sortCategories(loaded) : null;
+  }, [categories.data, categories.isError]);
+
+  useEffect(() => {
+    if (resolved.current || sorted === null) return;
+    resolved.current = true;
+    const match = resolveCategory(selection, sorted);
+    setSelection(match);
+    if (match !== null) void notifier.fetch({ category: match });
+  }, [sorted, selection, notifier]);
+
+  const select = (text: string) => {
+    const next = text === selection ? null : text;
+    setSelection(next);
+    void notifier.fetch({ category: next });
+  };
+
+  const showCards = selection !== null && !list.isLoading && list.error === null && list.peptides.length > 0;
+
+  const top = (
+    <View>
+      <CategoriesHero selection={selection} />
+      {sorted === null ? (
+        <View style={styles.stripLoading}>
+          <AppLoadingView message="Loading categories..." />
+        </View>
+      ) : (
+        <CategoryStrip categories={sorted} selection={selection} onSelect={select} />
+      )}
+      {selection !== null ? <ResultHeader selection={selection} total={list.total} /> : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={showCards ? list.peptides : []}
+        keyExtractor={(peptide, index) => `${peptide.id}-${index}`}
+        ListHeaderComponent={top}
+        ListEmptyComponent={
+          <BodyState selection={selection} onRetry={() => void notifier.fetch({ category: selection })} />
+        }
+        renderItem={({ item, index }) => (
+          <AppReveal delay={rowRevealDelay(index)} style={styles.cardSides}>
+            <PeptideCard
+              peptide={item}
+              blendAccent={AppColors.navy}
+              blendGradient={[AppColors.navy, '#2D4BA0']}
+              onTap={() => push(`/peptides/${encodeURIComponent(item.id)}`)}
+            />
+          </AppReveal>
+        )}
+        ItemSeparatorComponent={CardGap}
+        ListHeaderComponentStyle={styles.listHeader}
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={8}
+      />
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+function BodyState({ selection, onRetry }: { selection: string | null; onRetry: () => void }) {
+  const list = usePeptideList(peptideListProvider());
+  let content;
+  if (selection === null) {
+    content = (
+      <AppEmptyView
+        icon="category"
+        title="Pick a health concern"
+        subtitle="Scroll above and tap a category"
+      />
+    );
+  } else if (list.isLoading) {
+    content = <AppLoadingView message="Loading peptides..." />;
+  } else if (list.error !== null) {
+    content = <AppErrorView title="Could not fetch peptides" message={list.error} onRetry={onRetry} />;
+  } else {
+    content = (
+      <AppEmptyView
+        icon="search-off"
+        title={`No peptides found for ${categoryLabel(selection)}`}
+        subtitle="Try another category from the list above"
+      />
+    );
+  }
+  return <View style={styles.bodyState}>{content}</View>;
+}
+
+function CategoriesHero({ selection }: { selection: string | null }) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const layout = categoriesHeroLayout(width, selection);
+  return (
+    <View
+      testID="categories-hero"
+      style={[styles.hero, { height: insets.top + 134 + layout.extraHeight, paddingTop: insets.top + 14 }]}
+    >
+      <HeroRings />
+      <View style={styles.heroBadge}>
+        <MaterialIcons name="category" size={13} color={AppColors.white} />
+        <Text style={styles.heroBadgeText}>Browse by Concern</Text>
+      </View>
+      <Text
+        style={[styles.heroTitle, { fontSize: layout.titleSize, lineHeight: layout.titleSize * 1.15 }]}
+        numberOfLines={2}
+      >
+        Health Categories
+      </Text>
+      <Text
+        testID="categories-subtitle"
+        style={[
+          styles.heroSubtitle,
+          { fontSize: layout.subtitleSize, lineHeight: layout.subtitleSize * 1.3 },
+        ]}
+        numberOfLines={layout.subtitleLines}
+      >
+        {selection === null
+          ? 'Select a concern to find relevant peptides'
+          : `Showing peptides for: ${categoryLabel(selection)}`}
+      </Text>
+    </View>
+  );
+}
+
+function CategoryStrip({
+  categories,
+  selection,
+  onSelect,
+}: {
+  categories: readonly string[];
+  selection: string | null;
+  onSelect: (text: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
+      {categories.map((text) => (
+        <CategoryCard key={text} text={text} selected={text === selection} onPress={() => onSelect(text)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function CategoryCard({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
+  const { icon, color } = categoryStyle(text);
+  const label = categoryLabel(text);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[
+        styles.card,
+        { width: label.length < 38 ? 108 : 132 },
+        selected
+          ? {
+              backgroundColor: withOpacity(color, 0.1),
+              borderWidth: 1.5,
+              borderColor: color,
+              boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 12, color: withOpacity(color, 0.2) }],
+            }
+          : styles.cardIdle,
+      ]}
+    >
+      <View
+        style={[
+          styles.tile,
+          {
+            backgroundColor: withOpacity(color, selected ? 0.16 : 0.1),
+            borderColor: withOpacity(color, selected ? 0.55 : 0.3),
+          },
+        ]}
+      >
+        <MaterialIcons name={icon} size={22} color={color} />
+      </View>
+      <Text
+        style={[
+          styles.cardLabel,
+          selected ? { ...fontFace('PlusJakartaSans', 700), color } : styles.cardLabelIdle,
+        ]}
+        numberOfLines={3}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ResultHeader({ selection, total }: { selection: string; total: number }) {
+  const [width, setWidth] = useState(0);
+  const wide = width >= 360;
+  return (
+    <View
+      testID={wide ? 'result-header-row' : 'result-header-column'}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      style={[styles.resultHeader, wide ? styles.resultRow : styles.resultColumn]}
+    >
+      <Text style={[styles.resultLabel, wide ? styles.resultLabelWide : null]} numberOfLines={wide ? 1 : 2}>
+        {categoryLabel(selection)}
+      </Text>
+      <View style={styles.resultPill}>
+        <Text style={styles.resultPillText}>{`${total} peptides`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  listContent: { flexGrow: 1, paddingBottom: 110 },
+  listHeader: { paddingBottom: 8 },
+  cardSides: { paddingHorizontal: 16 },
+  cardGap: { height: 10 },
+  bodyState: { flex: 1, minHeight: 280 },
+  hero: {
+    backgroundColor: AppColors.emerald,
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  heroBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 5,
+    backgroundColor: withOpacity(AppColors.white, 0.16),
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  heroBadgeText: {
+    ...fontFace('PlusJakartaSans', 600),
+    fontSize: 11,
+    color: AppColors.white,
+    letterSpacing: 0.3,
+  },
+  heroTitle: { ...fontFace('Fraunces', 700), color: AppColors.white, marginTop: 10 },
+  heroSubtitle: { ...fontFace('PlusJakartaSans'), color: withOpacity(AppColors.white, 0.7), marginTop: 4 },
+  stripLoading: { height: 120 },
+  strip: { height: 128, flexGrow: 0, marginTop: 14 },
+  stripContent: { paddingHorizontal: 16, gap: 10, alignItems: 'stretch', paddingVertical: 6 },
+  card: { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 10, alignItems: 'center', gap: 8 },
+  cardIdle: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 10, color: 'rgba(0, 0, 0, 0.06)' }],
+  },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardLabel: { fontSize: 11, lineHeight: 13.75, textAlign: 'center' },
+  cardLabelIdle: { ...fontFace('PlusJakartaSans', 600), color: AppColors.ink },
+  resultHeader: { marginTop: 16, marginHorizontal: 16, gap: 8 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  resultColumn: { alignItems: 'flex-start' },
+  resultLabel: { ...fontFace('Fraunces', 700), fontSize: 18, color: AppColors.ink },
+  resultLabelWide: { flexShrink: 1 },
+  resultPill: {
+    backgroundColor: withOpacity(AppColors.emerald, 0.1),
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  resultPillText: { ...fontFace('PlusJakartaSans', 700), fontSize: 11, color: AppColors.emerald },
+});

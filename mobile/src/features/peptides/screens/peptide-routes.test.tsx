@@ -1,0 +1,56 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import { ApiResponse } from '@/core/network/api-response';
+import type { PeptideListNotifier } from '@/features/peptides/providers/peptides-provider';
+import BlendsRoute from '@/app/(shell)/peptides/blends';
+import SinglesRoute from '@/app/(shell)/peptides/singles';
+
+type Get = (
+  path: string,
+  fromJson?: (data: unknown) => unknown,
+  query?: Record<string, unknown>,
+) => Promise<ApiResponse<unknown>>;
+
+const mockGet = jest.fn<ReturnType<Get>, Parameters<Get>>();
+const mockHolders = new Map<string, PeptideListNotifier>();
+
+jest.mock('@/core/network/providers', () => ({ apiClientProvider: () => ({ get: mockGet }) }));
+jest.mock('@/features/peptides/providers/peptides-provider', () => {
+  const actual = jest.requireActual('@/features/peptides/providers/peptides-provider');
+  return {
+    ...actual,
+    typedPeptideListProvider: (type: string) => {
+      if (!mockHolders.has(type))
+        mockHolders.set(type, new actual.PeptideListNotifier({ get: mockGet }, type));
+      return mockHolders.get(type);
+    },
+  };
+});
+
+beforeEach(() => {
+  mockHolders.clear();
+  mockGet.mockReset();
+  mockGet.mockImplementation(
+    async (_path, fromJson) => new ApiResponse({ success: true, data: fromJson!([]) }),
+  );
+});
+
+const routes = { 'peptides/singles': SinglesRoute, 'peptides/blends': BlendsRoute };
+
+describe('peptide list routes', () => {
+  it('pass the URL category to the singles list', async () => {
+    renderRouter(routes, { initialUrl: '/peptides/singles?category=sleep' });
+    await act(async () => {});
+    expect(mockGet.mock.calls.map((call) => call[2])).toEqual([
+      { limit: 100, type: 'single' },
+      { limit: 100, category: 'sleep', type: 'single' },
+    ]);
+  });
+
+  it('pass the URL search to the blends list', async () => {
+    renderRouter(routes, { initialUrl: '/peptides/blends?search=%20wolverine%20' });
+    await act(async () => {});
+    expect(screen.getByLabelText('Search blends…').props.value).toBe('wolverine');
+    expect(mockGet.mock.calls.at(-1)?.[2]).toEqual({ limit: 100, search: 'wolverine', type: 'blend' });
+  });
+});
