@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { ensureWebBuild, root, webDist } from './web-build.mjs';
 
 ensureWebBuild();
-const server = spawn('npx', ['tsx', 'src/main.ts'], {
+// Node itself (not npx) runs the server, so SIGINT/SIGTERM reach it and its graceful shutdown runs.
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
   env: { WEB_DIST: webDist, ...process.env },

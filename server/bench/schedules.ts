@@ -1,0 +1,148 @@
+/**
+ * Schedule timings against the real server in its own process, on loopback, over the seeded catalogue:
+ * generating a 10-slot, 104-week schedule (14,560 events), a one-month PDF, and a month of a 10-slot calendar at
+ * 32 connections. PGlite in memory, and PostgreSQL when BENCH_DATABASE_URL is set.
+ * Run: npx tsx bench/schedules.ts
+ */
+import { measure, printTable, startServer, type Figures } from './harness.js';
+
+const SEQUENTIAL_RUNS = 20;
+const EVERY_DAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+type Call = (method: string, route: string, body?: unknown) => Promise<Response>;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+function timings(name: string, values: number[]): Figures {
+  const sorted = [...values].sort((a, b) => a - b);
+  const round = (n: number) => Math.round(n * 10) / 10;
+  return {
+    name,
+    requestsPerSecond: Math.round(1000 / (values.reduce((a, b) => a + b, 0) / values.length)),
+    p50: round(percentile(sorted, 50)),
+    p99: round(percentile(sorted, 99)),
+    errors: 0,
+  };
+}
+
+async function timed(call: () => Promise<Response>): Promise<number> {
+  const start = performance.now();
+  const response = await call();
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return performance.now() - start;
+}
+
+/** Registers and verifies a user through the API and the development outbox; returns its access token. */
+async function signIn(base: string): Promise<string> {
+  const email = `bench-schedules-${Date.now()}@example.test`;
+  const post = (route: string, body: unknown) =>
+    fetch(`${base}/api${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/auth/register', { email, password: 'bench password', firstName: 'Bench' });
+  await post('/auth/resend-verification', { email });
+  const outbox = (await (await fetch(`${base}/api/dev/outbox`)).json()) as {
+    data: { to: string; text: string }[];
+  };
+  const code = /\b\d{6}\b/.exec(outbox.data.filter((mail) => mail.to === email).at(-1)!.text)![0];
+  const verified = (await (await post('/auth/verify-email', { email, code })).json()) as {
+    data: { token: string };
+  };
+  return verified.data.token;
+}
+
+async function createSchedule(
+  call: Call,
+  durationWeeks: number,
+  slots: Record<string, unknown>[],
+): Promise<string> {
+  const created = await (
+    await call('POST', '/schedules', { name: 'Bench', startDate: '2025-03-03', durationWeeks })
+  ).json();
+  const id: string = created.data.id;
+  for (const [i, slot] of slots.entries()) {
+    const answer = await call('POST', `/schedules/${id}/items`, {
+      position: i + 1,
+      isOverridden: false,
+      ...slot,
+    });
+    if (!answer.ok) throw new Error(`item answered ${answer.status}`);
+  }
+  return id;
+}
+
+async function runAgainst(label: string, databaseUrl: string | undefined, port: number): Promise<void> {
+  const server = await startServer(port, databaseUrl);
+  try {
+    const token = await signIn(server.url);
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const call: Call = (method, route, body) =>
+      fetch(`${server.url}/api${route}`, { method, headers, body: JSON.stringify(body ?? {}) });
+    const catalogue = (await (await fetch(`${server.url}/api/peptides?limit=10`)).json()) as {
+      data: { id: string }[];
+    };
+    const peptideIds = catalogue.data.map((peptide) => peptide.id);
+
+    // Every slot every day, AM and PM, without rest: 10 x 728 x 2 = 14,560 events.
+    const heaviest = await createSchedule(
+      call,
+      104,
+      peptideIds.map((peptideId) => ({
+        peptideId,
+        timeOfDay: 'BOTH',
+        isOverridden: true,
+        overrideTimeOfDay: 'BOTH',
+        overrideDaysOfWeek: EVERY_DAY,
+        overrideRestWeeks: 0,
+      })),
+    );
+    // The catalogue's own frequencies, cycles and escalation, at mixed times of day.
+    const times = ['AM', 'PM', 'BOTH', 'AM', 'PM'];
+    const mixed = await createSchedule(
+      call,
+      12,
+      peptideIds.map((peptideId, i) => ({ peptideId, timeOfDay: times[i % times.length] })),
+    );
+
+    const generation: number[] = [];
+    for (let i = 0; i < SEQUENTIAL_RUNS; i++) {
+      generation.push(await timed(() => call('POST', `/schedules/${heaviest}/generate`)));
+    }
+    await call('POST', `/schedules/${mixed}/generate`);
+    const pdf: number[] = [];
+    for (let i = 0; i < SEQUENTIAL_RUNS; i++) {
+      pdf.push(
+        await timed(() => fetch(`${server.url}/api/pdf/schedules/${heaviest}?months=2025-03`, { headers })),
+      );
+    }
+
+    const auth = { authorization: headers.authorization };
+    printTable(`${label}: schedules`, [
+      timings('generate 10 slots x 104 weeks (14,560 events), sequential', generation),
+      timings('one-month PDF of that schedule (620 events), sequential', pdf),
+      await measure(
+        'month of a 10-slot catalogue schedule, 32 connections',
+        `${server.url}/api/schedules/${mixed}/calendar?month=2025-03`,
+        { headers: auth },
+      ),
+      await measure(
+        'month of the 14,560-event schedule (620 events), 32 connections',
+        `${server.url}/api/schedules/${heaviest}/calendar?month=2025-03`,
+        { headers: auth },
+      ),
+    ]);
+    console.log(
+      'Limits: generation under 500 ms, one-month PDF under 300 ms, calendar month p99 under 25 ms.',
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+await runAgainst('PGlite (in memory)', 'memory://', 4830);
+if (process.env.BENCH_DATABASE_URL) await runAgainst('PostgreSQL', process.env.BENCH_DATABASE_URL, 4840);

@@ -1,0 +1,5 @@
+export * from './users.js';
+export * from './auth.js';
+export * from './peptides.js';
+export * from './community.js';
+export * from './schedules.js';

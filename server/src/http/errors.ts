@@ -1,0 +1,25 @@
+export interface ErrorDetail {
+  path: string;
+  message: string;
+}
+
+/** A failure answered to the client as it stands: status, user-facing sentence, optional field details. */
+export class AppError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly details?: ErrorDetail[],
+  ) {
+    super(message);
+    this.name = 'AppError';
+  }
+}
+
+export const serverFaultMessage = 'Something went wrong on our side.';
+export const unauthorizedMessage = 'Please sign in to continue.';
+
+export const notFound = (message: string) => new AppError(404, message);
+export const badRequest = (message: string) => new AppError(400, message);
+export const unauthorized = (message = unauthorizedMessage) => new AppError(401, message);
+export const conflict = (message: string) => new AppError(409, message);
+export const tooManyRequests = (message: string) => new AppError(429, message);

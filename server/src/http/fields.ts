@@ -1,0 +1,102 @@
+import { z } from 'zod';
+
+/** Schema builders whose messages a user can read as they stand. */
+
+interface TextOptions {
+  min?: number;
+  max: number;
+}
+
+/** NUL cannot be stored in PostgreSQL text and never belongs in a form field. */
+const hasNoNul = (value: string) => !value.includes('\u0000');
+const nulMessage = (label: string) => `${label} contains a character that is not allowed`;
+
+const characters = (count: number) =>
+  count === 1 ? '1 character' : `${count.toLocaleString('en-US')} characters`;
+
+function textBase(label: string) {
+  return z.string({
+    error: (issue) =>
+      issue.input === undefined || issue.input === null ? `${label} is required` : `${label} must be text`,
+  });
+}
+
+/** Trimmed text between `min` (default 1) and `max` characters. */
+export function text(label: string, { min = 1, max }: TextOptions) {
+  return textBase(label)
+    .trim()
+    .min(min, min === 1 ? `${label} is required` : `${label} must have at least ${characters(min)}`)
+    .max(max, `${label} must have at most ${characters(max)}`)
+    .refine(hasNoNul, nulMessage(label));
+}
+
+/** Absent, null or empty after trimming all read as undefined. */
+export function optionalText(label: string, max: number) {
+  return z
+    .string({ error: `${label} must be text` })
+    .trim()
+    .max(max, `${label} must have at most ${characters(max)}`)
+    .refine(hasNoNul, nulMessage(label))
+    .nullish()
+    .transform((value) => (value ? value : undefined));
+}
+
+/** Absent or empty after trimming reads as undefined (for query filters). */
+export function filterText(label: string, max: number) {
+  return z
+    .string({ error: `${label} must be text` })
+    .trim()
+    .max(max, `${label} must have at most ${characters(max)}`)
+    .refine(hasNoNul, nulMessage(label))
+    .optional()
+    .transform((value) => (value ? value : undefined));
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const email = () =>
+  textBase('Email')
+    .trim()
+    .toLowerCase()
+    .min(1, 'Email is required')
+    .max(254, 'Email must have at most 254 characters')
+    .regex(emailPattern, 'Enter a valid email address')
+    .refine(hasNoNul, 'Enter a valid email address');
+
+export const password = () =>
+  textBase('Password')
+    .min(8, 'Password must have at least 8 characters')
+    .max(256, 'Password must have at most 256 characters');
+
+export const code = () =>
+  textBase('Code')
+    .trim()
+    .regex(/^\d{6}$/, 'Code must be 6 digits');
+
+export function tagList(label: string, maxItems: number, maxLength: number) {
+  return z
+    .array(text(`Each ${label.toLowerCase()}`, { max: maxLength }), {
+      error: `${label} must be a list of texts`,
+    })
+    .max(maxItems, `${label} may hold at most ${maxItems} entries`)
+    .nullish()
+    .transform((value) => value ?? []);
+}
+
+export function limit(max: number, fallback: number) {
+  return z.coerce
+    .number({ error: `Limit must be a whole number from 1 to ${max}` })
+    .int(`Limit must be a whole number from 1 to ${max}`)
+    .min(1, `Limit must be a whole number from 1 to ${max}`)
+    .max(max, `Limit must be a whole number from 1 to ${max}`)
+    .default(fallback);
+}
+
+/** A JSON object body; a missing body or another JSON value gets one readable message. */
+export function body<T extends z.ZodRawShape>(shape: T) {
+  return z.object(shape, { error: 'Send the fields as a JSON object' });
+}
+
+export function query<T extends z.ZodRawShape>(shape: T) {
+  return z.object(shape);
+}

@@ -1,0 +1,46 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const missingBuildPage = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Vantrelle</title></head>
+<body style="font-family: system-ui, sans-serif; max-width: 36rem; margin: 3rem auto; padding: 0 1rem; line-height: 1.5">
+<h1>The web build is missing</h1>
+<p>The server is running and its API answers under <code>/api</code>, but the exported web app was not found.</p>
+<p>Build it from the repository root with <code>npm run export:web -w mobile</code>, then reload this page. <code>npm start</code> builds it when needed.</p>
+</body>
+</html>
+`;
+
+/**
+ * Serves the exported web app at `/`; every other GET outside `/api` that is not one of its files gets its
+ * index.html, so each route of the app opens by its address.
+ */
+export async function installWebApp(
+  app: FastifyInstance,
+  webDist: string,
+): Promise<(reply: FastifyReply) => Promise<FastifyReply>> {
+  const indexFile = path.join(webDist, 'index.html');
+  if (!existsSync(indexFile)) {
+    app.log.warn({ webDist }, 'web build not found');
+    return async (reply) => reply.code(200).type('text/html; charset=utf-8').send(missingBuildPage);
+  }
+  await app.register(fastifyStatic, {
+    root: webDist,
+    wildcard: true,
+    index: ['index.html'],
+    setHeaders: (response, filePath) => {
+      if (filePath.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache');
+      else if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
+        response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
+  return async (reply) => {
+    const html = await readFile(indexFile);
+    return reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+  };
+}

@@ -1,0 +1,57 @@
+import { buildApp } from './app.js';
+import { loadSettings } from './config.js';
+import { openDatabase } from './db/connection.js';
+import { seedIfEmpty } from './seed/seed.js';
+
+const settings = loadSettings();
+const database = await openDatabase(settings.databaseUrl);
+const app = await buildApp(settings, database.db, { listen: database.listen });
+
+const seeded = await seedIfEmpty(database.db);
+if (seeded > 0) {
+  app.catalogue.invalidate();
+  app.log.info({ peptides: seeded }, 'loaded the sample catalogue');
+}
+
+const housekeeping = async () => {
+  try {
+    await app.authService.removeStaleAccounts();
+    await app.authService.removeDeadTokens();
+  } catch (error) {
+    app.log.error({ err: error }, 'housekeeping failed');
+  }
+};
+await housekeeping();
+const timer = setInterval(housekeeping, 60 * 60 * 1000);
+timer.unref();
+
+let stopping = false;
+async function shutdown(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  app.log.info({ signal }, 'shutting down');
+  clearInterval(timer);
+  const forced = setTimeout(() => {
+    app.log.error('in-flight requests did not finish in time');
+    process.exit(1);
+  }, 15_000);
+  forced.unref();
+  try {
+    await app.close();
+    await database.close();
+    process.exit(0);
+  } catch (error) {
+    app.log.error({ err: error }, 'shutdown failed');
+    process.exit(1);
+  }
+}
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
+process.on('SIGINT', () => void shutdown('SIGINT'));
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  app.log.error({ err: error }, 'could not start listening');
+  await database.close();
+  process.exit(1);
+}

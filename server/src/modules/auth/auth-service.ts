@@ -1,0 +1,145 @@
+import { and, eq, lt, sql } from 'drizzle-orm';
+import type { Database } from '../../db/connection.js';
+import { refreshTokens, users, type UserRow } from '../../db/schema/index.js';
+import { AppError, conflict, notFound, unauthorized } from '../../http/errors.js';
+import type { Mailer } from '../mail/mailer.js';
+import { resetMail, verificationMail } from '../mail/messages.js';
+import { toUserJson, type UserJson } from '../users/user-json.js';
+import type { AccessTokens } from './access-token.js';
+import { EmailCodes } from './codes.js';
+import { authMessages } from './messages.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+import { RefreshTokens } from './refresh-tokens.js';
+
+export interface Session {
+  token: string;
+  refreshToken: string;
+  user: UserJson;
+}
+
+export interface Registration {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName?: string | undefined;
+}
+
+const unverifiedLifetime = sql.raw(`now() - interval '24 hours'`);
+
+export class AuthService {
+  private readonly codes: EmailCodes;
+  private readonly refreshTokens: RefreshTokens;
+
+  constructor(
+    private readonly db: Database,
+    private readonly accessTokens: AccessTokens,
+    private readonly mailer: Mailer,
+    codeSecret: string,
+  ) {
+    this.codes = new EmailCodes(db, codeSecret);
+    this.refreshTokens = new RefreshTokens(db);
+  }
+
+  /** Creates the unverified account; the first code is asked for by the verification screen. */
+  async register({ email, password, firstName, lastName }: Registration): Promise<void> {
+    await this.removeStaleAccounts();
+    if (await this.findUser(email)) throw conflict(authMessages.emailTaken);
+    const passwordHash = await hashPassword(password);
+    const created = await this.db
+      .insert(users)
+      .values({ email, passwordHash, firstName, lastName: lastName ?? null })
+      .onConflictDoNothing()
+      .returning({ id: users.id });
+    if (created.length === 0) throw conflict(authMessages.emailTaken);
+  }
+
+  async login(email: string, password: string): Promise<Session> {
+    const user = await this.findUser(email);
+    if (!user) throw unauthorized(authMessages.noAccount);
+    if (!(await verifyPassword(user.passwordHash, password))) throw unauthorized(authMessages.wrongPassword);
+    if (!user.isVerified) throw new AppError(403, authMessages.notVerified);
+    return this.startSession(user);
+  }
+
+  async resendVerification(email: string): Promise<void> {
+    const user = await this.findUser(email);
+    if (!user) throw notFound(authMessages.noAccount);
+    if (user.isVerified) throw conflict(authMessages.alreadyVerified);
+    const code = await this.codes.issue(email, 'verify');
+    await this.mailer.send(verificationMail(email, code!));
+  }
+
+  async verifyEmail(email: string, code: string): Promise<Session> {
+    const user = await this.findUser(email);
+    if (!user) throw notFound(authMessages.noAccount);
+    if (user.isVerified) throw conflict(authMessages.alreadyVerified);
+    await this.codes.check(email, 'verify', code, true);
+    const [verified] = await this.db
+      .update(users)
+      .set({ isVerified: true, updatedAt: sql`now()` })
+      .where(eq(users.id, user.id))
+      .returning();
+    return this.startSession(verified!);
+  }
+
+  /** Same answer and timing whether or not the address has an account. */
+  async forgotPassword(email: string): Promise<void> {
+    const user = await this.findUser(email);
+    const code = await this.codes.issue(email, 'reset', user !== undefined);
+    if (user && code) this.mailer.sendLater(resetMail(email, code));
+  }
+
+  verifyResetCode(email: string, code: string): Promise<void> {
+    return this.codes.check(email, 'reset', code, false);
+  }
+
+  /** Uses the code up, sets the password, verifies the address and ends every session. */
+  async resetPassword(email: string, code: string, password: string): Promise<void> {
+    await this.codes.check(email, 'reset', code, true);
+    const passwordHash = await hashPassword(password);
+    await this.db.transaction(async (tx) => {
+      const [user] = await tx
+        .update(users)
+        .set({ passwordHash, isVerified: true, updatedAt: sql`now()` })
+        .where(eq(users.email, email))
+        .returning({ id: users.id });
+      if (!user) throw new AppError(400, authMessages.codeExpired);
+      await tx
+        .update(refreshTokens)
+        .set({ revokedAt: sql`now()` })
+        .where(and(eq(refreshTokens.userId, user.id), sql`${refreshTokens.revokedAt} is null`));
+    });
+  }
+
+  async refresh(token: string): Promise<{ token: string; refreshToken: string }> {
+    const rotated = await this.refreshTokens.rotate(token);
+    return { token: await this.accessTokens.sign(rotated.userId), refreshToken: rotated.refreshToken };
+  }
+
+  /** Unverified accounts older than a day are removed, which frees their address. */
+  async removeStaleAccounts(): Promise<void> {
+    await this.db
+      .delete(users)
+      .where(and(eq(users.isVerified, false), lt(users.createdAt, unverifiedLifetime)));
+  }
+
+  /** Drops refresh tokens that can no longer be used. */
+  async removeDeadTokens(): Promise<void> {
+    await this.db.delete(refreshTokens).where(lt(refreshTokens.expiresAt, sql`now()`));
+  }
+
+  private async findUser(email: string): Promise<UserRow | undefined> {
+    const [user] = await this.db.select().from(users).where(eq(users.email, email));
+    if (user && !user.isVerified && user.createdAt.getTime() < Date.now() - 24 * 60 * 60 * 1000)
+      return undefined;
+    return user;
+  }
+
+  private async startSession(user: UserRow): Promise<Session> {
+    const [token, refreshToken] = await Promise.all([
+      this.accessTokens.sign(user.id),
+      this.refreshTokens.create(user.id),
+    ]);
+    return { token, refreshToken, user: toUserJson(user) };
+  }
+}

@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify';
+import { unauthorized } from '../../http/errors.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `requireUser`; null on routes that do not ask for a user. */
+    userId: string | null;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1]! : null;
+}
+
+/**
+ * onRequest hook for routes that need a signed-in user: answers 401 before the body is read or validated,
+ * otherwise sets `request.userId`.
+ */
+export async function requireUser(request: FastifyRequest): Promise<void> {
+  const token = bearerToken(request);
+  const userId = token ? await request.server.accessTokens.verify(token) : null;
+  if (!userId) throw unauthorized();
+  request.userId = userId;
+}
+
+/** The signed-in user's id on a route guarded by `requireUser`. */
+export function currentUserId(request: FastifyRequest): string {
+  if (!request.userId) throw unauthorized();
+  return request.userId;
+}

@@ -1,0 +1,37 @@
+import { z } from 'zod';
+import { envelope } from '../../http/envelope.js';
+import { body, code, email, optionalText, password, text } from '../../http/fields.js';
+import { userSchema } from '../users/user-json.js';
+
+export const registerBody = body({
+  email: email(),
+  password: password(),
+  firstName: text('First name', { max: 80 }),
+  lastName: optionalText('Last name', 80),
+});
+
+export const loginBody = body({
+  email: email(),
+  password: z
+    .string({ error: 'Password is required' })
+    .min(1, 'Password is required')
+    .max(256, 'Password must have at most 256 characters'),
+});
+export const emailBody = body({ email: email() });
+export const codeBody = body({ email: email(), code: code() });
+export const resetBody = body({ email: email(), code: code(), password: password() });
+export const refreshBody = body({
+  refreshToken: z
+    .string({ error: 'Refresh token is required' })
+    .min(1, 'Refresh token is required')
+    .max(200, 'Refresh token is not valid'),
+});
+
+export const sessionEnvelope = envelope(
+  z.object({ token: z.string(), refreshToken: z.string(), user: userSchema }),
+);
+export const refreshAnswer = z.object({
+  success: z.literal(true),
+  token: z.string(),
+  refreshToken: z.string(),
+});

@@ -1,0 +1,34 @@
+import { z } from 'zod';
+import { body, filterText, limit, optionalText, query, tagList, text } from '../../http/fields.js';
+
+export const feedQuery = query({
+  limit: limit(100, 30),
+  search: filterText('Search', 200),
+  peptideName: filterText('Peptide name', 200),
+  benefit: filterText('Benefit', 100),
+  sideEffect: filterText('Side effect', 100),
+});
+
+export const newPostBody = body({
+  peptideId: z
+    .string({ error: 'Choose the peptide the post is about' })
+    .trim()
+    .min(1, 'Choose the peptide the post is about')
+    .max(64, 'Peptide not found'),
+  title: text('Title', { min: 5, max: 300 }),
+  content: text('Content', { min: 10, max: 10_000 }),
+  doseUsed: optionalText('Dose used', 200),
+  durationUsed: optionalText('Duration used', 200),
+  benefitsTags: tagList('Benefit tags', 50, 100),
+  sideEffectsTags: tagList('Side effect tags', 50, 100),
+});
+
+export const protocolRequestBody = body({
+  peptideName: text('Peptide name', { min: 2, max: 120 }),
+  goal: text('Goal', { min: 5, max: 500 }),
+  details: text('Details', { min: 10, max: 5_000 }),
+});
+
+export type FeedQuery = z.infer<typeof feedQuery>;
+export type NewPost = z.infer<typeof newPostBody>;
+export type ProtocolRequest = z.infer<typeof protocolRequestBody>;

@@ -1,0 +1,101 @@
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+import type { FastifyBaseLogger } from 'fastify';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface OutboxEntry extends MailMessage {
+  createdAt: string;
+}
+
+export interface Transport {
+  deliver(message: MailMessage): Promise<void>;
+}
+
+/** Development outbox: messages kept in memory or as JSON files, read back oldest first. */
+export interface Outbox extends Transport {
+  list(): Promise<OutboxEntry[]>;
+}
+
+export function memoryOutbox(): Outbox {
+  const entries: OutboxEntry[] = [];
+  return {
+    async deliver(message) {
+      entries.push({ ...message, createdAt: new Date().toISOString() });
+    },
+    async list() {
+      return [...entries];
+    },
+  };
+}
+
+export function fileOutbox(directory: string): Outbox {
+  let sequence = 0;
+  return {
+    async deliver(message) {
+      await mkdir(directory, { recursive: true, mode: 0o700 });
+      const createdAt = new Date().toISOString();
+      sequence += 1;
+      const name = `${Date.now().toString().padStart(15, '0')}-${process.pid}-${String(sequence).padStart(6, '0')}.json`;
+      await writeFile(path.join(directory, name), JSON.stringify({ ...message, createdAt }, null, 2), {
+        mode: 0o600,
+      });
+    },
+    async list() {
+      let names: string[];
+      try {
+        names = (await readdir(directory)).filter((name) => name.endsWith('.json')).sort();
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+        throw error;
+      }
+      const entries = await Promise.all(
+        names.map(
+          async (name) => JSON.parse(await readFile(path.join(directory, name), 'utf8')) as OutboxEntry,
+        ),
+      );
+      return entries;
+    },
+  };
+}
+
+export function smtpTransport(url: string, from: string): Transport {
+  const transporter = nodemailer.createTransport(url);
+  return {
+    async deliver(message) {
+      await transporter.sendMail({ from, to: message.to, subject: message.subject, text: message.text });
+    },
+  };
+}
+
+/** Sends mail now or in the background; `settled()` waits for background sends (used by the outbox list). */
+export class Mailer {
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(
+    private readonly transport: Transport,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  send(message: MailMessage): Promise<void> {
+    return this.transport.deliver(message);
+  }
+
+  /** Sends without making the caller wait, so the answer's timing does not depend on it. */
+  sendLater(message: MailMessage): void {
+    const sending = this.transport.deliver(message).catch((error: unknown) => {
+      this.log.error({ err: error, subject: message.subject }, 'sending mail failed');
+    });
+    this.pending.add(sending);
+    void sending.finally(() => this.pending.delete(sending));
+  }
+
+  async settled(): Promise<void> {
+    await Promise.all([...this.pending]);
+  }
+}

@@ -1,0 +1,179 @@
+import { asc } from 'drizzle-orm';
+import type { Database } from '../../db/connection.js';
+import { dosingSteps, peptides, peptideVariants } from '../../db/schema/index.js';
+import { peptideSchema, type DosingStepJson, type PeptideJson } from './peptide-json.js';
+
+export interface PeptideFilter {
+  limit: number;
+  type?: string | undefined;
+  search?: string | undefined;
+  category?: string | undefined;
+}
+
+interface Entry {
+  peptide: PeptideJson;
+  json: string;
+  nameLower: string;
+  titleLower: string;
+  categoriesLower: string[];
+}
+
+interface Snapshot {
+  entries: Entry[];
+  byId: Map<string, Entry>;
+  categoriesBody: string;
+  listBodies: Map<string, string>;
+}
+
+export const peptideNotFound = 'Peptide not found.';
+
+const maxCachedLists = 500;
+
+/**
+ * The catalogue, read once and kept serialized in memory until `invalidate()` (the catalogue only
+ * changes by seeding). List answers are cached per query as ready JSON text.
+ */
+export class Catalogue {
+  private snapshot: Promise<Snapshot> | null = null;
+
+  constructor(private readonly db: Database) {}
+
+  invalidate(): void {
+    this.snapshot = null;
+  }
+
+  /** The `{"success": true, "data": […], "total": n}` text for a query. */
+  async listBody(filter: PeptideFilter): Promise<string> {
+    const snapshot = await this.load();
+    const key = JSON.stringify([
+      filter.limit,
+      filter.type,
+      filter.search?.toLowerCase(),
+      filter.category?.toLowerCase(),
+    ]);
+    const cached = snapshot.listBodies.get(key);
+    if (cached) return cached;
+    const matches = snapshot.entries.filter(matcher(filter));
+    const page = matches.slice(0, filter.limit).map((entry) => entry.json);
+    const body = `{"success":true,"data":[${page.join(',')}],"total":${matches.length}}`;
+    if (snapshot.listBodies.size >= maxCachedLists) snapshot.listBodies.clear();
+    snapshot.listBodies.set(key, body);
+    return body;
+  }
+
+  async detailBody(id: string): Promise<string | null> {
+    const entry = (await this.load()).byId.get(id);
+    return entry ? `{"success":true,"data":${entry.json}}` : null;
+  }
+
+  async categoriesBody(): Promise<string> {
+    return (await this.load()).categoriesBody;
+  }
+
+  /** One peptide with its variants and steps, or null. */
+  async find(id: string): Promise<PeptideJson | null> {
+    return (await this.load()).byId.get(id)?.peptide ?? null;
+  }
+
+  private load(): Promise<Snapshot> {
+    if (!this.snapshot) {
+      const loading = readCatalogue(this.db).then(buildSnapshot);
+      loading.catch(() => {
+        if (this.snapshot === loading) this.snapshot = null;
+      });
+      this.snapshot = loading;
+    }
+    return this.snapshot;
+  }
+}
+
+function matcher({ type, search, category }: PeptideFilter): (entry: Entry) => boolean {
+  const searchLower = search?.toLowerCase();
+  const categoryLower = category?.toLowerCase();
+  return (entry) =>
+    (type === undefined || entry.peptide.type === type) &&
+    (searchLower === undefined ||
+      entry.nameLower.includes(searchLower) ||
+      entry.titleLower.includes(searchLower)) &&
+    (categoryLower === undefined || entry.categoriesLower.includes(categoryLower));
+}
+
+function buildSnapshot(list: PeptideJson[]): Snapshot {
+  const entries = list.map((peptide) => {
+    const checked = peptideSchema.parse(peptide);
+    return {
+      peptide: checked,
+      json: JSON.stringify(checked),
+      nameLower: checked.name.toLowerCase(),
+      titleLower: checked.protocolTitle.toLowerCase(),
+      categoriesLower: checked.healthCategories.map((category) => category.toLowerCase()),
+    };
+  });
+  const categories = [...new Set(list.flatMap((peptide) => peptide.healthCategories))].sort((a, b) =>
+    a.localeCompare(b),
+  );
+  return {
+    entries,
+    byId: new Map(entries.map((entry) => [entry.peptide.id, entry])),
+    categoriesBody: JSON.stringify({ success: true, data: categories }),
+    listBodies: new Map(),
+  };
+}
+
+const byName = (a: { name: string; id: string }, b: { name: string; id: string }) =>
+  a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }) ||
+  a.name.localeCompare(b.name) ||
+  a.id.localeCompare(b.id);
+
+async function readCatalogue(db: Database): Promise<PeptideJson[]> {
+  const [peptideRows, variantRows, stepRows] = await Promise.all([
+    db.select().from(peptides),
+    db.select().from(peptideVariants).orderBy(asc(peptideVariants.position)),
+    db.select().from(dosingSteps).orderBy(asc(dosingSteps.stepOrder)),
+  ]);
+  const stepsByVariant = new Map<string, typeof stepRows>();
+  for (const step of stepRows) {
+    const steps = stepsByVariant.get(step.variantId) ?? [];
+    steps.push(step);
+    stepsByVariant.set(step.variantId, steps);
+  }
+  const variantsByPeptide = new Map<string, PeptideJson['scheduleVariants']>();
+  for (const variant of variantRows) {
+    const steps: DosingStepJson[] = (stepsByVariant.get(variant.id) ?? []).map((step) => ({
+      id: step.id,
+      scheduleName: variant.name,
+      stepOrder: step.stepOrder,
+      weekRangeLabel: step.weekRangeLabel,
+      weekStart: step.weekStart,
+      weekEnd: step.weekEnd,
+      dailyDoseLabel: step.dailyDoseLabel,
+      dailyDoseMcg: step.dailyDoseMcg,
+      unitsPerInjection: step.unitsPerInjection,
+      volumeMl: step.volumeMl,
+    }));
+    const variants = variantsByPeptide.get(variant.peptideId) ?? [];
+    variants.push({ name: variant.name, steps });
+    variantsByPeptide.set(variant.peptideId, variants);
+  }
+  return peptideRows
+    .map((row) => ({
+      id: row.id,
+      name: row.name,
+      mgAmount: row.mgAmount,
+      protocolTitle: row.protocolTitle,
+      type: row.type,
+      reconstitutionMl: row.reconstitutionMl,
+      reconstitutionRaw: row.reconstitutionRaw,
+      reconstitutionImageUrl: row.reconstitutionImageUrl,
+      howItWorks: row.howItWorks,
+      sideEffects: row.sideEffects,
+      benefits: row.benefits,
+      injectionFrequencyRaw: row.injectionFrequencyRaw,
+      cycleDurationRaw: row.cycleDurationRaw,
+      preparationNotes: row.preparationNotes,
+      healthCategories: row.healthCategories,
+      scheduleVariants: variantsByPeptide.get(row.id) ?? [],
+      dataNotice: row.dataNotice,
+    }))
+    .sort(byName);
+}

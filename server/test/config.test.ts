@@ -1,0 +1,68 @@
+import { mkdtemp, readFile, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { loadSettings, parseTrustProxy } from '../src/config.js';
+
+const secret = 's'.repeat(40);
+
+describe('settings', () => {
+  test('defaults follow the table', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'vantrelle-config-'));
+    const settings = loadSettings({ DATA_DIR: dataDir });
+    expect(settings).toMatchObject({
+      env: 'development',
+      port: 4000,
+      host: '127.0.0.1',
+      databaseUrl: path.join(dataDir, 'db'),
+      smtpUrl: undefined,
+      trustProxy: false,
+      redisUrl: undefined,
+      adminEmail: undefined,
+    });
+    expect(settings.webOrigins).toEqual(
+      expect.arrayContaining(['http://127.0.0.1:4000', 'http://localhost:8081']),
+    );
+    expect(settings.webDist.endsWith(path.join('mobile', 'dist'))).toBe(true);
+  });
+
+  test('the development secret is made once, kept with mode 0600 and reused', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'vantrelle-config-'));
+    const first = loadSettings({ DATA_DIR: dataDir }).jwtSecret;
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect(loadSettings({ DATA_DIR: dataDir }).jwtSecret).toBe(first);
+    const file = path.join(dataDir, 'jwt-secret');
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+    expect((await readFile(file, 'utf8')).trim()).toBe(first);
+  });
+
+  test.each([
+    [{ NODE_ENV: 'production' }, /JWT_SECRET and SMTP_URL/],
+    [{ NODE_ENV: 'production', JWT_SECRET: secret }, /SMTP_URL/],
+    [{ JWT_SECRET: 'short' }, /at least 32/],
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL/],
+    [{ ADMIN_EMAIL: 'nobody' }, /ADMIN_EMAIL/],
+  ])('%j is refused', (environment, message) => {
+    expect(() => loadSettings({ DATA_DIR: tmpdir(), ...environment })).toThrow(message);
+  });
+
+  test('production starts with a secret and SMTP', () => {
+    const settings = loadSettings({
+      NODE_ENV: 'production',
+      JWT_SECRET: secret,
+      SMTP_URL: 'smtp://mail.example:587',
+    });
+    expect(settings.jwtSecret).toBe(secret);
+  });
+
+  test.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1,10.0.0.2', '10.0.0.1,10.0.0.2'],
+  ])('TRUST_PROXY %s reads as %j', (value, expected) => {
+    expect(parseTrustProxy(value)).toEqual(expected);
+  });
+});

@@ -1,0 +1,228 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import { readMigrationFiles } from 'drizzle-orm/migrator';
+import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
+import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.js';
+import type { Settings } from '../src/config.js';
+import {
+  migrationsFolder,
+  pgliteDatabase,
+  pgliteListener,
+  postgresDatabase,
+  postgresListener,
+  type Database,
+  type Listen,
+} from '../src/db/connection.js';
+import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/mailer.js';
+import { seedIfEmpty } from '../src/seed/seed.js';
+
+export const testPassword = 'correct horse battery';
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    env: 'test',
+    port: 0,
+    host: '127.0.0.1',
+    databaseUrl: 'memory://',
+    dataDir: path.join(tmpdir(), `vantrelle-test-${randomUUID()}`),
+    jwtSecret: randomBytes(32).toString('hex'),
+    smtpUrl: undefined,
+    mailFrom: 'Vantrelle <test@vantrelle.test>',
+    trustProxy: false,
+    webOrigins: ['http://localhost:8081'],
+    webDist: path.join(tmpdir(), 'vantrelle-no-web-build'),
+    redisUrl: undefined,
+    adminEmail: 'admin@vantrelle.test',
+    rateLimits: { authPerAddressPerMinute: 10_000, authPerEmailPerTenMinutes: 10_000 },
+    logLevel: 'silent',
+    ...overrides,
+  };
+}
+
+export interface TestDatabase {
+  db: Database;
+  listen: Listen;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh in-memory PGlite, or with TEST_DATABASE_URL a fresh schema of that PostgreSQL database
+ * (so test files running in parallel never share tables).
+ */
+export async function testDatabase(): Promise<TestDatabase> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) {
+    const client = new PGlite();
+    await migratePglite(drizzlePglite(client), { migrationsFolder });
+    return { db: pgliteDatabase(client), listen: pgliteListener(client), close: () => client.close() };
+  }
+  const schema = `test_${randomUUID().replaceAll('-', '')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await admin.query(`create schema ${schema}`);
+    await admin.query(`set search_path to ${schema}`);
+    for (const migration of readMigrationFiles({ migrationsFolder })) {
+      for (const statement of migration.sql) {
+        if (statement.trim()) await admin.query(statement.replaceAll('"public".', `"${schema}".`));
+      }
+    }
+  } finally {
+    await admin.end();
+  }
+  const pool = new pg.Pool({ connectionString: url, max: 20, options: `-c search_path=${schema}` });
+  return {
+    db: postgresDatabase(pool),
+    listen: postgresListener(pool),
+    close: async () => {
+      await pool.query(`drop schema ${schema} cascade`);
+      await pool.end();
+    },
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers of many shapes
+type Loose = any;
+
+export interface TestResponse<T = Loose> {
+  status: number;
+  headers: Headers;
+  body: T;
+  text: string;
+}
+
+export interface RequestOptions {
+  token?: string;
+  headers?: Record<string, string>;
+  /** Sent as it stands, with a JSON content type unless headers say otherwise. */
+  raw?: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Database;
+  baseUrl: string;
+  request<T = Loose>(
+    method: string,
+    route: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<TestResponse<T>>;
+  get<T = Loose>(route: string, options?: RequestOptions): Promise<TestResponse<T>>;
+  post<T = Loose>(route: string, body?: unknown, options?: RequestOptions): Promise<TestResponse<T>>;
+  close(): Promise<void>;
+}
+
+/** Starts the real app on an ephemeral loopback port over a fresh database (seeded unless told otherwise). */
+export async function startServer(
+  options: { settings?: Partial<Settings>; seed?: boolean; database?: TestDatabase } = {},
+): Promise<TestServer> {
+  const shared = options.database;
+  const database = shared ?? (await testDatabase());
+  if (options.seed !== false) await seedIfEmpty(database.db);
+  const app = await buildApp(testSettings(options.settings), database.db, {
+    outbox: memoryOutbox(),
+    listen: database.listen,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+
+  const request = async (method: string, route: string, body?: unknown, extra: RequestOptions = {}) => {
+    const headers: Record<string, string> = { ...extra.headers };
+    if (extra.token) headers.authorization = `Bearer ${extra.token}`;
+    let payload: string | undefined;
+    if (extra.raw !== undefined) payload = extra.raw;
+    else if (body !== undefined) payload = JSON.stringify(body);
+    if (
+      payload !== undefined &&
+      !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')
+    ) {
+      headers['content-type'] = 'application/json';
+    }
+    const response = await fetch(`${baseUrl}${route}`, { method, headers, body: payload });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      parsed = text;
+    }
+    return { status: response.status, headers: response.headers, body: parsed as Loose, text };
+  };
+
+  return {
+    app,
+    db: database.db,
+    baseUrl,
+    request,
+    get: (route, extra) => request('GET', route, undefined, extra),
+    post: (route, body, extra) => request('POST', route, body, extra),
+    close: async () => {
+      await app.close();
+      if (!shared) await database.close();
+    },
+  };
+}
+
+export async function readOutbox(server: TestServer): Promise<OutboxEntry[]> {
+  const response = await server.get('/api/dev/outbox');
+  if (response.status !== 200) throw new Error(`outbox answered ${response.status}`);
+  return response.body.data as OutboxEntry[];
+}
+
+/** The six-digit code of the newest message to `email`. */
+export async function latestCode(server: TestServer, email: string): Promise<string> {
+  const mail = (await readOutbox(server)).filter((entry) => entry.to === email).at(-1);
+  const code = mail?.text.match(/\b\d{6}\b/)?.[0];
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+let userCounter = 0;
+
+export interface TestUser {
+  id: string;
+  email: string;
+  password: string;
+  token: string;
+  refreshToken: string;
+}
+
+/** Registers, verifies by the mailed code and returns the signed-in user. */
+export async function createVerifiedUser(
+  server: TestServer,
+  fields: { email?: string; firstName?: string; lastName?: string; password?: string } = {},
+): Promise<TestUser> {
+  userCounter += 1;
+  const email = fields.email ?? `user${userCounter}-${randomUUID().slice(0, 8)}@example.test`;
+  const password = fields.password ?? testPassword;
+  const registered = await server.post('/api/auth/register', {
+    email,
+    password,
+    firstName: fields.firstName ?? 'Test',
+    lastName: fields.lastName ?? 'User',
+  });
+  if (registered.status !== 200)
+    throw new Error(`register answered ${registered.status}: ${registered.text}`);
+  await server.post('/api/auth/resend-verification', { email });
+  const verified = await server.post('/api/auth/verify-email', {
+    email,
+    code: await latestCode(server, email),
+  });
+  if (verified.status !== 200) throw new Error(`verify answered ${verified.status}: ${verified.text}`);
+  const { token, refreshToken, user } = verified.body.data;
+  return { id: user.id, email, password, token, refreshToken };
+}
+
+/** Any peptide of the seeded catalogue. */
+export async function firstPeptide(server: TestServer, query = ''): Promise<{ id: string; name: string }> {
+  const response = await server.get(`/api/peptides?limit=1${query}`);
+  return response.body.data[0];
+}

@@ -1,0 +1,177 @@
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { startServer, testDatabase, testSettings, type TestServer } from './helpers.js';
+
+describe('envelope and errors', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ seed: false });
+  });
+  afterAll(() => server.close());
+
+  test('an unknown API route is 404 with the envelope, for every method', async () => {
+    for (const method of ['GET', 'POST', 'PATCH']) {
+      const response = await server.request(method, '/api/no/such/route');
+      expect(response.status).toBe(404);
+      expect(response.body).toEqual({ success: false, error: 'The requested resource was not found.' });
+    }
+  });
+
+  test.each([
+    ['broken JSON', '{"email":', 400, 'The request body is not valid JSON.'],
+    ['an empty JSON body where fields are needed', '', 400, 'Send the fields as a JSON object'],
+    [
+      'a body over 256 kB',
+      JSON.stringify({ email: 'x'.repeat(262_145) }),
+      413,
+      'The request body is too large.',
+    ],
+  ])('%s', async (_name, raw, status, error) => {
+    const response = await server.request('POST', '/api/auth/forgot-password', undefined, { raw });
+    expect(response.status).toBe(status);
+    expect(response.body.success).toBe(false);
+    expect(response.body.error).toBe(error);
+  });
+
+  test('validation failures list details, the first one being the first field to fix', async () => {
+    const response = await server.post('/api/auth/register', { email: 'not-an-email', password: 'short' });
+    expect(response.status).toBe(400);
+    expect(response.body).toEqual({
+      success: false,
+      error: 'Enter a valid email address',
+      details: [
+        { path: 'email', message: 'Enter a valid email address' },
+        { path: 'password', message: 'Password must have at least 8 characters' },
+        { path: 'firstName', message: 'First name is required' },
+      ],
+    });
+  });
+
+  test('a body that is not JSON is refused with the envelope', async () => {
+    const response = await server.request('POST', '/api/auth/login', undefined, {
+      raw: 'hello',
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(response.status).toBe(415);
+    expect(response.body).toEqual({ success: false, error: 'Send the request body as JSON.' });
+  });
+
+  test('security headers fit the web app', async () => {
+    const response = await server.get('/api/peptides/categories');
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("img-src 'self' data: blob: https:");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-request-id')).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  test('CORS allows the configured web origins only', async () => {
+    const allowed = await server.get('/api/peptides/categories', {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const other = await server.get('/api/peptides/categories', {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('the outbox refuses forwarded requests', async () => {
+    const response = await server.get('/api/dev/outbox', { headers: { 'x-forwarded-for': '203.0.113.9' } });
+    expect(response.status).toBe(403);
+    expect(response.body.success).toBe(false);
+  });
+});
+
+describe('server faults', () => {
+  test('answer 500 with the fixed message and no stack, and log the request id', async () => {
+    const database = await testDatabase();
+    const lines: string[] = [];
+    const app = await buildApp(testSettings({ logLevel: 'error' }), database.db);
+    app.log.error = ((object: unknown) => void lines.push(JSON.stringify(object))) as typeof app.log.error;
+    app.get('/api/fault', async () => {
+      throw new Error('database password is hunter2');
+    });
+    try {
+      const response = await app.inject({ method: 'GET', url: '/api/fault' });
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({ success: false, error: 'Something went wrong on our side.' });
+      expect(response.body).not.toContain('hunter2');
+      expect(lines.some((line) => line.includes(response.headers['x-request-id'] as string))).toBe(true);
+    } finally {
+      await app.close();
+      await database.close();
+    }
+  });
+});
+
+describe('production', () => {
+  test('serves no outbox', async () => {
+    const server = await startServer({
+      seed: false,
+      settings: { env: 'production', smtpUrl: 'smtp://127.0.0.1:1' },
+    });
+    try {
+      const response = await server.get('/api/dev/outbox');
+      expect(response.status).toBe(404);
+      expect(response.body.success).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the web app', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const webDist = await mkdtemp(path.join(tmpdir(), 'vantrelle-web-'));
+    await writeFile(path.join(webDist, 'index.html'), '<!doctype html><title>Vantrelle web</title>');
+    await mkdir(path.join(webDist, '_expo', 'static', 'js'), { recursive: true });
+    await writeFile(path.join(webDist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
+    server = await startServer({ seed: false, settings: { webDist } });
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    '/',
+    '/home',
+    '/peptides/singles',
+    '/schedule/edit-slot/1.5',
+    '/community/post/abc',
+    '/missing.png',
+  ])('GET %s answers index.html', async (route) => {
+    const response = await server.get(route);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.text).toContain('Vantrelle web');
+  });
+
+  test('files of the build are served as they are', async () => {
+    const response = await server.get('/_expo/static/js/entry.js');
+    expect(response.status).toBe(200);
+    expect(response.text).toBe('console.log(1);');
+    expect(response.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  test('the API keeps its JSON 404 and other methods get no page', async () => {
+    const api = await server.get('/api/unknown.json');
+    expect(api.status).toBe(404);
+    expect(api.body.success).toBe(false);
+    expect((await server.post('/home', {})).status).toBe(404);
+  });
+
+  test('without a build a short page says how to make one', async () => {
+    const bare = await startServer({ seed: false });
+    try {
+      const response = await bare.get('/home');
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.text).toContain('web build is missing');
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,154 @@
+import { extractText, getDocumentProxy } from 'unpdf';
+import { describe, expect, it } from 'vitest';
+
+import {
+  FOOTER_TEXT,
+  renderSchedulePdf,
+  type PdfEvent,
+  type PdfInput,
+  type PdfSlot,
+} from '../src/modules/schedules/pdf.js';
+
+function slot(position: number, peptideName: string, over: Partial<PdfSlot> = {}): PdfSlot {
+  return {
+    position,
+    peptideName,
+    peptideMgAmount: '5mg',
+    selectedScheduleName: null,
+    timeOfDay: 'AM',
+    isOverridden: false,
+    overrideDaysOfWeek: null,
+    overrideDoseUnits: null,
+    overrideRestWeeks: null,
+    injectionFrequencyRaw: 'Daily',
+    cycleDurationRaw: null,
+    ...over,
+  };
+}
+
+function event(
+  eventDate: string,
+  position: number,
+  peptideName: string,
+  over: Partial<PdfEvent> = {},
+): PdfEvent {
+  return {
+    eventDate,
+    timeOfDay: 'AM',
+    position,
+    peptideName,
+    doseUnits: 10,
+    doseLabel: '250 mcg',
+    escalationStep: 1,
+    isRestDay: false,
+    isCompleted: false,
+    ...over,
+  };
+}
+
+const base: PdfInput = {
+  name: 'Recovery Stack',
+  startDate: '2025-03-05',
+  durationWeeks: 8,
+  generatedAt: new Date('2025-03-01T12:00:00Z'),
+  slots: [
+    slot(1, 'BPC-157'),
+    slot(2, 'Semaglutide', {
+      isOverridden: true,
+      overrideDaysOfWeek: ['Mon', 'Fri'],
+      overrideDoseUnits: 12.5,
+    }),
+    slot(3, 'Ipamorelin', { cycleDurationRaw: '8 weeks on, 4 weeks off' }),
+  ],
+  months: ['2025-03'],
+  events: [
+    event('2025-03-05', 1, 'BPC-157', { isCompleted: true }),
+    event('2025-03-05', 1, 'BPC-157', { timeOfDay: 'PM', doseLabel: '500 mcg nightly' }),
+    event('2025-03-07', 2, 'Semaglutide', {
+      doseUnits: 12.5,
+      doseLabel: '12.5 units (flat)',
+      escalationStep: null,
+    }),
+    event('2025-03-12', 1, 'BPC-157', {
+      isRestDay: true,
+      doseUnits: 0,
+      doseLabel: null,
+      escalationStep: null,
+    }),
+  ],
+};
+
+async function pagesOf(pdf: Buffer): Promise<string[]> {
+  const document = await getDocumentProxy(new Uint8Array(pdf));
+  const { text } = await extractText(document, { mergePages: false });
+  return text;
+}
+
+describe('calendar PDF', () => {
+  it('is a PDF holding the header, the slots and the month with its injections', async () => {
+    const pdf = await renderSchedulePdf(base);
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const text = (await pagesOf(pdf)).join('\n');
+    for (const expected of [
+      'Vantrelle',
+      'Recovery Stack',
+      'Starts Mar 5, 2025',
+      '8 weeks',
+      'Generated Mar 1, 2025',
+      'BPC-157 5mg',
+      'Mon, Fri',
+      '12.5 units (flat)',
+      'Ipamorelin 5mg AM Daily Escalation table 4 weeks',
+      'March 2025',
+      'AM BPC-157 10u ✓',
+      'PM BPC-157 10u',
+      'Rest · BPC-157',
+      'Wed, Mar 5, 2025',
+      '500 mcg nightly',
+    ]) {
+      expect(text).toContain(expected);
+    }
+  });
+
+  it('prints a grid for each month asked for, also one without events', async () => {
+    const text = (await pagesOf(await renderSchedulePdf({ ...base, months: ['2025-03', '2025-04'] }))).join(
+      '\n',
+    );
+    expect(text).toContain('April 2025');
+    expect(text).toContain('No injections or rest days this month.');
+  });
+
+  it('shows at most four entries in a day cell and counts the rest', async () => {
+    const crowded = Array.from({ length: 7 }, (_, i) => event('2025-03-10', i + 1, `Peptide ${i + 1}`));
+    const [, monthPage] = await pagesOf(await renderSchedulePdf({ ...base, events: crowded }));
+    expect(monthPage).toContain('AM Peptide 4 10u');
+    expect(monthPage).not.toContain('AM Peptide 5 10u');
+    expect(monthPage).toContain('+3 more');
+  });
+
+  it('puts the footer and the page number on every page of a long month', async () => {
+    const events = Array.from({ length: 31 * 20 }, (_, i) =>
+      event(
+        `2025-03-${String(Math.floor(i / 20) + 1).padStart(2, '0')}`,
+        (i % 10) + 1,
+        `Peptide ${(i % 10) + 1}`,
+        {
+          timeOfDay: i % 20 < 10 ? 'AM' : 'PM',
+        },
+      ),
+    );
+    const pages = await pagesOf(await renderSchedulePdf({ ...base, events }));
+    expect(pages.length).toBeGreaterThan(5);
+    pages.forEach((page, i) => {
+      expect(page).toContain(FOOTER_TEXT);
+      expect(page).toContain(`Page ${i + 1} of ${pages.length}`);
+    });
+    expect(pages.join('\n')).toContain('Mon, Mar 31, 2025');
+  });
+
+  it('names an unnamed schedule', async () => {
+    const [first] = await pagesOf(await renderSchedulePdf({ ...base, name: '   ', slots: [], months: [] }));
+    expect(first).toContain('Untitled schedule');
+    expect(first).toContain('No peptides in this schedule.');
+  });
+});
