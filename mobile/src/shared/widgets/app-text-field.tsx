@@ -164,6 +164,7 @@ export function AppTextField({
         {...inputProps}
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         placeholder={hint}
         placeholderTextColor={field.hint.color}
         value={controller.text}

@@ -36,7 +36,7 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
   const titleSize = authHeroTitleSize(width, title, shrinkLongTitle);
 
   return (
-    <View style={[styles.hero, { height: topInset + 134, paddingTop: topInset }]}>
+    <View style={[styles.hero, { minHeight: topInset + 134, paddingTop: topInset + 12 }]}>
       <HeaderRings />
       <View style={styles.brand}>
         <View style={styles.logoTile}>
