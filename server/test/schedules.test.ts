@@ -342,14 +342,15 @@ describe('generation and the calendar', () => {
   test('marking done is idempotent, shows in the calendar and survives generating again', async () => {
     const schedule = await generatedSchedule();
     const event = (await month(schedule.id, '2025-03')).body.data['2025-03']['2025-03-05'][1];
+    await month(schedule.id.toUpperCase(), '2025-03');
     for (let i = 0; i < 2; i++) {
       const answer = await complete(schedule.id, event.id);
       expect(answer.status).toBe(200);
       expect(answer.body.data).toEqual({ ...event, isCompleted: true });
     }
-    expect((await month(schedule.id, '2025-03')).body.data['2025-03']['2025-03-05'][1].isCompleted).toBe(
-      true,
-    );
+    for (const id of [schedule.id, schedule.id.toUpperCase()]) {
+      expect((await month(id, '2025-03')).body.data['2025-03']['2025-03-05'][1].isCompleted).toBe(true);
+    }
 
     await addItem(schedule.id, { peptideId: cycling.id, position: 1, timeOfDay: 'AM' });
     const again = await server.request(

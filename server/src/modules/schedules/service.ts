@@ -74,8 +74,6 @@ const eventColumns = {
   peptideMgAmount: calendarEvents.peptideMgAmount,
 };
 
-const dayOrder = [asc(calendarEvents.eventDate), asc(calendarEvents.timeOfDay), asc(calendarEvents.position)];
-
 function scheduleJson(row: ScheduleRow, items: ItemJson[]): ScheduleJson {
   return {
     id: row.id,
@@ -279,12 +277,14 @@ export class ScheduleService {
    * each day AM before PM, then by slot; kept in the month cache until the schedule's events change.
    */
   async monthBody(userId: string, id: string, month: string): Promise<string> {
-    const eventsVersion = await this.eventsVersion(userId, id);
-    const key = MonthCache.key(id, eventsVersion, month);
+    if (!isUuid(id)) throw scheduleNotFound();
+    const scheduleId = id.toLowerCase();
+    const eventsVersion = await this.eventsVersion(userId, scheduleId);
+    const key = MonthCache.key(scheduleId, eventsVersion, month);
     const cached = this.months.get(key);
     if (cached !== undefined) return cached;
     const days: Record<string, EventJson[]> = {};
-    for (const event of await this.eventsBetween(id, monthRange(month))) {
+    for (const event of await this.eventsBetween(scheduleId, monthRange(month))) {
       (days[event.eventDate] ??= []).push(event);
     }
     const body = JSON.stringify(monthEnvelope.parse(ok({ [month]: days })));
@@ -322,7 +322,7 @@ export class ScheduleService {
     const printed = months.length > 0 ? months : scheduleMonths(schedule.startDate, schedule.durationWeeks);
     const wanted = new Set(printed);
     const between = { first: monthRange(printed[0]!).first, last: monthRange(printed.at(-1)!).last };
-    const events = (await this.eventRowsBetween(schedule.id, between)).filter((e) =>
+    const events = (await this.eventsBetween(schedule.id, between)).filter((e) =>
       wanted.has(e.eventDate.slice(0, 7)),
     );
     const bytes = await renderSchedulePdf({
@@ -337,9 +337,8 @@ export class ScheduleService {
     return { bytes, fileName: `peptide-schedule-${schedule.id.slice(0, 8)}-${schedule.durationWeeks}wk.pdf` };
   }
 
-  /** The events version of the user's schedule; 404 as for a missing one. */
+  /** The events version of the user's schedule (its id in lower case); 404 as for a missing one. */
   private async eventsVersion(userId: string, id: string): Promise<number> {
-    if (!isUuid(id)) throw scheduleNotFound();
     const known = this.knownVersions?.get(id);
     if (known) {
       if (known.userId !== userId) throw scheduleNotFound();
@@ -360,21 +359,8 @@ export class ScheduleService {
     this.knownVersions.set(row.id, { userId: row.userId, eventsVersion: row.eventsVersion });
   }
 
-  private eventsBetween(scheduleId: string, range: { first: string; last: string }): Promise<EventJson[]> {
-    return this.db
-      .select(eventColumns)
-      .from(calendarEvents)
-      .where(
-        and(
-          eq(calendarEvents.scheduleId, scheduleId),
-          gte(calendarEvents.eventDate, range.first),
-          lte(calendarEvents.eventDate, range.last),
-        ),
-      )
-      .orderBy(...dayOrder);
-  }
-
-  private eventRowsBetween(
+  /** The events of the days in the range, each day AM before PM, then by slot. */
+  private eventsBetween(
     scheduleId: string,
     range: { first: string; last: string },
   ): Promise<CalendarEventRow[]> {
@@ -388,7 +374,7 @@ export class ScheduleService {
           lte(calendarEvents.eventDate, range.last),
         ),
       )
-      .orderBy(...dayOrder);
+      .orderBy(asc(calendarEvents.eventDate), asc(calendarEvents.timeOfDay), asc(calendarEvents.position));
   }
 
   private pdfSlots(scheduleId: string): Promise<PdfSlot[]> {
