@@ -8,6 +8,7 @@ import type { PeptideListNotifier } from '@/features/peptides/providers/peptides
 import {
   categoriesHeroLayout,
   categoryLabel,
+  categoryStyle,
   homeCategoryRank,
   PeptideCategoriesScreen,
   resolveCategory,
@@ -45,8 +46,22 @@ describe('categoryLabel', () => {
     ['energy, vitality, and anit-oxidation', 'Energy, Vitality, And Anti-oxidation'],
     ['weight management', 'Weight Management'],
     ['FAT loss', 'FAT Loss'],
+    ['constructor', 'Constructor'],
+    ['__proto__', '__proto__'],
   ])('%p shows as %p', (text, label) => {
     expect(categoryLabel(text)).toBe(label);
+  });
+});
+
+describe('categoryStyle', () => {
+  it.each([
+    ['sleep optimization', 'bedtime', '#7C4DFF'],
+    ['Sleep Optimization', 'science', '#10B981'],
+    ['constructor', 'science', '#10B981'],
+    ['toString', 'science', '#10B981'],
+    ['__proto__', 'science', '#10B981'],
+  ])('%p gets the icon %p in %p', (text, icon, color) => {
+    expect(categoryStyle(text)).toEqual({ icon, color });
   });
 });
 

@@ -39,40 +39,43 @@ export interface CategoryStyle {
   color: string;
 }
 
-const categoryStyles: Readonly<Record<string, CategoryStyle>> = {
-  'weight management': { icon: 'monitor-weight', color: '#4CAF50' },
-  'recovery and healing': { icon: 'healing', color: '#2196F3' },
-  'sleep optimization': { icon: 'bedtime', color: '#7C4DFF' },
-  'cognitive performance': { icon: 'psychology', color: '#FF9800' },
-  'cognitive perfromance': { icon: 'psychology', color: '#FF9800' },
-  'sexual health and performance': { icon: 'volunteer-activism', color: '#E91E63' },
-  'energy, vitality, and anti-oxidation': { icon: 'bolt', color: '#FF9800' },
-  'energy, vitality, and anit-oxidation': { icon: 'bolt', color: '#FF9800' },
-  'longevity and anti-aging': { icon: 'auto-awesome', color: '#FFD600' },
-  'longevity and anit-aging': { icon: 'auto-awesome', color: '#FFD600' },
-  'muscle growth and gym performance': { icon: 'fitness-center', color: '#FF5722' },
-  'mobility joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
-  'mobilty joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
-  'immune system health': { icon: 'shield', color: '#8BC34A' },
-};
+// Maps, so that server texts such as "constructor" never hit an object's inherited keys.
+const categoryStyles: ReadonlyMap<string, CategoryStyle> = new Map(
+  Object.entries<CategoryStyle>({
+    'weight management': { icon: 'monitor-weight', color: '#4CAF50' },
+    'recovery and healing': { icon: 'healing', color: '#2196F3' },
+    'sleep optimization': { icon: 'bedtime', color: '#7C4DFF' },
+    'cognitive performance': { icon: 'psychology', color: '#FF9800' },
+    'cognitive perfromance': { icon: 'psychology', color: '#FF9800' },
+    'sexual health and performance': { icon: 'volunteer-activism', color: '#E91E63' },
+    'energy, vitality, and anti-oxidation': { icon: 'bolt', color: '#FF9800' },
+    'energy, vitality, and anit-oxidation': { icon: 'bolt', color: '#FF9800' },
+    'longevity and anti-aging': { icon: 'auto-awesome', color: '#FFD600' },
+    'longevity and anit-aging': { icon: 'auto-awesome', color: '#FFD600' },
+    'muscle growth and gym performance': { icon: 'fitness-center', color: '#FF5722' },
+    'mobility joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
+    'mobilty joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
+    'immune system health': { icon: 'shield', color: '#8BC34A' },
+  }),
+);
 
 const defaultCategoryStyle: CategoryStyle = { icon: 'science', color: AppColors.emerald };
 
 /** Icon and colour of a category, looked up by its text exactly as received. */
 export function categoryStyle(text: string): CategoryStyle {
-  return categoryStyles[text] ?? defaultCategoryStyle;
+  return categoryStyles.get(text) ?? defaultCategoryStyle;
 }
 
-const labelCorrections: Readonly<Record<string, string>> = {
-  'cognitive perfromance': 'cognitive performance',
-  'energy, vitality, and anit-oxidation': 'energy, vitality, and anti-oxidation',
-  'longevity and anit-aging': 'longevity and anti-aging',
-  'mobilty joint and back health': 'mobility joint and back health',
-};
+const labelCorrections: ReadonlyMap<string, string> = new Map([
+  ['cognitive perfromance', 'cognitive performance'],
+  ['energy, vitality, and anit-oxidation', 'energy, vitality, and anti-oxidation'],
+  ['longevity and anit-aging', 'longevity and anti-aging'],
+  ['mobilty joint and back health', 'mobility joint and back health'],
+]);
 
 /** A category's display text: known misspellings corrected, then title case. */
 export function categoryLabel(text: string): string {
-  return titleCase(labelCorrections[text.toLowerCase()] ?? text);
+  return titleCase(labelCorrections.get(text.toLowerCase()) ?? text);
 }
 
 const homeOrder: readonly string[] = [

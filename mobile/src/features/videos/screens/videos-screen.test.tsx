@@ -87,10 +87,10 @@ describe('VideosScreen', () => {
   it('shows the whole catalogue count whichever pill is selected', async () => {
     await show(twelve);
     expect(screen.getByText('How To Videos')).toBeTruthy();
-    expect(screen.getByText('12 videos')).toBeTruthy();
+    expect(screen.getByTestId('videos-count')).toHaveTextContent('12', { exact: true });
     await selectPill('Pain');
     expect(titles()).toEqual(['Video p1']);
-    expect(screen.getByText('12 videos')).toBeTruthy();
+    expect(screen.getByTestId('videos-count')).toHaveTextContent('12', { exact: true });
   });
 
   test.each([

@@ -140,7 +140,7 @@ function VideosHero({ count }: { count: number }) {
         </View>
         {count > 0 ? (
           <View style={styles.countPill} testID="videos-count">
-            <Text style={styles.countText}>{`${count} ${count === 1 ? 'video' : 'videos'}`}</Text>
+            <Text style={styles.countText}>{String(count)}</Text>
           </View>
         ) : null}
       </View>
