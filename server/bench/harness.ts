@@ -17,6 +17,7 @@ export interface Figures {
 
 export interface Child {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -49,6 +50,7 @@ export async function startProcess(
   await waitFor(`${url}${readyPath}`, child);
   return {
     url,
+    pid: child.pid ?? 0,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -70,6 +72,27 @@ export function startServer(port: number, databaseUrl = 'memory://'): Promise<Ch
     },
     '/api/peptides/categories',
   );
+}
+
+/** Registers and verifies a user through the API and the development outbox; returns its access token. */
+export async function signIn(base: string): Promise<string> {
+  const email = `bench-${randomUUID()}@example.test`;
+  const post = (route: string, body: unknown) =>
+    fetch(`${base}/api${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/auth/register', { email, password: 'bench password', firstName: 'Bench' });
+  await post('/auth/resend-verification', { email });
+  const outbox = (await (await fetch(`${base}/api/dev/outbox`)).json()) as {
+    data: { to: string; text: string }[];
+  };
+  const code = /\b\d{6}\b/.exec(outbox.data.filter((mail) => mail.to === email).at(-1)!.text)![0];
+  const verified = (await (await post('/auth/verify-email', { email, code })).json()) as {
+    data: { token: string };
+  };
+  return verified.data.token;
 }
 
 export async function measure(

@@ -1,32 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { measure, printTable, startProcess, startServer, type Figures } from './harness.js';
+import { measure, printTable, signIn, startProcess, startServer, type Figures } from './harness.js';
 
 // Measures the limits the server must hold, on loopback, against PGlite and (with BENCH_DATABASE_URL) PostgreSQL.
-
-async function signIn(base: string): Promise<string> {
-  const email = `bench-${Date.now()}@example.test`;
-  const post = (route: string, body: unknown) =>
-    fetch(`${base}${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('/api/auth/register', { email, password: 'bench password', firstName: 'Bench' });
-  await post('/api/auth/resend-verification', { email });
-  const outbox = (await (await fetch(`${base}/api/dev/outbox`)).json()) as {
-    data: { to: string; text: string }[];
-  };
-  const code = outbox.data
-    .filter((mail) => mail.to === email)
-    .at(-1)!
-    .text.match(/\b\d{6}\b/)![0];
-  const verified = (await (await post('/api/auth/verify-email', { email, code })).json()) as {
-    data: { token: string };
-  };
-  return verified.data.token;
-}
 
 async function fillFeed(base: string, token: string, peptideIds: string[], count: number): Promise<void> {
   for (let index = 0; index < count; index += 1) {

@@ -4,7 +4,7 @@
  * 32 connections. PGlite in memory, and PostgreSQL when BENCH_DATABASE_URL is set.
  * Run: npx tsx bench/schedules.ts
  */
-import { measure, printTable, startServer, type Figures } from './harness.js';
+import { measure, printTable, signIn, startServer, type Figures } from './harness.js';
 
 const SEQUENTIAL_RUNS = 20;
 const EVERY_DAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -33,27 +33,6 @@ async function timed(call: () => Promise<Response>): Promise<number> {
   await response.arrayBuffer();
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return performance.now() - start;
-}
-
-/** Registers and verifies a user through the API and the development outbox; returns its access token. */
-async function signIn(base: string): Promise<string> {
-  const email = `bench-schedules-${Date.now()}@example.test`;
-  const post = (route: string, body: unknown) =>
-    fetch(`${base}/api${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('/auth/register', { email, password: 'bench password', firstName: 'Bench' });
-  await post('/auth/resend-verification', { email });
-  const outbox = (await (await fetch(`${base}/api/dev/outbox`)).json()) as {
-    data: { to: string; text: string }[];
-  };
-  const code = /\b\d{6}\b/.exec(outbox.data.filter((mail) => mail.to === email).at(-1)!.text)![0];
-  const verified = (await (await post('/auth/verify-email', { email, code })).json()) as {
-    data: { token: string };
-  };
-  return verified.data.token;
 }
 
 async function createSchedule(
