@@ -94,8 +94,9 @@ describe('posts', () => {
     [
       'sideEffectsTags.0',
       { sideEffectsTags: ['z'.repeat(101)] },
-      'Each side effect tags must have at most 100 characters',
+      'Each side effect tag must have at most 100 characters',
     ],
+    ['benefitsTags.1', { benefitsTags: ['calm', ' '] }, 'Each benefit tag is required'],
     ['benefitsTags', { benefitsTags: 'not a list' }, 'Benefit tags must be a list of texts'],
   ])('%s: %j is refused', async (path, fields, message) => {
     const response = await server.post(
@@ -148,7 +149,7 @@ describe('feed filters', () => {
     await createPost({
       title: 'Filter probe alpha',
       content: 'Mentions zebrafish once here.',
-      benefitsTags: ['Deep Sleep'],
+      benefitsTags: ['Deep Sleep', 'Calm'],
       sideEffectsTags: [],
     });
     await createPost({
@@ -176,6 +177,7 @@ describe('feed filters', () => {
     ['search over the title', 'search=PROBE%20ALPHA', 1],
     ['search over the content', 'search=zebrafish', 1],
     ['search over tags', 'search=deep%20sl', 1],
+    ['search never spans two tags', 'search=sleep%20calm', 0],
     ['search with LIKE metacharacters is literal', 'search=100%25%20purity_', 1],
     ['a lone percent sign matches only a literal percent', 'search=%25', 1],
     ['sideEffect matches a tag case-insensitively', 'search=filter%20probe&sideEffect=HEADACHE', 2],

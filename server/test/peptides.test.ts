@@ -107,11 +107,13 @@ describe('GET /api/peptides', () => {
 });
 
 describe('GET /api/peptides/{id}', () => {
-  test('answers one peptide equal to its list entry', async () => {
+  test('answers one peptide equal to its list entry, whatever the case of its id', async () => {
     const [first] = (await server.get('/api/peptides?limit=1')).body.data;
-    const response = await server.get(`/api/peptides/${first.id}`);
-    expect(response.status).toBe(200);
-    expect(response.body).toEqual({ success: true, data: first });
+    for (const id of [first.id, first.id.toUpperCase()]) {
+      const response = await server.get(`/api/peptides/${id}`);
+      expect(response.status).toBe(200);
+      expect(response.body).toEqual({ success: true, data: first });
+    }
   });
 
   test.each(['00000000-0000-4000-8000-000000000000', 'not-an-id', '1%20or%201=1', '..%2F..%2Fetc%2Fpasswd'])(

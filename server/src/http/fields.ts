@@ -73,9 +73,10 @@ export const code = () =>
     .trim()
     .regex(/^\d{6}$/, 'Code must be 6 digits');
 
-export function tagList(label: string, maxItems: number, maxLength: number) {
+/** `label` names the list ("Benefit tags"), `itemLabel` one entry ("Each benefit tag"). */
+export function tagList(label: string, itemLabel: string, maxItems: number, maxLength: number) {
   return z
-    .array(text(`Each ${label.toLowerCase()}`, { max: maxLength }), {
+    .array(text(itemLabel, { max: maxLength }), {
       error: `${label} must be a list of texts`,
     })
     .max(maxItems, `${label} may hold at most ${maxItems} entries`)

@@ -19,6 +19,10 @@ const escapeLike = (value: string) => `%${value.replace(/[\\%_]/g, (character) =
 const hasTag = (column: typeof posts.benefitsTags | typeof posts.sideEffectsTags, tag: string) =>
   sql`exists (select 1 from unnest(${column}) as t(tag) where lower(t.tag) = lower(${tag}))`;
 
+/** Each tag on its own, so that a search never matches across two neighbouring tags. */
+const anyTagLike = (pattern: string) =>
+  sql`exists (select 1 from unnest(${posts.benefitsTags} || ${posts.sideEffectsTags}) as t(tag) where t.tag ilike ${pattern})`;
+
 const postColumns = {
   id: posts.id,
   userId: posts.userId,
@@ -96,8 +100,7 @@ export class CommunityService {
       const pattern = escapeLike(filter.search);
       conditions.push(
         sql`(${posts.title} ilike ${pattern} or ${posts.content} ilike ${pattern} or ${peptides.name} ilike ${pattern}
-          or array_to_string(${posts.benefitsTags}, ' ') ilike ${pattern}
-          or array_to_string(${posts.sideEffectsTags}, ' ') ilike ${pattern})`,
+          or ${anyTagLike(pattern)})`,
       );
     }
     if (filter.peptideName) conditions.push(sql`lower(${peptides.name}) = lower(${filter.peptideName})`);

@@ -19,8 +19,8 @@ export const newPostBody = body({
   content: text('Content', { min: 10, max: 10_000 }),
   doseUsed: optionalText('Dose used', 200),
   durationUsed: optionalText('Duration used', 200),
-  benefitsTags: tagList('Benefit tags', 50, 100),
-  sideEffectsTags: tagList('Side effect tags', 50, 100),
+  benefitsTags: tagList('Benefit tags', 'Each benefit tag', 50, 100),
+  sideEffectsTags: tagList('Side effect tags', 'Each side effect tag', 50, 100),
 });
 
 export const protocolRequestBody = body({

@@ -61,8 +61,9 @@ export class Catalogue {
     return body;
   }
 
+  /** Ids are UUIDs, which PostgreSQL compares without regard to case. */
   async detailBody(id: string): Promise<string | null> {
-    const entry = (await this.load()).byId.get(id);
+    const entry = (await this.load()).byId.get(id.toLowerCase());
     return entry ? `{"success":true,"data":${entry.json}}` : null;
   }
 
