@@ -31,6 +31,7 @@ import {
 } from '@/shared/widgets/app-views';
 import { PeptideCard } from '@/shared/widgets/peptide-card';
 
+import { HeroBadge } from './hero-badge';
 import { HeroRings } from './hero-rings';
 import { rowRevealDelay } from './peptide-list-screen';
 
@@ -254,10 +255,7 @@ function CategoriesHero({ selection }: { selection: string | null }) {
       style={[styles.hero, { height: insets.top + 134 + layout.extraHeight, paddingTop: insets.top + 14 }]}
     >
       <HeroRings />
-      <View style={styles.heroBadge}>
-        <MaterialIcons name="category" size={13} color={AppColors.white} />
-        <Text style={styles.heroBadgeText}>Browse by Concern</Text>
-      </View>
+      <HeroBadge icon="category" label="Browse by Concern" style={styles.heroBadge} />
       <Text
         style={[styles.heroTitle, { fontSize: layout.titleSize, lineHeight: layout.titleSize * 1.15 }]}
         numberOfLines={2}
@@ -382,22 +380,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     overflow: 'hidden',
   },
-  heroBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 5,
-    backgroundColor: withOpacity(AppColors.white, 0.16),
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  heroBadgeText: {
-    ...fontFace('PlusJakartaSans', 600),
-    fontSize: 11,
-    color: AppColors.white,
-    letterSpacing: 0.3,
-  },
+  heroBadge: { alignSelf: 'flex-start' },
   heroTitle: { ...fontFace('Fraunces', 700), color: AppColors.white, marginTop: 10 },
   heroSubtitle: { ...fontFace('PlusJakartaSans'), color: withOpacity(AppColors.white, 0.7), marginTop: 4 },
   stripLoading: { height: 120 },

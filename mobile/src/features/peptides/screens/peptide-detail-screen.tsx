@@ -22,6 +22,7 @@ import { peptideDetailProvider } from '@/features/peptides/providers/peptides-pr
 import type { MaterialIconName } from '@/shared/widgets/app-views';
 import { DosingTableWidget } from '@/shared/widgets/dosing-table-widget';
 
+import { HeroBadge } from './hero-badge';
 import { HeroRings } from './hero-rings';
 import { ReconstitutionImage } from './reconstitution-image';
 
@@ -191,10 +192,10 @@ function DetailHeader({ peptide, hero }: { peptide: PeptideModel; hero: string }
       <View style={[styles.headerContent, { paddingTop: insets.top + 8 }]}>
         <View style={styles.headerTopRow}>
           <BackButton color={AppColors.white} tint={withOpacity(AppColors.white, 0.16)} />
-          <View style={styles.typeBadge}>
-            <MaterialIcons name={peptide.isBlend ? 'blender' : 'science'} size={13} color={AppColors.white} />
-            <Text style={styles.typeBadgeText}>{peptide.isBlend ? 'Blend Protocol' : 'Single Peptide'}</Text>
-          </View>
+          <HeroBadge
+            icon={peptide.isBlend ? 'blender' : 'science'}
+            label={peptide.isBlend ? 'Blend Protocol' : 'Single Peptide'}
+          />
         </View>
         <Text
           testID="detail-title"
@@ -503,21 +504,6 @@ const styles = StyleSheet.create({
   headerContent: { paddingHorizontal: 20 },
   headerTopRow: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 30, marginBottom: 4 },
   backButton: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  typeBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    backgroundColor: withOpacity(AppColors.white, 0.16),
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  typeBadgeText: {
-    ...fontFace('PlusJakartaSans', 600),
-    fontSize: 11,
-    color: AppColors.white,
-    letterSpacing: 0.3,
-  },
   title: { ...fontFace('Fraunces', 700), color: AppColors.white },
   mg: {
     ...fontFace('PlusJakartaSans', 500),

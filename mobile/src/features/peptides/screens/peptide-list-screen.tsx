@@ -26,6 +26,7 @@ import {
 import { AppReveal } from '@/shared/widgets/app-reveal';
 import { AppEmptyView, AppErrorView, type MaterialIconName } from '@/shared/widgets/app-views';
 
+import { HeroBadge } from './hero-badge';
 import { HeroRings } from './hero-rings';
 import { LoadingPlaceholder } from './loading-placeholder';
 
@@ -271,10 +272,7 @@ function HeroHeader({ page, total }: { page: PageConfig; total: number }) {
     >
       <HeroRings />
       <View style={styles.heroBadges}>
-        <View style={styles.heroBadge}>
-          <MaterialIcons name={page.icon} size={13} color={AppColors.white} />
-          <Text style={styles.heroBadgeText}>{page.badge}</Text>
-        </View>
+        <HeroBadge icon={page.icon} label={page.badge} />
         {total > 0 ? (
           <View testID="count-pill" style={styles.countPill}>
             <Text style={[styles.countText, { color: page.accent }]}>{String(total)}</Text>
@@ -391,21 +389,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heroBadges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  heroBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    backgroundColor: withOpacity(AppColors.white, 0.16),
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  heroBadgeText: {
-    ...fontFace('PlusJakartaSans', 600),
-    fontSize: 11,
-    color: AppColors.white,
-    letterSpacing: 0.3,
-  },
   countPill: { backgroundColor: AppColors.white, borderRadius: 20, paddingHorizontal: 9, paddingVertical: 3 },
   countText: { ...fontFace('PlusJakartaSans', 700), fontSize: 11 },
   heroTitle: { ...fontFace('Fraunces', 700), fontSize: 26, color: AppColors.white, marginTop: 10 },
