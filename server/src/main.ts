@@ -49,7 +49,9 @@ process.on('SIGTERM', () => void shutdown('SIGTERM'));
 process.on('SIGINT', () => void shutdown('SIGINT'));
 
 try {
-  await app.listen({ port: settings.port, host: settings.host });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  // A plain line for people; the JSON log lines on standard output stay machine-readable.
+  process.stderr.write(`Vantrelle is running at ${address} (API under ${address}/api)\n`);
 } catch (error) {
   app.log.error({ err: error }, 'could not start listening');
   await database.close();
