@@ -269,6 +269,9 @@ export class ScheduleService {
       return { updated: await bumpEventsVersion(tx, schedule.id, { isGenerated: true }), items };
     });
     this.rememberVersion(updated);
+    // The embedded database has no autovacuum: reclaim the replaced events so the table does not grow.
+    // Best effort: the new events are committed whatever happens here.
+    if (this.knownVersions) await this.db.execute(sql`vacuum ${calendarEvents}`).catch(() => undefined);
     return scheduleJson(updated, items);
   }
 
