@@ -8,15 +8,10 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { showSnack } from '@/core/utils/extensions';
 import { useAuthNotifier } from '@/features/auth/providers/auth-provider';
-import {
-  AppForm,
-  AppTextField,
-  useAppForm,
-  useTextController,
-  type TextController,
-} from '@/shared/widgets/app-text-field';
+import { AppForm, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
 import { GradientButton } from '@/shared/widgets/gradient-button';
 
+import { EmailField, PasswordField } from './auth-fields';
 import { AuthPage, authStyles, TextLink } from './auth-page';
 import { AuthHero } from './auth-hero';
 import {
@@ -44,32 +39,6 @@ function header(step: ResetStep, email: string): { title: string; subtitle: stri
     case 3:
       return { title: 'All Done!', subtitle: 'Your password has been updated successfully.' };
   }
-}
-
-type PasswordFieldProps = {
-  controller: TextController;
-  label: string;
-  testID: string;
-  validator: (text: string) => string | undefined;
-};
-
-function PasswordField({ controller, label, testID, validator }: PasswordFieldProps) {
-  const [obscureText, setObscureText] = useState(true);
-  return (
-    <AppTextField
-      controller={controller}
-      label={label}
-      testID={testID}
-      prefixIcon="lock-outline"
-      obscureText={obscureText}
-      suffixIcon={obscureText ? 'visibility-off' : 'visibility'}
-      onSuffixTap={() => setObscureText((value) => !value)}
-      autoCapitalize="none"
-      autoComplete="new-password"
-      textContentType="newPassword"
-      validator={validator}
-    />
-  );
 }
 
 export function ForgotPasswordScreen() {
@@ -143,18 +112,7 @@ export function ForgotPasswordScreen() {
       <View style={authStyles.form}>
         {step === 0 ? (
           <AppForm form={emailForm}>
-            <AppTextField
-              controller={email}
-              label="Email address"
-              testID="email"
-              prefixIcon="mail-outline"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              validator={validateEmail}
-            />
+            <EmailField controller={email} testID="email" validator={validateEmail} />
             <GradientButton
               icon="mail-outline"
               label="Send Reset Code"
@@ -181,12 +139,14 @@ export function ForgotPasswordScreen() {
         {step === 2 ? (
           <AppForm form={passwordForm}>
             <PasswordField
+              kind="new"
               controller={newPassword}
               label="New Password"
               testID="new-password"
               validator={validateNewPassword}
             />
             <PasswordField
+              kind="new"
               controller={confirmation}
               label="Confirm Password"
               testID="confirm-password"

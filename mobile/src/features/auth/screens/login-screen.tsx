@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, push } from '@/core/router/navigation';
 import { useAuth, useAuthNotifier } from '@/features/auth/providers/auth-provider';
-import { AppForm, AppTextField, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
+import { AppForm, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
 import { GradientButton } from '@/shared/widgets/gradient-button';
 
+import { EmailField, PasswordField } from './auth-fields';
 import { AuthFooterLink, AuthPage, authStyles, TextLink } from './auth-page';
 import { AuthHero } from './auth-hero';
 import { validateEmail, validateRequiredPassword } from './auth-validators';
@@ -36,7 +37,6 @@ export function LoginScreen() {
   const form = useAppForm();
   const email = useTextController();
   const password = useTextController();
-  const [obscureText, setObscureText] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [showSignUpHint, setShowSignUpHint] = useState(false);
   const entrance = useAuthEntrance();
@@ -85,30 +85,11 @@ export function LoginScreen() {
               onDismiss={clearError}
             />
           ) : null}
-          <AppTextField
-            controller={email}
-            label="Email address"
-            testID="email"
-            prefixIcon="mail-outline"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            validator={validateEmail}
-            onChanged={clearError}
-          />
-          <AppTextField
+          <EmailField controller={email} testID="email" validator={validateEmail} onChanged={clearError} />
+          <PasswordField
+            kind="current"
             controller={password}
-            label="Password"
             testID="password"
-            prefixIcon="lock-outline"
-            obscureText={obscureText}
-            suffixIcon={obscureText ? 'visibility-off' : 'visibility'}
-            onSuffixTap={() => setObscureText((value) => !value)}
-            autoCapitalize="none"
-            autoComplete="current-password"
-            textContentType="password"
             validator={validateRequiredPassword}
             onChanged={clearError}
             returnKeyType="go"

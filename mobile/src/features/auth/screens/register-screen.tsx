@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { useAuth, useAuthNotifier } from '@/features/auth/providers/auth-provide
 import { AppForm, AppTextField, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
 import { GradientButton } from '@/shared/widgets/gradient-button';
 
+import { EmailField, PasswordField } from './auth-fields';
 import { AuthFooterLink, AuthPage, authStyles } from './auth-page';
 import { AuthHero } from './auth-hero';
 import { validateEmail, validateNewPassword, validateRequired } from './auth-validators';
@@ -25,7 +25,6 @@ export function RegisterScreen() {
   const lastName = useTextController();
   const email = useTextController();
   const password = useTextController();
-  const [obscureText, setObscureText] = useState(true);
   const entrance = useAuthEntrance();
   useBackToHome();
 
@@ -85,31 +84,8 @@ export function RegisterScreen() {
               />
             </View>
           </View>
-          <AppTextField
-            controller={email}
-            label="Email address"
-            testID="email"
-            prefixIcon="mail-outline"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            validator={validateEmail}
-          />
-          <AppTextField
-            controller={password}
-            label="Password"
-            testID="password"
-            prefixIcon="lock-outline"
-            obscureText={obscureText}
-            suffixIcon={obscureText ? 'visibility-off' : 'visibility'}
-            onSuffixTap={() => setObscureText((value) => !value)}
-            autoCapitalize="none"
-            autoComplete="new-password"
-            textContentType="newPassword"
-            validator={validateNewPassword}
-          />
+          <EmailField controller={email} testID="email" validator={validateEmail} />
+          <PasswordField kind="new" controller={password} testID="password" validator={validateNewPassword} />
           <View style={styles.gap} />
           <GradientButton
             icon="person-add"
