@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { AboutUsScreen } from '@/features/home/screens/about-us-screen';
 
-export default function AboutRoute() {
-  return <PlaceholderScreen name="AboutUsScreen" />;
+export default function AboutUsRoute() {
+  return <AboutUsScreen />;
 }

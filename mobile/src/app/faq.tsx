@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { FaqScreen } from '@/features/home/screens/faq-screen';
 
 export default function FaqRoute() {
-  return <PlaceholderScreen name="FaqScreen" />;
+  return <FaqScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { PrivacyPolicyScreen } from '@/features/home/screens/privacy-policy-screen';
 
 export default function PrivacyPolicyRoute() {
-  return <PlaceholderScreen name="PrivacyPolicyScreen" />;
+  return <PrivacyPolicyScreen />;
 }

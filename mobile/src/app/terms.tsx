@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { TermsConditionsScreen } from '@/features/home/screens/terms-conditions-screen';
 
-export default function TermsRoute() {
-  return <PlaceholderScreen name="TermsConditionsScreen" />;
+export default function TermsConditionsRoute() {
+  return <TermsConditionsScreen />;
 }

@@ -1,0 +1,82 @@
+/** What the reconstitution calculator reads: three typed amounts and two units. */
+export interface CalculatorInputs {
+  readonly vialAmount: string;
+  readonly vialUnit: 'mg' | 'mcg';
+  readonly waterVolume: string;
+  readonly dose: string;
+  readonly doseUnit: 'mcg' | 'mg';
+}
+
+/** The four result texts. */
+export interface CalculatorResults {
+  readonly concentration: string;
+  readonly drawVolume: string;
+  readonly syringeUnits: string;
+  readonly doseCount: string;
+}
+
+export const initialCalculatorInputs: CalculatorInputs = {
+  vialAmount: '10',
+  vialUnit: 'mg',
+  waterVolume: '5',
+  dose: '250',
+  doseUnit: 'mcg',
+};
+
+export const resetResults: CalculatorResults = {
+  concentration: '0.00 mg/mL',
+  drawVolume: '0.00 mL',
+  syringeUnits: '0.0 units',
+  doseCount: '0.0 doses',
+};
+
+const AMOUNT = /^[0-9]*\.?[0-9]*$/;
+
+/** A typed amount as a number: digits with at most one point; anything else (or nothing) counts as 0. */
+export function parseAmount(text: string): number {
+  if (!AMOUNT.test(text) || !/[0-9]/.test(text)) return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Keeps only digits and points, as typed or pasted into an amount field. */
+export function filterAmountInput(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/**
+ * `value` rounded to `decimals` places, ties away from zero, written with exactly that many decimals.
+ * The rounding is of the stored binary value, so 1.005 (stored just below) gives "1.00".
+ */
+export function fixed(value: number, decimals: number): string {
+  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
+  // Beyond 1e21 every double is a whole number; write its digits rather than an exponent.
+  const digits = BigInt(value).toString();
+  return decimals === 0 ? digits : `${digits}.${'0'.repeat(decimals)}`;
+}
+
+/** Concentration, draw volume, syringe units and dose count for a vial, its water and a dose. */
+export function calculate(inputs: CalculatorInputs): CalculatorResults {
+  const vial = parseAmount(inputs.vialAmount);
+  const water = parseAmount(inputs.waterVolume);
+  const dose = parseAmount(inputs.dose);
+  if (vial <= 0 || water <= 0 || dose <= 0) return resetResults;
+
+  const vialMg = inputs.vialUnit === 'mg' ? vial : vial / 1000;
+  const concentration = vialMg / water;
+  const doseMcg = inputs.doseUnit === 'mg' ? dose * 1000 : dose;
+  const drawVolume = doseMcg / (concentration * 1000);
+  const syringeUnits = drawVolume * 100;
+  const doseCount = water / drawVolume;
+
+  // Amounts at the ends of the number range can overflow or vanish; those have no meaningful result.
+  const figures = [concentration, drawVolume, syringeUnits, doseCount];
+  if (!figures.every((figure) => Number.isFinite(figure) && figure > 0)) return resetResults;
+
+  return {
+    concentration: `${fixed(concentration, 2)} mg/mL`,
+    drawVolume: `${fixed(drawVolume, 3)} mL`,
+    syringeUnits: `${fixed(syringeUnits, 1)} units`,
+    doseCount: `${fixed(doseCount, 1)} doses`,
+  };
+}
