@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+import { CalculatorWidget } from './calculator-widget';
+
+function show() {
+  render(
+    <PaperProvider theme={AppTheme.light}>
+      <CalculatorWidget />
+    </PaperProvider>,
+  );
+}
+
+const shown = () =>
+  ['Concentration', 'Dose Volume', 'Insulin Syringe', 'Total Doses'].map(
+    (label) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string,
+  );
+
+const figures = (concentration: string, volume: string, units: string, doses: string) => [
+  `Concentration: ${concentration}`,
+  `Dose Volume: ${volume}`,
+  `Insulin Syringe: ${units}`,
+  `Total Doses: ${doses}`,
+];
+
+describe('CalculatorWidget', () => {
+  test('starts from 10 mg, 5 mL and 250 mcg with their results already computed', () => {
+    show();
+    expect(screen.getByLabelText('Peptide Amount').props.value).toBe('10');
+    expect(screen.getByLabelText('BAC Water').props.value).toBe('5');
+    expect(screen.getByLabelText('Desired Dose').props.value).toBe('250');
+    expect(shown()).toEqual(figures('2.00 mg/mL', '0.125 mL', '12.5 units', '40.0 doses'));
+  });
+
+  test('every keystroke recomputes, and anything but digits and points is dropped', () => {
+    show();
+    const water = screen.getByLabelText('BAC Water');
+    fireEvent.changeText(water, '');
+    expect(shown()).toEqual(figures('0.00 mg/mL', '0.00 mL', '0.0 units', '0.0 doses'));
+    fireEvent.changeText(water, '2a,');
+    expect(screen.getByLabelText('BAC Water').props.value).toBe('2');
+    expect(shown()).toEqual(figures('5.00 mg/mL', '0.050 mL', '5.0 units', '40.0 doses'));
+    fireEvent.changeText(screen.getByLabelText('Peptide Amount'), '1.2.3');
+    expect(shown()).toEqual(figures('0.00 mg/mL', '0.00 mL', '0.0 units', '0.0 doses'));
+  });
+
+  test.each([
+    ['Desired Dose', 'MCG', 'MG', figures('2.00 mg/mL', '125.000 mL', '12500.0 units', '0.0 doses')],
+    ['Peptide Amount', 'MG', 'MCG', figures('0.00 mg/mL', '125.000 mL', '12500.0 units', '0.0 doses')],
+  ])('choosing %s in %s → %s recomputes at once and keeps the texts', (field, from, to, expected) => {
+    show();
+    fireEvent.press(screen.getByLabelText(`${field} unit, ${from}`));
+    fireEvent.press(screen.getByLabelText(to));
+    expect(screen.getByLabelText(`${field} unit, ${to}`)).toBeTruthy();
+    expect(screen.getByLabelText(field).props.value).toBe(field === 'Desired Dose' ? '250' : '10');
+    expect(shown()).toEqual(expected);
+  });
+
+  test('the water volume has a fixed unit, not a drop-down', () => {
+    show();
+    expect(screen.getByText('ML')).toBeTruthy();
+    expect(screen.queryByLabelText(/^BAC Water unit/)).toBeNull();
+  });
+});
