@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { useSnackStore } from '@/core/utils/snack-store';
+import type { ProtocolRequest } from '@/features/home/models/protocol-request';
+
+import { RequestProtocolDialog, type RequestSender } from './request-protocol-dialog';
+
+function Host({ send }: { send: RequestSender }) {
+  const [open, setOpen] = useState(true);
+  return <RequestProtocolDialog visible={open} onClose={() => setOpen(false)} send={send} />;
+}
+
+function show(send: RequestSender) {
+  render(
+    <PaperProvider theme={AppTheme.light}>
+      <Host send={send} />
+    </PaperProvider>,
+  );
+}
+
+function deferredAnswer() {
+  let answer!: (message: string | null) => void;
+  const send = jest.fn<Promise<string | null>, [ProtocolRequest]>(
+    () => new Promise((resolve) => (answer = resolve)),
+  );
+  return { send, answer: (message: string | null) => act(async () => answer(message)) };
+}
+
+function type(
+  fields: Partial<Record<'Peptide / Compound Name' | 'Primary Goal' | 'Additional Context', string>>,
+) {
+  for (const [label, text] of Object.entries(fields))
+    fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+const snack = () => useSnackStore.getState().current;
+const messages = ['Min 2 characters', 'Min 5 characters', 'Min 10 characters'];
+
+beforeEach(() => useSnackStore.setState({ current: null }));
+
+describe('RequestProtocolDialog', () => {
+  test('messages appear only after a submission attempt, then follow the text', async () => {
+    const send = jest.fn();
+    show(send);
+    type({ 'Peptide / Compound Name': 'K' });
+    for (const message of messages) expect(screen.queryByText(message)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Submit Request')));
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+
+    type({ 'Peptide / Compound Name': '   ', 'Primary Goal': 'Sleep', 'Additional Context': 'Ninechars' });
+    expect(screen.getByText('Min 2 characters')).toBeTruthy();
+    expect(screen.queryByText('Min 5 characters')).toBeNull();
+    expect(screen.getByText('Min 10 characters')).toBeTruthy();
+  });
+
+  test('sends the trimmed texts, is busy while in flight, then closes with the success message', async () => {
+    const { send, answer } = deferredAnswer();
+    show(send);
+    type({
+      'Peptide / Compound Name': '  KPV ',
+      'Primary Goal': ' Gut lining repair\n',
+      'Additional Context': '\n  Seen in two studies.\nDose unclear.  ',
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Submit Request')));
+
+    expect(send).toHaveBeenCalledWith({
+      peptideName: 'KPV',
+      goal: 'Gut lining repair',
+      details: 'Seen in two studies.\nDose unclear.',
+    });
+    expect(screen.getByLabelText('Submit Request')).toBeDisabled();
+    expect(screen.getByText('Cancel')).toBeDisabled();
+    expect(screen.queryByText('Submit Request')).toBeNull();
+
+    await answer(null);
+    expect(screen.queryByText('Request Data & Protocol')).toBeNull();
+    expect(snack()).toMatchObject({
+      message: 'Request sent successfully. Our team will review it soon.',
+      isError: false,
+    });
+  });
+
+  test('a failure keeps the dialog and its texts open and shows the message', async () => {
+    const { send, answer } = deferredAnswer();
+    show(send);
+    type({
+      'Peptide / Compound Name': 'KPV',
+      'Primary Goal': 'Gut repair',
+      'Additional Context': 'Two studies so far',
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Submit Request')));
+    await answer('Too many requests. Please wait a moment.');
+
+    expect(snack()).toMatchObject({ message: 'Too many requests. Please wait a moment.', isError: true });
+    expect(screen.getByLabelText('Primary Goal').props.value).toBe('Gut repair');
+    expect(screen.getByLabelText('Submit Request')).toBeEnabled();
+  });
+
+  test('closing with the cross while the request runs shows nothing when the answer arrives', async () => {
+    const { send, answer } = deferredAnswer();
+    show(send);
+    type({
+      'Peptide / Compound Name': 'KPV',
+      'Primary Goal': 'Gut repair',
+      'Additional Context': 'Two studies so far',
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Submit Request')));
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText('Request Data & Protocol')).toBeNull();
+
+    await answer(null);
+    expect(snack()).toBeNull();
+  });
+});
