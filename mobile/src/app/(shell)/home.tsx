@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { HomeScreen } from '@/features/home/screens/home-screen';
 
 export default function HomeRoute() {
-  return <PlaceholderScreen name="HomeScreen" />;
+  return <HomeScreen />;
 }

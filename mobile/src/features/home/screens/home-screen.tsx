@@ -1,0 +1,45 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+
+import { CalculatorWidget } from './calculator-widget';
+import { FaqSection } from './faq-section';
+import { Categories } from './home-categories';
+import { DrawerEdge, HomeDrawer } from './home-drawer';
+import { Header } from './home-header';
+import { PopularProtocols } from './popular-protocols';
+import { RequestProtocolBanner } from './request-protocol-banner';
+import { sendProtocolRequest } from './protocol-request-sender';
+import { ScheduleBuilderBanner } from './schedule-builder-banner';
+import { TopHeroCombined } from './top-hero-combined';
+
+/** The Home tab: hero, shortcuts, popular protocols, promotions, calculator and FAQ, with a side drawer. */
+export function HomeScreen() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces alwaysBounceVertical>
+        <Header onMenu={openDrawer} />
+        <TopHeroCombined />
+        <PopularProtocols />
+        <ScheduleBuilderBanner />
+        <Categories />
+        <CalculatorWidget />
+        <RequestProtocolBanner send={sendProtocolRequest} />
+        <FaqSection />
+      </ScrollView>
+      <DrawerEdge onOpen={openDrawer} />
+      <HomeDrawer open={drawerOpen} onClose={closeDrawer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { paddingBottom: 24 },
+});
