@@ -149,24 +149,32 @@ function UnitDropDown({
   onChange?: (unit: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // The menu focuses its anchor whenever it hides, also on its first render; mounting it on the first
+  // opening keeps the page from scrolling to the calculator as it loads.
+  const [mounted, setMounted] = useState(false);
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setMounted(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} unit, ${unit.toUpperCase()}`}
+      hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
+      style={[styles.unitChip, styles.unitDrop]}
+    >
+      <Text style={styles.unitText}>{unit.toUpperCase()}</Text>
+      <MaterialIcons name="arrow-drop-down" size={16} color={HomePalette.deepGreen} />
+    </Pressable>
+  );
+  if (!mounted) return anchor;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`${label} unit, ${unit.toUpperCase()}`}
-          hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
-          style={[styles.unitChip, styles.unitDrop]}
-        >
-          <Text style={styles.unitText}>{unit.toUpperCase()}</Text>
-          <MaterialIcons name="arrow-drop-down" size={16} color={HomePalette.deepGreen} />
-        </Pressable>
-      }
+      anchor={anchor}
     >
       {options.map((option) => (
         <Menu.Item

@@ -92,6 +92,13 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
 
   useEffect(() => {
     if (!open) return;
+    if (Platform.OS === 'web') {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') onClose();
+      };
+      window.addEventListener('keydown', onKey);
+      return () => window.removeEventListener('keydown', onKey);
+    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
@@ -205,7 +212,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     borderBottomRightRadius: 20,
     borderBottomLeftRadius: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     paddingTop: 24,
     overflow: 'hidden',
   },
@@ -248,7 +255,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   line: { height: 1, backgroundColor: HomePalette.lineSoft },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 54, paddingHorizontal: 12 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 54, paddingHorizontal: 10 },
   tileIcon: {
     width: 34,
     height: 34,

@@ -37,7 +37,13 @@ export function PromoBanner({
   );
   return (
     <View style={styles.card}>
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none" accessibilityElementsHidden>
+      <Svg
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        accessibilityElementsHidden
+      >
         <Defs>
           <RadialGradient id={glowId} cx="100%" cy="0%" r="70%">
             <Stop offset="0" stopColor={AppColors.navy} stopOpacity={0.1} />
