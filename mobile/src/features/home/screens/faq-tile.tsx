@@ -25,7 +25,7 @@ export function FaqTile({ entry, withIcon = false, arrowColors }: FaqTileProps) 
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
         accessibilityLabel={entry.question}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.header}
       >
         {withIcon ? (
