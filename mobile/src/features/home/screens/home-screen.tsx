@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { usePrefetchQuery } from '@tanstack/react-query';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
+import { popularPeptidesProvider } from '@/features/peptides/providers/peptides-provider';
 
 import { CalculatorWidget } from './calculator-widget';
 import { FaqSection } from './faq-section';
@@ -17,6 +19,10 @@ import { TopHeroCombined } from './top-hero-combined';
 
 /** The Home tab: hero, shortcuts, popular protocols, promotions, calculator and FAQ, with a side drawer. */
 export function HomeScreen() {
+  // The popular strip's request starts as the page renders, not after its first commit.
+  usePrefetchQuery(popularPeptidesProvider());
+  // The sections below the first screen render just after it, so the top is drawn sooner.
+  const belowTheFold = useDeferredValue(true, false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -27,11 +33,15 @@ export function HomeScreen() {
         <Header onMenu={openDrawer} />
         <TopHeroCombined />
         <PopularProtocols />
-        <ScheduleBuilderBanner />
-        <Categories />
-        <CalculatorWidget />
-        <RequestProtocolBanner send={sendProtocolRequest} />
-        <FaqSection />
+        {belowTheFold ? (
+          <>
+            <ScheduleBuilderBanner />
+            <Categories />
+            <CalculatorWidget />
+            <RequestProtocolBanner send={sendProtocolRequest} />
+            <FaqSection />
+          </>
+        ) : null}
       </ScrollView>
       <DrawerEdge onOpen={openDrawer} />
       <HomeDrawer open={drawerOpen} onClose={closeDrawer} />

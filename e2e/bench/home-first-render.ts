@@ -1,0 +1,66 @@
+// First render of "/home" with its popular protocols drawn, against the singles list, each page opened in a
+// cold browser context, alternating, in one run. Run from e2e/: npm run bench [-- runs]
+import { startAppServer } from '../lib/app-server.ts';
+import { launchBrowser } from '../lib/browser.ts';
+
+interface Peptide {
+  name: string;
+}
+
+const runs = Number(process.argv[2] ?? 9);
+const server = await startAppServer();
+const browser = await launchBrowser();
+
+async function names(query: string): Promise<string[]> {
+  const res = await fetch(`${server.baseUrl}/api/peptides?${query}`);
+  return ((await res.json()) as { data: Peptide[] }).data.map((p) => p.name);
+}
+
+// What each page has drawn once its data is shown: the popular cards, and the first row of the list.
+const popular = await names('type=single&limit=5');
+const firstSingle = (await names('type=single&limit=1'))[0];
+
+async function firstRender(path: string, shown: string[]): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const start = performance.now();
+    await page.goto(`${server.baseUrl}${path}`);
+    for (const name of shown) {
+      await page
+        .getByRole('button', { name, exact: true })
+        .first()
+        .waitFor({ state: 'visible', timeout: 60_000 });
+    }
+    return performance.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+try {
+  await firstRender('/home', popular);
+  await firstRender('/peptides/singles', [firstSingle]);
+  const home: number[] = [];
+  const singles: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const h = await firstRender('/home', popular);
+    const s = await firstRender('/peptides/singles', [firstSingle]);
+    home.push(h);
+    singles.push(s);
+    ratios.push(h / s);
+  }
+  console.log(`runs: ${runs}`);
+  console.log(`/home (popular protocols drawn): median ${median(home).toFixed(0)} ms`);
+  console.log(`/peptides/singles (first row drawn): median ${median(singles).toFixed(0)} ms`);
+  console.log(
+    `ratio home/singles: median ${median(ratios).toFixed(2)} ` +
+      `(min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)})`,
+  );
+} finally {
+  await browser.close();
+  await server.stop();
+}
