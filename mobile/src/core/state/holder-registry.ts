@@ -35,9 +35,7 @@ interface Registered {
 
 const families = new Set<Registered>();
 
-export function holderFamily<K extends HolderKey, H>(
-  options: HolderFamilyOptions<K, H>,
-): HolderFamily<K, H> {
+export function holderFamily<K extends HolderKey, H>(options: HolderFamilyOptions<K, H>): HolderFamily<K, H> {
   const members = new Map<K, H>();
   const observers = new Map<K, number>();
   const listeners = new Set<() => void>();
