@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiResponse } from '@/core/network/api-response';
-import type { PeptideListNotifier } from '@/features/peptides/providers/peptides-provider';
 
 import {
   categoriesHeroLayout,
@@ -23,21 +22,12 @@ type Get = (
 
 const mockGet = jest.fn<ReturnType<Get>, Parameters<Get>>();
 const mockPush = jest.fn();
-let mockSharedList: PeptideListNotifier | null = null;
 
 jest.mock('@/core/network/providers', () => ({ apiClientProvider: () => ({ get: mockGet }) }));
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   push: (location: string) => mockPush(location),
 }));
-// The shared list holder lives for the whole run; every test gets a fresh one.
-jest.mock('@/features/peptides/providers/peptides-provider', () => {
-  const actual = jest.requireActual('@/features/peptides/providers/peptides-provider');
-  return {
-    ...actual,
-    peptideListProvider: () => (mockSharedList ??= new actual.PeptideListNotifier({ get: mockGet })),
-  };
-});
 
 describe('categoryLabel', () => {
   it.each([
@@ -157,7 +147,6 @@ async function settle() {
 }
 
 beforeEach(() => {
-  mockSharedList = null;
   mockGet.mockReset();
   mockPush.mockReset();
 });
