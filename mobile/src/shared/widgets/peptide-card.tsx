@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { nativeDriver } from '@/shared/hooks/native-driver';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { textTheme } from '@/core/utils/extensions';
 import { fontFace } from '@/core/theme/fonts';
@@ -52,7 +53,7 @@ export function PeptideCard({
       toValue: value,
       duration: 120,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
 
   return (

@@ -14,7 +14,7 @@ import { validateEmail, validateRequiredPassword } from './auth-validators';
 import { ErrorBanner } from './error-banner';
 import { useAuthEntrance } from './use-auth-entrance';
 import { useBackToHome } from './use-back-to-home';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 /** Where a refused sign-in leads: the verification screen for an unverified account, else null. */
 function verificationTarget(message: string, email: string): string | null {

@@ -13,7 +13,7 @@ import { AuthHero } from './auth-hero';
 import { validateEmail, validateNewPassword, validateRequired } from './auth-validators';
 import { useAuthEntrance } from './use-auth-entrance';
 import { useBackToHome } from './use-back-to-home';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 export function RegisterScreen() {
   const insets = useSafeAreaInsets();
