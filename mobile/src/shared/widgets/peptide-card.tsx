@@ -8,7 +8,14 @@ import { nativeDriver } from '@/shared/hooks/native-driver';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { textTheme } from '@/core/utils/extensions';
 import { fontFace } from '@/core/theme/fonts';
-import type { PeptideModel } from '@/features/peptides/models/peptide-model';
+
+/** What the card shows of a peptide or blend. */
+export interface PeptideCardItem {
+  readonly name: string;
+  readonly isBlend: boolean;
+  readonly mgAmount: string | null;
+  readonly injectionFrequencyRaw: string | null;
+}
 
 export type GradientColors = readonly [string, string];
 
@@ -39,7 +46,7 @@ export function PeptideCard({
   blendAccent = AppColors.navy,
   blendGradient = NAVY_GRADIENT,
 }: {
-  peptide: PeptideModel;
+  peptide: PeptideCardItem;
   onTap: () => void;
   blendAccent?: string;
   blendGradient?: GradientColors;

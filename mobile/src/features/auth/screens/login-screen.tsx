@@ -13,7 +13,7 @@ import { AuthHero } from './auth-hero';
 import { validateEmail, validateRequiredPassword } from './auth-validators';
 import { ErrorBanner } from './error-banner';
 import { useAuthEntrance } from './use-auth-entrance';
-import { useBackToHome } from './use-back-to-home';
+import { useBackToHome } from '@/core/router/back-to-home';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 /** Where a refused sign-in leads: the verification screen for an unverified account, else null. */

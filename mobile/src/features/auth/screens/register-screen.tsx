@@ -12,7 +12,7 @@ import { AuthFooterLink, AuthPage, authStyles } from './auth-page';
 import { AuthHero } from './auth-hero';
 import { validateEmail, validateNewPassword, validateRequired } from './auth-validators';
 import { useAuthEntrance } from './use-auth-entrance';
-import { useBackToHome } from './use-back-to-home';
+import { useBackToHome } from '@/core/router/back-to-home';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 export function RegisterScreen() {
