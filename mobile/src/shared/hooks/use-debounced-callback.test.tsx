@@ -24,9 +24,12 @@ describe('useDebouncedCallback', () => {
   test('the callback of the latest render is the one called', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { result, rerender } = renderHook(({ callback }) => useDebouncedCallback(callback, 100), {
-      initialProps: { callback: first },
-    });
+    const { result, rerender } = renderHook(
+      ({ callback }: { callback: (n: number) => void }) => useDebouncedCallback(callback, 100),
+      {
+        initialProps: { callback: first },
+      },
+    );
     const debounced = result.current;
     act(() => debounced(1));
     rerender({ callback: second });

@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '@/shared/hooks/native-driver';
-import { go } from '@/core/router/navigation';
+import { go, type AppPath } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 
@@ -15,7 +15,7 @@ export type ShellTab = {
   readonly activeIcon: IconName;
   readonly icon: IconName;
   readonly label: string;
-  readonly path: string;
+  readonly path: AppPath;
 };
 
 /** The five tabs of the bottom bar, index 0 to 4. */

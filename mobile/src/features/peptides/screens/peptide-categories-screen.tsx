@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
+import { peptideDetailPath } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import {
@@ -106,7 +107,7 @@ export function PeptideCategoriesScreen({ category }: { category?: string }) {
               peptide={item}
               blendAccent={AppColors.navy}
               blendGradient={[AppColors.navy, '#2D4BA0']}
-              onTap={() => push(`/peptides/${encodeURIComponent(item.id)}`)}
+              onTap={() => push(peptideDetailPath(item.id))}
             />
           </AppReveal>
         )}

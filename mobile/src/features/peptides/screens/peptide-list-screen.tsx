@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, push } from '@/core/router/navigation';
+import { peptideDetailPath } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
@@ -200,7 +201,7 @@ function PeptideRow({ peptide, index, accent }: { peptide: PeptideModel; index: 
         testID={`peptide-row-${index}`}
         accessibilityRole="button"
         accessibilityLabel={peptide.name}
-        onPress={() => push(`/peptides/${encodeURIComponent(peptide.id)}`)}
+        onPress={() => push(peptideDetailPath(peptide.id))}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
         <View testID="row-accent" style={[styles.rowAccent, { backgroundColor: accent }]} />
