@@ -12,7 +12,7 @@ import type { UserModel } from '@/features/auth/models/user-model';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/providers/auth-provider';
 
 import { LogoutButton, SectionTitle, SettingsCard, SettingsHero, SettingsTile } from './settings-widgets';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 const appVersion = Constants.expoConfig?.version ?? '1.0.0';
 

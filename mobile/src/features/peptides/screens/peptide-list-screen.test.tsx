@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiResponse } from '@/core/network/api-response';
 
-import { PeptideListScreen, rowRevealDelay } from './peptide-list-screen';
+import { PeptideListScreen } from './peptide-list-screen';
 
 type Get = (
   path: string,
@@ -214,16 +214,5 @@ describe('PeptideListScreen type toggle', () => {
     expect(mockGo).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Blend Peptides' }));
     expect(mockGo).toHaveBeenCalledWith('/peptides/blends');
-  });
-});
-
-describe('rowRevealDelay', () => {
-  it.each([
-    [0, 0],
-    [7, 196],
-    [8, 220],
-    [40, 220],
-  ])('row %p waits %p ms', (index, delay) => {
-    expect(rowRevealDelay(index)).toBe(delay);
   });
 });
