@@ -11,12 +11,6 @@ import {
   verifyEmailPath,
 } from './paths';
 
-jest.mock('@/features/auth/providers/auth-provider', () =>
-  jest
-    .requireActual('../../../test/router-harness')
-    .mockAuthProvider(jest.requireActual('@/features/auth/providers/auth-provider')),
-);
-
 jest.setTimeout(30000);
 
 // Ids a server could hand out that would break a path written by hand.
