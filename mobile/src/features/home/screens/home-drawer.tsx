@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { productSettings } from '@/core/config/product-settings';
+import { appSettings } from '@/core/config/app-settings';
 import { push } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
@@ -31,7 +31,7 @@ const SLIDE_MS = 240;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The feedback mail draft: the product's feedback address with its subject. */
-export function feedbackMailUrl(address: string = productSettings.feedbackEmail): string {
+export function feedbackMailUrl(address: string = appSettings.feedbackEmail): string {
   return `mailto:${address}?subject=${encodeURIComponent('Vantrelle App Feedback')}`;
 }
 

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import * as Linking from 'expo-linking';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { productSettings } from '@/core/config/product-settings';
+import { appSettings } from '@/core/config/app-settings';
 import { go } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
@@ -14,7 +14,7 @@ import { PromoBanner } from './promo-banner';
 const picture = require('../../../../assets/thumbnail/build_peptide_plan.webp');
 
 /** Opens the walkthrough video's page when the platform can; otherwise nothing happens. */
-export async function openWalkthrough(url: string = productSettings.walkthroughVideoUrl): Promise<void> {
+export async function openWalkthrough(url: string = appSettings.walkthroughVideoUrl): Promise<void> {
   try {
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
   } catch {

@@ -1,8 +1,8 @@
-import { productSettings } from '@/core/config/product-settings';
+import { appSettings } from '@/core/config/app-settings';
 import { termsConditions } from '@/features/home/models/legal-texts';
 
 import { LegalPage } from './legal-page';
 
 export function TermsConditionsScreen() {
-  return <LegalPage page={termsConditions(productSettings.feedbackEmail)} icon="gavel" />;
+  return <LegalPage page={termsConditions(appSettings.feedbackEmail)} icon="gavel" />;
 }

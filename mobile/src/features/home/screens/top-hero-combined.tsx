@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { productSettings } from '@/core/config/product-settings';
+import { appSettings } from '@/core/config/app-settings';
 import { go } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
@@ -76,7 +76,7 @@ export function TopHeroCombined() {
         <HeroGeometryPainter width={size.width} height={size.height} />
         <View style={styles.pill}>
           <View style={styles.dot} />
-          <Text style={styles.domain}>{productSettings.webDomain.toUpperCase()}</Text>
+          <Text style={styles.domain}>{appSettings.webDomain.toUpperCase()}</Text>
         </View>
         <Text style={styles.wordmark} accessibilityRole="header">
           Vantrelle
