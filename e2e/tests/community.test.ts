@@ -28,7 +28,9 @@ const title = `Calmer gut after three weeks ${Date.now()}`;
 const content = 'Bloating eased in week two and sleep improved by the end of the first month.';
 
 async function feed(query: Record<string, string> = {}): Promise<{ data: Post[]; total: number }> {
-  const res = await fetch(`${server.baseUrl}/api/community?${new URLSearchParams({ limit: '30', ...query })}`);
+  const res = await fetch(
+    `${server.baseUrl}/api/community?${new URLSearchParams({ limit: '30', ...query })}`,
+  );
   return (await res.json()) as { data: Post[]; total: number };
 }
 
@@ -193,7 +195,12 @@ test('another user finds the post by search and by benefit, and sees none of the
   });
   assert.deepEqual(
     filtered.map((q) => [...q.entries()]),
-    [[['limit', '30'], ['benefit', 'gut healing']]],
+    [
+      [
+        ['limit', '30'],
+        ['benefit', 'gut healing'],
+      ],
+    ],
   );
   await button(page, 'Clear').waitFor();
   await screenshot(page, 'community-feed');
@@ -226,7 +233,9 @@ test('an upvote shows at once and after the answer, and the detail page agrees a
   assert.equal(await isUpvoted(pill), true);
   await screenshot(page, 'community-post-detail');
 
-  const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith(`/api/community/${post.id}`));
+  const reload = page.waitForRequest(
+    (r) => r.method() === 'GET' && r.url().endsWith(`/api/community/${post.id}`),
+  );
   await pill.click();
   await page.getByRole('button', { name: 'Upvote, 1' }).waitFor();
   await reload;

@@ -1,7 +1,12 @@
 import { parse, type FromJson } from '@/core/network/api-client';
 import { ApiResponse } from '@/core/network/api-response';
 
-import { CommunityNotifier } from './community-provider';
+import { QueryClient } from '@tanstack/react-query';
+
+import { apiClientProvider } from '@/core/network/providers';
+import { forgetPreviousUserData } from '@/core/state/user-data';
+
+import { CommunityNotifier, communityProvider, postDetailProvider } from './community-provider';
 import { answeredUpvote, CommunityState, feedQuery } from './community-state';
 
 /** A server answer: the JSON body of a 200, or a failed transport. */
@@ -329,5 +334,64 @@ describe('submitting and requesting', () => {
     server.last().reply(reply);
     await expect(requested).resolves.toBe(message);
     expect(server.calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+  });
+});
+
+describe('the shared holders', () => {
+  /** Answers through the real client object, with the envelope rules applied to `body`. */
+  function serve(body: (path: string) => unknown) {
+    const client = apiClientProvider();
+    const answerWith = <T>(path: string, fromJson?: FromJson<T>) => {
+      try {
+        return Promise.resolve(parse({ data: body(path), status: 200 }, fromJson));
+      } catch (error) {
+        return Promise.resolve(new ApiResponse<T>({ success: false, message: String(error) }));
+      }
+    };
+    jest.spyOn(client, 'get').mockImplementation((path, fromJson) => answerWith(path, fromJson));
+    jest.spyOn(client, 'post').mockImplementation((path, _body, fromJson) => answerWith(path, fromJson));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('forgets the likes of one user when another signs in', async () => {
+    serve((path) =>
+      path.endsWith('/upvote')
+        ? { success: true, data: { liked: true, upvotes: 1 } }
+        : { success: true, data: [post('a')] },
+    );
+    const first = communityProvider();
+    await flush();
+    await first.upvote('a');
+    expect(first.state.upvotedPostIds.has('a')).toBe(true);
+    expect(communityProvider()).toBe(first);
+
+    forgetPreviousUserData();
+    const second = communityProvider();
+    expect(second).not.toBe(first);
+    await flush();
+    expect(second.state.upvotedPostIds.size).toBe(0);
+    expect(second.state.posts.map((p) => p.id)).toEqual(['a']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a missing post', { success: false, error: 'Post not found.' }, 'Exception: Post not found.'],
+    ['an answer without a post', '', 'Exception: Unexpected server response.'],
+    ['a post that does not read', { success: true, data: { ...post('a'), upvotes: 'many' } }, 'upvotes'],
+  ])('gives the detail of %s as a failure', async (_case, body, text) => {
+    serve(() => body);
+    const client = new QueryClient();
+    const failure = String(
+      await client.fetchQuery(postDetailProvider('a b')).catch((error: unknown) => error),
+    );
+    expect(failure).toContain(text);
+    expect(failure.startsWith('Exception: ')).toBe(true);
+    expect(apiClientProvider().get).toHaveBeenCalledWith('/community/a%20b', expect.any(Function));
+  });
+
+  it('gives the detail of a post by id', async () => {
+    serve(() => ({ success: true, data: { ...post('7'), peptide_name: 'BPC-157' } }));
+    const loaded = await new QueryClient().fetchQuery(postDetailProvider('7'));
+    expect(loaded).toMatchObject({ id: '7', peptideName: 'BPC-157' });
   });
 });

@@ -1,6 +1,13 @@
+import { queryOptions } from '@tanstack/react-query';
+import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '@/core/network/api-client';
+import { requireData } from '@/core/network/loader-error';
+import { apiClientProvider } from '@/core/network/providers';
+import { singleHolder, useHolder } from '@/core/state/holder-registry';
+import { keptForTheRun } from '@/core/state/loader-options';
+import { communityKeys } from '@/core/state/query-keys';
 import { CommunityPost } from '@/features/community/models/community-model';
 
 import {
@@ -105,4 +112,34 @@ export class CommunityNotifier {
     const response = await this.api.post('/community/request-peptide', { peptideName, goal, details });
     return response.success ? null : (response.message ?? FALLBACK_MESSAGE);
   }
+}
+
+const community = singleHolder({
+  scope: 'user',
+  create: () => new CommunityNotifier(apiClientProvider()),
+});
+
+/** The feed holder of the signed-in user (or of nobody); created on first use, kept until another user signs in. */
+export function communityProvider(): CommunityNotifier {
+  return community.get();
+}
+
+/** The feed holder, observed while the caller is mounted; a user switch hands over a fresh one. */
+export function useCommunityNotifier(): CommunityNotifier {
+  return useHolder(community.family, '');
+}
+
+/** A value of the feed snapshot; redraws the caller when it changes. */
+export function useCommunity<T>(select: (state: CommunityState) => T): T {
+  return useStore(useCommunityNotifier().store, select);
+}
+
+/** One post by id; its outcome, failure ("Exception: " + message) included, stays until marked stale. */
+export function postDetailProvider(id: string) {
+  return queryOptions({
+    queryKey: communityKeys.detail(id),
+    queryFn: async (): Promise<CommunityPost> =>
+      requireData(await apiClientProvider().get(postPath(id), CommunityPost.fromJson)),
+    ...keptForTheRun,
+  });
 }

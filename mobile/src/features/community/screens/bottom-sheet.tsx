@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type PanResponderInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,89 +32,116 @@ interface BottomSheetProps {
  * A modal sheet that slides up from the bottom over a dimmed page. A tap on the page, the back key or
  * Escape, or dragging the grab handle down closes it.
  */
-export function BottomSheet({ visible, onDismiss, heightFraction, children, testID }: BottomSheetProps) {
-  const { height: windowHeight } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const [slide] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => new Animated.Value(0));
-  const startHeight = heightFraction === undefined ? undefined : windowHeight * heightFraction;
-  const [height, setHeight] = useState(startHeight);
-  const heightAtGrab = useRef(startHeight);
-  const latest = useRef({ onDismiss, height, windowHeight });
-  latest.current = { onDismiss, height, windowHeight };
-
-  useEffect(() => {
-    if (!visible) return;
-    setHeight(startHeight);
-    drag.setValue(0);
-    slide.setValue(0);
-    const animation = Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: nativeDriver });
-    animation.start();
-    return () => animation.stop();
-    // The sheet starts over each time it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
-
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
-      onPanResponderGrant: () => {
-        heightAtGrab.current = latest.current.height;
-      },
-      onPanResponderMove: (_event, gesture) => {
-        const grabbed = heightAtGrab.current;
-        if (grabbed === undefined || gesture.dy > 0) {
-          drag.setValue(Math.max(0, gesture.dy));
-          return;
-        }
-        setHeight(Math.min(latest.current.windowHeight * MAX_FRACTION, grabbed - gesture.dy));
-      },
-      onPanResponderRelease: (_event, gesture) => {
-        const grabbed = heightAtGrab.current;
-        const tooSmall =
-          grabbed !== undefined && grabbed - gesture.dy < latest.current.windowHeight * MIN_FRACTION;
-        if (gesture.dy > DISMISS_DRAG || tooSmall) {
-          latest.current.onDismiss();
-          return;
-        }
-        Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
-      },
-    }),
-  );
-
-  const translateY = Animated.add(
-    slide.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] }),
-    drag,
-  );
-
+export function BottomSheet({ visible, onDismiss, ...sheet }: BottomSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
-      <View style={styles.frame}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]} />
-        </Pressable>
+      {visible ? <Sheet onDismiss={onDismiss} {...sheet} /> : null}
+    </Modal>
+  );
+}
+
+interface SheetGesture {
+  readonly pan: PanResponderInstance;
+  /** Drag down from the sheet's place (content-fit sheets). */
+  readonly drag: Animated.Value;
+  /** The sheet's height (sized sheets). */
+  readonly height: Animated.Value;
+  update(latest: { onDismiss: () => void; windowHeight: number }): void;
+}
+
+/** The grab handle's gesture: a sized sheet follows the finger up and down, any sheet closes when pulled down. */
+function createSheetGesture(startHeight: number | undefined): SheetGesture {
+  const drag = new Animated.Value(0);
+  const height = new Animated.Value(startHeight ?? 0);
+  let shownHeight = startHeight;
+  let heightAtGrab = startHeight;
+  let onDismiss = () => undefined as void;
+  let windowHeight = 0;
+  height.addListener(({ value }) => {
+    shownHeight = value;
+  });
+  const pan = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+    onPanResponderGrant: () => {
+      heightAtGrab = shownHeight;
+    },
+    onPanResponderMove: (_event, gesture) => {
+      if (heightAtGrab === undefined) drag.setValue(Math.max(0, gesture.dy));
+      else height.setValue(Math.min(windowHeight * MAX_FRACTION, heightAtGrab - gesture.dy));
+    },
+    onPanResponderRelease: (_event, gesture) => {
+      const tooSmall = heightAtGrab !== undefined && heightAtGrab - gesture.dy < windowHeight * MIN_FRACTION;
+      if (tooSmall || (heightAtGrab === undefined && gesture.dy > DISMISS_DRAG)) {
+        onDismiss();
+        return;
+      }
+      Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+    },
+  });
+  return {
+    pan,
+    drag,
+    height,
+    update: (latest) => {
+      onDismiss = latest.onDismiss;
+      windowHeight = latest.windowHeight;
+    },
+  };
+}
+
+function Sheet({ onDismiss, heightFraction, children, testID }: Omit<BottomSheetProps, 'visible'>) {
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const sized = heightFraction !== undefined;
+  const [gesture] = useState(() =>
+    createSheetGesture(heightFraction === undefined ? undefined : windowHeight * heightFraction),
+  );
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    gesture.update({ onDismiss, windowHeight });
+  });
+
+  useEffect(() => {
+    const animation = Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [slide]);
+
+  const rise = slide.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
+
+  return (
+    <View style={styles.frame}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]} />
+      </Pressable>
+      <Animated.View style={{ transform: [{ translateY: rise }] }}>
         <Animated.View
           testID={testID}
           accessibilityViewIsModal
           style={[
             styles.sheet,
-            { paddingBottom: insets.bottom + 12, transform: [{ translateY }] },
-            height === undefined ? { maxHeight: windowHeight * MAX_FRACTION } : { height },
+            { paddingBottom: insets.bottom + 12, transform: [{ translateY: gesture.drag }] },
+            sized ? { height: gesture.height } : { maxHeight: windowHeight * MAX_FRACTION },
           ]}
         >
-          <View {...pan.panHandlers} style={styles.handleArea} accessibilityLabel="Drag to resize">
+          <View {...gesture.pan.panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>
           {children}
         </Animated.View>
-      </View>
-    </Modal>
+      </Animated.View>
+    </View>
   );
 }
 

@@ -26,7 +26,12 @@ import { useCommunity, useCommunityNotifier } from '@/features/community/provide
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 import { AppReveal } from '@/shared/widgets/app-reveal';
-import { AppEmptyView, AppErrorView, AppLoadingView, type MaterialIconName } from '@/shared/widgets/app-views';
+import {
+  AppEmptyView,
+  AppErrorView,
+  AppLoadingView,
+  type MaterialIconName,
+} from '@/shared/widgets/app-views';
 import { CountPill, HeroBadge } from '@/shared/widgets/hero-badge';
 import { HeroRings } from '@/shared/widgets/hero-rings';
 
@@ -35,7 +40,10 @@ import { BottomSheet } from './bottom-sheet';
 type FilterKind = 'benefit' | 'sideEffect';
 
 /** The fixed filter options, sent exactly as written and shown title-cased. */
-export const feedFilters: Record<FilterKind, { chip: string; icon: MaterialIconName; title: string; options: readonly string[] }> = {
+export const feedFilters: Record<
+  FilterKind,
+  { chip: string; icon: MaterialIconName; title: string; options: readonly string[] }
+> = {
   benefit: {
     chip: 'By Benefit',
     icon: 'thumb-up',
@@ -273,7 +281,13 @@ function FeedBody({ signedIn }: { signedIn: boolean }) {
   const state = useCommunity((s) => s);
   if (state.isLoading) return <AppLoadingView message="Loading community posts..." />;
   if (state.error !== null) {
-    return <AppErrorView title="Something went wrong" message={state.error} onRetry={() => void notifier.fetch()} />;
+    return (
+      <AppErrorView
+        title="Something went wrong"
+        message={state.error}
+        onRetry={() => void notifier.fetch()}
+      />
+    );
   }
   if (state.posts.length === 0) {
     return (
@@ -419,7 +433,12 @@ function PostCard({
 function Tag({ label, benefit }: { label: string; benefit: boolean }) {
   const color = benefit ? AppColors.benefit : AppColors.sideEffect;
   return (
-    <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.25) }]}>
+    <View
+      style={[
+        styles.tag,
+        { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.25) },
+      ]}
+    >
       {benefit ? <MaterialIcons name="check" size={12} color={color} /> : null}
       <Text style={[styles.tagText, { color }]} numberOfLines={1}>
         {label}
@@ -532,7 +551,12 @@ const styles = StyleSheet.create({
   authorLine: { ...fontFace('PlusJakartaSans', 600), fontSize: 13, color: AppColors.slate },
   peptideName: { ...fontFace('PlusJakartaSans', 600), fontSize: 12, color: AppColors.emerald, marginTop: 1 },
   cardTitle: { ...fontFace('PlusJakartaSans', 700), fontSize: 16, lineHeight: 22, color: AppColors.ink },
-  doseBox: { backgroundColor: AppColors.fieldFill, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  doseBox: {
+    backgroundColor: AppColors.fieldFill,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   doseText: { ...fontFace('PlusJakartaSans', 600), fontSize: 13, color: AppColors.slate },
   cardContent: { ...fontFace('PlusJakartaSans'), fontSize: 14, lineHeight: 20, color: AppColors.slate },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
@@ -548,8 +572,20 @@ const styles = StyleSheet.create({
   },
   tagText: { ...fontFace('PlusJakartaSans', 600), fontSize: 12 },
   cardDivider: { height: 1, backgroundColor: AppColors.border, marginHorizontal: 16 },
-  cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
-  upvote: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, minWidth: 44, paddingHorizontal: 8 },
+  cardFooter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  upvote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 8,
+  },
   upvoteCount: { ...fontFace('PlusJakartaSans', 700), fontSize: 14 },
   duration: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, flexShrink: 1 },
   durationText: { ...fontFace('PlusJakartaSans', 500), fontSize: 12, color: AppColors.muted },

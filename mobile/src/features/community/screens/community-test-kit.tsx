@@ -37,7 +37,8 @@ async function send<T>(call: SeenCall, fromJson?: FromJson<T>): Promise<ApiRespo
   calls.push(call);
   const script = scripts.get(`${call.method} ${call.path}`);
   const reply: Reply = script ? await script(call) : { failure: `No answer for ${call.method} ${call.path}` };
-  if ('failure' in reply) return new ApiResponse<T>({ success: false, message: reply.failure, statusCode: 500 });
+  if ('failure' in reply)
+    return new ApiResponse<T>({ success: false, message: reply.failure, statusCode: 500 });
   try {
     return parse({ data: reply.body, status: 200 }, fromJson);
   } catch (error) {
@@ -46,8 +47,10 @@ async function send<T>(call: SeenCall, fromJson?: FromJson<T>): Promise<ApiRespo
 }
 
 const api = {
-  get: <T,>(path: string, fromJson?: FromJson<T>, query?: unknown) => send({ method: 'GET', path, query }, fromJson),
-  post: <T,>(path: string, body?: unknown, fromJson?: FromJson<T>) => send({ method: 'POST', path, body }, fromJson),
+  get: <T,>(path: string, fromJson?: FromJson<T>, query?: unknown) =>
+    send({ method: 'GET', path, query }, fromJson),
+  post: <T,>(path: string, body?: unknown, fromJson?: FromJson<T>) =>
+    send({ method: 'POST', path, body }, fromJson),
   patch: async () => new ApiResponse({ success: true }),
 };
 
@@ -93,7 +96,8 @@ export function signIn(firstName = 'Ann'): void {
 }
 
 /** The queries of the feed requests so far. */
-export const feedQueries = () => calls.filter((c) => c.method === 'GET' && c.path === '/community').map((c) => c.query);
+export const feedQueries = () =>
+  calls.filter((c) => c.method === 'GET' && c.path === '/community').map((c) => c.query);
 
 export function currentSnack(): { message: string; isError: boolean } | null {
   const current = useSnackStore.getState().current;

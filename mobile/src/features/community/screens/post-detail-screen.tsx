@@ -121,7 +121,11 @@ function PostDetailBody({ post }: { post: CommunityPost }) {
           <TagGroup heading="Benefits Noticed" tags={post.benefitsTags} color={AppColors.benefit} />
         ) : null}
         {post.sideEffectsTags.length > 0 ? (
-          <TagGroup heading="Side Effects Mentioned" tags={post.sideEffectsTags} color={AppColors.sideEffect} />
+          <TagGroup
+            heading="Side Effects Mentioned"
+            tags={post.sideEffectsTags}
+            color={AppColors.sideEffect}
+          />
         ) : null}
       </View>
     </ScrollView>
@@ -182,7 +186,9 @@ function TagGroup({ heading, tags, color }: { heading: string; tags: readonly st
 
 function Tag({ label, color }: { label: string; color: string }) {
   return (
-    <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }]}>
+    <View
+      style={[styles.tag, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }]}
+    >
       <Text style={[styles.tagText, { color }]}>{label}</Text>
     </View>
   );
@@ -192,7 +198,12 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failurePage: { flex: 1, backgroundColor: AppColors.pageBackground },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  failureText: { ...fontFace('PlusJakartaSans', 500), fontSize: 15, color: AppColors.red, textAlign: 'center' },
+  failureText: {
+    ...fontFace('PlusJakartaSans', 500),
+    fontSize: 15,
+    color: AppColors.red,
+    textAlign: 'center',
+  },
   backHit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -7 },
   backButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
@@ -217,7 +228,13 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.white, 0.18),
   },
   peptidePillText: { ...fontFace('PlusJakartaSans', 600), fontSize: 12, color: AppColors.white },
-  heroTitle: { ...fontFace('Fraunces', 700), fontSize: 26, lineHeight: 32, color: AppColors.white, marginTop: 10 },
+  heroTitle: {
+    ...fontFace('Fraunces', 700),
+    fontSize: 26,
+    lineHeight: 32,
+    color: AppColors.white,
+    marginTop: 10,
+  },
   sections: { padding: 16, gap: 14 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {

@@ -112,7 +112,12 @@ export function SubmitPostScreen() {
             <ContentField controller={content} />
             <View style={styles.pair}>
               <View style={styles.pairItem}>
-                <AppTextField controller={dose} label="Dose (optional)" hint="e.g. 10 units" prefixIcon="colorize" />
+                <AppTextField
+                  controller={dose}
+                  label="Dose (optional)"
+                  hint="e.g. 10 units"
+                  prefixIcon="colorize"
+                />
               </View>
               <View style={styles.pairItem}>
                 <AppTextField
@@ -289,7 +294,10 @@ function TagInput({
           {tags.map((tag) => (
             <View
               key={tag}
-              style={[styles.tagChip, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }]}
+              style={[
+                styles.tagChip,
+                { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) },
+              ]}
             >
               <Text style={[styles.tagChipText, { color }]}>{tag}</Text>
               <Pressable
@@ -431,7 +439,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  heroTitle: { ...fontFace('Fraunces', 700), fontSize: 28, lineHeight: 34, color: AppColors.white, marginTop: 8 },
+  heroTitle: {
+    ...fontFace('Fraunces', 700),
+    fontSize: 28,
+    lineHeight: 34,
+    color: AppColors.white,
+    marginTop: 8,
+  },
   heroSubtitle: {
     ...fontFace('PlusJakartaSans'),
     fontSize: 13,
@@ -498,7 +512,13 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  errorText: { ...fontFace('PlusJakartaSans'), fontSize: 12, color: AppColors.red, paddingHorizontal: 12, paddingTop: 4 },
+  errorText: {
+    ...fontFace('PlusJakartaSans'),
+    fontSize: 12,
+    color: AppColors.red,
+    paddingHorizontal: 12,
+    paddingTop: 4,
+  },
   tagInput: { gap: 10 },
   tagChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tagChip: {
