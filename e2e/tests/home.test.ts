@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { createVerifiedAccount } from '../lib/accounts.ts';
+import { verifiedAccount } from '../lib/accounts.ts';
 import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
 import { outboxFor } from '../lib/outbox.ts';
@@ -206,7 +206,7 @@ test('signed out, the request banner leads to sign-in; signed in, a request reac
     await fresh.getByRole('button', { name: 'Request A Protocol' }).click();
     await fresh.waitForURL(/\/login$/);
 
-    const account = await createVerifiedAccount(server.baseUrl, 'ada');
+    const account = await verifiedAccount(server.baseUrl, { firstName: 'ada' });
     await fresh.getByRole('heading', { name: 'Welcome Back' }).waitFor();
     await field(fresh, 'Email address').fill(account.email);
     await field(fresh, 'Password').fill(account.password);

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { CommunityScreen } from '@/features/community/screens/community-screen';
 
 export default function CommunityRoute() {
-  return <PlaceholderScreen name="CommunityScreen" />;
+  return <CommunityScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { SubmitPostScreen } from '@/features/community/screens/submit-post-screen';
 
 export default function SubmitPostRoute() {
-  return <PlaceholderScreen name="SubmitPostScreen" />;
+  return <SubmitPostScreen />;
 }

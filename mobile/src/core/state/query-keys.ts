@@ -46,3 +46,7 @@ export const peptideKeys = queryKeyFactory('peptides', 'shared', {
 export const videoKeys = queryKeyFactory('videos', 'shared', {
   catalogue: (key: string) => [key],
 });
+
+export const communityKeys = queryKeyFactory('community', 'user', {
+  detail: (id: string) => ['detail', id],
+});

@@ -47,4 +47,22 @@ describe('useDebouncedCallback', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(callback).not.toHaveBeenCalled();
   });
+
+  test('cancel drops the waiting call, and a later call waits its own full delay', () => {
+    const callback = jest.fn();
+    const { result } = renderHook(() => useDebouncedCallback(callback, 300));
+    act(() => {
+      result.current('old');
+      jest.advanceTimersByTime(200);
+      result.current.cancel();
+      jest.advanceTimersByTime(1000);
+    });
+    expect(callback).not.toHaveBeenCalled();
+    act(() => {
+      result.current('new');
+      jest.advanceTimersByTime(300);
+    });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith('new');
+  });
 });

@@ -1,34 +1,51 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
+
+export interface DebouncedCallback<A extends unknown[]> {
+  (...args: A): void;
+  /** Drops the call still waiting, if any. */
+  cancel(): void;
+}
+
+interface Debouncer<A extends unknown[]> {
+  readonly debounced: DebouncedCallback<A>;
+  setCallback(callback: (...args: A) => void): void;
+}
+
+function createDebouncer<A extends unknown[]>(delayMs: number): Debouncer<A> {
+  let callback: (...args: A) => void = () => undefined;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const call = (...args: A) => {
+    cancel();
+    timer = setTimeout(() => {
+      timer = null;
+      callback(...args);
+    }, delayMs);
+  };
+  return {
+    debounced: Object.assign(call, { cancel }),
+    setCallback: (latest) => {
+      callback = latest;
+    },
+  };
+}
 
 /**
  * A function that calls `callback` with the arguments of its latest call once `delayMs` have passed
  * without another call. A call still waiting when the component unmounts is dropped; the `callback`
- * of the latest render is the one called.
+ * of the latest render is the one called. `cancel` drops a waiting call.
  */
 export function useDebouncedCallback<A extends unknown[]>(
   callback: (...args: A) => void,
   delayMs: number,
-): (...args: A) => void {
-  const latest = useRef(callback);
+): DebouncedCallback<A> {
+  const debouncer = useMemo(() => createDebouncer<A>(delayMs), [delayMs]);
   useEffect(() => {
-    latest.current = callback;
+    debouncer.setCallback(callback);
   });
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  return useCallback(
-    (...args: A) => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        latest.current(...args);
-      }, delayMs);
-    },
-    [delayMs],
-  );
+  useEffect(() => debouncer.debounced.cancel, [debouncer]);
+  return debouncer.debounced;
 }

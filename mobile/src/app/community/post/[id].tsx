@@ -1,14 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { PostRoute } from '@/core/router/route-pages';
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { PostDetailScreen } from '@/features/community/screens/post-detail-screen';
 
 export default function PostDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return (
-    <PostRoute
-      segment={id}
-      post={(postId) => <PlaceholderScreen name="PostDetailScreen" params={{ id: postId }} />}
-    />
-  );
+  return <PostRoute segment={id} post={(postId) => <PostDetailScreen id={postId} />} />;
 }
