@@ -31,3 +31,8 @@ export function postDetailPath(postId: string): AppPath {
 export function verifyEmailPath(email: string, { autoSend = false }: { autoSend?: boolean } = {}): AppPath {
   return `/verify-email?email=${segment(email)}${autoSend ? '&autoSend=1' : ''}`;
 }
+
+/** "/peptides/categories?category=…": the categories screen with a concern selected. */
+export function peptideCategoriesPath(category: string): AppPath {
+  return `/peptides/categories?category=${segment(category)}`;
+}

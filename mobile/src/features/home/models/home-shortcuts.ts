@@ -1,3 +1,4 @@
+import type { AppPath } from '@/core/router/navigation';
 import type { UserModel } from '@/features/auth/models/user-model';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import type { MaterialIconName } from '@/shared/widgets/app-views';
@@ -91,11 +92,6 @@ export function avatarInitials(user: Pick<UserModel, 'firstName'> | null): strin
 }
 
 /** Where the avatar leads: sign-in for nobody, the settings for a signed-in user. */
-export function avatarTarget(user: unknown): string {
+export function avatarTarget(user: unknown): AppPath {
   return user ? '/settings' : '/login';
-}
-
-/** The categories screen with a shortcut's concern selected. */
-export function categoryShortcutPath(searchKey: string): string {
-  return `/peptides/categories?category=${encodeURIComponent(searchKey)}`;
 }

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
+import { peptideCategoriesPath } from '@/core/router/paths';
 import { AppColors } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import {
   categoryAccent,
   categoryCardWidth,
-  categoryShortcutPath,
   homeCategories,
   type HomeCategory,
 } from '@/features/home/models/home-shortcuts';
@@ -42,7 +42,7 @@ export function HomeCategoryBarCard({ category }: { category: HomeCategory }) {
   const accent = categoryAccent(category.searchKey);
   return (
     <Pressable
-      onPress={() => push(categoryShortcutPath(category.searchKey))}
+      onPress={() => push(peptideCategoriesPath(category.searchKey))}
       accessibilityRole="button"
       accessibilityLabel={category.label}
       style={[

@@ -75,9 +75,10 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
   const drawerWidth = width * 0.66;
   const [progress] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(open);
+  // Mounted while open and until the closing slide ends.
+  if (open && !shown) setShown(true);
 
   useEffect(() => {
-    if (open) setShown(true);
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,

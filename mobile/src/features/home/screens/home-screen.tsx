@@ -13,7 +13,6 @@ import { DrawerEdge, HomeDrawer } from './home-drawer';
 import { Header } from './home-header';
 import { PopularProtocols } from './popular-protocols';
 import { RequestProtocolBanner } from './request-protocol-banner';
-import { sendProtocolRequest } from './protocol-request-sender';
 import { ScheduleBuilderBanner } from './schedule-builder-banner';
 import { TopHeroCombined } from './top-hero-combined';
 
@@ -38,7 +37,7 @@ export function HomeScreen() {
             <ScheduleBuilderBanner />
             <Categories />
             <CalculatorWidget />
-            <RequestProtocolBanner send={sendProtocolRequest} />
+            <RequestProtocolBanner />
             <FaqSection />
           </>
         ) : null}

@@ -1,13 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { go, push } from '@/core/router/navigation';
+import { peptideDetailPath } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { popularKind, popularLabelColor, popularSubtitle } from '@/features/home/models/home-shortcuts';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import { popularPeptidesProvider } from '@/features/peptides/providers/peptides-provider';
+import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 
 import { SectionHeading } from './section-heading';
 
@@ -42,24 +44,32 @@ export function PopularProtocols() {
 }
 
 /** One popular peptide: its kind, name and schedule line. */
+/** The entrance of the card at `index`: it fades in and rises over 320 + 70 × index ms. */
+export function protocolCardEntrance(index: number) {
+  return [{ duration: 320 + 70 * index, easing: Easing.out(Easing.cubic) }] as const;
+}
+
 export function ProtocolCard({ peptide, index }: { peptide: PeptideModel; index: number }) {
   const labelColor = withOpacity(popularLabelColor(index), 0.72);
+  const [progress] = useEntrance(protocolCardEntrance(index));
   return (
-    <Pressable
-      onPress={() => push(`/peptides/${peptide.id}`)}
-      accessibilityRole="button"
-      accessibilityLabel={peptide.name}
-      style={styles.card}
-    >
-      <View style={styles.disc} />
-      <Text style={[styles.kind, { color: labelColor }]}>{popularKind(peptide).toUpperCase()}</Text>
-      <Text style={styles.name} numberOfLines={2}>
-        {peptide.name}
-      </Text>
-      <Text style={styles.subtitle} numberOfLines={1}>
-        {popularSubtitle(peptide)}
-      </Text>
-    </Pressable>
+    <Animated.View style={{ opacity: progress, transform: [{ translateY: entranceShift(progress, 14) }] }}>
+      <Pressable
+        onPress={() => push(peptideDetailPath(peptide.id))}
+        accessibilityRole="button"
+        accessibilityLabel={peptide.name}
+        style={styles.card}
+      >
+        <View style={styles.disc} />
+        <Text style={[styles.kind, { color: labelColor }]}>{popularKind(peptide).toUpperCase()}</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {peptide.name}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {popularSubtitle(peptide)}
+        </Text>
+      </Pressable>
+    </Animated.View>
   );
 }
 

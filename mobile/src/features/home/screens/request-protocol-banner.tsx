@@ -5,10 +5,10 @@ import { push } from '@/core/router/navigation';
 import { useCurrentUser } from '@/features/auth/providers/auth-provider';
 
 import { PromoBanner } from './promo-banner';
-import { RequestProtocolDialog, type RequestSender } from './request-protocol-dialog';
+import { RequestProtocolDialog } from './request-protocol-dialog';
 
 /** The protocol request promotion: sign-in for nobody, otherwise the request form. */
-export function RequestProtocolBanner({ send }: { send: RequestSender }) {
+export function RequestProtocolBanner() {
   const user = useCurrentUser();
   const [open, setOpen] = useState(false);
   return (
@@ -26,7 +26,7 @@ export function RequestProtocolBanner({ send }: { send: RequestSender }) {
           badgeIcon="description"
         />
       </Pressable>
-      <RequestProtocolDialog visible={open} onClose={() => setOpen(false)} send={send} />
+      <RequestProtocolDialog visible={open} onClose={() => setOpen(false)} />
     </>
   );
 }

@@ -2,32 +2,53 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiResponse } from '@/core/network/api-response';
+import { apiClientProvider } from '@/core/network/providers';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useSnackStore } from '@/core/utils/snack-store';
-import type { ProtocolRequest } from '@/features/home/models/protocol-request';
 
-import { RequestProtocolDialog, type RequestSender } from './request-protocol-dialog';
+import { RequestProtocolDialog } from './request-protocol-dialog';
 
-function Host({ send }: { send: RequestSender }) {
+function Host() {
   const [open, setOpen] = useState(true);
-  return <RequestProtocolDialog visible={open} onClose={() => setOpen(false)} send={send} />;
+  return <RequestProtocolDialog visible={open} onClose={() => setOpen(false)} />;
 }
 
-function show(send: RequestSender) {
+function show() {
   render(
     <PaperProvider theme={AppTheme.light}>
-      <Host send={send} />
+      <Host />
     </PaperProvider>,
   );
 }
 
-function deferredAnswer() {
-  let answer!: (message: string | null) => void;
-  const send = jest.fn<Promise<string | null>, [ProtocolRequest]>(
-    () => new Promise((resolve) => (answer = resolve)),
-  );
-  return { send, answer: (message: string | null) => act(async () => answer(message)) };
+const REQUEST_PATH = '/community/request-peptide';
+
+/**
+ * The server behind the real feed holder: the feed answers empty at once, the request waits for `answer`
+ * (none for success, or the failure's message).
+ */
+function serve() {
+  const client = apiClientProvider();
+  const bodies: unknown[] = [];
+  let release!: (message: string | null) => void;
+  jest.spyOn(client, 'get').mockResolvedValue(new ApiResponse({ success: true, data: [], statusCode: 200 }));
+  jest.spyOn(client, 'post').mockImplementation((path, body) => {
+    if (path !== REQUEST_PATH) throw new Error(`unexpected POST ${path}`);
+    bodies.push(body);
+    return new Promise((resolve) => {
+      release = (message) =>
+        resolve(
+          message === null
+            ? new ApiResponse({ success: true, statusCode: 201 })
+            : new ApiResponse({ success: false, message, statusCode: 429 }),
+        );
+    });
+  });
+  return { bodies, answer: (message: string | null) => act(async () => release(message)) };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 function type(
   fields: Partial<Record<'Peptide / Compound Name' | 'Primary Goal' | 'Additional Context', string>>,
@@ -43,14 +64,14 @@ beforeEach(() => useSnackStore.setState({ current: null }));
 
 describe('RequestProtocolDialog', () => {
   test('messages appear only after a submission attempt, then follow the text', async () => {
-    const send = jest.fn();
-    show(send);
+    const { bodies } = serve();
+    show();
     type({ 'Peptide / Compound Name': 'K' });
     for (const message of messages) expect(screen.queryByText(message)).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByLabelText('Submit Request')));
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
-    expect(send).not.toHaveBeenCalled();
+    expect(bodies).toEqual([]);
 
     type({ 'Peptide / Compound Name': '   ', 'Primary Goal': 'Sleep', 'Additional Context': 'Ninechars' });
     expect(screen.getByText('Min 2 characters')).toBeTruthy();
@@ -59,8 +80,8 @@ describe('RequestProtocolDialog', () => {
   });
 
   test('sends the trimmed texts, is busy while in flight, then closes with the success message', async () => {
-    const { send, answer } = deferredAnswer();
-    show(send);
+    const { bodies, answer } = serve();
+    show();
     type({
       'Peptide / Compound Name': '  KPV ',
       'Primary Goal': ' Gut lining repair\n',
@@ -68,11 +89,13 @@ describe('RequestProtocolDialog', () => {
     });
     await act(async () => fireEvent.press(screen.getByLabelText('Submit Request')));
 
-    expect(send).toHaveBeenCalledWith({
-      peptideName: 'KPV',
-      goal: 'Gut lining repair',
-      details: 'Seen in two studies.\nDose unclear.',
-    });
+    expect(bodies).toEqual([
+      {
+        peptideName: 'KPV',
+        goal: 'Gut lining repair',
+        details: 'Seen in two studies.\nDose unclear.',
+      },
+    ]);
     expect(screen.getByLabelText('Submit Request')).toBeDisabled();
     expect(screen.getByText('Cancel')).toBeDisabled();
     expect(screen.queryByText('Submit Request')).toBeNull();
@@ -86,8 +109,8 @@ describe('RequestProtocolDialog', () => {
   });
 
   test('a failure keeps the dialog and its texts open and shows the message', async () => {
-    const { send, answer } = deferredAnswer();
-    show(send);
+    const { answer } = serve();
+    show();
     type({
       'Peptide / Compound Name': 'KPV',
       'Primary Goal': 'Gut repair',
@@ -102,8 +125,8 @@ describe('RequestProtocolDialog', () => {
   });
 
   test('closing with the cross while the request runs shows nothing when the answer arrives', async () => {
-    const { send, answer } = deferredAnswer();
-    show(send);
+    const { answer } = serve();
+    show();
     type({
       'Peptide / Compound Name': 'KPV',
       'Primary Goal': 'Gut repair',

@@ -10,38 +10,34 @@ import {
   requestErrors,
   requestFields,
   trimmedRequest,
-  type ProtocolRequest,
   type RequestFieldKey,
 } from '@/features/home/models/protocol-request';
-import { useMountedRef } from '@/features/auth/screens/use-mounted-ref';
+import { communityProvider } from '@/features/community/providers/community-provider';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 import { HomePalette } from './home-palette';
 
-/** Sends a request; none on success, otherwise the failure's message. */
-export type RequestSender = (request: ProtocolRequest) => Promise<string | null | undefined>;
-
 const SENT_MESSAGE = 'Request sent successfully. Our team will review it soon.';
-const emptyRequest: ProtocolRequest = { peptideName: '', goal: '', details: '' };
+const emptyRequest = { peptideName: '', goal: '', details: '' };
 
 interface RequestProtocolDialogProps {
   visible: boolean;
   onClose: () => void;
-  send: RequestSender;
 }
 
 /** The protocol request form in a dialog; a new opening starts empty. */
-export function RequestProtocolDialog({ visible, onClose, send }: RequestProtocolDialogProps) {
+export function RequestProtocolDialog({ visible, onClose }: RequestProtocolDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        {visible ? <RequestForm onClose={onClose} send={send} /> : null}
+        {visible ? <RequestForm onClose={onClose} /> : null}
       </Dialog>
     </Portal>
   );
 }
 
-function RequestForm({ onClose, send }: Omit<RequestProtocolDialogProps, 'visible'>) {
-  const [texts, setTexts] = useState<ProtocolRequest>(emptyRequest);
+function RequestForm({ onClose }: { onClose: () => void }) {
+  const [texts, setTexts] = useState(emptyRequest);
   const [attempted, setAttempted] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const mounted = useMountedRef();
@@ -63,7 +59,8 @@ function RequestForm({ onClose, send }: Omit<RequestProtocolDialogProps, 'visibl
     setAttempted(true);
     if (Object.keys(requestErrors(texts)).length > 0) return;
     setSubmitting(true);
-    const message = await send(trimmedRequest(texts));
+    const { peptideName, goal, details } = trimmedRequest(texts);
+    const message = await communityProvider().requestPeptide(peptideName, goal, details);
     if (closed.current || !mounted.current) return;
     setSubmitting(false);
     if (message) {

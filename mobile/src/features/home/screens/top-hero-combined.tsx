@@ -5,7 +5,7 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { appSettings } from '@/core/config/app-settings';
-import { go } from '@/core/router/navigation';
+import { go, type AppPath } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 
@@ -21,7 +21,7 @@ interface QuickCard {
   icon: QuickIcon;
   tile: string;
   color: string;
-  location: string;
+  location: AppPath;
 }
 
 const quickCards: readonly QuickCard[] = [
