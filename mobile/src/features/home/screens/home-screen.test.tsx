@@ -5,7 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { parse, type FromJson } from '@/core/network/api-client';
-import { ApiResponse } from '@/core/network/api-response';
 import { apiClientProvider } from '@/core/network/providers';
 import { go, push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
