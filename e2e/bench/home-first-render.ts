@@ -16,22 +16,18 @@ async function names(query: string): Promise<string[]> {
   return ((await res.json()) as { data: Peptide[] }).data.map((p) => p.name);
 }
 
-// What each page has drawn once its data is shown: the popular cards, and the first row of the list.
-const popular = await names('type=single&limit=5');
+// What each page has drawn once its data is shown: the last popular card (the strip draws all five in one
+// pass), and the first row of the list.
+const lastPopular = (await names('type=single&limit=5')).at(-1)!;
 const firstSingle = (await names('type=single&limit=1'))[0];
 
-async function firstRender(path: string, shown: string[]): Promise<number> {
+async function firstRender(path: string, shown: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     const start = performance.now();
     await page.goto(`${server.baseUrl}${path}`);
-    for (const name of shown) {
-      await page
-        .getByRole('button', { name, exact: true })
-        .first()
-        .waitFor({ state: 'visible', timeout: 60_000 });
-    }
+    await page.getByRole('button', { name: shown, exact: true }).first().waitFor({ timeout: 60_000 });
     return performance.now() - start;
   } finally {
     await context.close();
@@ -41,14 +37,14 @@ async function firstRender(path: string, shown: string[]): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
-  await firstRender('/home', popular);
-  await firstRender('/peptides/singles', [firstSingle]);
+  await firstRender('/home', lastPopular);
+  await firstRender('/peptides/singles', firstSingle);
   const home: number[] = [];
   const singles: number[] = [];
   const ratios: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const h = await firstRender('/home', popular);
-    const s = await firstRender('/peptides/singles', [firstSingle]);
+    const h = await firstRender('/home', lastPopular);
+    const s = await firstRender('/peptides/singles', firstSingle);
     home.push(h);
     singles.push(s);
     ratios.push(h / s);

@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   input: {
     ...fontFace('JetBrainsMono', 700),
     width: 96,
-    height: 40,
+    height: 44,
     fontSize: 13,
     textAlign: 'center',
     color: AppColors.ink,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app-colors';
@@ -27,9 +27,10 @@ interface RequestProtocolDialogProps {
 
 /** The protocol request form in a dialog; a new opening starts empty. */
 export function RequestProtocolDialog({ visible, onClose }: RequestProtocolDialogProps) {
+  const { height } = useWindowDimensions();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onClose} style={[styles.dialog, { maxHeight: height - 48 }]}>
         {visible ? <RequestForm onClose={onClose} /> : null}
       </Dialog>
     </Portal>
