@@ -17,6 +17,8 @@ import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 import { HomePalette } from './home-palette';
 
+const LINE = 20;
+const PADDING_Y = 12;
 const SENT_MESSAGE = 'Request sent successfully. Our team will review it soon.';
 const emptyRequest = { peptideName: '', goal: '', details: '' };
 
@@ -146,7 +148,10 @@ export function RequestField({
   editable,
 }: RequestFieldProps) {
   const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
   const multiline = maxLines > 1;
+  // A multi-line field grows with its text from three lines up to `maxLines`, then scrolls.
+  const grownHeight = Math.min(Math.max(contentHeight, LINE * 3), LINE * maxLines) + PADDING_Y * 2;
   const borderColor = error !== null ? AppColors.red : focused ? AppColors.emerald : HomePalette.fieldBorder;
   return (
     <View style={styles.field}>
@@ -158,7 +163,9 @@ export function RequestField({
         accessibilityLabel={label}
         editable={editable}
         multiline={multiline}
-        numberOfLines={multiline ? 3 : 1}
+        onContentSizeChange={
+          multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
+        }
         returnKeyType={multiline ? 'default' : 'next'}
         submitBehavior={multiline ? 'newline' : 'submit'}
         onSubmitEditing={multiline ? undefined : onSubmit}
@@ -166,7 +173,7 @@ export function RequestField({
         onBlur={() => setFocused(false)}
         style={[
           styles.input,
-          multiline && { minHeight: 72, maxHeight: 20 * maxLines + 24, textAlignVertical: 'top' },
+          multiline && { height: grownHeight, textAlignVertical: 'top' },
           { borderColor },
         ]}
       />
@@ -200,13 +207,13 @@ const styles = StyleSheet.create({
   input: {
     ...fontFace('PlusJakartaSans'),
     fontSize: 14,
-    lineHeight: 20,
+    lineHeight: LINE,
     color: AppColors.ink,
     backgroundColor: AppColors.pageBackground,
     borderRadius: 14,
     borderWidth: 1.2,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: PADDING_Y,
   },
   error: { ...fontFace('PlusJakartaSans'), fontSize: 12, color: AppColors.red },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 4 },
