@@ -98,7 +98,7 @@ export function CommunityScreen() {
       </Animated.View>
       {signedIn ? (
         <FAB
-          icon="rate-review"
+          icon={ReviewIcon}
           label="Share Experience"
           accessibilityLabel="Share Experience"
           onPress={() => push('/community/submit')}
@@ -108,6 +108,10 @@ export function CommunityScreen() {
       ) : null}
     </View>
   );
+}
+
+function ReviewIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="rate-review" size={size} color={color} />;
 }
 
 function CommunityHero({ total, signedIn }: { total: number; signedIn: boolean }) {
