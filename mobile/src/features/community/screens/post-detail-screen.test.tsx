@@ -7,7 +7,6 @@ import {
   calls,
   feedAnswers,
   feedPost,
-  flush,
   settle,
   renderScreen,
   resetServer,
