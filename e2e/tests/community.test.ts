@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { signInOnPage, signOutOnPage, verifiedAccount, type Account } from '../lib/accounts.ts';
+import { openInApp, signInOnPage, verifiedAccount, type Account } from '../lib/accounts.ts';
 import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
 import { button, field, location } from '../lib/ui.ts';
@@ -167,12 +167,30 @@ test('a signed-in user shares an experience with tags, and it leads the feed', a
 });
 
 test('another user finds the post by search and by benefit, and sees none of the first user likes', async () => {
-  await signOutOnPage(page, server.baseUrl);
-  await signInOnPage(page, server.baseUrl, bo);
-  await page.goto(`${server.baseUrl}/community`);
-  await card().waitFor();
+  // All in the page's memory: a reload would forget the likes by itself.
+  await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+  // From a page above the tabs, where the browser's back step is not taken for a way home.
+  await card().getByText(title).click();
+  await page.waitForURL(/\/community\/post\//);
+  await openInApp(page, '/settings');
+  await button(page, 'Sign Out').click();
+  await page.getByText('Are you sure you want to sign out?').waitFor();
+  await button(page, 'Sign Out').last().click();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Community' }).click();
+  await card().getByRole('button', { name: 'Upvote, 1' }).waitFor();
+  assert.equal(await isUpvoted(upvoteControl(card())), true, 'signing out keeps the feed as it was');
+
+  await button(page, 'Sign in').first().click();
+  await page.waitForURL(/\/login$/);
+  await field(page, 'Email address').fill(bo.email);
+  await field(page, 'Password').fill(bo.password);
+  await button(page, 'Sign In').click();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Community' }).click();
   await card().getByRole('button', { name: 'Upvote, 1' }).waitFor();
   assert.equal(await isUpvoted(upvoteControl(card())), false, "Ann's like does not carry over to Bo");
+  assert.equal(await page.evaluate(() => (window as { stayed?: boolean }).stayed), true, 'no reload');
 
   const searches = await feedRequests(async () => {
     await page.getByLabel('Search posts').pressSequentially('calmer gut', { delay: 40 });

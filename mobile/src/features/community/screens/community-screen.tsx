@@ -267,7 +267,7 @@ function FilterChip({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.chipHit}
@@ -414,7 +414,8 @@ function PostCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Upvote, ${post.upvotes}`}
-          accessibilityState={{ selected: upvoted, disabled: !signedIn }}
+          aria-selected={upvoted}
+          aria-disabled={!signedIn}
           onPress={signedIn ? onUpvote : undefined}
           style={styles.upvote}
         >

@@ -90,7 +90,7 @@ function PostDetailBody({ post }: { post: CommunityPost }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Upvote, ${upvotes}`}
-            accessibilityState={{ selected: upvoted }}
+            aria-selected={upvoted}
             onPress={() => void onUpvote()}
             style={styles.upvoteHit}
           >
