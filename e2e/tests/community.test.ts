@@ -103,6 +103,7 @@ test('a signed-in user shares an experience with tags, and it leads the feed', a
   await button(page, 'Share Experience').click();
   await page.waitForURL(/\/community\/submit$/);
   await page.getByText('Help the community with your peptide journey').waitFor();
+  await screenshot(page, 'community-submit-empty');
 
   await button(page, 'Submit Post').click();
   await page.getByText('Min. 5 characters').waitFor();
@@ -110,12 +111,19 @@ test('a signed-in user shares an experience with tags, and it leads the feed', a
 
   await button(page, 'Select a Peptide').click();
   await page.getByText('Select Peptide', { exact: true }).waitFor();
+  await screenshot(page, 'community-peptide-picker');
   await page.getByLabel('Search peptides').fill(peptideName);
   await page.getByRole('button', { name: peptideName, exact: true }).click();
   await page.getByText('Select Peptide', { exact: true }).waitFor({ state: 'hidden' });
   await button(page, 'Change').waitFor();
 
   await field(page, 'Post Title').fill(title);
+  await field(page, 'Post Title').press('Enter');
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Your Experience',
+    'Enter moves on to the next field',
+  );
   await page.getByLabel('Your Experience').fill(content);
   await field(page, 'Dose (optional)').fill(' 250 mcg ');
   await field(page, 'Duration (optional)').fill('4 weeks');

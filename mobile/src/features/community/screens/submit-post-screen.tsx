@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -27,6 +27,7 @@ import {
   useAppForm,
   useFormCheck,
   useTextController,
+  type FieldFocus,
   type TextController,
   type Validator,
 } from '@/shared/widgets/app-text-field';
@@ -65,6 +66,9 @@ export function SubmitPostScreen() {
   const [sideEffects, setSideEffects] = useState<readonly string[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [picking, setPicking] = useState(false);
+  const contentInput = useRef<TextInput>(null);
+  const durationInput = useRef<FieldFocus>(null);
+  const benefitInput = useRef<TextInput>(null);
 
   const submit = async () => {
     if (!form.validate()) return;
@@ -108,8 +112,10 @@ export function SubmitPostScreen() {
               maxLength={TITLE_MAX}
               validator={validateTitle}
               testID="post-title"
+              returnKeyType="next"
+              onSubmitEditing={() => contentInput.current?.focus()}
             />
-            <ContentField controller={content} />
+            <ContentField controller={content} inputRef={contentInput} />
             <View style={styles.pair}>
               <View style={styles.pairItem}>
                 <AppTextField
@@ -125,12 +131,16 @@ export function SubmitPostScreen() {
                   label="Duration (optional)"
                   hint="e.g. 4 weeks"
                   prefixIcon="timer"
+                  focusRef={durationInput}
+                  returnKeyType="next"
+                  onSubmitEditing={() => benefitInput.current?.focus()}
                 />
               </View>
             </View>
             <FormCard title="Benefits You Noticed" icon="thumb-up">
               <TagInput
                 name="benefit"
+                inputRef={benefitInput}
                 tags={benefits}
                 onChange={setBenefits}
                 color={AppColors.benefit}
@@ -231,7 +241,13 @@ function PeptideChoice({ peptide, onPick }: { peptide: PeptideModel | null; onPi
   );
 }
 
-function ContentField({ controller }: { controller: TextController }) {
+function ContentField({
+  controller,
+  inputRef,
+}: {
+  controller: TextController;
+  inputRef: RefObject<TextInput | null>;
+}) {
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   useFormCheck(() => {
@@ -245,6 +261,7 @@ function ContentField({ controller }: { controller: TextController }) {
       <View style={[styles.contentBox, { borderColor }]}>
         <Text style={styles.contentLabel}>Your Experience</Text>
         <TextInput
+          ref={inputRef}
           value={controller.text}
           onChangeText={(text) => {
             controller.setText(text);
@@ -268,19 +285,22 @@ function ContentField({ controller }: { controller: TextController }) {
 
 function TagInput({
   name,
+  inputRef,
   tags,
   onChange,
   color,
   hint,
 }: {
   name: string;
+  inputRef?: RefObject<TextInput | null>;
   tags: readonly string[];
   onChange: (tags: readonly string[]) => void;
   color: string;
   hint: string;
 }) {
   const [entry, setEntry] = useState('');
-  const input = useRef<TextInput>(null);
+  const ownInput = useRef<TextInput>(null);
+  const input = inputRef ?? ownInput;
   const add = () => {
     const tag = tagToAdd(entry, tags);
     if (tag === null) return;
