@@ -73,11 +73,15 @@ describe('the page', () => {
     }
   });
 
-  it('shows the failure text when the post does not load', async () => {
-    answer('GET /community/p1', { failure: 'Post not found.' });
+  it('shows the failure text when the post does not load, and loads it again when the page opens again', async () => {
+    answer('GET /community/p1', { failure: 'Cannot reach the server. Is it running?' });
     await show();
-    expect(screen.getByText('Exception: Post not found.')).toBeOnTheScreen();
+    expect(screen.getByText('Exception: Cannot reach the server. Is it running?')).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    screen.unmount();
+    postAnswers(feedPost('p1', { title: 'Back online' }));
+    await show();
+    expect(screen.getByText('Back online')).toBeOnTheScreen();
   });
 });
 
