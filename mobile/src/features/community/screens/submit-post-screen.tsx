@@ -10,7 +10,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePopOrGoBack } from '@/core/router/back-rule';
 import { popOrGo } from '@/core/router/navigation';
@@ -33,9 +32,9 @@ import {
 } from '@/shared/widgets/app-text-field';
 import type { MaterialIconName } from '@/shared/widgets/app-views';
 import { GradientButton } from '@/shared/widgets/gradient-button';
-import { HeroRings } from '@/shared/widgets/hero-rings';
 
 import { BottomSheet } from './bottom-sheet';
+import { BackButton, GreenHeader } from './community-header';
 
 const FEED = '/community';
 const TITLE_MAX = 300;
@@ -178,25 +177,14 @@ export function SubmitPostScreen() {
 }
 
 function SubmitHero() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.hero, { paddingTop: insets.top + 8 }]}>
-      <HeroRings set="library" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => popOrGo(FEED)}
-        style={styles.backHit}
-      >
-        <View style={styles.backButton}>
-          <MaterialIcons name="arrow-back" size={20} color={AppColors.white} />
-        </View>
-      </Pressable>
+    <GreenHeader topGap={8}>
+      <BackButton onPress={() => popOrGo(FEED)} />
       <Text style={styles.heroTitle} accessibilityRole="header">
         {'Share Your\nExperience'}
       </Text>
       <Text style={styles.heroSubtitle}>Help the community with your peptide journey</Text>
-    </View>
+    </GreenHeader>
   );
 }
 
@@ -225,6 +213,18 @@ function PeptideChoice({ peptide, onPick }: { peptide: PeptideModel | null; onPi
   }
   return (
     <View style={styles.chosen}>
+      <PeptideLine peptide={peptide} />
+      <Pressable accessibilityRole="button" onPress={onPick} style={styles.changeButton}>
+        <Text style={styles.changeText}>Change</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A peptide's flask, name and strength. */
+function PeptideLine({ peptide }: { peptide: PeptideModel }) {
+  return (
+    <>
       <View style={styles.chosenIcon}>
         <MaterialIcons name="science" size={18} color={AppColors.emerald} />
       </View>
@@ -234,10 +234,7 @@ function PeptideChoice({ peptide, onPick }: { peptide: PeptideModel | null; onPi
         </Text>
         {peptide.mgAmount ? <Text style={styles.chosenMg}>{peptide.mgAmount}</Text> : null}
       </View>
-      <Pressable accessibilityRole="button" onPress={onPick} style={styles.changeButton}>
-        <Text style={styles.changeText}>Change</Text>
-      </Pressable>
-    </View>
+    </>
   );
 }
 
@@ -422,15 +419,7 @@ function PickerContent({ onPicked }: { onPicked: (peptide: PeptideModel) => void
               onPress={() => onPicked(item)}
               style={({ pressed }) => [styles.pickerRow, pressed && styles.pressed]}
             >
-              <View style={styles.chosenIcon}>
-                <MaterialIcons name="science" size={18} color={AppColors.emerald} />
-              </View>
-              <View style={styles.chosenText}>
-                <Text style={styles.chosenName} numberOfLines={1}>
-                  {item.name}
-                </Text>
-                <Text style={styles.chosenMg}>{item.mgAmount ?? ''}</Text>
-              </View>
+              <PeptideLine peptide={item} />
             </Pressable>
           )}
         />
@@ -442,23 +431,6 @@ function PickerContent({ onPicked }: { onPicked: (peptide: PeptideModel) => void
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   pageContent: { paddingBottom: 40 },
-  hero: {
-    backgroundColor: AppColors.success,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    overflow: 'hidden',
-  },
-  backHit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -4 },
-  backButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.white, 0.2),
-  },
   heroTitle: {
     ...fontFace('Fraunces', 700),
     fontSize: 28,
