@@ -52,11 +52,15 @@ export async function signInOnPage(page: Page, baseUrl: string, account: Account
   await page.waitForURL(/\/home$/);
 }
 
-/** Signs out from the settings page, confirming the question. */
-export async function signOutOnPage(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/settings`);
-  await button(page, 'Sign Out').click();
-  await page.getByText('Are you sure you want to sign out?').waitFor();
-  await button(page, 'Sign Out').last().click();
-  await page.waitForURL(/\/home$/);
+/**
+ * Opens an address inside the running app, as an in-app link would, without reloading the page (what
+ * the app holds in memory stays). Use it from a page above the tabs: on a tab, the app takes a browser
+ * history step for the back button.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
 }

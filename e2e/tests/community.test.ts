@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { signInOnPage, signOutOnPage, verifiedAccount, type Account } from '../lib/accounts.ts';
+import { openInApp, signInOnPage, verifiedAccount, type Account } from '../lib/accounts.ts';
 import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
 import { button, field, location } from '../lib/ui.ts';
@@ -103,6 +103,7 @@ test('a signed-in user shares an experience with tags, and it leads the feed', a
   await button(page, 'Share Experience').click();
   await page.waitForURL(/\/community\/submit$/);
   await page.getByText('Help the community with your peptide journey').waitFor();
+  await screenshot(page, 'community-submit-empty');
 
   await button(page, 'Submit Post').click();
   await page.getByText('Min. 5 characters').waitFor();
@@ -110,12 +111,19 @@ test('a signed-in user shares an experience with tags, and it leads the feed', a
 
   await button(page, 'Select a Peptide').click();
   await page.getByText('Select Peptide', { exact: true }).waitFor();
+  await screenshot(page, 'community-peptide-picker');
   await page.getByLabel('Search peptides').fill(peptideName);
   await page.getByRole('button', { name: peptideName, exact: true }).click();
   await page.getByText('Select Peptide', { exact: true }).waitFor({ state: 'hidden' });
   await button(page, 'Change').waitFor();
 
   await field(page, 'Post Title').fill(title);
+  await field(page, 'Post Title').press('Enter');
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Your Experience',
+    'Enter moves on to the next field',
+  );
   await page.getByLabel('Your Experience').fill(content);
   await field(page, 'Dose (optional)').fill(' 250 mcg ');
   await field(page, 'Duration (optional)').fill('4 weeks');
@@ -167,12 +175,30 @@ test('a signed-in user shares an experience with tags, and it leads the feed', a
 });
 
 test('another user finds the post by search and by benefit, and sees none of the first user likes', async () => {
-  await signOutOnPage(page, server.baseUrl);
-  await signInOnPage(page, server.baseUrl, bo);
-  await page.goto(`${server.baseUrl}/community`);
-  await card().waitFor();
+  // All in the page's memory: a reload would forget the likes by itself.
+  await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+  // From a page above the tabs, where the browser's back step is not taken for a way home.
+  await card().getByText(title).click();
+  await page.waitForURL(/\/community\/post\//);
+  await openInApp(page, '/settings');
+  await button(page, 'Sign Out').click();
+  await page.getByText('Are you sure you want to sign out?').waitFor();
+  await button(page, 'Sign Out').last().click();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Community' }).click();
+  await card().getByRole('button', { name: 'Upvote, 1' }).waitFor();
+  assert.equal(await isUpvoted(upvoteControl(card())), true, 'signing out keeps the feed as it was');
+
+  await button(page, 'Sign in').first().click();
+  await page.waitForURL(/\/login$/);
+  await field(page, 'Email address').fill(bo.email);
+  await field(page, 'Password').fill(bo.password);
+  await button(page, 'Sign In').click();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Community' }).click();
   await card().getByRole('button', { name: 'Upvote, 1' }).waitFor();
   assert.equal(await isUpvoted(upvoteControl(card())), false, "Ann's like does not carry over to Bo");
+  assert.equal(await page.evaluate(() => (window as { stayed?: boolean }).stayed), true, 'no reload');
 
   const searches = await feedRequests(async () => {
     await page.getByLabel('Search posts').pressSequentially('calmer gut', { delay: 40 });

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { go } from './navigation';
+import { consumeOwnStep, go } from './navigation';
 
 /** While the screen is focused and `enabled`, Android's back button goes to "/home" instead of leaving. */
 export function useHardwareBackToHome(enabled = true): void {
@@ -37,7 +37,7 @@ let browserBackEntry = false;
 // Registered before the router's own listener, so it sees where the back button was pressed.
 if (Platform.OS === 'web') {
   window.addEventListener('popstate', () => {
-    if (focusedTab === null || !browserBackEntry) return;
+    if (consumeOwnStep() || focusedTab === null || !browserBackEntry) return;
     browserBackEntry = false;
     if (focusedTab !== 0) go('/home');
   });

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
@@ -106,6 +107,13 @@ export interface AppTextFieldProps extends ExtraInputProps {
   validator?: Validator;
   onChanged?: (text: string) => void;
   maxLength?: number;
+  /** Receives the input, for moving the focus to it. */
+  focusRef?: RefObject<FieldFocus | null>;
+}
+
+/** What a form needs of a field to move the focus to it. */
+export interface FieldFocus {
+  focus(): void;
 }
 
 const field = AppTheme.components.textField;
@@ -123,6 +131,7 @@ export function AppTextField({
   onChanged,
   maxLength,
   editable = true,
+  focusRef,
   ...inputProps
 }: AppTextFieldProps) {
   const [error, setError] = useState<string | null>(null);
@@ -162,6 +171,9 @@ export function AppTextField({
     <View>
       <TextInput
         {...inputProps}
+        ref={(input: FieldFocus | null) => {
+          if (focusRef) focusRef.current = input;
+        }}
         mode="outlined"
         label={label}
         accessibilityLabel={label}

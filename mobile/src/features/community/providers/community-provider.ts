@@ -134,12 +134,16 @@ export function useCommunity<T>(select: (state: CommunityState) => T): T {
   return useStore(useCommunityNotifier().store, select);
 }
 
-/** One post by id; its outcome, failure ("Exception: " + message) included, stays until marked stale. */
+/**
+ * One post by id; the post stays until marked stale. A failure ("Exception: " + message) stays while the
+ * page shows it, and the next page that opens the post loads it again.
+ */
 export function postDetailProvider(id: string) {
   return queryOptions({
     queryKey: communityKeys.detail(id),
     queryFn: async (): Promise<CommunityPost> =>
       requireData(await apiClientProvider().get(postPath(id), CommunityPost.fromJson)),
     ...keptForTheRun,
+    retryOnMount: true,
   });
 }

@@ -14,7 +14,7 @@ import {
   signIn,
 } from './community-test-kit';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./community-test-kit').networkMock);
+jest.mock('@/core/network/providers', () => jest.requireActual('./community-test-api').networkMock);
 
 const mockPush = jest.fn();
 jest.mock('@/core/router/navigation', () => ({
@@ -162,13 +162,13 @@ describe('the feed', () => {
     );
     await show();
     expect(screen.getByText('ann L. • 2 hours ago')).toBeOnTheScreen();
-    expect(screen.getByText('A')).toBeOnTheScreen();
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('BPC-157')).toBeOnTheScreen();
     expect(screen.getByText('Dose:  250 mcg')).toBeOnTheScreen();
     for (const shown of ['b1', 'b2', 'b3', 's1', 's2']) expect(screen.getByText(shown)).toBeOnTheScreen();
     for (const hidden of ['b4', 's3']) expect(screen.queryByText(hidden)).toBeNull();
     expect(screen.getByText('Community Member')).toBeOnTheScreen();
-    expect(screen.getByText('C')).toBeOnTheScreen();
+    expect(screen.getByText('C', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('count-pill')).toHaveTextContent('42');
   });
 

@@ -12,7 +12,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { postDetailPath } from '@/core/router/paths';
 import { push } from '@/core/router/navigation';
@@ -33,9 +32,9 @@ import {
   type MaterialIconName,
 } from '@/shared/widgets/app-views';
 import { CountPill, HeroBadge } from '@/shared/widgets/hero-badge';
-import { HeroRings } from '@/shared/widgets/hero-rings';
 
 import { BottomSheet } from './bottom-sheet';
+import { AuthorAvatar, GreenHeader } from './community-header';
 
 type FilterKind = 'benefit' | 'sideEffect';
 
@@ -98,7 +97,7 @@ export function CommunityScreen() {
       </Animated.View>
       {signedIn ? (
         <FAB
-          icon="rate-review"
+          icon={ReviewIcon}
           label="Share Experience"
           accessibilityLabel="Share Experience"
           onPress={() => push('/community/submit')}
@@ -110,11 +109,13 @@ export function CommunityScreen() {
   );
 }
 
+function ReviewIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="rate-review" size={size} color={color} />;
+}
+
 function CommunityHero({ total, signedIn }: { total: number; signedIn: boolean }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.hero, { paddingTop: insets.top + 14 }]}>
-      <HeroRings set="library" />
+    <GreenHeader topGap={14}>
       <View style={styles.heroTop}>
         <View style={styles.heroBadges}>
           <HeroBadge icon="people" label="Community Posts" />
@@ -139,7 +140,7 @@ function CommunityHero({ total, signedIn }: { total: number; signedIn: boolean }
       </View>
       <Text style={styles.heroTitle}>Community</Text>
       <Text style={styles.heroSubtitle}>Real experiences from real users</Text>
-    </View>
+    </GreenHeader>
   );
 }
 
@@ -263,7 +264,7 @@ function FilterChip({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.chipHit}
@@ -372,9 +373,7 @@ function PostCard({
         style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
       >
         <View style={styles.cardHeader}>
-          <View style={styles.avatar} importantForAccessibility="no-hide-descendants">
-            <Text style={styles.avatarText}>{avatarLetter(post.authorFirstName, 'C')}</Text>
-          </View>
+          <AuthorAvatar letter={avatarLetter(post.authorFirstName, 'C')} size={36} />
           <View style={styles.cardHeaderText}>
             <Text style={styles.authorLine} numberOfLines={1}>
               {age === '' ? author : `${author} • ${age}`}
@@ -410,7 +409,8 @@ function PostCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Upvote, ${post.upvotes}`}
-          accessibilityState={{ selected: upvoted, disabled: !signedIn }}
+          aria-selected={upvoted}
+          aria-disabled={!signedIn}
           onPress={signedIn ? onUpvote : undefined}
           style={styles.upvote}
         >
@@ -449,14 +449,6 @@ function Tag({ label, benefit }: { label: string; benefit: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  hero: {
-    backgroundColor: AppColors.success,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: 20,
-    paddingBottom: 22,
-    overflow: 'hidden',
-  },
   heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   heroBadges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   addButton: {
@@ -538,15 +530,6 @@ const styles = StyleSheet.create({
   cardBody: { padding: 16, paddingBottom: 12, gap: 8 },
   pressed: { opacity: 0.85 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.emerald, 0.12),
-  },
-  avatarText: { ...fontFace('PlusJakartaSans', 700), fontSize: 15, color: AppColors.success },
   cardHeaderText: { flex: 1 },
   authorLine: { ...fontFace('PlusJakartaSans', 600), fontSize: 13, color: AppColors.slate },
   peptideName: { ...fontFace('PlusJakartaSans', 600), fontSize: 12, color: AppColors.emerald, marginTop: 1 },

@@ -1,66 +1,20 @@
 // Test support for the community screens: a scripted server boundary under the real holders, a signed-in
 // user, and a renderer that mounts one screen inside a router, the paper provider and the snack host.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { parse, type FromJson } from '@/core/network/api-client';
-import { ApiResponse } from '@/core/network/api-response';
-import { memorySecureStorage } from '@/core/network/secure-storage';
+import { queryClient } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useSnackStore } from '@/core/utils/snack-store';
 import { UserModel } from '@/features/auth/models/user-model';
 import { authProvider, resetAuthForTests } from '@/features/auth/providers/auth-provider';
 import { AuthState } from '@/features/auth/providers/auth-state';
 
-/** What the server answers: an envelope body with status 200, or a failed transport with its message. */
-export type Reply = { body: unknown } | { failure: string };
+import { answer, calls, resetApi } from './community-test-api';
 
-export interface SeenCall {
-  method: 'GET' | 'POST';
-  path: string;
-  query?: unknown;
-  body?: unknown;
-}
-
-type Script = (call: SeenCall) => Reply | Promise<Reply>;
-
-const scripts = new Map<string, Script>();
-export const calls: SeenCall[] = [];
-
-/** Answers "METHOD path" with `script` from now on. */
-export function answer(route: string, script: Script | Reply): void {
-  scripts.set(route, typeof script === 'function' ? script : () => script);
-}
-
-async function send<T>(call: SeenCall, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
-  calls.push(call);
-  const script = scripts.get(`${call.method} ${call.path}`);
-  const reply: Reply = script ? await script(call) : { failure: `No answer for ${call.method} ${call.path}` };
-  if ('failure' in reply)
-    return new ApiResponse<T>({ success: false, message: reply.failure, statusCode: 500 });
-  try {
-    return parse({ data: reply.body, status: 200 }, fromJson);
-  } catch (error) {
-    return new ApiResponse<T>({ success: false, message: `Something went wrong: ${String(error)}` });
-  }
-}
-
-const api = {
-  get: <T,>(path: string, fromJson?: FromJson<T>, query?: unknown) =>
-    send({ method: 'GET', path, query }, fromJson),
-  post: <T,>(path: string, body?: unknown, fromJson?: FromJson<T>) =>
-    send({ method: 'POST', path, body }, fromJson),
-  patch: async () => new ApiResponse({ success: true }),
-};
-
-let storage = memorySecureStorage();
-
-/** Module factory result for `jest.mock('@/core/network/providers')`. */
-export const networkMock = {
-  apiClientProvider: () => api,
-  secureStorageProvider: () => storage,
-};
+export { answer, calls, type Reply, type SeenCall } from './community-test-api';
 
 export const feedPost = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
@@ -81,9 +35,7 @@ export function feedAnswers(posts: object[], total = posts.length): void {
 
 /** No calls, no answers but an empty feed, nobody signed in and no snack. */
 export function resetServer(): void {
-  scripts.clear();
-  calls.length = 0;
-  storage = memorySecureStorage();
+  resetApi();
   feedAnswers([]);
   resetAuthForTests();
   useSnackStore.setState({ current: null });
@@ -107,7 +59,13 @@ export function currentSnack(): { message: string; isError: boolean } | null {
 /** Mounts `element` as the only page of a router, so navigation hooks work as in the app. */
 export function renderScreen(element: ReactElement) {
   return renderRouter(
-    { index: () => <PaperProvider theme={AppTheme.light}>{element}</PaperProvider> },
+    {
+      index: () => (
+        <QueryClientProvider client={queryClient}>
+          <PaperProvider theme={AppTheme.light}>{element}</PaperProvider>
+        </QueryClientProvider>
+      ),
+    },
     { initialUrl: '/' },
   );
 }
@@ -118,4 +76,14 @@ export async function flush(ms = 0): Promise<void> {
     if (ms > 0) jest.advanceTimersByTime(ms);
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** Runs due timers and pending promises a few times over: loaders, their notifications, navigation. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+      for (let j = 0; j < 5; j++) await Promise.resolve();
+    });
+  }
 }

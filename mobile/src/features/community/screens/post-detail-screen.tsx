@@ -16,7 +16,8 @@ import {
   useCommunityNotifier,
 } from '@/features/community/providers/community-provider';
 import type { MaterialIconName } from '@/shared/widgets/app-views';
-import { HeroRings } from '@/shared/widgets/hero-rings';
+
+import { AuthorAvatar, BackButton, GreenHeader } from './community-header';
 
 const FEED = '/community';
 
@@ -41,22 +42,12 @@ function FailurePage({ text }: { text: string }) {
     <View style={[styles.failurePage, { paddingTop: insets.top }]}>
       <StatusBar style="dark" />
       <View style={styles.topBar}>
-        <BackButton color={AppColors.slate} tint="transparent" />
+        <BackButton onPress={leave} onHeader={false} />
       </View>
       <View style={styles.center}>
         <Text style={styles.failureText}>{text}</Text>
       </View>
     </View>
-  );
-}
-
-function BackButton({ color, tint }: { color: string; tint: string }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={leave} style={styles.backHit}>
-      <View style={[styles.backButton, { backgroundColor: tint }]}>
-        <MaterialIcons name="arrow-back" size={20} color={color} />
-      </View>
-    </Pressable>
   );
 }
 
@@ -78,9 +69,7 @@ function PostDetailBody({ post }: { post: CommunityPost }) {
       <PostHero post={post} />
       <View style={styles.sections}>
         <View style={styles.authorRow}>
-          <View style={styles.avatar} importantForAccessibility="no-hide-descendants">
-            <Text style={styles.avatarText}>{avatarLetter(post.authorFirstName, 'A')}</Text>
-          </View>
+          <AuthorAvatar letter={avatarLetter(post.authorFirstName, 'A')} size={44} />
           <View style={styles.authorText}>
             <Text style={styles.authorName} numberOfLines={1}>
               {detailAuthorName(post.authorFirstName, post.authorLastName)}
@@ -90,7 +79,7 @@ function PostDetailBody({ post }: { post: CommunityPost }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Upvote, ${upvotes}`}
-            accessibilityState={{ selected: upvoted }}
+            aria-selected={upvoted}
             onPress={() => void onUpvote()}
             style={styles.upvoteHit}
           >
@@ -133,11 +122,9 @@ function PostDetailBody({ post }: { post: CommunityPost }) {
 }
 
 function PostHero({ post }: { post: CommunityPost }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.hero, { paddingTop: insets.top + 8 }]}>
-      <HeroRings set="library" />
-      <BackButton color={AppColors.white} tint={withOpacity(AppColors.white, 0.2)} />
+    <GreenHeader topGap={8}>
+      <BackButton onPress={leave} />
       <View style={styles.peptidePill}>
         <MaterialIcons name="science" size={14} color={AppColors.white} />
         <Text style={styles.peptidePillText} numberOfLines={1}>
@@ -147,7 +134,7 @@ function PostHero({ post }: { post: CommunityPost }) {
       <Text style={styles.heroTitle} accessibilityRole="header">
         {post.title}
       </Text>
-    </View>
+    </GreenHeader>
   );
 }
 
@@ -204,18 +191,8 @@ const styles = StyleSheet.create({
     color: AppColors.red,
     textAlign: 'center',
   },
-  backHit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -7 },
-  backButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   pageContent: { paddingBottom: 32 },
-  hero: {
-    backgroundColor: AppColors.success,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    overflow: 'hidden',
-  },
   peptidePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -237,15 +214,6 @@ const styles = StyleSheet.create({
   },
   sections: { padding: 16, gap: 14 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.emerald, 0.14),
-  },
-  avatarText: { ...fontFace('PlusJakartaSans', 700), fontSize: 17, color: AppColors.success },
   authorText: { flex: 1 },
   authorName: { ...fontFace('PlusJakartaSans', 700), fontSize: 15, color: AppColors.ink },
   date: { ...fontFace('PlusJakartaSans'), fontSize: 12, color: AppColors.muted, marginTop: 2 },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,7 +10,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePopOrGoBack } from '@/core/router/back-rule';
 import { popOrGo } from '@/core/router/navigation';
@@ -27,14 +26,15 @@ import {
   useAppForm,
   useFormCheck,
   useTextController,
+  type FieldFocus,
   type TextController,
   type Validator,
 } from '@/shared/widgets/app-text-field';
 import type { MaterialIconName } from '@/shared/widgets/app-views';
 import { GradientButton } from '@/shared/widgets/gradient-button';
-import { HeroRings } from '@/shared/widgets/hero-rings';
 
 import { BottomSheet } from './bottom-sheet';
+import { BackButton, GreenHeader } from './community-header';
 
 const FEED = '/community';
 const TITLE_MAX = 300;
@@ -65,6 +65,9 @@ export function SubmitPostScreen() {
   const [sideEffects, setSideEffects] = useState<readonly string[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [picking, setPicking] = useState(false);
+  const contentInput = useRef<TextInput>(null);
+  const durationInput = useRef<FieldFocus>(null);
+  const benefitInput = useRef<TextInput>(null);
 
   const submit = async () => {
     if (!form.validate()) return;
@@ -108,8 +111,10 @@ export function SubmitPostScreen() {
               maxLength={TITLE_MAX}
               validator={validateTitle}
               testID="post-title"
+              returnKeyType="next"
+              onSubmitEditing={() => contentInput.current?.focus()}
             />
-            <ContentField controller={content} />
+            <ContentField controller={content} inputRef={contentInput} />
             <View style={styles.pair}>
               <View style={styles.pairItem}>
                 <AppTextField
@@ -125,12 +130,16 @@ export function SubmitPostScreen() {
                   label="Duration (optional)"
                   hint="e.g. 4 weeks"
                   prefixIcon="timer"
+                  focusRef={durationInput}
+                  returnKeyType="next"
+                  onSubmitEditing={() => benefitInput.current?.focus()}
                 />
               </View>
             </View>
             <FormCard title="Benefits You Noticed" icon="thumb-up">
               <TagInput
                 name="benefit"
+                inputRef={benefitInput}
                 tags={benefits}
                 onChange={setBenefits}
                 color={AppColors.benefit}
@@ -168,25 +177,14 @@ export function SubmitPostScreen() {
 }
 
 function SubmitHero() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.hero, { paddingTop: insets.top + 8 }]}>
-      <HeroRings set="library" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => popOrGo(FEED)}
-        style={styles.backHit}
-      >
-        <View style={styles.backButton}>
-          <MaterialIcons name="arrow-back" size={20} color={AppColors.white} />
-        </View>
-      </Pressable>
+    <GreenHeader topGap={8}>
+      <BackButton onPress={() => popOrGo(FEED)} />
       <Text style={styles.heroTitle} accessibilityRole="header">
         {'Share Your\nExperience'}
       </Text>
       <Text style={styles.heroSubtitle}>Help the community with your peptide journey</Text>
-    </View>
+    </GreenHeader>
   );
 }
 
@@ -215,6 +213,18 @@ function PeptideChoice({ peptide, onPick }: { peptide: PeptideModel | null; onPi
   }
   return (
     <View style={styles.chosen}>
+      <PeptideLine peptide={peptide} />
+      <Pressable accessibilityRole="button" onPress={onPick} style={styles.changeButton}>
+        <Text style={styles.changeText}>Change</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A peptide's flask, name and strength. */
+function PeptideLine({ peptide }: { peptide: PeptideModel }) {
+  return (
+    <>
       <View style={styles.chosenIcon}>
         <MaterialIcons name="science" size={18} color={AppColors.emerald} />
       </View>
@@ -224,14 +234,17 @@ function PeptideChoice({ peptide, onPick }: { peptide: PeptideModel | null; onPi
         </Text>
         {peptide.mgAmount ? <Text style={styles.chosenMg}>{peptide.mgAmount}</Text> : null}
       </View>
-      <Pressable accessibilityRole="button" onPress={onPick} style={styles.changeButton}>
-        <Text style={styles.changeText}>Change</Text>
-      </Pressable>
-    </View>
+    </>
   );
 }
 
-function ContentField({ controller }: { controller: TextController }) {
+function ContentField({
+  controller,
+  inputRef,
+}: {
+  controller: TextController;
+  inputRef: RefObject<TextInput | null>;
+}) {
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   useFormCheck(() => {
@@ -245,6 +258,7 @@ function ContentField({ controller }: { controller: TextController }) {
       <View style={[styles.contentBox, { borderColor }]}>
         <Text style={styles.contentLabel}>Your Experience</Text>
         <TextInput
+          ref={inputRef}
           value={controller.text}
           onChangeText={(text) => {
             controller.setText(text);
@@ -268,19 +282,22 @@ function ContentField({ controller }: { controller: TextController }) {
 
 function TagInput({
   name,
+  inputRef,
   tags,
   onChange,
   color,
   hint,
 }: {
   name: string;
+  inputRef?: RefObject<TextInput | null>;
   tags: readonly string[];
   onChange: (tags: readonly string[]) => void;
   color: string;
   hint: string;
 }) {
   const [entry, setEntry] = useState('');
-  const input = useRef<TextInput>(null);
+  const ownInput = useRef<TextInput>(null);
+  const input = inputRef ?? ownInput;
   const add = () => {
     const tag = tagToAdd(entry, tags);
     if (tag === null) return;
@@ -402,15 +419,7 @@ function PickerContent({ onPicked }: { onPicked: (peptide: PeptideModel) => void
               onPress={() => onPicked(item)}
               style={({ pressed }) => [styles.pickerRow, pressed && styles.pressed]}
             >
-              <View style={styles.chosenIcon}>
-                <MaterialIcons name="science" size={18} color={AppColors.emerald} />
-              </View>
-              <View style={styles.chosenText}>
-                <Text style={styles.chosenName} numberOfLines={1}>
-                  {item.name}
-                </Text>
-                <Text style={styles.chosenMg}>{item.mgAmount ?? ''}</Text>
-              </View>
+              <PeptideLine peptide={item} />
             </Pressable>
           )}
         />
@@ -422,23 +431,6 @@ function PickerContent({ onPicked }: { onPicked: (peptide: PeptideModel) => void
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   pageContent: { paddingBottom: 40 },
-  hero: {
-    backgroundColor: AppColors.success,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    overflow: 'hidden',
-  },
-  backHit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -4 },
-  backButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.white, 0.2),
-  },
   heroTitle: {
     ...fontFace('Fraunces', 700),
     fontSize: 28,
