@@ -1,4 +1,6 @@
+import { eq } from 'drizzle-orm';
 import type { FastifyRequest } from 'fastify';
+import { users } from '../../db/schema/index.js';
 import { unauthorized } from '../../http/errors.js';
 
 declare module 'fastify' {
@@ -15,14 +17,23 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1]! : null;
 }
 
+async function userExists(request: FastifyRequest, userId: string): Promise<boolean> {
+  const [row] = await request.server.db
+    .select({ id: users.id })
+    .from(users)
+    .where(eq(users.id, userId))
+    .limit(1);
+  return row !== undefined;
+}
+
 /**
- * onRequest hook for routes that need a signed-in user: answers 401 before the body is read or validated,
- * otherwise sets `request.userId`.
+ * onRequest hook for routes that need a signed-in user: answers 401 before the body is read or validated
+ * (also for a valid token of an account removed since), otherwise sets `request.userId`.
  */
 export async function requireUser(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   const userId = token ? await request.server.accessTokens.verify(token) : null;
-  if (!userId) throw unauthorized();
+  if (!userId || !(await userExists(request, userId))) throw unauthorized();
   request.userId = userId;
 }
 
