@@ -141,7 +141,7 @@ export interface TestServer {
 
 /** Starts the real app on an ephemeral loopback port over a fresh database (seeded unless told otherwise). */
 export async function startServer(
-  options: { settings?: Partial<Settings>; seed?: boolean; database?: TestDatabase } = {},
+  options: { settings?: Partial<Settings>; seed?: boolean; database?: TestDatabase; logger?: Logger } = {},
 ): Promise<TestServer> {
   const shared = options.database;
   const database = shared ?? (await testDatabase());
@@ -149,6 +149,7 @@ export async function startServer(
   const app = await buildApp(testSettings(options.settings), database.db, {
     outbox: memoryOutbox(),
     listen: database.listen,
+    ...(options.logger && { logger: options.logger }),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -190,6 +191,12 @@ export async function startServer(
       if (!shared) await database.close();
     },
   };
+}
+
+/** A logger whose JSON lines the test reads back. */
+export function capturedLog(level = 'info'): { logger: Logger; lines: string[] } {
+  const lines: string[] = [];
+  return { logger: createLogger(level, { write: (line: string) => void lines.push(line) }), lines };
 }
 
 export async function readOutbox(server: TestServer): Promise<OutboxEntry[]> {
