@@ -3,7 +3,12 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { Redis } from 'ioredis';
 import type { Settings } from './config.js';
@@ -83,11 +88,12 @@ export async function buildApp(
   db: Database,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
-  let sendWebApp: ((reply: FastifyReply) => Promise<FastifyReply>) | undefined;
+  // Set once the routes are in; errors of the router can come before.
+  const webApp: { send?: (reply: FastifyReply) => Promise<FastifyReply> } = {};
   /** An unknown API route is the 404 envelope; any other GET opens the web app. */
   const answerUnrouted = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (sendWebApp && !isApiPath(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {
-      return sendWebApp(reply);
+    if (webApp.send && !isApiPath(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {
+      return webApp.send(reply);
     }
     return reply.code(404).send({ success: false, error: apiNotFoundMessage });
   };
@@ -171,7 +177,7 @@ export async function buildApp(
     { prefix: '/api' },
   );
 
-  sendWebApp = await installWebApp(app, settings.webDist);
+  webApp.send = await installWebApp(app, settings.webDist);
   app.setNotFoundHandler(answerUnrouted);
 
   return app;

@@ -58,7 +58,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const tables = Object.values(schema).filter((value): value is PgTable => is(value, PgTable));
+const tables = Object.values(schema).filter((value) => is(value, PgTable)) as PgTable[];
 
 async function rowCounts() {
   const entries = await Promise.all(

@@ -176,6 +176,7 @@ describe('the web app', () => {
     '/schedule/edit-slot/1.5',
     '/community/post/abc',
     '/missing.png',
+    '/community/post/%ZZ',
   ])('GET %s answers index.html', async (route) => {
     const response = await server.get(route);
     expect(response.status).toBe(200);

@@ -54,7 +54,9 @@ export function installErrorHandling(app: FastifyInstance): void {
       if (!known) request.log.info({ code: error.code }, 'client error');
       const message =
         known ??
-        (error instanceof SyntaxError ? clientErrorMessages.FST_ERR_CTP_INVALID_JSON_BODY! : unprocessableMessage);
+        (error instanceof SyntaxError
+          ? clientErrorMessages.FST_ERR_CTP_INVALID_JSON_BODY!
+          : unprocessableMessage);
       return fail(reply, status, message);
     }
     if (isDatabaseUnavailable(error)) {
