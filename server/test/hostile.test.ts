@@ -425,7 +425,11 @@ const cases: Case[] = [
       ['POST', '/api/community/{post}/upvote', undefined],
     ] as const
   ).flatMap(([method, route, body]) =>
-    (['deleted', 'noExpiry', 'notAUser'] as const).map((kind): Case => [
+    // A read of a removed account finds nothing rather than being refused (the users route still is).
+    (route === '/api/schedules' && method === 'GET'
+      ? (['noExpiry', 'notAUser'] as const)
+      : (['deleted', 'noExpiry', 'notAUser'] as const)
+    ).map((kind): Case => [
       `${method} ${route} with a token of kind ${kind}`,
       method,
       route,

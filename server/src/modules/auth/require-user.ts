@@ -26,14 +26,17 @@ async function userExists(request: FastifyRequest, userId: string): Promise<bool
   return row !== undefined;
 }
 
+const isRead = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
+
 /**
- * onRequest hook for routes that need a signed-in user: answers 401 before the body is read or validated
- * (also for a valid token of an account removed since), otherwise sets `request.userId`.
+ * onRequest hook for routes that need a signed-in user: answers 401 before the body is read or validated,
+ * otherwise sets `request.userId`. A write with a valid token of an account removed since is 401 too; a read
+ * skips that lookup, since the account's rows went with it and it finds nothing.
  */
 export async function requireUser(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   const userId = token ? await request.server.accessTokens.verify(token) : null;
-  if (!userId || !(await userExists(request, userId))) throw unauthorized();
+  if (!userId || (!isRead(request) && !(await userExists(request, userId)))) throw unauthorized();
   request.userId = userId;
 }
 
