@@ -1,10 +1,15 @@
 /**
  * Schedule timings against the real server in its own process, on loopback, over the seeded catalogue:
  * generating a 10-slot, 104-week schedule (14,560 events), a one-month PDF, and a month of a 10-slot calendar at
- * 32 connections. PGlite in memory, and PostgreSQL when BENCH_DATABASE_URL is set.
+ * 32 connections beside a bare Fastify route sending the heaviest month's bytes. PGlite in memory, and
+ * PostgreSQL when BENCH_DATABASE_URL is set; there it also reports the bytes the schedule tables hold.
  * Run: npx tsx bench/schedules.ts
  */
-import { measure, printTable, signIn, startServer, type Figures } from './harness.js';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { measure, printTable, signIn, startProcess, startServer, type Figures } from './harness.js';
 
 const SEQUENTIAL_RUNS = 20;
 const EVERY_DAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -55,8 +60,27 @@ async function createSchedule(
   return id;
 }
 
+const SCHEDULE_TABLES = ['schedules', 'schedule_items', 'calendar_events', 'schedule_completions'];
+
+/** Total bytes (rows, indexes, TOAST) of the schedule tables that exist in the database. */
+async function scheduleTableBytes(databaseUrl: string): Promise<number> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ bytes: string | null }>(
+      `select sum(pg_total_relation_size(c.oid)) as bytes from pg_class c
+       where c.relname = any($1) and c.relkind = 'r' and c.relnamespace = 'public'::regnamespace`,
+      [SCHEDULE_TABLES],
+    );
+    return Number(rows[0]?.bytes ?? 0);
+  } finally {
+    await client.end();
+  }
+}
+
 async function runAgainst(label: string, databaseUrl: string | undefined, port: number): Promise<void> {
   const server = await startServer(port, databaseUrl);
+  const measuresBytes = databaseUrl?.startsWith('postgres');
   try {
     const token = await signIn(server.url);
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
@@ -67,6 +91,7 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
     };
     const peptideIds = catalogue.data.map((peptide) => peptide.id);
 
+    const bytesBefore = measuresBytes ? await scheduleTableBytes(databaseUrl!) : 0;
     // Every slot every day, AM and PM, without rest: 10 x 728 x 2 = 14,560 events.
     const heaviest = await createSchedule(
       call,
@@ -89,7 +114,9 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
     );
 
     const generation: number[] = [];
-    for (let i = 0; i < SEQUENTIAL_RUNS; i++) {
+    generation.push(await timed(() => call('POST', `/schedules/${heaviest}/generate`)));
+    const bytesAfter = measuresBytes ? await scheduleTableBytes(databaseUrl!) : 0;
+    for (let i = 1; i < SEQUENTIAL_RUNS; i++) {
       generation.push(await timed(() => call('POST', `/schedules/${heaviest}/generate`)));
     }
     await call('POST', `/schedules/${mixed}/generate`);
@@ -101,6 +128,29 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
     }
 
     const auth = { authorization: headers.authorization };
+    const heaviestMonth = `${server.url}/api/schedules/${heaviest}/calendar?month=2025-03`;
+    const bodyFile = path.join(tmpdir(), `vantrelle-month-${process.pid}.json`);
+    writeFileSync(bodyFile, await (await fetch(heaviestMonth, { headers: auth })).text());
+    const baseline = await startProcess(
+      'bench/baseline-server.ts',
+      port + 1,
+      { BASELINE_BODY_FILE: bodyFile },
+      '/bare',
+    );
+    let bare: Figures;
+    try {
+      bare = await measure(
+        "bare Fastify, the heaviest month's bytes, 32 connections",
+        `${baseline.url}/bare`,
+      );
+    } finally {
+      await baseline.stop();
+    }
+    const heaviestFigures = await measure(
+      'month of the 14,560-event schedule (620 events), 32 connections',
+      heaviestMonth,
+      { headers: auth },
+    );
     printTable(`${label}: schedules`, [
       timings('generate 10 slots x 104 weeks (14,560 events), sequential', generation),
       timings('one-month PDF of that schedule (620 events), sequential', pdf),
@@ -109,14 +159,20 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
         `${server.url}/api/schedules/${mixed}/calendar?month=2025-03`,
         { headers: auth },
       ),
-      await measure(
-        'month of the 14,560-event schedule (620 events), 32 connections',
-        `${server.url}/api/schedules/${heaviest}/calendar?month=2025-03`,
-        { headers: auth },
-      ),
+      bare,
+      heaviestFigures,
     ]);
+    const ratio = heaviestFigures.requestsPerSecond / bare.requestsPerSecond;
     console.log(
-      'Limits: generation under 500 ms, one-month PDF under 300 ms, calendar month p99 under 25 ms.',
+      `heaviest month / bare route throughput: ${(ratio * 100).toFixed(0)} % (must be at least 50 %)`,
+    );
+    if (measuresBytes) {
+      console.log(
+        `schedule tables grew by ${bytesAfter - bytesBefore} bytes for one generated 10 x 104 schedule`,
+      );
+    }
+    console.log(
+      'Limits: generation p99 under 20 ms, one-month PDF p99 under 200 ms, calendar month p99 under 25 ms.',
     );
   } finally {
     await server.stop();
