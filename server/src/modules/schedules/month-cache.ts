@@ -1,19 +1,19 @@
 /**
  * Serialized calendar months, least recently used first out, bounded by their total size. Keys carry the
- * schedule's events version from the database, so a change made through any server instance makes the old
- * entries unreachable.
+ * schedule's events version from the database, raised by every generation and completion, so a change made
+ * through any server instance makes the old entries unreachable.
  */
 export class MonthCache {
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, Buffer>();
   private size = 0;
 
-  constructor(private readonly maxChars = 16 * 1024 * 1024) {}
+  constructor(private readonly maxBytes = 16 * 1024 * 1024) {}
 
   static key(scheduleId: string, eventsVersion: number, month: string): string {
     return `${scheduleId}:${eventsVersion}:${month}`;
   }
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     const body = this.entries.get(key);
     if (body !== undefined) {
       this.entries.delete(key);
@@ -22,8 +22,8 @@ export class MonthCache {
     return body;
   }
 
-  set(key: string, body: string): void {
-    if (body.length > this.maxChars) return;
+  set(key: string, body: Buffer): void {
+    if (body.length > this.maxBytes) return;
     const previous = this.entries.get(key);
     if (previous !== undefined) {
       this.size -= previous.length;
@@ -32,7 +32,7 @@ export class MonthCache {
     this.entries.set(key, body);
     this.size += body.length;
     for (const [oldest, value] of this.entries) {
-      if (this.size <= this.maxChars) break;
+      if (this.size <= this.maxBytes) break;
       this.entries.delete(oldest);
       this.size -= value.length;
     }
