@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -15,9 +14,19 @@ const missingBuildPage = `<!doctype html>
 </html>
 `;
 
+/** Expo names its bundles and assets with a 32-digit content hash ("entry-<hash>.js", "logo.<hash>.png"). */
+const contentHashed = /[.-][0-9a-f]{32}\.[^./\\]+$/;
+
+function cacheControl(filePath: string): string {
+  return contentHashed.test(filePath.replace(/\.(br|gz)$/, ''))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /**
- * Serves the exported web app at `/`; every other GET outside `/api` that is not one of its files gets its
- * index.html, so each route of the app opens by its address.
+ * Serves the exported web app at `/`, precompressed (the build writes .br and .gz beside each text file);
+ * every other GET outside `/api` that is not one of its files gets its index.html, so each route of the app
+ * opens by its address.
  */
 export async function installWebApp(
   app: FastifyInstance,
@@ -32,15 +41,21 @@ export async function installWebApp(
     root: webDist,
     wildcard: true,
     index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (response, filePath) => {
-      if (filePath.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache');
-      else if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
-        response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-      }
+      response.setHeader('Cache-Control', cacheControl(filePath));
     },
   });
-  return async (reply) => {
-    const html = await readFile(indexFile);
-    return reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
-  };
+  app.addHook('onSend', async (request, reply) => {
+    // Answers of the web app's files depend on the encodings the client accepts.
+    if (!request.url.startsWith('/api')) {
+      const vary = reply.getHeader('vary');
+      const current = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
+      if (!/accept-encoding/i.test(current)) {
+        reply.header('vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
+      }
+    }
+  });
+  return async (reply) => reply.code(200).sendFile('index.html');
 }
