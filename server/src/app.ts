@@ -10,6 +10,7 @@ import type { Settings } from './config.js';
 import type { Database, Listen } from './db/connection.js';
 import { apiNotFoundMessage, installErrorHandling } from './http/error-handler.js';
 import { installJsonParser } from './http/json-body.js';
+import { loggerOptions } from './http/logger.js';
 import { installWebApp } from './http/web.js';
 import { AccessTokens } from './modules/auth/access-token.js';
 import { AuthService } from './modules/auth/auth-service.js';
@@ -74,7 +75,7 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    logger: loggerOptions(settings),
     trustProxy:
       typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit,
