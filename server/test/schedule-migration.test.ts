@@ -100,9 +100,8 @@ describe('moving stored calendar events to plans and completions', () => {
 
     expect(await staged.run(`select to_regclass('calendar_events') as t`)).toEqual([{ t: null }]);
     const service = new ScheduleService(staged.db);
-    const days = JSON.parse((await service.monthBody(user!.id, generated, '2025-03')).toString()).data[
-      '2025-03'
-    ];
+    const days = JSON.parse((await service.monthBody(user!.id, generated, '2025-03')).identity.toString())
+      .data['2025-03'];
     expect(Object.keys(days)).toHaveLength(14);
     const summary = (date: string) =>
       days[date].map(
@@ -121,7 +120,9 @@ describe('moving stored calendar events to plans and completions', () => {
       ['AM', 10, 2, false],
       ['PM', 10, 2, true],
     ]);
-    expect(JSON.parse((await service.monthBody(user!.id, draft, '2025-03')).toString()).data).toEqual({
+    expect(
+      JSON.parse((await service.monthBody(user!.id, draft, '2025-03')).identity.toString()).data,
+    ).toEqual({
       '2025-03': {},
     });
     // The delete trigger went with the table: a schedule is removed with its done marks.

@@ -338,6 +338,29 @@ describe('generation and the calendar', () => {
     expect(april.body).toEqual({ success: true, data: { '2025-04': {} } });
   });
 
+  test('a month is sent compressed to clients that accept it, the same answer once decoded', async () => {
+    const schedule = await generatedSchedule();
+    const read = (acceptEncoding: string, value = '2025-03') =>
+      server.get(`/api/schedules/${schedule.id}/calendar?month=${value}`, {
+        token: owner.token,
+        headers: { 'accept-encoding': acceptEncoding, origin: 'http://localhost:8081' },
+      });
+    const plain = await read('identity');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    for (const [accept, used] of [
+      ['br', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip, br', 'br'],
+    ] as const) {
+      const answer = await read(accept);
+      expect(answer.headers.get('content-encoding')).toBe(used);
+      expect(answer.body).toEqual(plain.body);
+      expect(answer.headers.get('vary')).toMatch(/Origin.*Accept-Encoding/);
+    }
+    // An empty month is too small to gain anything.
+    expect((await read('br', '2025-05')).headers.get('content-encoding')).toBeNull();
+  });
+
   test.each([['2025-3'], ['2025-13'], ['March']])('the month %s is refused', async (value) => {
     const schedule = await createSchedule();
     const response = await month(schedule.id, value);

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { addVary } from './vary.js';
 
 const missingBuildPage = `<!doctype html>
 <html lang="en">
@@ -49,13 +50,7 @@ export async function installWebApp(
   });
   app.addHook('onSend', async (request, reply) => {
     // Answers of the web app's files depend on the encodings the client accepts.
-    if (!request.url.startsWith('/api')) {
-      const vary = reply.getHeader('vary');
-      const current = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
-      if (!/accept-encoding/i.test(current)) {
-        reply.header('vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
-      }
-    }
+    if (!request.url.startsWith('/api')) addVary(reply, 'Accept-Encoding');
   });
   return async (reply) => reply.code(200).sendFile('index.html');
 }

@@ -2,9 +2,7 @@ import { and, asc, desc, eq, gte, inArray, lte, ne, sql } from 'drizzle-orm';
 import { PgliteDatabase } from 'drizzle-orm/pglite';
 import type { Database } from '../../db/connection.js';
 import {
-  dosingSteps,
   peptides,
-  peptideVariants,
   scheduleCompletions,
   scheduleItems,
   schedules,
@@ -12,8 +10,9 @@ import {
 } from '../../db/schema/index.js';
 import { envelope, isUuid, ok } from '../../http/envelope.js';
 import { badRequest, notFound } from '../../http/errors.js';
-import type { DayRange, EngineItem, EnginePeptide, EngineStep } from './calendar-engine.js';
-import { MonthCache } from './month-cache.js';
+import type { DayRange, EngineItem } from './calendar-engine.js';
+import { planOf } from './frozen-plan.js';
+import { CachedBody, MonthCache } from './month-cache.js';
 import { renderSchedulePdf, type PdfSlot } from './pdf.js';
 import {
   plannedEvent,
@@ -182,13 +181,6 @@ function completionsBetween(db: Executor, scheduleId: string, range: DayRange): 
     );
 }
 
-/** The slot as the engine reads it, keeping of the peptide's variants only the one the slot follows. */
-function frozenSlot(item: EngineItem): EngineItem {
-  const variants = item.peptide.scheduleVariants;
-  const chosen = variants.find((v) => v.name === item.selectedScheduleName) ?? variants[0];
-  return { ...item, peptide: { ...item.peptide, scheduleVariants: chosen ? [chosen] : [] } };
-}
-
 function pdfSlot(item: EngineItem): PdfSlot {
   return {
     position: item.position,
@@ -299,30 +291,37 @@ export class ScheduleService {
    * not move the calendar. Done marks of slots that now hold another peptide are dropped.
    */
   async generate(userId: string, id: string): Promise<ScheduleJson> {
-    const { updated, items } = await this.db.transaction(async (tx) => {
-      const schedule = await ownedSchedule(tx, userId, id, true);
-      const items = await itemsQuery(tx, [schedule.id]);
-      const plan = (await engineItemsFor(tx, items)).map(frozenSlot);
-      const positions = sql.param(plan.map((slot) => slot.position));
-      const peptideIds = sql.param(plan.map((slot) => slot.peptide.id));
+    if (!isUuid(id)) throw scheduleNotFound();
+    const updated = await this.db.transaction(async (tx) => {
+      const [row] = await tx
+        .update(schedules)
+        .set({
+          plan: planOf(sql`${sql.identifier('schedules')}.${sql.identifier('id')}`),
+          isGenerated: true,
+          eventsVersion: sql`${schedules.eventsVersion} + 1`,
+        })
+        .where(and(eq(schedules.id, id), eq(schedules.userId, userId)))
+        .returning(scheduleColumns);
+      if (!row) throw scheduleNotFound();
       await tx.delete(scheduleCompletions).where(
         and(
-          eq(scheduleCompletions.scheduleId, schedule.id),
-          sql`(${scheduleCompletions.position}, ${scheduleCompletions.peptideId}) not in
-              (select * from unnest(${positions}::integer[], ${peptideIds}::uuid[]))`,
+          eq(scheduleCompletions.scheduleId, row.id),
+          sql`not exists (select 1 from ${scheduleItems} where ${scheduleItems.scheduleId} = ${row.id}
+            and ${scheduleItems.position} = ${scheduleCompletions.position}
+            and ${scheduleItems.peptideId} = ${scheduleCompletions.peptideId})`,
         ),
       );
-      return { updated: await bumpEventsVersion(tx, schedule.id, { isGenerated: true, plan }), items };
+      return row;
     });
     this.rememberVersion(updated);
-    return scheduleJson(updated, items);
+    return scheduleJson(updated, await itemsQuery(this.db, [updated.id]));
   }
 
   /**
    * One month of events as the serialized answer {"success": true, "data": {"yyyy-MM": {"yyyy-MM-dd": [event, …]}}},
    * each day AM before PM, then by slot; kept in the month cache until the schedule's events change.
    */
-  async monthBody(userId: string, id: string, month: string): Promise<Buffer> {
+  async monthBody(userId: string, id: string, month: string): Promise<CachedBody> {
     if (!isUuid(id)) throw scheduleNotFound();
     const scheduleId = id.toLowerCase();
     const eventsVersion = await this.eventsVersion(userId, scheduleId);
@@ -334,7 +333,7 @@ export class ScheduleService {
     for (const event of await this.eventsBetween(schedule, monthRange(month))) {
       (days[event.eventDate] ??= []).push(event);
     }
-    const body = Buffer.from(JSON.stringify(monthEnvelope.parse(ok({ [month]: days }))));
+    const body = new CachedBody(Buffer.from(JSON.stringify(monthEnvelope.parse(ok({ [month]: days })))));
     this.months.set(MonthCache.key(scheduleId, schedule.eventsVersion, month), body);
     return body;
   }
@@ -380,9 +379,7 @@ export class ScheduleService {
   /** The calendar PDF of the given months (default: every month the schedule touches). */
   async pdf(userId: string, id: string, months: string[]): Promise<{ bytes: Buffer; fileName: string }> {
     const schedule = await ownedPlan(this.db, userId, id);
-    const plan =
-      schedule.plan ??
-      (await engineItemsFor(this.db, await itemsQuery(this.db, [schedule.id]))).map(frozenSlot);
+    const plan = schedule.plan ?? (await this.unfrozenPlan(schedule.id));
     const printed = months.length > 0 ? months : scheduleMonths(schedule.startDate, schedule.durationWeeks);
     const wanted = new Set(printed);
     const between = { first: monthRange(printed[0]!).first, last: monthRange(printed.at(-1)!).last };
@@ -423,81 +420,17 @@ export class ScheduleService {
     this.knownVersions.set(row.id, { userId: row.userId, eventsVersion: row.eventsVersion });
   }
 
+  /** What generating would freeze now: the PDF of a schedule not generated yet lists its slots. */
+  private async unfrozenPlan(scheduleId: string): Promise<EngineItem[]> {
+    const [row] = await this.db
+      .select({ plan: planOf(sql`${scheduleId}::uuid`) })
+      .from(sql`(values (1)) as one`);
+    return row?.plan ?? [];
+  }
+
   /** The events of the days in the range, each day AM before PM, then by slot. */
   private async eventsBetween(schedule: PlannedSchedule, range: DayRange): Promise<PlannedEvent[]> {
     if (!schedule.plan) return [];
     return plannedEvents(schedule, range, await completionsBetween(this.db, schedule.id, range));
   }
-}
-
-type ItemRow = Awaited<ReturnType<typeof itemsQuery>>[number];
-
-/** The engine's view of the items: each with its peptide's texts, variants and steps. */
-async function engineItemsFor(db: Executor, items: ItemRow[]): Promise<EngineItem[]> {
-  if (items.length === 0) return [];
-  const peptideIds = [...new Set(items.map((item) => item.peptideId))];
-  const [peptideRows, stepRows] = await Promise.all([
-    db
-      .select({
-        id: peptides.id,
-        name: peptides.name,
-        mgAmount: peptides.mgAmount,
-        injectionFrequencyRaw: peptides.injectionFrequencyRaw,
-        cycleDurationRaw: peptides.cycleDurationRaw,
-      })
-      .from(peptides)
-      .where(inArray(peptides.id, peptideIds)),
-    db
-      .select({
-        peptideId: peptideVariants.peptideId,
-        variantId: peptideVariants.id,
-        variantName: peptideVariants.name,
-        stepOrder: dosingSteps.stepOrder,
-        weekStart: dosingSteps.weekStart,
-        weekEnd: dosingSteps.weekEnd,
-        dailyDoseLabel: dosingSteps.dailyDoseLabel,
-        unitsPerInjection: dosingSteps.unitsPerInjection,
-      })
-      .from(peptideVariants)
-      .leftJoin(dosingSteps, eq(dosingSteps.variantId, peptideVariants.id))
-      .where(inArray(peptideVariants.peptideId, peptideIds))
-      .orderBy(asc(peptideVariants.position), asc(dosingSteps.stepOrder)),
-  ]);
-
-  const variantsByPeptide = new Map<string, { name: string; steps: EngineStep[] }[]>();
-  const variantsById = new Map<string, { name: string; steps: EngineStep[] }>();
-  for (const row of stepRows) {
-    let variant = variantsById.get(row.variantId);
-    if (!variant) {
-      variant = { name: row.variantName, steps: [] };
-      variantsById.set(row.variantId, variant);
-      const list = variantsByPeptide.get(row.peptideId);
-      if (list) list.push(variant);
-      else variantsByPeptide.set(row.peptideId, [variant]);
-    }
-    if (row.stepOrder !== null) {
-      variant.steps.push({
-        stepOrder: row.stepOrder,
-        weekStart: row.weekStart,
-        weekEnd: row.weekEnd,
-        dailyDoseLabel: row.dailyDoseLabel,
-        unitsPerInjection: row.unitsPerInjection,
-      });
-    }
-  }
-  const byId = new Map<string, EnginePeptide>(
-    peptideRows.map((row) => [row.id, { ...row, scheduleVariants: variantsByPeptide.get(row.id) ?? [] }]),
-  );
-
-  return items.map((item) => ({
-    position: item.position,
-    peptide: byId.get(item.peptideId)!,
-    selectedScheduleName: item.selectedScheduleName,
-    timeOfDay: item.timeOfDay,
-    isOverridden: item.isOverridden,
-    overrideTimeOfDay: item.overrideTimeOfDay,
-    overrideDaysOfWeek: item.overrideDaysOfWeek,
-    overrideDoseUnits: item.overrideDoseUnits,
-    overrideRestWeeks: item.overrideRestWeeks,
-  }));
 }
