@@ -6,6 +6,7 @@
  * Run: npx tsx bench/schedules.ts
  */
 import { writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -15,6 +16,19 @@ const SEQUENTIAL_RUNS = 20;
 const EVERY_DAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 type Call = (method: string, route: string, body?: unknown) => Promise<Response>;
+
+/** A GET whose body is read as sent: the fetch of Node decodes compressed answers itself. */
+function fetchRaw(url: string, headers: Record<string, string>): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(new Response(Buffer.concat(chunks))));
+      })
+      .on('error', reject);
+  });
+}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
@@ -121,10 +135,12 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
     }
     await call('POST', `/schedules/${mixed}/generate`);
     const pdf: number[] = [];
+    const pdfOf = () => fetch(`${server.url}/api/pdf/schedules/${heaviest}?months=2025-03`, { headers });
+    // The first PDF of a process loads the font files and warms the renderer; it is shown on its own.
+    const firstPdf = await timed(pdfOf);
+    console.log(`first PDF after start: ${Math.round(firstPdf)} ms`);
     for (let i = 0; i < SEQUENTIAL_RUNS; i++) {
-      pdf.push(
-        await timed(() => fetch(`${server.url}/api/pdf/schedules/${heaviest}?months=2025-03`, { headers })),
-      );
+      pdf.push(await timed(pdfOf));
     }
 
     const auth = { authorization: headers.authorization };
@@ -151,9 +167,20 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
       heaviestMonth,
       { headers: auth },
     );
+    const compressed = { ...auth, 'accept-encoding': 'br, gzip' };
+    const wire = async (extra: Record<string, string>) =>
+      Buffer.from(await (await fetchRaw(heaviestMonth, extra)).arrayBuffer()).length;
+    console.log(
+      `heaviest month on the wire: ${await wire(auth)} bytes plain, ${await wire(compressed)} bytes with br`,
+    );
+    const compressedFigures = await measure(
+      'that month with Accept-Encoding: br, gzip, 32 connections',
+      heaviestMonth,
+      { headers: compressed },
+    );
     printTable(`${label}: schedules`, [
       timings('generate 10 slots x 104 weeks (14,560 events), sequential', generation),
-      timings('one-month PDF of that schedule (620 events), sequential', pdf),
+      timings('one-month PDF of that schedule (620 events), sequential, after the first', pdf),
       await measure(
         'month of a 10-slot catalogue schedule, 32 connections',
         `${server.url}/api/schedules/${mixed}/calendar?month=2025-03`,
@@ -161,6 +188,7 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
       ),
       bare,
       heaviestFigures,
+      compressedFigures,
     ]);
     const ratio = heaviestFigures.requestsPerSecond / bare.requestsPerSecond;
     console.log(
