@@ -292,29 +292,28 @@ export class ScheduleService {
    */
   async generate(userId: string, id: string): Promise<ScheduleJson> {
     if (!isUuid(id)) throw scheduleNotFound();
-    const updated = await this.db.transaction(async (tx) => {
-      const [row] = await tx
-        .update(schedules)
-        .set({
-          plan: planOf(sql`${sql.identifier('schedules')}.${sql.identifier('id')}`),
-          isGenerated: true,
-          eventsVersion: sql`${schedules.eventsVersion} + 1`,
-        })
-        .where(and(eq(schedules.id, id), eq(schedules.userId, userId)))
-        .returning(scheduleColumns);
-      if (!row) throw scheduleNotFound();
-      await tx.delete(scheduleCompletions).where(
-        and(
-          eq(scheduleCompletions.scheduleId, row.id),
-          sql`not exists (select 1 from ${scheduleItems} where ${scheduleItems.scheduleId} = ${row.id}
-            and ${scheduleItems.position} = ${scheduleCompletions.position}
-            and ${scheduleItems.peptideId} = ${scheduleCompletions.peptideId})`,
-        ),
-      );
-      return row;
-    });
-    this.rememberVersion(updated);
-    return scheduleJson(updated, await itemsQuery(this.db, [updated.id]));
+    // One statement: the plan, the flag and the version change together with the pruning of the marks.
+    const result = await this.db.execute(sql`
+      with owned as (
+        update ${schedules} set
+          plan = ${planOf(sql`${sql.identifier('schedules')}.${sql.identifier('id')}`)},
+          is_generated = true,
+          events_version = events_version + 1
+        where id = ${id} and user_id = ${userId}
+        returning id, user_id, name, start_date, duration_weeks, is_generated, notes, events_version, created_at
+      ), pruned as (
+        delete from ${scheduleCompletions} as c using owned
+        where c.schedule_id = owned.id and not exists (
+          select 1 from ${scheduleItems} as i
+          where i.schedule_id = owned.id and i.position = c.position and i.peptide_id = c.peptide_id)
+      )
+      select id, user_id as "userId", name, start_date::text as "startDate", duration_weeks as "durationWeeks",
+        is_generated as "isGenerated", notes, events_version as "eventsVersion", created_at as "createdAt"
+      from owned`);
+    const [row] = (result as unknown as { rows: ScheduleSummary[] }).rows;
+    if (!row) throw scheduleNotFound();
+    this.rememberVersion(row);
+    return scheduleJson(row, await itemsQuery(this.db, [row.id]));
   }
 
   /**
