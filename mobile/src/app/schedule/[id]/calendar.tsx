@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { CalendarScreen } from '@/features/schedule/screens/calendar-screen';
 
 export default function CalendarRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="CalendarScreen" params={{ id }} />;
+  return <CalendarScreen id={id} />;
 }

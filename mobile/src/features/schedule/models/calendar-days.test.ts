@@ -4,6 +4,7 @@ import {
   dayKey,
   dayListContent,
   eventCardTexts,
+  markedDates,
   markerColors,
   monthText,
   visibleRange,
@@ -87,4 +88,17 @@ describe('day list', () => {
       texts: { isPm: true, title: 'Pep', period: 'PM · Evening Injection', dose: '250 mcg', step: null },
     },
   ])('card texts for $texts.dose', ({ e, texts }) => expect(eventCardTexts(e)).toEqual(texts));
+});
+
+describe('calendar markings', () => {
+  it('dots the days with events and discs the selected day', () => {
+    const marks = markedDates(
+      { '2025-03-05': [event({ timeOfDay: 'PM' }), event({ isRestDay: true })], '2025-03-06': [] },
+      '2025-03-07',
+      AppColors.emerald,
+    );
+    expect(Object.keys(marks).sort()).toEqual(['2025-03-05', '2025-03-07']);
+    expect(marks['2025-03-05'].dots?.map((d) => d.color)).toEqual([AppColors.pm, AppColors.rest]);
+    expect(marks['2025-03-07']).toEqual({ selected: true, selectedColor: AppColors.emerald });
+  });
 });

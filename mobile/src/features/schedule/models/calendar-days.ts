@@ -100,3 +100,29 @@ export function eventCardTexts(event: DayEvent): {
     step: event.escalationStep === null ? null : `Step ${event.escalationStep}`,
   };
 }
+
+export type DayMarking = {
+  dots?: { key: string; color: string; selectedDotColor: string }[];
+  marked?: boolean;
+  selected?: boolean;
+  selectedColor?: string;
+};
+
+/** The calendar's markings: up to three dots on each day with events, and the selected day's disc. */
+export function markedDates(
+  events: MonthEvents | undefined,
+  selectedKey: string,
+  selectedColor: string,
+): Record<string, DayMarking> {
+  const marks: Record<string, DayMarking> = {};
+  for (const [key, list] of Object.entries(events ?? {})) {
+    const colors = markerColors(list);
+    if (colors.length === 0) continue;
+    marks[key] = {
+      marked: true,
+      dots: colors.map((color, i) => ({ key: `${i}`, color, selectedDotColor: AppColors.white })),
+    };
+  }
+  marks[selectedKey] = { ...marks[selectedKey], selected: true, selectedColor };
+  return marks;
+}
