@@ -135,6 +135,7 @@ export function CalendarScreen({ id }: { id: string }) {
           <View style={[styles.calendarCard, cardShadow, { height: calendarHeight }]} testID="calendar-card">
             <Calendar
               key={remount}
+              testID="schedule-calendar"
               initialDate={dayKey(focused)}
               firstDay={0}
               minDate={dayKey(range.first)}
