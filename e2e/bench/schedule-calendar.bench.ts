@@ -42,7 +42,10 @@ try {
     await generate.click();
     await page.waitForURL(/\/schedule\/[^/]+\/calendar$/);
     await page.getByTestId('calendar-card').waitFor();
-    await page.getByRole('button', { name: /^Done, / }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Done, / })
+      .first()
+      .waitFor();
     build.push(performance.now() - started);
 
     const title = await page.getByRole('heading').first().innerText();

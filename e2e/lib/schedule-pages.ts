@@ -19,8 +19,17 @@ export async function apiGet<T>(baseUrl: string, path: string, token: string): P
   return ((await res.json()) as { data: T }).data;
 }
 
-export async function monthEvents(baseUrl: string, token: string, id: string, month: string): Promise<MonthEvents> {
-  const data = await apiGet<Record<string, MonthEvents>>(baseUrl, `/schedules/${id}/calendar?month=${month}`, token);
+export async function monthEvents(
+  baseUrl: string,
+  token: string,
+  id: string,
+  month: string,
+): Promise<MonthEvents> {
+  const data = await apiGet<Record<string, MonthEvents>>(
+    baseUrl,
+    `/schedules/${id}/calendar?month=${month}`,
+    token,
+  );
   return data[month] ?? {};
 }
 
@@ -40,7 +49,7 @@ export async function pickPeptides(page: Page, names: readonly string[]): Promis
 /** The background colours of the marker dots drawn in one day cell of the calendar, in order. */
 export async function dotColors(page: Page, day: string): Promise<string[]> {
   return page.getByTestId(`schedule-calendar.day_${day}`).evaluate((cell) =>
-    [...cell.querySelectorAll('div')]
+    Array.from(cell.querySelectorAll('div'))
       .filter((node) => {
         const style = getComputedStyle(node);
         return style.width === '5px' && style.height === '5px' && style.opacity !== '0';

@@ -32,7 +32,11 @@ export async function createVerifiedAccount(baseUrl: string, name = 'sam'): Prom
 }
 
 /** Signs in on the login page and waits for the home tab. */
-export async function signInThroughPage(page: Page, baseUrl: string, account: VerifiedAccount): Promise<void> {
+export async function signInThroughPage(
+  page: Page,
+  baseUrl: string,
+  account: VerifiedAccount,
+): Promise<void> {
   await page.goto(`${baseUrl}/login`);
   await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
   await field(page, 'Email address').fill(account.email);

@@ -28,7 +28,11 @@ const monthOf = (day: string) => day.slice(0, 7);
 const monthTitle = (day: string) =>
   new Date(`${day}T12:00:00`).toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
 const dayTitle = (day: string) =>
-  new Date(`${day}T12:00:00`).toLocaleDateString('en-US', { weekday: 'long', month: 'short', day: 'numeric' });
+  new Date(`${day}T12:00:00`).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'short',
+    day: 'numeric',
+  });
 const nextMonth = (month: string) => {
   const [y, m] = month.split('-').map(Number);
   return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
@@ -53,7 +57,13 @@ interface Schedule {
   startDate: string;
   durationWeeks: number;
   isGenerated: boolean;
-  items: { position: number; isOverridden: boolean; overrideTimeOfDay: string | null; overrideDaysOfWeek: string[] | null; overrideDoseUnits: number | null }[];
+  items: {
+    position: number;
+    isOverridden: boolean;
+    overrideTimeOfDay: string | null;
+    overrideDaysOfWeek: string[] | null;
+    overrideDoseUnits: number | null;
+  }[];
 }
 
 let schedule: Schedule;
@@ -93,7 +103,8 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
   await button(page, 'Apply Settings').click();
   await page.waitForURL(/\/schedule\/builder$/);
   const slot2 = page.getByTestId('slot-2');
-  for (const chip of ['OVERRIDE', '12u', 'Thu/Mon', 'PM']) await slot2.getByText(chip, { exact: true }).waitFor();
+  for (const chip of ['OVERRIDE', '12u', 'Thu/Mon', 'PM'])
+    await slot2.getByText(chip, { exact: true }).waitFor();
   await screenshot(page, 'schedules-builder');
 
   await button(page, 'Generate Calendar (3 Peptides)').click();
@@ -105,7 +116,12 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
   assert.equal(schedule.durationWeeks, 8);
   const overridden = schedule.items.find((item) => item.position === 2);
   assert.deepEqual(
-    [overridden?.isOverridden, overridden?.overrideTimeOfDay, overridden?.overrideDaysOfWeek, overridden?.overrideDoseUnits],
+    [
+      overridden?.isOverridden,
+      overridden?.overrideTimeOfDay,
+      overridden?.overrideDaysOfWeek,
+      overridden?.overrideDoseUnits,
+    ],
     [true, 'PM', ['Thu', 'Mon'], 12.5],
   );
 
@@ -127,7 +143,11 @@ test('the calendar draws AM, PM and rest markers as the server lists the events'
   assert.ok(pmDay && restDay, 'the plan has PM injections and rest days in its first two months');
 
   for (const day of days.filter((d) => monthOf(d) === first).slice(0, 6)) {
-    assert.deepEqual(await dotColors(page, day), months[day].slice(0, 3).map(expectedColor), `dots of ${day}`);
+    assert.deepEqual(
+      await dotColors(page, day),
+      months[day].slice(0, 3).map(expectedColor),
+      `dots of ${day}`,
+    );
   }
 
   if (monthOf(restDay) !== first) {
@@ -179,12 +199,19 @@ test('turning months loads each month, and the shared PDF is the schedule of the
   const loaded: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith(`/schedules/${schedule.id}/calendar`)) loaded.push(url.searchParams.get('month') ?? '');
+    if (url.pathname.endsWith(`/schedules/${schedule.id}/calendar`))
+      loaded.push(url.searchParams.get('month') ?? '');
   });
   await page.getByTestId('schedule-calendar.header.rightArrow').click();
-  await page.getByText(monthTitle(`${second}-01`), { exact: true }).first().waitFor();
+  await page
+    .getByText(monthTitle(`${second}-01`), { exact: true })
+    .first()
+    .waitFor();
   await page.getByTestId('schedule-calendar.header.leftArrow').click();
-  await page.getByText(monthTitle(`${first}-01`), { exact: true }).first().waitFor();
+  await page
+    .getByText(monthTitle(`${first}-01`), { exact: true })
+    .first()
+    .waitFor();
   await page.waitForTimeout(300);
   assert.deepEqual(loaded, [second, first], 'each turn loads its month, also one seen before');
 

@@ -27,10 +27,34 @@ describe('visibleRange', () => {
   const now = new Date(2025, 5, 10, 15, 45);
 
   it.each([
-    { what: 'eight weeks from the start', startDate: '2025-03-05', weeks: 8, first: '2025-03-05', last: '2025-04-29' },
-    { what: 'no weeks leave the start day', startDate: '2025-03-05', weeks: 0, first: '2025-03-05', last: '2025-03-05' },
-    { what: '600 weeks are held at 3650 days', startDate: '2025-01-01', weeks: 600, first: '2025-01-01', last: '2034-12-29' },
-    { what: 'an unreadable start begins today', startDate: 'soon', weeks: 1, first: '2025-06-10', last: '2025-06-16' },
+    {
+      what: 'eight weeks from the start',
+      startDate: '2025-03-05',
+      weeks: 8,
+      first: '2025-03-05',
+      last: '2025-04-29',
+    },
+    {
+      what: 'no weeks leave the start day',
+      startDate: '2025-03-05',
+      weeks: 0,
+      first: '2025-03-05',
+      last: '2025-03-05',
+    },
+    {
+      what: '600 weeks are held at 3650 days',
+      startDate: '2025-01-01',
+      weeks: 600,
+      first: '2025-01-01',
+      last: '2034-12-29',
+    },
+    {
+      what: 'an unreadable start begins today',
+      startDate: 'soon',
+      weeks: 1,
+      first: '2025-06-10',
+      last: '2025-06-16',
+    },
   ])('$what', ({ startDate, weeks, first, last }) => {
     const range = visibleRange({ startDate, durationWeeks: weeks }, now);
     expect([dayKey(range.first), dayKey(range.last)]).toEqual([first, last]);
@@ -42,16 +66,27 @@ describe('visibleRange', () => {
   });
 
   it('writes months and days as the server keys them', () => {
-    expect([monthText(new Date(2025, 2, 5)), dayKey(new Date(2025, 2, 5))]).toEqual(['2025-03', '2025-03-05']);
+    expect([monthText(new Date(2025, 2, 5)), dayKey(new Date(2025, 2, 5))]).toEqual([
+      '2025-03',
+      '2025-03-05',
+    ]);
   });
 });
 
 describe('markers', () => {
   it.each([
-    { what: 'at most three dots', events: [1, 2, 3, 4, 5].map(() => event()), colors: [AppColors.am, AppColors.am, AppColors.am] },
+    {
+      what: 'at most three dots',
+      events: [1, 2, 3, 4, 5].map(() => event()),
+      colors: [AppColors.am, AppColors.am, AppColors.am],
+    },
     {
       what: 'rest grey and PM navy in the events order',
-      events: [event({ timeOfDay: 'PM' }), event({ isRestDay: true, timeOfDay: 'PM' }), event({ timeOfDay: 'BOTH' })],
+      events: [
+        event({ timeOfDay: 'PM' }),
+        event({ isRestDay: true, timeOfDay: 'PM' }),
+        event({ timeOfDay: 'BOTH' }),
+      ],
       colors: [AppColors.pm, AppColors.rest, AppColors.am],
     },
     { what: 'none for a day without events', events: undefined, colors: [] },
@@ -81,7 +116,13 @@ describe('day list', () => {
   it.each([
     {
       e: event({ doseUnits: 12.5, escalationStep: 3 }),
-      texts: { isPm: false, title: 'Peptide', period: 'AM · Morning Injection', dose: '12 units', step: 'Step 3' },
+      texts: {
+        isPm: false,
+        title: 'Peptide',
+        period: 'AM · Morning Injection',
+        dose: '12 units',
+        step: 'Step 3',
+      },
     },
     {
       e: event({ timeOfDay: 'PM', doseLabel: '250 mcg', peptideName: 'Pep' }),

@@ -66,8 +66,7 @@ export function markerColors(events: readonly DayEvent[] | undefined): string[] 
 }
 
 export type DayListContent<E extends DayEvent> =
-  | { kind: 'empty'; title: string; line: string }
-  | { kind: 'events'; events: readonly E[] };
+  { kind: 'empty'; title: string; line: string } | { kind: 'events'; events: readonly E[] };
 
 /** What the list under the calendar shows for a day's events and the period filter. */
 export function dayListContent<E extends DayEvent>(

@@ -28,7 +28,10 @@ describe('readers', () => {
   });
 
   it.each([
-    ['an item with a number among its days', () => ScheduleItemModel.fromJson({ ...item, overrideDaysOfWeek: ['Mon', 2] })],
+    [
+      'an item with a number among its days',
+      () => ScheduleItemModel.fromJson({ ...item, overrideDaysOfWeek: ['Mon', 2] }),
+    ],
     ['an event without a dose', () => CalendarEventModel.fromJson({ ...event, doseUnits: undefined })],
     ['an event with a dose as text', () => CalendarEventModel.fromJson({ ...event, doseUnits: '10' })],
     ['an event with a rest flag as text', () => CalendarEventModel.fromJson({ ...event, isRestDay: 'no' })],
@@ -45,7 +48,9 @@ describe('values', () => {
     expect(absent.overrideDaysOfWeek).toBeNull();
     expect(empty.overrideDaysOfWeek).toEqual([]);
     expect(absent.equals(empty)).toBe(false);
-    expect(monFri.equals(ScheduleItemModel.fromJson({ ...item, overrideDaysOfWeek: ['Fri', 'Mon'] }))).toBe(false);
+    expect(monFri.equals(ScheduleItemModel.fromJson({ ...item, overrideDaysOfWeek: ['Fri', 'Mon'] }))).toBe(
+      false,
+    );
     const again = ScheduleItemModel.fromJson({ ...item, overrideDaysOfWeek: ['Mon', 'Fri'] });
     expect([monFri.equals(again), monFri.hashCode() === again.hashCode()]).toEqual([true, true]);
     expect(() => (monFri.overrideDaysOfWeek as string[]).push('Sun')).toThrow();

@@ -10,10 +10,18 @@ it.each([
 
 it.each([
   {
-    draft: new ScheduleItemDraft(1, { isOverridden: true, doseUnits: 10, daysOfWeek: ['Mon', 'Thu'], timeOfDay: 'PM' }),
+    draft: new ScheduleItemDraft(1, {
+      isOverridden: true,
+      doseUnits: 10,
+      daysOfWeek: ['Mon', 'Thu'],
+      timeOfDay: 'PM',
+    }),
     chips: ['OVERRIDE', '10u', 'Mon/Thu', 'PM'],
   },
-  { draft: new ScheduleItemDraft(2, { doseUnits: 12.5, daysOfWeek: ['Fri', 'Mon'] }), chips: ['12u', 'Fri/Mon', 'AM'] },
+  {
+    draft: new ScheduleItemDraft(2, { doseUnits: 12.5, daysOfWeek: ['Fri', 'Mon'] }),
+    chips: ['12u', 'Fri/Mon', 'AM'],
+  },
   { draft: new ScheduleItemDraft(3, { timeOfDay: 'BOTH' }), chips: ['BOTH'] },
 ])('chips $chips', ({ draft, chips }) => expect(overrideBadges(draft).map((b) => b.label)).toEqual(chips));
 

@@ -13,8 +13,10 @@ export function generateLabel(filled: number): string {
 export function overrideBadges(draft: ScheduleItemDraft): { label: string; color: string }[] {
   const badges: { label: string; color: string }[] = [];
   if (draft.isOverridden) badges.push({ label: 'OVERRIDE', color: AppColors.warning });
-  if (draft.doseUnits !== null) badges.push({ label: `${Math.trunc(draft.doseUnits)}u`, color: AppColors.navy });
-  if (draft.daysOfWeek.length > 0) badges.push({ label: draft.daysOfWeek.join('/'), color: AppColors.success });
+  if (draft.doseUnits !== null)
+    badges.push({ label: `${Math.trunc(draft.doseUnits)}u`, color: AppColors.navy });
+  if (draft.daysOfWeek.length > 0)
+    badges.push({ label: draft.daysOfWeek.join('/'), color: AppColors.success });
   badges.push({ label: draft.timeOfDay, color: AppColors.emerald });
   return badges;
 }

@@ -1,6 +1,13 @@
 import { ScheduleItemDraft } from '@/features/schedule/providers/schedule-builder-state';
 
-import { DOSE_FIELD_MESSAGE, editorValues, readDose, REST_WEEK_OPTIONS, savedDraft, toggledDay } from './slot-editor';
+import {
+  DOSE_FIELD_MESSAGE,
+  editorValues,
+  readDose,
+  REST_WEEK_OPTIONS,
+  savedDraft,
+  toggledDay,
+} from './slot-editor';
 
 const slot = new ScheduleItemDraft(4, {
   peptideId: 'p',
@@ -52,7 +59,13 @@ describe('save', () => {
   ])('$what', ({ change, expected }) => {
     const result = savedDraft(slot, { ...editorValues(slot), ...change });
     expect(result).toMatchObject({
-      draft: { position: 4, peptideId: 'p', peptideName: 'Pep 5mg', selectedScheduleName: 'Standard', ...expected },
+      draft: {
+        position: 4,
+        peptideId: 'p',
+        peptideName: 'Pep 5mg',
+        selectedScheduleName: 'Standard',
+        ...expected,
+      },
     });
   });
 
@@ -66,7 +79,9 @@ describe('save', () => {
   });
 
   it('refuses a dose that is not a decimal number', () => {
-    expect(savedDraft(slot, { ...editorValues(slot), doseText: 'ten' })).toEqual({ error: DOSE_FIELD_MESSAGE });
+    expect(savedDraft(slot, { ...editorValues(slot), doseText: 'ten' })).toEqual({
+      error: DOSE_FIELD_MESSAGE,
+    });
   });
 
   it('offers Default then 1 to 12 weeks', () => {

@@ -47,7 +47,9 @@ describe('planSelection', () => {
     const selection = Array.from({ length: count }, (_, i) => peptide(String.fromCharCode(65 + i)));
     const plan = planSelection(state, pos, selection);
     if (plan.kind !== 'fill') throw new Error(`unexpected ${plan.kind}`);
-    expect(plan.drafts.map((d) => [d.position, d.peptideId])).toEqual(slots.map((s, i) => [s, selection[i].id]));
+    expect(plan.drafts.map((d) => [d.position, d.peptideId])).toEqual(
+      slots.map((s, i) => [s, selection[i].id]),
+    );
     expect(plan.notice).toBe(notice);
   });
 
@@ -61,12 +63,20 @@ describe('planSelection', () => {
 
   it('keeps the settings a slot had and names the peptide with its amount label when it has one', () => {
     const state = new ScheduleBuilderState({
-      items: [new ScheduleItemDraft(2, { timeOfDay: 'PM', restWeeks: 3, isOverridden: true, daysOfWeek: ['Mon'] })],
+      items: [
+        new ScheduleItemDraft(2, { timeOfDay: 'PM', restWeeks: 3, isOverridden: true, daysOfWeek: ['Mon'] }),
+      ],
     });
     const plan = planSelection(state, 2, [peptide('A', null), peptide('B')]);
     if (plan.kind !== 'fill') throw new Error(plan.kind);
     const [two, three] = plan.drafts;
-    expect(two).toMatchObject({ position: 2, peptideName: 'Pep A', timeOfDay: 'PM', restWeeks: 3, isOverridden: true });
+    expect(two).toMatchObject({
+      position: 2,
+      peptideName: 'Pep A',
+      timeOfDay: 'PM',
+      restWeeks: 3,
+      isOverridden: true,
+    });
     expect(two.daysOfWeek).toEqual(['Mon']);
     expect(three).toMatchObject({ position: 3, peptideName: 'Pep B 5mg', timeOfDay: 'AM' });
   });

@@ -36,9 +36,13 @@ export function planSelection(
   const free = freeSlotsFrom(state, pos);
   if (free.length === 0) return { kind: 'noFreeSlot', message: `No available slots from ${pos} to 10` };
   const count = Math.min(free.length, selection.length);
-  const drafts = free.slice(0, count).map((slot, i) =>
-    state.draftAt(slot).copyWith({ peptideId: selection[i].id, peptideName: slotPeptideName(selection[i]) }),
-  );
+  const drafts = free
+    .slice(0, count)
+    .map((slot, i) =>
+      state
+        .draftAt(slot)
+        .copyWith({ peptideId: selection[i].id, peptideName: slotPeptideName(selection[i]) }),
+    );
   const notice =
     count < selection.length
       ? `Added ${count} ${count === 1 ? 'peptide' : 'peptides'} (not enough free slots for all selected)`

@@ -23,7 +23,12 @@ describe('slot changes', () => {
   });
 
   it('copyWith keeps optional fields it is not given, also when given null', () => {
-    const draft = new ScheduleItemDraft(4, { peptideId: 'p', doseUnits: 12.5, restWeeks: 2, daysOfWeek: ['Fri'] });
+    const draft = new ScheduleItemDraft(4, {
+      peptideId: 'p',
+      doseUnits: 12.5,
+      restWeeks: 2,
+      daysOfWeek: ['Fri'],
+    });
     const copy = draft.copyWith({ doseUnits: null, timeOfDay: 'PM' });
     expect([copy.position, copy.peptideId, copy.doseUnits, copy.restWeeks, copy.timeOfDay]).toEqual([
       4,
@@ -37,14 +42,22 @@ describe('slot changes', () => {
 
   it('every snapshot change without an error clears the last one', () => {
     const failed = new ScheduleBuilderState({ error: 'Boom', name: 'Plan' });
-    expect(failed.copyWith({ isLoading: true })).toMatchObject({ error: null, isLoading: true, name: 'Plan' });
+    expect(failed.copyWith({ isLoading: true })).toMatchObject({
+      error: null,
+      isLoading: true,
+      name: 'Plan',
+    });
     expect(failed.copyWith({ error: 'Again' }).error).toBe('Again');
   });
 });
 
 describe('request bodies', () => {
   it('sends the local calendar day of the start date', () => {
-    const state = new ScheduleBuilderState({ name: '', startDate: new Date(2025, 2, 5, 23, 30), durationWeeks: 12 });
+    const state = new ScheduleBuilderState({
+      name: '',
+      startDate: new Date(2025, 2, 5, 23, 30),
+      durationWeeks: 12,
+    });
     expect(scheduleBody(state)).toEqual({ name: '', startDate: '2025-03-05', durationWeeks: 12 });
     expect(Object.keys(scheduleBody(state))).toEqual(['name', 'startDate', 'durationWeeks']);
   });

@@ -60,7 +60,9 @@ export function scheduleDetailProvider(id: string) {
   return queryOptions({
     queryKey: scheduleKeys.detail(id),
     queryFn: async (): Promise<UserScheduleModel> =>
-      requireData(await apiClientProvider().get(`/schedules/${encodeURIComponent(id)}`, UserScheduleModel.fromJson)),
+      requireData(
+        await apiClientProvider().get(`/schedules/${encodeURIComponent(id)}`, UserScheduleModel.fromJson),
+      ),
     ...keptForTheRun,
   });
 }
@@ -69,7 +71,8 @@ export function scheduleDetailProvider(id: string) {
 export function readMonthEvents(month: string) {
   return (data: unknown): MonthEvents<CalendarEventModel> => {
     if (data === null || data === undefined) return {};
-    if (typeof data !== 'object' || Array.isArray(data)) throw new Error('Invalid calendar: expected an object');
+    if (typeof data !== 'object' || Array.isArray(data))
+      throw new Error('Invalid calendar: expected an object');
     const days = (data as Record<string, unknown>)[month];
     if (days === null || days === undefined) return {};
     if (typeof days !== 'object' || Array.isArray(days)) throw new Error(`Invalid calendar month "${month}"`);

@@ -6,7 +6,11 @@ import { pdfFileName, pdfShareMessage, PDF_SHARE_SUBJECT } from '@/features/sche
 import { printPdfBytes, sharePdfBytes } from './pdf-handoff';
 
 /** The schedule's PDF for one month, downloaded with the session's bearer token. */
-export async function fetchPdfBytes(http: AxiosInstance, scheduleId: string, month: string): Promise<Uint8Array> {
+export async function fetchPdfBytes(
+  http: AxiosInstance,
+  scheduleId: string,
+  month: string,
+): Promise<Uint8Array> {
   const response = await http.get<ArrayBuffer>(`/pdf/schedules/${encodeURIComponent(scheduleId)}`, {
     params: { months: month },
     responseType: 'arraybuffer',

@@ -3,7 +3,15 @@ import { useQuery } from '@tanstack/react-query';
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,7 +90,9 @@ export function CalendarScreen({ id }: { id: string }) {
   const onMonthChange = (day: DateData) => {
     const shown = parseISO(day.dateString);
     if (monthText(shown) === currentMonth) return;
-    const outside = day.dateString.slice(0, 7) < monthText(range.first) || day.dateString.slice(0, 7) > monthText(range.last);
+    const outside =
+      day.dateString.slice(0, 7) < monthText(range.first) ||
+      day.dateString.slice(0, 7) > monthText(range.last);
     if (outside) {
       setRemount((n) => n + 1);
       return;
@@ -123,7 +133,10 @@ export function CalendarScreen({ id }: { id: string }) {
         title={format(focused, 'MMMM yyyy', { locale: enUS })}
         onPrint={() => void printPdf(exportContext)}
         onShare={() =>
-          void sharePdf({ ...exportContext, schedule: () => queryClient.fetchQuery(scheduleDetailProvider(id)) })
+          void sharePdf({
+            ...exportContext,
+            schedule: () => queryClient.fetchQuery(scheduleDetailProvider(id)),
+          })
         }
       />
       {month.isPending ? (
@@ -183,7 +196,15 @@ const calendarTheme = {
   textDayHeaderFontFamily: fontFace('PlusJakartaSans', 600).fontFamily,
 };
 
-function CalendarHero({ title, onPrint, onShare }: { title: string; onPrint: () => void; onShare: () => void }) {
+function CalendarHero({
+  title,
+  onPrint,
+  onShare,
+}: {
+  title: string;
+  onPrint: () => void;
+  onShare: () => void;
+}) {
   return (
     <GreenHero>
       <View style={styles.heroTop}>
@@ -210,7 +231,13 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   );
 }
 
-function PeriodFilterRow({ value, onChange }: { value: PeriodFilter; onChange: (value: PeriodFilter) => void }) {
+function PeriodFilterRow({
+  value,
+  onChange,
+}: {
+  value: PeriodFilter;
+  onChange: (value: PeriodFilter) => void;
+}) {
   return (
     <View style={styles.filters} accessibilityRole="radiogroup">
       {FILTERS.map((option) => (
@@ -300,7 +327,13 @@ function EventCard({ event, onDone }: { event: CalendarEventModel; onDone: () =>
         {texts.step !== null ? <Text style={styles.cardStep}>{texts.step}</Text> : null}
       </View>
       {event.isCompleted ? (
-        <MaterialIcons name="check-circle" size={28} color={AppColors.success} accessibilityLabel="Done" accessibilityRole="image" />
+        <MaterialIcons
+          name="check-circle"
+          size={28}
+          color={AppColors.success}
+          accessibilityLabel="Done"
+          accessibilityRole="image"
+        />
       ) : (
         <Pressable
           accessibilityRole="button"

@@ -50,7 +50,10 @@ function SlotEditor({ pos }: { pos: number }) {
   const [values, setValues] = useState<SlotEditorValues>(() => editorValues(draft));
   const [doseError, setDoseError] = useState<string | null>(null);
   const insets = useSafeAreaInsets();
-  const peptide = useQuery({ ...peptideDetailProvider(draft.peptideId ?? ''), enabled: draft.peptideId !== null });
+  const peptide = useQuery({
+    ...peptideDetailProvider(draft.peptideId ?? ''),
+    enabled: draft.peptideId !== null,
+  });
 
   if (!draft.isFilled) return <NoPeptide />;
 
@@ -90,7 +93,12 @@ function SlotEditor({ pos }: { pos: number }) {
       <CardSection icon="schedule" title="Time of Day">
         <View style={styles.row}>
           {TIMES.map((time) => (
-            <TimeTile key={time} time={time} selected={values.timeOfDay === time} onPress={() => change({ timeOfDay: time })} />
+            <TimeTile
+              key={time}
+              time={time}
+              selected={values.timeOfDay === time}
+              onPress={() => change({ timeOfDay: time })}
+            />
           ))}
         </View>
       </CardSection>
@@ -114,7 +122,11 @@ function SlotEditor({ pos }: { pos: number }) {
           })}
         </View>
         {values.daysOfWeek.length > 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => change({ daysOfWeek: [] })} style={styles.link}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => change({ daysOfWeek: [] })}
+            style={styles.link}
+          >
             <Text style={styles.linkText}>Clear selection</Text>
           </Pressable>
         ) : null}
@@ -202,7 +214,12 @@ function SlotHero({
     <GreenHero>
       <View style={styles.heroTop}>
         <HeroBtn icon="arrow-back" label="Back" onPress={() => go('/home')} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={onSave} style={styles.heroSave}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          onPress={onSave}
+          style={styles.heroSave}
+        >
           <Text style={styles.heroSaveText}>Save</Text>
         </Pressable>
       </View>
@@ -221,7 +238,15 @@ function SlotHero({
   );
 }
 
-function CardSection({ icon, title, children }: { icon: MaterialIconName; title: string; children: ReactNode }) {
+function CardSection({
+  icon,
+  title,
+  children,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.card, cardShadow]}>
       <View style={styles.cardTitleRow}>
@@ -308,7 +333,13 @@ function StyledInput({
   );
 }
 
-function RestWeeksMenu({ value, onChoose }: { value: number | null; onChoose: (weeks: number | null) => void }) {
+function RestWeeksMenu({
+  value,
+  onChoose,
+}: {
+  value: number | null;
+  onChoose: (weeks: number | null) => void;
+}) {
   const [open, setOpen] = useState(false);
   const label = REST_WEEK_OPTIONS.find((option) => option.value === value)?.label ?? 'Default';
   return (
@@ -403,8 +434,20 @@ const styles = StyleSheet.create({
   },
   todText: { ...fontFace('PlusJakartaSans', 700), fontSize: 12 },
   noPeptide: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  noPeptideText: { ...fontFace('PlusJakartaSans', 600), fontSize: 15, color: AppColors.slate, textAlign: 'center' },
-  card: { marginHorizontal: 16, marginTop: 16, padding: 16, gap: 10, borderRadius: 20, backgroundColor: AppColors.white },
+  noPeptideText: {
+    ...fontFace('PlusJakartaSans', 600),
+    fontSize: 15,
+    color: AppColors.slate,
+    textAlign: 'center',
+  },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    gap: 10,
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+  },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { ...fontFace('Fraunces', 700), fontSize: 16, color: AppColors.ink },
   note: { ...fontFace('PlusJakartaSans'), fontSize: 12, lineHeight: 17, color: AppColors.slate },
@@ -445,7 +488,12 @@ const styles = StyleSheet.create({
   dayText: { ...fontFace('PlusJakartaSans', 700), fontSize: 12, color: AppColors.slate },
   dayTextChosen: { color: AppColors.white },
   link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  linkText: { ...fontFace('PlusJakartaSans', 600), fontSize: 13, color: AppColors.emerald, textDecorationLine: 'underline' },
+  linkText: {
+    ...fontFace('PlusJakartaSans', 600),
+    fontSize: 13,
+    color: AppColors.emerald,
+    textDecorationLine: 'underline',
+  },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, gap: 2 },
   switchTitle: { ...fontFace('PlusJakartaSans', 700), fontSize: 14, color: AppColors.ink },
@@ -456,7 +504,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withOpacity(AppColors.warning, 0.1),
   },
-  warningText: { flex: 1, ...fontFace('PlusJakartaSans', 500), fontSize: 12, lineHeight: 17, color: AppColors.warning },
+  warningText: {
+    flex: 1,
+    ...fontFace('PlusJakartaSans', 500),
+    fontSize: 12,
+    lineHeight: 17,
+    color: AppColors.warning,
+  },
   inputLabel: { ...fontFace('PlusJakartaSans', 600), fontSize: 12, color: AppColors.slate, marginBottom: 6 },
   input: {
     flexDirection: 'row',
@@ -470,7 +524,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.fieldFill,
   },
   inputError: { borderColor: AppColors.error },
-  inputText: { flex: 1, minHeight: 44, ...fontFace('JetBrainsMono', 500), fontSize: 15, color: AppColors.ink },
+  inputText: {
+    flex: 1,
+    minHeight: 44,
+    ...fontFace('JetBrainsMono', 500),
+    fontSize: 15,
+    color: AppColors.ink,
+  },
   errorText: { ...fontFace('PlusJakartaSans', 500), fontSize: 12, color: AppColors.error, marginTop: 6 },
   dropdown: {
     flexDirection: 'row',

@@ -11,7 +11,12 @@ import { startsText } from '@/features/schedule/models/schedule-texts';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 import { schedulesProvider } from '@/features/schedule/providers/schedule-provider';
 import { AppReveal } from '@/shared/widgets/app-reveal';
-import { AppEmptyView, AppErrorView, AppLoadingView, type MaterialIconName } from '@/shared/widgets/app-views';
+import {
+  AppEmptyView,
+  AppErrorView,
+  AppLoadingView,
+  type MaterialIconName,
+} from '@/shared/widgets/app-views';
 
 import { GreenHero, HeroTitle } from './schedule-hero';
 

@@ -47,7 +47,10 @@ function download(blob: Blob, fileName: string): void {
 /** Shares the PDF with the browser's share sheet, or downloads it where files cannot be shared. */
 export async function sharePdfBytes(pdf: SharedPdf): Promise<void> {
   const blob = pdfBlob(pdf.bytes);
-  const file = typeof globalThis.File === 'function' ? new globalThis.File([blob], pdf.fileName, { type: blob.type }) : null;
+  const file =
+    typeof globalThis.File === 'function'
+      ? new globalThis.File([blob], pdf.fileName, { type: blob.type })
+      : null;
   const shareData = file ? { files: [file], text: pdf.message, title: pdf.subject } : null;
   if (shareData && typeof navigator.share === 'function' && navigator.canShare?.(shareData)) {
     try {

@@ -33,7 +33,10 @@ function PeptidePicker({ pos }: { pos: number }) {
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<readonly PeptideModel[]>([]);
   const insets = useSafeAreaInsets();
-  const fetchSearch = useDebouncedCallback((text: string) => void list.fetch({ search: text }), SEARCH_DEBOUNCE_MS);
+  const fetchSearch = useDebouncedCallback(
+    (text: string) => void list.fetch({ search: text }),
+    SEARCH_DEBOUNCE_MS,
+  );
 
   useEffect(() => {
     void list.fetch({ search: '' });
@@ -60,7 +63,12 @@ function PeptidePicker({ pos }: { pos: number }) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} style={styles.barButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={pop}
+          style={styles.barButton}
+        >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
@@ -130,7 +138,9 @@ function PickList({
   if (state.peptides.length === 0) {
     if (state.isLoading) return <AppLoadingView message="Loading peptides..." />;
     if (state.error !== null) {
-      return <AppErrorView title="Something went wrong" message={state.error} onRetry={() => void list.fetch()} />;
+      return (
+        <AppErrorView title="Something went wrong" message={state.error} onRetry={() => void list.fetch()} />
+      );
     }
     return search !== '' ? (
       <AppEmptyView icon="search-off" title="No results found" subtitle={`No results for "${search}"`} />
@@ -172,12 +182,7 @@ function PeptidePickTile({
       accessibilityState={{ checked: state.selected, disabled: taken }}
       disabled={taken}
       onPress={onToggle}
-      style={[
-        styles.tile,
-        cardShadow,
-        state.selected && styles.tileSelected,
-        taken && styles.tileTaken,
-      ]}
+      style={[styles.tile, cardShadow, state.selected && styles.tileSelected, taken && styles.tileTaken]}
     >
       <View style={styles.tileIcon}>
         <MaterialIcons name="science" size={22} color={AppColors.emerald} />
@@ -211,7 +216,13 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, ...fontFace('Fraunces', 700), fontSize: 18, color: AppColors.ink },
-  addButton: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  addButton: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   addText: { ...fontFace('PlusJakartaSans', 700), fontSize: 15 },
   search: {
     flexDirection: 'row',

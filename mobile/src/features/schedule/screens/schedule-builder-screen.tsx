@@ -87,7 +87,11 @@ export function ScheduleBuilderScreen() {
       </View>
       <View style={styles.footer}>
         {filled > 0 ? (
-          <GenerateButton label={generateLabel(filled)} isLoading={state.isLoading} onPress={() => void generate()} />
+          <GenerateButton
+            label={generateLabel(filled)}
+            isLoading={state.isLoading}
+            onPress={() => void generate()}
+          />
         ) : (
           <HintBanner />
         )}
@@ -250,7 +254,9 @@ function PeptideSlot({ draft, onRemove }: { draft: ScheduleItemDraft; onRemove: 
   return (
     <View style={[styles.slot, cardShadow]} testID={`slot-${n}`}>
       <View style={[styles.slotAccent, { backgroundColor: isFilled ? AppColors.emerald : '#E7DCC8' }]} />
-      <View style={[styles.slotBadge, { backgroundColor: isFilled ? AppColors.emerald : AppColors.fieldFill }]}>
+      <View
+        style={[styles.slotBadge, { backgroundColor: isFilled ? AppColors.emerald : AppColors.fieldFill }]}
+      >
         <Text style={[styles.slotNumber, { color: isFilled ? AppColors.white : AppColors.muted }]}>{n}</Text>
       </View>
       <View style={styles.slotBody}>
@@ -315,7 +321,15 @@ function SlotAction({
   );
 }
 
-function GenerateButton({ label, isLoading, onPress }: { label: string; isLoading: boolean; onPress: () => void }) {
+function GenerateButton({
+  label,
+  isLoading,
+  onPress,
+}: {
+  label: string;
+  isLoading: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -404,7 +418,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: AppColors.fieldFill,
   },
-  fieldInput: { flex: 1, ...fontFace('PlusJakartaSans', 600), fontSize: 15, color: AppColors.ink, minHeight: 44 },
+  fieldInput: {
+    flex: 1,
+    ...fontFace('PlusJakartaSans', 600),
+    fontSize: 15,
+    color: AppColors.ink,
+    minHeight: 44,
+  },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
