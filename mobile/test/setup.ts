@@ -1,1 +1,8 @@
-// Shared jest setup for the app's tests.
+// Shared jest setup for the app's tests: every test starts with no holders and an empty query cache.
+import { resetAllHolders } from '@/core/state/holder-registry';
+import { queryClient } from '@/core/state/query-client';
+
+beforeEach(() => {
+  resetAllHolders();
+  queryClient.clear();
+});

@@ -1,5 +1,5 @@
-// Shared pieces of the immutable records read from the server: strict JSON field readers,
-// value equality, hashing and the text form.
+// Shared pieces of the immutable records read from the server: the JSON object check, the error of a
+// bad field, value equality, hashing and the text form.
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -18,92 +18,19 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function invalid(key: string, expected: string, value: unknown): Error {
+/** The error of a field whose JSON value is not what the record expects. */
+export function invalidField(key: string, expected: string, value: unknown): Error {
   return new Error(`Invalid value for "${key}": expected ${expected}, got ${describe(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The value as a JSON object, or an error naming `what`. */
 export function asJsonObject(json: unknown, what: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new Error(`Invalid ${what}: expected an object, got ${describe(json)}`);
-  }
-  return json as JsonObject;
-}
-
-function field(json: JsonObject, key: string): unknown {
-  const value = json[key];
-  return value === undefined ? null : value;
-}
-
-export function requiredString(json: JsonObject, key: string): string {
-  const value = field(json, key);
-  if (typeof value !== 'string') throw invalid(key, 'a string', value);
-  return value;
-}
-
-export function optionalString(json: JsonObject, key: string): string | null {
-  const value = field(json, key);
-  if (value === null) return null;
-  if (typeof value !== 'string') throw invalid(key, 'a string', value);
-  return value;
-}
-
-export function optionalBoolean(json: JsonObject, key: string): boolean | null {
-  const value = field(json, key);
-  if (value === null) return null;
-  if (typeof value !== 'boolean') throw invalid(key, 'a boolean', value);
-  return value;
-}
-
-function isJsonNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** Any JSON number, held as a real. */
-export function optionalReal(json: JsonObject, key: string): number | null {
-  const value = field(json, key);
-  if (value === null) return null;
-  if (!isJsonNumber(value)) throw invalid(key, 'a number', value);
-  return value;
-}
-
-export function requiredReal(json: JsonObject, key: string): number {
-  const value = field(json, key);
-  if (!isJsonNumber(value)) throw invalid(key, 'a number', value);
-  return value;
-}
-
-/** Any JSON number, truncated toward zero. */
-export function requiredInt(json: JsonObject, key: string): number {
-  const value = field(json, key);
-  if (!isJsonNumber(value)) throw invalid(key, 'a number', value);
-  return Math.trunc(value) + 0;
-}
-
-export function optionalInt(json: JsonObject, key: string): number | null {
-  const value = field(json, key);
-  if (value === null) return null;
-  if (!isJsonNumber(value)) throw invalid(key, 'a number', value);
-  return Math.trunc(value) + 0;
-}
-
-/** A list whose elements are read by `read`; null gives the empty list. The result is frozen. */
-export function listOf<T>(
-  json: JsonObject,
-  key: string,
-  read: (element: unknown, index: number) => T,
-): readonly T[] {
-  const value = field(json, key);
-  if (value === null) return Object.freeze([]);
-  if (!Array.isArray(value)) throw invalid(key, 'an array', value);
-  return Object.freeze(value.map(read));
-}
-
-export function stringList(json: JsonObject, key: string): readonly string[] {
-  return listOf(json, key, (element, index) => {
-    if (typeof element !== 'string') throw invalid(`${key}[${index}]`, 'a string', element);
-    return element;
-  });
+  if (!isJsonObject(json)) throw new Error(`Invalid ${what}: expected an object, got ${describe(json)}`);
+  return json;
 }
 
 function isRecordLike(value: unknown): value is RecordLike {

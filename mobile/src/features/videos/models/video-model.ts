@@ -1,3 +1,7 @@
+import { defineValue, type FieldsOf } from '@/core/records/define-record';
+import { field } from '@/core/records/fields';
+import { isJsonObject } from '@/core/records/record-utils';
+
 /** Prefix of a thumbnail candidate that names a bundled image by its asset path. */
 export const ASSET_PREFIX = 'asset:';
 
@@ -5,12 +9,6 @@ export const ASSET_PREFIX = 'asset:';
 export const GUIDE_THUMBNAIL = 'assets/thumbnail/guide.webp';
 
 const THUMBNAIL_DIR = 'assets/thumbnail/';
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -40,37 +38,32 @@ export function asNullableInt(value: unknown): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
-/** One how-to video of the bundled catalogue. */
-export class VideoModel {
-  private constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly description: string | null,
-    readonly videoId: string,
-    readonly customThumbnail: string | null,
-    readonly category: string,
-    readonly relatedPeptideName: string | null,
-    readonly embedUrl: string,
-    readonly sortOrder: number,
-  ) {
-    Object.freeze(this);
+const text = (fallback: string) => field.custom((value) => asString(value, fallback));
+const optionalText = field.custom(asNullableString);
+const peptideName = field.custom((peptide) =>
+  isJsonObject(peptide) ? asNullableString(peptide.name) : null,
+);
+
+const videoFields = {
+  id: text(''),
+  title: text('Untitled Video'),
+  description: optionalText,
+  videoId: text(''),
+  customThumbnail: optionalText,
+  category: text('general'),
+  relatedPeptideName: field.at('peptide', peptideName),
+  embedUrl: text(''),
+  sortOrder: field.custom((value) => asNullableInt(value) ?? 999),
+};
+
+/** One how-to video of the bundled catalogue; every key has a fallback, so only a non-object fails to read. */
+export class VideoModel extends defineValue('VideoModel', videoFields) {
+  private constructor(fields: FieldsOf<typeof videoFields>) {
+    super(fields);
   }
 
-  /** Reads one catalogue entry; every key has a fallback, so only a non-object fails. */
   static fromJson(json: unknown): VideoModel {
-    if (!isJsonObject(json)) throw new Error('Invalid video: expected an object');
-    const peptide = json.peptide;
-    return new VideoModel(
-      asString(json.id, ''),
-      asString(json.title, 'Untitled Video'),
-      asNullableString(json.description),
-      asString(json.videoId, ''),
-      asNullableString(json.customThumbnail),
-      asString(json.category, 'general'),
-      isJsonObject(peptide) ? asNullableString(peptide.name) : null,
-      asString(json.embedUrl, ''),
-      asNullableInt(json.sortOrder) ?? 999,
-    );
+    return new VideoModel(VideoModel.readFields(json));
   }
 
   /** The bundled image named by `customThumbnail`; none for web addresses. */

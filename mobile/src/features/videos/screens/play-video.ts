@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 
+import { appSettings } from '@/core/config/app-settings';
 import { showSnack } from '@/core/utils/extensions';
 import type { VideoModel } from '@/features/videos/models/video-model';
-import { videoSettings } from '@/features/videos/video-settings';
 
 /** The two launcher operations playing a video needs. */
 export interface UrlLauncher {
@@ -13,7 +13,7 @@ export interface UrlLauncher {
 /** The platform watch page for a `videoId`, otherwise the `embedUrl`; empty when the video has neither. */
 export function videoAddress(
   video: Pick<VideoModel, 'videoId' | 'embedUrl'>,
-  watchUrl: string = videoSettings.watchUrl,
+  watchUrl: string = appSettings.videoWatchUrl,
 ): string {
   const videoId = video.videoId.trim();
   if (videoId === '') return video.embedUrl.trim();
