@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json } from '@/core/network/test-support/scripted-server';
+import { json, type Answer } from '@/core/network/test-support/scripted-server';
 
 import { CalendarScreen } from './calendar-screen';
 import { currentSnack, renderScreen, useScriptedServer } from './schedule-screen-kit';
@@ -11,6 +11,7 @@ jest.mock('@/core/router/navigation', () => ({
   pop: jest.fn(),
   popOrGo: jest.fn(),
 }));
+jest.mock('./pdf-handoff', () => ({ printPdfBytes: jest.fn(), sharePdfBytes: jest.fn() }));
 
 const server = useScriptedServer();
 
@@ -39,7 +40,7 @@ const march = {
   },
 };
 
-function script(calendar: unknown = json(200, { success: true, data: march })) {
+function script(calendar: Answer = json(200, { success: true, data: march })) {
   server()
     .on('GET', '/schedules/s1', json(200, { success: true, data: schedule }))
     .on('GET', '/schedules/s1/calendar', calendar);
@@ -71,7 +72,7 @@ it('marks an injection done and loads its month again; a failure without a messa
     'PATCH',
     '/schedules/s1/calendar/am-1/complete',
     json(200, { success: true }),
-    json(500, { success: false }),
+    json(200, { success: false }),
   );
   renderScreen(<CalendarScreen id="s1" />);
   fireEvent.press(await screen.findByLabelText('Done, Alpha AM'));

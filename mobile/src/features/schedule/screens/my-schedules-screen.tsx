@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
+import { calendarPath } from '@/core/router/paths';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { startsText } from '@/features/schedule/models/schedule-texts';
@@ -103,7 +104,7 @@ function ScheduleCard({ schedule }: { schedule: UserScheduleModel }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={schedule.name === '' ? 'Unnamed schedule' : schedule.name}
-      onPress={() => push(`/schedule/${encodeURIComponent(schedule.id)}/calendar`)}
+      onPress={() => push(calendarPath(schedule.id))}
       style={({ pressed }) => [styles.card, cardShadow, pressed && styles.pressed]}
     >
       <View style={styles.cardTile}>

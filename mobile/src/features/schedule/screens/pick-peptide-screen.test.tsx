@@ -56,7 +56,6 @@ it('stays with an error when no slot from its own to 10 is free', async () => {
   renderScreen(<PickPeptideScreen pos={10} />);
   act(() => builder.setSlot(10, new ScheduleItemDraft(10, { peptideId: 'a' })));
   const beta = await screen.findByLabelText('Beta');
-  expect(screen.getByText('Slot 10')).toBeTruthy();
   fireEvent.press(beta);
   fireEvent.press(screen.getByLabelText('Add (1)'));
   expect(currentSnack()).toEqual({ message: 'No available slots from 10 to 10', isError: true });

@@ -9,6 +9,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, push } from '@/core/router/navigation';
+import { calendarPath, editSlotPath, pickPeptidePath } from '@/core/router/paths';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { showSnack } from '@/core/utils/extensions';
@@ -59,7 +60,7 @@ export function ScheduleBuilderScreen() {
     }
     markSchedulesStale();
     showSnack('Schedule created!');
-    go(`/schedule/${encodeURIComponent(id)}/calendar`);
+    go(calendarPath(id));
   };
 
   return (
@@ -281,7 +282,7 @@ function PeptideSlot({ draft, onRemove }: { draft: ScheduleItemDraft; onRemove: 
             icon="tune"
             tooltip="Override settings"
             slot={n}
-            onPress={() => push(`/schedule/edit-slot/${n}`)}
+            onPress={() => push(editSlotPath(n))}
           />
           <SlotAction icon="close" tooltip="Remove" slot={n} onPress={onRemove} />
         </>
@@ -290,7 +291,7 @@ function PeptideSlot({ draft, onRemove }: { draft: ScheduleItemDraft; onRemove: 
           icon="add-circle-outline"
           tooltip="Add peptide"
           slot={n}
-          onPress={() => push(`/schedule/pick-peptide/${n}`)}
+          onPress={() => push(pickPeptidePath(n))}
         />
       )}
     </View>
