@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { json, type Answer } from '@/core/network/test-support/scripted-server';
 
 import { CalendarScreen } from './calendar-screen';
-import { currentSnack, renderScreen, useScriptedServer } from './schedule-screen-kit';
+import { currentSnack, renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
 
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
@@ -13,7 +13,7 @@ jest.mock('@/core/router/navigation', () => ({
 }));
 jest.mock('./pdf-handoff', () => ({ printPdfBytes: jest.fn(), sharePdfBytes: jest.fn() }));
 
-const server = useScriptedServer();
+const server = scriptedServerPerTest();
 
 const schedule = {
   id: 's1',

@@ -71,13 +71,12 @@ export function CalendarScreen({ id }: { id: string }) {
   const month = useQuery(calendarEventsProvider(currentMonth, id));
   const range = visibleRange(detail.data ?? null);
 
-  useEffect(() => {
-    if (!detail.data || started) return;
-    const first = visibleRange(detail.data).first;
-    setFocused(first);
-    setSelected(first);
+  if (detail.data && !started) {
+    // The first time the schedule is known, the calendar moves to its first day, once.
     setStarted(true);
-  }, [detail.data, started]);
+    setFocused(range.first);
+    setSelected(range.first);
+  }
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -6,11 +6,11 @@ import { ScheduleItemDraft } from '@/features/schedule/providers/schedule-builde
 import { scheduleBuilderProvider } from '@/features/schedule/providers/schedule-provider';
 
 import { EditSlotScreen } from './edit-slot-screen';
-import { renderScreen, useScriptedServer } from './schedule-screen-kit';
+import { renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
 
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
-const server = useScriptedServer();
+const server = scriptedServerPerTest();
 beforeEach(() => {
   jest.mocked(pop).mockClear();
   jest.mocked(go).mockClear();

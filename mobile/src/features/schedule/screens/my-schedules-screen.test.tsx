@@ -4,11 +4,11 @@ import { json } from '@/core/network/test-support/scripted-server';
 import { push } from '@/core/router/navigation';
 
 import { MySchedulesScreen } from './my-schedules-screen';
-import { renderScreen, useScriptedServer } from './schedule-screen-kit';
+import { renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
 
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
-const server = useScriptedServer();
+const server = scriptedServerPerTest();
 beforeEach(() => jest.mocked(push).mockClear());
 
 const item = { id: 'i1', scheduleId: 's1', peptideId: 'p1', position: 1 };

@@ -6,11 +6,11 @@ import { ScheduleItemDraft } from '@/features/schedule/providers/schedule-builde
 import { scheduleBuilderProvider } from '@/features/schedule/providers/schedule-provider';
 
 import { PickPeptideScreen } from './pick-peptide-screen';
-import { currentSnack, renderScreen, useScriptedServer } from './schedule-screen-kit';
+import { currentSnack, renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
 
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
-const server = useScriptedServer();
+const server = scriptedServerPerTest();
 const peptide = (id: string, name: string, mgAmount: string | null) => ({
   id,
   name,

@@ -7,11 +7,11 @@ import { ScheduleItemDraft } from '@/features/schedule/providers/schedule-builde
 import { scheduleBuilderProvider } from '@/features/schedule/providers/schedule-provider';
 
 import { ScheduleBuilderScreen } from './schedule-builder-screen';
-import { currentSnack, renderScreen, useScriptedServer } from './schedule-screen-kit';
+import { currentSnack, renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
 
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
-const server = useScriptedServer();
+const server = scriptedServerPerTest();
 beforeEach(() => jest.mocked(go).mockClear());
 
 const fill = (...slots: number[]) =>

@@ -36,7 +36,7 @@ export function currentSnack(): { message: string; isError: boolean } | null {
 }
 
 /** A scripted server for the whole file, signed in with a token; every holder and loader fresh per test. */
-export function useScriptedServer(): () => ScriptedServer {
+export function scriptedServerPerTest(): () => ScriptedServer {
   let server: ScriptedServer;
   beforeAll(async () => {
     server = await ScriptedServer.start();
