@@ -33,7 +33,7 @@ try {
   const turn: number[] = [];
   for (let run = 0; run < runs; run++) {
     await page.goto(`${server.baseUrl}/schedule/builder`);
-    await page.getByRole('button', { name: 'Add peptide, slot 1' }).click();
+    await page.getByRole('button', { name: 'Add peptide, slot 1', exact: true }).click();
     await pickPeptides(page, ten);
     const generate = button(page, 'Generate Calendar (10 Peptides)');
     await generate.waitFor();

@@ -37,11 +37,10 @@ export async function monthEvents(
 export async function pickPeptides(page: Page, names: readonly string[]): Promise<void> {
   const search = page.getByPlaceholder('Search peptides…');
   await search.waitFor();
-  for (const name of names) {
+  for (const [index, name] of names.entries()) {
     await search.fill(name);
-    const tile = page.getByRole('checkbox', { name, exact: true });
-    await tile.click();
-    await page.getByRole('checkbox', { name, exact: true, checked: true }).waitFor();
+    await page.getByRole('checkbox', { name, exact: true }).click();
+    await page.getByRole('button', { name: `Add (${index + 1})`, exact: true }).waitFor();
   }
   await page.getByRole('button', { name: `Add (${names.length})`, exact: true }).click();
 }
@@ -64,4 +63,16 @@ export const COLORS = { am: 'rgb(5, 150, 105)', pm: 'rgb(30, 58, 138)', rest: 'r
 export function expectedColor(event: CalendarEvent): string {
   if (event.isRestDay) return COLORS.rest;
   return event.timeOfDay === 'PM' ? COLORS.pm : COLORS.am;
+}
+
+/** The document title in a PDF's information dictionary, from a literal or a UTF-16 hex string. */
+export function pdfTitle(bytes: Buffer): string {
+  const match = /\/Title\s*(?:<([0-9A-Fa-f\s]*)>|\(((?:\\.|[^\\)])*)\))/.exec(bytes.toString('latin1'));
+  if (!match) return '';
+  if (match[2] !== undefined) return match[2].replace(/\\(.)/g, '$1');
+  const hex = Buffer.from(match[1].replace(/\s/g, ''), 'hex');
+  const body = hex[0] === 0xfe && hex[1] === 0xff ? hex.subarray(2) : hex;
+  const swapped = Buffer.from(body);
+  swapped.swap16();
+  return swapped.toString('utf16le');
 }

@@ -1,5 +1,5 @@
-// A confirmed account made through the API, the way a person would make one: register, read the code
-// from the outbox, verify; then signed in through the login page.
+// A confirmed account made through the API, the way a person would make one: register, ask for a
+// code, read it from the outbox, verify; then signed in through the login page.
 import type { Page } from 'playwright-core';
 import { nextCode, outboxFor } from './outbox.ts';
 import { button, field } from './ui.ts';
@@ -24,6 +24,8 @@ export async function createVerifiedAccount(baseUrl: string, name = 'sam'): Prom
   const seen = (await outboxFor(baseUrl, email)).length;
   const registered = await post(baseUrl, '/auth/register', { email, password, firstName: 'Sam' });
   if (!registered.ok) throw new Error(`register answered ${registered.status}: ${await registered.text()}`);
+  const sent = await post(baseUrl, '/auth/resend-verification', { email });
+  if (!sent.ok) throw new Error(`resend-verification answered ${sent.status}`);
   const code = await nextCode(baseUrl, email, seen);
   const verified = await post(baseUrl, '/auth/verify-email', { email, code });
   const body = (await verified.json()) as { data?: { token?: string } };

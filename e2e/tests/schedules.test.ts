@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { extractText, getDocumentProxy } from 'unpdf';
 import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
 import {
@@ -10,6 +9,7 @@ import {
   dotColors,
   expectedColor,
   monthEvents,
+  pdfTitle,
   pickPeptides,
   type MonthEvents,
 } from '../lib/schedule-pages.ts';
@@ -76,7 +76,7 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
   await page.getByText('Add at least one peptide to generate your schedule').waitFor();
   await page.getByLabel('Schedule Name').fill(PLAN);
 
-  await page.getByRole('button', { name: 'Add peptide, slot 1' }).click();
+  await page.getByRole('button', { name: 'Add peptide, slot 1', exact: true }).click();
   await page.waitForURL(/\/schedule\/pick-peptide\/1$/);
   await page.getByText('Slot 1 — Choose Peptide').waitFor();
   await page.getByPlaceholder('Search peptides…').fill('');
@@ -86,7 +86,7 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
   await page.waitForURL(/\/schedule\/builder$/);
   await page.getByText('3 / 10').waitFor();
 
-  await page.getByRole('button', { name: 'Override settings, slot 2' }).click();
+  await page.getByRole('button', { name: 'Override settings, slot 2', exact: true }).click();
   await page.waitForURL(/\/schedule\/edit-slot\/2$/);
   await page.getByText('Slot 2', { exact: true }).waitFor();
   await page.getByRole('radio', { name: 'PM', exact: true }).click();
@@ -142,7 +142,8 @@ test('the calendar draws AM, PM and rest markers as the server lists the events'
   const restDay = days.find((day) => months[day].some((e) => e.isRestDay));
   assert.ok(pmDay && restDay, 'the plan has PM injections and rest days in its first two months');
 
-  for (const day of days.filter((d) => monthOf(d) === first).slice(0, 6)) {
+  const unselected = days.filter((d) => monthOf(d) === first && d !== schedule.startDate);
+  for (const day of unselected.slice(0, 6)) {
     assert.deepEqual(
       await dotColors(page, day),
       months[day].slice(0, 3).map(expectedColor),
@@ -215,15 +216,23 @@ test('turning months loads each month, and the shared PDF is the schedule of the
   await page.waitForTimeout(300);
   assert.deepEqual(loaded, [second, first], 'each turn loads its month, also one seen before');
 
+  const pdfMonths: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(`/pdf/schedules/${schedule.id}`))
+      pdfMonths.push(url.searchParams.get('months') ?? '');
+  });
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share PDF' }).click();
   const file = await download;
   assert.equal(file.suggestedFilename(), `peptide-schedule-${schedule.id.slice(0, 8)}-8wk.pdf`);
-  const bytes = new Uint8Array(await readFile(await file.path()));
-  assert.equal(Buffer.from(bytes.subarray(0, 5)).toString(), '%PDF-');
-  const { text } = await extractText(await getDocumentProxy(bytes), { mergePages: true });
-  assert.ok(text.includes(PLAN), 'the PDF carries the schedule name');
-  assert.ok(text.includes(monthTitle(`${first}-01`)), 'the PDF holds the focused month');
+  assert.deepEqual(pdfMonths, [first], 'the PDF of the focused month');
+  const bytes = await readFile(await file.path());
+  assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+  assert.ok(
+    pdfTitle(bytes).startsWith(PLAN),
+    `the PDF is titled with the schedule's name: ${pdfTitle(bytes)}`,
+  );
 });
 
 test('the Schedule tab lists the generated schedule as Active, and its card opens the calendar', async () => {

@@ -50,6 +50,11 @@ export function schedulesProvider() {
   });
 }
 
+/** Marks the list stale when its last load failed, so that showing the tab again retries it. */
+export function retryFailedSchedules(): void {
+  if (queryClient.getQueryState(scheduleKeys.list())?.status === 'error') markSchedulesStale();
+}
+
 /** Marks the saved-schedules list stale, so that the Schedule tab loads it again. */
 export function markSchedulesStale(): void {
   void queryClient.invalidateQueries({ queryKey: scheduleKeys.list() });

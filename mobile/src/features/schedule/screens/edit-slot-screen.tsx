@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Menu, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, pop } from '@/core/router/navigation';
@@ -141,8 +141,7 @@ function SlotEditor({ pos }: { pos: number }) {
             accessibilityLabel="Override dosing protocol"
             value={values.isOverridden}
             onValueChange={(isOverridden) => change({ isOverridden })}
-            trackColor={{ true: withOpacity(AppColors.warning, 0.5), false: AppColors.border }}
-            thumbColor={values.isOverridden ? AppColors.warning : AppColors.white}
+            color={AppColors.warning}
           />
         </View>
         {values.isOverridden ? (

@@ -7,6 +7,10 @@ import { MySchedulesScreen } from './my-schedules-screen';
 import { renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
 
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/core/router/focus', () => ({
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
+}));
 
 const server = scriptedServerPerTest();
 beforeEach(() => jest.mocked(push).mockClear());
@@ -63,4 +67,22 @@ it.each([
   for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
   fireEvent.press(screen.getByLabelText('New Schedule'));
   expect(push).toHaveBeenCalledWith('/schedule/builder');
+});
+
+it('loads a failed list again when the tab is shown again, and keeps a loaded one', async () => {
+  server().on(
+    'GET',
+    '/schedules',
+    json(503, { success: false, error: 'Cannot reach the database' }),
+    json(200, { success: true, data: [schedule({ id: 's1', name: 'Cut', isGenerated: true })] }),
+  );
+  const first = renderScreen(<MySchedulesScreen />);
+  expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
+  first.unmount();
+  const second = renderScreen(<MySchedulesScreen />);
+  expect(await screen.findByText('Cut')).toBeTruthy();
+  second.unmount();
+  renderScreen(<MySchedulesScreen />);
+  expect(screen.getByText('Cut')).toBeTruthy();
+  expect(server().seen('GET', '/schedules')).toHaveLength(2);
 });

@@ -4,13 +4,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusEffect } from '@/core/router/focus';
 import { push } from '@/core/router/navigation';
 import { calendarPath } from '@/core/router/paths';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { startsText } from '@/features/schedule/models/schedule-texts';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
-import { schedulesProvider } from '@/features/schedule/providers/schedule-provider';
+import { retryFailedSchedules, schedulesProvider } from '@/features/schedule/providers/schedule-provider';
 import { AppReveal } from '@/shared/widgets/app-reveal';
 import {
   AppEmptyView,
@@ -27,6 +28,7 @@ const openBuilder = () => push('/schedule/builder');
 export function MySchedulesScreen() {
   const schedules = useQuery(schedulesProvider());
   const insets = useSafeAreaInsets();
+  useFocusEffect(retryFailedSchedules);
   return (
     <View style={styles.page}>
       <SchedulesHero />
