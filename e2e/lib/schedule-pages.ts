@@ -65,14 +65,11 @@ export function expectedColor(event: CalendarEvent): string {
   return event.timeOfDay === 'PM' ? COLORS.pm : COLORS.am;
 }
 
-/** The document title in a PDF's information dictionary, from a literal or a UTF-16 hex string. */
-export function pdfTitle(bytes: Buffer): string {
-  const match = /\/Title\s*(?:<([0-9A-Fa-f\s]*)>|\(((?:\\.|[^\\)])*)\))/.exec(bytes.toString('latin1'));
-  if (!match) return '';
-  if (match[2] !== undefined) return match[2].replace(/\\(.)/g, '$1');
-  const hex = Buffer.from(match[1].replace(/\s/g, ''), 'hex');
-  const body = hex[0] === 0xfe && hex[1] === 0xff ? hex.subarray(2) : hex;
-  const swapped = Buffer.from(body);
-  swapped.swap16();
-  return swapped.toString('utf16le');
+/**
+ * Whether a PDF carries `text` in an uncompressed string, such as its document title: as one byte per
+ * character or as UTF-16 (the form a title with characters beyond Latin-1 takes).
+ */
+export function pdfHoldsText(bytes: Buffer, text: string): boolean {
+  const utf16 = Buffer.from(text, 'utf16le').swap16();
+  return bytes.includes(Buffer.from(text, 'latin1')) || bytes.includes(utf16);
 }

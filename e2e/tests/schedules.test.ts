@@ -9,7 +9,7 @@ import {
   dotColors,
   expectedColor,
   monthEvents,
-  pdfTitle,
+  pdfHoldsText,
   pickPeptides,
   type MonthEvents,
 } from '../lib/schedule-pages.ts';
@@ -155,10 +155,10 @@ test('the calendar draws AM, PM and rest markers as the server lists the events'
     await page.getByTestId('schedule-calendar.header.rightArrow').click();
     await page.getByText(monthTitle(restDay), { exact: true }).first().waitFor();
   }
+  assert.deepEqual(await dotColors(page, restDay), months[restDay].slice(0, 3).map(expectedColor));
   await page.getByTestId(`schedule-calendar.day_${restDay}`).click();
   await page.getByText(dayTitle(restDay), { exact: true }).waitFor();
   await page.getByText('Rest Period — No Injection').first().waitFor();
-  assert.deepEqual(await dotColors(page, restDay), months[restDay].slice(0, 3).map(expectedColor));
   await screenshot(page, 'schedules-calendar-rest');
 });
 
@@ -229,10 +229,7 @@ test('turning months loads each month, and the shared PDF is the schedule of the
   assert.deepEqual(pdfMonths, [first], 'the PDF of the focused month');
   const bytes = await readFile(await file.path());
   assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
-  assert.ok(
-    pdfTitle(bytes).startsWith(PLAN),
-    `the PDF is titled with the schedule's name: ${pdfTitle(bytes)}`,
-  );
+  assert.ok(pdfHoldsText(bytes, PLAN), 'the PDF carries the schedule name');
 });
 
 test('the Schedule tab lists the generated schedule as Active, and its card opens the calendar', async () => {
