@@ -89,6 +89,7 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
   await page.getByRole('button', { name: 'Override settings, slot 2', exact: true }).click();
   await page.waitForURL(/\/schedule\/edit-slot\/2$/);
   await page.getByText('Slot 2', { exact: true }).waitFor();
+  await screenshot(page, 'schedules-editor-top');
   await page.getByRole('radio', { name: 'PM', exact: true }).click();
   await page.getByRole('checkbox', { name: 'Thu', exact: true }).click();
   await page.getByRole('checkbox', { name: 'Mon', exact: true }).click();
@@ -106,6 +107,8 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
   for (const chip of ['OVERRIDE', '12u', 'Thu/Mon', 'PM'])
     await slot2.getByText(chip, { exact: true }).waitFor();
   await screenshot(page, 'schedules-builder');
+  await button(page, 'Generate Calendar (3 Peptides)').scrollIntoViewIfNeeded();
+  await screenshot(page, 'schedules-builder-bottom');
 
   await button(page, 'Generate Calendar (3 Peptides)').click();
   await page.waitForURL(/\/schedule\/[^/]+\/calendar$/);

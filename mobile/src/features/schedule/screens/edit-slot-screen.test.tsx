@@ -77,3 +77,15 @@ it('refuses a dose that is not a number and says why', () => {
   expect(pop).not.toHaveBeenCalled();
   expect(scheduleBuilderProvider().state.draftAt(1).doseUnits).toBeNull();
 });
+
+it('lists Default and 1 to 12 weeks of rest, and Default removes an earlier choice', async () => {
+  withSlot(new ScheduleItemDraft(3, { peptideId: 'p9', restWeeks: 3 }));
+  renderScreen(<EditSlotScreen pos={3} />);
+  fireEvent.press(screen.getByLabelText('Rest weeks, 3 Weeks'));
+  expect(await screen.findByText('1 Week')).toBeTruthy();
+  expect(screen.getByText('12 Weeks')).toBeTruthy();
+  fireEvent.press(screen.getByText('Default'));
+  expect(await screen.findByLabelText('Rest weeks, Default')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Apply Settings'));
+  expect(scheduleBuilderProvider().state.draftAt(3).restWeeks).toBeNull();
+});

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Menu, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, pop } from '@/core/router/navigation';
@@ -22,6 +22,7 @@ import { FIRST_SLOT, LAST_SLOT, WEEKDAYS } from '@/features/schedule/providers/s
 import { useScheduleBuilder } from '@/features/schedule/providers/schedule-provider';
 import type { MaterialIconName } from '@/shared/widgets/app-views';
 
+import { DropdownMenu } from './dropdown-menu';
 import { GreenHero } from './schedule-hero';
 
 const TIMES = ['AM', 'PM', 'BOTH'] as const;
@@ -339,36 +340,23 @@ function RestWeeksMenu({
   value: number | null;
   onChoose: (weeks: number | null) => void;
 }) {
-  const [open, setOpen] = useState(false);
   const label = REST_WEEK_OPTIONS.find((option) => option.value === value)?.label ?? 'Default';
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <DropdownMenu
+      entries={REST_WEEK_OPTIONS}
+      onChoose={onChoose}
+      anchor={(open) => (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Rest weeks, ${label}`}
-          onPress={() => setOpen(true)}
+          onPress={open}
           style={styles.dropdown}
         >
           <Text style={styles.dropdownText}>{label}</Text>
           <MaterialIcons name="expand-more" size={20} color={AppColors.muted} />
         </Pressable>
-      }
-    >
-      {REST_WEEK_OPTIONS.map((option) => (
-        <Menu.Item
-          key={option.label}
-          title={option.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(option.value);
-          }}
-        />
-      ))}
-    </Menu>
+      )}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Menu } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { markSchedulesStale, useScheduleBuilder } from '@/features/schedule/prov
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import type { MaterialIconName } from '@/shared/widgets/app-views';
 
+import { DropdownMenu } from './dropdown-menu';
 import { GreenHero, HeroTitle, TintChip } from './schedule-hero';
 import { generateLabel, overrideBadges } from '@/features/schedule/models/schedule-texts';
 
@@ -219,33 +220,20 @@ function InfoTile({ date, onPick }: { date: Date; onPick: (date: Date) => void }
 }
 
 function DurationTile({ weeks, onChoose }: { weeks: number; onChoose: (weeks: number) => void }) {
-  const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <DropdownMenu
+      entries={DURATIONS.map((n) => ({ value: n, label: `${n} Weeks` }))}
+      onChoose={onChoose}
+      anchor={(open) => (
         <TileFrame
           icon="timer"
           caption="Duration"
           value={`${weeks} Weeks`}
           label={`Duration, ${weeks} Weeks`}
-          onPress={() => setOpen(true)}
+          onPress={open}
         />
-      }
-    >
-      {DURATIONS.map((n) => (
-        <Menu.Item
-          key={n}
-          title={`${n} Weeks`}
-          onPress={() => {
-            setOpen(false);
-            onChoose(n);
-          }}
-        />
-      ))}
-    </Menu>
+      )}
+    />
   );
 }
 
