@@ -11,7 +11,6 @@ jest.mock('@/core/router/navigation', () => ({
   pop: jest.fn(),
   popOrGo: jest.fn(),
 }));
-jest.mock('./pdf-handoff', () => ({ printPdfBytes: jest.fn(), sharePdfBytes: jest.fn() }));
 
 const server = scriptedServerPerTest();
 

@@ -89,3 +89,8 @@ it('lists Default and 1 to 12 weeks of rest, and Default removes an earlier choi
   fireEvent.press(screen.getByLabelText('Apply Settings'));
   expect(scheduleBuilderProvider().state.draftAt(3).restWeeks).toBeNull();
 });
+
+it.each([0, -2, 11])('slot %i is an invalid route', (pos) => {
+  renderScreen(<EditSlotScreen pos={pos} />);
+  expect(screen.getByText('Invalid route.')).toBeTruthy();
+});
