@@ -13,6 +13,7 @@ import { calendarPath, editSlotPath, pickPeptidePath } from '@/core/router/paths
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { showSnack } from '@/core/utils/extensions';
+import { generateLabel, overrideBadges } from '@/features/schedule/models/schedule-texts';
 import {
   DEFAULT_SCHEDULE_NAME,
   FIRST_SLOT,
@@ -25,7 +26,6 @@ import type { MaterialIconName } from '@/shared/widgets/app-views';
 
 import { DropdownMenu } from './dropdown-menu';
 import { GreenHero, HeroTitle, TintChip } from './schedule-hero';
-import { generateLabel, overrideBadges } from '@/features/schedule/models/schedule-texts';
 
 registerTranslation('en', en);
 
