@@ -197,7 +197,7 @@ test('the period filter keeps one time of day, and a completed injection keeps i
   assert.equal(after.find((e) => e.id === target.id)?.isCompleted, true);
 });
 
-test('turning months loads each month, and the shared PDF is the schedule of the focused month', async () => {
+test('turning months loads each month, and print and share use the PDF of the focused month', async () => {
   const first = monthOf(schedule.startDate);
   const second = nextMonth(first);
   const loaded: string[] = [];
@@ -225,11 +225,15 @@ test('turning months loads each month, and the shared PDF is the schedule of the
     if (url.pathname.endsWith(`/pdf/schedules/${schedule.id}`))
       pdfMonths.push(url.searchParams.get('months') ?? '');
   });
+  await page.getByRole('button', { name: 'Print PDF' }).click();
+  await page.locator('iframe[src^="blob:"]').waitFor({ state: 'attached' });
+  assert.equal(await page.getByText(/^Could not print PDF/).count(), 0);
+
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share PDF' }).click();
   const file = await download;
   assert.equal(file.suggestedFilename(), `peptide-schedule-${schedule.id.slice(0, 8)}-8wk.pdf`);
-  assert.deepEqual(pdfMonths, [first], 'the PDF of the focused month');
+  assert.deepEqual(pdfMonths, [first, first], 'print and share fetch the PDF of the focused month');
   const bytes = await readFile(await file.path());
   assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
   assert.ok(pdfHoldsText(bytes, PLAN), 'the PDF carries the schedule name');
