@@ -50,3 +50,9 @@ export const videoKeys = queryKeyFactory('videos', 'shared', {
 export const communityKeys = queryKeyFactory('community', 'user', {
   detail: (id: string) => ['detail', id],
 });
+
+export const scheduleKeys = queryKeyFactory('schedules', 'user', {
+  list: () => ['list'],
+  detail: (id: string) => ['detail', id],
+  month: (scheduleId: string, month: string) => ['calendar', scheduleId, month],
+});

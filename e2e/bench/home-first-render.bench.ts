@@ -1,5 +1,5 @@
 // First render of "/home" with its popular protocols drawn, against the singles list, each page opened in a
-// cold browser context, alternating, in one run. Run from e2e/: npm run bench [-- runs]
+// cold browser context, alternating, in one run. Run from e2e/: npm run bench:home (BENCH_RUNS runs, default 9)
 import { startAppServer } from '../lib/app-server.ts';
 import { launchBrowser } from '../lib/browser.ts';
 
@@ -7,7 +7,7 @@ interface Peptide {
   name: string;
 }
 
-const runs = Number(process.argv[2] ?? 9);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 const server = await startAppServer();
 const browser = await launchBrowser();
 
