@@ -47,6 +47,12 @@ export const videoKeys = queryKeyFactory('videos', 'shared', {
   catalogue: (key: string) => [key],
 });
 
+export const scheduleKeys = queryKeyFactory('schedules', 'user', {
+  list: () => ['list'],
+  detail: (id: string) => ['detail', id],
+  month: (scheduleId: string, month: string) => ['calendar', scheduleId, month],
+});
+
 export const communityKeys = queryKeyFactory('community', 'user', {
   detail: (id: string) => ['detail', id],
 });
