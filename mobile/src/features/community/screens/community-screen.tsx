@@ -340,6 +340,9 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
+/** Signed out, the upvote control takes the tap and does nothing with it. */
+const doNothing = () => undefined;
+
 function openPost(post: CommunityPost): void {
   const id = post.id.trim();
   if (id === '') showSnack('This post cannot be opened right now.', true);
@@ -365,13 +368,14 @@ function PostCard({
   ];
   const upvoteColor = upvoted ? AppColors.emerald : AppColors.muted;
   return (
-    <View style={styles.card} testID="post-card">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={post.title}
-        onPress={() => openPost(post)}
-        style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
-      >
+    <Pressable
+      testID="post-card"
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      onPress={() => openPost(post)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardBody}>
         <View style={styles.cardHeader}>
           <AuthorAvatar letter={avatarLetter(post.authorFirstName, 'C')} size={36} />
           <View style={styles.cardHeaderText}>
@@ -403,7 +407,7 @@ function PostCard({
             ))}
           </View>
         ) : null}
-      </Pressable>
+      </View>
       <View style={styles.cardDivider} />
       <View style={styles.cardFooter}>
         <Pressable
@@ -411,7 +415,7 @@ function PostCard({
           accessibilityLabel={`Upvote, ${post.upvotes}`}
           aria-selected={upvoted}
           aria-disabled={!signedIn}
-          onPress={signedIn ? onUpvote : undefined}
+          onPress={signedIn ? onUpvote : doNothing}
           style={styles.upvote}
         >
           <MaterialIcons
@@ -431,7 +435,7 @@ function PostCard({
           </View>
         ) : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
