@@ -18,11 +18,15 @@ async function post(baseUrl: string, path: string, body: unknown, token?: string
   });
 }
 
-export async function createVerifiedAccount(baseUrl: string, name = 'sam'): Promise<VerifiedAccount> {
+export async function createVerifiedAccount(
+  baseUrl: string,
+  name = 'sam',
+  person: { firstName: string; lastName?: string } = { firstName: 'Sam' },
+): Promise<VerifiedAccount> {
   const email = `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
   const password = 'research-password-1';
   const seen = (await outboxFor(baseUrl, email)).length;
-  const registered = await post(baseUrl, '/auth/register', { email, password, firstName: 'Sam' });
+  const registered = await post(baseUrl, '/auth/register', { email, password, ...person });
   if (!registered.ok) throw new Error(`register answered ${registered.status}: ${await registered.text()}`);
   const sent = await post(baseUrl, '/auth/resend-verification', { email });
   if (!sent.ok) throw new Error(`resend-verification answered ${sent.status}`);

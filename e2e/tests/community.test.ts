@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { openInApp, signInOnPage, verifiedAccount, type Account } from '../lib/accounts.ts';
+import { openInApp } from '../lib/in-app.ts';
+import { createVerifiedAccount, signInThroughPage, type VerifiedAccount } from '../lib/verified-account.ts';
 import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
 import { button, field, location } from '../lib/ui.ts';
@@ -20,8 +21,8 @@ interface Post {
 let server: AppServer;
 let browser: Browser;
 let page: Page;
-let ann: Account;
-let bo: Account;
+let ann: VerifiedAccount;
+let bo: VerifiedAccount;
 let peptideName: string;
 
 const title = `Calmer gut after three weeks ${Date.now()}`;
@@ -74,8 +75,8 @@ before(async () => {
   browser = await launchBrowser();
   page = await newPhonePage(browser);
   [ann, bo] = await Promise.all([
-    verifiedAccount(server.baseUrl, { firstName: 'Ann', lastName: 'Lee' }),
-    verifiedAccount(server.baseUrl, { firstName: 'Bo', lastName: 'Ray' }),
+    createVerifiedAccount(server.baseUrl, 'ann', { firstName: 'Ann', lastName: 'Lee' }),
+    createVerifiedAccount(server.baseUrl, 'bo', { firstName: 'Bo', lastName: 'Ray' }),
   ]);
   const res = await fetch(`${server.baseUrl}/api/peptides?limit=100&type=single`);
   peptideName = ((await res.json()) as { data: { name: string }[] }).data[0].name;
@@ -98,7 +99,7 @@ test('signed out, the feed offers sign-in and no way to post', async () => {
 });
 
 test('a signed-in user shares an experience with tags, and it leads the feed', async () => {
-  await signInOnPage(page, server.baseUrl, ann);
+  await signInThroughPage(page, server.baseUrl, ann);
   await page.goto(`${server.baseUrl}/community`);
   await button(page, 'Share Experience').click();
   await page.waitForURL(/\/community\/submit$/);

@@ -22,7 +22,7 @@ export function editSlotPath(slotPosition: number): AppPath {
   return `/schedule/edit-slot/${slotPosition}`;
 }
 
-/** "/community/post/<id>": one community post with its comments. */
+/** "/community/post/<id>": one community post in full. */
 export function postDetailPath(postId: string): AppPath {
   return `/community/post/${segment(postId)}`;
 }

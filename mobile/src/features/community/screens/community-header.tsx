@@ -23,7 +23,12 @@ export function BackButton({ onPress, onHeader = true }: { onPress: () => void; 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} style={styles.backHit}>
       <View style={[styles.backButton, onHeader && styles.backOnHeader]}>
-        <MaterialIcons name="arrow-back" size={20} color={onHeader ? AppColors.white : AppColors.slate} />
+        <MaterialIcons
+          aria-hidden
+          name="arrow-back"
+          size={20}
+          color={onHeader ? AppColors.white : AppColors.slate}
+        />
       </View>
     </Pressable>
   );

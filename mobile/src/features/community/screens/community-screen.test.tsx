@@ -129,6 +129,7 @@ describe('signed in and signed out', () => {
       duration: screen.queryAllByText('4 weeks').length,
       upvotes: calls.filter((c) => c.method === 'POST').length,
     }).toEqual(expected);
+    expect(mockPush).not.toHaveBeenCalled();
   });
 
   it('offers "Sign in to post" on the empty feed only when signed out', async () => {

@@ -110,7 +110,7 @@ export function CommunityScreen() {
 }
 
 function ReviewIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="rate-review" size={size} color={color} />;
+  return <MaterialIcons aria-hidden name="rate-review" size={size} color={color} />;
 }
 
 function CommunityHero({ total, signedIn }: { total: number; signedIn: boolean }) {
@@ -128,7 +128,7 @@ function CommunityHero({ total, signedIn }: { total: number; signedIn: boolean }
             onPress={() => push('/community/submit')}
             style={styles.addButton}
           >
-            <MaterialIcons name="add" size={22} color={AppColors.white} />
+            <MaterialIcons aria-hidden name="add" size={22} color={AppColors.white} />
           </Pressable>
         ) : (
           <Pressable accessibilityRole="button" onPress={() => push('/login')} style={styles.signInHit}>
@@ -182,7 +182,7 @@ function SearchAndFilters({
   return (
     <View style={styles.controls}>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={AppColors.muted} />
+        <MaterialIcons aria-hidden name="search" size={20} color={AppColors.muted} />
         <TextInput
           value={text}
           onChangeText={onChange}
@@ -201,7 +201,7 @@ function SearchAndFilters({
             onPress={onClear}
             style={styles.clearButton}
           >
-            <MaterialIcons name="close" size={18} color={AppColors.muted} />
+            <MaterialIcons aria-hidden name="close" size={18} color={AppColors.muted} />
           </Pressable>
         ) : null}
       </View>
@@ -270,7 +270,7 @@ function FilterChip({
       style={styles.chipHit}
     >
       <View style={[styles.chip, selected && styles.chipSelected]}>
-        <MaterialIcons name={icon} size={15} color={color} />
+        <MaterialIcons aria-hidden name={icon} size={15} color={color} />
         <Text style={[styles.chipText, { color }, selected && styles.chipTextSelected]}>{label}</Text>
       </View>
     </Pressable>
@@ -340,6 +340,9 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
+/** Signed out, the upvote control takes the tap and does nothing with it. */
+const doNothing = () => undefined;
+
 function openPost(post: CommunityPost): void {
   const id = post.id.trim();
   if (id === '') showSnack('This post cannot be opened right now.', true);
@@ -365,13 +368,14 @@ function PostCard({
   ];
   const upvoteColor = upvoted ? AppColors.emerald : AppColors.muted;
   return (
-    <View style={styles.card} testID="post-card">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={post.title}
-        onPress={() => openPost(post)}
-        style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
-      >
+    <Pressable
+      testID="post-card"
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      onPress={() => openPost(post)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardBody}>
         <View style={styles.cardHeader}>
           <AuthorAvatar letter={avatarLetter(post.authorFirstName, 'C')} size={36} />
           <View style={styles.cardHeaderText}>
@@ -403,7 +407,7 @@ function PostCard({
             ))}
           </View>
         ) : null}
-      </Pressable>
+      </View>
       <View style={styles.cardDivider} />
       <View style={styles.cardFooter}>
         <Pressable
@@ -411,22 +415,27 @@ function PostCard({
           accessibilityLabel={`Upvote, ${post.upvotes}`}
           aria-selected={upvoted}
           aria-disabled={!signedIn}
-          onPress={signedIn ? onUpvote : undefined}
+          onPress={signedIn ? onUpvote : doNothing}
           style={styles.upvote}
         >
-          <MaterialIcons name={upvoted ? 'thumb-up' : 'thumb-up-off-alt'} size={18} color={upvoteColor} />
+          <MaterialIcons
+            aria-hidden
+            name={upvoted ? 'thumb-up' : 'thumb-up-off-alt'}
+            size={18}
+            color={upvoteColor}
+          />
           <Text style={[styles.upvoteCount, { color: upvoteColor }]}>{post.upvotes}</Text>
         </Pressable>
         {signedIn && post.durationUsed !== null ? (
           <View style={styles.duration}>
-            <MaterialIcons name="timer" size={15} color={AppColors.muted} />
+            <MaterialIcons aria-hidden name="timer" size={15} color={AppColors.muted} />
             <Text style={styles.durationText} numberOfLines={1}>
               {post.durationUsed}
             </Text>
           </View>
         ) : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -439,7 +448,7 @@ function Tag({ label, benefit }: { label: string; benefit: boolean }) {
         { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.25) },
       ]}
     >
-      {benefit ? <MaterialIcons name="check" size={12} color={color} /> : null}
+      {benefit ? <MaterialIcons aria-hidden name="check" size={12} color={color} /> : null}
       <Text style={[styles.tagText, { color }]} numberOfLines={1}>
         {label}
       </Text>

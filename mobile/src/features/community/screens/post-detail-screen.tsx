@@ -126,7 +126,7 @@ function PostHero({ post }: { post: CommunityPost }) {
     <GreenHeader topGap={8}>
       <BackButton onPress={leave} />
       <View style={styles.peptidePill}>
-        <MaterialIcons name="science" size={14} color={AppColors.white} />
+        <MaterialIcons aria-hidden name="science" size={14} color={AppColors.white} />
         <Text style={styles.peptidePillText} numberOfLines={1}>
           {post.peptideName ?? 'Peptide'}
         </Text>
@@ -151,7 +151,7 @@ function InfoCard({
 }) {
   return (
     <View style={[styles.infoCard, { borderColor: withOpacity(color, 0.2) }]}>
-      <MaterialIcons name={icon} size={18} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={color} />
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={[styles.infoValue, { color }]}>{value}</Text>
     </View>

@@ -193,7 +193,7 @@ function FormCard({ title, icon, children }: { title: string; icon: MaterialIcon
     <View style={styles.card}>
       <View style={styles.cardHeader}>
         <View style={styles.cardIcon}>
-          <MaterialIcons name={icon} size={16} color={AppColors.emerald} />
+          <MaterialIcons aria-hidden name={icon} size={16} color={AppColors.emerald} />
         </View>
         <Text style={styles.cardTitle}>{title}</Text>
       </View>
@@ -206,7 +206,7 @@ function PeptideChoice({ peptide, onPick }: { peptide: PeptideModel | null; onPi
   if (peptide === null) {
     return (
       <Pressable accessibilityRole="button" onPress={onPick} style={styles.selectBox}>
-        <MaterialIcons name="add-circle-outline" size={20} color={AppColors.emerald} />
+        <MaterialIcons aria-hidden name="add-circle-outline" size={20} color={AppColors.emerald} />
         <Text style={styles.selectText}>Select a Peptide</Text>
       </Pressable>
     );
@@ -226,7 +226,7 @@ function PeptideLine({ peptide }: { peptide: PeptideModel }) {
   return (
     <>
       <View style={styles.chosenIcon}>
-        <MaterialIcons name="science" size={18} color={AppColors.emerald} />
+        <MaterialIcons aria-hidden name="science" size={18} color={AppColors.emerald} />
       </View>
       <View style={styles.chosenText}>
         <Text style={styles.chosenName} numberOfLines={1}>
@@ -323,7 +323,7 @@ function TagInput({
                 onPress={() => onChange(tags.filter((t) => t !== tag))}
                 hitSlop={12}
               >
-                <MaterialIcons name="close" size={14} color={color} />
+                <MaterialIcons aria-hidden name="close" size={14} color={color} />
               </Pressable>
             </View>
           ))}
@@ -352,7 +352,7 @@ function TagInput({
           onPress={add}
           style={[styles.tagAdd, { backgroundColor: color }]}
         >
-          <MaterialIcons name="add" size={22} color={AppColors.white} />
+          <MaterialIcons aria-hidden name="add" size={22} color={AppColors.white} />
         </Pressable>
       </View>
     </View>
@@ -387,7 +387,7 @@ function PickerContent({ onPicked }: { onPicked: (peptide: PeptideModel) => void
     <View style={styles.picker}>
       <Text style={styles.pickerTitle}>Select Peptide</Text>
       <View style={styles.pickerSearch}>
-        <MaterialIcons name="search" size={20} color={AppColors.muted} />
+        <MaterialIcons aria-hidden name="search" size={20} color={AppColors.muted} />
         <TextInput
           value={search}
           onChangeText={(text) => {
