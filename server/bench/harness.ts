@@ -18,12 +18,16 @@ export interface Figures {
 export interface Child {
   url: string;
   pid: number;
+  /** What the process wrote so far (its last 256 KB), when it was started with `capture`. */
+  output(): string;
   stop(): Promise<void>;
 }
 
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
+const keptOutput = 256 * 1024;
+
+async function waitFor(url: string, child: ChildProcess, output: () => string): Promise<void> {
   for (let attempt = 0; attempt < 300; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`${url} exited with ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`${url} exited with ${child.exitCode}\n${output()}`);
     try {
       if ((await fetch(url)).status < 500) return;
     } catch {
@@ -31,26 +35,43 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${url} did not start`);
+  throw new Error(`${url} did not start\n${output()}`);
 }
 
-/** Runs a TypeScript entry of the server package in its own process, so the load generator does not share its loop. */
+/**
+ * Runs a TypeScript entry of the server package in its own process, so the load generator does not share its
+ * loop. With `capture` its output is kept for error messages instead of going to this process's own.
+ */
 export async function startProcess(
   entry: string,
   port: number,
   env: Record<string, string>,
   readyPath: string,
+  { capture = false } = {},
 ): Promise<Child> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: serverDir,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', capture ? 'pipe' : 'inherit', capture ? 'pipe' : 'inherit'],
   });
+  let written = '';
+  const keep = (chunk: Buffer) => {
+    written = (written + chunk.toString('utf8')).slice(-keptOutput);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const output = () => written;
   const url = `http://127.0.0.1:${port}`;
-  await waitFor(`${url}${readyPath}`, child);
+  try {
+    await waitFor(`${url}${readyPath}`, child, output);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
   return {
     url,
     pid: child.pid ?? 0,
+    output,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -60,8 +81,13 @@ export async function startProcess(
   };
 }
 
-/** The real server over the given database (an in-memory PGlite by default). */
-export function startServer(port: number, databaseUrl = 'memory://'): Promise<Child> {
+/** The real server over the given database (an in-memory PGlite by default); `env` adds or replaces settings. */
+export function startServer(
+  port: number,
+  databaseUrl = 'memory://',
+  env: Record<string, string> = {},
+  options: { capture?: boolean } = {},
+): Promise<Child> {
   return startProcess(
     'src/main.ts',
     port,
@@ -69,8 +95,10 @@ export function startServer(port: number, databaseUrl = 'memory://'): Promise<Ch
       DATABASE_URL: databaseUrl,
       DATA_DIR: path.join(tmpdir(), `vantrelle-bench-${randomUUID()}`),
       NODE_ENV: 'development',
+      ...env,
     },
     '/api/peptides/categories',
+    options,
   );
 }
 
@@ -103,6 +131,8 @@ export async function measure(
     seconds?: number;
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
+    /** Load-generator threads, for answers too large or too many for one thread to take in. */
+    workers?: number;
   } = {},
 ): Promise<Figures> {
   const seconds = options.seconds ?? Number(process.env.BENCH_SECONDS ?? 10);
@@ -112,6 +142,7 @@ export async function measure(
     duration: seconds,
     method: options.method ?? 'GET',
     headers: options.headers,
+    ...(options.workers ? { workers: options.workers } : {}),
   });
   return {
     name,
