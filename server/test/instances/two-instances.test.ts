@@ -54,7 +54,7 @@ async function eventually(check: () => Promise<void>, withinMs = 1000): Promise<
 describe('sign-in rate limit', () => {
   const attempts = async (instances: HttpClient[], email: string) => {
     const statuses: number[] = [];
-    for (let attempt = 0; attempt <= defaultRateLimits.authPerEmailPerTenMinutes + 1; attempt += 1) {
+    for (let attempt = 0; attempt <= defaultRateLimits.authPerEmailAndClientPerTenMinutes + 1; attempt += 1) {
       const instance = instances[attempt % instances.length]!;
       const answer = await instance.post('/api/auth/login', { email, password: 'not the password' });
       statuses.push(answer.status);
@@ -65,7 +65,7 @@ describe('sign-in rate limit', () => {
   test('counts the attempts on both instances together, so the 429 comes as soon as on one', async () => {
     const onOne = await attempts([first], `limit-one-${Date.now()}@example.test`);
     const onBoth = await attempts([first, second], `limit-both-${Date.now()}@example.test`);
-    expect(onOne.indexOf(429)).toBe(defaultRateLimits.authPerEmailPerTenMinutes);
+    expect(onOne.indexOf(429)).toBe(defaultRateLimits.authPerEmailAndClientPerTenMinutes);
     expect(onBoth).toEqual(onOne);
   });
 });
