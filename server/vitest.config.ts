@@ -6,7 +6,10 @@ const postgresUrl = process.env.TEST_DATABASE_URL;
 const redisUrl = process.env.TEST_REDIS_URL;
 const instancesSuite = 'test/instances/**/*.test.ts';
 
-if (!postgresUrl || !redisUrl) {
+// Vitest reads this file more than once; the line is said once.
+const noted = globalThis as { twoInstanceSkipNoted?: boolean };
+if ((!postgresUrl || !redisUrl) && !noted.twoInstanceSkipNoted) {
+  noted.twoInstanceSkipNoted = true;
   console.info('Two-instance suite skipped: it runs when TEST_DATABASE_URL and TEST_REDIS_URL are both set.');
 }
 

@@ -268,3 +268,16 @@ export async function firstPeptide(server: HttpClient, query = ''): Promise<{ id
   const response = await server.get(`/api/peptides?limit=1${query}`);
   return response.body.data[0];
 }
+
+/** Retries `check` until it passes or `withinMs` has gone by; then its last failure stands. */
+export async function eventually(check: () => Promise<void>, withinMs = 1000): Promise<void> {
+  const deadline = Date.now() + withinMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}

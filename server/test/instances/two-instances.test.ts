@@ -7,7 +7,7 @@ import { postgresDatabase, type Database } from '../../src/db/connection.js';
 import { dosingSteps, peptides } from '../../src/db/schema/index.js';
 import { Catalogue } from '../../src/modules/peptides/catalogue.js';
 import { seedIfEmpty } from '../../src/seed/seed.js';
-import { createVerifiedUser, firstPeptide, type HttpClient, type TestUser } from '../helpers.js';
+import { createVerifiedUser, eventually, firstPeptide, type HttpClient, type TestUser } from '../helpers.js';
 import { emptyDatabase, emptyRedis, startCluster, type Cluster } from './cluster.js';
 
 // Two server processes on one PostgreSQL database and one Redis; requests alternate between them.
@@ -37,19 +37,6 @@ afterAll(async () => {
 beforeEach(({ onTestFailed }) => {
   onTestFailed(() => console.error(`Output of the server instances:\n${cluster.output()}`));
 });
-
-/** Retries `check` until it passes or `withinMs` has gone by; then its last failure stands. */
-async function eventually(check: () => Promise<void>, withinMs = 1000): Promise<void> {
-  const deadline = Date.now() + withinMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-}
 
 describe('sign-in rate limit', () => {
   const attempts = async (instances: HttpClient[], email: string) => {
