@@ -6,6 +6,7 @@
  * Run: npx tsx bench/instances.ts
  */
 import { randomBytes, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
@@ -25,7 +26,9 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const workers = Number(process.env.BENCH_WORKERS ?? 4);
 const roundCount = Number(process.env.BENCH_ROUNDS ?? 3);
 
-const median = (rounds: Figures[]) =>
+type Measured = Figures & { busy: number[] };
+
+const median = (rounds: Measured[]) =>
   [...rounds].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor(rounds.length / 2)]!;
 const basePort = 4900;
 
@@ -36,6 +39,12 @@ const shared = {
   DATA_DIR: path.join(tmpdir(), `vantrelle-bench-${randomUUID()}`),
   TRUST_PROXY: '127.0.0.1',
 };
+
+/** CPU time a process has used so far (user and system), from /proc. */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
 
 const proxy = (port: number, upstreams: Child[]) =>
   startProcess(
@@ -91,9 +100,9 @@ try {
   children.push(proxiedTwo);
 
   const setups = [
-    { name: 'one instance', url: one!.url },
-    { name: 'one instance behind the proxy', url: proxiedOne.url },
-    { name: 'two instances behind the proxy', url: proxiedTwo.url },
+    { name: 'one instance', url: one!.url, serving: [one!] },
+    { name: 'one instance behind the proxy', url: proxiedOne.url, serving: [one!] },
+    { name: 'two instances behind the proxy', url: proxiedTwo.url, serving: [one!, two!] },
   ];
   // Rounds alternate the setups, so a burst of load from elsewhere on the machine does not favour one; the
   // median round of each stands.
@@ -102,20 +111,26 @@ try {
     { title: 'calendar month of a 10-slot schedule', path: month, headers: auth.headers },
   ];
   for (const route of routes) {
-    const rounds = setups.map(() => [] as Figures[]);
+    const rounds = setups.map(() => [] as Measured[]);
     for (let round = 0; round < roundCount; round += 1) {
       for (const [index, setup] of setups.entries()) {
-        rounds[index]!.push(
-          await measure(setup.name, `${setup.url}${route.path}`, {
-            connections,
-            workers,
-            headers: route.headers,
-          }),
-        );
+        const started = { at: performance.now(), cpu: setup.serving.map((child) => cpuSeconds(child.pid)) };
+        const figures = await measure(setup.name, `${setup.url}${route.path}`, {
+          connections,
+          workers,
+          headers: route.headers,
+        });
+        const seconds = (performance.now() - started.at) / 1000;
+        const busy = setup.serving.map((child, n) => (cpuSeconds(child.pid) - started.cpu[n]!) / seconds);
+        rounds[index]!.push({ ...figures, busy });
       }
     }
     const rows = rounds.map(median);
     printTable(`${route.title} (${connections} connections, median of ${roundCount} rounds)`, rows);
+    for (const row of rows) {
+      const cores = row.busy.map((share) => `${Math.round(share * 100)} %`).join(' + ');
+      console.log(`${row.name}: the serving instances used ${cores} of a core`);
+    }
     const [direct, proxied, both] = rows.map((row) => row.requestsPerSecond) as [number, number, number];
     console.log(
       `two behind the proxy / one: ${(both / direct).toFixed(2)}; / one behind the proxy: ${(both / proxied).toFixed(2)}`,
