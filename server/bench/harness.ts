@@ -165,3 +165,40 @@ export function printTable(title: string, rows: Figures[]): void {
     })),
   );
 }
+
+export type Call = (method: string, route: string, body?: unknown) => Promise<Response>;
+
+/** API calls with the user's token; bodies are JSON (an empty object when none is given). */
+export function apiCaller(base: string, token: string): { call: Call; headers: Record<string, string> } {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const call: Call = (method, route, body) =>
+    fetch(`${base}/api${route}`, { method, headers, body: JSON.stringify(body ?? {}) });
+  return { call, headers };
+}
+
+/** A schedule of the given slots (positions from 1); its id. */
+export async function createSchedule(
+  call: Call,
+  durationWeeks: number,
+  slots: Record<string, unknown>[],
+): Promise<string> {
+  const created = await (
+    await call('POST', '/schedules', { name: 'Bench', startDate: '2025-03-03', durationWeeks })
+  ).json();
+  const id: string = created.data.id;
+  for (const [i, slot] of slots.entries()) {
+    const answer = await call('POST', `/schedules/${id}/items`, {
+      position: i + 1,
+      isOverridden: false,
+      ...slot,
+    });
+    if (!answer.ok) throw new Error(`item answered ${answer.status}`);
+  }
+  return id;
+}
+
+/** The catalogue's own frequencies, cycles and escalation, at mixed times of day. */
+export function mixedSlots(peptideIds: string[]): Record<string, unknown>[] {
+  const times = ['AM', 'PM', 'BOTH', 'AM', 'PM'];
+  return peptideIds.map((peptideId, i) => ({ peptideId, timeOfDay: times[i % times.length] }));
+}

@@ -10,7 +10,10 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
+  apiCaller,
+  createSchedule,
   measure,
+  mixedSlots,
   printTable,
   signIn,
   startProcess,
@@ -54,33 +57,15 @@ const proxy = (port: number, upstreams: Child[]) =>
     '/api/peptides/categories',
   );
 
-/** A 10-slot schedule of the catalogue's own frequencies at mixed times of day, generated; its month route. */
+/** A generated 10-slot schedule of the catalogue's own frequencies at mixed times of day; its month route. */
 async function monthRoute(base: string, token: string): Promise<string> {
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const call = async (route: string, body: unknown = {}) => {
-    const answer = await fetch(`${base}/api${route}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${route} answered ${answer.status}`);
-    return (await answer.json()) as { data: { id: string } };
-  };
+  const { call } = apiCaller(base, token);
   const catalogue = (await (await fetch(`${base}/api/peptides?limit=10`)).json()) as {
     data: { id: string }[];
   };
-  const schedule = (await call('/schedules', { name: 'Bench', startDate: '2025-03-03', durationWeeks: 12 }))
-    .data.id;
-  const times = ['AM', 'PM', 'BOTH', 'AM', 'PM'];
-  for (const [index, peptide] of catalogue.data.entries()) {
-    await call(`/schedules/${schedule}/items`, {
-      position: index + 1,
-      peptideId: peptide.id,
-      timeOfDay: times[index % times.length],
-      isOverridden: false,
-    });
-  }
-  await call(`/schedules/${schedule}/generate`);
+  const schedule = await createSchedule(call, 12, mixedSlots(catalogue.data.map((peptide) => peptide.id)));
+  const generated = await call('POST', `/schedules/${schedule}/generate`);
+  if (!generated.ok) throw new Error(`generate answered ${generated.status}`);
   return `/api/schedules/${schedule}/calendar?month=2025-03`;
 }
 
