@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
-import { eq, sql } from 'drizzle-orm';
+import { count, eq, sql } from 'drizzle-orm';
+import { readMigrationFiles } from 'drizzle-orm/migrator';
 import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { defaultRateLimits } from '../../src/config.js';
-import { postgresDatabase, type Database } from '../../src/db/connection.js';
+import { migrationsFolder, postgresDatabase, type Database } from '../../src/db/connection.js';
 import { dosingSteps, peptides } from '../../src/db/schema/index.js';
 import { Catalogue } from '../../src/modules/peptides/catalogue.js';
+import { sampleCatalogue } from '../../src/seed/catalogue.js';
 import { seedIfEmpty } from '../../src/seed/seed.js';
 import { createVerifiedUser, eventually, firstPeptide, type HttpClient, type TestUser } from '../helpers.js';
 import { emptyDatabase, emptyRedis, startCluster, type Cluster } from './cluster.js';
@@ -36,6 +38,15 @@ afterAll(async () => {
 });
 beforeEach(({ onTestFailed }) => {
   onTestFailed(() => console.error(`Output of the server instances:\n${cluster.output()}`));
+});
+
+describe('start-up', () => {
+  test('instances started together on an empty database migrate it once and load the catalogue once', async () => {
+    const applied = await pool.query('select hash from drizzle.__drizzle_migrations');
+    expect(applied.rows).toHaveLength(readMigrationFiles({ migrationsFolder }).length);
+    const [stored] = await db.select({ total: count() }).from(peptides);
+    expect(stored!.total).toBe(sampleCatalogue.length);
+  });
 });
 
 describe('sign-in rate limit', () => {
