@@ -6,3 +6,6 @@ beforeEach(() => {
   resetAllHolders();
   queryClient.clear();
 });
+
+// The share sheet is a native module that jest's React Native has not registered.
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
