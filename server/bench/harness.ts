@@ -18,12 +18,16 @@ export interface Figures {
 export interface Child {
   url: string;
   pid: number;
+  /** What the process wrote so far (its last 256 KB), when it was started with `capture`. */
+  output(): string;
   stop(): Promise<void>;
 }
 
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
+const keptOutput = 256 * 1024;
+
+async function waitFor(url: string, child: ChildProcess, output: () => string): Promise<void> {
   for (let attempt = 0; attempt < 300; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`${url} exited with ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`${url} exited with ${child.exitCode}\n${output()}`);
     try {
       if ((await fetch(url)).status < 500) return;
     } catch {
@@ -31,26 +35,43 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${url} did not start`);
+  throw new Error(`${url} did not start\n${output()}`);
 }
 
-/** Runs a TypeScript entry of the server package in its own process, so the load generator does not share its loop. */
+/**
+ * Runs a TypeScript entry of the server package in its own process, so the load generator does not share its
+ * loop. With `capture` its output is kept for error messages instead of going to this process's own.
+ */
 export async function startProcess(
   entry: string,
   port: number,
   env: Record<string, string>,
   readyPath: string,
+  { capture = false } = {},
 ): Promise<Child> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: serverDir,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', capture ? 'pipe' : 'inherit', capture ? 'pipe' : 'inherit'],
   });
+  let written = '';
+  const keep = (chunk: Buffer) => {
+    written = (written + chunk.toString('utf8')).slice(-keptOutput);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const output = () => written;
   const url = `http://127.0.0.1:${port}`;
-  await waitFor(`${url}${readyPath}`, child);
+  try {
+    await waitFor(`${url}${readyPath}`, child, output);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
   return {
     url,
     pid: child.pid ?? 0,
+    output,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -60,8 +81,13 @@ export async function startProcess(
   };
 }
 
-/** The real server over the given database (an in-memory PGlite by default). */
-export function startServer(port: number, databaseUrl = 'memory://'): Promise<Child> {
+/** The real server over the given database (an in-memory PGlite by default); `env` adds or replaces settings. */
+export function startServer(
+  port: number,
+  databaseUrl = 'memory://',
+  env: Record<string, string> = {},
+  options: { capture?: boolean } = {},
+): Promise<Child> {
   return startProcess(
     'src/main.ts',
     port,
@@ -69,8 +95,10 @@ export function startServer(port: number, databaseUrl = 'memory://'): Promise<Ch
       DATABASE_URL: databaseUrl,
       DATA_DIR: path.join(tmpdir(), `vantrelle-bench-${randomUUID()}`),
       NODE_ENV: 'development',
+      ...env,
     },
     '/api/peptides/categories',
+    options,
   );
 }
 
@@ -103,6 +131,8 @@ export async function measure(
     seconds?: number;
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
+    /** Load-generator threads, for answers too large or too many for one thread to take in. */
+    workers?: number;
   } = {},
 ): Promise<Figures> {
   const seconds = options.seconds ?? Number(process.env.BENCH_SECONDS ?? 10);
@@ -112,6 +142,7 @@ export async function measure(
     duration: seconds,
     method: options.method ?? 'GET',
     headers: options.headers,
+    ...(options.workers ? { workers: options.workers } : {}),
   });
   return {
     name,
@@ -133,4 +164,41 @@ export function printTable(title: string, rows: Figures[]): void {
       errors: row.errors,
     })),
   );
+}
+
+export type Call = (method: string, route: string, body?: unknown) => Promise<Response>;
+
+/** API calls with the user's token; bodies are JSON (an empty object when none is given). */
+export function apiCaller(base: string, token: string): { call: Call; headers: Record<string, string> } {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const call: Call = (method, route, body) =>
+    fetch(`${base}/api${route}`, { method, headers, body: JSON.stringify(body ?? {}) });
+  return { call, headers };
+}
+
+/** A schedule of the given slots (positions from 1); its id. */
+export async function createSchedule(
+  call: Call,
+  durationWeeks: number,
+  slots: Record<string, unknown>[],
+): Promise<string> {
+  const created = await (
+    await call('POST', '/schedules', { name: 'Bench', startDate: '2025-03-03', durationWeeks })
+  ).json();
+  const id: string = created.data.id;
+  for (const [i, slot] of slots.entries()) {
+    const answer = await call('POST', `/schedules/${id}/items`, {
+      position: i + 1,
+      isOverridden: false,
+      ...slot,
+    });
+    if (!answer.ok) throw new Error(`item answered ${answer.status}`);
+  }
+  return id;
+}
+
+/** The catalogue's own frequencies, cycles and escalation, at mixed times of day. */
+export function mixedSlots(peptideIds: string[]): Record<string, unknown>[] {
+  const times = ['AM', 'PM', 'BOTH', 'AM', 'PM'];
+  return peptideIds.map((peptideId, i) => ({ peptideId, timeOfDay: times[i % times.length] }));
 }

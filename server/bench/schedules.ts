@@ -10,12 +10,20 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { measure, printTable, signIn, startProcess, startServer, type Figures } from './harness.js';
+import {
+  apiCaller,
+  createSchedule,
+  measure,
+  mixedSlots,
+  printTable,
+  signIn,
+  startProcess,
+  startServer,
+  type Figures,
+} from './harness.js';
 
 const SEQUENTIAL_RUNS = 20;
 const EVERY_DAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-
-type Call = (method: string, route: string, body?: unknown) => Promise<Response>;
 
 /** A GET whose body is read as sent: the fetch of Node decodes compressed answers itself. */
 function fetchRaw(url: string, headers: Record<string, string>): Promise<Response> {
@@ -54,26 +62,6 @@ async function timed(call: () => Promise<Response>): Promise<number> {
   return performance.now() - start;
 }
 
-async function createSchedule(
-  call: Call,
-  durationWeeks: number,
-  slots: Record<string, unknown>[],
-): Promise<string> {
-  const created = await (
-    await call('POST', '/schedules', { name: 'Bench', startDate: '2025-03-03', durationWeeks })
-  ).json();
-  const id: string = created.data.id;
-  for (const [i, slot] of slots.entries()) {
-    const answer = await call('POST', `/schedules/${id}/items`, {
-      position: i + 1,
-      isOverridden: false,
-      ...slot,
-    });
-    if (!answer.ok) throw new Error(`item answered ${answer.status}`);
-  }
-  return id;
-}
-
 const SCHEDULE_TABLES = ['schedules', 'schedule_items', 'calendar_events', 'schedule_completions'];
 
 /** Total bytes (rows, indexes, TOAST) of the schedule tables that exist in the database. */
@@ -97,9 +85,7 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
   const measuresBytes = databaseUrl?.startsWith('postgres');
   try {
     const token = await signIn(server.url);
-    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-    const call: Call = (method, route, body) =>
-      fetch(`${server.url}/api${route}`, { method, headers, body: JSON.stringify(body ?? {}) });
+    const { call, headers } = apiCaller(server.url, token);
     const catalogue = (await (await fetch(`${server.url}/api/peptides?limit=10`)).json()) as {
       data: { id: string }[];
     };
@@ -119,13 +105,7 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
         overrideRestWeeks: 0,
       })),
     );
-    // The catalogue's own frequencies, cycles and escalation, at mixed times of day.
-    const times = ['AM', 'PM', 'BOTH', 'AM', 'PM'];
-    const mixed = await createSchedule(
-      call,
-      12,
-      peptideIds.map((peptideId, i) => ({ peptideId, timeOfDay: times[i % times.length] })),
-    );
+    const mixed = await createSchedule(call, 12, mixedSlots(peptideIds));
 
     const generation: number[] = [];
     generation.push(await timed(() => call('POST', `/schedules/${heaviest}/generate`)));

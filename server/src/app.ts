@@ -37,7 +37,7 @@ import {
   type Transport,
 } from './modules/mail/mailer.js';
 import { outboxRoutes } from './modules/mail/routes.js';
-import { Catalogue } from './modules/peptides/catalogue.js';
+import { Catalogue, catalogueChannel } from './modules/peptides/catalogue.js';
 import { peptidesRoutes } from './modules/peptides/routes.js';
 import { schedulesRoutes } from './modules/schedules/routes.js';
 import { usersRoutes } from './modules/users/routes.js';
@@ -125,12 +125,16 @@ export async function buildApp(
   app.decorate('db', db);
   app.decorate('accessTokens', accessTokens);
   app.decorate('mailer', mailer);
-  app.decorate('catalogue', new Catalogue(db));
+  const catalogue = new Catalogue(db);
+  app.decorate('catalogue', catalogue);
   app.decorate('authService', new AuthService(db, accessTokens, mailer, settings.jwtSecret));
   const communityService = new CommunityService(db, mailer, settings.adminEmail);
   app.decorate('communityService', communityService);
   if (options.listen) {
-    const stop = await options.listen(communityChannel, () => communityService.feedCache.invalidate());
+    const stop = await options.listen({
+      [communityChannel]: () => communityService.feedCache.invalidate(),
+      [catalogueChannel]: () => catalogue.invalidate(),
+    });
     app.addHook('onClose', stop);
   }
   app.decorateRequest('userId', null);

@@ -124,9 +124,8 @@ export interface RequestOptions {
   raw?: string;
 }
 
-export interface TestServer {
-  app: FastifyInstance;
-  db: Database;
+/** Calls of one server address (or, for a balanced client, of several in turn). */
+export interface HttpClient {
   baseUrl: string;
   request<T = Loose>(
     method: string,
@@ -136,8 +135,15 @@ export interface TestServer {
   ): Promise<TestResponse<T>>;
   get<T = Loose>(route: string, options?: RequestOptions): Promise<TestResponse<T>>;
   post<T = Loose>(route: string, body?: unknown, options?: RequestOptions): Promise<TestResponse<T>>;
+}
+
+export interface TestServer extends HttpClient {
+  app: FastifyInstance;
+  db: Database;
   close(): Promise<void>;
 }
+
+export type Send = HttpClient['request'];
 
 /** Starts the real app on an ephemeral loopback port over a fresh database (seeded unless told otherwise). */
 export async function startServer(
@@ -154,9 +160,20 @@ export async function startServer(
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
-  const baseUrl = `http://127.0.0.1:${address.port}`;
+  return {
+    ...httpClient(`http://127.0.0.1:${address.port}`),
+    app,
+    db: database.db,
+    close: async () => {
+      await app.close();
+      if (!shared) await database.close();
+    },
+  };
+}
 
-  const request = async (method: string, route: string, body?: unknown, extra: RequestOptions = {}) => {
+/** JSON requests to the server at `baseUrl`; the answer's body is parsed when it is JSON. */
+export function httpClient(baseUrl: string): HttpClient {
+  const request: Send = async (method, route, body, extra = {}) => {
     const headers: Record<string, string> = { ...extra.headers };
     if (extra.token) headers.authorization = `Bearer ${extra.token}`;
     let payload: string | undefined;
@@ -178,18 +195,15 @@ export async function startServer(
     }
     return { status: response.status, headers: response.headers, body: parsed as Loose, text };
   };
+  return clientOf(baseUrl, request);
+}
 
+export function clientOf(baseUrl: string, request: Send): HttpClient {
   return {
-    app,
-    db: database.db,
     baseUrl,
     request,
     get: (route, extra) => request('GET', route, undefined, extra),
     post: (route, body, extra) => request('POST', route, body, extra),
-    close: async () => {
-      await app.close();
-      if (!shared) await database.close();
-    },
   };
 }
 
@@ -199,14 +213,14 @@ export function capturedLog(level = 'info'): { logger: Logger; lines: string[] }
   return { logger: createLogger(level, { write: (line: string) => void lines.push(line) }), lines };
 }
 
-export async function readOutbox(server: TestServer): Promise<OutboxEntry[]> {
+export async function readOutbox(server: HttpClient): Promise<OutboxEntry[]> {
   const response = await server.get('/api/dev/outbox');
   if (response.status !== 200) throw new Error(`outbox answered ${response.status}`);
   return response.body.data as OutboxEntry[];
 }
 
 /** The six-digit code of the newest message to `email`. */
-export async function latestCode(server: TestServer, email: string): Promise<string> {
+export async function latestCode(server: HttpClient, email: string): Promise<string> {
   const mail = (await readOutbox(server)).filter((entry) => entry.to === email).at(-1);
   const code = mail?.text.match(/\b\d{6}\b/)?.[0];
   if (!code) throw new Error(`no code mailed to ${email}`);
@@ -225,7 +239,7 @@ export interface TestUser {
 
 /** Registers, verifies by the mailed code and returns the signed-in user. */
 export async function createVerifiedUser(
-  server: TestServer,
+  server: HttpClient,
   fields: { email?: string; firstName?: string; lastName?: string; password?: string } = {},
 ): Promise<TestUser> {
   userCounter += 1;
@@ -250,7 +264,20 @@ export async function createVerifiedUser(
 }
 
 /** Any peptide of the seeded catalogue. */
-export async function firstPeptide(server: TestServer, query = ''): Promise<{ id: string; name: string }> {
+export async function firstPeptide(server: HttpClient, query = ''): Promise<{ id: string; name: string }> {
   const response = await server.get(`/api/peptides?limit=1${query}`);
   return response.body.data[0];
+}
+
+/** Retries `check` until it passes or `withinMs` has gone by; then its last failure stands. */
+export async function eventually(check: () => Promise<void>, withinMs = 1000): Promise<void> {
+  const deadline = Date.now() + withinMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { count } from 'drizzle-orm';
-import { peptides } from '../src/db/schema/index.js';
+import { count, eq } from 'drizzle-orm';
+import { dosingSteps, peptides } from '../src/db/schema/index.js';
 import { categories, sampleCatalogue } from '../src/seed/catalogue.js';
 import { drawFor, seedIfEmpty } from '../src/seed/seed.js';
-import { startServer, type TestServer } from './helpers.js';
+import { eventually, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -124,6 +124,27 @@ describe('GET /api/peptides/{id}', () => {
       expect(response.body).toEqual({ success: false, error: 'Peptide not found.' });
     },
   );
+});
+
+describe('the cached catalogue', () => {
+  test('follows a change of the catalogue tables made outside the API', async () => {
+    const own = await startServer();
+    try {
+      const [listed] = (await own.get('/api/peptides?limit=1')).body.data;
+      const route = `/api/peptides/${listed.id}`;
+      expect((await own.get(route)).body.data.name).toBe(listed.name);
+      await own.db.update(peptides).set({ name: 'Renamed peptide' }).where(eq(peptides.id, listed.id));
+      await own.db.update(dosingSteps).set({ dailyDoseLabel: 'Revised dose' });
+      await eventually(async () => {
+        const { name, scheduleVariants } = (await own.get(route)).body.data;
+        expect(name).toBe('Renamed peptide');
+        expect(scheduleVariants[0].steps[0].dailyDoseLabel).toBe('Revised dose');
+      });
+      expect((await own.get('/api/peptides?limit=100&search=renamed')).body.total).toBe(1);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('the sample catalogue', () => {

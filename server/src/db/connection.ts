@@ -2,21 +2,28 @@ import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
 import { drizzle as drizzleNodePg } from 'drizzle-orm/node-postgres';
-import { migrate as migrateNodePg } from 'drizzle-orm/node-postgres/migrator';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
 import { serverRoot } from '../config.js';
 import type { Logger } from '../logger.js';
 import { lockFolder } from './folder-lock.js';
+import { migratePostgres } from './migrate-postgres.js';
 import * as schema from './schema/index.js';
 
 export type Schema = typeof schema;
 /** What every module works with; both drivers satisfy it. */
 export type Database = PgDatabase<PgQueryResultHKT, Schema>;
 
-/** Calls `onMessage` for every notification on the channel; resolves to a function that stops listening. */
-export type Listen = (channel: string, onMessage: () => void) => Promise<() => Promise<void>>;
+/**
+ * Calls the handler of a channel for every notification on it; resolves to a function that stops listening.
+ * A handler is also called whenever notifications may have been missed.
+ */
+export type Listen = (handlers: Record<string, () => void>) => Promise<() => Promise<void>>;
+
+const callAll = (handlers: Record<string, () => void>) => {
+  for (const handler of Object.values(handlers)) handler();
+};
 
 export interface DatabaseHandle {
   db: Database;
@@ -55,9 +62,11 @@ export function pgliteDatabase(client: PGlite): Database {
 }
 
 export function pgliteListener(client: PGlite): Listen {
-  return async (channel, onMessage) => {
-    const stop = await client.listen(channel, () => onMessage());
-    return () => stop();
+  return async (handlers) => {
+    const stops = await Promise.all(
+      Object.entries(handlers).map(([channel, handler]) => client.listen(channel, () => handler())),
+    );
+    return async () => void (await Promise.all(stops.map((stop) => stop())));
   };
 }
 
@@ -67,7 +76,7 @@ export async function openDatabase(url: string, log: Logger): Promise<DatabaseHa
     const pool = postgresPool(url, log);
     const db = drizzleNodePg(pool, { schema });
     try {
-      await migrateNodePg(db, { migrationsFolder });
+      await migratePostgres(pool, migrationsFolder);
     } catch (error) {
       await pool.end();
       throw error;
@@ -119,13 +128,14 @@ export interface Backoff {
 const listenBackoff: Backoff = { firstMs: 250, maxMs: 10_000 };
 
 /**
- * LISTEN on a dedicated connection. A lost connection is replaced, with a growing pause between attempts, for
- * as long as the listener runs; each loss and recovery clears what the notifications guard (`onMessage`),
- * since messages may have been missed meanwhile.
+ * LISTEN to every channel on one dedicated connection. A lost connection is replaced, with a growing pause
+ * between attempts, for as long as the listener runs; each loss and recovery calls every handler, since
+ * messages may have been missed meanwhile.
  */
 export function postgresListener(pool: pg.Pool, log: Logger, backoff: Backoff = listenBackoff): Listen {
-  return async (channel, onMessage) => {
-    const statement = `listen "${channel.replaceAll('"', '')}"`;
+  return async (handlers) => {
+    const channels = Object.keys(handlers);
+    const statement = channels.map((channel) => `listen "${channel.replaceAll('"', '')}";`).join(' ');
     let client: pg.PoolClient | null = null;
     let stopped = false;
     let failures = 0;
@@ -141,8 +151,8 @@ export function postgresListener(pool: pg.Pool, log: Logger, backoff: Backoff = 
       if (client !== connection) return;
       client = null;
       connection.release(true);
-      onMessage();
-      log.warn({ err: error, channel }, 'database notifications lost; reconnecting');
+      callAll(handlers);
+      log.warn({ err: error, channels }, 'database notifications lost; reconnecting');
       failures = 1;
       scheduleConnect();
     };
@@ -151,16 +161,14 @@ export function postgresListener(pool: pg.Pool, log: Logger, backoff: Backoff = 
       try {
         connection = await pool.connect();
         const current = connection;
-        current.on('notification', (message) => {
-          if (message.channel === channel) onMessage();
-        });
+        current.on('notification', (message) => handlers[message.channel]?.());
         current.on('error', (error) => lost(current, error));
         current.on('end', () => lost(current, new Error('Connection ended')));
         await current.query(statement);
       } catch (error) {
         connection?.release(true);
         failures += 1;
-        log.warn({ err: error, channel, attempt: failures }, 'database notifications unavailable; retrying');
+        log.warn({ err: error, channels, attempt: failures }, 'database notifications unavailable; retrying');
         scheduleConnect();
         return;
       }
@@ -170,8 +178,8 @@ export function postgresListener(pool: pg.Pool, log: Logger, backoff: Backoff = 
       }
       client = connection;
       if (failures > 0) {
-        log.info({ channel }, 'database notifications restored');
-        onMessage();
+        log.info({ channels }, 'database notifications restored');
+        callAll(handlers);
       }
       failures = 0;
     };

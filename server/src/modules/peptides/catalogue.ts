@@ -26,12 +26,15 @@ interface Snapshot {
 }
 
 export const peptideNotFound = 'Peptide not found.';
+/** Database notification channel: triggers on the catalogue's tables send on it after every change. */
+export const catalogueChannel = 'vantrelle_catalogue';
 
 const maxCachedLists = 500;
 
 /**
- * The catalogue, read once and kept serialized in memory until `invalidate()` (the catalogue only
- * changes by seeding). List answers are cached per query as ready JSON text.
+ * The catalogue, read once and kept serialized in memory until `invalidate()`, which every change of the
+ * catalogue's tables causes on every instance through `catalogueChannel`. List answers are cached per query as
+ * ready JSON text.
  */
 export class Catalogue {
   private snapshot: Promise<Snapshot> | null = null;

@@ -1,0 +1,242 @@
+import { createHash } from 'node:crypto';
+import { count, eq, sql } from 'drizzle-orm';
+import { readMigrationFiles } from 'drizzle-orm/migrator';
+import pg from 'pg';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { defaultRateLimits } from '../../src/config.js';
+import { migrationsFolder, postgresDatabase, type Database } from '../../src/db/connection.js';
+import { dosingSteps, peptides } from '../../src/db/schema/index.js';
+import { Catalogue } from '../../src/modules/peptides/catalogue.js';
+import { sampleCatalogue } from '../../src/seed/catalogue.js';
+import { seedIfEmpty } from '../../src/seed/seed.js';
+import { createVerifiedUser, eventually, firstPeptide, type HttpClient, type TestUser } from '../helpers.js';
+import { emptyDatabase, emptyRedis, startCluster, type Cluster } from './cluster.js';
+
+// Two server processes on one PostgreSQL database and one Redis; requests alternate between them.
+const databaseUrl = process.env.TEST_DATABASE_URL ?? '';
+const redisUrl = process.env.TEST_REDIS_URL ?? '';
+
+let cluster: Cluster;
+let first: HttpClient;
+let second: HttpClient;
+let pool: pg.Pool;
+let db: Database;
+
+beforeAll(async () => {
+  if (!databaseUrl || !redisUrl)
+    throw new Error('The two-instance suite needs TEST_DATABASE_URL and TEST_REDIS_URL.');
+  await emptyDatabase(databaseUrl);
+  await emptyRedis(redisUrl);
+  cluster = await startCluster({ databaseUrl, redisUrl });
+  [first, second] = cluster.instances as [HttpClient, HttpClient];
+  pool = new pg.Pool({ connectionString: databaseUrl, max: 2 });
+  db = postgresDatabase(pool);
+});
+afterAll(async () => {
+  await cluster?.stop();
+  await pool?.end();
+});
+beforeEach(({ onTestFailed }) => {
+  onTestFailed(() => console.error(`Output of the server instances:\n${cluster.output()}`));
+});
+
+describe('start-up', () => {
+  test('instances started together on an empty database migrate it once and load the catalogue once', async () => {
+    const applied = await pool.query('select hash from drizzle.__drizzle_migrations');
+    expect(applied.rows).toHaveLength(readMigrationFiles({ migrationsFolder }).length);
+    const [stored] = await db.select({ total: count() }).from(peptides);
+    expect(stored!.total).toBe(sampleCatalogue.length);
+  });
+});
+
+describe('sign-in rate limit', () => {
+  const attempts = async (instances: HttpClient[], email: string) => {
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt <= defaultRateLimits.authPerEmailAndClientPerTenMinutes + 1; attempt += 1) {
+      const instance = instances[attempt % instances.length]!;
+      const answer = await instance.post('/api/auth/login', { email, password: 'not the password' });
+      statuses.push(answer.status);
+    }
+    return statuses;
+  };
+
+  test('counts the attempts on both instances together, so the 429 comes as soon as on one', async () => {
+    const onOne = await attempts([first], `limit-one-${Date.now()}@example.test`);
+    const onBoth = await attempts([first, second], `limit-both-${Date.now()}@example.test`);
+    expect(onOne.indexOf(429)).toBe(defaultRateLimits.authPerEmailAndClientPerTenMinutes);
+    expect(onBoth).toEqual(onOne);
+  });
+});
+
+describe('community feed', () => {
+  const feedIds = async (instance: HttpClient) =>
+    ((await instance.get('/api/community?limit=30')).body.data as { id: string; upvotes: number }[]) ?? [];
+
+  test('a post and its upvotes made through one instance show in the other within a second', async () => {
+    const author = await createVerifiedUser(cluster.balanced, { firstName: 'Ada' });
+    const voters = [await createVerifiedUser(cluster.balanced), await createVerifiedUser(cluster.balanced)];
+    const peptide = await firstPeptide(first);
+    // Both instances hold a cached feed from before the write.
+    await Promise.all([feedIds(first), feedIds(second)]);
+
+    const created = await first.post(
+      '/api/community',
+      {
+        peptideId: peptide.id,
+        title: 'Notes from two servers',
+        content: 'Written through one instance, read through the other.',
+        benefitsTags: ['Recovery'],
+        sideEffectsTags: [],
+      },
+      { token: author.token },
+    );
+    expect(created.status).toBe(201);
+    const postId: string = created.body.data.id;
+    await eventually(async () => expect((await feedIds(second)).map((post) => post.id)).toContain(postId));
+
+    const upvotesOn = async (instance: HttpClient) => {
+      const inFeed = (await feedIds(instance)).find((post) => post.id === postId)?.upvotes;
+      const alone = (await instance.get(`/api/community/${postId}`)).body.data.upvotes;
+      return [inFeed, alone];
+    };
+    const vote = (instance: HttpClient, voter: TestUser) =>
+      instance.post(`/api/community/${postId}/upvote`, undefined, { token: voter.token });
+
+    // One upvote through each instance at the same moment, then one taken back.
+    const both = await Promise.all([vote(first, voters[0]!), vote(second, voters[1]!)]);
+    expect(both.map((answer) => answer.body.data.liked)).toEqual([true, true]);
+    for (const instance of [first, second]) {
+      await eventually(async () => expect(await upvotesOn(instance)).toEqual([2, 2]));
+    }
+    expect((await vote(second, voters[0]!)).body.data).toEqual({ upvotes: 1, liked: false });
+    for (const instance of [first, second]) {
+      await eventually(async () => expect(await upvotesOn(instance)).toEqual([1, 1]));
+    }
+  });
+});
+
+describe('refresh tokens', () => {
+  test('a token rotated on one instance and presented again on the other revokes its family', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const rotated = await first.post('/api/auth/refresh', { refreshToken: user.refreshToken });
+    expect(rotated.status).toBe(200);
+
+    const reused = await second.post('/api/auth/refresh', { refreshToken: user.refreshToken });
+    expect(reused.status).toBe(401);
+    for (const instance of [first, second]) {
+      const successor = await instance.post('/api/auth/refresh', { refreshToken: rotated.body.refreshToken });
+      expect(successor.status).toBe(401);
+    }
+  });
+});
+
+describe('schedule calendar', () => {
+  const month = '2025-03';
+  type Event = { id: string; peptideId: string; isRestDay: boolean; isCompleted: boolean };
+
+  test('a done mark and a regeneration made through one instance read the same through the other at once', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const auth = { token: user.token };
+    const [before, after] = (await first.get('/api/peptides?limit=2')).body.data as { id: string }[];
+    const created = await first.post(
+      '/api/schedules',
+      { name: 'Two servers', startDate: `${month}-03`, durationWeeks: 4 },
+      auth,
+    );
+    const scheduleId: string = created.body.data.id;
+    const putSlot = (instance: HttpClient, peptideId: string) =>
+      instance.post(
+        `/api/schedules/${scheduleId}/items`,
+        { position: 1, peptideId, timeOfDay: 'AM', isOverridden: true, overrideDaysOfWeek: ['Mon', 'Thu'] },
+        auth,
+      );
+    const generate = (instance: HttpClient) =>
+      instance.post(`/api/schedules/${scheduleId}/generate`, undefined, auth);
+    const events = async (instance: HttpClient): Promise<Event[]> => {
+      const answer = await instance.get(`/api/schedules/${scheduleId}/calendar?month=${month}`, auth);
+      expect(answer.status).toBe(200);
+      return Object.values(answer.body.data[month] as Record<string, Event[]>).flat();
+    };
+
+    expect((await putSlot(first, before!.id)).status).toBe(201);
+    expect((await generate(second)).status).toBe(200);
+    const [firstEvent] = await Promise.all([events(first), events(second)]);
+    const target = firstEvent!.find((event) => !event.isRestDay)!;
+
+    const marked = await second.request(
+      'PATCH',
+      `/api/schedules/${scheduleId}/calendar/${target.id}/complete`,
+      undefined,
+      auth,
+    );
+    expect(marked.status).toBe(200);
+    for (const instance of [first, second]) {
+      const done = (await events(instance)).filter((event) => event.isCompleted).map((event) => event.id);
+      expect(done).toEqual([target.id]);
+    }
+
+    expect((await putSlot(first, after!.id)).status).toBe(201);
+    expect((await generate(second)).status).toBe(200);
+    for (const instance of [first, second]) {
+      const regenerated = await events(instance);
+      expect(regenerated.length).toBeGreaterThan(0);
+      expect(new Set(regenerated.map((event) => event.peptideId))).toEqual(new Set([after!.id]));
+    }
+  });
+});
+
+describe('catalogue', () => {
+  const routes = async (): Promise<string[]> => {
+    const list = await new Catalogue(db).listBody({ limit: 100 });
+    const someId = (JSON.parse(list) as { data: { id: string }[] }).data[3]!.id;
+    return ['/api/peptides?limit=100', '/api/peptides/categories', `/api/peptides/${someId}`];
+  };
+  // Catalogue answers are long: a failure shows their length and hash.
+  const digest = (text: string) =>
+    `${text.length} chars, sha256 ${createHash('sha256').update(text).digest('hex')}`;
+  // What a fresh read of the database answers for a route.
+  const fresh = (route: string): Promise<string | null> => {
+    const catalogue = new Catalogue(db);
+    if (route.endsWith('/categories')) return catalogue.categoriesBody();
+    if (route.includes('?')) return catalogue.listBody({ limit: 100 });
+    return catalogue.detailBody(route.split('/').at(-1)!);
+  };
+
+  test.each([
+    {
+      change: 'an edit of a peptide and of one of its dosing steps',
+      apply: async () => {
+        const [peptide] = await db.select({ id: peptides.id }).from(peptides).limit(1);
+        await db
+          .update(peptides)
+          .set({ protocolTitle: sql`${peptides.protocolTitle} || ' (revised)'` })
+          .where(eq(peptides.id, peptide!.id));
+        await db
+          .update(dosingSteps)
+          .set({ dailyDoseLabel: 'Revised dose' })
+          .where(sql`step_order = 1`);
+      },
+    },
+    {
+      change: 'the seed command loading an emptied catalogue',
+      apply: async () => {
+        await db.delete(peptides);
+        await seedIfEmpty(db);
+      },
+    },
+  ])('$change reaches both instances within a second', async ({ apply }) => {
+    const before = await routes();
+    // Both instances hold the catalogue in their caches.
+    for (const instance of [first, second]) {
+      for (const route of before) expect((await instance.get(route)).status).toBe(200);
+    }
+    await apply();
+    const after = await routes();
+    for (const instance of [first, second]) {
+      for (const route of after) {
+        const expected = digest((await fresh(route)) ?? '');
+        await eventually(async () => expect(digest((await instance.get(route)).text)).toBe(expected));
+      }
+    }
+  });
+});
