@@ -22,6 +22,7 @@ import {
 import { createLogger, type Logger } from '../src/logger.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/mailer.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
+import { answerCheckFor } from './api-contract.js';
 
 export const testPassword = 'correct horse battery';
 
@@ -46,6 +47,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       authPerEmailPerHour: 10_000,
     },
     logLevel: 'silent',
+    apiDocs: true,
     ...overrides,
   };
 }
@@ -136,10 +138,15 @@ export interface TestServer {
   ): Promise<TestResponse<T>>;
   get<T = Loose>(route: string, options?: RequestOptions): Promise<TestResponse<T>>;
   post<T = Loose>(route: string, body?: unknown, options?: RequestOptions): Promise<TestResponse<T>>;
+  /** A plain fetch of a route (for bytes), its answer checked like the others. */
+  fetch(route: string, init?: RequestInit): Promise<Response>;
   close(): Promise<void>;
 }
 
-/** Starts the real app on an ephemeral loopback port over a fresh database (seeded unless told otherwise). */
+/**
+ * Starts the real app on an ephemeral loopback port over a fresh database (seeded unless told otherwise).
+ * Every answer its client receives is checked against the server's OpenAPI document.
+ */
 export async function startServer(
   options: { settings?: Partial<Settings>; seed?: boolean; database?: TestDatabase; logger?: Logger } = {},
 ): Promise<TestServer> {
@@ -155,6 +162,15 @@ export async function startServer(
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   const baseUrl = `http://127.0.0.1:${address.port}`;
+  const contract = answerCheckFor(app);
+  const checked = (method: string, route: string, response: Response, text: string) =>
+    contract.check({
+      method,
+      url: route,
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      text,
+    });
 
   const request = async (method: string, route: string, body?: unknown, extra: RequestOptions = {}) => {
     const headers: Record<string, string> = { ...extra.headers };
@@ -170,6 +186,7 @@ export async function startServer(
     }
     const response = await fetch(`${baseUrl}${route}`, { method, headers, body: payload });
     const text = await response.text();
+    checked(method, route, response, text);
     let parsed: unknown = text;
     try {
       parsed = text ? JSON.parse(text) : undefined;
@@ -186,6 +203,11 @@ export async function startServer(
     request,
     get: (route, extra) => request('GET', route, undefined, extra),
     post: (route, body, extra) => request('POST', route, body, extra),
+    fetch: async (route, init) => {
+      const response = await fetch(`${baseUrl}${route}`, init);
+      checked(init?.method ?? 'GET', route, response, await response.clone().text());
+      return response;
+    },
     close: async () => {
       await app.close();
       if (!shared) await database.close();

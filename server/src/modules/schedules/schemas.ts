@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { envelope, listEnvelope } from '../../http/envelope.js';
 import { body, isoDate, isoMonth, isoMonthList, optionalText } from '../../http/fields.js';
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
@@ -109,3 +110,15 @@ export type EventJson = z.infer<typeof eventSchema>;
 
 export const calendarSchema = z.record(z.string(), z.record(z.string(), z.array(eventSchema)));
 export type CalendarJson = z.infer<typeof calendarSchema>;
+
+export const scheduleAnswer = envelope(scheduleSchema);
+export const scheduleListAnswer = listEnvelope(scheduleSchema);
+export const itemAnswer = envelope(itemSchema);
+export const monthAnswer = envelope(calendarSchema);
+export const eventAnswer = envelope(eventSchema);
+/** The calendar as a file (no envelope). */
+export const pdfAnswer = z.string().meta({
+  contentMediaType: 'application/pdf',
+  format: 'binary',
+  description: 'The calendar as a PDF file.',
+});
