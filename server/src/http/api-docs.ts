@@ -40,6 +40,8 @@ const docsPolicy = {
 };
 
 type Transform = typeof jsonSchemaTransform;
+/** Keys of a file answer's schema that describe the answer, or a whole JSON Schema document ($id, $schema). */
+const fileSchemaSkips = new Set(['$id', '$schema', 'description', 'contentMediaType']);
 type Responses = Record<string, Record<string, unknown>>;
 
 /**
@@ -51,18 +53,14 @@ const transform: Transform = (input) => {
   const described = jsonSchemaTransform(input);
   const responses = (described.schema as { response?: Responses } | undefined)?.response ?? {};
   for (const [status, schema] of Object.entries(responses)) {
-    const {
-      contentMediaType,
-      description: text,
-      ...rest
-    } = schema as {
-      contentMediaType?: string;
-      description?: string;
-    };
-    const meaning = text ?? (status.startsWith('2') ? 'Success.' : undefined);
-    responses[status] = contentMediaType
-      ? { description: meaning, content: { [contentMediaType]: { schema: rest } } }
-      : { ...schema, description: meaning };
+    const meaning = schema.description ?? (status.startsWith('2') ? 'Success.' : undefined);
+    const mediaType = schema.contentMediaType;
+    if (typeof mediaType !== 'string') {
+      responses[status] = { ...schema, description: meaning };
+      continue;
+    }
+    const file = Object.fromEntries(Object.entries(schema).filter(([key]) => !fileSchemaSkips.has(key)));
+    responses[status] = { description: meaning, content: { [mediaType]: { schema: file } } };
   }
   return described;
 };
