@@ -53,8 +53,12 @@ export const itemBody = body({
 });
 export type ItemInput = z.infer<typeof itemBody>;
 
-export const scheduleParams = z.object({ id: z.string() });
-export const eventParams = z.object({ id: z.string(), eventId: z.string() });
+const scheduleId = z.string().describe("The schedule's id");
+export const scheduleParams = z.object({ id: scheduleId });
+export const eventParams = z.object({
+  id: scheduleId,
+  eventId: z.string().describe("The event's id from the calendar, such as 2025-03-05-2-PM"),
+});
 
 export const monthQuery = z.object({ month: isoMonth('Month') });
 
