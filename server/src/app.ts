@@ -13,6 +13,7 @@ import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fas
 import { Redis } from 'ioredis';
 import type { Settings } from './config.js';
 import type { Database, Listen } from './db/connection.js';
+import { installApiDocs } from './http/api-docs.js';
 import { installDrain } from './http/drain.js';
 import {
   apiNotFoundMessage,
@@ -168,6 +169,7 @@ export async function buildApp(
     : null;
   if (redis) app.addHook('onClose', async () => void (await redis.quit()));
   await app.register(rateLimit, { global: false, ...(redis ? { redis, nameSpace: 'vantrelle-rl:' } : {}) });
+  await installApiDocs(app, { page: settings.apiDocs });
 
   await app.register(
     async (api) => {

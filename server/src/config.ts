@@ -36,6 +36,8 @@ export interface Settings {
   adminEmail: string | undefined;
   rateLimits: RateLimitSettings;
   logLevel: string;
+  /** Serve the interactive API reference at /api/docs. */
+  apiDocs: boolean;
 }
 
 const optionalText = z
@@ -61,6 +63,7 @@ const environmentSchema = z.object({
   ADMIN_EMAIL: optionalText.pipe(z.email('ADMIN_EMAIL must be an e-mail address').optional()),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   DATA_DIR: optionalText,
+  API_DOCS: optionalText.pipe(z.enum(['0', '1'], { error: 'API_DOCS must be 0 or 1' }).optional()),
 });
 
 export const defaultRateLimits: RateLimitSettings = {
@@ -102,6 +105,7 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     adminEmail: values.ADMIN_EMAIL,
     rateLimits: defaultRateLimits,
     logLevel: values.LOG_LEVEL,
+    apiDocs: values.API_DOCS ? values.API_DOCS === '1' : values.NODE_ENV !== 'production',
   };
 }
 

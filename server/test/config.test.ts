@@ -43,6 +43,7 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL/],
     [{ ADMIN_EMAIL: 'nobody' }, /ADMIN_EMAIL/],
+    [{ API_DOCS: 'yes' }, /API_DOCS/],
   ])('%j is refused', (environment, message) => {
     expect(() => loadSettings({ DATA_DIR: tmpdir(), ...environment })).toThrow(message);
   });
@@ -54,6 +55,18 @@ describe('settings', () => {
       SMTP_URL: 'smtp://mail.example:587',
     });
     expect(settings.jwtSecret).toBe(secret);
+  });
+
+  test.each([
+    [{}, true],
+    [{ API_DOCS: '0' }, false],
+    [{ NODE_ENV: 'production', JWT_SECRET: secret, SMTP_URL: 'smtp://mail.example:587' }, false],
+    [
+      { NODE_ENV: 'production', JWT_SECRET: secret, SMTP_URL: 'smtp://mail.example:587', API_DOCS: '1' },
+      true,
+    ],
+  ])('the API reference page with %j: %s', (environment, expected) => {
+    expect(loadSettings({ DATA_DIR: tmpdir(), ...environment }).apiDocs).toBe(expected);
   });
 
   test.each([

@@ -22,6 +22,7 @@ import {
 import { createLogger, type Logger } from '../src/logger.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/mailer.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
+import { answerCheckFor } from './api-contract.js';
 
 export const testPassword = 'correct horse battery';
 
@@ -46,6 +47,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       authPerEmailPerHour: 10_000,
     },
     logLevel: 'silent',
+    apiDocs: true,
     ...overrides,
   };
 }
@@ -140,12 +142,20 @@ export interface HttpClient {
 export interface TestServer extends HttpClient {
   app: FastifyInstance;
   db: Database;
+  /** A plain fetch of a route (for bytes), its answer checked like the others. */
+  fetch(route: string, init?: RequestInit): Promise<Response>;
   close(): Promise<void>;
 }
 
 export type Send = HttpClient['request'];
 
-/** Starts the real app on an ephemeral loopback port over a fresh database (seeded unless told otherwise). */
+/** Looks at each answer a client receives (its body already read as text). */
+type AnswerCheck = (method: string, route: string, response: Response, text: string) => void;
+
+/**
+ * Starts the real app on an ephemeral loopback port over a fresh database (seeded unless told otherwise).
+ * Every answer its client receives is checked against the server's OpenAPI document.
+ */
 export async function startServer(
   options: { settings?: Partial<Settings>; seed?: boolean; database?: TestDatabase; logger?: Logger } = {},
 ): Promise<TestServer> {
@@ -160,10 +170,25 @@ export async function startServer(
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const contract = answerCheckFor(app);
+  const checked: AnswerCheck = (method, route, response, text) =>
+    contract.check({
+      method,
+      url: route,
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      text,
+    });
   return {
-    ...httpClient(`http://127.0.0.1:${address.port}`),
+    ...httpClient(baseUrl, checked),
     app,
     db: database.db,
+    fetch: async (route, init) => {
+      const response = await fetch(`${baseUrl}${route}`, init);
+      checked(init?.method ?? 'GET', route, response, await response.clone().text());
+      return response;
+    },
     close: async () => {
       await app.close();
       if (!shared) await database.close();
@@ -172,7 +197,7 @@ export async function startServer(
 }
 
 /** JSON requests to the server at `baseUrl`; the answer's body is parsed when it is JSON. */
-export function httpClient(baseUrl: string): HttpClient {
+export function httpClient(baseUrl: string, check?: AnswerCheck): HttpClient {
   const request: Send = async (method, route, body, extra = {}) => {
     const headers: Record<string, string> = { ...extra.headers };
     if (extra.token) headers.authorization = `Bearer ${extra.token}`;
@@ -187,6 +212,7 @@ export function httpClient(baseUrl: string): HttpClient {
     }
     const response = await fetch(`${baseUrl}${route}`, { method, headers, body: payload });
     const text = await response.text();
+    check?.(method, route, response, text);
     let parsed: unknown = text;
     try {
       parsed = text ? JSON.parse(text) : undefined;

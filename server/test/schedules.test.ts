@@ -564,7 +564,7 @@ describe('calendar PDF', () => {
 
   test('answers a PDF attachment with the schedule and the month asked for', async () => {
     const schedule = await generatedSchedule();
-    const response = await fetch(`${server.baseUrl}/api/pdf/schedules/${schedule.id}?months=2025-03`, {
+    const response = await server.fetch(`/api/pdf/schedules/${schedule.id}?months=2025-03`, {
       headers: { authorization: `Bearer ${owner.token}` },
     });
     expect(response.status).toBe(200);
@@ -582,7 +582,7 @@ describe('calendar PDF', () => {
 
   test('prints every month the schedule touches by default', async () => {
     const schedule = await createSchedule(owner, { startDate: '2025-03-24', durationWeeks: 6 });
-    const response = await fetch(`${server.baseUrl}/api/pdf/schedules/${schedule.id}`, {
+    const response = await server.fetch(`/api/pdf/schedules/${schedule.id}`, {
       headers: { authorization: `Bearer ${owner.token}` },
     });
     const text = await pdfText(await response.arrayBuffer());

@@ -12,6 +12,39 @@ export function listEnvelope<T extends z.ZodType>(item: T) {
 
 export const okEnvelope = z.object({ success: z.literal(true), data: z.null() });
 
+/** `{"success": false, "error": "…", "details"?: [{"path", "message"}]}` */
+export const failureEnvelope = z.object({
+  success: z.literal(false),
+  error: z.string(),
+  details: z.array(z.object({ path: z.string(), message: z.string() })).optional(),
+});
+
+const failureMeanings = {
+  400: 'The request is not valid; `details` lists the fields to fix, the one to fix first first.',
+  401: 'Not signed in, or the access token is no longer valid.',
+  403: 'Refused.',
+  404: 'Not found (a malformed id is answered the same way).',
+  409: 'In conflict with what is stored.',
+  413: 'The request body is over 256 KB.',
+  415: 'The request body is not JSON.',
+  429: 'Too many requests; try again later.',
+  500: 'A fault on the server.',
+  503: 'The database is briefly out of reach.',
+} as const;
+
+export type FailureStatus = keyof typeof failureMeanings;
+
+/** What any request with a body can be refused for: bad JSON or fields, too large, not JSON. */
+export const bodyFailures = [400, 413, 415] as const satisfies FailureStatus[];
+
+/** The failure answers of a route, for its response schema: those given, plus a fault and an outage. */
+export function failures(...statuses: FailureStatus[]) {
+  const all = [...new Set<FailureStatus>([...statuses, 500, 503])].sort((a, b) => a - b);
+  return Object.fromEntries(
+    all.map((status) => [status, failureEnvelope.describe(failureMeanings[status])]),
+  ) as Partial<Record<FailureStatus, typeof failureEnvelope>>;
+}
+
 export const ok = <T>(data: T) => ({ success: true as const, data });
 export const okList = <T>(data: T[], total: number) => ({ success: true as const, data, total });
 export const done = () => ({ success: true as const, data: null });

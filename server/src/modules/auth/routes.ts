@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { done, ok, okEnvelope } from '../../http/envelope.js';
+import { bodyFailures, done, failures, ok, okEnvelope, type FailureStatus } from '../../http/envelope.js';
 import { authLimits } from './rate-limits.js';
 import {
   codeBody,
@@ -12,14 +12,29 @@ import {
   sessionEnvelope,
 } from './schemas.js';
 
+/** The answers of a sign-in endpoint: success, its own failures and the rate limits'. */
+const answers = <T>(success: T, ...statuses: FailureStatus[]) => ({
+  200: success,
+  ...failures(...bodyFailures, 429, ...statuses),
+});
+
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const auth = app.authService;
   const limits = authLimits(app);
   const limited = { onRequest: limits.perAddress, preHandler: limits.perEmail };
+  const tags = ['Auth'];
 
   app.post(
     '/register',
-    { ...limited, schema: { body: registerBody, response: { 200: okEnvelope } } },
+    {
+      ...limited,
+      schema: {
+        tags,
+        summary: 'Create an unverified account (no mail is sent; ask for the code with resend-verification)',
+        body: registerBody,
+        response: answers(okEnvelope, 409),
+      },
+    },
     async (request) => {
       await auth.register(request.body);
       return done();
@@ -28,19 +43,43 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/login',
-    { ...limited, schema: { body: loginBody, response: { 200: sessionEnvelope } } },
+    {
+      ...limited,
+      schema: {
+        tags,
+        summary: 'Sign in',
+        body: loginBody,
+        response: answers(sessionEnvelope, 401, 403),
+      },
+    },
     async (request) => ok(await auth.login(request.body.email, request.body.password)),
   );
 
   app.post(
     '/verify-email',
-    { ...limited, schema: { body: codeBody, response: { 200: sessionEnvelope } } },
+    {
+      ...limited,
+      schema: {
+        tags,
+        summary: 'Confirm the address with its code; signs the user in',
+        body: codeBody,
+        response: answers(sessionEnvelope, 404, 409),
+      },
+    },
     async (request) => ok(await auth.verifyEmail(request.body.email, request.body.code)),
   );
 
   app.post(
     '/resend-verification',
-    { ...limited, schema: { body: emailBody, response: { 200: okEnvelope } } },
+    {
+      ...limited,
+      schema: {
+        tags,
+        summary: 'Mail a new verification code (at most one a minute)',
+        body: emailBody,
+        response: answers(okEnvelope, 404, 409),
+      },
+    },
     async (request) => {
       await auth.resendVerification(request.body.email);
       return done();
@@ -49,7 +88,15 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/forgot-password',
-    { ...limited, schema: { body: emailBody, response: { 200: okEnvelope } } },
+    {
+      ...limited,
+      schema: {
+        tags,
+        summary: 'Mail a reset code; answers the same for unknown addresses',
+        body: emailBody,
+        response: answers(okEnvelope),
+      },
+    },
     async (request) => {
       await auth.forgotPassword(request.body.email);
       return done();
@@ -58,7 +105,15 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/verify-reset-code',
-    { ...limited, schema: { body: codeBody, response: { 200: okEnvelope } } },
+    {
+      ...limited,
+      schema: {
+        tags,
+        summary: 'Check a reset code without using it up',
+        body: codeBody,
+        response: answers(okEnvelope),
+      },
+    },
     async (request) => {
       await auth.verifyResetCode(request.body.email, request.body.code);
       return done();
@@ -67,7 +122,15 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/reset-password',
-    { ...limited, schema: { body: resetBody, response: { 200: okEnvelope } } },
+    {
+      ...limited,
+      schema: {
+        tags,
+        summary: 'Set a new password with the reset code; ends every session',
+        body: resetBody,
+        response: answers(okEnvelope),
+      },
+    },
     async (request) => {
       await auth.resetPassword(request.body.email, request.body.code, request.body.password);
       return done();
@@ -77,7 +140,14 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   // Not limited by client address: a 429 here would sign the user out.
   app.post(
     '/refresh',
-    { schema: { body: refreshBody, response: { 200: refreshAnswer } } },
+    {
+      schema: {
+        tags,
+        summary: 'Swap a refresh token for new tokens (the old one is revoked)',
+        body: refreshBody,
+        response: { 200: refreshAnswer, ...failures(...bodyFailures, 401) },
+      },
+    },
     async (request) => ({
       success: true as const,
       ...(await auth.refresh(request.body.refreshToken)),

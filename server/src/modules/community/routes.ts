@@ -1,22 +1,47 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
-import { envelope, idParams, ok } from '../../http/envelope.js';
+import { bearerAuth } from '../../http/api-docs.js';
+import { bodyFailures, failures, idParams, ok } from '../../http/envelope.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
-import { postSchema, upvoteSchema } from './post-json.js';
-import { feedQuery, newPostBody, protocolRequestBody } from './schemas.js';
+import {
+  feedAnswer,
+  feedQuery,
+  newPostBody,
+  postAnswer,
+  protocolRequestAnswer,
+  protocolRequestBody,
+  upvoteAnswer,
+} from './schemas.js';
+
+const tags = ['Community'];
+const signedIn = { tags, security: bearerAuth };
 
 export const communityRoutes: FastifyPluginAsyncZod = async (app) => {
   const community = app.communityService;
 
-  app.get('/', { schema: { querystring: feedQuery } }, async (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(await community.feedBody(request.query)),
+  app.get(
+    '/',
+    {
+      schema: {
+        tags,
+        summary: 'Visible posts, newest first',
+        querystring: feedQuery,
+        response: { 200: feedAnswer, ...failures(400) },
+      },
+    },
+    async (request, reply) =>
+      reply.type('application/json; charset=utf-8').send(await community.feedBody(request.query)),
   );
 
   app.post(
     '/request-peptide',
     {
       onRequest: requireUser,
-      schema: { body: protocolRequestBody, response: { 201: envelope(z.object({ id: z.string() })) } },
+      schema: {
+        ...signedIn,
+        summary: 'Ask for a protocol the library lacks',
+        body: protocolRequestBody,
+        response: { 201: protocolRequestAnswer, ...failures(...bodyFailures, 401) },
+      },
     },
     async (request, reply) => {
       const id = await community.requestPeptide(currentUserId(request), request.body);
@@ -26,20 +51,43 @@ export const communityRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     '/:id',
-    { schema: { params: idParams, response: { 200: envelope(postSchema) } } },
+    {
+      schema: {
+        tags,
+        summary: 'One visible post',
+        params: idParams,
+        response: { 200: postAnswer, ...failures(404) },
+      },
+    },
     async (request) => ok(await community.post(request.params.id)),
   );
 
   app.post(
     '/',
-    { onRequest: requireUser, schema: { body: newPostBody, response: { 201: envelope(postSchema) } } },
+    {
+      onRequest: requireUser,
+      schema: {
+        ...signedIn,
+        summary: 'Publish an experience post',
+        body: newPostBody,
+        response: { 201: postAnswer, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
     async (request, reply) =>
       reply.code(201).send(ok(await community.create(currentUserId(request), request.body))),
   );
 
   app.post(
     '/:id/upvote',
-    { onRequest: requireUser, schema: { params: idParams, response: { 200: envelope(upvoteSchema) } } },
+    {
+      onRequest: requireUser,
+      schema: {
+        ...signedIn,
+        summary: "Toggle the signed-in user's upvote",
+        params: idParams,
+        response: { 200: upvoteAnswer, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
     async (request) => ok(await community.toggleUpvote(request.params.id, currentUserId(request))),
   );
 };

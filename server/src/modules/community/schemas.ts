@@ -1,12 +1,14 @@
 import { z } from 'zod';
+import { envelope, listEnvelope } from '../../http/envelope.js';
 import { body, filterText, limit, optionalText, query, tagList, text } from '../../http/fields.js';
+import { postSchema, upvoteSchema } from './post-json.js';
 
 export const feedQuery = query({
   limit: limit(100, 30),
-  search: filterText('Search', 200),
-  peptideName: filterText('Peptide name', 200),
-  benefit: filterText('Benefit', 100),
-  sideEffect: filterText('Side effect', 100),
+  search: filterText('Search', 200).describe('Case-insensitive, in title, content, peptide name and tags'),
+  peptideName: filterText('Peptide name', 200).describe('Exact, any case'),
+  benefit: filterText('Benefit', 100).describe('A benefit tag, any case'),
+  sideEffect: filterText('Side effect', 100).describe('A side-effect tag, any case'),
 });
 
 export const newPostBody = body({
@@ -28,6 +30,11 @@ export const protocolRequestBody = body({
   goal: text('Goal', { min: 5, max: 500 }),
   details: text('Details', { min: 10, max: 5_000 }),
 });
+
+export const feedAnswer = listEnvelope(postSchema);
+export const postAnswer = envelope(postSchema);
+export const upvoteAnswer = envelope(upvoteSchema);
+export const protocolRequestAnswer = envelope(z.object({ id: z.string() }));
 
 export type FeedQuery = z.infer<typeof feedQuery>;
 export type NewPost = z.infer<typeof newPostBody>;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { envelope, ok } from '../../http/envelope.js';
+import { envelope, failures, ok } from '../../http/envelope.js';
 import { AppError } from '../../http/errors.js';
 import type { Outbox } from './mailer.js';
 
@@ -15,12 +15,22 @@ const outboxEntry = z.object({
 
 /** The development outbox, for people and end-to-end tests reading their codes; loopback only. */
 export const outboxRoutes: FastifyPluginAsyncZod<{ outbox: Outbox }> = async (app, { outbox }) => {
-  app.get('/outbox', { schema: { response: { 200: envelope(z.array(outboxEntry)) } } }, async (request) => {
-    const forwarded =
-      request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined;
-    const local = loopback.has(request.socket.remoteAddress ?? '') && loopback.has(request.ip);
-    if (forwarded || !local) throw new AppError(403, 'The outbox is only served to this machine.');
-    await app.mailer.settled();
-    return ok(await outbox.list());
-  });
+  app.get(
+    '/outbox',
+    {
+      schema: {
+        tags: ['Development'],
+        summary: 'Mail the server would have sent, oldest first (loopback only)',
+        response: { 200: envelope(z.array(outboxEntry)), ...failures(403) },
+      },
+    },
+    async (request) => {
+      const forwarded =
+        request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined;
+      const local = loopback.has(request.socket.remoteAddress ?? '') && loopback.has(request.ip);
+      if (forwarded || !local) throw new AppError(403, 'The outbox is only served to this machine.');
+      await app.mailer.settled();
+      return ok(await outbox.list());
+    },
+  );
 };

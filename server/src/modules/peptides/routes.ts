@@ -1,29 +1,54 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { idParams, isUuid } from '../../http/envelope.js';
+import { failures, idParams, isUuid } from '../../http/envelope.js';
 import { notFound } from '../../http/errors.js';
-import { filterText, limit, query } from '../../http/fields.js';
 import { peptideNotFound } from './catalogue.js';
+import { categoriesAnswer, listAnswer, listQuery, peptideAnswer } from './schemas.js';
 
-const listQuery = query({
-  limit: limit(100, 100),
-  type: filterText('Type', 40),
-  search: filterText('Search', 200),
-  category: filterText('Category', 200),
-});
+const tags = ['Peptides'];
 
 /** Public reads; answers are ready JSON text from the catalogue cache. */
 export const peptidesRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.get('/', { schema: { querystring: listQuery } }, async (request, reply) =>
-    reply.type('application/json; charset=utf-8').send(await app.catalogue.listBody(request.query)),
+  app.get(
+    '/',
+    {
+      schema: {
+        tags,
+        summary: 'Peptides and blends, ordered by name',
+        querystring: listQuery,
+        response: { 200: listAnswer, ...failures(400) },
+      },
+    },
+    async (request, reply) =>
+      reply.type('application/json; charset=utf-8').send(await app.catalogue.listBody(request.query)),
   );
 
-  app.get('/categories', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(await app.catalogue.categoriesBody()),
+  app.get(
+    '/categories',
+    {
+      schema: {
+        tags,
+        summary: 'The health categories in use',
+        response: { 200: categoriesAnswer, ...failures() },
+      },
+    },
+    async (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send(await app.catalogue.categoriesBody()),
   );
 
-  app.get('/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const body = isUuid(request.params.id) ? await app.catalogue.detailBody(request.params.id) : null;
-    if (!body) throw notFound(peptideNotFound);
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
+  app.get(
+    '/:id',
+    {
+      schema: {
+        tags,
+        summary: 'One peptide with its schedule variants and dosing steps',
+        params: idParams,
+        response: { 200: peptideAnswer, ...failures(404) },
+      },
+    },
+    async (request, reply) => {
+      const body = isUuid(request.params.id) ? await app.catalogue.detailBody(request.params.id) : null;
+      if (!body) throw notFound(peptideNotFound);
+      return reply.type('application/json; charset=utf-8').send(body);
+    },
+  );
 };

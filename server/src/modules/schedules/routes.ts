@@ -1,19 +1,26 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { envelope, listEnvelope, ok, okList } from '../../http/envelope.js';
+import { bearerAuth } from '../../http/api-docs.js';
+import { bodyFailures, failures, ok, okList } from '../../http/envelope.js';
 import { addVary } from '../../http/vary.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
 import {
   createScheduleBody,
+  eventAnswer,
   eventParams,
-  eventSchema,
+  itemAnswer,
   itemBody,
-  itemSchema,
+  monthAnswer,
   monthQuery,
+  pdfAnswer,
   pdfQuery,
+  scheduleAnswer,
+  scheduleListAnswer,
   scheduleParams,
-  scheduleSchema,
 } from './schemas.js';
 import { ScheduleService } from './service.js';
+
+/** Every route here needs a signed-in user, and another user's schedule is answered as a missing one. */
+const signedIn = { tags: ['Schedules'], security: bearerAuth };
 
 export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
   const service = new ScheduleService(app.db);
@@ -21,27 +28,59 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/schedules',
-    { schema: { body: createScheduleBody, response: { 201: envelope(scheduleSchema) } } },
+    {
+      schema: {
+        ...signedIn,
+        summary: 'Start a schedule',
+        body: createScheduleBody,
+        response: { 201: scheduleAnswer, ...failures(...bodyFailures, 401) },
+      },
+    },
     async (request, reply) => {
       reply.code(201);
       return ok(await service.create(currentUserId(request), request.body));
     },
   );
 
-  app.get('/schedules', { schema: { response: { 200: listEnvelope(scheduleSchema) } } }, async (request) => {
-    const list = await service.list(currentUserId(request));
-    return okList(list, list.length);
-  });
+  app.get(
+    '/schedules',
+    {
+      schema: {
+        ...signedIn,
+        summary: "The user's schedules with their slots, newest first",
+        response: { 200: scheduleListAnswer, ...failures(401) },
+      },
+    },
+    async (request) => {
+      const list = await service.list(currentUserId(request));
+      return okList(list, list.length);
+    },
+  );
 
   app.get(
     '/schedules/:id',
-    { schema: { params: scheduleParams, response: { 200: envelope(scheduleSchema) } } },
+    {
+      schema: {
+        ...signedIn,
+        summary: 'One schedule with its slots',
+        params: scheduleParams,
+        response: { 200: scheduleAnswer, ...failures(401, 404) },
+      },
+    },
     async (request) => ok(await service.get(currentUserId(request), request.params.id)),
   );
 
   app.post(
     '/schedules/:id/items',
-    { schema: { params: scheduleParams, body: itemBody, response: { 201: envelope(itemSchema) } } },
+    {
+      schema: {
+        ...signedIn,
+        summary: 'Fill a slot (posting a position again replaces it)',
+        params: scheduleParams,
+        body: itemBody,
+        response: { 201: itemAnswer, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
     async (request, reply) => {
       reply.code(201);
       return ok(await service.putItem(currentUserId(request), request.params.id, request.body));
@@ -50,14 +89,29 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/schedules/:id/generate',
-    { schema: { params: scheduleParams, response: { 200: envelope(scheduleSchema) } } },
+    {
+      schema: {
+        ...signedIn,
+        summary: 'Freeze the plan the calendar is computed from',
+        params: scheduleParams,
+        response: { 200: scheduleAnswer, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
     async (request) => ok(await service.generate(currentUserId(request), request.params.id)),
   );
 
   app.get(
     '/schedules/:id/calendar',
     // The answer is serialized and checked against its schema by the service, which caches it.
-    { schema: { params: scheduleParams, querystring: monthQuery } },
+    {
+      schema: {
+        ...signedIn,
+        summary: "A month's events by day, AM before PM, then by slot",
+        params: scheduleParams,
+        querystring: monthQuery,
+        response: { 200: monthAnswer, ...failures(400, 401, 404) },
+      },
+    },
     async (request, reply) => {
       const body = await service.monthBody(currentUserId(request), request.params.id, request.query.month);
       const { encoding, bytes } = body.encodedFor(request.headers['accept-encoding']);
@@ -69,14 +123,29 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.patch(
     '/schedules/:id/calendar/:eventId/complete',
-    { schema: { params: eventParams, response: { 200: envelope(eventSchema) } } },
+    {
+      schema: {
+        ...signedIn,
+        summary: 'Mark an injection done (a rest day is refused)',
+        params: eventParams,
+        response: { 200: eventAnswer, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
     async (request) =>
       ok(await service.complete(currentUserId(request), request.params.id, request.params.eventId)),
   );
 
   app.get(
     '/pdf/schedules/:id',
-    { schema: { params: scheduleParams, querystring: pdfQuery } },
+    {
+      schema: {
+        ...signedIn,
+        summary: 'The calendar as a PDF (default: every month the schedule touches)',
+        params: scheduleParams,
+        querystring: pdfQuery,
+        response: { 200: pdfAnswer, ...failures(400, 401, 404) },
+      },
+    },
     async (request, reply) => {
       const { bytes, fileName } = await service.pdf(
         currentUserId(request),

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { envelope, listEnvelope } from '../../http/envelope.js';
 import { body, isoDate, isoMonth, isoMonthList, optionalText } from '../../http/fields.js';
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
@@ -52,8 +53,12 @@ export const itemBody = body({
 });
 export type ItemInput = z.infer<typeof itemBody>;
 
-export const scheduleParams = z.object({ id: z.string() });
-export const eventParams = z.object({ id: z.string(), eventId: z.string() });
+const scheduleId = z.string().describe("The schedule's id");
+export const scheduleParams = z.object({ id: scheduleId });
+export const eventParams = z.object({
+  id: scheduleId,
+  eventId: z.string().describe("The event's id from the calendar, such as 2025-03-05-2-PM"),
+});
 
 export const monthQuery = z.object({ month: isoMonth('Month') });
 
@@ -109,3 +114,15 @@ export type EventJson = z.infer<typeof eventSchema>;
 
 export const calendarSchema = z.record(z.string(), z.record(z.string(), z.array(eventSchema)));
 export type CalendarJson = z.infer<typeof calendarSchema>;
+
+export const scheduleAnswer = envelope(scheduleSchema);
+export const scheduleListAnswer = listEnvelope(scheduleSchema);
+export const itemAnswer = envelope(itemSchema);
+export const monthAnswer = envelope(calendarSchema);
+export const eventAnswer = envelope(eventSchema);
+/** The calendar as a file (no envelope). */
+export const pdfAnswer = z.string().meta({
+  contentMediaType: 'application/pdf',
+  format: 'binary',
+  description: 'The calendar as a PDF file.',
+});
