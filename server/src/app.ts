@@ -10,6 +10,7 @@ import type { Settings } from './config.js';
 import type { Database, Listen } from './db/connection.js';
 import { apiNotFoundMessage, installErrorHandling } from './http/error-handler.js';
 import { installJsonParser } from './http/json-body.js';
+import { installMedia } from './http/media.js';
 import { installWebApp } from './http/web.js';
 import { AccessTokens } from './modules/auth/access-token.js';
 import { AuthService } from './modules/auth/auth-service.js';
@@ -146,6 +147,7 @@ export async function buildApp(
     { prefix: '/api' },
   );
 
+  await installMedia(app);
   const sendWebApp = await installWebApp(app, settings.webDist);
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0]!;

@@ -34,6 +34,7 @@ import { videosProvider } from '@/features/videos/providers/videos-provider';
 import { thumbnailAssets } from '@/features/videos/thumbnail-assets';
 
 import { playVideo } from './play-video';
+import { VideoPlayerSheet } from './video-player-sheet';
 
 /** The category pills, in display order. */
 const videoCategories = [
@@ -78,6 +79,7 @@ function fadeIn(value: Animated.Value, delay: number): Animated.CompositeAnimati
 export function VideosScreen() {
   const videos = useQuery(videosProvider(''));
   const [selectedCategory, setSelectedCategory] = useState<string>(ALL_CATEGORIES);
+  const [playing, setPlaying] = useState<{ video: VideoModel; source: string } | null>(null);
   const shown = useShownRef();
 
   const [header] = useState(() => new Animated.Value(0));
@@ -113,10 +115,19 @@ export function VideosScreen() {
             key={selectedCategory}
             videos={videos.data}
             categoryKey={normalizeCategory(selectedCategory)}
-            onPlay={(video) => playVideo(video, () => shown.current)}
+            onPlay={(video) =>
+              playVideo(
+                video,
+                () => shown.current,
+                (source) => setPlaying({ video, source }),
+              )
+            }
           />
         )}
       </Animated.View>
+      {playing !== null ? (
+        <VideoPlayerSheet video={playing.video} source={playing.source} onClose={() => setPlaying(null)} />
+      ) : null}
     </View>
   );
 }
