@@ -1,13 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { AppState, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,13 +14,11 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AppRouter } from '@/core/router/app-router';
 import { queryClient } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
-import { appFonts } from '@/core/theme/fonts';
+import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
 import { useShellBarHeight } from '@/shared/widgets/shell-scaffold';
 import { SnackHost } from '@/shared/widgets/snack-host';
 
 const navigationBarColor = '#F5F7FA';
-
-const fonts = { ...appFonts, ...MaterialCommunityIcons.font };
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -42,13 +39,25 @@ async function preparePlatform(): Promise<void> {
   await Promise.allSettled(steps);
 }
 
-const platformReady = preparePlatform();
+/**
+ * Every font, the icon fonts included, starts loading with the app; a font that fails is tried again until
+ * it loads, at once when the network or the app comes back.
+ */
+function startFonts() {
+  const loading = loadFontsWithRetry(startupFonts, Font);
+  if (Platform.OS === 'web') globalThis.addEventListener?.('online', loading.retryNow);
+  AppState.addEventListener('change', (state) => state === 'active' && loading.retryNow());
+  return loading;
+}
 
-function usePlatformReady(): boolean {
+/** The app is drawn once the platform is prepared and every font has been tried once. */
+const startupReady = Promise.all([preparePlatform(), startFonts().firstAttempt]);
+
+function useStartupReady(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let shown = true;
-    void platformReady.then(() => shown && setReady(true));
+    void startupReady.then(() => shown && setReady(true));
     return () => {
       shown = false;
     };
@@ -65,9 +74,7 @@ function RootSnackHost() {
 
 /** The root view: providers, theme and the router, shown once the platform and the fonts are ready. */
 export function VantrelleApp() {
-  const platform = usePlatformReady();
-  const [fontsLoaded, fontError] = useFonts(fonts);
-  const ready = platform && (fontsLoaded || fontError !== null);
+  const ready = useStartupReady();
 
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => undefined);

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,9 +26,10 @@ export function VideoPlayerSheet({ video, source, onClose }: VideoPlayerSheetPro
   const insets = useSafeAreaInsets();
   const player = useVideoPlayer(source, (created) => {
     created.muted = true;
-    created.play();
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
+  // After the view has mounted: on the web the player drives the elements of its mounted views only.
+  useEffect(() => player.play(), [player]);
 
   return (
     <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
@@ -49,7 +51,7 @@ export function VideoPlayerSheet({ video, source, onClose }: VideoPlayerSheetPro
         <View style={styles.screen}>
           <VideoView
             player={player}
-            style={StyleSheet.absoluteFill}
+            style={styles.video}
             contentFit="contain"
             nativeControls
             playsInline
@@ -93,6 +95,8 @@ const styles = StyleSheet.create({
   close: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   barTitle: { ...fontFace('PlusJakartaSans', 600), flex: 1, fontSize: 15, color: AppColors.white },
   screen: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColors.black },
+  // Sized, not stretched by offsets: a browser's video element keeps its own size otherwise.
+  video: { width: '100%', height: '100%' },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
