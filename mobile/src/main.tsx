@@ -53,6 +53,15 @@ function startFonts() {
 /** The app is drawn once the platform is prepared and every font has been tried once. */
 const startupReady = Promise.all([preparePlatform(), startFonts().firstAttempt]);
 
+/** Hides the splash: the platform's, and on the web the page's own drawing of the logo, faded out. */
+function hideSplash(): void {
+  void SplashScreen.hideAsync().catch(() => undefined);
+  const splash = Platform.OS === 'web' ? globalThis.document?.getElementById('app-splash') : null;
+  if (!splash) return;
+  splash.classList.add('done');
+  setTimeout(() => splash.remove(), 220);
+}
+
 function useStartupReady(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -77,7 +86,7 @@ export function VantrelleApp() {
   const ready = useStartupReady();
 
   useEffect(() => {
-    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+    if (ready) hideSplash();
   }, [ready]);
 
   if (!ready) return null;
