@@ -172,7 +172,8 @@ function wrap(text, width) {
   const lines = [];
   for (const word of text.split(' ')) {
     const last = lines.at(-1);
-    if (last !== undefined && last.length + 1 + word.length <= width) lines[lines.length - 1] = `${last} ${word}`;
+    if (last !== undefined && last.length + 1 + word.length <= width)
+      lines[lines.length - 1] = `${last} ${word}`;
     else lines.push(word);
   }
   return lines;
@@ -215,7 +216,9 @@ function drawFrame(clip, look, t) {
   const total = durationOf(clip);
   const stepIndex = Math.floor((t - TITLE_S) / STEP_S);
   const inSteps = t >= TITLE_S && stepIndex < clip.steps.length;
-  const phase = inSteps ? (t - TITLE_S - stepIndex * STEP_S) / 0.5 : (t < TITLE_S ? t : t - (total - END_S)) / 0.5;
+  const phase = inSteps
+    ? (t - TITLE_S - stepIndex * STEP_S) / 0.5
+    : (t < TITLE_S ? t : t - (total - END_S)) / 0.5;
   const enter = easeOut(phase);
 
   const bob = Math.sin((t * Math.PI * 2) / 3) * 10;
@@ -258,11 +261,40 @@ function encode(frames, target) {
   const ffmpeg = spawn(
     'ffmpeg',
     [
-      '-y', '-loglevel', 'error',
-      '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${OUT_W}x${OUT_H}`, '-r', String(FPS), '-i', '-',
-      '-c:v', 'libx264', '-preset', 'veryslow', '-tune', 'animation', '-crf', '30',
-      '-pix_fmt', 'yuv420p', '-profile:v', 'main', '-g', String(FPS * 4),
-      '-movflags', '+faststart', '-map_metadata', '-1', '-fflags', '+bitexact', '-an',
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgb24',
+      '-s',
+      `${OUT_W}x${OUT_H}`,
+      '-r',
+      String(FPS),
+      '-i',
+      '-',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryslow',
+      '-tune',
+      'animation',
+      '-crf',
+      '30',
+      '-pix_fmt',
+      'yuv420p',
+      '-profile:v',
+      'main',
+      '-g',
+      String(FPS * 4),
+      '-movflags',
+      '+faststart',
+      '-map_metadata',
+      '-1',
+      '-fflags',
+      '+bitexact',
+      '-an',
       target,
     ],
     { stdio: ['pipe', 'inherit', 'inherit'] },
@@ -300,7 +332,8 @@ async function checkCatalogue(files) {
     .filter((url) => url.startsWith(MEDIA_PATH))
     .map((url) => url.slice(MEDIA_PATH.length))
     .filter((name) => !files.has(name));
-  if (missing.length > 0) throw new Error(`Clips named in the catalogue but not drawn: ${missing.join(', ')}`);
+  if (missing.length > 0)
+    throw new Error(`Clips named in the catalogue but not drawn: ${missing.join(', ')}`);
 }
 
 async function main() {
