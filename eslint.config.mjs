@@ -3,6 +3,35 @@ import tseslint from 'typescript-eslint';
 import expoConfig from 'eslint-config-expo/flat.js';
 import globals from 'globals';
 
+// The app's layers. Tests may cross them: they wire real pieces together.
+const appTests = [
+  'mobile/**/*.test.{ts,tsx}',
+  'mobile/test/**',
+  'mobile/src/**/test-support/**',
+  'mobile/src/**/*-test-kit.{ts,tsx}',
+];
+const features = ['auth', 'peptides', 'home', 'schedule', 'community', 'videos'];
+const routerOnly = {
+  name: 'expo-router',
+  message: 'Use the helpers of core/router; expo-router is imported only there and in src/app.',
+};
+const routerSubpaths = {
+  group: ['expo-router/*'],
+  message: routerOnly.message,
+};
+const noFeatures = {
+  group: ['@/features/**', '**/features/**'],
+  message: 'core and shared never import features.',
+};
+const otherScreens = (feature) => ({
+  group: ['@/features/*/screens/**', `!@/features/${feature}/screens/**`, '../../*/screens/**'],
+  message: "A feature's screens are imported only by route files.",
+});
+const sameFeatureScreens = {
+  group: ['./*-screen', `@/features/*/screens/*-screen`],
+  message: "A screen never imports another screen's file; move what they share into its own module.",
+};
+
 export default defineConfig([
   globalIgnores([
     '**/node_modules/**',
@@ -17,6 +46,33 @@ export default defineConfig([
     extends: [expoConfig],
     settings: { 'import/resolver': { typescript: { project: 'mobile/tsconfig.json' } } },
   },
+  {
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/app/**', 'mobile/src/core/router/**', ...appTests],
+    rules: { 'no-restricted-imports': ['error', { paths: [routerOnly], patterns: [routerSubpaths] }] },
+  },
+  {
+    files: ['mobile/src/core/**/*.{ts,tsx}', 'mobile/src/shared/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/core/router/**', ...appTests],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [routerOnly], patterns: [routerSubpaths, noFeatures] }],
+    },
+  },
+  {
+    files: ['mobile/src/core/router/**/*.{ts,tsx}'],
+    ignores: appTests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures] }] },
+  },
+  ...features.map((feature) => ({
+    files: [`mobile/src/features/${feature}/**/*.{ts,tsx}`],
+    ignores: appTests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [routerOnly], patterns: [routerSubpaths, otherScreens(feature), sameFeatureScreens] },
+      ],
+    },
+  })),
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs}'],
     extends: [tseslint.configs.recommended],

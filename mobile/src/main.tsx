@@ -15,6 +15,7 @@ import { AppRouter } from '@/core/router/app-router';
 import { queryClient } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
+import { authProvider } from '@/features/auth/providers/auth-provider';
 import { useShellBarHeight } from '@/shared/widgets/shell-scaffold';
 import { SnackHost } from '@/shared/widgets/snack-host';
 
@@ -83,6 +84,8 @@ function RootSnackHost() {
 
 /** The root view: providers, theme and the router, shown once the platform and the fonts are ready. */
 export function VantrelleApp() {
+  // The session restore starts with the app, so the sign-in guard hears of it.
+  authProvider();
   const ready = useStartupReady();
 
   useEffect(() => {

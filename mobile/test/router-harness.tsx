@@ -1,33 +1,16 @@
-// Renders the app's real route tree with stand-ins for the feature screens, and a switchable
-// signed-in predicate for the sign-in guard.
+// Renders the app's real route tree with stand-ins for the feature screens, with the session
+// published as restored and a switchable signed-in predicate for the sign-in guard.
 import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useSyncExternalStore } from 'react';
 import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { verifyEmailParams } from '@/core/router/route-params';
+import { publishSession } from '@/core/state/session-port';
 import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
 
-let signedIn = false;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Module factory for `jest.mock` of the auth provider: the predicate follows `setSignedIn`. */
-export function mockAuthProvider(actual: object): object {
-  return {
-    ...actual,
-    useIsAuthenticated: () => useSyncExternalStore(subscribe, () => signedIn),
-    useSessionRestored: () => true,
-  };
-}
-
+/** Switches the signed-in predicate the sign-in guard reads, as a sign-in or sign-out would. */
 export function setSignedIn(value: boolean): void {
-  signedIn = value;
-  act(() => listeners.forEach((listener) => listener()));
+  act(() => publishSession({ signedIn: value }));
 }
 
 function stub(name: string) {
@@ -82,7 +65,7 @@ export const routeStubs = {
 
 /** Renders the app at `initialUrl` and lets start-up and redirects settle. */
 export async function renderApp(initialUrl: string, options: { signedIn?: boolean } = {}) {
-  signedIn = options.signedIn ?? false;
+  publishSession({ signedIn: options.signedIn ?? false, restored: true });
   const result = renderRouter({ appDir: './src/app', overrides: routeStubs }, { initialUrl });
   await settle();
   return result;

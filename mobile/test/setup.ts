@@ -1,4 +1,11 @@
-// Shared jest setup for the app's tests.
+// Shared jest setup for the app's tests: every test starts with no holders and an empty query cache.
+import { resetAllHolders } from '@/core/state/holder-registry';
+import { queryClient } from '@/core/state/query-client';
+
+beforeEach(() => {
+  resetAllHolders();
+  queryClient.clear();
+});
 
 // The video player is native; the tests see which source a player was made for and whether it plays.
 jest.mock('expo-video', () => {

@@ -3,15 +3,27 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { Redis } from 'ioredis';
 import type { Settings } from './config.js';
 import type { Database, Listen } from './db/connection.js';
-import { apiNotFoundMessage, installErrorHandling } from './http/error-handler.js';
+import { installDrain } from './http/drain.js';
+import {
+  apiNotFoundMessage,
+  clientErrorHandler,
+  installErrorHandling,
+  isApiPath,
+} from './http/error-handler.js';
 import { installJsonParser } from './http/json-body.js';
 import { installMedia } from './http/media.js';
 import { installWebApp } from './http/web.js';
+import { createLogger, type Logger } from './logger.js';
 import { AccessTokens } from './modules/auth/access-token.js';
 import { AuthService } from './modules/auth/auth-service.js';
 import { authRoutes } from './modules/auth/routes.js';
@@ -48,6 +60,8 @@ export interface AppOptions {
   outbox?: Outbox;
   /** Database notifications, so that several instances keep their caches fresh. */
   listen?: Listen;
+  /** Defaults to JSON lines on standard output at the configured level. */
+  logger?: Logger;
 }
 
 const bodyLimit = 256 * 1024;
@@ -58,6 +72,7 @@ const trustHops = (hops: number) => (_address: string, hop: number) => hop < hop
 function mailTransport(
   settings: Settings,
   options: AppOptions,
+  log: FastifyBaseLogger,
 ): { transport: Transport; outbox: Outbox | null } {
   if (settings.smtpUrl)
     return { transport: smtpTransport(settings.smtpUrl, settings.mailFrom), outbox: null };
@@ -65,7 +80,7 @@ function mailTransport(
     options.outbox ??
     (settings.databaseUrl === 'memory://'
       ? memoryOutbox()
-      : fileOutbox(path.join(settings.dataDir, 'outbox')));
+      : fileOutbox(path.join(settings.dataDir, 'outbox'), log));
   return { transport: outbox, outbox: settings.env === 'production' ? null : outbox };
 }
 
@@ -74,21 +89,37 @@ export async function buildApp(
   db: Database,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  // Set once the routes are in; errors of the router can come before.
+  const webApp: { send?: (reply: FastifyReply) => Promise<FastifyReply> } = {};
+  /** An unknown API route is the 404 envelope; any other GET opens the web app. */
+  const answerUnrouted = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (webApp.send && !isApiPath(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {
+      return webApp.send(reply);
+    }
+    return reply.code(404).send({ success: false, error: apiNotFoundMessage });
+  };
+
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    loggerInstance: (options.logger ?? createLogger(settings.logLevel)) as FastifyBaseLogger,
     trustProxy:
       typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit,
     genReqId: () => randomUUID(),
     routerOptions: { ignoreTrailingSlash: true },
+    // A path that cannot be decoded, or a parameter too long to be an id, names nothing.
+    frameworkErrors: (_error, request, reply) => void answerUnrouted(request, reply),
+    clientErrorHandler,
+    // Requests that arrive while closing are answered (with Connection: close) rather than refused.
+    return503OnClosing: false,
   }).withTypeProvider<ZodTypeProvider>();
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installJsonParser(app);
   installErrorHandling(app);
+  installDrain(app);
 
-  const { transport, outbox } = mailTransport(settings, options);
+  const { transport, outbox } = mailTransport(settings, options, app.log);
   const accessTokens = new AccessTokens(settings.jwtSecret);
   const mailer = new Mailer(transport, app.log);
   app.decorate('settings', settings);
@@ -148,13 +179,8 @@ export async function buildApp(
   );
 
   await installMedia(app);
-  const sendWebApp = await installWebApp(app, settings.webDist);
-  app.setNotFoundHandler(async (request, reply) => {
-    const pathname = request.url.split('?')[0]!;
-    const isApi = pathname === '/api' || pathname.startsWith('/api/');
-    if (!isApi && (request.method === 'GET' || request.method === 'HEAD')) return sendWebApp(reply);
-    return reply.code(404).send({ success: false, error: apiNotFoundMessage });
-  });
+  webApp.send = await installWebApp(app, settings.webDist);
+  app.setNotFoundHandler(answerUnrouted);
 
   return app;
 }

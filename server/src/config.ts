@@ -13,8 +13,10 @@ export type TrustProxy = boolean | number | string;
 export interface RateLimitSettings {
   /** Requests per minute per client address on the sign-in endpoints. */
   authPerAddressPerMinute: number;
-  /** Requests per ten minutes per e-mail address on the sign-in endpoints. */
-  authPerEmailPerTenMinutes: number;
+  /** Requests per ten minutes per e-mail address from one client address on the sign-in endpoints. */
+  authPerEmailAndClientPerTenMinutes: number;
+  /** Requests per hour per e-mail address from all clients together (stops a distributed guess). */
+  authPerEmailPerHour: number;
 }
 
 export interface Settings {
@@ -63,7 +65,8 @@ const environmentSchema = z.object({
 
 export const defaultRateLimits: RateLimitSettings = {
   authPerAddressPerMinute: 120,
-  authPerEmailPerTenMinutes: 30,
+  authPerEmailAndClientPerTenMinutes: 30,
+  authPerEmailPerHour: 200,
 };
 
 /** Reads and checks the settings once; throws with every problem listed. */

@@ -1,11 +1,21 @@
 import { buildApp } from './app.js';
 import { loadSettings } from './config.js';
-import { openDatabase } from './db/connection.js';
+import { openDatabase, type DatabaseHandle } from './db/connection.js';
+import { DatabaseBusyError } from './db/folder-lock.js';
+import { createLogger } from './logger.js';
 import { seedIfEmpty } from './seed/seed.js';
 
 const settings = loadSettings();
-const database = await openDatabase(settings.databaseUrl);
-const app = await buildApp(settings, database.db, { listen: database.listen });
+const log = createLogger(settings.logLevel);
+let database: DatabaseHandle;
+try {
+  database = await openDatabase(settings.databaseUrl, log);
+} catch (error) {
+  if (!(error instanceof DatabaseBusyError)) throw error;
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+}
+const app = await buildApp(settings, database.db, { listen: database.listen, logger: log });
 
 const seeded = await seedIfEmpty(database.db);
 if (seeded > 0) {
@@ -37,6 +47,7 @@ async function shutdown(signal: string): Promise<void> {
   }, 15_000);
   forced.unref();
   try {
+    await app.drain();
     await app.close();
     await database.close();
     process.exit(0);

@@ -1,18 +1,20 @@
+import { SignJWT } from 'jose';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
 import { AccessTokens, accessTokenMinutes } from '../src/modules/auth/access-token.js';
 
 const secret = 'a-test-secret-that-is-long-enough-for-hs256';
+const userId = '3f0c2a9e-8d41-4b6f-9a57-2c1d0e4b7a10';
 
 afterEach(() => vi.useRealTimers());
 
 describe('access tokens', () => {
   test('a checked token is accepted again, and a token signed with another key never is', async () => {
     const tokens = new AccessTokens(secret);
-    const token = await tokens.sign('user-1');
-    expect(await tokens.verify(token)).toBe('user-1');
-    expect(await tokens.verify(token)).toBe('user-1');
-    const foreign = await new AccessTokens(`${secret}-other`).sign('user-1');
+    const token = await tokens.sign(userId);
+    expect(await tokens.verify(token)).toBe(userId);
+    expect(await tokens.verify(token)).toBe(userId);
+    const foreign = await new AccessTokens(`${secret}-other`).sign(userId);
     expect(await tokens.verify(foreign)).toBeNull();
     expect(await tokens.verify(`${token}x`)).toBeNull();
   });
@@ -20,9 +22,28 @@ describe('access tokens', () => {
   test('a remembered token still expires', async () => {
     vi.useFakeTimers({ now: new Date('2026-06-01T12:00:00Z') });
     const tokens = new AccessTokens(secret);
-    const token = await tokens.sign('user-1');
-    expect(await tokens.verify(token)).toBe('user-1');
+    const token = await tokens.sign(userId);
+    expect(await tokens.verify(token)).toBe(userId);
     vi.setSystemTime(Date.now() + accessTokenMinutes * 60_000 + 1000);
     expect(await tokens.verify(token)).toBeNull();
+  });
+
+  const signed = (claims: { sub?: string; exp?: boolean }) => {
+    const jwt = new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setIssuer('vantrelle').setIssuedAt();
+    if (claims.sub !== undefined) jwt.setSubject(claims.sub);
+    if (claims.exp) jwt.setExpirationTime('10m');
+    return jwt.sign(new TextEncoder().encode(secret));
+  };
+
+  test('a token signed the same way with both claims is accepted', async () => {
+    expect(await new AccessTokens(secret).verify(await signed({ sub: userId, exp: true }))).toBe(userId);
+  });
+
+  test.each([
+    ['without an expiry', { sub: userId }],
+    ['without a subject', { exp: true }],
+    ['whose subject is not a user id', { sub: "1' or '1'='1", exp: true }],
+  ])('a correctly signed token %s is refused', async (_name, claims) => {
+    expect(await new AccessTokens(secret).verify(await signed(claims))).toBeNull();
   });
 });

@@ -344,7 +344,13 @@ describe('rate limits', () => {
   test('sign-in endpoints are limited per client address and per e-mail address; refresh is not', async () => {
     const limited = await startServer({
       seed: false,
-      settings: { rateLimits: { authPerAddressPerMinute: 6, authPerEmailPerTenMinutes: 3 } },
+      settings: {
+        rateLimits: {
+          authPerAddressPerMinute: 6,
+          authPerEmailAndClientPerTenMinutes: 3,
+          authPerEmailPerHour: 100,
+        },
+      },
     });
     try {
       const email = 'limited@example.test';
@@ -386,7 +392,11 @@ test('behind a trusted proxy the forwarded client address is the one limited', a
     seed: false,
     settings: {
       trustProxy: true,
-      rateLimits: { authPerAddressPerMinute: 2, authPerEmailPerTenMinutes: 100 },
+      rateLimits: {
+        authPerAddressPerMinute: 2,
+        authPerEmailAndClientPerTenMinutes: 100,
+        authPerEmailPerHour: 100,
+      },
     },
   });
   try {
@@ -401,6 +411,44 @@ test('behind a trusted proxy the forwarded client address is the one limited', a
       statuses.push((await login('203.0.113.1', attempt)).status);
     expect(statuses).toEqual([401, 401, 429]);
     expect((await login('203.0.113.2', 9)).status).toBe(401);
+  } finally {
+    await proxied.close();
+  }
+});
+
+test('strangers guessing an account cannot lock its owner out, but many clients together are stopped', async () => {
+  const proxied = await startServer({
+    seed: false,
+    settings: {
+      trustProxy: true,
+      rateLimits: {
+        authPerAddressPerMinute: 100,
+        authPerEmailAndClientPerTenMinutes: 3,
+        authPerEmailPerHour: 10,
+      },
+    },
+  });
+  try {
+    // Registering and verifying make three requests for the address.
+    const owner = await createVerifiedUser(proxied);
+    const login = (client: string, password: string) =>
+      proxied.post(
+        '/api/auth/login',
+        { email: owner.email, password },
+        { headers: { 'x-forwarded-for': client } },
+      );
+    const stranger = [];
+    for (let attempt = 0; attempt < 4; attempt += 1)
+      stranger.push((await login('203.0.113.50', 'wrong-guess')).status);
+    expect(stranger).toEqual([401, 401, 401, 429]);
+    expect((await login('198.51.100.7', owner.password)).status).toBe(200);
+    // Two more clients use up the ceiling for the address as a whole (the stranger's refused try counts
+    // only against its own client).
+    const others = [];
+    for (const client of ['203.0.113.51', '203.0.113.51', '203.0.113.52', '203.0.113.52'])
+      others.push((await login(client, 'wrong-guess')).status);
+    expect(others).toEqual([401, 401, 401, 429]);
+    expect((await login('203.0.113.53', 'wrong-guess')).status).toBe(429);
   } finally {
     await proxied.close();
   }

@@ -15,9 +15,11 @@ import {
   pgliteListener,
   postgresDatabase,
   postgresListener,
+  postgresPool,
   type Database,
   type Listen,
 } from '../src/db/connection.js';
+import { createLogger, type Logger } from '../src/logger.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/mailer.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
 
@@ -38,7 +40,11 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     webDist: path.join(tmpdir(), 'vantrelle-no-web-build'),
     redisUrl: undefined,
     adminEmail: 'admin@vantrelle.test',
-    rateLimits: { authPerAddressPerMinute: 10_000, authPerEmailPerTenMinutes: 10_000 },
+    rateLimits: {
+      authPerAddressPerMinute: 10_000,
+      authPerEmailAndClientPerTenMinutes: 10_000,
+      authPerEmailPerHour: 10_000,
+    },
     logLevel: 'silent',
     ...overrides,
   };
@@ -47,14 +53,22 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 export interface TestDatabase {
   db: Database;
   listen: Listen;
+  /** On PostgreSQL, the application name of this database's connections (to find them in pg_stat_activity). */
+  applicationName?: string;
   close(): Promise<void>;
+}
+
+export interface TestDatabaseOptions {
+  log?: Logger;
+  /** On PostgreSQL, connect through this address (host:port) instead of the one in TEST_DATABASE_URL. */
+  via?: string;
 }
 
 /**
  * A fresh in-memory PGlite, or with TEST_DATABASE_URL a fresh schema of that PostgreSQL database
  * (so test files running in parallel never share tables).
  */
-export async function testDatabase(): Promise<TestDatabase> {
+export async function testDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) {
     const client = new PGlite();
@@ -75,10 +89,17 @@ export async function testDatabase(): Promise<TestDatabase> {
   } finally {
     await admin.end();
   }
-  const pool = new pg.Pool({ connectionString: url, max: 20, options: `-c search_path=${schema}` });
+  const log = options.log ?? createLogger('silent');
+  const target = new URL(url);
+  if (options.via) target.host = options.via;
+  const pool = postgresPool(target.toString(), log, {
+    options: `-c search_path=${schema}`,
+    application_name: schema,
+  });
   return {
     db: postgresDatabase(pool),
-    listen: postgresListener(pool),
+    listen: postgresListener(pool, log, { firstMs: 50, maxMs: 1_000 }),
+    applicationName: schema,
     close: async () => {
       await pool.query(`drop schema ${schema} cascade`);
       await pool.end();
@@ -120,7 +141,7 @@ export interface TestServer {
 
 /** Starts the real app on an ephemeral loopback port over a fresh database (seeded unless told otherwise). */
 export async function startServer(
-  options: { settings?: Partial<Settings>; seed?: boolean; database?: TestDatabase } = {},
+  options: { settings?: Partial<Settings>; seed?: boolean; database?: TestDatabase; logger?: Logger } = {},
 ): Promise<TestServer> {
   const shared = options.database;
   const database = shared ?? (await testDatabase());
@@ -128,6 +149,7 @@ export async function startServer(
   const app = await buildApp(testSettings(options.settings), database.db, {
     outbox: memoryOutbox(),
     listen: database.listen,
+    ...(options.logger && { logger: options.logger }),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -169,6 +191,12 @@ export async function startServer(
       if (!shared) await database.close();
     },
   };
+}
+
+/** A logger whose JSON lines the test reads back. */
+export function capturedLog(level = 'info'): { logger: Logger; lines: string[] } {
+  const lines: string[] = [];
+  return { logger: createLogger(level, { write: (line: string) => void lines.push(line) }), lines };
 }
 
 export async function readOutbox(server: TestServer): Promise<OutboxEntry[]> {

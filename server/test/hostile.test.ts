@@ -1,14 +1,8 @@
-import { count } from 'drizzle-orm';
+import { count, eq, getTableName, is } from 'drizzle-orm';
+import { PgTable } from 'drizzle-orm/pg-core';
+import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  emailCodes,
-  peptides,
-  posts,
-  postUpvotes,
-  protocolRequests,
-  refreshTokens,
-  users,
-} from '../src/db/schema/index.js';
+import * as schema from '../src/db/schema/index.js';
 import {
   createVerifiedUser,
   firstPeptide,
@@ -22,6 +16,19 @@ let server: TestServer;
 let user: TestUser;
 let peptideId: string;
 let postId: string;
+let scheduleId: string;
+/** Tokens that are correctly signed but name no usable account. */
+const tokens: Record<string, string> = {};
+
+const signed = (claims: { sub: string; exp: boolean }) => {
+  const jwt = new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256' })
+    .setIssuer('vantrelle')
+    .setIssuedAt()
+    .setSubject(claims.sub);
+  if (claims.exp) jwt.setExpirationTime('10m');
+  return jwt.sign(new TextEncoder().encode(server.app.settings.jwtSecret));
+};
 
 beforeAll(async () => {
   server = await startServer();
@@ -33,14 +40,30 @@ beforeAll(async () => {
     { token: user.token },
   );
   postId = created.body.data.id;
+  const schedule = await server.post(
+    '/api/schedules',
+    { name: 'Aimed at', startDate: '2025-03-03', durationWeeks: 4 },
+    { token: user.token },
+  );
+  scheduleId = schedule.body.data.id;
+  await server.post(`/api/schedules/${scheduleId}/items`, { peptideId, position: 1 }, { token: user.token });
+  await server.post(`/api/schedules/${scheduleId}/generate`, undefined, { token: user.token });
+
+  const ghost = await createVerifiedUser(server);
+  await server.db.delete(schema.users).where(eq(schema.users.id, ghost.id));
+  tokens.user = user.token;
+  tokens.deleted = ghost.token;
+  tokens.noExpiry = await signed({ sub: user.id, exp: false });
+  tokens.notAUser = await signed({ sub: 'admin', exp: true });
 });
 afterAll(() => server.close());
 
+const tables = Object.values(schema).filter((value) => is(value, PgTable)) as PgTable[];
+
 async function rowCounts() {
-  const tables = { users, emailCodes, refreshTokens, peptides, posts, postUpvotes, protocolRequests };
   const entries = await Promise.all(
-    Object.entries(tables).map(async ([name, table]) => [
-      name,
+    tables.map(async (table) => [
+      getTableName(table),
       Number((await server.db.select({ n: count() }).from(table))[0]!.n),
     ]),
   );
@@ -56,8 +79,12 @@ type Case = [
   method: string,
   route: string,
   body: unknown,
-  options?: RequestOptions & { auth?: boolean },
+  /** `as` names the bearer token sent; {schedule} and {post} in a route and peptideId "P" are filled in. */
+  options?: RequestOptions & { as?: 'user' | 'deleted' | 'noExpiry' | 'notAUser' },
 ];
+
+const plan = { name: 'Plan', startDate: '2025-03-03', durationWeeks: 8 };
+const long = 'a'.repeat(300);
 
 const cases: Case[] = [
   [
@@ -168,62 +195,271 @@ const cases: Case[] = [
     `/api/community/${encodeURIComponent('../../etc/passwd')}`,
     undefined,
   ],
-  ['an upvote of a malformed id', 'POST', '/api/community/%27%3B%20drop/upvote', undefined, { auth: true }],
+  ['an upvote of a malformed id', 'POST', '/api/community/%27%3B%20drop/upvote', undefined, { as: 'user' }],
   [
     'a post with SQL as peptide id',
     'POST',
     '/api/community',
     { peptideId: sqlText, title: 'Valid title', content: 'Valid content here' },
-    { auth: true },
+    { as: 'user' },
   ],
   [
     'a post with a NUL in the title',
     'POST',
     '/api/community',
     { peptideId: 'P', title: `Title ${nul}`, content: 'Valid content here' },
-    { auth: true },
+    { as: 'user' },
   ],
   [
     'a post with tags of the wrong type',
     'POST',
     '/api/community',
     { peptideId: 'P', title: 'Valid title', content: 'Valid content here', benefitsTags: [1, 2] },
-    { auth: true },
+    { as: 'user' },
   ],
   [
     'a post with a tag object',
     'POST',
     '/api/community',
     { peptideId: 'P', title: 'Valid title', content: 'Valid content here', sideEffectsTags: { 0: 'a' } },
-    { auth: true },
+    { as: 'user' },
   ],
   [
     'a request with numbers',
     'POST',
     '/api/community/request-peptide',
     { peptideName: 12, goal: 34, details: 56 },
-    { auth: true },
+    { as: 'user' },
   ],
   ['an unknown API route', 'GET', '/api/nothing/here', undefined],
   ['an unknown method on the API', 'DELETE', '/api/peptides', undefined],
+  ['a path parameter longer than any id', 'GET', `/api/peptides/${long}`, undefined],
+  ['a bad percent-encoding in a path', 'GET', '/api/peptides/%ZZ', undefined],
+  ['a bad percent-encoding in a nested path', 'GET', '/api/schedules/%E0%A4%A/calendar', undefined],
+  ['a preflight without Origin', 'OPTIONS', '/api/peptides', undefined],
+
+  ['a schedule with a NUL in the name', 'POST', '/api/schedules', { ...plan, name: nul }, { as: 'user' }],
+  ['a schedule in year 0000', 'POST', '/api/schedules', { ...plan, startDate: '0000-06-01' }, { as: 'user' }],
+  ['a schedule in year 9999', 'POST', '/api/schedules', { ...plan, startDate: '9999-12-31' }, { as: 'user' }],
+  [
+    'a schedule on 30 February',
+    'POST',
+    '/api/schedules',
+    { ...plan, startDate: '2025-02-30' },
+    { as: 'user' },
+  ],
+  [
+    'a schedule with a text length',
+    'POST',
+    '/api/schedules',
+    { ...plan, durationWeeks: '8' },
+    { as: 'user' },
+  ],
+  [
+    'a schedule with SQL as length',
+    'POST',
+    '/api/schedules',
+    { ...plan, durationWeeks: sqlText },
+    { as: 'user' },
+  ],
+  ['a schedule as a list', 'POST', '/api/schedules', [plan], { as: 'user' }],
+  [
+    'a schedule id with SQL',
+    'GET',
+    `/api/schedules/${encodeURIComponent(sqlText)}`,
+    undefined,
+    { as: 'user' },
+  ],
+  ['a schedule id with a NUL', 'GET', '/api/schedules/%00', undefined, { as: 'user' }],
+  ['an over-long schedule id', 'GET', `/api/schedules/${long}`, undefined, { as: 'user' }],
+  ['a schedule id that is not a path', 'GET', '/api/schedules/%ZZ', undefined, { as: 'user' }],
+  [
+    'a slot at position 11',
+    'POST',
+    '/api/schedules/{schedule}/items',
+    { peptideId: 'P', position: 11 },
+    { as: 'user' },
+  ],
+  [
+    'a slot with SQL as peptide',
+    'POST',
+    '/api/schedules/{schedule}/items',
+    { peptideId: sqlText, position: 2 },
+    { as: 'user' },
+  ],
+  [
+    'a slot with a NUL in its variant name',
+    'POST',
+    '/api/schedules/{schedule}/items',
+    { peptideId: 'P', position: 2, selectedScheduleName: nul },
+    { as: 'user' },
+  ],
+  [
+    'a slot with an unknown weekday',
+    'POST',
+    '/api/schedules/{schedule}/items',
+    { peptideId: 'P', position: 2, isOverridden: true, overrideDaysOfWeek: ['Funday'] },
+    { as: 'user' },
+  ],
+  [
+    'a slot with a negative dose',
+    'POST',
+    '/api/schedules/{schedule}/items',
+    { peptideId: 'P', position: 2, isOverridden: true, overrideDoseUnits: -5 },
+    { as: 'user' },
+  ],
+  [
+    'a slot of a forged schedule',
+    'POST',
+    `/api/schedules/${sqlText}/items`,
+    { peptideId: 'P', position: 2 },
+    { as: 'user' },
+  ],
+  [
+    'generating a forged schedule',
+    'POST',
+    '/api/schedules/00000000-0000-4000-8000-000000000000/generate',
+    undefined,
+    { as: 'user' },
+  ],
+  [
+    'a calendar of year 0000',
+    'GET',
+    '/api/schedules/{schedule}/calendar?month=0000-03',
+    undefined,
+    { as: 'user' },
+  ],
+  [
+    'a calendar of month 13',
+    'GET',
+    '/api/schedules/{schedule}/calendar?month=2025-13',
+    undefined,
+    { as: 'user' },
+  ],
+  ['a calendar without a month', 'GET', '/api/schedules/{schedule}/calendar', undefined, { as: 'user' }],
+  [
+    'a calendar with two months',
+    'GET',
+    '/api/schedules/{schedule}/calendar?month=2025-03&month=2025-04',
+    undefined,
+    { as: 'user' },
+  ],
+  [
+    'a calendar with a NUL month',
+    'GET',
+    '/api/schedules/{schedule}/calendar?month=2025-0%00',
+    undefined,
+    { as: 'user' },
+  ],
+  [
+    'a calendar of a forged schedule',
+    'GET',
+    `/api/schedules/${long.slice(0, 90)}/calendar?month=2025-03`,
+    undefined,
+    { as: 'user' },
+  ],
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a random UUID', '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+    ['event-like text', '2025-03-03_1_AM'],
+    ['a NUL', 'ev%00nt'],
+    ['an over-long text', long],
+    ['a bad percent-encoding', '%ZZ'],
+  ].map(([kind, eventId]): Case => [
+    `completing an event id of ${kind}`,
+    'PATCH',
+    `/api/schedules/{schedule}/calendar/${eventId}/complete`,
+    undefined,
+    { as: 'user' },
+  ]),
+  [
+    'completing in a forged schedule',
+    'PATCH',
+    `/api/schedules/${sqlText}/calendar/x/complete`,
+    undefined,
+    { as: 'user' },
+  ],
+  ['a PDF of year 0000', 'GET', '/api/pdf/schedules/{schedule}?months=0000-03', undefined, { as: 'user' }],
+  [
+    'a PDF of month 13',
+    'GET',
+    '/api/pdf/schedules/{schedule}?months=2025-03,2025-13',
+    undefined,
+    { as: 'user' },
+  ],
+  [
+    'a PDF of 37 months',
+    'GET',
+    `/api/pdf/schedules/{schedule}?months=${Array.from({ length: 37 }, (_, i) => `${2025 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`).join(',')}`,
+    undefined,
+    { as: 'user' },
+  ],
+  [
+    'a PDF with SQL as months',
+    'GET',
+    `/api/pdf/schedules/{schedule}?months=${encodeURIComponent(sqlText)}`,
+    undefined,
+    { as: 'user' },
+  ],
+  [
+    'a PDF of a forged schedule',
+    'GET',
+    `/api/pdf/schedules/${encodeURIComponent(sqlText)}`,
+    undefined,
+    { as: 'user' },
+  ],
+  ['a PDF of an over-long id', 'GET', `/api/pdf/schedules/${long}`, undefined, { as: 'user' }],
+  ['a PDF signed out', 'GET', '/api/pdf/schedules/{schedule}', undefined],
+
+  ...(
+    [
+      ['GET', '/api/users/me', undefined],
+      ['GET', '/api/schedules', undefined],
+      ['POST', '/api/schedules', plan],
+      ['POST', '/api/community', { peptideId: 'P', title: 'Valid title', content: 'Valid content here' }],
+      [
+        'POST',
+        '/api/community/request-peptide',
+        { peptideName: 'Something', goal: 'A goal', details: 'Enough details here' },
+      ],
+      ['POST', '/api/community/{post}/upvote', undefined],
+    ] as const
+  ).flatMap(([method, route, body]) =>
+    // A read of a removed account finds nothing rather than being refused (the users route still is).
+    (route === '/api/schedules' && method === 'GET'
+      ? (['noExpiry', 'notAUser'] as const)
+      : (['deleted', 'noExpiry', 'notAUser'] as const)
+    ).map((kind): Case => [
+      `${method} ${route} with a token of kind ${kind}`,
+      method,
+      route,
+      body,
+      { as: kind },
+    ]),
+  ),
 ];
+
+const unauthorizedKinds = new Set(['deleted', 'noExpiry', 'notAUser']);
 
 describe('hostile input is answered with a 4xx envelope and changes nothing', () => {
   test.each(cases)('%s', async (_name, method, route, body, options = {}) => {
     const before = await rowCounts();
     const resolved =
-      route === '/api/community' &&
-      body &&
-      typeof body === 'object' &&
-      (body as { peptideId?: string }).peptideId === 'P'
+      body && typeof body === 'object' && (body as { peptideId?: string }).peptideId === 'P'
         ? { ...(body as object), peptideId }
         : body;
-    const response = await server.request(method, route, resolved, {
+    const path = route.replace('{schedule}', scheduleId).replace('{post}', postId);
+    const response = await server.request(method, path, resolved, {
       ...options,
-      ...(options.auth ? { token: user.token } : {}),
+      ...(options.as ? { token: tokens[options.as] } : {}),
     });
     expect(response.status).toBeGreaterThanOrEqual(400);
     expect(response.status).toBeLessThan(500);
+    if (options.as && unauthorizedKinds.has(options.as)) expect(response.status).toBe(401);
+    if (/\/(schedules|peptides|community)\/[^/]*(%ZZ|%E0|a{150})/.test(path)) {
+      expect(response.status).toBe(404);
+      expect(response.body.error).toMatch(/not found\.$/);
+    }
     expect(response.body).toMatchObject({ success: false, error: expect.any(String) });
     expect(response.text).not.toMatch(/at .+\.(ts|js):\d+/);
     expect(await rowCounts()).toEqual(before);

@@ -1,9 +1,17 @@
 import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { startServer, testDatabase, testSettings, type TestServer } from './helpers.js';
+import {
+  capturedLog,
+  startServer,
+  testDatabase,
+  testPassword,
+  testSettings,
+  type TestServer,
+} from './helpers.js';
 
 describe('envelope and errors', () => {
   let server: TestServer;
@@ -107,6 +115,31 @@ describe('server faults', () => {
       await database.close();
     }
   });
+
+  test('a failing insert is logged with its statement and error code, never its values', async () => {
+    const { logger, lines } = capturedLog();
+    const server = await startServer({ seed: false, logger });
+    try {
+      await server.db.execute(
+        sql.raw('alter table users add constraint refuse_rows check (false) not valid'),
+      );
+      const email = 'secret.person@example.test';
+      const response = await server.post('/api/auth/register', {
+        email,
+        password: testPassword,
+        firstName: 'Quentinella',
+      });
+      expect(response.status).toBe(500);
+      const line = lines.find((entry) => entry.includes('request failed'));
+      expect(line).toBeDefined();
+      expect(line).toContain('23514');
+      expect(line).toMatch(/insert into \\"users\\"/);
+      for (const value of [email, 'Quentinella', testPassword, '$argon2'])
+        expect(lines.join('')).not.toContain(value);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('production', () => {
@@ -143,6 +176,7 @@ describe('the web app', () => {
     '/schedule/edit-slot/1.5',
     '/community/post/abc',
     '/missing.png',
+    '/community/post/%ZZ',
   ])('GET %s answers index.html', async (route) => {
     const response = await server.get(route);
     expect(response.status).toBe(200);

@@ -1,4 +1,3 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
@@ -8,6 +7,8 @@ import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
 import { serverRoot } from '../config.js';
+import type { Logger } from '../logger.js';
+import { lockFolder } from './folder-lock.js';
 import * as schema from './schema/index.js';
 
 export type Schema = typeof schema;
@@ -31,6 +32,20 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
+/**
+ * A connection pool that survives the database dropping connections (restart, failover, idle timeout,
+ * pg_terminate_backend): a broken connection is logged and discarded, and the requests that needed it fail
+ * with an error instead of the process exiting.
+ */
+export function postgresPool(url: string, log: Logger, options: pg.PoolConfig = {}): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: 20, connectionTimeoutMillis: 5_000, ...options });
+  pool.on('error', (error) => log.warn({ err: error }, 'a database connection was lost'));
+  // A checked-out connection that breaks between queries fails its next query; without a listener its
+  // 'error' event would end the process.
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  return pool;
+}
+
 export function postgresDatabase(pool: pg.Pool): Database {
   return drizzleNodePg(pool, { schema }) as unknown as Database;
 }
@@ -47,9 +62,9 @@ export function pgliteListener(client: PGlite): Listen {
 }
 
 /** Opens the database named by the URL (postgres://…, memory://, or a folder) and applies the migrations. */
-export async function openDatabase(url: string): Promise<DatabaseHandle> {
+export async function openDatabase(url: string, log: Logger): Promise<DatabaseHandle> {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({ connectionString: url, max: 20 });
+    const pool = postgresPool(url, log);
     const db = drizzleNodePg(pool, { schema });
     try {
       await migrateNodePg(db, { migrationsFolder });
@@ -60,7 +75,7 @@ export async function openDatabase(url: string): Promise<DatabaseHandle> {
     return {
       db: db as unknown as Database,
       kind: 'postgres',
-      listen: postgresListener(pool),
+      listen: postgresListener(pool, log),
       close: () => pool.end(),
     };
   }
@@ -76,7 +91,7 @@ export async function openDatabase(url: string): Promise<DatabaseHandle> {
     };
   }
   const directory = path.resolve(url.replace(/^file:\/\//, ''));
-  const release = lockDirectory(directory);
+  const release = lockFolder(directory);
   try {
     const client = new PGlite(directory);
     const db = drizzlePglite(client, { schema });
@@ -96,62 +111,78 @@ export async function openDatabase(url: string): Promise<DatabaseHandle> {
   }
 }
 
-/** LISTEN on a dedicated connection, reconnecting after a lost connection (a missed message only ages a cache). */
-export function postgresListener(pool: pg.Pool): Listen {
+export interface Backoff {
+  firstMs: number;
+  maxMs: number;
+}
+
+const listenBackoff: Backoff = { firstMs: 250, maxMs: 10_000 };
+
+/**
+ * LISTEN on a dedicated connection. A lost connection is replaced, with a growing pause between attempts, for
+ * as long as the listener runs; each loss and recovery clears what the notifications guard (`onMessage`),
+ * since messages may have been missed meanwhile.
+ */
+export function postgresListener(pool: pg.Pool, log: Logger, backoff: Backoff = listenBackoff): Listen {
   return async (channel, onMessage) => {
+    const statement = `listen "${channel.replaceAll('"', '')}"`;
     let client: pg.PoolClient | null = null;
     let stopped = false;
-    const connect = async (): Promise<void> => {
-      const connection = await pool.connect();
-      connection.on('notification', (message) => {
-        if (message.channel === channel) onMessage();
-      });
-      connection.on('error', () => {
-        connection.release(true);
-        client = null;
-        onMessage();
-        if (!stopped) setTimeout(() => void connect().catch(() => undefined), 1000).unref();
-      });
-      await connection.query(`listen "${channel.replaceAll('"', '')}"`);
-      client = connection;
+    let failures = 0;
+    let retry: NodeJS.Timeout | undefined;
+
+    const scheduleConnect = () => {
+      if (stopped) return;
+      const delay = Math.min(backoff.maxMs, backoff.firstMs * 2 ** Math.max(0, failures - 1));
+      retry = setTimeout(() => void connect(), delay);
+      retry.unref();
     };
+    const lost = (connection: pg.PoolClient, error: unknown) => {
+      if (client !== connection) return;
+      client = null;
+      connection.release(true);
+      onMessage();
+      log.warn({ err: error, channel }, 'database notifications lost; reconnecting');
+      failures = 1;
+      scheduleConnect();
+    };
+    const connect = async (): Promise<void> => {
+      let connection: pg.PoolClient | undefined;
+      try {
+        connection = await pool.connect();
+        const current = connection;
+        current.on('notification', (message) => {
+          if (message.channel === channel) onMessage();
+        });
+        current.on('error', (error) => lost(current, error));
+        current.on('end', () => lost(current, new Error('Connection ended')));
+        await current.query(statement);
+      } catch (error) {
+        connection?.release(true);
+        failures += 1;
+        log.warn({ err: error, channel, attempt: failures }, 'database notifications unavailable; retrying');
+        scheduleConnect();
+        return;
+      }
+      if (stopped) {
+        connection.release(true);
+        return;
+      }
+      client = connection;
+      if (failures > 0) {
+        log.info({ channel }, 'database notifications restored');
+        onMessage();
+      }
+      failures = 0;
+    };
+
     await connect();
     return async () => {
       stopped = true;
-      client?.release();
+      clearTimeout(retry);
+      const connection = client;
       client = null;
+      connection?.release(true);
     };
   };
-}
-
-export class DatabaseBusyError extends Error {}
-
-/** PGlite allows one process per data folder; a lock file next to it says which one. */
-function lockDirectory(directory: string): () => void {
-  mkdirSync(path.dirname(directory), { recursive: true });
-  const lockFile = `${directory}.lock`;
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    try {
-      writeFileSync(lockFile, String(process.pid), { flag: 'wx' });
-      return () => rmSync(lockFile, { force: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(readFileSync(lockFile, 'utf8'));
-      if (holder !== process.pid && isRunning(holder)) {
-        throw new DatabaseBusyError(`The database ${directory} is in use by process ${holder}.`);
-      }
-      rmSync(lockFile, { force: true });
-    }
-  }
-  throw new DatabaseBusyError(`Could not lock the database ${directory}.`);
-}
-
-function isRunning(pid: number): boolean {
-  if (!Number.isInteger(pid) || pid <= 0) return false;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }

@@ -1,12 +1,32 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { AppError, serverFaultMessage, type ErrorDetail } from './errors.js';
+import { isDatabaseUnavailable } from '../db/errors.js';
+import { AppError, serverFaultMessage, unavailableMessage, type ErrorDetail } from './errors.js';
+
+export const apiNotFoundMessage = 'The requested resource was not found.';
+const unprocessableMessage = 'The request could not be processed.';
 
 const clientErrorMessages: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+};
+
+/** The sentence for a failure that reached the client without one of ours. */
+function messageForStatus(status: number): string {
+  if (status === 404) return apiNotFoundMessage;
+  if (status === 408) return 'The request took too long to arrive.';
+  if (status === 431) return 'The request headers are too large.';
+  if (status === 503) return unavailableMessage;
+  return status >= 500 ? serverFaultMessage : unprocessableMessage;
+}
+
+export const isApiPath = (url: string) => {
+  const pathname = url.split('?')[0]!;
+  return pathname === '/api' || pathname.startsWith('/api/');
 };
 
 const fail = (reply: FastifyReply, statusCode: number, error: string, details?: ErrorDetail[]) =>
@@ -36,12 +56,37 @@ export function installErrorHandling(app: FastifyInstance): void {
         known ??
         (error instanceof SyntaxError
           ? clientErrorMessages.FST_ERR_CTP_INVALID_JSON_BODY!
-          : 'The request could not be processed.');
+          : unprocessableMessage);
       return fail(reply, status, message);
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error, reqId: request.id }, 'database unavailable');
+      return fail(reply, 503, unavailableMessage);
     }
     request.log.error({ err: error, reqId: request.id }, 'request failed');
     return fail(reply, 500, serverFaultMessage);
   });
+
+  // Plugins and hooks that answer by themselves (CORS preflight checks, for one) send plain text.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode < 400 || !isApiPath(request.url)) return payload;
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify({ success: false, error: messageForStatus(reply.statusCode) });
+  });
 }
 
-export const apiNotFoundMessage = 'The requested resource was not found.';
+/** Requests Node cannot parse (bad request line, oversized headers, timeouts) get the envelope too. */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ success: false, error: messageForStatus(status) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}

@@ -16,6 +16,7 @@ export class AppError extends Error {
 }
 
 export const serverFaultMessage = 'Something went wrong on our side.';
+export const unavailableMessage = 'The service is briefly unavailable. Please try again in a moment.';
 export const unauthorizedMessage = 'Please sign in to continue.';
 
 export const notFound = (message: string) => new AppError(404, message);

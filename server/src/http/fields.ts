@@ -84,6 +84,66 @@ export function tagList(label: string, itemLabel: string, maxItems: number, maxL
     .transform((value) => value ?? []);
 }
 
+/** Dates a calendar can hold; outside them the database or the date arithmetic would fail. */
+export const yearRange = { min: 1900, max: 2999 } as const;
+const yearsMessage = (label: string) => `${label} must be in the years ${yearRange.min} to ${yearRange.max}`;
+const inYearRange = (value: string) => {
+  const year = Number(value.slice(0, 4));
+  return year >= yearRange.min && year <= yearRange.max;
+};
+
+const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
+const isoMonthPattern = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+function isRealDate(value: string): boolean {
+  if (!isoDatePattern.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
+}
+
+/** A calendar date written as yyyy-MM-dd. */
+export function isoDate(label: string) {
+  return textBase(label)
+    .trim()
+    .refine(isRealDate, { message: `${label} must be a real date written as yyyy-MM-dd`, abort: true })
+    .refine(inYearRange, yearsMessage(label));
+}
+
+/** A month written as yyyy-MM. */
+export function isoMonth(label: string) {
+  return textBase(label)
+    .trim()
+    .regex(isoMonthPattern, { message: `${label} must be written as yyyy-MM`, abort: true })
+    .refine(inYearRange, yearsMessage(label));
+}
+
+/** Months written as yyyy-MM and separated by commas: absent or empty is none; sorted, without repeats. */
+export function isoMonthList(label: string, maxMonths: number) {
+  return z
+    .string({ error: `${label} must be text` })
+    .optional()
+    .transform((value, context) => {
+      const months = [
+        ...new Set(
+          (value ?? '')
+            .split(',')
+            .map((month) => month.trim())
+            .filter(Boolean),
+        ),
+      ].sort();
+      const problem = months.some((month) => !isoMonthPattern.test(month))
+        ? `${label} must be written as yyyy-MM, separated by commas`
+        : months.some((month) => !inYearRange(month))
+          ? yearsMessage(label)
+          : months.length > maxMonths
+            ? `Ask for at most ${maxMonths} months at a time`
+            : null;
+      if (problem === null) return months;
+      context.addIssue({ code: 'custom', message: problem });
+      return z.NEVER;
+    });
+}
+
 export function limit(max: number, fallback: number) {
   return z.coerce
     .number({ error: `Limit must be a whole number from 1 to ${max}` })

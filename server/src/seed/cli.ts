@@ -1,10 +1,12 @@
 import { loadSettings } from '../config.js';
-import { DatabaseBusyError, openDatabase } from '../db/connection.js';
+import { openDatabase } from '../db/connection.js';
+import { DatabaseBusyError } from '../db/folder-lock.js';
+import { createLogger } from '../logger.js';
 import { seedIfEmpty } from './seed.js';
 
 const settings = loadSettings();
 try {
-  const database = await openDatabase(settings.databaseUrl);
+  const database = await openDatabase(settings.databaseUrl, createLogger(settings.logLevel));
   try {
     const added = await seedIfEmpty(database.db);
     console.log(
@@ -17,9 +19,7 @@ try {
   }
 } catch (error) {
   if (error instanceof DatabaseBusyError) {
-    console.error(
-      `${error.message}\nStop the running server first; it seeds an empty database itself on start.`,
-    );
+    console.error(`${error.message}\nThe running server seeds an empty database itself on start.`);
     process.exit(1);
   }
   throw error;

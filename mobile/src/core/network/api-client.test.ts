@@ -320,24 +320,68 @@ describe('token refresh', () => {
     expect(forceLogout).not.toHaveBeenCalled();
   });
 
-  test('a 401 during a refresh in flight is neither repeated nor signs out', async () => {
-    await storeTokens('old', 'r1');
-    server
-      .on('GET', '/a', unauthorized, json(200, { success: true, data: 'a' }))
-      .on('GET', '/b', { status: 401, json: { success: false, error: 'Session expired.' }, delayMs: 50 })
-      .on('POST', '/auth/refresh', { status: 200, json: { success: true, token: 'new' }, delayMs: 300 });
-    const forceLogout = jest.fn();
-    apiClientProvider().onForceLogout = forceLogout;
+  describe('parallel requests that meet a 401', () => {
+    const paths = ['/a', '/b', '/c'];
+    const expired = (delayMs: number) => ({
+      status: 401,
+      json: { success: false, error: 'Session expired.' },
+      delayMs,
+    });
 
-    const [a, b] = await Promise.all([
-      apiClientProvider().get('/a', identity),
-      apiClientProvider().get('/b', identity),
-    ]);
-    expect(a).toEqual({ success: true, data: 'a', statusCode: 200 });
-    expect(b).toEqual({ success: false, message: 'Session expired.', statusCode: 401 });
-    expect(server.seen('POST', '/auth/refresh')).toHaveLength(1);
-    expect(server.seen('GET', '/b')).toHaveLength(1);
-    expect(forceLogout).not.toHaveBeenCalled();
+    async function getAll() {
+      return Promise.all(paths.map((path) => apiClientProvider().get(path, identity)));
+    }
+
+    test.each([
+      ['all while the refresh runs', 0],
+      ['one after the refresh has ended', 400],
+    ])('%s: one refresh, each repeated once with the new token', async (_case, lastDelayMs) => {
+      await storeTokens('old', 'r1');
+      for (const path of paths) {
+        const delayMs = path === '/c' ? lastDelayMs : 0;
+        server.on('GET', path, expired(delayMs), json(200, { success: true, data: path }));
+      }
+      server.on('POST', '/auth/refresh', {
+        status: 200,
+        json: { success: true, token: 'new', refreshToken: 'r2' },
+        delayMs: 100,
+      });
+      const forceLogout = jest.fn();
+      apiClientProvider().onForceLogout = forceLogout;
+
+      expect(await getAll()).toEqual(paths.map((path) => ({ success: true, data: path, statusCode: 200 })));
+      expect(server.seen('POST', '/auth/refresh')).toHaveLength(1);
+      for (const path of paths) {
+        expect(server.seen('GET', path).map((r) => r.headers.authorization)).toEqual([
+          'Bearer old',
+          'Bearer new',
+        ]);
+      }
+      expect(forceLogout).not.toHaveBeenCalled();
+      expect(apiClientProvider().isRefreshing).toBe(false);
+    });
+
+    test('a refused refresh signs out once and every request fails with its 401', async () => {
+      await storeTokens('old', 'r1');
+      for (const path of paths) {
+        server.on('GET', path, expired(path === '/c' ? 300 : 0));
+      }
+      server.on('POST', '/auth/refresh', {
+        status: 401,
+        json: { success: false, error: 'Invalid refresh token.' },
+        delayMs: 100,
+      });
+      const forceLogout = jest.fn();
+      apiClientProvider().onForceLogout = forceLogout;
+
+      expect(await getAll()).toEqual(
+        paths.map(() => ({ success: false, message: 'Session expired.', statusCode: 401 })),
+      );
+      expect(server.seen('POST', '/auth/refresh')).toHaveLength(1);
+      expect(forceLogout).toHaveBeenCalledTimes(1);
+      for (const path of paths) expect(server.seen('GET', path)).toHaveLength(1);
+      expect(await storedTokens()).toEqual({ token: null, refreshToken: null });
+    });
   });
 
   test.each([

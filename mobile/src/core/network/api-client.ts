@@ -1,4 +1,11 @@
-import { isAxiosError, isCancel, type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  isAxiosError,
+  isCancel,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
 import { ApiResponse } from './api-response';
 import {
@@ -106,12 +113,18 @@ function unexpected<T>(debugPrefix: string, error: unknown): ApiResponse<T> {
   return new ApiResponse<T>({ success: false, message: `Something went wrong: ${text}` });
 }
 
+/** The bearer token a request was sent with, if any. */
+function sentToken(headers: AxiosRequestConfig['headers']): string | null {
+  const value = headers?.Authorization ?? headers?.authorization;
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
 /** All traffic with the server. Every operation completes with an `ApiResponse` and never throws. */
 export class ApiClient {
   readonly http: AxiosInstance;
   /** The forced sign-out, set by the session holder once it exists. */
   onForceLogout?: () => void | Promise<void>;
-  isRefreshing = false;
+  private refreshing: Promise<boolean> | null = null;
   private readonly storage: SecureStorageRef;
   private readonly refreshSettings: HttpSettings;
 
@@ -124,6 +137,11 @@ export class ApiClient {
       adapter: settings.adapter,
     };
     this.setupRefreshInterceptor();
+  }
+
+  /** True while a token refresh is in flight. */
+  get isRefreshing(): boolean {
+    return this.refreshing !== null;
   }
 
   async get<T = unknown>(
@@ -157,26 +175,38 @@ export class ApiClient {
     }
   }
 
-  /** On a 401: one refresh of the token pair, then one repeat of the request; a failed refresh signs out. */
+  /**
+   * On a 401: one refresh of the token pair, then one repeat of the request. Requests that meet a 401
+   * while a refresh runs wait for it and share its outcome; a failed refresh signs out once.
+   */
   private setupRefreshInterceptor(): void {
     this.http.interceptors.response.use(undefined, async (error: unknown) => {
       if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
       const config = error.config;
-      if (config.extra?._isRetry === true || this.isRefreshing) throw error;
-      this.isRefreshing = true;
-      let refreshed: boolean;
-      try {
-        refreshed = await this.tryRefresh();
-      } finally {
-        this.isRefreshing = false;
-      }
-      if (refreshed) {
-        config.extra = { ...config.extra, _isRetry: true };
-        return this.http.request(config);
-      }
-      this.signOutAfterFailedRefresh();
-      throw error;
+      if (config.extra?._isRetry === true) throw error;
+      if (!(await this.renewAfter401(sentToken(config.headers)))) throw error;
+      config.extra = { ...config.extra, _isRetry: true };
+      return this.http.request(config);
     });
+  }
+
+  /** True when a newer bearer token is stored for a request rejected with `sent`. */
+  private async renewAfter401(sent: string | null): Promise<boolean> {
+    if (this.refreshing) return this.refreshing;
+    const stored = await this.storage.readToken();
+    if (this.refreshing) return this.refreshing;
+    // A refresh or a sign-out ended since the request left: repeat with the new token, or give up.
+    if (stored !== sent) return stored !== null;
+    const refreshing = this.tryRefresh().then((refreshed) => {
+      if (!refreshed) this.signOutAfterFailedRefresh();
+      return refreshed;
+    });
+    this.refreshing = refreshing;
+    try {
+      return await refreshing;
+    } finally {
+      this.refreshing = null;
+    }
   }
 
   private signOutAfterFailedRefresh(): void {

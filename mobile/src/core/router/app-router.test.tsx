@@ -3,12 +3,6 @@ import { act } from 'expo-router/testing-library';
 import { renderApp, screen, setSignedIn, settle } from '../../../test/router-harness';
 import { canPop, go, pop, push } from './navigation';
 
-jest.mock('@/features/auth/providers/auth-provider', () =>
-  jest
-    .requireActual('../../../test/router-harness')
-    .mockAuthProvider(jest.requireActual('@/features/auth/providers/auth-provider')),
-);
-
 jest.setTimeout(30000);
 
 describe('start-up', () => {

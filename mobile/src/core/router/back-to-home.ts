@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useFocusEffect, useNavigation } from 'expo-router';
+import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { go } from './navigation';
@@ -15,5 +15,50 @@ export function useHardwareBackToHome(enabled = true): void {
       });
       return () => subscription.remove();
     }, [enabled]),
+  );
+}
+
+/** Refuses the platform's back action (Android back, iOS swipe) and goes to "/home" instead. */
+export function useBackToHome(): void {
+  const navigation = useNavigation();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  useHardwareBackToHome();
+}
+
+// Web: the tab of the shell on top (null while a page without the bar covers it), and whether the
+// browser history holds the extra entry that keeps its back button inside the app.
+let focusedTab: number | null = null;
+let browserBackEntry = false;
+
+// Registered before the router's own listener, so it sees where the back button was pressed.
+if (Platform.OS === 'web') {
+  window.addEventListener('popstate', () => {
+    if (focusedTab === null || !browserBackEntry) return;
+    browserBackEntry = false;
+    if (focusedTab !== 0) go('/home');
+  });
+}
+
+/**
+ * On any tab but Home (tab `index` 0), the browser's back button goes to "/home": an extra entry for the
+ * current address lies above the tab's own, and going back from it lands on Home.
+ */
+export function useBrowserBackToHome(index: number): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web') return undefined;
+      focusedTab = index;
+      if (index !== 0 && !browserBackEntry) {
+        window.history.pushState(window.history.state, '', window.location.href);
+        browserBackEntry = true;
+      }
+      return () => {
+        focusedTab = null;
+      };
+    }, [index]),
   );
 }

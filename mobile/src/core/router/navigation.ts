@@ -1,14 +1,17 @@
 import { router, type Href } from 'expo-router';
 
+/** An address of one of the app's routes, with or without a query: checked against the route files. */
+export type AppPath = Extract<Href, string>;
+
 /** Replaces the current location and the stack under it. */
-export function go(location: string): void {
+export function go(location: AppPath): void {
   if (router.canDismiss()) router.dismissAll();
-  router.replace(location as Href);
+  router.replace(location);
 }
 
 /** Stacks a location above the current one, so that back returns. */
-export function push(location: string): void {
-  router.push(location as Href);
+export function push(location: AppPath): void {
+  router.push(location);
 }
 
 /** Leaves the current page for the one below it. */
@@ -22,7 +25,7 @@ export function canPop(): boolean {
 }
 
 /** Pops when there is a page below; otherwise goes to `fallback`. */
-export function popOrGo(fallback: string): void {
+export function popOrGo(fallback: AppPath): void {
   if (canPop()) pop();
   else go(fallback);
 }

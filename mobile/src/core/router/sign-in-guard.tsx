@@ -2,8 +2,8 @@ import { router, usePathname, type Href } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useSessionRestored, useSignedIn } from '@/core/state/session-port';
 import { AppColors } from '@/core/theme/app-colors';
-import { useIsAuthenticated, useSessionRestored } from '@/features/auth/providers/auth-provider';
 
 const signedInOnly = new Set(['/schedule', '/schedule/builder', '/community/submit']);
 
@@ -21,7 +21,7 @@ export function signInRedirect(location: string, signedIn: boolean): string | nu
  */
 export function SignInGuard({ children }: { children: ReactNode }) {
   const location = usePathname();
-  const signedIn = useIsAuthenticated();
+  const signedIn = useSignedIn();
   const restored = useSessionRestored();
   const waiting = !restored && !signedIn && signedInOnly.has(location);
   const target = waiting ? null : signInRedirect(location, signedIn);

@@ -5,6 +5,8 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 
+import { keptForTheRun } from './loader-options';
+
 /**
  * Marking loaders stale (`invalidateQueries`) also drops each failure without a value that no screen
  * observes: a kept failure is never loaded again on mount, and a loader marked stale must be.
@@ -29,14 +31,7 @@ class AppQueryClient extends QueryClient {
  */
 export const queryClient = new AppQueryClient({
   defaultOptions: {
-    queries: {
-      staleTime: Infinity,
-      gcTime: Infinity,
-      retry: false,
-      retryOnMount: false,
-      refetchOnWindowFocus: false,
-      refetchOnReconnect: false,
-    },
+    queries: keptForTheRun,
     mutations: { retry: false },
   },
 });

@@ -2,12 +2,27 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
-import type { DosingStep, ScheduleVariant } from '@/features/peptides/models/peptide-model';
+
+/** What the table reads of one dosing step. */
+export interface DosingTableStep {
+  readonly id: string;
+  readonly stepOrder: number;
+  readonly weekRangeLabel: string | null;
+  readonly weekStart: number | null;
+  readonly weekEnd: number | null;
+  readonly dailyDoseLabel: string | null;
+  readonly unitsPerInjection: number | null;
+}
+
+/** What the table reads of a schedule variant: its steps in order. */
+export interface DosingTableVariant {
+  readonly steps: readonly DosingTableStep[];
+}
 
 const EM_DASH = '—';
 
 /** The week range of a step: its own label when it has one, else built from the start and end weeks. */
-export function weekRangeLabel(step: DosingStep): string {
+export function weekRangeLabel(step: DosingTableStep): string {
   const label = step.weekRangeLabel?.trim();
   if (label) return label;
   if (step.weekStart === null) return EM_DASH;
@@ -17,7 +32,7 @@ export function weekRangeLabel(step: DosingStep): string {
 }
 
 /** Units per injection: whole numbers without decimals, anything else with one (ties away from zero). */
-export function unitsLabel(step: DosingStep): string {
+export function unitsLabel(step: DosingTableStep): string {
   const units = step.unitsPerInjection;
   if (units === null) return EM_DASH;
   if (Number.isInteger(units)) return String(units);
@@ -32,7 +47,7 @@ const columns = [
 ] as const;
 
 /** The steps of one dosing schedule as a four-column table, in the order the server sent them. */
-export function DosingTableWidget({ variant }: { variant: ScheduleVariant }) {
+export function DosingTableWidget({ variant }: { variant: DosingTableVariant }) {
   if (variant.steps.length === 0) {
     return <Text style={styles.empty}>No dosing table available for this variant.</Text>;
   }

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { type ComponentProps, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { go } from '@/core/router/navigation';
+import { nativeDriver } from '@/shared/hooks/native-driver';
+import { go, type AppPath } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 
@@ -14,7 +15,7 @@ export type ShellTab = {
   readonly activeIcon: IconName;
   readonly icon: IconName;
   readonly label: string;
-  readonly path: string;
+  readonly path: AppPath;
 };
 
 /** The five tabs of the bottom bar, index 0 to 4. */
@@ -71,7 +72,7 @@ export function NavItem({ icon, activeIcon, label, path, active }: NavItemProps)
       toValue,
       duration: pressDuration,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
 
   const onPress = () => {

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { nativeDriver } from '@/shared/hooks/native-driver';
 import { AppColors } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 
@@ -54,7 +55,7 @@ export function GradientButton({
       toValue,
       duration: PRESS_MS,
       easing: easeOut,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
 
   const contentColor = enabled ? AppColors.white : AppColors.muted;

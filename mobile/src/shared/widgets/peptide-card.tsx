@@ -1,13 +1,21 @@
 import { useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { nativeDriver } from '@/shared/hooks/native-driver';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { textTheme } from '@/core/utils/extensions';
 import { fontFace } from '@/core/theme/fonts';
-import type { PeptideModel } from '@/features/peptides/models/peptide-model';
+
+/** What the card shows of a peptide or blend. */
+export interface PeptideCardItem {
+  readonly name: string;
+  readonly isBlend: boolean;
+  readonly mgAmount: string | null;
+  readonly injectionFrequencyRaw: string | null;
+}
 
 export type GradientColors = readonly [string, string];
 
@@ -38,7 +46,7 @@ export function PeptideCard({
   blendAccent = AppColors.navy,
   blendGradient = NAVY_GRADIENT,
 }: {
-  peptide: PeptideModel;
+  peptide: PeptideCardItem;
   onTap: () => void;
   blendAccent?: string;
   blendGradient?: GradientColors;
@@ -52,7 +60,7 @@ export function PeptideCard({
       toValue: value,
       duration: 120,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
 
   return (

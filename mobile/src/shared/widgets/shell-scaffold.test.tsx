@@ -5,12 +5,6 @@ import { go, push } from '@/core/router/navigation';
 import { captureBackHandlers, renderApp, screen, settle } from '../../../test/router-harness';
 import { currentIndex, useShellBarHeight } from './shell-scaffold';
 
-jest.mock('@/features/auth/providers/auth-provider', () =>
-  jest
-    .requireActual('../../../test/router-harness')
-    .mockAuthProvider(jest.requireActual('@/features/auth/providers/auth-provider')),
-);
-
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 
 jest.setTimeout(30000);

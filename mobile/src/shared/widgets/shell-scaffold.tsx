@@ -1,10 +1,9 @@
-import { useFocusEffect, useIsFocused, usePathname } from 'expo-router';
 import { type ReactNode, useCallback, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
-import { useHardwareBackToHome } from '@/core/router/back-to-home';
-import { go } from '@/core/router/navigation';
+import { useBrowserBackToHome, useHardwareBackToHome } from '@/core/router/back-to-home';
+import { useFocusEffect, useFramedLocation } from '@/core/router/focus';
 import { AppColors } from '@/core/theme/app-colors';
 import { FlatNavBar, shellTabs } from './flat-nav-bar';
 
@@ -13,52 +12,6 @@ export function currentIndex(location: string): number {
   if (location.startsWith('/peptides')) return 1;
   const index = shellTabs.findIndex((tab) => location.startsWith(tab.path));
   return index === -1 ? 0 : index;
-}
-
-/**
- * The location the shell shows: the current one while the shell is on top, the last one it showed
- * while a full-screen page covers it.
- */
-function useShellLocation(): string {
-  const location = usePathname();
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(location);
-  if (focused && location !== shown) setShown(location);
-  return focused ? location : shown;
-}
-
-// Web: the tab of the shell on top (null while a page without the bar covers it), and whether the
-// browser history holds the extra entry that keeps its back button inside the app.
-let focusedTab: number | null = null;
-let browserBackEntry = false;
-
-// Registered before the router's own listener, so it sees where the back button was pressed.
-if (Platform.OS === 'web') {
-  window.addEventListener('popstate', () => {
-    if (focusedTab === null || !browserBackEntry) return;
-    browserBackEntry = false;
-    if (focusedTab !== 0) go('/home');
-  });
-}
-
-/**
- * On any tab but Home, the browser's back button goes to "/home": an extra entry for the current
- * address lies above the tab's own, and going back from it lands on Home.
- */
-function useBrowserBackToHome(index: number): void {
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'web') return undefined;
-      focusedTab = index;
-      if (index !== 0 && !browserBackEntry) {
-        window.history.pushState(window.history.state, '', window.location.href);
-        browserBackEntry = true;
-      }
-      return () => {
-        focusedTab = null;
-      };
-    }, [index]),
-  );
 }
 
 type ShellBar = { readonly owner: object | null; readonly height: number };
@@ -84,7 +37,7 @@ function useReportBarHeight(height: number): void {
 
 /** The frame around the tab screens and the account screens: content above, the bottom bar below. */
 export function ShellScaffold({ children }: { children: ReactNode }) {
-  const index = currentIndex(useShellLocation());
+  const index = currentIndex(useFramedLocation());
   useHardwareBackToHome(index !== 0);
   useBrowserBackToHome(index);
   const [barHeight, setBarHeight] = useState(0);

@@ -1,4 +1,5 @@
 import { SignJWT, jwtVerify } from 'jose';
+import { isUuid } from '../../http/envelope.js';
 
 const algorithm = 'HS256';
 const issuer = 'vantrelle';
@@ -25,7 +26,7 @@ export class AccessTokens {
       .sign(this.key);
   }
 
-  /** The user id of a valid token, or null for any bad, expired or foreign token. */
+  /** The user id of a valid token, or null for any bad, expired or foreign token, or one that never expires. */
   async verify(token: string): Promise<string | null> {
     const known = this.checked.get(token);
     if (known) {
@@ -33,9 +34,15 @@ export class AccessTokens {
       this.checked.delete(token);
     }
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: [algorithm], issuer });
-      if (typeof payload.sub !== 'string') return null;
-      this.remember(token, payload.sub, (payload.exp ?? 0) * 1000);
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: [algorithm],
+        issuer,
+        requiredClaims: ['sub', 'exp'],
+      });
+      if (typeof payload.sub !== 'string' || !isUuid(payload.sub) || typeof payload.exp !== 'number') {
+        return null;
+      }
+      this.remember(token, payload.sub, payload.exp * 1000);
       return payload.sub;
     } catch {
       return null;

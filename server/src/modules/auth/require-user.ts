@@ -1,4 +1,6 @@
+import { eq } from 'drizzle-orm';
 import type { FastifyRequest } from 'fastify';
+import { users } from '../../db/schema/index.js';
 import { unauthorized } from '../../http/errors.js';
 
 declare module 'fastify' {
@@ -15,14 +17,26 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1]! : null;
 }
 
+async function userExists(request: FastifyRequest, userId: string): Promise<boolean> {
+  const [row] = await request.server.db
+    .select({ id: users.id })
+    .from(users)
+    .where(eq(users.id, userId))
+    .limit(1);
+  return row !== undefined;
+}
+
+const isRead = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
+
 /**
  * onRequest hook for routes that need a signed-in user: answers 401 before the body is read or validated,
- * otherwise sets `request.userId`.
+ * otherwise sets `request.userId`. A write with a valid token of an account removed since is 401 too; a read
+ * skips that lookup, since the account's rows went with it and it finds nothing.
  */
 export async function requireUser(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   const userId = token ? await request.server.accessTokens.verify(token) : null;
-  if (!userId) throw unauthorized();
+  if (!userId || (!isRead(request) && !(await userExists(request, userId)))) throw unauthorized();
   request.userId = userId;
 }
 

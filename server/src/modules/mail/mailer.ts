@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
@@ -34,7 +34,19 @@ export function memoryOutbox(): Outbox {
   };
 }
 
-export function fileOutbox(directory: string): Outbox {
+/** Reads one stored message; null for a file that cannot be read or is not a message. */
+async function readEntry(file: string): Promise<OutboxEntry | null> {
+  try {
+    const entry = JSON.parse(await readFile(file, 'utf8')) as Partial<OutboxEntry> | null;
+    const fields = ['to', 'subject', 'text', 'createdAt'] as const;
+    return entry && fields.every((field) => typeof entry[field] === 'string') ? (entry as OutboxEntry) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One JSON file per message, written under a temporary name and renamed, so a reader never sees half. */
+export function fileOutbox(directory: string, log: FastifyBaseLogger): Outbox {
   let sequence = 0;
   return {
     async deliver(message) {
@@ -42,9 +54,9 @@ export function fileOutbox(directory: string): Outbox {
       const createdAt = new Date().toISOString();
       sequence += 1;
       const name = `${Date.now().toString().padStart(15, '0')}-${process.pid}-${String(sequence).padStart(6, '0')}.json`;
-      await writeFile(path.join(directory, name), JSON.stringify({ ...message, createdAt }, null, 2), {
-        mode: 0o600,
-      });
+      const temporary = path.join(directory, `.${name}.tmp`);
+      await writeFile(temporary, JSON.stringify({ ...message, createdAt }, null, 2), { mode: 0o600 });
+      await rename(temporary, path.join(directory, name));
     },
     async list() {
       let names: string[];
@@ -54,12 +66,10 @@ export function fileOutbox(directory: string): Outbox {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
         throw error;
       }
-      const entries = await Promise.all(
-        names.map(
-          async (name) => JSON.parse(await readFile(path.join(directory, name), 'utf8')) as OutboxEntry,
-        ),
-      );
-      return entries;
+      const entries = await Promise.all(names.map((name) => readEntry(path.join(directory, name))));
+      const unreadable = names.filter((_name, index) => entries[index] === null);
+      if (unreadable.length > 0) log.warn({ files: unreadable }, 'skipped unreadable outbox files');
+      return entries.filter((entry) => entry !== null);
     },
   };
 }

@@ -1,18 +1,9 @@
 import { z } from 'zod';
-import { body, optionalText } from '../../http/fields.js';
+import { body, isoDate, isoMonth, isoMonthList, optionalText } from '../../http/fields.js';
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const TIMES = ['AM', 'PM', 'BOTH'] as const;
 const MAX_PDF_MONTHS = 36;
-
-const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
-const isoMonthPattern = /^\d{4}-(0[1-9]|1[0-2])$/;
-
-function isRealDate(value: string): boolean {
-  if (!isoDatePattern.test(value)) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
 
 function wholeNumber(message: string, min: number, max: number) {
   return z.number({ error: message }).int(message).min(min, message).max(max, message);
@@ -21,15 +12,8 @@ function wholeNumber(message: string, min: number, max: number) {
 const timeOfDay = (label: string) => z.enum(TIMES, { error: `${label} must be AM, PM or BOTH` });
 
 export const createScheduleBody = body({
-  name: z
-    .string({ error: 'Name must be text' })
-    .trim()
-    .max(120, 'Name must have at most 120 characters')
-    .nullish()
-    .transform((value) => value ?? ''),
-  startDate: z
-    .string({ error: 'Start date is required' })
-    .refine(isRealDate, 'Start date must be a real date written as yyyy-MM-dd'),
+  name: optionalText('Name', 120).transform((value) => value ?? ''),
+  startDate: isoDate('Start date'),
   durationWeeks: wholeNumber('Duration must be a whole number of weeks from 1 to 104', 1, 104),
   notes: optionalText('Notes', 2000),
 });
@@ -71,37 +55,9 @@ export type ItemInput = z.infer<typeof itemBody>;
 export const scheduleParams = z.object({ id: z.string() });
 export const eventParams = z.object({ id: z.string(), eventId: z.string() });
 
-export const monthQuery = z.object({
-  month: z
-    .string({ error: 'Month is required' })
-    .trim()
-    .regex(isoMonthPattern, 'Month must be written as yyyy-MM'),
-});
+export const monthQuery = z.object({ month: isoMonth('Month') });
 
-export const pdfQuery = z.object({
-  months: z
-    .string({ error: 'Months must be text' })
-    .optional()
-    .transform((value, ctx) => {
-      const months = [
-        ...new Set(
-          (value ?? '')
-            .split(',')
-            .map((m) => m.trim())
-            .filter(Boolean),
-        ),
-      ].sort();
-      if (months.some((m) => !isoMonthPattern.test(m))) {
-        ctx.addIssue({ code: 'custom', message: 'Months must be written as yyyy-MM, separated by commas' });
-        return z.NEVER;
-      }
-      if (months.length > MAX_PDF_MONTHS) {
-        ctx.addIssue({ code: 'custom', message: `Ask for at most ${MAX_PDF_MONTHS} months at a time` });
-        return z.NEVER;
-      }
-      return months;
-    }),
-});
+export const pdfQuery = z.object({ months: isoMonthList('Months', MAX_PDF_MONTHS) });
 
 const nullableText = z.string().nullable();
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { apiClientProvider, secureStorageProvider } from '@/core/network/providers';
 import { configureLoopbackNetwork } from '@/core/network/test-support/node-adapter';
 import { json, ScriptedServer } from '@/core/network/test-support/scripted-server';
+import { holderFamily } from '@/core/state/holder-registry';
 import { queryClient } from '@/core/state/query-client';
 
 import {
@@ -351,5 +352,24 @@ describe('cached data of another user', () => {
     await session.login(second.email, 'secret-pass');
     expect(queryClient.getQueryData(['schedules'])).toEqual(expectedSchedules);
     expect(queryClient.getQueryData(['peptides', 'detail', 'p1'])).toEqual({ id: 'p1' });
+  });
+
+  test.each([
+    ['another user gets fresh ones', bea, false],
+    ['the same user keeps them', ana, true],
+  ])('holders of the signed-in user: %s', async (_case, second, kept) => {
+    const liked = holderFamily({ scope: 'user', create: () => new Set<string>() });
+    server.on(
+      'POST',
+      '/auth/login',
+      json(200, { success: true, data: { token: 't1', user: ana } }),
+      json(200, { success: true, data: { token: 't2', user: second } }),
+    );
+    const session = await startedSession();
+    await session.login('ana@example.com', 'secret-pass');
+    liked.get('feed').add('post-1');
+    await session.logout();
+    await session.login(second.email, 'secret-pass');
+    expect(liked.get('feed').has('post-1')).toBe(kept);
   });
 });

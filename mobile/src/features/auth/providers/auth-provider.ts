@@ -1,35 +1,43 @@
-import { createStore, useStore } from 'zustand';
+import { useStore } from 'zustand';
 
 import { apiClientProvider, secureStorageProvider } from '@/core/network/providers';
-import { queryClient } from '@/core/state/query-client';
+import { singleHolder } from '@/core/state/holder-registry';
+import { publishSession } from '@/core/state/session-port';
+import { forgetPreviousUserData } from '@/core/state/user-data';
 import type { UserModel } from '@/features/auth/models/user-model';
 
 import { AuthNotifier } from './auth-notifier';
 import type { AuthState } from './auth-state';
 
-// Query keys that hold no user's data: the public catalogue. Everything else the query cache holds
-// (schedules, calendars, posts) belongs to the signed-in user.
-const PUBLIC_QUERY_ROOTS = new Set<unknown>(['peptides', 'videos']);
-
-/** Another user signed in: drop the previous user's cached data, reloading what is shown. */
-function forgetPreviousUserData(): void {
-  void queryClient.resetQueries({ predicate: (query) => !PUBLIC_QUERY_ROOTS.has(query.queryKey[0]) });
+/** Creates the session holder, starts its restore and publishes the session to the app's core. */
+function createSession(): AuthNotifier {
+  const api = apiClientProvider();
+  const notifier = new AuthNotifier(api, secureStorageProvider(), { onUserChange: forgetPreviousUserData });
+  api.onForceLogout = notifier.forceLogout;
+  const unsubscribe = notifier.subscribe((state) => publishSession({ signedIn: state.user !== null }));
+  void notifier.restored.finally(() => {
+    if (current === notifier) publishSession({ restored: true });
+  });
+  current = notifier;
+  stopPublishing = unsubscribe;
+  return notifier;
 }
 
-let notifier: AuthNotifier | undefined;
-// Whether the start-up restore of the stored session has settled.
-let restoredFlag = createStore<boolean>(() => false);
+let current: AuthNotifier | undefined;
+let stopPublishing: (() => void) | undefined;
+
+const session = singleHolder({
+  scope: 'shared',
+  create: createSession,
+  dispose: () => {
+    stopPublishing?.();
+    current = undefined;
+  },
+});
 
 /** The app-wide session holder, created on first use; its creation starts the session restore. */
 export function authProvider(): AuthNotifier {
-  if (!notifier) {
-    const api = apiClientProvider();
-    notifier = new AuthNotifier(api, secureStorageProvider(), { onUserChange: forgetPreviousUserData });
-    api.onForceLogout = notifier.forceLogout;
-    const flag = restoredFlag;
-    void notifier.restored.finally(() => flag.setState(true, true));
-  }
-  return notifier;
+  return session.get();
 }
 
 /** True when a user is signed in (read now; hooks below redraw on change). */
@@ -51,23 +59,12 @@ export function useAuthNotifier(): AuthNotifier {
   return authProvider();
 }
 
-/** True while a user is signed in; redraws the caller on every change. */
-export function useIsAuthenticated(): boolean {
-  return useStore(authProvider().store, (state) => state.user !== null);
-}
-
-/** False until the stored session has been restored (or found missing); redraws on change. */
-export function useSessionRestored(): boolean {
-  authProvider();
-  return useStore(restoredFlag);
-}
-
 export function useCurrentUser(): UserModel | null {
   return useStore(authProvider().store, (state) => state.user);
 }
 
 /** Tests only: forgets the session holder, so the next use creates a new one. */
 export function resetAuthForTests(): void {
-  notifier = undefined;
-  restoredFlag = createStore<boolean>(() => false);
+  session.reset();
+  publishSession({ signedIn: false, restored: false });
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 
-import { HeaderRings } from './header-rings';
+import { HeroRings } from '@/shared/widgets/hero-rings';
 
 const logo = require('../../../../assets/images/logo.webp');
 
@@ -37,7 +37,7 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
 
   return (
     <View style={[styles.hero, { minHeight: topInset + 134, paddingTop: topInset + 12 }]}>
-      <HeaderRings />
+      <HeroRings set="account" />
       <View style={styles.brand}>
         <View style={styles.logoTile}>
           <Image source={logo} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />

@@ -12,9 +12,9 @@ import { GradientButton } from '@/shared/widgets/gradient-button';
 import { AuthPage, authStyles } from './auth-page';
 import { AuthHero } from './auth-hero';
 import { CodeField } from './code-field';
-import { useBackToHome } from './use-back-to-home';
+import { useBackToHome } from '@/core/router/back-to-home';
 import { useCooldown } from './use-cooldown';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { InfoNote, ResendButton } from './verification-widgets';
 
 function meansAlreadyRegistered(message: string): boolean {

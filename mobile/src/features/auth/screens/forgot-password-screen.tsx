@@ -22,7 +22,7 @@ import {
 } from './auth-validators';
 import { CodeField } from './code-field';
 import { useCooldown } from './use-cooldown';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { ResendButton } from './verification-widgets';
 
 /** 0 e-mail, 1 code, 2 new password, 3 done. */

@@ -13,15 +13,15 @@ import { AuthHero } from './auth-hero';
 import { validateEmail, validateRequiredPassword } from './auth-validators';
 import { ErrorBanner } from './error-banner';
 import { useAuthEntrance } from './use-auth-entrance';
-import { useBackToHome } from './use-back-to-home';
-import { useMountedRef } from './use-mounted-ref';
+import { useBackToHome } from '@/core/router/back-to-home';
+import type { AppPath } from '@/core/router/navigation';
+import { verifyEmailPath } from '@/core/router/paths';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 /** Where a refused sign-in leads: the verification screen for an unverified account, else null. */
-function verificationTarget(message: string, email: string): string | null {
+function verificationTarget(message: string, email: string): AppPath | null {
   const lower = message.toLowerCase();
-  return lower.includes('verify') && lower.includes('email')
-    ? `/verify-email?email=${encodeURIComponent(email)}`
-    : null;
+  return lower.includes('verify') && lower.includes('email') ? verifyEmailPath(email) : null;
 }
 
 function suggestsSignUp(message: string): boolean {

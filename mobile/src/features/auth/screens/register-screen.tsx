@@ -2,6 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
+import { verifyEmailPath } from '@/core/router/paths';
 import { showSnack } from '@/core/utils/extensions';
 import { useAuth, useAuthNotifier } from '@/features/auth/providers/auth-provider';
 import { AppForm, AppTextField, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
@@ -12,8 +13,8 @@ import { AuthFooterLink, AuthPage, authStyles } from './auth-page';
 import { AuthHero } from './auth-hero';
 import { validateEmail, validateNewPassword, validateRequired } from './auth-validators';
 import { useAuthEntrance } from './use-auth-entrance';
-import { useBackToHome } from './use-back-to-home';
-import { useMountedRef } from './use-mounted-ref';
+import { useBackToHome } from '@/core/router/back-to-home';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 export function RegisterScreen() {
   const insets = useSafeAreaInsets();
@@ -40,7 +41,7 @@ export function RegisterScreen() {
     );
     if (!mounted.current) return;
     if (message === null) {
-      go(`/verify-email?email=${encodeURIComponent(trimmedEmail)}&autoSend=1`);
+      go(verifyEmailPath(trimmedEmail, { autoSend: true }));
       showSnack('Verification code sent to your email');
     } else {
       showSnack(message, true);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { productSettings } from '@/core/config/product-settings';
+import { appSettings } from '@/core/config/app-settings';
 import { go, push } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -12,7 +12,7 @@ import type { UserModel } from '@/features/auth/models/user-model';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/providers/auth-provider';
 
 import { LogoutButton, SectionTitle, SettingsCard, SettingsHero, SettingsTile } from './settings-widgets';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 const appVersion = Constants.expoConfig?.version ?? '1.0.0';
 
@@ -82,7 +82,7 @@ export function SettingsScreen() {
           <SectionTitle title="About" />
           <SettingsCard>
             <SettingsTile icon="info-outline" title="Version" subtitle={appVersion} />
-            <SettingsTile icon="language" title="Website" subtitle={productSettings.webDomain} navigable />
+            <SettingsTile icon="language" title="Website" subtitle={appSettings.webDomain} navigable />
           </SettingsCard>
           {user ? <LogoutButton onPress={() => setConfirming(true)} /> : null}
         </View>

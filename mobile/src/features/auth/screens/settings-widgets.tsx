@@ -8,7 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
 import type { MaterialIconName } from '@/shared/widgets/app-views';
 
-import { HeaderRings } from './header-rings';
+import { HeroRings } from '@/shared/widgets/hero-rings';
 
 type SettingsHeroProps = {
   topInset: number;
@@ -21,7 +21,7 @@ type SettingsHeroProps = {
 export function SettingsHero({ topInset, initial, name, email }: SettingsHeroProps) {
   return (
     <View style={[styles.hero, { paddingTop: topInset + 12 }]}>
-      <HeaderRings />
+      <HeroRings set="account" />
       <Pressable
         onPress={() => go('/home')}
         accessibilityRole="button"

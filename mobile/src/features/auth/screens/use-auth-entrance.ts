@@ -1,12 +1,19 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+
+import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 
 const DURATION_MS = 520;
-const useNativeDriver = Platform.OS !== 'web';
+const fade = Easing.out(Easing.ease);
+const entranceTracks = [
+  { duration: DURATION_MS * 0.8, easing: fade },
+  { duration: DURATION_MS * 0.8, delay: DURATION_MS * 0.2, easing: fade },
+  { duration: DURATION_MS, easing: Easing.out(Easing.cubic) },
+] as const;
 
 type AnimatedStyle = {
   opacity: Animated.Value;
-  transform: { translateY: Animated.AnimatedMultiplication<number> }[];
+  transform: { translateY: Animated.AnimatedInterpolation<number> }[];
 };
 
 /**
@@ -20,46 +27,18 @@ export function useAuthEntrance(): {
   onHeaderLayout: (event: LayoutChangeEvent) => void;
   onFormLayout: (event: LayoutChangeEvent) => void;
 } {
-  const [values] = useState(() => ({
-    headerOpacity: new Animated.Value(0),
-    formOpacity: new Animated.Value(0),
-    // 1 at the start position, 0 in place.
-    slide: new Animated.Value(1),
-  }));
+  const [headerOpacity, formOpacity, slide] = useEntrance(entranceTracks);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [formHeight, setFormHeight] = useState(0);
 
-  useEffect(() => {
-    const fade = (value: Animated.Value, delay: number) =>
-      Animated.timing(value, {
-        toValue: 1,
-        delay,
-        duration: DURATION_MS * 0.8,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver,
-      });
-    const animation = Animated.parallel([
-      fade(values.headerOpacity, 0),
-      fade(values.formOpacity, DURATION_MS * 0.2),
-      Animated.timing(values.slide, {
-        toValue: 0,
-        duration: DURATION_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [values]);
-
   return {
     headerStyle: {
-      opacity: values.headerOpacity,
-      transform: [{ translateY: Animated.multiply(values.slide, -0.03 * headerHeight) }],
+      opacity: headerOpacity,
+      transform: [{ translateY: entranceShift(slide, -0.03 * headerHeight) }],
     },
     formStyle: {
-      opacity: values.formOpacity,
-      transform: [{ translateY: Animated.multiply(values.slide, 0.04 * formHeight) }],
+      opacity: formOpacity,
+      transform: [{ translateY: entranceShift(slide, 0.04 * formHeight) }],
     },
     onHeaderLayout: (event) => setHeaderHeight(event.nativeEvent.layout.height),
     onFormLayout: (event) => setFormHeight(event.nativeEvent.layout.height),

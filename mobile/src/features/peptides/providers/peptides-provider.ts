@@ -5,6 +5,9 @@ import { useStore } from 'zustand';
 import type { ApiClient, QueryParameters } from '@/core/network/api-client';
 import { LoaderError } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
+import { holderFamily, singleHolder } from '@/core/state/holder-registry';
+import { keptForTheRun } from '@/core/state/loader-options';
+import { peptideKeys } from '@/core/state/query-keys';
 import { PeptideModel } from '@/features/peptides/models/peptide-model';
 
 /** The part of the API client the peptide holders use. */
@@ -119,39 +122,30 @@ export class PeptideListNotifier {
   }
 }
 
-let allPeptides: PeptideListNotifier | null = null;
-const typedPeptides = new Map<string, PeptideListNotifier>();
+const allPeptides = singleHolder({
+  scope: 'shared',
+  create: () => new PeptideListNotifier(apiClientProvider()),
+});
+
+const typedPeptides = holderFamily({
+  scope: 'shared',
+  create: (type: string) => new PeptideListNotifier(apiClientProvider(), type),
+});
 
 /** The list holder of every type, shared by the app; created on first use and kept for the run. */
 export function peptideListProvider(): PeptideListNotifier {
-  allPeptides ??= new PeptideListNotifier(apiClientProvider());
-  return allPeptides;
+  return allPeptides.get();
 }
 
 /** The list holder of one peptide type ("single" or "blend"); one per type, kept for the run. */
 export function typedPeptideListProvider(type: string): PeptideListNotifier {
-  let notifier = typedPeptides.get(type);
-  if (!notifier) {
-    notifier = new PeptideListNotifier(apiClientProvider(), type);
-    typedPeptides.set(type, notifier);
-  }
-  return notifier;
+  return typedPeptides.get(type);
 }
 
 /** The current snapshot of a list holder; redraws on every change. */
 export function usePeptideList(notifier: PeptideListNotifier): PeptideListState {
   return useStore(notifier.store);
 }
-
-/** Loaders that keep their first outcome, failure included, for the rest of the run. */
-const keptForTheRun = {
-  staleTime: Infinity,
-  gcTime: Infinity,
-  retry: false,
-  retryOnMount: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-} as const;
 
 /** Reads one peptide; an answer without data gives none. */
 function readOptionalPeptide(data: unknown): PeptideModel | null {
@@ -171,7 +165,7 @@ export function readCategories(data: unknown): string[] {
 /** The server's category names, in the server's order; a failure gives the empty list. */
 export function peptideCategoriesProvider() {
   return queryOptions({
-    queryKey: ['peptides', 'categories'],
+    queryKey: peptideKeys.categories(),
     queryFn: async (): Promise<string[]> => {
       const response = await apiClientProvider().get('/peptides/categories', readCategories);
       return response.success ? (response.data ?? []) : [];
@@ -183,7 +177,7 @@ export function peptideCategoriesProvider() {
 /** The five popular single peptides of the home screen; a failure gives the empty list. */
 export function popularPeptidesProvider() {
   return queryOptions({
-    queryKey: ['peptides', 'popular'],
+    queryKey: peptideKeys.popular(),
     queryFn: async (): Promise<PeptideModel[]> => {
       const response = await apiClientProvider().get('/peptides', readPeptideList, {
         type: 'single',
@@ -198,7 +192,7 @@ export function popularPeptidesProvider() {
 /** One peptide by id; a failure ("Exception: " + message) lasts for the run. */
 export function peptideDetailProvider(id: string) {
   return queryOptions({
-    queryKey: ['peptides', 'detail', id],
+    queryKey: peptideKeys.detail(id),
     queryFn: async (): Promise<PeptideModel> => {
       const response = await apiClientProvider().get(
         `/peptides/${encodeURIComponent(id)}`,

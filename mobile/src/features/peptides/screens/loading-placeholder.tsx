@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { nativeDriver } from '@/shared/hooks/native-driver';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 
 const HIGHLIGHT = '#F1F5F9';
@@ -18,7 +19,7 @@ export function LoadingPlaceholder({ count = 8, height = 84 }: { count?: number;
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
       }),
     );
     sweep.start();

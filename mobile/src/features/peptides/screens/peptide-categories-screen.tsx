@@ -14,121 +14,27 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
+import { peptideDetailPath } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
-import { titleCase } from '@/core/utils/extensions';
 import {
   peptideCategoriesProvider,
   peptideListProvider,
   usePeptideList,
 } from '@/features/peptides/providers/peptides-provider';
-import { AppReveal } from '@/shared/widgets/app-reveal';
 import {
-  AppEmptyView,
-  AppErrorView,
-  AppLoadingView,
-  type MaterialIconName,
-} from '@/shared/widgets/app-views';
+  categoryLabel,
+  categoryStyle,
+  resolveCategory,
+  sortCategories,
+} from '@/features/peptides/models/peptide-categories';
+import { AppReveal } from '@/shared/widgets/app-reveal';
+import { HeroBadge } from '@/shared/widgets/hero-badge';
+import { HeroRings } from '@/shared/widgets/hero-rings';
+import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/widgets/app-views';
 import { PeptideCard } from '@/shared/widgets/peptide-card';
 
-import { HeroBadge } from './hero-badge';
-import { HeroRings } from './hero-rings';
-import { rowRevealDelay } from './peptide-list-screen';
-
-export interface CategoryStyle {
-  icon: MaterialIconName;
-  color: string;
-}
-
-// Maps, so that server texts such as "constructor" never hit an object's inherited keys.
-const categoryStyles: ReadonlyMap<string, CategoryStyle> = new Map(
-  Object.entries<CategoryStyle>({
-    'weight management': { icon: 'monitor-weight', color: '#4CAF50' },
-    'recovery and healing': { icon: 'healing', color: '#2196F3' },
-    'sleep optimization': { icon: 'bedtime', color: '#7C4DFF' },
-    'cognitive performance': { icon: 'psychology', color: '#FF9800' },
-    'cognitive perfromance': { icon: 'psychology', color: '#FF9800' },
-    'sexual health and performance': { icon: 'volunteer-activism', color: '#E91E63' },
-    'energy, vitality, and anti-oxidation': { icon: 'bolt', color: '#FF9800' },
-    'energy, vitality, and anit-oxidation': { icon: 'bolt', color: '#FF9800' },
-    'longevity and anti-aging': { icon: 'auto-awesome', color: '#FFD600' },
-    'longevity and anit-aging': { icon: 'auto-awesome', color: '#FFD600' },
-    'muscle growth and gym performance': { icon: 'fitness-center', color: '#FF5722' },
-    'mobility joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
-    'mobilty joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
-    'immune system health': { icon: 'shield', color: '#8BC34A' },
-  }),
-);
-
-const defaultCategoryStyle: CategoryStyle = { icon: 'science', color: AppColors.emerald };
-
-/** Icon and colour of a category, looked up by its text exactly as received. */
-export function categoryStyle(text: string): CategoryStyle {
-  return categoryStyles.get(text) ?? defaultCategoryStyle;
-}
-
-const labelCorrections: ReadonlyMap<string, string> = new Map([
-  ['cognitive perfromance', 'cognitive performance'],
-  ['energy, vitality, and anit-oxidation', 'energy, vitality, and anti-oxidation'],
-  ['longevity and anit-aging', 'longevity and anti-aging'],
-  ['mobilty joint and back health', 'mobility joint and back health'],
-]);
-
-/** A category's display text: known misspellings corrected, then title case. */
-export function categoryLabel(text: string): string {
-  return titleCase(labelCorrections.get(text.toLowerCase()) ?? text);
-}
-
-const homeOrder: readonly string[] = [
-  'recovery',
-  'weight',
-  'cognitive',
-  'sleep',
-  'energy',
-  'mobility|joint',
-  'muscle',
-  'longevity',
-  'immune',
-  'sexual',
-];
-
-/** The position of a category in the home screen's order; 11 for a category no pattern matches. */
-export function homeCategoryRank(text: string): number {
-  const lower = text.toLowerCase();
-  const rank = homeOrder.findIndex((pattern) => pattern.split('|').some((word) => lower.includes(word)));
-  return rank === -1 ? 11 : rank;
-}
-
-/** The categories in the home screen's order, ties by their labels. */
-export function sortCategories(categories: readonly string[]): string[] {
-  return [...categories].sort((a, b) => {
-    const byRank = homeCategoryRank(a) - homeCategoryRank(b);
-    if (byRank !== 0) return byRank;
-    const [labelA, labelB] = [categoryLabel(a), categoryLabel(b)];
-    return labelA < labelB ? -1 : labelA > labelB ? 1 : 0;
-  });
-}
-
-function normalized(text: string): string {
-  return text.replace(/[^a-z0-9]+/g, ' ').trim();
-}
-
-/** The server category a search key stands for: exact, then normalised, then by containment. */
-export function resolveCategory(
-  query: string | null | undefined,
-  categories: readonly string[],
-): string | null {
-  const q = query?.trim().toLowerCase();
-  if (!q) return null;
-  const lower = categories.map((category) => category.toLowerCase());
-  let index = lower.indexOf(q);
-  if (index === -1) {
-    const nq = normalized(q);
-    index = lower.findIndex((category) => normalized(category) === nq);
-  }
-  if (index === -1) index = lower.findIndex((category) => category.includes(q) || q.includes(category));
-  return index === -1 ? null : categories[index];
-}
+import { rowRevealDelay } from './row-reveal';
 
 /** Sizes of the header for a screen width and a selection. */
 export function categoriesHeroLayout(screenWidth: number, selection: string | null) {
@@ -201,7 +107,7 @@ export function PeptideCategoriesScreen({ category }: { category?: string }) {
               peptide={item}
               blendAccent={AppColors.navy}
               blendGradient={[AppColors.navy, '#2D4BA0']}
-              onTap={() => push(`/peptides/${encodeURIComponent(item.id)}`)}
+              onTap={() => push(peptideDetailPath(item.id))}
             />
           </AppReveal>
         )}
@@ -254,7 +160,7 @@ function CategoriesHero({ selection }: { selection: string | null }) {
       testID="categories-hero"
       style={[styles.hero, { height: insets.top + 134 + layout.extraHeight, paddingTop: insets.top + 14 }]}
     >
-      <HeroRings />
+      <HeroRings set="library" />
       <HeroBadge icon="category" label="Browse by Concern" style={styles.heroBadge} />
       <Text
         style={[styles.heroTitle, { fontSize: layout.titleSize, lineHeight: layout.titleSize * 1.15 }]}

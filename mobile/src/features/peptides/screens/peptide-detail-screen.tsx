@@ -14,67 +14,23 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPop, go, pop, push } from '@/core/router/navigation';
+import { popOrGo, push } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
+import {
+  detailHeaderHeight,
+  detailTitleSize,
+  finalPrepItems,
+  variantChipLabel,
+} from '@/features/peptides/models/peptide-detail-layout';
 import type { PeptideModel, ScheduleVariant } from '@/features/peptides/models/peptide-model';
 import { peptideDetailProvider } from '@/features/peptides/providers/peptides-provider';
 import type { MaterialIconName } from '@/shared/widgets/app-views';
+import { HeroBadge } from '@/shared/widgets/hero-badge';
+import { HeroRings } from '@/shared/widgets/hero-rings';
 import { DosingTableWidget } from '@/shared/widgets/dosing-table-widget';
 
-import { HeroBadge } from './hero-badge';
-import { HeroRings } from './hero-rings';
 import { ReconstitutionImage } from './reconstitution-image';
-
-/** Header scale for a screen width: width / 390, kept within 0.85 and 1. */
-export function detailScale(screenWidth: number): number {
-  return Math.min(1, Math.max(0.85, screenWidth / 390));
-}
-
-/** Title size: 26 at full scale, 2 smaller past 57, 81 and 113 characters, never below 18. */
-export function detailTitleSize(name: string, screenWidth: number): number {
-  let size = 26 * detailScale(screenWidth);
-  if (name.length > 57) size -= 2;
-  if (name.length > 81) size -= 2;
-  if (name.length > 113) size -= 2;
-  return Math.max(18, size);
-}
-
-/**
- * Header height: top inset + 134; a blend grows to fit its measured title and strength lines.
- * `mgLineHeight` is null when no strength line is shown.
- */
-export function detailHeaderHeight(options: {
-  topInset: number;
-  isBlend: boolean;
-  titleHeight: number;
-  mgLineHeight: number | null;
-}): number {
-  const base = options.topInset + 134;
-  if (!options.isBlend) return base;
-  const mg = options.mgLineHeight === null ? 0 : options.mgLineHeight + 8;
-  const needed = options.topInset + 8 + options.titleHeight + 34 + mg + 20 + 8;
-  return Math.max(base, needed);
-}
-
-/** A variant's chip label: its name before the first "(", trimmed. */
-export function variantChipLabel(name: string): string {
-  const cut = name.indexOf('(');
-  return (cut === -1 ? name : name.slice(0, cut)).trim();
-}
-
-/** The steps of the preparation notes: one per line, without bullets or leading numbers, empty lines dropped. */
-export function finalPrepItems(notes: string): string[] {
-  return notes
-    .split(/[\r\n]+/)
-    .map((line) =>
-      line
-        .trim()
-        .replace(/^[-*•\u2022\u25CF\u25E6\s]+/, '')
-        .replace(/^\d+[.)-]\s*/, ''),
-    )
-    .filter((item) => item !== '');
-}
 
 const NAVY = AppColors.navy;
 const EMERALD = AppColors.emerald;
@@ -95,8 +51,7 @@ export function PeptideDetailScreen({ id }: { id: string }) {
 }
 
 function goBack() {
-  if (canPop()) pop();
-  else go('/peptides/singles');
+  popOrGo('/peptides/singles');
 }
 
 function BackButton({ color, tint }: { color: string; tint: string }) {
@@ -188,7 +143,7 @@ function DetailHeader({ peptide, hero }: { peptide: PeptideModel; hero: string }
 
   return (
     <View testID="detail-header" style={[styles.header, { backgroundColor: hero, height }]}>
-      <HeroRings />
+      <HeroRings set="library" />
       <View style={[styles.headerContent, { paddingTop: insets.top + 8 }]}>
         <View style={styles.headerTopRow}>
           <BackButton color={AppColors.white} tint={withOpacity(AppColors.white, 0.16)} />
@@ -269,56 +224,56 @@ function detailSections(peptide: PeptideModel): SectionSpec[] {
     peptide.benefits.length > 0 && {
       title: 'Benefits',
       icon: 'check-circle-outline',
-      color: '#10B981',
+      color: AppColors.emerald,
       initiallyExpanded: true,
       content: <BulletContent items={peptide.benefits} kind="benefit" />,
     },
     {
       title: 'Reconstitution',
       icon: 'water-drop',
-      color: '#059669',
+      color: AppColors.success,
       initiallyExpanded: true,
       content: <ReconstitutionContent peptide={peptide} />,
     },
     {
       title: 'Dosing Schedule',
       icon: 'table-chart',
-      color: '#1E3A8A',
+      color: AppColors.navy,
       initiallyExpanded: true,
       content: <DosingContent variants={peptide.scheduleVariants} />,
     },
     Boolean(peptide.injectionFrequencyRaw) && {
       title: 'Injection Frequency',
       icon: 'schedule',
-      color: '#7C3AED',
+      color: AppColors.violet,
       initiallyExpanded: true,
       content: <PlainText text={peptide.injectionFrequencyRaw ?? ''} />,
     },
     Boolean(peptide.cycleDurationRaw) && {
       title: 'Cycle Schedule',
       icon: 'loop',
-      color: '#B45309',
+      color: AppColors.warning,
       initiallyExpanded: true,
       content: <PlainText text={peptide.cycleDurationRaw ?? ''} />,
     },
     Boolean(peptide.howItWorks) && {
       title: 'Peptide Overview',
       icon: 'info-outline',
-      color: '#334155',
+      color: AppColors.slate,
       initiallyExpanded: false,
       content: <PlainText text={peptide.howItWorks ?? ''} />,
     },
     peptide.sideEffects.length > 0 && {
       title: 'Side Effects',
       icon: 'warning',
-      color: '#DC2626',
+      color: AppColors.red,
       initiallyExpanded: false,
       content: <BulletContent items={peptide.sideEffects} kind="warning" />,
     },
     Boolean(peptide.preparationNotes) && {
       title: 'Final Prep',
       icon: 'note',
-      color: '#1E3A8A',
+      color: AppColors.navy,
       initiallyExpanded: false,
       content: <FinalPrepContent notes={peptide.preparationNotes ?? ''} />,
     },
@@ -379,7 +334,7 @@ function PlainText({ text }: { text: string }) {
 }
 
 function BulletContent({ items, kind }: { items: readonly string[]; kind: 'benefit' | 'warning' }) {
-  const color = kind === 'benefit' ? '#059669' : '#B45309';
+  const color = kind === 'benefit' ? AppColors.benefit : AppColors.sideEffect;
   return (
     <View style={styles.bullets}>
       {items.map((item, index) => (
@@ -411,7 +366,7 @@ function ReconstitutionContent({ peptide }: { peptide: PeptideModel }) {
     <View style={styles.reconstitution}>
       <ReconstitutionImage peptide={peptide} waterAmount={water} />
       <View style={styles.waterLine}>
-        <MaterialIcons name="water-drop" size={16} color="#059669" />
+        <MaterialIcons name="water-drop" size={16} color={AppColors.success} />
         <Text style={styles.waterText}>{`Add ${water} of Bacteriostatic water`}</Text>
       </View>
       {steps.map((text, index) => (
@@ -573,12 +528,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: withOpacity('#059669', 0.08),
+    backgroundColor: withOpacity(AppColors.success, 0.08),
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  waterText: { ...fontFace('PlusJakartaSans', 600), flex: 1, fontSize: 13, color: '#059669' },
+  waterText: { ...fontFace('PlusJakartaSans', 600), flex: 1, fontSize: 13, color: AppColors.success },
   stepRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   stepNumber: {
     width: 28,

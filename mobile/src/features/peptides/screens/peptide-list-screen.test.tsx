@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiResponse } from '@/core/network/api-response';
-import type { PeptideListNotifier } from '@/features/peptides/providers/peptides-provider';
 
-import { PeptideListScreen, rowRevealDelay } from './peptide-list-screen';
+import { PeptideListScreen } from './peptide-list-screen';
 
 type Get = (
   path: string,
@@ -15,24 +14,12 @@ type Get = (
 const mockGet = jest.fn<ReturnType<Get>, Parameters<Get>>();
 const mockGo = jest.fn();
 const mockPush = jest.fn();
-const mockHolders = new Map<string, PeptideListNotifier>();
 
 jest.mock('@/core/router/navigation', () => ({
   go: (location: string) => mockGo(location),
   push: (location: string) => mockPush(location),
 }));
-// The list holders live for the whole run; every test gets fresh ones.
-jest.mock('@/features/peptides/providers/peptides-provider', () => {
-  const actual = jest.requireActual('@/features/peptides/providers/peptides-provider');
-  return {
-    ...actual,
-    typedPeptideListProvider: (type: string) => {
-      if (!mockHolders.has(type))
-        mockHolders.set(type, new actual.PeptideListNotifier({ get: mockGet }, type));
-      return mockHolders.get(type);
-    },
-  };
-});
+jest.mock('@/core/network/providers', () => ({ apiClientProvider: () => ({ get: mockGet }) }));
 
 const peptide = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
@@ -68,7 +55,6 @@ function load() {
 const queries = () => mockGet.mock.calls.map((call) => call[2]);
 
 beforeEach(() => {
-  mockHolders.clear();
   mockGet.mockReset();
   mockGo.mockReset();
   mockPush.mockReset();
@@ -228,16 +214,5 @@ describe('PeptideListScreen type toggle', () => {
     expect(mockGo).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Blend Peptides' }));
     expect(mockGo).toHaveBeenCalledWith('/peptides/blends');
-  });
-});
-
-describe('rowRevealDelay', () => {
-  it.each([
-    [0, 0],
-    [7, 196],
-    [8, 220],
-    [40, 220],
-  ])('row %p waits %p ms', (index, delay) => {
-    expect(rowRevealDelay(index)).toBe(delay);
   });
 });

@@ -2,9 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, push } from '@/core/router/navigation';
+import { peptideDetailPath } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
@@ -23,12 +22,15 @@ import {
   usePeptideList,
   type PeptideListNotifier,
 } from '@/features/peptides/providers/peptides-provider';
+import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
+import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 import { AppReveal } from '@/shared/widgets/app-reveal';
+import { CountPill, HeroBadge } from '@/shared/widgets/hero-badge';
+import { HeroRings } from '@/shared/widgets/hero-rings';
 import { AppEmptyView, AppErrorView, type MaterialIconName } from '@/shared/widgets/app-views';
 
-import { HeroBadge } from './hero-badge';
-import { HeroRings } from './hero-rings';
 import { LoadingPlaceholder } from './loading-placeholder';
+import { rowRevealDelay } from './row-reveal';
 
 export type PeptideType = 'single' | 'blend';
 
@@ -69,12 +71,10 @@ const pages: Record<PeptideType, PageConfig> = {
 const SEARCH_DEBOUNCE_MS = 300;
 const ENTRANCE_MS = 480;
 const CONTROLS_DELAY_MS = 140;
-const useNativeDriver = Platform.OS !== 'web';
-
-/** Entrance delay of the row at `index`: 28 ms apart, at most 220 ms. */
-export function rowRevealDelay(index: number): number {
-  return Math.min(28 * index, 220);
-}
+const entranceTracks = [
+  { duration: ENTRANCE_MS },
+  { duration: ENTRANCE_MS, delay: CONTROLS_DELAY_MS },
+] as const;
 
 /** The searchable list of single peptides or of blends. */
 export function PeptideListScreen({
@@ -99,7 +99,10 @@ export function PeptideListScreen({
     setRouteSearch(initialSearch);
     if (initialSearch) setText(initialSearch);
   }
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fetchSearch = useDebouncedCallback(
+    (value: string) => void notifier.fetch({ search: value }),
+    SEARCH_DEBOUNCE_MS,
+  );
 
   useEffect(() => {
     if (initialCategory) {
@@ -113,24 +116,12 @@ export function PeptideListScreen({
     }
   }, [notifier, initialCategory, initialSearch]);
 
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
-
   const onSearch = (value: string) => {
     setText(value);
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      void notifier.fetch({ search: value });
-    }, SEARCH_DEBOUNCE_MS);
+    fetchSearch(value);
   };
 
-  const headerOpacity = useEntrance(0);
-  const controlsProgress = useEntrance(CONTROLS_DELAY_MS);
+  const [headerOpacity, controlsProgress] = useEntrance(entranceTracks);
   const [controlsHeight, setControlsHeight] = useState(0);
 
   return (
@@ -146,10 +137,7 @@ export function PeptideListScreen({
             opacity: controlsProgress,
             transform: [
               {
-                translateY: controlsProgress.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [controlsHeight * 0.08, 0],
-                }),
+                translateY: entranceShift(controlsProgress, controlsHeight * 0.08),
               },
             ],
           },
@@ -168,23 +156,6 @@ export function PeptideListScreen({
       </View>
     </View>
   );
-}
-
-/** A value that goes from 0 to 1 over the entrance time, after `delay`. */
-function useEntrance(delay: number): Animated.Value {
-  const value = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const animation = Animated.timing(value, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      delay,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [value, delay]);
-  return value;
 }
 
 function ListBody({ page, notifier }: { page: PageConfig; notifier: PeptideListNotifier }) {
@@ -230,7 +201,7 @@ function PeptideRow({ peptide, index, accent }: { peptide: PeptideModel; index: 
         testID={`peptide-row-${index}`}
         accessibilityRole="button"
         accessibilityLabel={peptide.name}
-        onPress={() => push(`/peptides/${encodeURIComponent(peptide.id)}`)}
+        onPress={() => push(peptideDetailPath(peptide.id))}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
         <View testID="row-accent" style={[styles.rowAccent, { backgroundColor: accent }]} />
@@ -270,14 +241,10 @@ function HeroHeader({ page, total }: { page: PageConfig; total: number }) {
         { backgroundColor: page.accent, height: insets.top + 134, paddingTop: insets.top + 14 },
       ]}
     >
-      <HeroRings />
+      <HeroRings set="library" />
       <View style={styles.heroBadges}>
         <HeroBadge icon={page.icon} label={page.badge} />
-        {total > 0 ? (
-          <View testID="count-pill" style={styles.countPill}>
-            <Text style={[styles.countText, { color: page.accent }]}>{String(total)}</Text>
-          </View>
-        ) : null}
+        {total > 0 ? <CountPill testID="count-pill" count={total} color={page.accent} /> : null}
       </View>
       <Text style={styles.heroTitle} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
         {page.title}
@@ -389,8 +356,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heroBadges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  countPill: { backgroundColor: AppColors.white, borderRadius: 20, paddingHorizontal: 9, paddingVertical: 3 },
-  countText: { ...fontFace('PlusJakartaSans', 700), fontSize: 11 },
   heroTitle: { ...fontFace('Fraunces', 700), fontSize: 26, color: AppColors.white, marginTop: 10 },
   heroSubtitle: {
     ...fontFace('PlusJakartaSans'),

@@ -1,7 +1,6 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { ApiResponse } from '@/core/network/api-response';
-import type { PeptideListNotifier } from '@/features/peptides/providers/peptides-provider';
 import BlendsRoute from '@/app/(shell)/peptides/blends';
 import SinglesRoute from '@/app/(shell)/peptides/singles';
 
@@ -12,23 +11,10 @@ type Get = (
 ) => Promise<ApiResponse<unknown>>;
 
 const mockGet = jest.fn<ReturnType<Get>, Parameters<Get>>();
-const mockHolders = new Map<string, PeptideListNotifier>();
 
 jest.mock('@/core/network/providers', () => ({ apiClientProvider: () => ({ get: mockGet }) }));
-jest.mock('@/features/peptides/providers/peptides-provider', () => {
-  const actual = jest.requireActual('@/features/peptides/providers/peptides-provider');
-  return {
-    ...actual,
-    typedPeptideListProvider: (type: string) => {
-      if (!mockHolders.has(type))
-        mockHolders.set(type, new actual.PeptideListNotifier({ get: mockGet }, type));
-      return mockHolders.get(type);
-    },
-  };
-});
 
 beforeEach(() => {
-  mockHolders.clear();
   mockGet.mockReset();
   mockGet.mockImplementation(
     async (_path, fromJson) => new ApiResponse({ success: true, data: fromJson!([]) }),

@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { LoaderError } from '@/core/network/loader-error';
+import { keptForTheRun } from '@/core/state/loader-options';
+import { videoKeys } from '@/core/state/query-keys';
 import { VideoModel } from '@/features/videos/models/video-model';
 
 /** Gives the decoded catalogue file; throws when it cannot be read or decoded. */
@@ -53,13 +55,8 @@ export async function loadLocalVideos(source: CatalogueSource = bundledCatalogue
 /** The catalogue, read once per run; the key is ignored and the screen uses the empty one. */
 export function videosProvider(key: string | null = '') {
   return queryOptions({
-    queryKey: ['videos', key ?? ''],
+    queryKey: videoKeys.catalogue(key ?? ''),
     queryFn: () => loadLocalVideos(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retry: false,
-    retryOnMount: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+    ...keptForTheRun,
   });
 }

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { useSnackStore } from '@/core/utils/snack-store';
-import { videoSettings } from '@/features/videos/video-settings';
+import { appSettings } from '@/core/config/app-settings';
 
 import { apiOrigin, clipSource, playVideo, videoAddress } from './play-video';
 
@@ -12,7 +12,7 @@ jest.mock('expo-linking', () => ({
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
 const openURL = jest.mocked(Linking.openURL);
-const WATCH = videoSettings.watchUrl;
+const WATCH = appSettings.videoWatchUrl;
 
 function lastSnack() {
   return useSnackStore.getState().current;

@@ -1,9 +1,9 @@
 import * as Linking from 'expo-linking';
 
+import { appSettings } from '@/core/config/app-settings';
 import { resolveBaseUrl } from '@/core/network/base-url';
 import { showSnack } from '@/core/utils/extensions';
 import type { VideoModel } from '@/features/videos/models/video-model';
-import { videoSettings } from '@/features/videos/video-settings';
 
 /** The two launcher operations opening a video page needs. */
 export interface UrlLauncher {
@@ -14,7 +14,7 @@ export interface UrlLauncher {
 /** The platform watch page for a `videoId`, otherwise the `embedUrl`; empty when the video has neither. */
 export function videoAddress(
   video: Pick<VideoModel, 'videoId' | 'embedUrl'>,
-  watchUrl: string = videoSettings.watchUrl,
+  watchUrl: string = appSettings.videoWatchUrl,
 ): string {
   const videoId = video.videoId.trim();
   if (videoId === '') return video.embedUrl.trim();

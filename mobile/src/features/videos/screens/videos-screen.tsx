@@ -2,12 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
   FlatList,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,7 +20,11 @@ import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { withWeight } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
 import { textTheme } from '@/core/utils/extensions';
+import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { AppReveal } from '@/shared/widgets/app-reveal';
+import { CountPill, HeroBadge } from '@/shared/widgets/hero-badge';
+import { HeroRings } from '@/shared/widgets/hero-rings';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/widgets/app-views';
 import {
   ALL_CATEGORIES,
@@ -57,42 +60,24 @@ export function cardRevealDelay(index: number): number {
 const FADE_MS = 480;
 const CONTENT_DELAY_MS = 140;
 const PILL_MS = 180;
-const useNativeDriver = Platform.OS !== 'web';
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const entranceTracks = [
+  { duration: FADE_MS, easing: easeOut },
+  { duration: FADE_MS, delay: CONTENT_DELAY_MS, easing: easeOut },
+] as const;
 const text = textTheme();
-
-function useShownRef(): RefObject<boolean> {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-function fadeIn(value: Animated.Value, delay: number): Animated.CompositeAnimation {
-  return Animated.timing(value, { toValue: 1, duration: FADE_MS, delay, easing: easeOut, useNativeDriver });
-}
 
 export function VideosScreen() {
   const videos = useQuery(videosProvider(''));
   const [selectedCategory, setSelectedCategory] = useState<string>(ALL_CATEGORIES);
   const [playing, setPlaying] = useState<{ video: VideoModel; source: string } | null>(null);
-  const shown = useShownRef();
+  const shown = useMountedRef();
 
-  const [header] = useState(() => new Animated.Value(0));
-  const [content] = useState(() => new Animated.Value(0));
+  const [header, content] = useEntrance(entranceTracks);
   const [pillsHeight, setPillsHeight] = useState(0);
-  useEffect(() => {
-    const animation = Animated.parallel([fadeIn(header, 0), fadeIn(content, CONTENT_DELAY_MS)]);
-    animation.start();
-    return () => animation.stop();
-  }, [header, content]);
 
   const onPillsLayout = (event: LayoutChangeEvent) => setPillsHeight(event.nativeEvent.layout.height);
-  const pillsRise = content.interpolate({ inputRange: [0, 1], outputRange: [pillsHeight * 0.06, 0] });
+  const pillsRise = entranceShift(content, pillsHeight * 0.06);
 
   return (
     <View style={styles.page}>
@@ -141,18 +126,11 @@ function VideosHero({ count }: { count: number }) {
       end={{ x: 1, y: 1 }}
       style={[styles.hero, { paddingTop: insets.top + 20 }]}
     >
-      <Ring size={200} top={-70} right={-60} opacity={0.16} />
-      <Ring size={130} top={-20} right={-10} opacity={0.12} />
-      <Ring size={90} top={90} right={110} opacity={0.1} />
+      <HeroRings set="videos" />
       <View style={styles.heroBadges}>
-        <View style={styles.heroBadge}>
-          <MaterialIcons name="play-circle-outline" size={15} color={AppColors.white} />
-          <Text style={styles.heroBadgeText}>Educational Videos</Text>
-        </View>
+        <HeroBadge icon="play-circle-outline" label="Educational Videos" size="medium" />
         {count > 0 ? (
-          <View style={styles.countPill} testID="videos-count">
-            <Text style={styles.countText}>{String(count)}</Text>
-          </View>
+          <CountPill testID="videos-count" count={count} color={AppColors.success} size="medium" />
         ) : null}
       </View>
       <Text style={styles.heroTitle} accessibilityRole="header">
@@ -162,19 +140,6 @@ function VideosHero({ count }: { count: number }) {
         Learn peptide prep, dosing & injection technique
       </Text>
     </LinearGradient>
-  );
-}
-
-function Ring({ size, top, right, opacity }: { size: number; top: number; right: number; opacity: number }) {
-  return (
-    <View
-      pointerEvents="none"
-      style={[
-        styles.ring,
-        { width: size, height: size, borderRadius: size / 2, top, right },
-        { borderColor: withOpacity(AppColors.white, opacity) },
-      ]}
-    />
   );
 }
 
@@ -352,7 +317,7 @@ function ThumbnailImage({ candidates }: { candidates: readonly string[] }) {
     setFirstCandidate(candidates[0]);
     setPosition(0);
   }
-  const shown = useShownRef();
+  const shown = useMountedRef();
   const count = candidates.length;
   const candidate = position < count ? candidates[position] : null;
   const source = candidate === null ? null : thumbnailSource(candidate);
@@ -396,30 +361,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
-  ring: { position: 'absolute', borderWidth: 1.5 },
   heroBadges: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 14 },
-  heroBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: withOpacity(AppColors.white, 0.18),
-  },
-  heroBadgeText: {
-    ...fontFace('PlusJakartaSans', 600),
-    fontSize: 12,
-    letterSpacing: 0.3,
-    color: AppColors.white,
-  },
-  countPill: {
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: AppColors.white,
-  },
-  countText: { ...fontFace('PlusJakartaSans', 700), fontSize: 12, color: AppColors.success },
   heroTitle: { ...text.displayMedium, color: AppColors.white },
   heroSubtitle: { ...text.bodyMedium, marginTop: 6, color: withOpacity(AppColors.white, 0.88) },
   pillsBar: { flexGrow: 0 },

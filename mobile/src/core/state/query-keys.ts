@@ -1,0 +1,48 @@
+import type { QueryKey } from '@tanstack/react-query';
+
+type KeyPart = string | number | boolean | null;
+
+/** Whose data a feature's loaders hold: everyone's (the public catalogue) or the signed-in user's. */
+export type DataScope = 'shared' | 'user';
+
+type KeyShapes = Record<string, (...args: never[]) => readonly KeyPart[]>;
+
+export type QueryKeys<Root extends string, Shapes extends KeyShapes> = {
+  /** The prefix of every key of the feature, for marking all its loaders stale at once. */
+  readonly all: readonly [Root];
+} & {
+  readonly [Name in keyof Shapes]: (
+    ...args: Parameters<Shapes[Name]>
+  ) => readonly [Root, ...ReturnType<Shapes[Name]>];
+};
+
+const sharedRoots = new Set<string>();
+
+/** A feature's query keys: each shape gives the parts after the feature's root. */
+function queryKeyFactory<Root extends string, Shapes extends KeyShapes>(
+  root: Root,
+  scope: DataScope,
+  shapes: Shapes,
+): QueryKeys<Root, Shapes> {
+  if (scope === 'shared') sharedRoots.add(root);
+  const keys: Record<string, unknown> = { all: [root] as const };
+  for (const [name, shape] of Object.entries(shapes)) {
+    keys[name] = (...args: never[]) => [root, ...shape(...args)] as const;
+  }
+  return keys as QueryKeys<Root, Shapes>;
+}
+
+/** True when the key's data belongs to the signed-in user: every root not declared shared. */
+export function isUserQuery(key: QueryKey): boolean {
+  return !sharedRoots.has(String(key[0]));
+}
+
+export const peptideKeys = queryKeyFactory('peptides', 'shared', {
+  categories: () => ['categories'],
+  popular: () => ['popular'],
+  detail: (id: string) => ['detail', id],
+});
+
+export const videoKeys = queryKeyFactory('videos', 'shared', {
+  catalogue: (key: string) => [key],
+});

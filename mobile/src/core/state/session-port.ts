@@ -1,0 +1,38 @@
+import { createStore, useStore } from 'zustand';
+
+import { singleHolder } from './holder-registry';
+
+/** What the app's core knows of the session: the session feature publishes it here. */
+export interface SessionSnapshot {
+  /** A user is signed in. */
+  readonly signedIn: boolean;
+  /** The start-up restore of the stored session has settled (found or missing). */
+  readonly restored: boolean;
+}
+
+const initialSession: SessionSnapshot = { signedIn: false, restored: false };
+
+const session = singleHolder({
+  scope: 'shared',
+  create: () => createStore<SessionSnapshot>(() => initialSession),
+});
+
+/** The session as now; `publishSession` changes it, hooks below redraw on change. */
+export function sessionSnapshot(): SessionSnapshot {
+  return session.get().getState();
+}
+
+/** Called by the session feature on every change of who is signed in or of the restore. */
+export function publishSession(change: Partial<SessionSnapshot>): void {
+  session.get().setState(change);
+}
+
+/** True while a user is signed in; redraws the caller on every change. */
+export function useSignedIn(): boolean {
+  return useStore(session.get(), (state) => state.signedIn);
+}
+
+/** False until the stored session has been restored (or found missing); redraws on change. */
+export function useSessionRestored(): boolean {
+  return useStore(session.get(), (state) => state.restored);
+}

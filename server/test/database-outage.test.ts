@@ -1,0 +1,197 @@
+import net from 'node:net';
+import pg from 'pg';
+import { describe, expect, test } from 'vitest';
+import {
+  createVerifiedUser,
+  firstPeptide,
+  startServer,
+  testDatabase,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
+
+const url = process.env.TEST_DATABASE_URL;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<boolean> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check()) return true;
+    await sleep(25);
+  }
+  return check();
+}
+
+/** Runs a statement on its own connection, outside the pool under test. */
+async function adminQuery<T extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<T[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query<T>(text, values)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+const terminate = (applicationName: string) =>
+  adminQuery(
+    `select pg_terminate_backend(pid) from pg_stat_activity
+      where datname = current_database() and application_name = $1`,
+    [applicationName],
+  );
+
+const listening = async (applicationName: string) =>
+  Number(
+    (
+      await adminQuery<{ n: string }>(
+        `select count(*) as n from pg_stat_activity
+          where datname = current_database() and application_name = $1 and query ilike 'listen%'`,
+        [applicationName],
+      )
+    )[0]!.n,
+  );
+
+/** Requests that need the database, sent in parallel until stopped; resolves to every answer. */
+function steadyLoad(server: TestServer, user: TestUser) {
+  const answers: { status: number; body: unknown }[] = [];
+  let running = true;
+  const loop = async (worker: number) => {
+    for (let turn = 0; running; turn += 1) {
+      answers.push(
+        turn % 2 === 0
+          ? await server.get('/api/users/me', { token: user.token })
+          : await server.get(`/api/community?search=w${worker}t${turn}`),
+      );
+    }
+  };
+  const workers = Array.from({ length: 6 }, (_, worker) => loop(worker));
+  return async () => {
+    running = false;
+    await Promise.all(workers);
+    return answers;
+  };
+}
+
+/** Two instances over one database, the way several servers run behind a load balancer. */
+async function twoInstances(database: Awaited<ReturnType<typeof testDatabase>>) {
+  const settings = { jwtSecret: 'one-secret-shared-by-both-instances-of-the-server' };
+  const reader = await startServer({ database, settings });
+  const writer = await startServer({ database, settings, seed: false });
+  return { reader, writer };
+}
+
+/** Forwards TCP to the database; `cut` drops every connection and refuses new ones until `restore`. */
+async function databaseProxy(target: URL) {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(Number(target.port || 5432), target.hostname);
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => socket.destroy());
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  let port = 0;
+  const listen = () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', () => resolve()));
+  await listen();
+  port = (server.address() as net.AddressInfo).port;
+  return {
+    address: `127.0.0.1:${port}`,
+    cut: async () => {
+      const closed = new Promise((resolve) => server.close(resolve));
+      for (const socket of sockets) socket.destroy();
+      await closed;
+    },
+    restore: listen,
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      if (server.listening) await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+describe.skipIf(!url)('when PostgreSQL drops connections', () => {
+  test('the server keeps answering and its caches keep being invalidated', async () => {
+    const database = await testDatabase();
+    const { reader, writer } = await twoInstances(database);
+    try {
+      const author = await createVerifiedUser(writer);
+      const { id: peptideId } = await firstPeptide(writer);
+      const stopLoad = steadyLoad(reader, author);
+      for (let round = 0; round < 3; round += 1) {
+        await sleep(150);
+        expect((await terminate(database.applicationName!)).length).toBeGreaterThan(0);
+      }
+      await sleep(150);
+      const answers = await stopLoad();
+      // A request caught by a dropped connection fails with the 5xx envelope; every other one is answered.
+      for (const answer of answers) {
+        if (answer.status >= 500)
+          expect(answer.body).toMatchObject({ success: false, error: expect.any(String) });
+        else expect(answer.status).toBe(200);
+      }
+      expect(answers.filter((answer) => answer.status === 200).length).toBeGreaterThan(answers.length / 2);
+
+      // Both instances listen again, and a post made through one clears the other's feed at once (its
+      // entries would otherwise live for ten seconds).
+      expect(await eventually(async () => (await listening(database.applicationName!)) === 2)).toBe(true);
+      const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
+      const before = await feedTotal();
+      await writer.post(
+        '/api/community',
+        { peptideId, title: 'After the outage', content: 'Posted once the connections came back.' },
+        { token: author.token },
+      );
+      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+      expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
+    } finally {
+      await writer.close();
+      await reader.close();
+      await database.close();
+    }
+  });
+
+  test('while the database is unreachable requests get the 503 envelope, and service resumes with it', async () => {
+    const proxy = await databaseProxy(new URL(url!));
+    const database = await testDatabase({ via: proxy.address });
+    const { reader, writer } = await twoInstances(database);
+    try {
+      const author = await createVerifiedUser(writer);
+      const { id: peptideId } = await firstPeptide(writer);
+      expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
+
+      await proxy.cut();
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        const response = await reader.get('/api/users/me', { token: author.token });
+        expect(response.status).toBe(503);
+        expect(response.body).toEqual({
+          success: false,
+          error: 'The service is briefly unavailable. Please try again in a moment.',
+        });
+      }
+      await proxy.restore();
+
+      expect(
+        await eventually(
+          async () => (await reader.get('/api/users/me', { token: author.token })).status === 200,
+        ),
+      ).toBe(true);
+      expect(await eventually(async () => (await listening(database.applicationName!)) === 2)).toBe(true);
+      const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
+      const before = await feedTotal();
+      await writer.post(
+        '/api/community',
+        { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
+        { token: author.token },
+      );
+      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+    } finally {
+      await writer.close();
+      await reader.close();
+      await database.close();
+      await proxy.close();
+    }
+  });
+});
