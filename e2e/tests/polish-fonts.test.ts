@@ -21,10 +21,10 @@ after(async () => {
 function faceStatus(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(() => {
     const byFamily: Record<string, string[]> = {};
-    for (const face of document.fonts) {
+    document.fonts.forEach((face) => {
       const family = face.family.replace(/^["']|["']$/g, '');
       (byFamily[family] ??= []).push(face.status);
-    }
+    });
     return byFamily;
   });
 }
@@ -53,12 +53,15 @@ test('with the server down at start-up the icons come back once it is up, after 
 
   // Every face ends loaded, the icon fonts included, without reloading the page.
   await page.waitForFunction(
-    (families) =>
-      families.every((family) =>
-        [...document.fonts].some(
-          (face) => face.family.replace(/^["']|["']$/g, '') === family && face.status === 'loaded',
-        ),
-      ) && [...document.fonts].some((face) => face.family.includes('Fraunces') && face.status === 'loaded'),
+    (families) => {
+      const loaded: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded.push(face.family.replace(/^["']|["']$/g, ''));
+      });
+      return (
+        families.every((family) => loaded.includes(family)) && loaded.some((f) => f.includes('Fraunces'))
+      );
+    },
     iconFamilies,
     { timeout: 20_000 },
   );

@@ -7,10 +7,12 @@ beforeEach(() => {
   queryClient.clear();
 });
 
-// The video player is native; the tests see which source a player was made for and whether it plays.
+// The video player is native; tests read the players made (`players` of the mocked module): their source and
+// whether they play.
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual('react-native');
   const { createElement, useState } = jest.requireActual('react');
+  const players: ReturnType<typeof makePlayer>[] = [];
   const makePlayer = (source: string) => {
     const player = {
       source,
@@ -23,18 +25,17 @@ jest.mock('expo-video', () => {
     return player;
   };
   return {
+    players,
     useVideoPlayer: (source: string, setup?: (player: ReturnType<typeof makePlayer>) => void) => {
       const [player] = useState(() => {
         const made = makePlayer(source);
+        players.push(made);
         setup?.(made);
         return made;
       });
       return player;
     },
     VideoView: ({ player, testID }: { player: ReturnType<typeof makePlayer>; testID?: string }) =>
-      createElement(View, {
-        testID,
-        accessibilityLabel: `${player.playing ? 'Playing' : 'Paused'} ${player.source}`,
-      }),
+      createElement(View, { testID, accessibilityLabel: player.source }),
   };
 });

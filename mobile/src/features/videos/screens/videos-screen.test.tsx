@@ -158,10 +158,10 @@ describe('VideosScreen', () => {
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Video a' }));
     await settle();
-    expect(screen.getByTestId('video-player')).toHaveProp(
-      'accessibilityLabel',
-      `Playing ${apiOrigin()}/media/videos/a.mp4`,
-    );
+    const source = `${apiOrigin()}/media/videos/a.mp4`;
+    expect(screen.getByTestId('video-player')).toHaveProp('accessibilityLabel', source);
+    const { players } = jest.requireMock('expo-video');
+    expect(players.at(-1)).toMatchObject({ source, playing: true });
     expect(screen.getByRole('header', { name: 'Video a' })).toBeTruthy();
     expect(screen.getAllByText('Step by step.')).toHaveLength(2);
     expect(useSnackStore.getState().current).toBeNull();
