@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { namedButton } from '../lib/ui.ts';
 import { shippedCatalogue } from '../lib/video-catalogue.ts';
 
 let server: AppServer;
@@ -53,7 +54,7 @@ test('every catalogue card opens its own clip in the app, and the clip plays', a
   assert.equal(clips.length, shippedCatalogue().length, 'every shipped video has a clip');
 
   for (const [index, entry] of clips.entries()) {
-    await page.getByRole('button', { name: entry.title, exact: true }).click();
+    await namedButton(page, entry.title).click();
     const state = await playerState(page);
     assert.equal(state.src, `${server.baseUrl}${entry.embedUrl}`, `${entry.title} plays its own clip`);
     assert.ok(state.duration >= 10 && state.duration <= 30, `${entry.title} lasts ${state.duration} s`);

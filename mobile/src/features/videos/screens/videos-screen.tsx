@@ -266,16 +266,25 @@ function EmptyView({ categoryKey }: { categoryKey: string }) {
   );
 }
 
+/** What a card reads out: its title, then what else it shows. */
+export function cardLabel(
+  video: Pick<VideoModel, 'title' | 'category' | 'relatedPeptideName' | 'description'>,
+): string {
+  return [video.title, categoryDisplayName(video.category), video.relatedPeptideName, video.description]
+    .filter(Boolean)
+    .join(', ');
+}
+
 function VideoCard({ video, onPress }: { video: VideoModel; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={video.title}
+      accessibilityLabel={cardLabel(video)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.picture}>
-        <ThumbnailImage candidates={video.thumbnailCandidates} />
+        <ThumbnailImage candidates={video.thumbnailCandidates} alt={`${video.title} thumbnail`} />
         <View style={styles.playCircle} pointerEvents="none">
           <MaterialIcons name="play-arrow" size={34} color={AppColors.white} />
         </View>
@@ -310,7 +319,7 @@ function thumbnailSource(candidate: string): ImageSource | number | null {
 }
 
 /** Shows the first thumbnail candidate that loads, or a placeholder once every one has failed. */
-function ThumbnailImage({ candidates }: { candidates: readonly string[] }) {
+function ThumbnailImage({ candidates, alt }: { candidates: readonly string[]; alt: string }) {
   const [position, setPosition] = useState(0);
   const [firstCandidate, setFirstCandidate] = useState(candidates[0]);
   if (candidates[0] !== firstCandidate) {
@@ -347,6 +356,7 @@ function ThumbnailImage({ candidates }: { candidates: readonly string[] }) {
       contentFit="cover"
       transition={160}
       onError={() => setFailed(candidate)}
+      accessibilityLabel={alt}
       testID="thumbnail-image"
     />
   );
