@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureWebBuild, root, webDist } from './web-build.mjs';
 
-ensureWebBuild();
+await ensureWebBuild();
 // Node itself (not npx) runs the server, so SIGINT/SIGTERM reach it and its graceful shutdown runs.
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),

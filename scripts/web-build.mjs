@@ -1,8 +1,15 @@
-// Exports the web build of the app into mobile/dist when it is missing or older than its sources.
+// Exports the web build of the app into mobile/dist when it is missing or older than its sources, and
+// compresses each text file beside itself (.br, .gz) so the server sends it precompressed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = join(root, 'mobile');
@@ -18,15 +25,62 @@ function newestMtime(path) {
   return newest;
 }
 
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
+/** Smaller files gain less than the headers cost. */
+const minCompressedSize = 1024;
+
+function filesUnder(path) {
+  return readdirSync(path, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(path, entry.name)) : [join(path, entry.name)],
+  );
+}
+
+/** Writes name.br and name.gz beside every text file of the export, at the strongest settings. */
+export async function compressWebBuild(dist = webDist) {
+  const files = filesUnder(dist).filter((file) => compressible.has(extname(file).toLowerCase()));
+  let compressed = 0;
+  // zlib runs on the thread pool, so the files compress in parallel.
+  await Promise.all(
+    files.map(async (file) => {
+      const content = await readFile(file);
+      if (content.length < minCompressedSize) return;
+      const params = {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      };
+      await writeFile(`${file}.br`, await brotli(content, { params }));
+      await writeFile(`${file}.gz`, await gzipAsync(content, { level: constants.Z_BEST_COMPRESSION }));
+      compressed += 1;
+    }),
+  );
+  console.log(`Compressed ${compressed} files of the web build (brotli and gzip).`);
+}
+
+const indexFile = join(webDist, 'index.html');
+
 export function webBuildIsCurrent() {
-  const index = join(webDist, 'index.html');
-  if (!existsSync(index)) return false;
-  const built = statSync(index).mtimeMs;
+  if (!existsSync(indexFile)) return false;
+  const built = statSync(indexFile).mtimeMs;
   return sources.every((s) => !existsSync(join(mobileDir, s)) || newestMtime(join(mobileDir, s)) <= built);
 }
 
-export function ensureWebBuild({ force = false } = {}) {
-  if (!force && webBuildIsCurrent()) return;
+export async function ensureWebBuild({ force = false } = {}) {
+  if (!force && webBuildIsCurrent()) {
+    // An export made before the build compressed its files gets them now.
+    if (!existsSync(`${indexFile}.gz`)) await compressWebBuild();
+    return;
+  }
   console.log('Exporting the web build (mobile/dist)…');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: mobileDir,
@@ -34,8 +88,9 @@ export function ensureWebBuild({ force = false } = {}) {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
+  await compressWebBuild();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  ensureWebBuild({ force: process.argv.includes('--force') });
+  await ensureWebBuild({ force: process.argv.includes('--force') });
 }

@@ -7,6 +7,9 @@ beforeEach(() => {
   queryClient.clear();
 });
 
+// The share sheet is a native module that jest's React Native has not registered.
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
+
 // The video player is native; tests read the players made (`players` of the mocked module): their source and
 // whether they play.
 jest.mock('expo-video', () => {

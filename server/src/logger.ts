@@ -1,4 +1,5 @@
 import pino, { type DestinationStream, type Logger, type LoggerOptions } from 'pino';
+import type { Settings } from './config.js';
 import { loggableDatabaseError } from './db/errors.js';
 
 export type { Logger };
@@ -8,13 +9,35 @@ function serializeError(error: unknown): unknown {
   return loggableDatabaseError(error) ?? pino.stdSerializers.err(error);
 }
 
-/** The log's settings, in one place for the server and its database connections. */
-export function loggerOptions(level: string): LoggerOptions {
-  return { level, serializers: { err: serializeError } };
+/**
+ * Log lines for a person when a developer runs the server in a terminal; JSON lines for everything
+ * else: production, tests, and output that goes to a file or a collector.
+ */
+export function wantsReadableLogs(env: Settings['env'], isTerminal = process.stdout.isTTY === true): boolean {
+  return env === 'development' && isTerminal;
 }
 
-/** JSON lines on standard output, or on `destination` (tests read them). */
-export function createLogger(level: string, destination?: DestinationStream): Logger {
-  const options = loggerOptions(level);
-  return destination ? pino(options, destination) : pino(options);
+const readableTransport = {
+  target: 'pino-pretty',
+  options: {
+    translateTime: 'SYS:HH:MM:ss',
+    // Request lines read "GET /api/peptides incoming request" and "200 request completed".
+    messageFormat:
+      '{if req.method}{req.method} {req.url} {end}{if res.statusCode}{res.statusCode} {end}{msg}',
+    ignore: 'pid,hostname,reqId,req,res,responseTime',
+  },
+};
+
+/** The log's settings, in one place for the server and its database connections. */
+export function loggerOptions(level: string, readable = false): LoggerOptions {
+  return {
+    level,
+    serializers: { err: serializeError },
+    ...(readable ? { transport: readableTransport } : {}),
+  };
+}
+
+/** JSON lines on standard output (readable lines when asked), or on `destination` (tests read them). */
+export function createLogger(level: string, destination?: DestinationStream, readable = false): Logger {
+  return destination ? pino(loggerOptions(level), destination) : pino(loggerOptions(level, readable));
 }

@@ -2,11 +2,11 @@ import { buildApp } from './app.js';
 import { loadSettings } from './config.js';
 import { openDatabase, type DatabaseHandle } from './db/connection.js';
 import { DatabaseBusyError } from './db/folder-lock.js';
-import { createLogger } from './logger.js';
+import { createLogger, wantsReadableLogs } from './logger.js';
 import { seedIfEmpty } from './seed/seed.js';
 
 const settings = loadSettings();
-const log = createLogger(settings.logLevel);
+const log = createLogger(settings.logLevel, undefined, wantsReadableLogs(settings.env));
 let database: DatabaseHandle;
 try {
   database = await openDatabase(settings.databaseUrl, log);

@@ -1,6 +1,7 @@
 import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -159,12 +160,19 @@ describe('production', () => {
 });
 
 describe('the web app', () => {
+  const hashedBundle = 'entry-c04a7d4191c230e88fa86b074bcfd1ad.js';
   let server: TestServer;
   beforeAll(async () => {
     const webDist = await mkdtemp(path.join(tmpdir(), 'vantrelle-web-'));
     await writeFile(path.join(webDist, 'index.html'), '<!doctype html><title>Vantrelle web</title>');
     await mkdir(path.join(webDist, '_expo', 'static', 'js'), { recursive: true });
     await writeFile(path.join(webDist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
+    // A hashed bundle as the build leaves it; each encoding holds its own text to show which one was sent.
+    const bundle = path.join(webDist, '_expo', 'static', 'js', hashedBundle);
+    await writeFile(bundle, 'plain');
+    await writeFile(`${bundle}.br`, brotliCompressSync('from br'));
+    await writeFile(`${bundle}.gz`, gzipSync('from gz'));
+    await writeFile(path.join(webDist, 'index.html.br'), brotliCompressSync('<title>Vantrelle web</title>'));
     server = await startServer({ seed: false, settings: { webDist } });
   });
   afterAll(() => server.close());
@@ -190,6 +198,38 @@ describe('the web app', () => {
     expect(response.text).toBe('console.log(1);');
     expect(response.headers.get('content-type')).toMatch(/javascript/);
   });
+
+  test.each([
+    ['br', 'from br', 'br'],
+    ['gzip', 'from gz', 'gzip'],
+    ['gzip, deflate, br', 'from br', 'br'],
+    ['identity', 'plain', null],
+  ])(
+    'a hashed file asked for with %s is sent precompressed and cached for good',
+    async (accept, text, used) => {
+      const response = await server.get(`/_expo/static/js/${hashedBundle}`, {
+        headers: { 'accept-encoding': accept },
+      });
+      expect(response.status).toBe(200);
+      expect(response.text).toBe(text);
+      expect(response.headers.get('content-encoding')).toBe(used);
+      expect(response.headers.get('content-type')).toMatch(/javascript/);
+      expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(response.headers.get('vary')).toMatch(/Accept-Encoding/);
+    },
+  );
+
+  test.each(['/', '/home', '/schedule/edit-slot/1.5'])(
+    'index.html at %s is revalidated on every load and sent precompressed',
+    async (route) => {
+      const response = await server.get(route, { headers: { 'accept-encoding': 'br' } });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-encoding')).toBe('br');
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(response.text).toContain('Vantrelle web');
+    },
+  );
 
   test('the API keeps its JSON 404 and other methods get no page', async () => {
     const api = await server.get('/api/unknown.json');

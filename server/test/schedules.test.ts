@@ -1,7 +1,13 @@
 import { extractText, getDocumentProxy } from 'unpdf';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { count, eq } from 'drizzle-orm';
-import { calendarEvents, dosingSteps, peptides, peptideVariants, users } from '../src/db/schema/index.js';
+import { count, eq, inArray } from 'drizzle-orm';
+import {
+  dosingSteps,
+  peptides,
+  peptideVariants,
+  scheduleCompletions,
+  users,
+} from '../src/db/schema/index.js';
 import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
 
 let server: TestServer;
@@ -332,6 +338,29 @@ describe('generation and the calendar', () => {
     expect(april.body).toEqual({ success: true, data: { '2025-04': {} } });
   });
 
+  test('a month is sent compressed to clients that accept it, the same answer once decoded', async () => {
+    const schedule = await generatedSchedule();
+    const read = (acceptEncoding: string, value = '2025-03') =>
+      server.get(`/api/schedules/${schedule.id}/calendar?month=${value}`, {
+        token: owner.token,
+        headers: { 'accept-encoding': acceptEncoding, origin: 'http://localhost:8081' },
+      });
+    const plain = await read('identity');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    for (const [accept, used] of [
+      ['br', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip, br', 'br'],
+    ] as const) {
+      const answer = await read(accept);
+      expect(answer.headers.get('content-encoding')).toBe(used);
+      expect(answer.body).toEqual(plain.body);
+      expect(answer.headers.get('vary')).toMatch(/Origin.*Accept-Encoding/);
+    }
+    // An empty month is too small to gain anything.
+    expect((await read('br', '2025-05')).headers.get('content-encoding')).toBeNull();
+  });
+
   test.each([['2025-3'], ['2025-13'], ['March']])('the month %s is refused', async (value) => {
     const schedule = await createSchedule();
     const response = await month(schedule.id, value);
@@ -379,17 +408,19 @@ describe('generation and the calendar', () => {
     expect(days['2025-03-04']).toHaveLength(2);
   });
 
-  test("a user's schedules take their events along when the account goes", async () => {
+  test("a user's schedules take their done marks along when the account goes", async () => {
     const leaving = await createVerifiedUser(server);
     const schedule = await generatedSchedule(leaving);
+    const event = (await month(schedule.id, '2025-03', leaving)).body.data['2025-03']['2025-03-03'][0];
+    expect((await complete(schedule.id, event.id, leaving)).status).toBe(200);
     const eventsOf = async () =>
       (
         await server.db
           .select({ n: count() })
-          .from(calendarEvents)
-          .where(eq(calendarEvents.scheduleId, schedule.id))
+          .from(scheduleCompletions)
+          .where(eq(scheduleCompletions.scheduleId, schedule.id))
       )[0]!.n;
-    expect(await eventsOf()).toBeGreaterThan(0);
+    expect(await eventsOf()).toBe(1);
     await server.db.delete(users).where(eq(users.id, leaving.id));
     expect(await eventsOf()).toBe(0);
   });
@@ -420,6 +451,108 @@ describe('generation and the calendar', () => {
     const march = (await month(schedule.id, '2025-03')).body.data['2025-03'];
     const count = Object.values(march).reduce((sum: number, list) => sum + (list as unknown[]).length, 0);
     expect(count).toBe(29 * 20);
+  });
+});
+
+describe('event ids and done marks', () => {
+  type Event = { id: string; eventDate: string; timeOfDay: string; isCompleted: boolean; peptideId: string };
+  const events = async (scheduleId: string) =>
+    Object.values(
+      (await month(scheduleId, '2025-03')).body.data['2025-03'] as Record<string, Event[]>,
+    ).flat();
+  const regenerate = async (scheduleId: string) =>
+    expect(
+      (await server.request('POST', `/api/schedules/${scheduleId}/generate`, undefined, emptyJson(owner)))
+        .status,
+    ).toBe(200);
+
+  test('ids are URL-safe, unique, and the same on every read and after generating again', async () => {
+    const schedule = await generatedSchedule();
+    const ids = (await events(schedule.id)).map((e) => e.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9._~-]+$/);
+    expect((await events(schedule.id)).map((e) => e.id)).toEqual(ids);
+    await regenerate(schedule.id);
+    expect((await events(schedule.id)).map((e) => e.id)).toEqual(ids);
+  });
+
+  test('a done mark stays while the same peptide holds the slot and goes when the slot changes', async () => {
+    const schedule = await generatedSchedule();
+    const day = (await month(schedule.id, '2025-03')).body.data['2025-03']['2025-03-03'] as Event[];
+    const [slot2Am, slot1Pm] = day;
+    for (const event of [slot2Am!, slot1Pm!])
+      expect((await complete(schedule.id, event.id)).status).toBe(200);
+    const doneIds = async () => (await events(schedule.id)).filter((e) => e.isCompleted).map((e) => e.id);
+    const slot1 = {
+      position: 1,
+      timeOfDay: 'PM',
+      isOverridden: true,
+      overrideTimeOfDay: 'PM',
+      overrideDaysOfWeek: ['Mon'],
+      overrideDoseUnits: 7.5,
+    };
+
+    // Slot 1 now holds another peptide at the same day and time: its event is back, without the mark.
+    await addItem(schedule.id, { ...slot1, peptideId: escalating.id });
+    await regenerate(schedule.id);
+    const after = await events(schedule.id);
+    expect(after.find((e) => e.id === slot1Pm!.id)).toMatchObject({
+      peptideId: escalating.id,
+      isCompleted: false,
+    });
+    expect(await doneIds()).toEqual([slot2Am!.id]);
+
+    // Putting the first peptide back does not bring back a mark made for it before.
+    await addItem(schedule.id, { ...slot1, peptideId: cycling.id });
+    await regenerate(schedule.id);
+    expect(await doneIds()).toEqual([slot2Am!.id]);
+  });
+
+  test('catalogue edits do not move a generated calendar until it is generated again', async () => {
+    const peptide = await addPeptide('Frozenide', { injectionFrequencyRaw: 'Daily' }, [
+      { weekStart: 1, weekEnd: 2, unitsPerInjection: 6, dailyDoseLabel: '300 mcg' },
+    ]);
+    const schedule = await createSchedule();
+    await addItem(schedule.id, { peptideId: peptide.id, position: 1, timeOfDay: 'AM' });
+    await regenerate(schedule.id);
+    const before = (await month(schedule.id, '2025-03')).body;
+    await server.db
+      .update(peptides)
+      .set({ name: 'Renamed', injectionFrequencyRaw: 'Once weekly' })
+      .where(eq(peptides.id, peptide.id));
+    await server.db
+      .update(dosingSteps)
+      .set({ unitsPerInjection: 99 })
+      .where(
+        inArray(
+          dosingSteps.variantId,
+          server.db
+            .select({ id: peptideVariants.id })
+            .from(peptideVariants)
+            .where(eq(peptideVariants.peptideId, peptide.id)),
+        ),
+      );
+    expect((await month(schedule.id, '2025-03')).body).toEqual(before);
+    await regenerate(schedule.id);
+    const moved = await events(schedule.id);
+    expect(moved).toHaveLength(2);
+    expect(moved[0]).toMatchObject({ peptideName: 'Renamed', doseUnits: 99 });
+  });
+
+  test.each([
+    ['text that is no event id', 'nope'],
+    ['a time that is not AM or PM', '2025-03-03-2-XX'],
+    ['a day that does not exist', '2025-02-30-2-AM'],
+    ['the day before the start', '2025-03-02-2-AM'],
+    ['the day after the last', '2025-03-17-2-AM'],
+    ['a slot the schedule does not have', '2025-03-03-5-AM'],
+    ['a day the slot has no injection', '2025-03-04-1-PM'],
+    ['a time the slot has no injection', '2025-03-03-1-AM'],
+  ])('an event id naming %s is not found', async (_case, eventId) => {
+    const schedule = await generatedSchedule();
+    const answer = await complete(schedule.id, eventId);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ success: false, error: 'Event not found.' });
   });
 });
 

@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { Negotiator } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { addVary } from './vary.js';
 
 const missingBuildPage = `<!doctype html>
 <html lang="en">
@@ -15,9 +17,22 @@ const missingBuildPage = `<!doctype html>
 </html>
 `;
 
+const encodings = new Negotiator<'br' | 'gzip'>({ supportedValues: ['br', 'gzip'] });
+const encodedSuffix = { br: '.br', gzip: '.gz' } as const;
+
+/** Expo names its bundles and assets with a 32-digit content hash ("entry-<hash>.js", "logo.<hash>.png"). */
+const contentHashed = /[.-][0-9a-f]{32}\.[^./\\]+$/;
+
+function cacheControl(filePath: string): string {
+  return contentHashed.test(filePath.replace(/\.(br|gz)$/, ''))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /**
- * Serves the exported web app at `/`; every other GET outside `/api` that is not one of its files gets its
- * index.html, so each route of the app opens by its address.
+ * Serves the exported web app at `/`, precompressed (the build writes .br and .gz beside each text file);
+ * every other GET outside `/api` that is not one of its files gets its index.html, so each route of the app
+ * opens by its address.
  */
 export async function installWebApp(
   app: FastifyInstance,
@@ -32,15 +47,27 @@ export async function installWebApp(
     root: webDist,
     wildcard: true,
     index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (response, filePath) => {
-      if (filePath.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache');
-      else if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
-        response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-      }
+      response.setHeader('Cache-Control', cacheControl(filePath));
     },
   });
+  app.addHook('onSend', async (request, reply) => {
+    // Answers of the web app's files depend on the encodings the client accepts.
+    if (!request.url.startsWith('/api')) addVary(reply, 'Accept-Encoding');
+  });
+  // Read on each answer (a new export replaces it). Errors of the router reach here before the static
+  // plugin's reply helpers exist, so the bytes are sent directly.
   return async (reply) => {
-    const html = await readFile(indexFile);
-    return reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+    const accepted = reply.request.headers['accept-encoding'];
+    const encoding = accepted ? encodings.negotiate(accepted) : null;
+    const encoded = encoding ? await readFile(indexFile + encodedSuffix[encoding]).catch(() => null) : null;
+    if (encoding && encoded) reply.header('Content-Encoding', encoding);
+    return reply
+      .code(200)
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(encoded ?? (await readFile(indexFile)));
   };
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { MySchedulesScreen } from '@/features/schedule/screens/my-schedules-screen';
 
 export default function MySchedulesRoute() {
-  return <PlaceholderScreen name="MySchedulesScreen" />;
+  return <MySchedulesScreen />;
 }

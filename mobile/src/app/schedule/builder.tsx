@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { ScheduleBuilderScreen } from '@/features/schedule/screens/schedule-builder-screen';
 
 export default function ScheduleBuilderRoute() {
-  return <PlaceholderScreen name="ScheduleBuilderScreen" />;
+  return <ScheduleBuilderScreen />;
 }

@@ -95,7 +95,7 @@ describe('route table', () => {
 
   test.each([
     ['/schedule/pick-peptide/3', 'pick-peptide/[pos]'],
-    ['/schedule/edit-slot/-2', 'edit-slot/[pos]'],
+    ['/schedule/edit-slot/+2', 'edit-slot/[pos]'],
     ['/schedule/pick-peptide/calendar', 'pick-peptide/[pos]'],
   ])('%s is a usable slot route', async (url, route) => {
     const app = await renderApp(url);

@@ -46,3 +46,9 @@ export const peptideKeys = queryKeyFactory('peptides', 'shared', {
 export const videoKeys = queryKeyFactory('videos', 'shared', {
   catalogue: (key: string) => [key],
 });
+
+export const scheduleKeys = queryKeyFactory('schedules', 'user', {
+  list: () => ['list'],
+  detail: (id: string) => ['detail', id],
+  month: (scheduleId: string, month: string) => ['calendar', scheduleId, month],
+});

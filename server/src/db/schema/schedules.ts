@@ -4,12 +4,15 @@ import {
   doublePrecision,
   index,
   integer,
+  jsonb,
   pgTable,
+  primaryKey,
   text,
   timestamp,
   uniqueIndex,
   uuid,
 } from 'drizzle-orm/pg-core';
+import type { EngineItem } from '../../modules/schedules/calendar-engine.js';
 import { peptides } from './peptides.js';
 import { users } from './users.js';
 
@@ -25,8 +28,10 @@ export const schedules = pgTable(
     durationWeeks: integer('duration_weeks').notNull(),
     isGenerated: boolean('is_generated').notNull().default(false),
     notes: text('notes'),
-    /** Raised whenever the schedule's events change; keys the cached calendar months. */
+    /** Raised whenever the schedule's events change (generation, completion); keys the cached calendar months. */
     eventsVersion: integer('events_version').notNull().default(0),
+    /** What the calendar is computed from, copied from the slots and the catalogue when it was generated. */
+    plan: jsonb('plan').$type<EngineItem[]>(),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (table) => [index('schedules_user_idx').on(table.userId, table.createdAt)],
@@ -55,31 +60,24 @@ export const scheduleItems = pgTable(
   (table) => [uniqueIndex('schedule_items_slot_key').on(table.scheduleId, table.position)],
 );
 
-export const calendarEvents = pgTable(
-  'calendar_events',
+/**
+ * The injections marked done. Events are computed from the schedule's plan; a mark counts only while the plan
+ * still puts the same peptide in that slot at that date and time.
+ */
+export const scheduleCompletions = pgTable(
+  'schedule_completions',
   {
-    id: uuid('id').primaryKey().defaultRandom(),
-    /**
-     * No foreign keys here: a key check per row would add a third to the cost of writing a schedule's thousands
-     * of events. Generation writes them while it holds the schedule's row lock, and a trigger on `schedules`
-     * deletes them with their schedule. The peptide's name travels with each event.
-     */
-    scheduleId: uuid('schedule_id').notNull(),
-    peptideId: uuid('peptide_id').notNull(),
-    position: integer('position').notNull(),
+    scheduleId: uuid('schedule_id')
+      .notNull()
+      .references(() => schedules.id, { onDelete: 'cascade' }),
     eventDate: date('event_date', { mode: 'string' }).notNull(),
+    position: integer('position').notNull(),
     timeOfDay: text('time_of_day', { enum: ['AM', 'PM'] }).notNull(),
-    doseUnits: doublePrecision('dose_units').notNull(),
-    doseLabel: text('dose_label'),
-    escalationStep: integer('escalation_step'),
-    isRestDay: boolean('is_rest_day').notNull().default(false),
-    isCompleted: boolean('is_completed').notNull().default(false),
-    peptideName: text('peptide_name').notNull(),
-    peptideMgAmount: text('peptide_mg_amount'),
+    peptideId: uuid('peptide_id').notNull(),
   },
-  (table) => [index('calendar_events_schedule_date_idx').on(table.scheduleId, table.eventDate)],
+  (table) => [primaryKey({ columns: [table.scheduleId, table.eventDate, table.position, table.timeOfDay] })],
 );
 
 export type ScheduleRow = typeof schedules.$inferSelect;
 export type ScheduleItemRow = typeof scheduleItems.$inferSelect;
-export type CalendarEventRow = typeof calendarEvents.$inferSelect;
+export type CompletionRow = typeof scheduleCompletions.$inferSelect;

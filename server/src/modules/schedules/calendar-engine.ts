@@ -200,10 +200,25 @@ function addDays(isoDate: string, days: number): string {
   return new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** Every event of a schedule, item by item, day by day. */
-export function generateEvents(schedule: EngineSchedule): GeneratedEvent[] {
+/** Days ("yyyy-MM-dd", both included) to compute the events of. */
+export interface DayRange {
+  first: string;
+  last: string;
+}
+
+function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+}
+
+/** The events of a schedule, item by item, day by day: all of them, or those of the days in `range`. */
+export function generateEvents(schedule: EngineSchedule, range?: DayRange): GeneratedEvent[] {
   const totalDays = schedule.durationWeeks * 7;
-  const dates = Array.from({ length: totalDays }, (_, d) => addDays(schedule.startDate, d));
+  const firstDay = range ? Math.max(0, daysBetween(schedule.startDate, range.first)) : 0;
+  const endDay = range ? Math.min(totalDays, daysBetween(schedule.startDate, range.last) + 1) : totalDays;
+  if (endDay <= firstDay) return [];
+  const dates = Array.from({ length: endDay - firstDay }, (_, d) =>
+    addDays(schedule.startDate, firstDay + d),
+  );
   const startWeekday = weekdayOf(schedule.startDate);
   const events: GeneratedEvent[] = [];
 
@@ -259,12 +274,12 @@ export function generateEvents(schedule: EngineSchedule): GeneratedEvent[] {
     const peptideName = peptide.name;
     const peptideMgAmount = peptide.mgAmount;
     const position = item.position;
-    for (let day = 0; day < totalDays; day++) {
+    for (let day = firstDay; day < endDay; day++) {
       const week = Math.floor(day / 7);
       const weekInCycle = Number.isFinite(cycleWeeks) ? week % cycleWeeks : week;
       const dayInCycle = day - (week - weekInCycle) * 7;
       if (!isInjectionDay(rule, dayInCycle, (startWeekday + day) % 7)) continue;
-      const eventDate = dates[day]!;
+      const eventDate = dates[day - firstDay]!;
       const isRestDay = restWeeks > 0 && weekInCycle >= onWeeks;
       const dose = isRestDay ? REST : doseFor(weekInCycle + 1);
       for (const timeOfDay of isRestDay ? [restTime] : times) {

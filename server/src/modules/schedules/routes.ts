@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { envelope, listEnvelope, ok, okList } from '../../http/envelope.js';
+import { addVary } from '../../http/vary.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
 import {
   createScheduleBody,
@@ -59,7 +60,10 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
     { schema: { params: scheduleParams, querystring: monthQuery } },
     async (request, reply) => {
       const body = await service.monthBody(currentUserId(request), request.params.id, request.query.month);
-      return reply.type('application/json; charset=utf-8').send(body);
+      const { encoding, bytes } = body.encodedFor(request.headers['accept-encoding']);
+      if (encoding) reply.header('content-encoding', encoding);
+      addVary(reply, 'Accept-Encoding');
+      return reply.type('application/json; charset=utf-8').send(bytes);
     },
   );
 

@@ -1,27 +1,26 @@
-import { and, asc, desc, eq, gte, inArray, lte, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, inArray, lte, ne, sql } from 'drizzle-orm';
 import { PgliteDatabase } from 'drizzle-orm/pglite';
 import type { Database } from '../../db/connection.js';
 import {
-  calendarEvents,
-  dosingSteps,
   peptides,
-  peptideVariants,
+  scheduleCompletions,
   scheduleItems,
   schedules,
-  type CalendarEventRow,
   type ScheduleRow,
 } from '../../db/schema/index.js';
 import { envelope, isUuid, ok } from '../../http/envelope.js';
 import { badRequest, notFound } from '../../http/errors.js';
-import {
-  generateEvents,
-  type EngineItem,
-  type EnginePeptide,
-  type EngineStep,
-  type GeneratedEvent,
-} from './calendar-engine.js';
-import { MonthCache } from './month-cache.js';
+import type { DayRange, EngineItem } from './calendar-engine.js';
+import { planOf } from './frozen-plan.js';
+import { CachedBody, MonthCache } from './month-cache.js';
 import { renderSchedulePdf, type PdfSlot } from './pdf.js';
+import {
+  plannedEvent,
+  plannedEvents,
+  type CompletionKey,
+  type PlannedEvent,
+  type PlannedSchedule,
+} from './plan-events.js';
 import {
   calendarSchema,
   type CreateScheduleInput,
@@ -30,9 +29,6 @@ import {
   type ItemJson,
   type ScheduleJson,
 } from './schemas.js';
-
-/** Rows per INSERT, to keep each statement's arrays of a moderate size. */
-const INSERT_CHUNK = 5_000;
 
 const MAX_KNOWN_VERSIONS = 100_000;
 
@@ -59,22 +55,21 @@ const itemColumns = {
   peptideMgAmount: peptides.mgAmount,
 };
 
-const eventColumns = {
-  id: calendarEvents.id,
-  scheduleId: calendarEvents.scheduleId,
-  peptideId: calendarEvents.peptideId,
-  eventDate: calendarEvents.eventDate,
-  timeOfDay: calendarEvents.timeOfDay,
-  doseUnits: calendarEvents.doseUnits,
-  doseLabel: calendarEvents.doseLabel,
-  escalationStep: calendarEvents.escalationStep,
-  isRestDay: calendarEvents.isRestDay,
-  isCompleted: calendarEvents.isCompleted,
-  peptideName: calendarEvents.peptideName,
-  peptideMgAmount: calendarEvents.peptideMgAmount,
+/** Every column of a schedule but its plan, which only the calendar, completion and the PDF read. */
+const scheduleColumns = {
+  id: schedules.id,
+  userId: schedules.userId,
+  name: schedules.name,
+  startDate: schedules.startDate,
+  durationWeeks: schedules.durationWeeks,
+  isGenerated: schedules.isGenerated,
+  notes: schedules.notes,
+  eventsVersion: schedules.eventsVersion,
+  createdAt: schedules.createdAt,
 };
+type ScheduleSummary = Omit<ScheduleRow, 'plan'>;
 
-function scheduleJson(row: ScheduleRow, items: ItemJson[]): ScheduleJson {
+function scheduleJson(row: ScheduleSummary, items: ItemJson[]): ScheduleJson {
   return {
     id: row.id,
     userId: row.userId,
@@ -102,10 +97,10 @@ async function ownedSchedule(
   userId: string,
   id: string,
   forUpdate = false,
-): Promise<ScheduleRow> {
+): Promise<ScheduleSummary> {
   if (!isUuid(id)) throw scheduleNotFound();
   const query = db
-    .select()
+    .select(scheduleColumns)
     .from(schedules)
     .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
   const [row] = forUpdate ? await query.for('update') : await query;
@@ -136,14 +131,70 @@ export function scheduleMonths(startDate: string, durationWeeks: number): string
 async function bumpEventsVersion(
   db: Executor,
   scheduleId: string,
-  changes: Partial<Pick<ScheduleRow, 'isGenerated'>> = {},
-): Promise<ScheduleRow> {
+  changes: Partial<Pick<ScheduleRow, 'isGenerated' | 'plan'>> = {},
+): Promise<ScheduleSummary> {
   const [row] = await db
     .update(schedules)
     .set({ ...changes, eventsVersion: sql`${schedules.eventsVersion} + 1` })
     .where(eq(schedules.id, scheduleId))
-    .returning();
+    .returning(scheduleColumns);
   return row!;
+}
+
+/** The user's schedule with what its calendar is computed from; 404 as for a missing one. */
+async function ownedPlan(
+  db: Executor,
+  userId: string,
+  id: string,
+): Promise<PlannedSchedule & Pick<ScheduleRow, 'name' | 'eventsVersion'>> {
+  if (!isUuid(id)) throw scheduleNotFound();
+  const [row] = await db
+    .select({
+      id: schedules.id,
+      name: schedules.name,
+      startDate: schedules.startDate,
+      durationWeeks: schedules.durationWeeks,
+      eventsVersion: schedules.eventsVersion,
+      plan: schedules.plan,
+    })
+    .from(schedules)
+    .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
+  if (!row) throw scheduleNotFound();
+  return row;
+}
+
+function completionsBetween(db: Executor, scheduleId: string, range: DayRange): Promise<CompletionKey[]> {
+  return db
+    .select({
+      eventDate: scheduleCompletions.eventDate,
+      position: scheduleCompletions.position,
+      timeOfDay: scheduleCompletions.timeOfDay,
+      peptideId: scheduleCompletions.peptideId,
+    })
+    .from(scheduleCompletions)
+    .where(
+      and(
+        eq(scheduleCompletions.scheduleId, scheduleId),
+        gte(scheduleCompletions.eventDate, range.first),
+        lte(scheduleCompletions.eventDate, range.last),
+      ),
+    );
+}
+
+function pdfSlot(item: EngineItem): PdfSlot {
+  return {
+    position: item.position,
+    peptideName: item.peptide.name,
+    peptideMgAmount: item.peptide.mgAmount,
+    selectedScheduleName: item.selectedScheduleName,
+    timeOfDay: item.timeOfDay,
+    isOverridden: item.isOverridden,
+    overrideDaysOfWeek: item.overrideDaysOfWeek,
+    overrideDoseUnits: item.overrideDoseUnits,
+    overrideRestWeeks: item.overrideRestWeeks,
+    injectionFrequencyRaw: item.peptide.injectionFrequencyRaw,
+    cycleDurationRaw: item.peptide.cycleDurationRaw,
+  };
 }
 
 const monthEnvelope = envelope(calendarSchema);
@@ -177,14 +228,14 @@ export class ScheduleService {
         durationWeeks: input.durationWeeks,
         notes: input.notes ?? null,
       })
-      .returning();
+      .returning(scheduleColumns);
     return scheduleJson(row!, []);
   }
 
   /** The user's schedules, newest first, each with its items. */
   async list(userId: string): Promise<ScheduleJson[]> {
     const rows = await this.db
-      .select()
+      .select(scheduleColumns)
       .from(schedules)
       .where(eq(schedules.userId, userId))
       .orderBy(desc(schedules.createdAt), desc(schedules.id));
@@ -235,97 +286,103 @@ export class ScheduleService {
     return { ...row!, peptideName: peptide.name, peptideMgAmount: peptide.mgAmount };
   }
 
-  /** Replaces the schedule's events in one transaction, keeping the done mark of events that reappear. */
+  /**
+   * Freezes the plan: each slot with everything the engine reads of its peptide, so later catalogue edits do
+   * not move the calendar. Done marks of slots that now hold another peptide are dropped.
+   */
   async generate(userId: string, id: string): Promise<ScheduleJson> {
-    const { updated, items } = await this.db.transaction(async (tx) => {
-      const schedule = await ownedSchedule(tx, userId, id, true);
-      const items = await itemsQuery(tx, [schedule.id]);
-      const engineItems = await engineItemsFor(tx, items);
-      const events = generateEvents({
-        startDate: schedule.startDate,
-        durationWeeks: schedule.durationWeeks,
-        items: engineItems,
-      });
-
-      const done = await tx
-        .select({
-          eventDate: calendarEvents.eventDate,
-          peptideId: calendarEvents.peptideId,
-          position: calendarEvents.position,
-          timeOfDay: calendarEvents.timeOfDay,
-        })
-        .from(calendarEvents)
-        .where(and(eq(calendarEvents.scheduleId, schedule.id), eq(calendarEvents.isCompleted, true)));
-      const doneKeys = new Set(done.map(eventKey));
-
-      await tx.delete(calendarEvents).where(eq(calendarEvents.scheduleId, schedule.id));
-      for (let i = 0; i < events.length; i += INSERT_CHUNK) {
-        const rows = events.slice(i, i + INSERT_CHUNK).map((event) => ({
-          ...event,
-          isCompleted: !event.isRestDay && doneKeys.has(eventKey(event)),
-        }));
-        await insertEvents(tx, schedule, rows);
-      }
-      return { updated: await bumpEventsVersion(tx, schedule.id, { isGenerated: true }), items };
-    });
-    this.rememberVersion(updated);
-    // The embedded database has no autovacuum: reclaim the replaced events so the table does not grow.
-    // Best effort: the new events are committed whatever happens here.
-    if (this.knownVersions) await this.db.execute(sql`vacuum ${calendarEvents}`).catch(() => undefined);
-    return scheduleJson(updated, items);
+    if (!isUuid(id)) throw scheduleNotFound();
+    // One statement: the plan, the flag and the version change together with the pruning of the marks.
+    const result = await this.db.execute(sql`
+      with owned as (
+        update ${schedules} set
+          plan = ${planOf(sql`${sql.identifier('schedules')}.${sql.identifier('id')}`)},
+          is_generated = true,
+          events_version = events_version + 1
+        where id = ${id} and user_id = ${userId}
+        returning id, user_id, name, start_date, duration_weeks, is_generated, notes, events_version, created_at
+      ), pruned as (
+        delete from ${scheduleCompletions} as c using owned
+        where c.schedule_id = owned.id and not exists (
+          select 1 from ${scheduleItems} as i
+          where i.schedule_id = owned.id and i.position = c.position and i.peptide_id = c.peptide_id)
+      )
+      select id, user_id as "userId", name, start_date::text as "startDate", duration_weeks as "durationWeeks",
+        is_generated as "isGenerated", notes, events_version as "eventsVersion", created_at as "createdAt"
+      from owned`);
+    const [row] = (result as unknown as { rows: ScheduleSummary[] }).rows;
+    if (!row) throw scheduleNotFound();
+    this.rememberVersion(row);
+    return scheduleJson(row, await itemsQuery(this.db, [row.id]));
   }
 
   /**
    * One month of events as the serialized answer {"success": true, "data": {"yyyy-MM": {"yyyy-MM-dd": [event, …]}}},
    * each day AM before PM, then by slot; kept in the month cache until the schedule's events change.
    */
-  async monthBody(userId: string, id: string, month: string): Promise<string> {
+  async monthBody(userId: string, id: string, month: string): Promise<CachedBody> {
     if (!isUuid(id)) throw scheduleNotFound();
     const scheduleId = id.toLowerCase();
     const eventsVersion = await this.eventsVersion(userId, scheduleId);
     const key = MonthCache.key(scheduleId, eventsVersion, month);
     const cached = this.months.get(key);
     if (cached !== undefined) return cached;
-    const days: Record<string, EventJson[]> = {};
-    for (const event of await this.eventsBetween(scheduleId, monthRange(month))) {
+    const schedule = await ownedPlan(this.db, userId, scheduleId);
+    const days: Record<string, PlannedEvent[]> = {};
+    for (const event of await this.eventsBetween(schedule, monthRange(month))) {
       (days[event.eventDate] ??= []).push(event);
     }
-    const body = JSON.stringify(monthEnvelope.parse(ok({ [month]: days })));
-    this.months.set(key, body);
+    const body = new CachedBody(Buffer.from(JSON.stringify(monthEnvelope.parse(ok({ [month]: days })))));
+    this.months.set(MonthCache.key(scheduleId, schedule.eventsVersion, month), body);
     return body;
   }
 
-  async complete(userId: string, id: string, eventId: string): Promise<EventJson> {
-    const schedule = await ownedSchedule(this.db, userId, id);
-    if (!isUuid(eventId)) throw eventNotFound();
-    const [event] = await this.db
-      .select(eventColumns)
-      .from(calendarEvents)
-      .where(and(eq(calendarEvents.id, eventId), eq(calendarEvents.scheduleId, schedule.id)));
+  /** Marks the injection done; marking it again changes nothing. */
+  async complete(userId: string, id: string, eventIdText: string): Promise<EventJson> {
+    const schedule = await ownedPlan(this.db, userId, id);
+    const event = plannedEvent(schedule, eventIdText);
     if (!event) throw eventNotFound();
     if (event.isRestDay) throw badRequest('A rest day has no injection to mark as done.');
-    if (!event.isCompleted) {
-      const updated = await this.db.transaction(async (tx) => {
-        const marked = await tx
-          .update(calendarEvents)
-          .set({ isCompleted: true })
-          .where(and(eq(calendarEvents.id, event.id), eq(calendarEvents.isCompleted, false)))
-          .returning({ id: calendarEvents.id });
-        return marked.length > 0 ? bumpEventsVersion(tx, schedule.id) : null;
-      });
-      if (updated) this.rememberVersion(updated);
-    }
-    return { ...event, isCompleted: true };
+    const completion = {
+      scheduleId: schedule.id,
+      eventDate: event.eventDate,
+      position: event.position,
+      timeOfDay: event.timeOfDay,
+      peptideId: event.peptideId,
+    };
+    const updated = await this.db.transaction(async (tx) => {
+      // A mark left by a peptide the slot held before is taken over; the same mark again writes nothing.
+      const marked = await tx
+        .insert(scheduleCompletions)
+        .values(completion)
+        .onConflictDoUpdate({
+          target: [
+            scheduleCompletions.scheduleId,
+            scheduleCompletions.eventDate,
+            scheduleCompletions.position,
+            scheduleCompletions.timeOfDay,
+          ],
+          set: { peptideId: completion.peptideId },
+          setWhere: ne(scheduleCompletions.peptideId, completion.peptideId),
+        })
+        .returning({ peptideId: scheduleCompletions.peptideId });
+      return marked.length > 0 ? bumpEventsVersion(tx, schedule.id) : null;
+    });
+    if (updated) this.rememberVersion(updated);
+    const [json] = plannedEvents(schedule, { first: event.eventDate, last: event.eventDate }, [
+      completion,
+    ]).filter((e) => e.id === eventIdText);
+    return json!;
   }
 
   /** The calendar PDF of the given months (default: every month the schedule touches). */
   async pdf(userId: string, id: string, months: string[]): Promise<{ bytes: Buffer; fileName: string }> {
-    const schedule = await ownedSchedule(this.db, userId, id);
-    const slots = await this.pdfSlots(schedule.id);
+    const schedule = await ownedPlan(this.db, userId, id);
+    const plan = schedule.plan ?? (await this.unfrozenPlan(schedule.id));
     const printed = months.length > 0 ? months : scheduleMonths(schedule.startDate, schedule.durationWeeks);
     const wanted = new Set(printed);
     const between = { first: monthRange(printed[0]!).first, last: monthRange(printed.at(-1)!).last };
-    const events = (await this.eventsBetween(schedule.id, between)).filter((e) =>
+    const events = (await this.eventsBetween(schedule, between)).filter((e) =>
       wanted.has(e.eventDate.slice(0, 7)),
     );
     const bytes = await renderSchedulePdf({
@@ -333,7 +390,7 @@ export class ScheduleService {
       startDate: schedule.startDate,
       durationWeeks: schedule.durationWeeks,
       generatedAt: new Date(),
-      slots,
+      slots: plan.map(pdfSlot),
       months: printed,
       events,
     });
@@ -362,169 +419,17 @@ export class ScheduleService {
     this.knownVersions.set(row.id, { userId: row.userId, eventsVersion: row.eventsVersion });
   }
 
+  /** What generating would freeze now: the PDF of a schedule not generated yet lists its slots. */
+  private async unfrozenPlan(scheduleId: string): Promise<EngineItem[]> {
+    const [row] = await this.db
+      .select({ plan: planOf(sql`${scheduleId}::uuid`) })
+      .from(sql`(values (1)) as one`);
+    return row?.plan ?? [];
+  }
+
   /** The events of the days in the range, each day AM before PM, then by slot. */
-  private eventsBetween(
-    scheduleId: string,
-    range: { first: string; last: string },
-  ): Promise<CalendarEventRow[]> {
-    return this.db
-      .select()
-      .from(calendarEvents)
-      .where(
-        and(
-          eq(calendarEvents.scheduleId, scheduleId),
-          gte(calendarEvents.eventDate, range.first),
-          lte(calendarEvents.eventDate, range.last),
-        ),
-      )
-      .orderBy(asc(calendarEvents.eventDate), asc(calendarEvents.timeOfDay), asc(calendarEvents.position));
+  private async eventsBetween(schedule: PlannedSchedule, range: DayRange): Promise<PlannedEvent[]> {
+    if (!schedule.plan) return [];
+    return plannedEvents(schedule, range, await completionsBetween(this.db, schedule.id, range));
   }
-
-  private pdfSlots(scheduleId: string): Promise<PdfSlot[]> {
-    return this.db
-      .select({
-        position: scheduleItems.position,
-        peptideName: peptides.name,
-        peptideMgAmount: peptides.mgAmount,
-        selectedScheduleName: scheduleItems.selectedScheduleName,
-        timeOfDay: scheduleItems.timeOfDay,
-        isOverridden: scheduleItems.isOverridden,
-        overrideDaysOfWeek: scheduleItems.overrideDaysOfWeek,
-        overrideDoseUnits: scheduleItems.overrideDoseUnits,
-        overrideRestWeeks: scheduleItems.overrideRestWeeks,
-        injectionFrequencyRaw: peptides.injectionFrequencyRaw,
-        cycleDurationRaw: peptides.cycleDurationRaw,
-      })
-      .from(scheduleItems)
-      .innerJoin(peptides, eq(peptides.id, scheduleItems.peptideId))
-      .where(eq(scheduleItems.scheduleId, scheduleId))
-      .orderBy(asc(scheduleItems.position));
-  }
-}
-
-/**
- * Writes events with a fixed number of parameters whatever the row count: per event only its day, time, slot
- * and dose kind travel as arrays, and the few distinct slots and doses are joined in by their index. This
- * keeps far below PostgreSQL's 65,535 parameters and spares the database parsing thousands of repeated texts.
- */
-async function insertEvents(
-  db: Executor,
-  schedule: Pick<ScheduleRow, 'id' | 'startDate'>,
-  rows: (GeneratedEvent & { isCompleted: boolean })[],
-): Promise<void> {
-  const start = Date.parse(`${schedule.startDate}T00:00:00Z`);
-  const slots = new Map<number, GeneratedEvent>();
-  const doses = new Map<string, { index: number; event: GeneratedEvent }>();
-  const day: number[] = [];
-  const time: string[] = [];
-  const slot: number[] = [];
-  const dose: number[] = [];
-  const done: boolean[] = [];
-  for (const row of rows) {
-    if (!slots.has(row.position)) slots.set(row.position, row);
-    const doseKey = `${row.position}|${row.doseUnits}|${row.doseLabel}|${row.escalationStep}|${row.isRestDay}`;
-    let kind = doses.get(doseKey);
-    if (!kind) {
-      kind = { index: doses.size + 1, event: row };
-      doses.set(doseKey, kind);
-    }
-    day.push((Date.parse(`${row.eventDate}T00:00:00Z`) - start) / 86_400_000);
-    time.push(row.timeOfDay);
-    slot.push(row.position);
-    dose.push(kind.index);
-    done.push(row.isCompleted);
-  }
-  const slotList = [...slots.values()];
-  const doseList = [...doses.values()].map((kind) => kind.event);
-  const list = <T>(values: T[]) => sql.param(values);
-  await db.execute(sql`
-    insert into ${calendarEvents} (schedule_id, peptide_id, position, event_date, time_of_day, dose_units, dose_label,
-      escalation_step, is_rest_day, is_completed, peptide_name, peptide_mg_amount)
-    select ${schedule.id}::uuid, s.peptide_id, s.position, ${schedule.startDate}::date + e.day, e.time, d.units,
-      d.label, d.step, d.rest, e.done, s.name, s.mg
-    from unnest(${list(day)}::integer[], ${list(time)}::text[], ${list(slot)}::integer[], ${list(dose)}::integer[],
-      ${list(done)}::boolean[]) as e(day, time, slot, dose, done)
-    join unnest(${list(slotList.map((s) => s.position))}::integer[], ${list(slotList.map((s) => s.peptideId))}::uuid[],
-      ${list(slotList.map((s) => s.peptideName))}::text[], ${list(slotList.map((s) => s.peptideMgAmount))}::text[])
-      as s(position, peptide_id, name, mg) on s.position = e.slot
-    join unnest(${list(doseList.map((d) => d.doseUnits))}::double precision[],
-      ${list(doseList.map((d) => d.doseLabel))}::text[], ${list(doseList.map((d) => d.escalationStep))}::integer[],
-      ${list(doseList.map((d) => d.isRestDay))}::boolean[]) with ordinality as d(units, label, step, rest, n)
-      on d.n = e.dose`);
-}
-
-function eventKey(event: Pick<GeneratedEvent, 'eventDate' | 'peptideId' | 'position' | 'timeOfDay'>): string {
-  return `${event.eventDate}|${event.peptideId}|${event.position}|${event.timeOfDay}`;
-}
-
-type ItemRow = Awaited<ReturnType<typeof itemsQuery>>[number];
-
-/** The engine's view of the items: each with its peptide's texts, variants and steps. */
-async function engineItemsFor(db: Executor, items: ItemRow[]): Promise<EngineItem[]> {
-  if (items.length === 0) return [];
-  const peptideIds = [...new Set(items.map((item) => item.peptideId))];
-  const [peptideRows, stepRows] = await Promise.all([
-    db
-      .select({
-        id: peptides.id,
-        name: peptides.name,
-        mgAmount: peptides.mgAmount,
-        injectionFrequencyRaw: peptides.injectionFrequencyRaw,
-        cycleDurationRaw: peptides.cycleDurationRaw,
-      })
-      .from(peptides)
-      .where(inArray(peptides.id, peptideIds)),
-    db
-      .select({
-        peptideId: peptideVariants.peptideId,
-        variantId: peptideVariants.id,
-        variantName: peptideVariants.name,
-        stepOrder: dosingSteps.stepOrder,
-        weekStart: dosingSteps.weekStart,
-        weekEnd: dosingSteps.weekEnd,
-        dailyDoseLabel: dosingSteps.dailyDoseLabel,
-        unitsPerInjection: dosingSteps.unitsPerInjection,
-      })
-      .from(peptideVariants)
-      .leftJoin(dosingSteps, eq(dosingSteps.variantId, peptideVariants.id))
-      .where(inArray(peptideVariants.peptideId, peptideIds))
-      .orderBy(asc(peptideVariants.position), asc(dosingSteps.stepOrder)),
-  ]);
-
-  const variantsByPeptide = new Map<string, { name: string; steps: EngineStep[] }[]>();
-  const variantsById = new Map<string, { name: string; steps: EngineStep[] }>();
-  for (const row of stepRows) {
-    let variant = variantsById.get(row.variantId);
-    if (!variant) {
-      variant = { name: row.variantName, steps: [] };
-      variantsById.set(row.variantId, variant);
-      const list = variantsByPeptide.get(row.peptideId);
-      if (list) list.push(variant);
-      else variantsByPeptide.set(row.peptideId, [variant]);
-    }
-    if (row.stepOrder !== null) {
-      variant.steps.push({
-        stepOrder: row.stepOrder,
-        weekStart: row.weekStart,
-        weekEnd: row.weekEnd,
-        dailyDoseLabel: row.dailyDoseLabel,
-        unitsPerInjection: row.unitsPerInjection,
-      });
-    }
-  }
-  const byId = new Map<string, EnginePeptide>(
-    peptideRows.map((row) => [row.id, { ...row, scheduleVariants: variantsByPeptide.get(row.id) ?? [] }]),
-  );
-
-  return items.map((item) => ({
-    position: item.position,
-    peptide: byId.get(item.peptideId)!,
-    selectedScheduleName: item.selectedScheduleName,
-    timeOfDay: item.timeOfDay,
-    isOverridden: item.isOverridden,
-    overrideTimeOfDay: item.overrideTimeOfDay,
-    overrideDaysOfWeek: item.overrideDaysOfWeek,
-    overrideDoseUnits: item.overrideDoseUnits,
-    overrideRestWeeks: item.overrideRestWeeks,
-  }));
 }

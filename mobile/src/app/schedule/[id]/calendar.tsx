@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { firstParam } from '@/core/router/route-params';
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { CalendarScreen } from '@/features/schedule/screens/calendar-screen';
 
 export default function CalendarRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="CalendarScreen" params={{ id: firstParam(id) ?? '' }} />;
+  return <CalendarScreen id={firstParam(id) ?? ''} />;
 }

@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { SlotRoute } from '@/core/router/route-pages';
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { CalendarScreen } from '@/features/schedule/screens/calendar-screen';
+import { EditSlotScreen } from '@/features/schedule/screens/edit-slot-screen';
 
 export default function EditSlotRoute() {
   const { pos } = useLocalSearchParams<{ pos: string }>();
@@ -9,8 +10,8 @@ export default function EditSlotRoute() {
     <SlotRoute
       segment={pos}
       calendarId="edit-slot"
-      slot={(slot) => <PlaceholderScreen name="EditSlotScreen" params={{ pos: slot }} />}
-      calendar={(id) => <PlaceholderScreen name="CalendarScreen" params={{ id }} />}
+      slot={(slot) => <EditSlotScreen pos={slot} />}
+      calendar={(id) => <CalendarScreen id={id} />}
     />
   );
 }

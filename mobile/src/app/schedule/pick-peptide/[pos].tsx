@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { SlotRoute } from '@/core/router/route-pages';
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { CalendarScreen } from '@/features/schedule/screens/calendar-screen';
+import { PickPeptideScreen } from '@/features/schedule/screens/pick-peptide-screen';
 
 export default function PickPeptideRoute() {
   const { pos } = useLocalSearchParams<{ pos: string }>();
@@ -9,8 +10,8 @@ export default function PickPeptideRoute() {
     <SlotRoute
       segment={pos}
       calendarId="pick-peptide"
-      slot={(slot) => <PlaceholderScreen name="PickPeptideScreen" params={{ pos: slot }} />}
-      calendar={(id) => <PlaceholderScreen name="CalendarScreen" params={{ id }} />}
+      slot={(slot) => <PickPeptideScreen pos={slot} />}
+      calendar={(id) => <CalendarScreen id={id} />}
     />
   );
 }

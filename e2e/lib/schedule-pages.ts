@@ -1,0 +1,75 @@
+// Driving the schedule pages of the web build: the picker, the calendar and its markers.
+import type { Page } from 'playwright-core';
+
+export interface CalendarEvent {
+  id: string;
+  eventDate: string;
+  timeOfDay: string;
+  isRestDay: boolean;
+  isCompleted: boolean;
+  peptideName: string | null;
+}
+
+/** The day keys of a month answer mapped to their events. */
+export type MonthEvents = Record<string, CalendarEvent[]>;
+
+export async function apiGet<T>(baseUrl: string, path: string, token: string): Promise<T> {
+  const res = await fetch(`${baseUrl}/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`GET ${path} answered ${res.status}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+export async function monthEvents(
+  baseUrl: string,
+  token: string,
+  id: string,
+  month: string,
+): Promise<MonthEvents> {
+  const data = await apiGet<Record<string, MonthEvents>>(
+    baseUrl,
+    `/schedules/${id}/calendar?month=${month}`,
+    token,
+  );
+  return data[month] ?? {};
+}
+
+/** Selects the peptides by name in the open picker, one search each, then adds them. */
+export async function pickPeptides(page: Page, names: readonly string[]): Promise<void> {
+  const search = page.getByPlaceholder('Search peptides…');
+  await search.waitFor();
+  for (const [index, name] of names.entries()) {
+    await search.fill(name);
+    await page.getByRole('checkbox', { name, exact: true }).click();
+    await page.getByRole('button', { name: `Add (${index + 1})`, exact: true }).waitFor();
+  }
+  await page.getByRole('button', { name: `Add (${names.length})`, exact: true }).click();
+}
+
+/** The background colours of the marker dots drawn in one day cell of the calendar, in order. */
+export async function dotColors(page: Page, day: string): Promise<string[]> {
+  return page.getByTestId(`schedule-calendar.day_${day}`).evaluate((cell) =>
+    Array.from(cell.querySelectorAll('div'))
+      .filter((node) => {
+        const style = getComputedStyle(node);
+        return style.width === '5px' && style.height === '5px' && style.opacity !== '0';
+      })
+      .map((node) => getComputedStyle(node).backgroundColor),
+  );
+}
+
+export const COLORS = { am: 'rgb(5, 150, 105)', pm: 'rgb(30, 58, 138)', rest: 'rgb(148, 163, 184)' };
+
+/** The marker colour of an event, as the calendar draws it. */
+export function expectedColor(event: CalendarEvent): string {
+  if (event.isRestDay) return COLORS.rest;
+  return event.timeOfDay === 'PM' ? COLORS.pm : COLORS.am;
+}
+
+/**
+ * Whether a PDF carries `text` in an uncompressed string, such as its document title: as one byte per
+ * character or as UTF-16 (the form a title with characters beyond Latin-1 takes).
+ */
+export function pdfHoldsText(bytes: Buffer, text: string): boolean {
+  const utf16 = Buffer.from(text, 'utf16le').swap16();
+  return bytes.includes(Buffer.from(text, 'latin1')) || bytes.includes(utf16);
+}

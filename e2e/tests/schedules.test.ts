@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startAppServer, type AppServer } from '../lib/app-server.ts';
+import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import {
+  apiGet,
+  dotColors,
+  expectedColor,
+  monthEvents,
+  pdfHoldsText,
+  pickPeptides,
+  type MonthEvents,
+} from '../lib/schedule-pages.ts';
+import { button, location } from '../lib/ui.ts';
+import { createVerifiedAccount, signInThroughPage, type VerifiedAccount } from '../lib/verified-account.ts';
+
+let server: AppServer;
+let browser: Browser;
+let page: Page;
+let account: VerifiedAccount;
+
+const PLAN = 'Recovery Stack';
+const PEPTIDES = ['Selank', 'BPC-157', 'TB-500'];
+
+const monthOf = (day: string) => day.slice(0, 7);
+const monthTitle = (day: string) =>
+  new Date(`${day}T12:00:00`).toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+const dayTitle = (day: string) =>
+  new Date(`${day}T12:00:00`).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'short',
+    day: 'numeric',
+  });
+const nextMonth = (month: string) => {
+  const [y, m] = month.split('-').map(Number);
+  return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
+};
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+  page = await newPhonePage(browser);
+  account = await createVerifiedAccount(server.baseUrl, 'planner');
+  await signInThroughPage(page, server.baseUrl, account);
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface Schedule {
+  id: string;
+  name: string;
+  startDate: string;
+  durationWeeks: number;
+  isGenerated: boolean;
+  items: {
+    position: number;
+    isOverridden: boolean;
+    overrideTimeOfDay: string | null;
+    overrideDaysOfWeek: string[] | null;
+    overrideDoseUnits: number | null;
+  }[];
+}
+
+let schedule: Schedule;
+
+test('a three-peptide schedule with one overridden slot opens on its calendar at its first day', async () => {
+  await page.goto(`${server.baseUrl}/schedule`);
+  await page.getByText('No schedules yet').waitFor();
+  await button(page, 'New Schedule').click();
+  await page.waitForURL(/\/schedule\/builder$/);
+  await page.getByText('Add at least one peptide to generate your schedule').waitFor();
+  await page.getByLabel('Schedule Name').fill(PLAN);
+
+  await page.getByRole('button', { name: 'Add peptide, slot 1', exact: true }).click();
+  await page.waitForURL(/\/schedule\/pick-peptide\/1$/);
+  await page.getByText('Slot 1 — Choose Peptide').waitFor();
+  await page.getByPlaceholder('Search peptides…').fill('');
+  await page.getByRole('checkbox', { name: PEPTIDES[0], exact: true }).waitFor();
+  await screenshot(page, 'schedules-picker');
+  await pickPeptides(page, PEPTIDES);
+  await page.waitForURL(/\/schedule\/builder$/);
+  await page.getByText('3 / 10').waitFor();
+
+  await page.getByRole('button', { name: 'Override settings, slot 2', exact: true }).click();
+  await page.waitForURL(/\/schedule\/edit-slot\/2$/);
+  await page.getByText('Slot 2', { exact: true }).waitFor();
+  await screenshot(page, 'schedules-editor-top');
+  await page.getByRole('radio', { name: 'PM', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Thu', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Mon', exact: true }).click();
+  await page.getByRole('switch', { name: 'Override dosing protocol' }).click();
+  const dose = page.getByLabel('Flat dose (units)');
+  await dose.fill('ten');
+  await button(page, 'Apply Settings').click();
+  await page.getByText('Enter the dose as a number, for example 10 or 12.5').waitFor();
+  assert.match(location(page), /\/schedule\/edit-slot\/2$/, 'an unreadable dose does not save');
+  await dose.fill('12.5');
+  await screenshot(page, 'schedules-editor');
+  await button(page, 'Apply Settings').click();
+  await page.waitForURL(/\/schedule\/builder$/);
+  const slot2 = page.getByTestId('slot-2');
+  for (const chip of ['OVERRIDE', '12u', 'Thu/Mon', 'PM'])
+    await slot2.getByText(chip, { exact: true }).waitFor();
+  await screenshot(page, 'schedules-builder');
+  await button(page, 'Generate Calendar (3 Peptides)').scrollIntoViewIfNeeded();
+  await screenshot(page, 'schedules-builder-bottom');
+
+  await button(page, 'Generate Calendar (3 Peptides)').click();
+  await page.waitForURL(/\/schedule\/[^/]+\/calendar$/);
+  const id = decodeURIComponent(location(page).split('/')[2]);
+  schedule = await apiGet<Schedule>(server.baseUrl, `/schedules/${id}`, account.token);
+  assert.equal(schedule.name, PLAN);
+  assert.equal(schedule.isGenerated, true);
+  assert.equal(schedule.durationWeeks, 8);
+  const overridden = schedule.items.find((item) => item.position === 2);
+  assert.deepEqual(
+    [
+      overridden?.isOverridden,
+      overridden?.overrideTimeOfDay,
+      overridden?.overrideDaysOfWeek,
+      overridden?.overrideDoseUnits,
+    ],
+    [true, 'PM', ['Thu', 'Mon'], 12.5],
+  );
+
+  await page.getByText(monthTitle(schedule.startDate), { exact: true }).first().waitFor();
+  await page.getByText(dayTitle(schedule.startDate), { exact: true }).waitFor();
+  await page.getByTestId('calendar-card').waitFor();
+  await screenshot(page, 'schedules-calendar');
+});
+
+test('the calendar draws AM, PM and rest markers as the server lists the events', async () => {
+  const first = monthOf(schedule.startDate);
+  const months: MonthEvents = {
+    ...(await monthEvents(server.baseUrl, account.token, schedule.id, first)),
+    ...(await monthEvents(server.baseUrl, account.token, schedule.id, nextMonth(first))),
+  };
+  const days = Object.keys(months).sort();
+  const pmDay = days.find((day) => months[day].some((e) => e.timeOfDay === 'PM' && !e.isRestDay));
+  const restDay = days.find((day) => months[day].some((e) => e.isRestDay));
+  assert.ok(pmDay && restDay, 'the plan has PM injections and rest days in its first two months');
+
+  const unselected = days.filter((d) => monthOf(d) === first && d !== schedule.startDate);
+  for (const day of unselected.slice(0, 6)) {
+    assert.deepEqual(
+      await dotColors(page, day),
+      months[day].slice(0, 3).map(expectedColor),
+      `dots of ${day}`,
+    );
+  }
+
+  if (monthOf(restDay) !== first) {
+    await page.getByTestId('schedule-calendar.header.rightArrow').click();
+    await page.getByText(monthTitle(restDay), { exact: true }).first().waitFor();
+  }
+  assert.deepEqual(await dotColors(page, restDay), months[restDay].slice(0, 3).map(expectedColor));
+  await page.getByTestId(`schedule-calendar.day_${restDay}`).click();
+  await page.getByText(dayTitle(restDay), { exact: true }).waitFor();
+  await page.getByText('Rest Period — No Injection').first().waitFor();
+  await screenshot(page, 'schedules-calendar-rest');
+});
+
+test('the period filter keeps one time of day, and a completed injection keeps its check after a reload', async () => {
+  await page.goto(`${server.baseUrl}/schedule/${schedule.id}/calendar`);
+  await page.getByText(dayTitle(schedule.startDate), { exact: true }).waitFor();
+  const events = (await monthEvents(server.baseUrl, account.token, schedule.id, monthOf(schedule.startDate)))[
+    schedule.startDate
+  ];
+  const am = events.filter((e) => e.timeOfDay === 'AM' && !e.isRestDay);
+  assert.ok(am.length > 0, 'the first day has morning injections');
+
+  await page.getByRole('radio', { name: 'PM', exact: true }).click();
+  const pmCount = events.filter((e) => e.timeOfDay === 'PM').length;
+  if (pmCount === 0) await page.getByText('No PM Injections').waitFor();
+  assert.equal(await page.getByText('AM · Morning Injection').count(), 0);
+  await page.getByRole('radio', { name: 'AM', exact: true }).click();
+  await page.getByText('AM · Morning Injection').first().waitFor();
+  assert.equal(await page.getByText('PM · Evening Injection').count(), 0);
+  assert.equal(await page.getByText('AM · Morning Injection').count(), am.length);
+
+  const target = am[0];
+  const card = page.getByTestId(`event-${target.id}`);
+  await card.getByRole('button', { name: /^Done/ }).click();
+  await card.getByRole('img', { name: 'Done' }).waitFor();
+
+  await page.reload();
+  await page.getByText(dayTitle(schedule.startDate), { exact: true }).waitFor();
+  await page.getByTestId(`event-${target.id}`).getByRole('img', { name: 'Done' }).waitFor();
+  const after = (await monthEvents(server.baseUrl, account.token, schedule.id, monthOf(schedule.startDate)))[
+    schedule.startDate
+  ];
+  assert.equal(after.find((e) => e.id === target.id)?.isCompleted, true);
+});
+
+test('turning months loads each month, and print and share use the PDF of the focused month', async () => {
+  const first = monthOf(schedule.startDate);
+  const second = nextMonth(first);
+  const loaded: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(`/schedules/${schedule.id}/calendar`))
+      loaded.push(url.searchParams.get('month') ?? '');
+  });
+  await page.getByTestId('schedule-calendar.header.rightArrow').click();
+  await page
+    .getByText(monthTitle(`${second}-01`), { exact: true })
+    .first()
+    .waitFor();
+  await page.getByTestId('schedule-calendar.header.leftArrow').click();
+  await page
+    .getByText(monthTitle(`${first}-01`), { exact: true })
+    .first()
+    .waitFor();
+  await page.waitForTimeout(300);
+  assert.deepEqual(loaded, [second, first], 'each turn loads its month, also one seen before');
+
+  const pdfMonths: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(`/pdf/schedules/${schedule.id}`))
+      pdfMonths.push(url.searchParams.get('months') ?? '');
+  });
+  await page.getByRole('button', { name: 'Print PDF' }).click();
+  await page.locator('iframe[src^="blob:"]').waitFor({ state: 'attached' });
+  assert.equal(await page.getByText(/^Could not print PDF/).count(), 0);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share PDF' }).click();
+  const file = await download;
+  assert.equal(file.suggestedFilename(), `peptide-schedule-${schedule.id.slice(0, 8)}-8wk.pdf`);
+  assert.deepEqual(pdfMonths, [first, first], 'print and share fetch the PDF of the focused month');
+  const bytes = await readFile(await file.path());
+  assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+  assert.ok(pdfHoldsText(bytes, PLAN), 'the PDF carries the schedule name');
+});
+
+test('the Schedule tab lists the generated schedule as Active, and its card opens the calendar', async () => {
+  await page.goto(`${server.baseUrl}/schedule`);
+  const card = page.getByRole('button', { name: PLAN, exact: true });
+  await card.waitFor();
+  await card.getByText('Active', { exact: true }).waitFor();
+  await card.getByText('3 peptides', { exact: true }).waitFor();
+  await card.getByText('8 weeks', { exact: true }).waitFor();
+  await screenshot(page, 'schedules-tab');
+  await card.click();
+  await page.waitForURL(new RegExp(`/schedule/${schedule.id}/calendar$`));
+  await page.getByText(dayTitle(schedule.startDate), { exact: true }).waitFor();
+  await page.goBack();
+  await page.waitForURL(/\/schedule$/);
+});

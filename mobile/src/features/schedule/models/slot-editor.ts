@@ -1,0 +1,71 @@
+import { ScheduleItemDraft } from '@/features/schedule/providers/schedule-builder-state';
+
+/** The editor's own copy of a slot's settings. */
+export type SlotEditorValues = {
+  timeOfDay: string;
+  daysOfWeek: readonly string[];
+  isOverridden: boolean;
+  restWeeks: number | null;
+  selectedScheduleName: string | null;
+  doseText: string;
+};
+
+/** The editor's values for a slot's draft; a dose shows as a whole number. */
+export function editorValues(draft: ScheduleItemDraft): SlotEditorValues {
+  return {
+    timeOfDay: draft.timeOfDay,
+    daysOfWeek: [...draft.daysOfWeek],
+    isOverridden: draft.isOverridden,
+    restWeeks: draft.restWeeks,
+    selectedScheduleName: draft.selectedScheduleName,
+    doseText: draft.doseUnits === null ? '' : String(Math.trunc(draft.doseUnits)),
+  };
+}
+
+export const DOSE_FIELD_MESSAGE = 'Enter the dose as a number, for example 10 or 12.5';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The dose the field spells once trimmed: none when empty, an error text when it is not a decimal number. */
+export function readDose(text: string): { dose: number | null } | { error: string } {
+  const trimmed = text.trim();
+  if (trimmed === '') return { dose: null };
+  if (!DECIMAL.test(trimmed)) return { error: DOSE_FIELD_MESSAGE };
+  return { dose: Number(trimmed) };
+}
+
+/**
+ * The slot's new draft: its peptide with every setting replaced by the editor's, so "Default" rest weeks
+ * or an empty dose field remove an earlier value. An unreadable dose gives its field message instead.
+ */
+export function savedDraft(
+  current: ScheduleItemDraft,
+  values: SlotEditorValues,
+): { draft: ScheduleItemDraft } | { error: string } {
+  const dose = readDose(values.doseText);
+  if ('error' in dose) return dose;
+  return {
+    draft: new ScheduleItemDraft(current.position, {
+      peptideId: current.peptideId,
+      peptideName: current.peptideName,
+      isOverridden: values.isOverridden,
+      overrideConfirmed: values.isOverridden,
+      timeOfDay: values.timeOfDay,
+      daysOfWeek: values.daysOfWeek,
+      selectedScheduleName: values.selectedScheduleName,
+      restWeeks: values.restWeeks,
+      doseUnits: dose.dose,
+    }),
+  };
+}
+
+/** A day toggled in the chosen days: appended when absent, removed when present. */
+export function toggledDay(days: readonly string[], day: string): string[] {
+  return days.includes(day) ? days.filter((d) => d !== day) : [...days, day];
+}
+
+/** The rest-weeks entries: "Default" (none), then 1 to 12 weeks. */
+export const REST_WEEK_OPTIONS: readonly { value: number | null; label: string }[] = [
+  { value: null, label: 'Default' },
+  ...Array.from({ length: 12 }, (_, i) => ({ value: i + 1, label: i === 0 ? '1 Week' : `${i + 1} Weeks` })),
+];

@@ -1,0 +1,64 @@
+import type { AxiosInstance } from 'axios';
+
+import { LoaderError } from '@/core/network/loader-error';
+import { pdfFileName, pdfShareMessage, PDF_SHARE_SUBJECT } from '@/features/schedule/models/pdf-names';
+
+import { printPdfBytes, sharePdfBytes } from './pdf-handoff';
+
+/** The schedule's PDF for one month, downloaded with the session's bearer token. */
+export async function fetchPdfBytes(
+  http: AxiosInstance,
+  scheduleId: string,
+  month: string,
+): Promise<Uint8Array> {
+  const response = await http.get<ArrayBuffer>(`/pdf/schedules/${encodeURIComponent(scheduleId)}`, {
+    params: { months: month },
+    responseType: 'arraybuffer',
+    headers: { Accept: 'application/pdf' },
+  });
+  const bytes = new Uint8Array(response.data ?? new ArrayBuffer(0));
+  if (bytes.byteLength === 0) throw new LoaderError('PDF download returned no data.');
+  return bytes;
+}
+
+/** A failure as the export snacks show it. */
+export function failureText(error: unknown): string {
+  if (error instanceof LoaderError) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+type ExportContext = {
+  http: AxiosInstance;
+  scheduleId: string;
+  /** The focused month, yyyy-MM. */
+  month: string;
+  isShown: () => boolean;
+  snack: (message: string) => void;
+};
+
+export async function printPdf({ http, scheduleId, month, isShown, snack }: ExportContext): Promise<void> {
+  try {
+    await printPdfBytes(await fetchPdfBytes(http, scheduleId, month));
+  } catch (error) {
+    if (isShown()) snack(`Could not print PDF: ${failureText(error)}`);
+  }
+}
+
+export async function sharePdf(
+  context: ExportContext & { schedule: () => Promise<{ durationWeeks: number }> },
+): Promise<void> {
+  const { http, scheduleId, month, isShown, snack, schedule } = context;
+  try {
+    const bytes = await fetchPdfBytes(http, scheduleId, month);
+    const { durationWeeks } = await schedule();
+    await sharePdfBytes({
+      bytes,
+      fileName: pdfFileName(scheduleId, durationWeeks),
+      message: pdfShareMessage(durationWeeks),
+      subject: PDF_SHARE_SUBJECT,
+    });
+  } catch (error) {
+    if (isShown()) snack(`Could not share PDF: ${failureText(error)}`);
+  }
+}

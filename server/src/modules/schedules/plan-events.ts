@@ -1,0 +1,93 @@
+import {
+  generateEvents,
+  type DayRange,
+  type EngineItem,
+  type EventTime,
+  type GeneratedEvent,
+} from './calendar-engine.js';
+
+/** What a schedule's calendar is computed from. */
+export interface PlannedSchedule {
+  id: string;
+  startDate: string;
+  durationWeeks: number;
+  plan: EngineItem[] | null;
+}
+
+/** An event as the calendar and the PDF show it: the engine's event with its id and done mark. */
+export interface PlannedEvent extends GeneratedEvent {
+  id: string;
+  scheduleId: string;
+  isCompleted: boolean;
+}
+
+/** Where a completion is kept: the event's day, slot and time, and the peptide it was marked for. */
+export interface CompletionKey {
+  eventDate: string;
+  position: number;
+  timeOfDay: EventTime;
+  peptideId: string;
+}
+
+const EVENT_ID = /^(\d{4}-\d{2}-\d{2})-(\d{1,2})-(AM|PM)$/;
+
+/** The event's id: its day, slot and time of day, e.g. "2025-03-05-2-PM". */
+export function eventId(event: Pick<GeneratedEvent, 'eventDate' | 'position' | 'timeOfDay'>): string {
+  return `${event.eventDate}-${event.position}-${event.timeOfDay}`;
+}
+
+/** The day, slot and time an id names, or null for text that is not an event id. */
+export function parseEventId(
+  id: string,
+): { eventDate: string; position: number; timeOfDay: EventTime } | null {
+  const match = EVENT_ID.exec(id);
+  if (!match) return null;
+  const day = Date.parse(`${match[1]}T00:00:00Z`);
+  if (Number.isNaN(day) || new Date(day).toISOString().slice(0, 10) !== match[1]) return null;
+  return { eventDate: match[1]!, position: Number(match[2]), timeOfDay: match[3] as EventTime };
+}
+
+const completionKey = (key: CompletionKey) =>
+  `${key.eventDate}|${key.position}|${key.timeOfDay}|${key.peptideId}`;
+
+/**
+ * The schedule's events on the days of the range, each day AM before PM, then by slot. An event is done when a
+ * completion names its day, slot, time and peptide.
+ */
+export function plannedEvents(
+  schedule: PlannedSchedule,
+  range: DayRange,
+  completions: readonly CompletionKey[],
+): PlannedEvent[] {
+  if (!schedule.plan || schedule.plan.length === 0) return [];
+  const done = new Set(completions.map(completionKey));
+  const events = generateEvents(
+    { startDate: schedule.startDate, durationWeeks: schedule.durationWeeks, items: schedule.plan },
+    range,
+  );
+  events.sort(
+    (a, b) =>
+      (a.eventDate < b.eventDate ? -1 : a.eventDate > b.eventDate ? 1 : 0) ||
+      (a.timeOfDay === b.timeOfDay ? 0 : a.timeOfDay === 'AM' ? -1 : 1) ||
+      a.position - b.position,
+  );
+  return events.map((event) => ({
+    ...event,
+    id: eventId(event),
+    scheduleId: schedule.id,
+    isCompleted: !event.isRestDay && done.has(completionKey(event)),
+  }));
+}
+
+/** The event an id names in the schedule, or null when the plan has no such event. */
+export function plannedEvent(schedule: PlannedSchedule, id: string): GeneratedEvent | null {
+  const key = parseEventId(id);
+  const slot = key && schedule.plan?.find((item) => item.position === key.position);
+  if (!key || !slot) return null;
+  const day = { first: key.eventDate, last: key.eventDate };
+  const events = generateEvents(
+    { startDate: schedule.startDate, durationWeeks: schedule.durationWeeks, items: [slot] },
+    day,
+  );
+  return events.find((event) => event.timeOfDay === key.timeOfDay) ?? null;
+}

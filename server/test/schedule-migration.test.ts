@@ -1,0 +1,132 @@
+import { randomUUID } from 'node:crypto';
+import { PGlite } from '@electric-sql/pglite';
+import { readMigrationFiles } from 'drizzle-orm/migrator';
+import pg from 'pg';
+import { afterEach, describe, expect, test } from 'vitest';
+import { migrationsFolder, pgliteDatabase, postgresDatabase, type Database } from '../src/db/connection.js';
+import { ScheduleService } from '../src/modules/schedules/service.js';
+
+const migrations = readMigrationFiles({ migrationsFolder });
+const plansMigration = migrations.findIndex((m) => m.sql.some((s) => s.includes('"schedule_completions"')));
+
+interface StagedDatabase {
+  /** Runs statements as they stand, on the database as it is. */
+  run(statement: string): Promise<unknown[]>;
+  migrate(from: number, to: number): Promise<void>;
+  db: Database;
+  close(): Promise<void>;
+}
+
+/** A database with no migration applied yet: PGlite, or a fresh schema of TEST_DATABASE_URL. */
+async function stagedDatabase(): Promise<StagedDatabase> {
+  const url = process.env.TEST_DATABASE_URL;
+  let run: (statement: string) => Promise<unknown[]>;
+  let db: Database;
+  let close: () => Promise<void>;
+  let adapt = (statement: string) => statement;
+  if (!url) {
+    const client = new PGlite();
+    run = async (statement) => (await client.query(statement)).rows;
+    db = pgliteDatabase(client);
+    close = () => client.close();
+  } else {
+    const schema = `test_${randomUUID().replaceAll('-', '')}`;
+    const pool = new pg.Pool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
+    await pool.query(`create schema ${schema}`);
+    adapt = (statement) => statement.replaceAll('"public".', `"${schema}".`);
+    run = async (statement) => (await pool.query(statement)).rows;
+    db = postgresDatabase(pool);
+    close = async () => {
+      await pool.query(`drop schema ${schema} cascade`);
+      await pool.end();
+    };
+  }
+  return {
+    run,
+    db,
+    close,
+    migrate: async (from, to) => {
+      for (const migration of migrations.slice(from, to)) {
+        for (const statement of migration.sql) if (statement.trim()) await run(adapt(statement));
+      }
+    },
+  };
+}
+
+let staged: StagedDatabase | undefined;
+afterEach(async () => {
+  await staged?.close();
+  staged = undefined;
+});
+
+describe('moving stored calendar events to plans and completions', () => {
+  test('a generated schedule keeps its calendar and its done marks; the events table goes', async () => {
+    staged = await stagedDatabase();
+    await staged.migrate(0, plansMigration);
+    const [user] = (await staged.run(`insert into users (email, password_hash, first_name, is_verified)
+      values ('old@example.test', 'x', 'Old', true) returning id`)) as { id: string }[];
+    const [peptide] = (await staged.run(`insert into peptides (name, mg_amount, protocol_title,
+      injection_frequency_raw) values ('Oldorelin', '5mg', 'Old protocol', 'Daily') returning id`)) as {
+      id: string;
+    }[];
+    const [other] = (await staged.run(`insert into peptide_variants (peptide_id, name, position)
+      values ('${peptide!.id}', 'Other', 0) returning id`)) as { id: string }[];
+    const [chosen] = (await staged.run(`insert into peptide_variants (peptide_id, name, position)
+      values ('${peptide!.id}', 'Chosen', 1) returning id`)) as { id: string }[];
+    await staged.run(`insert into dosing_steps (variant_id, step_order, week_start, week_end, daily_dose_label,
+      units_per_injection) values ('${other!.id}', 1, 1, 2, '1 mg', 40),
+      ('${chosen!.id}', 1, 1, 1, '250 mcg', 5), ('${chosen!.id}', 2, 2, 2, '500 mcg', 10)`);
+    const schedule = async (generated: boolean) => {
+      const [row] = (await staged!.run(`insert into schedules (user_id, name, start_date, duration_weeks,
+        is_generated) values ('${user!.id}', 'Old plan', '2025-03-03', 2, ${generated}) returning id`)) as {
+        id: string;
+      }[];
+      await staged!
+        .run(`insert into schedule_items (schedule_id, peptide_id, position, selected_schedule_name,
+        time_of_day) values ('${row!.id}', '${peptide!.id}', 3, 'Chosen', 'BOTH')`);
+      return row!.id;
+    };
+    const generated = await schedule(true);
+    const draft = await schedule(false);
+    const event = (date: string, time: string, done: boolean, units: number, step: number) =>
+      `('${generated}', '${peptide!.id}', 3, '${date}', '${time}', ${units}, '${step === 1 ? '250 mcg' : '500 mcg'}',
+        ${step}, false, ${done}, 'Oldorelin', '5mg')`;
+    await staged.run(`insert into calendar_events (schedule_id, peptide_id, position, event_date, time_of_day,
+      dose_units, dose_label, escalation_step, is_rest_day, is_completed, peptide_name, peptide_mg_amount) values
+      ${event('2025-03-03', 'AM', true, 5, 1)}, ${event('2025-03-03', 'PM', false, 5, 1)},
+      ${event('2025-03-11', 'PM', true, 10, 2)}`);
+
+    await staged.migrate(plansMigration, migrations.length);
+
+    expect(await staged.run(`select to_regclass('calendar_events') as t`)).toEqual([{ t: null }]);
+    const service = new ScheduleService(staged.db);
+    const days = JSON.parse((await service.monthBody(user!.id, generated, '2025-03')).identity.toString())
+      .data['2025-03'];
+    expect(Object.keys(days)).toHaveLength(14);
+    const summary = (date: string) =>
+      days[date].map(
+        (e: { timeOfDay: string; doseUnits: number; escalationStep: number; isCompleted: boolean }) => [
+          e.timeOfDay,
+          e.doseUnits,
+          e.escalationStep,
+          e.isCompleted,
+        ],
+      );
+    expect(summary('2025-03-03')).toEqual([
+      ['AM', 5, 1, true],
+      ['PM', 5, 1, false],
+    ]);
+    expect(summary('2025-03-11')).toEqual([
+      ['AM', 10, 2, false],
+      ['PM', 10, 2, true],
+    ]);
+    expect(
+      JSON.parse((await service.monthBody(user!.id, draft, '2025-03')).identity.toString()).data,
+    ).toEqual({
+      '2025-03': {},
+    });
+    // The delete trigger went with the table: a schedule is removed with its done marks.
+    await staged.run(`delete from schedules where id = '${generated}'`);
+    expect(await staged.run(`select count(*)::int as n from schedule_completions`)).toEqual([{ n: 0 }]);
+  });
+});
