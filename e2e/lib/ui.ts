@@ -28,3 +28,11 @@ export function location(page: Page): string {
   const url = new URL(page.url());
   return url.pathname + url.search;
 }
+
+/**
+ * A peptide row, card or video card by the name its accessible name starts with; rows and cards go on with
+ * what else they show ("AOD-9604, 5 mg, Once daily").
+ */
+export function namedButton(page: Page, name: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${escape(name)}(, |$)`) });
+}

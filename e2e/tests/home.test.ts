@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { verifiedAccount } from '../lib/accounts.ts';
 import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
 import { outboxFor } from '../lib/outbox.ts';
+import { createVerifiedAccount } from '../lib/verified-account.ts';
 import { button, field, location } from '../lib/ui.ts';
 
 const ADMIN = 'research-desk@example.com';
@@ -206,7 +206,7 @@ test('signed out, the request banner leads to sign-in; signed in, a request reac
     await fresh.getByRole('button', { name: 'Request A Protocol' }).click();
     await fresh.waitForURL(/\/login$/);
 
-    const account = await verifiedAccount(server.baseUrl, { firstName: 'ada' });
+    const account = await createVerifiedAccount(server.baseUrl, 'ada', { firstName: 'ada' });
     await fresh.getByRole('heading', { name: 'Welcome Back' }).waitFor();
     await field(fresh, 'Email address').fill(account.email);
     await field(fresh, 'Password').fill(account.password);

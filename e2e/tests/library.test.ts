@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { namedButton } from '../lib/ui.ts';
 
 interface Peptide {
   id: string;
@@ -37,7 +38,7 @@ async function peptides(query: Record<string, string>): Promise<PeptidePage> {
 async function shownNames(page: Page): Promise<string[]> {
   const shown: string[] = [];
   for (const name of allNames) {
-    if ((await page.getByRole('button', { name, exact: true }).count()) > 0) shown.push(name);
+    if ((await namedButton(page, name).count()) > 0) shown.push(name);
   }
   return shown;
 }
@@ -65,7 +66,7 @@ test('the Protocols tab lists the singles with their count, and the toggle lists
   await page.getByRole('tab', { name: 'Protocols' }).click();
   await page.waitForURL(/\/peptides\/singles$/);
   await page.getByText('Peptide Dosage Protocols').waitFor();
-  await page.getByRole('button', { name: singles.data[0].name, exact: true }).waitFor();
+  await namedButton(page, singles.data[0].name).waitFor();
   await page.getByText(String(singles.total), { exact: true }).waitFor();
   const shownSingles = await shownNames(page);
   assert.ok(shownSingles.length > 0);
@@ -83,7 +84,7 @@ test('the Protocols tab lists the singles with their count, and the toggle lists
   await page.getByRole('button', { name: 'Blend Peptides', exact: true }).click();
   await page.waitForURL(/\/peptides\/blends$/);
   await page.getByText('Peptide Blend Protocols').waitFor();
-  await page.getByRole('button', { name: blends.data[0].name, exact: true }).waitFor();
+  await namedButton(page, blends.data[0].name).waitFor();
   await page.getByText(String(blends.total), { exact: true }).waitFor();
   assert.deepEqual(sorted(await shownNames(page)), sorted(blends.data.map((p) => p.name)));
   await screenshot(page, 'library-blends');
@@ -94,7 +95,7 @@ test('typing a search sends one request after the last keystroke and narrows the
   const search = page.getByPlaceholder('Search peptides…');
   await search.waitFor();
   const singles = await peptides({ type: 'single' });
-  await page.getByRole('button', { name: singles.data[0].name, exact: true }).waitFor();
+  await namedButton(page, singles.data[0].name).waitFor();
 
   const searches: string[] = [];
   const record = (request: Request) => {
@@ -107,8 +108,8 @@ test('typing a search sends one request after the last keystroke and narrows the
   await search.pressSequentially('sema', { delay: 40 });
   const expected = await peptides({ type: 'single', search: 'sema' });
   assert.ok(expected.total > 0 && expected.total < singles.total, 'the search term narrows the catalogue');
-  await page.getByRole('button', { name: singles.data[0].name, exact: true }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: expected.data[0].name, exact: true }).waitFor();
+  await namedButton(page, singles.data[0].name).waitFor({ state: 'detached' });
+  await namedButton(page, expected.data[0].name).waitFor();
 
   page.off('request', record);
   assert.deepEqual(searches, ['sema'], 'one debounced request with the whole word');
@@ -135,7 +136,7 @@ test('a category from the strip lists its peptides, and tapping it again clears 
   await page.getByRole('button', { name: 'Sleep Optimization', exact: true }).click();
   await page.getByText('Showing peptides for: Sleep Optimization').waitFor();
   await page.getByText(`${sleep.total} peptides`, { exact: true }).waitFor();
-  await page.getByRole('button', { name: sleep.data[0].name, exact: true }).waitFor();
+  await namedButton(page, sleep.data[0].name).waitFor();
   assert.deepEqual(sorted(await shownNames(page)), sorted(sleep.data.map((p) => p.name)));
   await screenshot(page, 'library-category-sleep');
 
@@ -150,7 +151,7 @@ test("a peptide's page shows its facts and every section, collapsed ones opening
   const peptide = (await api<{ data: Peptide }>(`/peptides/${listed.id}`)).data;
 
   await page.goto(`${server.baseUrl}/peptides/singles`);
-  await page.getByRole('button', { name: peptide.name, exact: true }).click();
+  await namedButton(page, peptide.name).click();
   await page.waitForURL(new RegExp(`/peptides/${peptide.id}$`));
   await page.getByText('Single Peptide', { exact: true }).waitFor();
   for (const label of ['Frequency', 'Duration', 'BAC Water']) {
@@ -217,9 +218,8 @@ test('a list of 100 peptides renders only a window of rows and scrolls to the la
       await route.fulfill({ json: { success: true, data: rows, total: rows.length } });
     });
     await long.goto(`${server.baseUrl}/peptides/singles`);
-    const row = (n: number) =>
-      long.getByRole('button', { name: `Fixture Peptide ${String(n).padStart(3, '0')}`, exact: true });
-    const anyRow = long.getByRole('button', { name: /^Fixture Peptide \d{3}$/ });
+    const row = (n: number) => namedButton(long, `Fixture Peptide ${String(n).padStart(3, '0')}`);
+    const anyRow = long.getByRole('button', { name: /^Fixture Peptide \d{3}(, |$)/ });
     await row(1).waitFor();
     await long.getByText('100', { exact: true }).waitFor();
     await long.waitForTimeout(1000);

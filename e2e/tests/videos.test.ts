@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { namedButton } from '../lib/ui.ts';
 import { editCatalogue, shippedCatalogue, type CatalogueEntry } from '../lib/video-catalogue.ts';
 
 let server: AppServer;
@@ -54,7 +55,9 @@ async function shownTitles(page: Page): Promise<string[]> {
   const labels = await page
     .locator('[role="button"][aria-label]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => titles.has(label));
+  return labels
+    .map((label) => [...titles].find((title) => label === title || label.startsWith(`${title}, `)))
+    .filter((title) => title !== undefined);
 }
 
 /** The shown titles once they equal `expected`, or after two seconds whatever they are. */
@@ -71,7 +74,7 @@ async function titlesOnceSettled(page: Page, expected: string[]): Promise<string
 async function openVideos(page: Page): Promise<void> {
   await page.goto(`${server.baseUrl}/videos`);
   await page.getByRole('heading', { name: 'How To Videos' }).waitFor();
-  await page.getByRole('button', { name: catalogue[0].title, exact: true }).waitFor();
+  await namedButton(page, catalogue[0].title).waitFor();
 }
 
 before(async () => {
@@ -89,7 +92,7 @@ test('the Videos tab lists the whole catalogue with its count and loaded thumbna
   await page.goto(`${server.baseUrl}/home`);
   await page.getByRole('tab', { name: 'Videos' }).click();
   await page.waitForURL(/\/videos$/);
-  await page.getByRole('button', { name: catalogue[0].title, exact: true }).waitFor();
+  await namedButton(page, catalogue[0].title).waitFor();
   await page.getByText(new RegExp(`^${catalogue.length}( videos?)?$`)).waitFor();
   await page.getByRole('tab', { name: 'All', exact: true }).waitFor();
   assert.deepEqual(await titlesOnceSettled(page, [...titles]), [...titles]);
@@ -115,14 +118,14 @@ test('each category pill lists the videos of its category, in catalogue order', 
     const expected = titlesFor(key);
     assert.ok(expected.length > 0, `the shipped catalogue has ${label} videos`);
     await page.getByRole('tab', { name: label, exact: true }).click();
-    await page.getByRole('button', { name: expected[0], exact: true }).waitFor();
+    await namedButton(page, expected[0]).waitFor();
     assert.deepEqual(await titlesOnceSettled(page, expected), expected, `the ${label} pill`);
     if (key === 'weight_loss') await screenshot(page, 'videos-weight-loss');
   }
   // The header keeps counting the whole catalogue.
   await page.getByText(new RegExp(`^${catalogue.length}( videos?)?$`)).waitFor();
   await page.getByRole('tab', { name: 'All', exact: true }).click();
-  await page.getByRole('button', { name: catalogue.at(-1)!.title, exact: true }).waitFor();
+  await namedButton(page, catalogue.at(-1)!.title).waitFor();
   assert.deepEqual(await titlesOnceSettled(page, [...titles]), [...titles]);
 });
 
@@ -157,7 +160,7 @@ test('a category without videos shows its empty text, and a tap hands the addres
     await fixture.getByRole('tab', { name: 'All', exact: true }).click();
     const opened = async (title: string): Promise<URL> => {
       const before = launched.length;
-      await fixture.getByRole('button', { name: title, exact: true }).click();
+      await namedButton(fixture, title).click();
       const deadline = Date.now() + 5000;
       while (launched.length === before && Date.now() < deadline) await fixture.waitForTimeout(50);
       assert.equal(launched.length, before + 1, `tapping "${title}" opened one address`);
@@ -171,7 +174,7 @@ test('a category without videos shows its empty text, and a tap hands the addres
     assert.equal((await opened(embedOnly.title)).href, embedUrl, 'the embed address, trimmed');
 
     const before = launched.length;
-    await fixture.getByRole('button', { name: noAddress.title, exact: true }).click();
+    await namedButton(fixture, noAddress.title).click();
     await fixture.getByText('Video link is unavailable', { exact: true }).waitFor();
     assert.equal(launched.length, before, 'nothing was opened');
     assert.ok(fixture.url().startsWith(server.baseUrl));

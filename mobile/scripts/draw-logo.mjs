@@ -1,6 +1,7 @@
-// Draws the app's mark and writes assets/images/logo.webp (transparent) and logo.png (icon, 1024 square).
+// Draws the app's mark and writes assets/images/logo.webp (transparent), logo.png (icon, 1024 square) and
+// public/logo.svg (drawn by the web page before the app has loaded).
 // Run from mobile/: node scripts/draw-logo.mjs
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -10,7 +11,9 @@ const SUCCESS = '#059669';
 const NAVY = '#1E3A8A';
 const MINT = '#ECFDF5';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const mobileDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(mobileDir, 'assets', 'images');
+const publicDir = join(mobileDir, 'public');
 
 // A droplet whose lower half holds a leaf; a few dose marks run up its right side like a vial's scale.
 function mark() {
@@ -55,4 +58,6 @@ await sharp(svg(null))
   .webp({ quality: 92, alphaQuality: 100 })
   .toFile(join(outDir, 'logo.webp'));
 await sharp(svg(MINT)).png({ compressionLevel: 9 }).toFile(join(outDir, 'logo.png'));
-console.log(`logo.webp and logo.png written to ${outDir}`);
+await mkdir(publicDir, { recursive: true });
+await writeFile(join(publicDir, 'logo.svg'), svg(null));
+console.log(`logo.webp and logo.png written to ${outDir}, logo.svg to ${publicDir}`);

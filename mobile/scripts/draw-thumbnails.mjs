@@ -1,5 +1,6 @@
 // Draws the video thumbnails as SVG, renders them to webp under assets/thumbnail/ and writes the static
 // image map the app bundles them through. Run from anywhere: `node mobile/scripts/draw-thumbnails.mjs`.
+// The palettes and motifs are shared with the how-to clips (draw-clips.mjs).
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,9 +15,9 @@ const W = 1280;
 const H = 720;
 const OUT_W = 960;
 const OUT_H = 540;
-const FONT = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
+export const FONT = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
 
-const palettes = {
+export const palettes = {
   navy: ['#1E3A8A', '#0F172A', '#60A5FA'],
   emerald: ['#059669', '#064E3B', '#6EE7B7'],
   teal: ['#0E7490', '#134E4A', '#5EEAD4'],
@@ -26,10 +27,10 @@ const palettes = {
   slate: ['#334155', '#0F172A', '#94A3B8'],
 };
 
-const white = (opacity) => `rgba(255,255,255,${opacity})`;
-const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+export const white = (opacity) => `rgba(255,255,255,${opacity})`;
+export const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-function background([from, to, accent]) {
+export function background([from, to, accent]) {
   const dots = [];
   for (let x = 0; x < 6; x++) {
     for (let y = 0; y < 4; y++) dots.push(`<circle cx="${96 + x * 34}" cy="${150 + y * 34}" r="3"/>`);
@@ -69,7 +70,7 @@ function headline(lines, accent) {
 }
 
 // Each motif draws into a 400 x 400 box centred on (0, 0).
-const motifs = {
+export const motifs = {
   vial: (accent) => `
     <rect x="-70" y="-170" width="140" height="46" rx="10" fill="${white(0.9)}"/>
     <rect x="-52" y="-128" width="104" height="30" fill="${white(0.5)}"/>
@@ -304,7 +305,7 @@ const motifs = {
 };
 
 /** The thumbnails the app ships, by file name. */
-const thumbnails = [
+export const thumbnails = [
   { file: 'guide.webp', palette: 'slate', motif: 'book', lines: ['Video', 'Guide'] },
   { file: 'reconstitution-basics.webp', palette: 'navy', motif: 'vial', lines: ['Mixing', 'a vial'] },
   { file: 'syringe-units.webp', palette: 'teal', motif: 'syringe', lines: ['Reading', 'units'] },
@@ -375,4 +376,4 @@ async function main() {
   console.log(`wrote ${path.relative(mobileDir, mapFile)}`);
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

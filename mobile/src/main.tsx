@@ -1,13 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { AppState, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,14 +14,12 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AppRouter } from '@/core/router/app-router';
 import { queryClient } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
-import { appFonts } from '@/core/theme/fonts';
+import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
 import { authProvider } from '@/features/auth/providers/auth-provider';
 import { useShellBarHeight } from '@/shared/widgets/shell-scaffold';
 import { SnackHost } from '@/shared/widgets/snack-host';
 
 const navigationBarColor = '#F5F7FA';
-
-const fonts = { ...appFonts, ...MaterialCommunityIcons.font };
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -43,13 +40,34 @@ async function preparePlatform(): Promise<void> {
   await Promise.allSettled(steps);
 }
 
-const platformReady = preparePlatform();
+/**
+ * Every font, the icon fonts included, starts loading with the app; a font that fails is tried again until
+ * it loads, at once when the network or the app comes back.
+ */
+function startFonts() {
+  const loading = loadFontsWithRetry(startupFonts, Font);
+  if (Platform.OS === 'web') globalThis.addEventListener?.('online', loading.retryNow);
+  AppState.addEventListener('change', (state) => state === 'active' && loading.retryNow());
+  return loading;
+}
 
-function usePlatformReady(): boolean {
+/** The app is drawn once the platform is prepared and every font has been tried once. */
+const startupReady = Promise.all([preparePlatform(), startFonts().firstAttempt]);
+
+/** Hides the splash: the platform's, and on the web the page's own drawing of the logo, faded out. */
+function hideSplash(): void {
+  void SplashScreen.hideAsync().catch(() => undefined);
+  const splash = Platform.OS === 'web' ? globalThis.document?.getElementById('app-splash') : null;
+  if (!splash) return;
+  splash.classList.add('done');
+  setTimeout(() => splash.remove(), 220);
+}
+
+function useStartupReady(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let shown = true;
-    void platformReady.then(() => shown && setReady(true));
+    void startupReady.then(() => shown && setReady(true));
     return () => {
       shown = false;
     };
@@ -68,12 +86,10 @@ function RootSnackHost() {
 export function VantrelleApp() {
   // The session restore starts with the app, so the sign-in guard hears of it.
   authProvider();
-  const platform = usePlatformReady();
-  const [fontsLoaded, fontError] = useFonts(fonts);
-  const ready = platform && (fontsLoaded || fontError !== null);
+  const ready = useStartupReady();
 
   useEffect(() => {
-    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+    if (ready) hideSplash();
   }, [ready]);
 
   if (!ready) return null;

@@ -9,3 +9,36 @@ beforeEach(() => {
 
 // The share sheet is a native module that jest's React Native has not registered.
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
+
+// The video player is native; tests read the players made (`players` of the mocked module): their source and
+// whether they play.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement, useState } = jest.requireActual('react');
+  const players: ReturnType<typeof makePlayer>[] = [];
+  const makePlayer = (source: string) => {
+    const player = {
+      source,
+      status: 'readyToPlay',
+      muted: false,
+      playing: false,
+      play: () => void (player.playing = true),
+      addListener: () => ({ remove: () => undefined }),
+    };
+    return player;
+  };
+  return {
+    players,
+    useVideoPlayer: (source: string, setup?: (player: ReturnType<typeof makePlayer>) => void) => {
+      const [player] = useState(() => {
+        const made = makePlayer(source);
+        players.push(made);
+        setup?.(made);
+        return made;
+      });
+      return player;
+    },
+    VideoView: ({ player, testID }: { player: ReturnType<typeof makePlayer>; testID?: string }) =>
+      createElement(View, { testID, accessibilityLabel: player.source }),
+  };
+});

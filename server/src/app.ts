@@ -22,6 +22,7 @@ import {
   isApiPath,
 } from './http/error-handler.js';
 import { installJsonParser } from './http/json-body.js';
+import { installMedia } from './http/media.js';
 import { installWebApp } from './http/web.js';
 import { createLogger, type Logger } from './logger.js';
 import { AccessTokens } from './modules/auth/access-token.js';
@@ -183,6 +184,7 @@ export async function buildApp(
     { prefix: '/api' },
   );
 
+  await installMedia(app);
   webApp.send = await installWebApp(app, settings.webDist);
   app.setNotFoundHandler(answerUnrouted);
 

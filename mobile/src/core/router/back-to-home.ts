@@ -18,7 +18,10 @@ export function useHardwareBackToHome(enabled = true): void {
   );
 }
 
-/** Refuses the platform's back action (Android back, iOS swipe) and goes to "/home" instead. */
+/**
+ * Refuses the platform's back action (Android back, iOS swipe, the browser's back button) and goes to
+ * "/home" instead.
+ */
 export function useBackToHome(): void {
   const navigation = useNavigation();
 
@@ -27,19 +30,37 @@ export function useBackToHome(): void {
   }, [navigation]);
 
   useHardwareBackToHome();
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web') return undefined;
+      backGoesHome = true;
+      keepBrowserBackInside();
+      return () => {
+        backGoesHome = false;
+      };
+    }, []),
+  );
 }
 
-// Web: the tab of the shell on top (null while a page without the bar covers it), and whether the
-// browser history holds the extra entry that keeps its back button inside the app.
+// Web: the tab of the shell on top (null while a page without the bar covers it), whether the page on
+// top sends the browser's back button to "/home" itself, and whether the browser history holds the
+// extra entry that keeps that button inside the app.
 let focusedTab: number | null = null;
+let backGoesHome = false;
 let browserBackEntry = false;
+
+function keepBrowserBackInside(): void {
+  if (browserBackEntry) return;
+  window.history.pushState(window.history.state, '', window.location.href);
+  browserBackEntry = true;
+}
 
 // Registered before the router's own listener, so it sees where the back button was pressed.
 if (Platform.OS === 'web') {
   window.addEventListener('popstate', () => {
-    if (consumeOwnStep() || focusedTab === null || !browserBackEntry) return;
+    if (consumeOwnStep() || !browserBackEntry || (focusedTab === null && !backGoesHome)) return;
     browserBackEntry = false;
-    if (focusedTab !== 0) go('/home');
+    if (backGoesHome || focusedTab !== 0) go('/home');
   });
 }
 
@@ -52,10 +73,7 @@ export function useBrowserBackToHome(index: number): void {
     useCallback(() => {
       if (Platform.OS !== 'web') return undefined;
       focusedTab = index;
-      if (index !== 0 && !browserBackEntry) {
-        window.history.pushState(window.history.state, '', window.location.href);
-        browserBackEntry = true;
-      }
+      if (index !== 0) keepBrowserBackInside();
       return () => {
         focusedTab = null;
       };

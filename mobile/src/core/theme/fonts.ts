@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fraunces_600SemiBold, Fraunces_700Bold } from '@expo-google-fonts/fraunces';
 import { JetBrainsMono_400Regular, JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono';
 import {
@@ -6,6 +8,7 @@ import {
   PlusJakartaSans_600SemiBold,
   PlusJakartaSans_700Bold,
 } from '@expo-google-fonts/plus-jakarta-sans';
+import type { FontSource } from 'expo-font';
 
 export type FontFamilyKey = 'Fraunces' | 'PlusJakartaSans' | 'JetBrainsMono';
 export type FontWeight = 400 | 500 | 600 | 700;
@@ -53,4 +56,97 @@ export function fontFace(family: FontFamilyKey, weight: FontWeight = 400): AppFo
   const available = Object.keys(loadedFaces[family]).map(Number) as FontWeight[];
   const nearest = available.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
   return { fontFamily: faceName(family, nearest), fontWeight: 'normal' };
+}
+
+/** The icon fonts the screens and the component library draw with, loaded with the app's own faces. */
+export const iconFonts: Record<string, FontSource> = {
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+};
+
+/** Every font the app draws with, by the family name styles use. */
+export const startupFonts: Record<string, FontSource> = { ...appFonts, ...iconFonts };
+
+/** The font operations loading needs (expo-font's). */
+export interface FontLoader {
+  isLoaded(name: string): boolean;
+  loadAsync(fonts: Record<string, FontSource>): Promise<void>;
+  unloadAsync(name: string): Promise<void>;
+}
+
+/** Pauses before the attempts after the first; the last one repeats until every font has loaded. */
+export const fontRetryDelaysMs = [1000, 2000, 4000, 8000] as const;
+
+export interface FontLoading {
+  /** Settles once every font has been tried once, loaded or not: the app is drawn from then on. */
+  firstAttempt: Promise<void>;
+  /** Settles once every font has loaded. */
+  done: Promise<void>;
+  /** Tries the fonts still missing now instead of at the next pause (the network is back). */
+  retryNow(): void;
+  /** Stops retrying. */
+  stop(): void;
+}
+
+/**
+ * Loads every font and retries the ones that fail, after growing pauses, until all have loaded. A failed
+ * face stays registered until its next attempt, so views drawn in the meantime name it and the platform
+ * redraws them as soon as it loads; it is unregistered just before the attempt, which registers it afresh
+ * (a browser never fetches a failed face again).
+ */
+export function loadFontsWithRetry(
+  fonts: Record<string, FontSource>,
+  loader: FontLoader,
+  delaysMs: readonly number[] = fontRetryDelaysMs,
+): FontLoading {
+  let missing = Object.keys(fonts);
+  let stopped = false;
+  let attempt = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let wake: (() => void) | null = null;
+  let markFirst!: () => void;
+  const firstAttempt = new Promise<void>((resolve) => (markFirst = resolve));
+
+  const loadOne = async (name: string): Promise<boolean> => {
+    try {
+      if (loader.isLoaded(name)) await loader.unloadAsync(name);
+      await loader.loadAsync({ [name]: fonts[name]! });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const pause = () =>
+    new Promise<void>((resolve) => {
+      const delay = delaysMs[Math.min(attempt - 1, delaysMs.length - 1)] ?? 0;
+      wake = resolve;
+      timer = setTimeout(resolve, delay);
+    }).finally(() => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      wake = null;
+    });
+
+  const done = (async () => {
+    while (!stopped && missing.length > 0) {
+      if (attempt > 0) await pause();
+      if (stopped) break;
+      const loaded = await Promise.all(missing.map(loadOne));
+      missing = missing.filter((_, i) => !loaded[i]);
+      attempt += 1;
+      markFirst();
+    }
+    markFirst();
+  })();
+
+  return {
+    firstAttempt,
+    done,
+    retryNow: () => wake?.(),
+    stop: () => {
+      stopped = true;
+      wake?.();
+    },
+  };
 }

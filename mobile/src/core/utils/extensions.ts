@@ -12,6 +12,12 @@ export function showSnack(message: string, isError = false): void {
   useSnackStore.getState().show(message, isError);
 }
 
+/** Takes an error snack message off the screen once what it was about has gone (a finished step). */
+export function dismissErrorSnack(): void {
+  const { current, dismiss } = useSnackStore.getState();
+  if (current?.isError) dismiss(current.id);
+}
+
 /** The current theme's text styles. */
 export function textTheme(): AppTextTheme {
   return AppTheme.textStyles;

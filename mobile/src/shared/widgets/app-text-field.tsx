@@ -4,11 +4,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type Ref,
   type RefObject,
 } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
@@ -90,12 +92,21 @@ type ExtraInputProps = Pick<
   | 'autoCorrect'
   | 'textContentType'
   | 'returnKeyType'
+  | 'submitBehavior'
   | 'onSubmitEditing'
   | 'editable'
   | 'testID'
 >;
 
+/** What a screen may do with a field: move the focus into it (Enter on the field before). */
+export interface FieldHandle {
+  focus(): void;
+}
+
 export interface AppTextFieldProps extends ExtraInputProps {
+  ref?: Ref<FieldHandle>;
+  /** The field Enter moves on to, keeping the keyboard up; without it Enter runs `onSubmitEditing`. */
+  next?: RefObject<FieldHandle | null>;
   controller: TextController;
   label: string;
   hint?: string;
@@ -107,18 +118,13 @@ export interface AppTextFieldProps extends ExtraInputProps {
   validator?: Validator;
   onChanged?: (text: string) => void;
   maxLength?: number;
-  /** Receives the input, for moving the focus to it. */
-  focusRef?: RefObject<FieldFocus | null>;
-}
-
-/** What a form needs of a field to move the focus to it. */
-export interface FieldFocus {
-  focus(): void;
 }
 
 const field = AppTheme.components.textField;
 
 export function AppTextField({
+  ref,
+  next,
   controller,
   label,
   hint,
@@ -131,11 +137,12 @@ export function AppTextField({
   onChanged,
   maxLength,
   editable = true,
-  focusRef,
   ...inputProps
 }: AppTextFieldProps) {
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
+  const input = useRef<FieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
   useFormCheck(() => {
     const message = validator?.(controller.text) ?? null;
@@ -164,6 +171,14 @@ export function AppTextField({
       return <MaterialIcons name={name} size={size} color={field.iconColor} />;
     };
 
+  const moveOn = next
+    ? ({
+        returnKeyType: 'next',
+        submitBehavior: 'submit',
+        onSubmitEditing: () => next.current?.focus(),
+      } as const)
+    : {};
+
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
 
@@ -171,8 +186,9 @@ export function AppTextField({
     <View>
       <TextInput
         {...inputProps}
-        ref={(input: FieldFocus | null) => {
-          if (focusRef) focusRef.current = input;
+        {...moveOn}
+        ref={(node: FieldHandle | null) => {
+          input.current = node;
         }}
         mode="outlined"
         label={label}
@@ -195,7 +211,7 @@ export function AppTextField({
         style={styles.input}
         contentStyle={styles.content}
         theme={fieldTheme}
-        left={<TextInput.Icon icon={icon(prefixIcon)} />}
+        left={<TextInput.Icon icon={icon(prefixIcon)} {...decorative} />}
         right={
           suffixIcon ? (
             <TextInput.Icon
@@ -217,6 +233,16 @@ export function AppTextField({
     </View>
   );
 }
+
+// The leading icon only decorates: a tap on it still focuses the input, but it is no control of its own.
+const decorative = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  accessibilityRole: 'none',
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const fieldTheme = {
   roundness: field.borderRadius,

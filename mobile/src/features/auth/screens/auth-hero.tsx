@@ -40,7 +40,13 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
       <HeroRings set="account" />
       <View style={styles.brand}>
         <View style={styles.logoTile}>
-          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Vantrelle logo"
+            accessibilityIgnoresInvertColors
+          />
         </View>
         <Text style={styles.brandName}>Vantrelle</Text>
       </View>

@@ -9,14 +9,18 @@ import { useFormCheck, type TextController, type Validator } from '@/shared/widg
 const field = AppTheme.components.textField;
 
 type CodeFieldProps = {
+  /** The field's accessible name: the label shown above it. */
+  label: string;
   controller: TextController;
+  /** Enter: sends the code. */
+  onSubmit?: () => void;
   /** Runs when the enclosing form is validated. */
   validator?: Validator;
   testID?: string;
 };
 
 /** The 6-digit code entry: large centred monospaced digits, numeric keyboard, at most 6 characters. */
-export function CodeField({ controller, validator, testID }: CodeFieldProps) {
+export function CodeField({ label, controller, onSubmit, validator, testID }: CodeFieldProps) {
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
 
@@ -39,6 +43,7 @@ export function CodeField({ controller, validator, testID }: CodeFieldProps) {
     <View>
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         value={controller.text}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -48,6 +53,8 @@ export function CodeField({ controller, validator, testID }: CodeFieldProps) {
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
         style={[styles.input, { borderWidth: border.width, borderColor: border.color }]}
       />
       {error !== null ? <Text style={[field.errorText, styles.error]}>{error}</Text> : null}

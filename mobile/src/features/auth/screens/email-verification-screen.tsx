@@ -85,7 +85,12 @@ export function EmailVerificationScreen({ email, code, autoSend }: VerifyEmailPa
       <AuthHero topInset={insets.top} title="Verify Email" subtitle={`We sent a 6-digit code to ${email}`} />
       <View style={authStyles.form}>
         <Text style={authStyles.label}>VERIFICATION CODE</Text>
-        <CodeField controller={codeText} testID="verification-code" />
+        <CodeField
+          label="Verification code"
+          controller={codeText}
+          onSubmit={isVerifying ? undefined : verify}
+          testID="verification-code"
+        />
         <GradientButton
           icon="verified"
           label="Verify Email"

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -26,6 +26,7 @@ export function ErrorBanner({ message, showSignUpHint, onSignUp, onDismiss }: Er
         ]}
       >
         <MaterialIcons
+          aria-hidden
           name={showSignUpHint ? 'person-off' : 'error-outline'}
           size={20}
           color={color}
@@ -50,7 +51,6 @@ export function ErrorBanner({ message, showSignUpHint, onSignUp, onDismiss }: Er
           onPress={onDismiss}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          hitSlop={8}
           style={styles.close}
         >
           <MaterialIcons name="close" size={18} color={color} />
@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
   message: { ...fontFace('PlusJakartaSans', 500), fontSize: 13, lineHeight: 19 },
   chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
   chipLabel: { ...fontFace('PlusJakartaSans', 600), fontSize: 12 },
-  close: { padding: 2 },
+  // A 44 x 44 target around the 22 x 22 the cross takes in the layout.
+  close: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },
 });

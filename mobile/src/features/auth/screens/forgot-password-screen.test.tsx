@@ -153,7 +153,7 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('Resend code in 60s')).toBeTruthy();
   });
 
-  test('"Change email" returns to the first step with the e-mail kept; only "Send Reset Code" asks again', async () => {
+  test('"Change email" returns to the first step with the e-mail kept; sending again waits for the cooldown', async () => {
     script('/auth/forgot-password', ok);
     renderScreen(<ForgotPasswordScreen />);
     await sendCode('ann@example.com');
@@ -161,15 +161,59 @@ describe('ForgotPasswordScreen', () => {
     press('Change email');
     expect(screen.getByRole('header', { name: 'Reset Password' })).toBeTruthy();
     expect(screen.getByTestId('email').props.value).toBe('ann@example.com');
+
+    // The server would refuse another code within the minute: the button counts down instead.
+    expect(screen.getByRole('button', { name: 'Resend code in 50s' })).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('email'), 'bob@example.com');
+    fireEvent(screen.getByTestId('email'), 'submitEditing');
+    await flush();
     expect(postsTo('/auth/forgot-password')).toHaveLength(1);
 
-    await flush(5000);
+    await flush(50_000);
     await sendCode('bob@example.com');
     expect(postsTo('/auth/forgot-password')).toEqual([
       { email: 'ann@example.com' },
       { email: 'bob@example.com' },
     ]);
     expect(screen.getByText('Resend code in 60s')).toBeTruthy();
+  });
+
+  test('Enter moves through each step: e-mail sends, the code verifies, new password to confirmation to reset', async () => {
+    script('/auth/forgot-password', ok);
+    script('/auth/verify-reset-code', ok);
+    script('/auth/reset-password', ok);
+    renderScreen(<ForgotPasswordScreen />);
+    fireEvent.changeText(screen.getByTestId('email'), 'ann@example.com');
+    fireEvent(screen.getByTestId('email'), 'submitEditing');
+    await flush();
+    expect(screen.getByRole('header', { name: 'Enter Code' })).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Reset code'), '123456');
+    fireEvent(screen.getByLabelText('Reset code'), 'submitEditing');
+    await flush();
+    expect(screen.getByRole('header', { name: 'New Password' })).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('new-password'), 'new-secret-1');
+    fireEvent.changeText(screen.getByTestId('confirm-password'), 'new-secret-1');
+    expect(screen.getByTestId('new-password').props.returnKeyType).toBe('next');
+    fireEvent(screen.getByTestId('confirm-password'), 'submitEditing');
+    await flush();
+    expect(screen.getByRole('header', { name: 'All Done!' })).toBeTruthy();
+    expect(postsTo('/auth/reset-password')).toEqual([
+      { email: 'ann@example.com', code: '123456', password: 'new-secret-1' },
+    ]);
+  });
+
+  test('an error snack of one step goes when the next step shows', async () => {
+    script('/auth/forgot-password', ok);
+    script('/auth/verify-reset-code', { message: 'Invalid or expired code', status: 400 });
+    renderScreen(<ForgotPasswordScreen />);
+    await sendCode();
+    await enterCode();
+    expect(currentSnack()).toMatchObject({ message: 'Invalid or expired code', isError: true });
+    press('Change email');
+    await flush();
+    expect(currentSnack()).toBeNull();
   });
 
   test('the busy flag disables the step button while the call runs', async () => {

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { dismissErrorSnack, showSnack } from '@/core/utils/extensions';
 import { useAuthNotifier } from '@/features/auth/providers/auth-provider';
-import { AppForm, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
+import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/widgets/app-text-field';
 import { GradientButton } from '@/shared/widgets/gradient-button';
 
 import { EmailField, PasswordField } from './auth-fields';
@@ -55,6 +55,11 @@ export function ForgotPasswordScreen() {
   const confirmation = useTextController();
   const [isLoading, setIsLoading] = useState(false);
   const { cooldown, startCooldown } = useCooldown();
+  const confirmationField = useRef<FieldHandle>(null);
+  // After "Change email" the code just sent still counts: the server refuses another one until it ends.
+  const canSend = !isLoading && cooldown === 0;
+  // An error is about the step it came from.
+  useEffect(() => dismissErrorSnack(), [step]);
 
   /** Runs one server step under the busy flag; the answer is handled only while the screen is shown. */
   const run = async (call: () => Promise<string | null>, onSuccess: () => void) => {
@@ -112,11 +117,17 @@ export function ForgotPasswordScreen() {
       <View style={authStyles.form}>
         {step === 0 ? (
           <AppForm form={emailForm}>
-            <EmailField controller={email} testID="email" validator={validateEmail} />
+            <EmailField
+              controller={email}
+              testID="email"
+              validator={validateEmail}
+              returnKeyType="send"
+              onSubmitEditing={canSend ? sendResetCode : undefined}
+            />
             <GradientButton
               icon="mail-outline"
-              label="Send Reset Code"
-              onPressed={isLoading ? undefined : sendResetCode}
+              label={cooldown > 0 ? `Resend code in ${cooldown}s` : 'Send Reset Code'}
+              onPressed={canSend ? sendResetCode : undefined}
               isLoading={isLoading}
             />
             <TextLink icon="arrow-back" label="Back to Sign In" onPress={() => go('/login')} />
@@ -125,7 +136,13 @@ export function ForgotPasswordScreen() {
         {step === 1 ? (
           <AppForm form={codeForm}>
             <Text style={authStyles.label}>RESET CODE</Text>
-            <CodeField controller={code} validator={validateResetCode} testID="reset-code" />
+            <CodeField
+              label="Reset code"
+              controller={code}
+              validator={validateResetCode}
+              onSubmit={isLoading ? undefined : verifyCode}
+              testID="reset-code"
+            />
             <GradientButton
               icon="verified"
               label="Verify Code"
@@ -144,13 +161,17 @@ export function ForgotPasswordScreen() {
               label="New Password"
               testID="new-password"
               validator={validateNewPassword}
+              next={confirmationField}
             />
             <PasswordField
               kind="new"
               controller={confirmation}
               label="Confirm Password"
+              ref={confirmationField}
               testID="confirm-password"
               validator={(text) => validateConfirmation(text, newPassword.text)}
+              returnKeyType="done"
+              onSubmitEditing={isLoading ? undefined : resetPassword}
             />
             <GradientButton
               icon="lock-reset"

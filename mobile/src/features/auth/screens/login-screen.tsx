@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, push } from '@/core/router/navigation';
 import { useAuth, useAuthNotifier } from '@/features/auth/providers/auth-provider';
-import { AppForm, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
+import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/widgets/app-text-field';
 import { GradientButton } from '@/shared/widgets/gradient-button';
 
 import { EmailField, PasswordField } from './auth-fields';
@@ -39,6 +39,7 @@ export function LoginScreen() {
   const password = useTextController();
   const [error, setError] = useState<string | null>(null);
   const [showSignUpHint, setShowSignUpHint] = useState(false);
+  const passwordField = useRef<FieldHandle>(null);
   const entrance = useAuthEntrance();
   useBackToHome();
 
@@ -85,8 +86,15 @@ export function LoginScreen() {
               onDismiss={clearError}
             />
           ) : null}
-          <EmailField controller={email} testID="email" validator={validateEmail} onChanged={clearError} />
+          <EmailField
+            controller={email}
+            testID="email"
+            validator={validateEmail}
+            onChanged={clearError}
+            next={passwordField}
+          />
           <PasswordField
+            ref={passwordField}
             kind="current"
             controller={password}
             testID="password"

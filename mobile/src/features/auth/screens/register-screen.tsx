@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,7 +6,13 @@ import { go } from '@/core/router/navigation';
 import { verifyEmailPath } from '@/core/router/paths';
 import { showSnack } from '@/core/utils/extensions';
 import { useAuth, useAuthNotifier } from '@/features/auth/providers/auth-provider';
-import { AppForm, AppTextField, useAppForm, useTextController } from '@/shared/widgets/app-text-field';
+import {
+  AppForm,
+  AppTextField,
+  useAppForm,
+  useTextController,
+  type FieldHandle,
+} from '@/shared/widgets/app-text-field';
 import { GradientButton } from '@/shared/widgets/gradient-button';
 
 import { EmailField, PasswordField } from './auth-fields';
@@ -26,6 +33,9 @@ export function RegisterScreen() {
   const lastName = useTextController();
   const email = useTextController();
   const password = useTextController();
+  const lastNameField = useRef<FieldHandle>(null);
+  const emailField = useRef<FieldHandle>(null);
+  const passwordField = useRef<FieldHandle>(null);
   const entrance = useAuthEntrance();
   useBackToHome();
 
@@ -71,10 +81,12 @@ export function RegisterScreen() {
                 autoComplete="given-name"
                 textContentType="givenName"
                 validator={validateRequired}
+                next={lastNameField}
               />
             </View>
             <View style={styles.name}>
               <AppTextField
+                ref={lastNameField}
                 controller={lastName}
                 label="Last name"
                 testID="last-name"
@@ -82,11 +94,26 @@ export function RegisterScreen() {
                 autoCapitalize="words"
                 autoComplete="family-name"
                 textContentType="familyName"
+                next={emailField}
               />
             </View>
           </View>
-          <EmailField controller={email} testID="email" validator={validateEmail} />
-          <PasswordField kind="new" controller={password} testID="password" validator={validateNewPassword} />
+          <EmailField
+            ref={emailField}
+            controller={email}
+            testID="email"
+            validator={validateEmail}
+            next={passwordField}
+          />
+          <PasswordField
+            ref={passwordField}
+            kind="new"
+            controller={password}
+            testID="password"
+            validator={validateNewPassword}
+            returnKeyType="go"
+            onSubmitEditing={isLoading ? undefined : submit}
+          />
           <View style={styles.gap} />
           <GradientButton
             icon="person-add"

@@ -26,7 +26,7 @@ import {
   useAppForm,
   useFormCheck,
   useTextController,
-  type FieldFocus,
+  type FieldHandle,
   type TextController,
   type Validator,
 } from '@/shared/widgets/app-text-field';
@@ -66,7 +66,7 @@ export function SubmitPostScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [picking, setPicking] = useState(false);
   const contentInput = useRef<TextInput>(null);
-  const durationInput = useRef<FieldFocus>(null);
+  const durationInput = useRef<FieldHandle>(null);
   const benefitInput = useRef<TextInput>(null);
 
   const submit = async () => {
@@ -122,6 +122,7 @@ export function SubmitPostScreen() {
                   label="Dose (optional)"
                   hint="e.g. 10 units"
                   prefixIcon="colorize"
+                  next={durationInput}
                 />
               </View>
               <View style={styles.pairItem}>
@@ -130,7 +131,7 @@ export function SubmitPostScreen() {
                   label="Duration (optional)"
                   hint="e.g. 4 weeks"
                   prefixIcon="timer"
-                  focusRef={durationInput}
+                  ref={durationInput}
                   returnKeyType="next"
                   onSubmitEditing={() => benefitInput.current?.focus()}
                 />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -54,6 +54,7 @@ export function PeptideCategoriesScreen({ category }: { category?: string }) {
   const routeCategory = category?.trim().toLowerCase();
   const [selection, setSelection] = useState<string | null>(routeCategory ? routeCategory : null);
   const resolved = useRef(false);
+  const [routeMatch, setRouteMatch] = useState<string | null>(null);
   const categories = useQuery(peptideCategoriesProvider());
   const notifier = peptideListProvider();
   const list = usePeptideList(notifier);
@@ -67,6 +68,7 @@ export function PeptideCategoriesScreen({ category }: { category?: string }) {
     resolved.current = true;
     const match = resolveCategory(selection, sorted);
     setSelection(match);
+    setRouteMatch(match);
     if (match !== null) void notifier.fetch({ category: match });
   }, [sorted, selection, notifier]);
 
@@ -86,7 +88,7 @@ export function PeptideCategoriesScreen({ category }: { category?: string }) {
           <AppLoadingView message="Loading categories..." />
         </View>
       ) : (
-        <CategoryStrip categories={sorted} selection={selection} onSelect={select} />
+        <CategoryStrip categories={sorted} selection={selection} shownAtOpen={routeMatch} onSelect={select} />
       )}
       {selection !== null ? <ResultHeader selection={selection} total={list.total} /> : null}
     </View>
@@ -184,30 +186,67 @@ function CategoriesHero({ selection }: { selection: string | null }) {
   );
 }
 
+const STRIP_SIDE = 16;
+
 function CategoryStrip({
   categories,
   selection,
+  shownAtOpen,
   onSelect,
 }: {
   categories: readonly string[];
   selection: string | null;
+  /** The category the address named: scrolled into view once its card has its place. */
+  shownAtOpen: string | null;
   onSelect: (text: string) => void;
 }) {
+  const strip = useRef<ScrollView>(null);
+  const places = useRef(new Map<string, number>());
+  const scrolled = useRef(false);
+  // Whichever comes last, the card's place or the resolved address, scrolls the strip once.
+  const reveal = useCallback(() => {
+    const x = shownAtOpen === null ? undefined : places.current.get(shownAtOpen);
+    if (scrolled.current || x === undefined) return;
+    scrolled.current = true;
+    strip.current?.scrollTo({ x: Math.max(0, x - STRIP_SIDE), animated: false });
+  }, [shownAtOpen]);
+  useEffect(reveal, [reveal]);
+  const onCardLayout = (text: string) => (event: LayoutChangeEvent) => {
+    places.current.set(text, event.nativeEvent.layout.x);
+    reveal();
+  };
   return (
     <ScrollView
+      ref={strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
     >
       {categories.map((text) => (
-        <CategoryCard key={text} text={text} selected={text === selection} onPress={() => onSelect(text)} />
+        <CategoryCard
+          key={text}
+          text={text}
+          selected={text === selection}
+          onPress={() => onSelect(text)}
+          onLayout={onCardLayout(text)}
+        />
       ))}
     </ScrollView>
   );
 }
 
-function CategoryCard({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
+function CategoryCard({
+  text,
+  selected,
+  onPress,
+  onLayout,
+}: {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   const { icon, color } = categoryStyle(text);
   const label = categoryLabel(text);
   return (
@@ -216,6 +255,7 @@ function CategoryCard({ text, selected, onPress }: { text: string; selected: boo
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       onPress={onPress}
+      onLayout={onLayout}
       style={[
         styles.card,
         { width: label.length < 38 ? 108 : 132 },

@@ -60,10 +60,11 @@ function BackButton({ color, tint }: { color: string; tint: string }) {
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={goBack}
-      hitSlop={8}
-      style={[styles.backButton, { backgroundColor: tint }]}
+      style={styles.backTarget}
     >
-      <MaterialIcons name="arrow-back" size={20} color={color} />
+      <View style={[styles.backButton, { backgroundColor: tint }]}>
+        <MaterialIcons name="arrow-back" size={20} color={color} />
+      </View>
     </Pressable>
   );
 }
@@ -458,6 +459,8 @@ const styles = StyleSheet.create({
   header: { borderBottomLeftRadius: 32, borderBottomRightRadius: 32, overflow: 'hidden' },
   headerContent: { paddingHorizontal: 20 },
   headerTopRow: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 30, marginBottom: 4 },
+  // A 44 x 44 target around the drawn 30 x 30 circle, taking no more room than the circle.
+  backTarget: { width: 44, height: 44, margin: -7, alignItems: 'center', justifyContent: 'center' },
   backButton: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   title: { ...fontFace('Fraunces', 700), color: AppColors.white },
   mg: {

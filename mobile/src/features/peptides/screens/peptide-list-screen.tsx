@@ -194,13 +194,18 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
+/** What a row reads out: what it shows, e.g. "AOD-9604, 5 mg, Once daily". */
+export function rowLabel(peptide: Pick<PeptideModel, 'name' | 'mgAmount' | 'injectionFrequencyRaw'>): string {
+  return [peptide.name, peptide.mgAmount, peptide.injectionFrequencyRaw].filter(Boolean).join(', ');
+}
+
 function PeptideRow({ peptide, index, accent }: { peptide: PeptideModel; index: number; accent: string }) {
   return (
     <AppReveal delay={rowRevealDelay(index)}>
       <Pressable
         testID={`peptide-row-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={peptide.name}
+        accessibilityLabel={rowLabel(peptide)}
         onPress={() => push(peptideDetailPath(peptide.id))}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
@@ -324,10 +329,18 @@ function SearchField({
   onChange: (text: string) => void;
   onClear: () => void;
 }) {
+  const input = useRef<TextInput>(null);
+  // A tap anywhere in the box, its icon included, focuses the input.
   return (
-    <View style={styles.search}>
-      <MaterialIcons name="search" size={20} color={AppColors.muted} />
+    <Pressable
+      style={styles.search}
+      onPress={() => input.current?.focus()}
+      accessible={false}
+      focusable={false}
+    >
+      <MaterialIcons name="search" size={20} color={AppColors.muted} aria-hidden />
       <TextInput
+        ref={input}
         value={text}
         onChangeText={onChange}
         placeholder={hint}
@@ -339,11 +352,16 @@ function SearchField({
         accessibilityLabel={hint}
       />
       {text.length > 0 ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClear} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={onClear}
+          style={styles.clear}
+        >
           <MaterialIcons name="close" size={18} color={AppColors.muted} />
         </Pressable>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -390,6 +408,7 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    alignSelf: 'stretch',
     ...fontFace('PlusJakartaSans'),
     fontSize: 14,
     color: AppColors.ink,
@@ -397,6 +416,8 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // A 44 x 44 target around the 18 x 18 cross, taking no more room than the cross.
+  clear: { width: 44, height: 44, margin: -13, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 110 },
   rowGap: { height: 10 },

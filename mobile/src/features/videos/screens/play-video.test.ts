@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { useSnackStore } from '@/core/utils/snack-store';
 import { appSettings } from '@/core/config/app-settings';
 
-import { playVideo, videoAddress } from './play-video';
+import { apiOrigin, clipSource, playVideo, videoAddress } from './play-video';
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(),
@@ -48,9 +48,37 @@ describe('videoAddress', () => {
   });
 });
 
+describe('clipSource', () => {
+  const origin = 'http://192.168.1.20:4000';
+  test.each([
+    ['our clip, relative to the API origin', '/media/videos/a.mp4', `${origin}/media/videos/a.mp4`],
+    ['a relative address without a slash', 'media/videos/a.mp4', `${origin}/media/videos/a.mp4`],
+    [
+      'a full address of a video file',
+      'https://cdn.example.org/v/a.MP4?t=1',
+      'https://cdn.example.org/v/a.MP4?t=1',
+    ],
+    ['a web page, left to the launcher', 'https://player.example.org/embed/1', null],
+    ['a file address of another scheme', 'ftp://example.org/a.mp4', null],
+    ['an app link', 'vantrelle://videos', null],
+  ])('%s', (_name, address, expected) => {
+    expect(clipSource(address, origin)).toBe(expected);
+  });
+
+  test.each([
+    ['http://localhost:4000/api', 'http://localhost:4000'],
+    ['https://api.example.org/v1/api', 'https://api.example.org'],
+  ])('the API base %s has the origin %s', (base, origin) => {
+    expect(apiOrigin(base)).toBe(origin);
+  });
+});
+
 describe('playVideo', () => {
+  const playClip = jest.fn();
+
   it('reports a video without any address and opens nothing', async () => {
-    await playVideo({ videoId: '', embedUrl: ' ' }, () => true);
+    await playVideo({ videoId: '', embedUrl: ' ' }, () => true, playClip);
+    expect(playClip).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(lastSnack()).toMatchObject({ message: 'Video link is unavailable', isError: true });
   });
@@ -66,10 +94,23 @@ describe('playVideo', () => {
       { videoId: '', embedUrl: 'https://example.org/e/1' },
       'https://example.org/e/1',
     ],
-  ])('opens %s', async (_name, video, url) => {
-    await playVideo(video, () => true);
+    [
+      'the watch page of a video id even with a clip',
+      { videoId: 'abc', embedUrl: '/media/videos/a.mp4' },
+      `${WATCH}?v=abc`,
+    ],
+  ])('opens %s outside the app', async (_name, video, url) => {
+    await playVideo(video, () => true, playClip);
+    expect(playClip).not.toHaveBeenCalled();
     expect(canOpenURL).toHaveBeenCalledWith(url);
     expect(openURL).toHaveBeenCalledWith(url);
+    expect(lastSnack()).toBeNull();
+  });
+
+  it('plays our own clip in the app, resolved against the API origin', async () => {
+    await playVideo({ videoId: ' ', embedUrl: ' /media/videos/a.mp4 ' }, () => true, playClip);
+    expect(playClip).toHaveBeenCalledWith(`${apiOrigin()}/media/videos/a.mp4`);
+    expect(canOpenURL).not.toHaveBeenCalled();
     expect(lastSnack()).toBeNull();
   });
 
@@ -79,13 +120,13 @@ describe('playVideo', () => {
     ['opening fails after all', () => openURL.mockRejectedValue(new Error('gone'))],
   ])('says "Could not open video" when %s', async (_name, arrange) => {
     arrange();
-    await playVideo({ videoId: 'abc', embedUrl: '' }, () => true);
+    await playVideo({ videoId: 'abc', embedUrl: '' }, () => true, playClip);
     expect(lastSnack()).toMatchObject({ message: 'Could not open video', isError: true });
   });
 
   it('shows no snack once the screen is gone', async () => {
     canOpenURL.mockResolvedValue(false);
-    await playVideo({ videoId: 'abc', embedUrl: '' }, () => false);
+    await playVideo({ videoId: 'abc', embedUrl: '' }, () => false, playClip);
     expect(openURL).not.toHaveBeenCalled();
     expect(lastSnack()).toBeNull();
   });

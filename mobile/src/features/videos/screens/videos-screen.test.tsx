@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useSnackStore } from '@/core/utils/snack-store';
 
+import { apiOrigin } from './play-video';
 import { cardRevealDelay, VideosScreen } from './videos-screen';
 
 let mockCatalogue: unknown = [];
@@ -145,6 +146,29 @@ describe('VideosScreen', () => {
       message: 'Video link is unavailable',
       isError: true,
     });
+  });
+
+  it('plays our own clip in the app, from the API origin, and closes the player again', async () => {
+    await show([
+      video('a', 'general', {
+        embedUrl: '/media/videos/a.mp4',
+        description: 'Step by step.',
+        peptide: { name: 'BPC-157' },
+      }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Video a' }));
+    await settle();
+    const source = `${apiOrigin()}/media/videos/a.mp4`;
+    expect(screen.getByTestId('video-player')).toHaveProp('accessibilityLabel', source);
+    const { players } = jest.requireMock('expo-video');
+    expect(players.at(-1)).toMatchObject({ source, playing: true });
+    expect(screen.getByRole('header', { name: 'Video a' })).toBeTruthy();
+    expect(screen.getAllByText('Step by step.')).toHaveLength(2);
+    expect(useSnackStore.getState().current).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close video' }));
+    await settle();
+    expect(screen.queryByTestId('video-player')).toBeNull();
   });
 
   it('falls back to the placeholder box when a custom thumbnail is not bundled', async () => {

@@ -37,6 +37,7 @@ import { videosProvider } from '@/features/videos/providers/videos-provider';
 import { thumbnailAssets } from '@/features/videos/thumbnail-assets';
 
 import { playVideo } from './play-video';
+import { VideoPlayerSheet } from './video-player-sheet';
 
 /** The category pills, in display order. */
 const videoCategories = [
@@ -69,6 +70,7 @@ const text = textTheme();
 export function VideosScreen() {
   const videos = useQuery(videosProvider(''));
   const [selectedCategory, setSelectedCategory] = useState<string>(ALL_CATEGORIES);
+  const [playing, setPlaying] = useState<{ video: VideoModel; source: string } | null>(null);
   const shown = useMountedRef();
 
   const [header, content] = useEntrance(entranceTracks);
@@ -98,10 +100,19 @@ export function VideosScreen() {
             key={selectedCategory}
             videos={videos.data}
             categoryKey={normalizeCategory(selectedCategory)}
-            onPlay={(video) => playVideo(video, () => shown.current)}
+            onPlay={(video) =>
+              playVideo(
+                video,
+                () => shown.current,
+                (source) => setPlaying({ video, source }),
+              )
+            }
           />
         )}
       </Animated.View>
+      {playing !== null ? (
+        <VideoPlayerSheet video={playing.video} source={playing.source} onClose={() => setPlaying(null)} />
+      ) : null}
     </View>
   );
 }
@@ -255,16 +266,25 @@ function EmptyView({ categoryKey }: { categoryKey: string }) {
   );
 }
 
+/** What a card reads out: its title, then what else it shows. */
+export function cardLabel(
+  video: Pick<VideoModel, 'title' | 'category' | 'relatedPeptideName' | 'description'>,
+): string {
+  return [video.title, categoryDisplayName(video.category), video.relatedPeptideName, video.description]
+    .filter(Boolean)
+    .join(', ');
+}
+
 function VideoCard({ video, onPress }: { video: VideoModel; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={video.title}
+      accessibilityLabel={cardLabel(video)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={styles.picture}>
-        <ThumbnailImage candidates={video.thumbnailCandidates} />
+        <ThumbnailImage candidates={video.thumbnailCandidates} alt={`${video.title} thumbnail`} />
         <View style={styles.playCircle} pointerEvents="none">
           <MaterialIcons name="play-arrow" size={34} color={AppColors.white} />
         </View>
@@ -299,7 +319,7 @@ function thumbnailSource(candidate: string): ImageSource | number | null {
 }
 
 /** Shows the first thumbnail candidate that loads, or a placeholder once every one has failed. */
-function ThumbnailImage({ candidates }: { candidates: readonly string[] }) {
+function ThumbnailImage({ candidates, alt }: { candidates: readonly string[]; alt: string }) {
   const [position, setPosition] = useState(0);
   const [firstCandidate, setFirstCandidate] = useState(candidates[0]);
   if (candidates[0] !== firstCandidate) {
@@ -336,6 +356,7 @@ function ThumbnailImage({ candidates }: { candidates: readonly string[] }) {
       contentFit="cover"
       transition={160}
       onError={() => setFailed(candidate)}
+      accessibilityLabel={alt}
       testID="thumbnail-image"
     />
   );

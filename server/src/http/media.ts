@@ -1,0 +1,36 @@
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { repoRoot } from '../config.js';
+import { apiNotFoundMessage } from './error-handler.js';
+
+/** Where the how-to clips are committed (drawn by mobile/scripts/draw-clips.mjs). */
+export const clipsDir = path.join(repoRoot, 'mobile', 'assets', 'videos');
+
+export const clipsPrefix = '/media/videos/';
+
+/**
+ * Serves the how-to clips under /media/videos/ with byte ranges, so players can seek and start before the
+ * whole file has arrived. A missing clip is a plain 404, never the web app's page. The clips are public and
+ * may be played by the app from another origin (a device, the development server).
+ */
+export async function installMedia(app: FastifyInstance, dir: string = clipsDir): Promise<void> {
+  await app.register(
+    async (media) => {
+      media.setNotFoundHandler(async (_request, reply) =>
+        reply.code(404).send({ success: false, error: apiNotFoundMessage }),
+      );
+      await media.register(fastifyStatic, {
+        root: dir,
+        decorateReply: false,
+        index: false,
+        acceptRanges: true,
+        setHeaders: (response) => {
+          response.setHeader('Cache-Control', 'public, max-age=86400');
+          response.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+        },
+      });
+    },
+    { prefix: clipsPrefix },
+  );
+}
