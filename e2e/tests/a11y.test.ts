@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -20,6 +20,7 @@ before(async () => {
 
 after(async () => {
   // The palette is fixed: its contrast findings are listed, not failed.
+  mkdirSync(screenshotDir, { recursive: true });
   writeFileSync(join(screenshotDir, 'a11y-contrast.json'), `${JSON.stringify(contrast, null, 2)}\n`);
   await browser?.close();
   await server?.stop();
