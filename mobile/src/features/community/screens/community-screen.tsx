@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -32,6 +31,7 @@ import {
   type MaterialIconName,
 } from '@/shared/widgets/app-views';
 import { CountPill, HeroBadge } from '@/shared/widgets/hero-badge';
+import { SearchField } from '@/shared/widgets/search-field';
 
 import { BottomSheet } from './bottom-sheet';
 import { AuthorAvatar, GreenHeader } from './community-header';
@@ -181,30 +181,13 @@ function SearchAndFilters({
 
   return (
     <View style={styles.controls}>
-      <View style={styles.search}>
-        <MaterialIcons aria-hidden name="search" size={20} color={AppColors.muted} />
-        <TextInput
-          value={text}
-          onChangeText={onChange}
-          placeholder="Search by peptide, benefit, side effect…"
-          placeholderTextColor={AppColors.muted}
-          accessibilityLabel="Search posts"
-          style={styles.searchInput}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-        {text.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={onClear}
-            style={styles.clearButton}
-          >
-            <MaterialIcons aria-hidden name="close" size={18} color={AppColors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        text={text}
+        hint="Search by peptide, benefit, side effect…"
+        label="Search posts"
+        onChange={onChange}
+        onClear={onClear}
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {(Object.keys(feedFilters) as FilterKind[]).map((kind) => (
           <FilterChip
@@ -484,28 +467,6 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   controls: { paddingHorizontal: 16, paddingTop: 14, gap: 6 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 48,
-    backgroundColor: AppColors.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    paddingLeft: 14,
-    paddingRight: 2,
-  },
-  searchInput: {
-    flex: 1,
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 14,
-    color: AppColors.ink,
-    paddingVertical: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  clearButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   chips: { gap: 8, paddingVertical: 2 },
   chipHit: { minHeight: 44, justifyContent: 'center' },
   chip: {

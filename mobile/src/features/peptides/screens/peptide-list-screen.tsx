@@ -1,15 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, push } from '@/core/router/navigation';
@@ -28,6 +19,7 @@ import { AppReveal } from '@/shared/widgets/app-reveal';
 import { CountPill, HeroBadge } from '@/shared/widgets/hero-badge';
 import { HeroRings } from '@/shared/widgets/hero-rings';
 import { AppEmptyView, AppErrorView, type MaterialIconName } from '@/shared/widgets/app-views';
+import { SearchField } from '@/shared/widgets/search-field';
 
 import { LoadingPlaceholder } from './loading-placeholder';
 import { rowRevealDelay } from './row-reveal';
@@ -318,53 +310,6 @@ function ToggleButton({
   );
 }
 
-function SearchField({
-  text,
-  hint,
-  onChange,
-  onClear,
-}: {
-  text: string;
-  hint: string;
-  onChange: (text: string) => void;
-  onClear: () => void;
-}) {
-  const input = useRef<TextInput>(null);
-  // A tap anywhere in the box, its icon included, focuses the input.
-  return (
-    <Pressable
-      style={styles.search}
-      onPress={() => input.current?.focus()}
-      accessible={false}
-      focusable={false}
-    >
-      <MaterialIcons name="search" size={20} color={AppColors.muted} aria-hidden />
-      <TextInput
-        ref={input}
-        value={text}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={AppColors.muted}
-        style={styles.searchInput}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        accessibilityLabel={hint}
-      />
-      {text.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          onPress={onClear}
-          style={styles.clear}
-        >
-          <MaterialIcons name="close" size={18} color={AppColors.muted} />
-        </Pressable>
-      ) : null}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   hero: {
@@ -395,29 +340,6 @@ const styles = StyleSheet.create({
   toggleFill: { borderRadius: 22, paddingVertical: 10, alignItems: 'center' },
   toggleText: { ...fontFace('PlusJakartaSans', 500), fontSize: 13, color: AppColors.slate },
   toggleTextSelected: { ...fontFace('PlusJakartaSans', 700), color: AppColors.white },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 48,
-    backgroundColor: AppColors.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    paddingHorizontal: 14,
-  },
-  searchInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 14,
-    color: AppColors.ink,
-    paddingVertical: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  // A 44 x 44 target around the 18 x 18 cross, taking no more room than the cross.
-  clear: { width: 44, height: 44, margin: -13, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 110 },
   rowGap: { height: 10 },

@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+import { fontFace } from '@/core/theme/fonts';
+
+/** The white search box of the list pages: icon, input, and a clear cross while there is text. */
+export function SearchField({
+  text,
+  hint,
+  label = hint,
+  onChange,
+  onClear,
+}: {
+  text: string;
+  hint: string;
+  /** The input's accessible name; the hint by default. */
+  label?: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}) {
+  const input = useRef<TextInput>(null);
+  // A tap anywhere in the box, its icon included, focuses the input.
+  return (
+    <Pressable
+      style={styles.search}
+      onPress={() => input.current?.focus()}
+      accessible={false}
+      focusable={false}
+    >
+      <MaterialIcons name="search" size={20} color={AppColors.muted} aria-hidden />
+      <TextInput
+        ref={input}
+        value={text}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor={AppColors.muted}
+        style={styles.searchInput}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        accessibilityLabel={label}
+      />
+      {text.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={onClear}
+          style={styles.clear}
+        >
+          <MaterialIcons name="close" size={18} color={AppColors.muted} aria-hidden />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 48,
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    paddingHorizontal: 14,
+  },
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    ...fontFace('PlusJakartaSans'),
+    fontSize: 14,
+    color: AppColors.ink,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  // A 44 x 44 target around the 18 x 18 cross, taking no more room than the cross.
+  clear: { width: 44, height: 44, margin: -13, alignItems: 'center', justifyContent: 'center' },
+});
