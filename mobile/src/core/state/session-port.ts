@@ -17,11 +17,6 @@ const session = singleHolder({
   create: () => createStore<SessionSnapshot>(() => initialSession),
 });
 
-/** The session as now; `publishSession` changes it, hooks below redraw on change. */
-export function sessionSnapshot(): SessionSnapshot {
-  return session.get().getState();
-}
-
 /** Called by the session feature on every change of who is signed in or of the restore. */
 export function publishSession(change: Partial<SessionSnapshot>): void {
   session.get().setState(change);
