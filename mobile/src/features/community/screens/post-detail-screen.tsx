@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePopOrGoBack } from '@/core/router/back-rule';
 import { popOrGo } from '@/core/router/navigation';
@@ -16,6 +15,7 @@ import {
   useCommunityNotifier,
 } from '@/features/community/providers/community-provider';
 import type { MaterialIconName } from '@/shared/widgets/app-views';
+import { FailurePage } from '@/shared/widgets/failure-page';
 
 import { AuthorAvatar, BackButton, GreenHeader } from './community-header';
 
@@ -28,25 +28,11 @@ export function PostDetailScreen({ id }: { id: string }) {
   usePopOrGoBack(FEED);
   const post = useQuery(postDetailProvider(id));
   if (post.data) return <PostDetailBody post={post.data} />;
-  if (post.isError) return <FailurePage text={String(post.error)} />;
+  if (post.isError)
+    return <FailurePage text={String(post.error)} back={<BackButton onPress={leave} onHeader={false} />} />;
   return (
     <View style={styles.center}>
       <ActivityIndicator size="large" color={AppColors.emerald} accessibilityLabel="Loading post" />
-    </View>
-  );
-}
-
-function FailurePage({ text }: { text: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.failurePage, { paddingTop: insets.top }]}>
-      <StatusBar style="dark" />
-      <View style={styles.topBar}>
-        <BackButton onPress={leave} onHeader={false} />
-      </View>
-      <View style={styles.center}>
-        <Text style={styles.failureText}>{text}</Text>
-      </View>
     </View>
   );
 }
@@ -183,14 +169,6 @@ function Tag({ label, color }: { label: string; color: string }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failurePage: { flex: 1, backgroundColor: AppColors.pageBackground },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  failureText: {
-    ...fontFace('PlusJakartaSans', 500),
-    fontSize: 15,
-    color: AppColors.red,
-    textAlign: 'center',
-  },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   pageContent: { paddingBottom: 32 },
   peptidePill: {

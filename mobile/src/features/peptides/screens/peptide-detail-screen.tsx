@@ -29,6 +29,7 @@ import type { MaterialIconName } from '@/shared/widgets/app-views';
 import { HeroBadge } from '@/shared/widgets/hero-badge';
 import { HeroRings } from '@/shared/widgets/hero-rings';
 import { DosingTableWidget } from '@/shared/widgets/dosing-table-widget';
+import { FailurePage } from '@/shared/widgets/failure-page';
 
 import { ReconstitutionImage } from './reconstitution-image';
 
@@ -46,7 +47,13 @@ export function PeptideDetailScreen({ id }: { id: string }) {
       </View>
     );
   }
-  if (query.isError) return <FailurePage text={String(query.error)} />;
+  if (query.isError)
+    return (
+      <FailurePage
+        text={String(query.error)}
+        back={<BackButton color={AppColors.slate} tint="transparent" />}
+      />
+    );
   return <DetailPage peptide={query.data} />;
 }
 
@@ -66,21 +73,6 @@ function BackButton({ color, tint }: { color: string; tint: string }) {
         <MaterialIcons name="arrow-back" size={20} color={color} />
       </View>
     </Pressable>
-  );
-}
-
-function FailurePage({ text }: { text: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.failurePage, { paddingTop: insets.top }]}>
-      <StatusBar style="dark" />
-      <View style={styles.topBar}>
-        <BackButton color={AppColors.slate} tint="transparent" />
-      </View>
-      <View style={styles.failureBody}>
-        <Text style={styles.failureText}>{text}</Text>
-      </View>
-    </View>
   );
 }
 
@@ -445,15 +437,6 @@ const slateText = { ...fontFace('PlusJakartaSans'), fontSize: 14, color: AppColo
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: PAGE, alignItems: 'center', justifyContent: 'center' },
-  failurePage: { flex: 1, backgroundColor: PAGE },
-  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 12 },
-  failureBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: {
-    ...fontFace('PlusJakartaSans', 500),
-    fontSize: 15,
-    color: AppColors.red,
-    textAlign: 'center',
-  },
   page: { flex: 1, backgroundColor: PAGE },
   scroll: { flexGrow: 1 },
   header: { borderBottomLeftRadius: 32, borderBottomRightRadius: 32, overflow: 'hidden' },
