@@ -32,6 +32,36 @@ const sameFeatureScreens = {
   message: "A screen never imports another screen's file; move what they share into its own module.",
 };
 
+// The server's layers.
+const serverNoModules = {
+  group: ['**/modules/**'],
+  message: 'db/, http/ and logger.ts never import modules/.',
+};
+const otherModuleInternals = {
+  group: [
+    '../*/routes',
+    '../*/routes.js',
+    '../*/repository',
+    '../*/repository.js',
+    '../*/plugin',
+    '../*/plugin.js',
+  ],
+  message: "A module uses another module's service, never its routes, repository or plugin.",
+};
+const routesNoDrizzle = {
+  name: 'drizzle-orm',
+  message: 'Routes reach the database through their service; statements live in repository.ts.',
+};
+const routesNoDatabase = {
+  group: ['drizzle-orm/*', '**/db/**', './repository', './repository.js'],
+  message: routesNoDrizzle.message,
+};
+// The schedule engine runs in the server and in the app: no I/O, no Node built-ins.
+const engineIsPure = {
+  group: ['node:*', 'fs', 'path', 'http', 'https', 'net', 'crypto', 'child_process'],
+  message: 'The schedule engine is pure: no I/O.',
+};
+
 export default defineConfig([
   globalIgnores([
     '**/node_modules/**',
@@ -74,8 +104,29 @@ export default defineConfig([
     },
   })),
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs}'],
+    files: ['server/**/*.ts', 'packages/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs}'],
     extends: [tseslint.configs.recommended],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['server/src/db/**/*.ts', 'server/src/http/**/*.ts', 'server/src/logger.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [serverNoModules] }] },
+  },
+  {
+    files: ['server/src/modules/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [otherModuleInternals] }] },
+  },
+  {
+    files: ['server/src/modules/*/routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [routesNoDrizzle], patterns: [otherModuleInternals, routesNoDatabase] },
+      ],
+    },
+  },
+  {
+    files: ['packages/schedule-engine/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [engineIsPure] }] },
   },
 ]);

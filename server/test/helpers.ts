@@ -20,7 +20,7 @@ import {
   type Listen,
 } from '../src/db/connection.js';
 import { createLogger, type Logger } from '../src/logger.js';
-import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/mailer.js';
+import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/transports.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
 import { answerCheckFor } from './api-contract.js';
 

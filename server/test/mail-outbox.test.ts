@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from 'vitest';
 import { createLogger } from '../src/logger.js';
-import { fileOutbox } from '../src/modules/mail/mailer.js';
+import { fileOutbox } from '../src/modules/mail/transports.js';
 
 test('the file outbox leaves only complete messages and skips files it cannot read', async () => {
   const directory = mkdtempSync(path.join(tmpdir(), 'vantrelle-outbox-'));

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { defaultRateLimits } from '../../src/config.js';
 import { migrationsFolder, postgresDatabase, type Database } from '../../src/db/connection.js';
 import { dosingSteps, peptides } from '../../src/db/schema/index.js';
-import { Catalogue } from '../../src/modules/peptides/catalogue.js';
+import { Catalogue } from '../../src/modules/peptides/service.js';
 import { sampleCatalogue } from '../../src/seed/catalogue.js';
 import { seedIfEmpty } from '../../src/seed/seed.js';
 import { createVerifiedUser, eventually, firstPeptide, type HttpClient, type TestUser } from '../helpers.js';

@@ -12,7 +12,7 @@ import {
   uniqueIndex,
   uuid,
 } from 'drizzle-orm/pg-core';
-import type { EngineItem } from '../../modules/schedules/calendar-engine.js';
+import type { EngineItem } from '@vantrelle/schedule-engine';
 import { peptides } from './peptides.js';
 import { users } from './users.js';
 

@@ -1,6 +1,4 @@
-import { eq } from 'drizzle-orm';
 import type { FastifyRequest } from 'fastify';
-import { users } from '../../db/schema/index.js';
 import { unauthorized } from '../../http/errors.js';
 
 declare module 'fastify' {
@@ -17,15 +15,6 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1]! : null;
 }
 
-async function userExists(request: FastifyRequest, userId: string): Promise<boolean> {
-  const [row] = await request.server.db
-    .select({ id: users.id })
-    .from(users)
-    .where(eq(users.id, userId))
-    .limit(1);
-  return row !== undefined;
-}
-
 const isRead = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
 
 /**
@@ -35,8 +24,8 @@ const isRead = (request: FastifyRequest) => request.method === 'GET' || request.
  */
 export async function requireUser(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
-  const userId = token ? await request.server.accessTokens.verify(token) : null;
-  if (!userId || (!isRead(request) && !(await userExists(request, userId)))) throw unauthorized();
+  const userId = token ? await request.server.authService.signedInUser(token, !isRead(request)) : null;
+  if (!userId) throw unauthorized();
   request.userId = userId;
 }
 

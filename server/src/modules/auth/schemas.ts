@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { envelope } from '../../http/envelope.js';
 import { body, code, email, optionalText, password, text } from '../../http/fields.js';
-import { userSchema } from '../users/user-json.js';
+import { userSchema } from '../users/schemas.js';
 
 export const registerBody = body({
   email: email(),

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { bearerAuth } from '../../http/api-docs.js';
+import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, failures, idParams, ok } from '../../http/envelope.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
 import {

@@ -1,4 +1,4 @@
-import type { MailMessage } from './mailer.js';
+import type { MailMessage } from './transports.js';
 
 export function verificationMail(to: string, code: string): MailMessage {
   return {

@@ -2,16 +2,10 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { envelope, failures, ok } from '../../http/envelope.js';
 import { AppError } from '../../http/errors.js';
-import type { Outbox } from './mailer.js';
+import { outboxEntry } from './schemas.js';
+import type { Outbox } from './transports.js';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-const outboxEntry = z.object({
-  to: z.string(),
-  subject: z.string(),
-  text: z.string(),
-  createdAt: z.string(),
-});
 
 /** The development outbox, for people and end-to-end tests reading their codes; loopback only. */
 export const outboxRoutes: FastifyPluginAsyncZod<{ outbox: Outbox }> = async (app, { outbox }) => {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { failures, idParams, isUuid } from '../../http/envelope.js';
 import { notFound } from '../../http/errors.js';
-import { peptideNotFound } from './catalogue.js';
+import { peptideNotFound } from './service.js';
 import { categoriesAnswer, listAnswer, listQuery, peptideAnswer } from './schemas.js';
 
 const tags = ['Peptides'];

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
-import { parseCycle } from './calendar-engine.js';
+import { parseCycle } from '@vantrelle/schedule-engine';
 
 export interface PdfSlot {
   position: number;

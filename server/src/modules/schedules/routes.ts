@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { bearerAuth } from '../../http/api-docs.js';
+import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, failures, ok, okList } from '../../http/envelope.js';
 import { addVary } from '../../http/vary.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
@@ -17,13 +17,12 @@ import {
   scheduleListAnswer,
   scheduleParams,
 } from './schemas.js';
-import { ScheduleService } from './service.js';
 
 /** Every route here needs a signed-in user, and another user's schedule is answered as a missing one. */
 const signedIn = { tags: ['Schedules'], security: bearerAuth };
 
 export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
-  const service = new ScheduleService(app.db);
+  const service = app.scheduleService;
   app.addHook('onRequest', requireUser);
 
   app.post(

@@ -1,7 +1,6 @@
-import { asc } from 'drizzle-orm';
 import type { Database } from '../../db/connection.js';
-import { dosingSteps, peptides, peptideVariants } from '../../db/schema/index.js';
-import { peptideSchema, type DosingStepJson, type PeptideJson } from './peptide-json.js';
+import { PeptideRepository } from './repository.js';
+import { peptideSchema, type PeptideJson } from './schemas.js';
 
 export interface PeptideFilter {
   limit: number;
@@ -37,9 +36,12 @@ const maxCachedLists = 500;
  * ready JSON text.
  */
 export class Catalogue {
+  private readonly repository: PeptideRepository;
   private snapshot: Promise<Snapshot> | null = null;
 
-  constructor(private readonly db: Database) {}
+  constructor(db: Database) {
+    this.repository = new PeptideRepository(db);
+  }
 
   invalidate(): void {
     this.snapshot = null;
@@ -81,7 +83,7 @@ export class Catalogue {
 
   private load(): Promise<Snapshot> {
     if (!this.snapshot) {
-      const loading = readCatalogue(this.db).then(buildSnapshot);
+      const loading = this.repository.catalogue().then(buildSnapshot);
       loading.catch(() => {
         if (this.snapshot === loading) this.snapshot = null;
       });
@@ -122,62 +124,4 @@ function buildSnapshot(list: PeptideJson[]): Snapshot {
     categoriesBody: JSON.stringify({ success: true, data: categories }),
     listBodies: new Map(),
   };
-}
-
-const byName = (a: { name: string; id: string }, b: { name: string; id: string }) =>
-  a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }) ||
-  a.name.localeCompare(b.name) ||
-  a.id.localeCompare(b.id);
-
-async function readCatalogue(db: Database): Promise<PeptideJson[]> {
-  const [peptideRows, variantRows, stepRows] = await Promise.all([
-    db.select().from(peptides),
-    db.select().from(peptideVariants).orderBy(asc(peptideVariants.position)),
-    db.select().from(dosingSteps).orderBy(asc(dosingSteps.stepOrder)),
-  ]);
-  const stepsByVariant = new Map<string, typeof stepRows>();
-  for (const step of stepRows) {
-    const steps = stepsByVariant.get(step.variantId) ?? [];
-    steps.push(step);
-    stepsByVariant.set(step.variantId, steps);
-  }
-  const variantsByPeptide = new Map<string, PeptideJson['scheduleVariants']>();
-  for (const variant of variantRows) {
-    const steps: DosingStepJson[] = (stepsByVariant.get(variant.id) ?? []).map((step) => ({
-      id: step.id,
-      scheduleName: variant.name,
-      stepOrder: step.stepOrder,
-      weekRangeLabel: step.weekRangeLabel,
-      weekStart: step.weekStart,
-      weekEnd: step.weekEnd,
-      dailyDoseLabel: step.dailyDoseLabel,
-      dailyDoseMcg: step.dailyDoseMcg,
-      unitsPerInjection: step.unitsPerInjection,
-      volumeMl: step.volumeMl,
-    }));
-    const variants = variantsByPeptide.get(variant.peptideId) ?? [];
-    variants.push({ name: variant.name, steps });
-    variantsByPeptide.set(variant.peptideId, variants);
-  }
-  return peptideRows
-    .map((row) => ({
-      id: row.id,
-      name: row.name,
-      mgAmount: row.mgAmount,
-      protocolTitle: row.protocolTitle,
-      type: row.type,
-      reconstitutionMl: row.reconstitutionMl,
-      reconstitutionRaw: row.reconstitutionRaw,
-      reconstitutionImageUrl: row.reconstitutionImageUrl,
-      howItWorks: row.howItWorks,
-      sideEffects: row.sideEffects,
-      benefits: row.benefits,
-      injectionFrequencyRaw: row.injectionFrequencyRaw,
-      cycleDurationRaw: row.cycleDurationRaw,
-      preparationNotes: row.preparationNotes,
-      healthCategories: row.healthCategories,
-      scheduleVariants: variantsByPeptide.get(row.id) ?? [],
-      dataNotice: row.dataNotice,
-    }))
-    .sort(byName);
 }

@@ -1,15 +1,15 @@
-import { and, eq, lt, sql } from 'drizzle-orm';
 import type { Database } from '../../db/connection.js';
-import { refreshTokens, users, type UserRow } from '../../db/schema/index.js';
+import type { UserRow } from '../../db/schema/index.js';
 import { AppError, conflict, notFound, unauthorized } from '../../http/errors.js';
-import type { Mailer } from '../mail/mailer.js';
 import { resetMail, verificationMail } from '../mail/messages.js';
-import { toUserJson, type UserJson } from '../users/user-json.js';
+import type { Mailer } from '../mail/service.js';
+import { toUserJson, type UserJson } from '../users/schemas.js';
 import type { AccessTokens } from './access-token.js';
 import { EmailCodes } from './codes.js';
 import { authMessages } from './messages.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { RefreshTokens } from './refresh-tokens.js';
+import { AuthRepository } from './repository.js';
 
 export interface Session {
   token: string;
@@ -24,20 +24,30 @@ export interface Registration {
   lastName?: string | undefined;
 }
 
-const unverifiedLifetime = sql.raw(`now() - interval '24 hours'`);
-
 export class AuthService {
+  private readonly repository: AuthRepository;
   private readonly codes: EmailCodes;
   private readonly refreshTokens: RefreshTokens;
 
   constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly accessTokens: AccessTokens,
     private readonly mailer: Mailer,
     codeSecret: string,
   ) {
-    this.codes = new EmailCodes(db, codeSecret);
-    this.refreshTokens = new RefreshTokens(db);
+    this.repository = new AuthRepository(db);
+    this.codes = new EmailCodes(this.repository, codeSecret);
+    this.refreshTokens = new RefreshTokens(this.repository);
+  }
+
+  /**
+   * The user id of a valid access token, or null; with `accountMustExist` also null once the account is
+   * removed.
+   */
+  async signedInUser(token: string, accountMustExist: boolean): Promise<string | null> {
+    const userId = await this.accessTokens.verify(token);
+    if (!userId || (accountMustExist && !(await this.repository.userExists(userId)))) return null;
+    return userId;
   }
 
   /** Creates the unverified account; the first code is asked for by the verification screen. */
@@ -45,12 +55,13 @@ export class AuthService {
     await this.removeStaleAccounts();
     if (await this.findUser(email)) throw conflict(authMessages.emailTaken);
     const passwordHash = await hashPassword(password);
-    const created = await this.db
-      .insert(users)
-      .values({ email, passwordHash, firstName, lastName: lastName ?? null })
-      .onConflictDoNothing()
-      .returning({ id: users.id });
-    if (created.length === 0) throw conflict(authMessages.emailTaken);
+    const created = await this.repository.insertUser({
+      email,
+      passwordHash,
+      firstName,
+      lastName: lastName ?? null,
+    });
+    if (!created) throw conflict(authMessages.emailTaken);
   }
 
   async login(email: string, password: string): Promise<Session> {
@@ -74,12 +85,7 @@ export class AuthService {
     if (!user) throw notFound(authMessages.noAccount);
     if (user.isVerified) throw conflict(authMessages.alreadyVerified);
     await this.codes.check(email, 'verify', code, true);
-    const [verified] = await this.db
-      .update(users)
-      .set({ isVerified: true, updatedAt: sql`now()` })
-      .where(eq(users.id, user.id))
-      .returning();
-    return this.startSession(verified!);
+    return this.startSession(await this.repository.markVerified(user.id));
   }
 
   /** Same answer and timing whether or not the address has an account. */
@@ -97,18 +103,9 @@ export class AuthService {
   async resetPassword(email: string, code: string, password: string): Promise<void> {
     await this.codes.check(email, 'reset', code, true);
     const passwordHash = await hashPassword(password);
-    await this.db.transaction(async (tx) => {
-      const [user] = await tx
-        .update(users)
-        .set({ passwordHash, isVerified: true, updatedAt: sql`now()` })
-        .where(eq(users.email, email))
-        .returning({ id: users.id });
-      if (!user) throw new AppError(400, authMessages.codeExpired);
-      await tx
-        .update(refreshTokens)
-        .set({ revokedAt: sql`now()` })
-        .where(and(eq(refreshTokens.userId, user.id), sql`${refreshTokens.revokedAt} is null`));
-    });
+    if (!(await this.repository.resetPassword(email, passwordHash))) {
+      throw new AppError(400, authMessages.codeExpired);
+    }
   }
 
   async refresh(token: string): Promise<{ token: string; refreshToken: string }> {
@@ -117,19 +114,17 @@ export class AuthService {
   }
 
   /** Unverified accounts older than a day are removed, which frees their address. */
-  async removeStaleAccounts(): Promise<void> {
-    await this.db
-      .delete(users)
-      .where(and(eq(users.isVerified, false), lt(users.createdAt, unverifiedLifetime)));
+  removeStaleAccounts(): Promise<void> {
+    return this.repository.removeStaleAccounts();
   }
 
   /** Drops refresh tokens that can no longer be used. */
-  async removeDeadTokens(): Promise<void> {
-    await this.db.delete(refreshTokens).where(lt(refreshTokens.expiresAt, sql`now()`));
+  removeDeadTokens(): Promise<void> {
+    return this.repository.removeDeadTokens();
   }
 
   private async findUser(email: string): Promise<UserRow | undefined> {
-    const [user] = await this.db.select().from(users).where(eq(users.email, email));
+    const user = await this.repository.userByEmail(email);
     if (user && !user.isVerified && user.createdAt.getTime() < Date.now() - 24 * 60 * 60 * 1000)
       return undefined;
     return user;

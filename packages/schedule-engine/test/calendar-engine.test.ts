@@ -7,7 +7,7 @@ import {
   type EnginePeptide,
   type EngineStep,
   type GeneratedEvent,
-} from '../src/modules/schedules/calendar-engine.js';
+} from '../src/calendar-engine';
 
 const MONDAY = '2025-01-06';
 

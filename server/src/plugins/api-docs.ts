@@ -1,13 +1,10 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { jsonSchemaTransform } from 'fastify-type-provider-zod';
 
 export const documentPath = '/api/openapi.json';
 export const docsPath = '/api/docs';
-
-/** For `schema.security` of the routes that need a signed-in user. */
-export const bearerAuth = [{ bearerAuth: [] }];
 
 const tags = [
   { name: 'Auth', description: 'Registration, e-mailed codes, sign-in and token refresh.' },
@@ -67,39 +64,42 @@ const transform: Transform = (input) => {
 
 /**
  * The OpenAPI document of every `/api` route, made from the routes' own schemas (register before the
- * routes), and with `page` the interactive reference at /api/docs.
+ * routes), and with the `apiDocs` setting the interactive reference at /api/docs.
  */
-export async function installApiDocs(app: FastifyInstance, { page }: { page: boolean }): Promise<void> {
-  await app.register(swagger, {
-    openapi: {
-      openapi: '3.1.0',
-      info: { title: 'Vantrelle API', version: '1', description },
-      tags,
-      components: {
-        securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
+export const apiDocs = fp(
+  async (app) => {
+    await app.register(swagger, {
+      openapi: {
+        openapi: '3.1.0',
+        info: { title: 'Vantrelle API', version: '1', description },
+        tags,
+        components: {
+          securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
+        },
       },
-    },
-    transform,
-  });
-  let documentText: string | null = null;
-  app.get(documentPath, { schema: { hide: true } }, async (_request, reply) => {
-    documentText ??= JSON.stringify(app.swagger());
-    return reply.type('application/json; charset=utf-8').send(documentText);
-  });
-  if (!page) return;
-  await app.register(swaggerUi, {
-    routePrefix: docsPath,
-    staticCSP: docsPolicy,
-    // The top bar holds the framework's logo and a box to open other documents; this page shows one.
-    theme: {
-      title: 'Vantrelle API',
-      css: [{ filename: 'page.css', content: '.swagger-ui .topbar { display: none; }' }],
-    },
-    uiConfig: {
-      deepLinking: true,
-      docExpansion: 'list',
-      tryItOutEnabled: false,
-      displayRequestDuration: true,
-    },
-  });
-}
+      transform,
+    });
+    let documentText: string | null = null;
+    app.get(documentPath, { schema: { hide: true } }, async (_request, reply) => {
+      documentText ??= JSON.stringify(app.swagger());
+      return reply.type('application/json; charset=utf-8').send(documentText);
+    });
+    if (!app.settings.apiDocs) return;
+    await app.register(swaggerUi, {
+      routePrefix: docsPath,
+      staticCSP: docsPolicy,
+      // The top bar holds the framework's logo and a box to open other documents; this page shows one.
+      theme: {
+        title: 'Vantrelle API',
+        css: [{ filename: 'page.css', content: '.swagger-ui .topbar { display: none; }' }],
+      },
+      uiConfig: {
+        deepLinking: true,
+        docExpansion: 'list',
+        tryItOutEnabled: false,
+        displayRequestDuration: true,
+      },
+    });
+  },
+  { name: 'api-docs' },
+);

@@ -1,0 +1,192 @@
+import { and, eq, gt, isNotNull, isNull, lt, sql, type SQL } from 'drizzle-orm';
+import type { Database } from '../../db/connection.js';
+import { emailCodes, refreshTokens, users, type UserRow } from '../../db/schema/index.js';
+import type { CodePurpose } from './codes.js';
+
+const unverifiedLifetime = sql.raw(`now() - interval '24 hours'`);
+
+export interface NewRefreshToken {
+  userId: string;
+  familyId: string;
+  tokenHash: string;
+  expiresAt: Date;
+}
+
+/** The statements of accounts, refresh tokens and e-mailed codes. */
+export class AuthRepository {
+  constructor(private readonly db: Database) {}
+
+  async userByEmail(email: string): Promise<UserRow | undefined> {
+    const [user] = await this.db.select().from(users).where(eq(users.email, email));
+    return user;
+  }
+
+  async userExists(id: string): Promise<boolean> {
+    const [row] = await this.db.select({ id: users.id }).from(users).where(eq(users.id, id)).limit(1);
+    return row !== undefined;
+  }
+
+  /** False when the address already has an account. */
+  async insertUser(values: {
+    email: string;
+    passwordHash: string;
+    firstName: string;
+    lastName: string | null;
+  }): Promise<boolean> {
+    const created = await this.db
+      .insert(users)
+      .values(values)
+      .onConflictDoNothing()
+      .returning({ id: users.id });
+    return created.length > 0;
+  }
+
+  async markVerified(id: string): Promise<UserRow> {
+    const [verified] = await this.db
+      .update(users)
+      .set({ isVerified: true, updatedAt: sql`now()` })
+      .where(eq(users.id, id))
+      .returning();
+    return verified!;
+  }
+
+  /**
+   * Sets the password, verifies the address and revokes every refresh token, in one transaction; false when
+   * the address has no account.
+   */
+  resetPassword(email: string, passwordHash: string): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const [user] = await tx
+        .update(users)
+        .set({ passwordHash, isVerified: true, updatedAt: sql`now()` })
+        .where(eq(users.email, email))
+        .returning({ id: users.id });
+      if (!user) return false;
+      await tx
+        .update(refreshTokens)
+        .set({ revokedAt: sql`now()` })
+        .where(and(eq(refreshTokens.userId, user.id), sql`${refreshTokens.revokedAt} is null`));
+      return true;
+    });
+  }
+
+  /** Unverified accounts older than a day. */
+  async removeStaleAccounts(): Promise<void> {
+    await this.db
+      .delete(users)
+      .where(and(eq(users.isVerified, false), lt(users.createdAt, unverifiedLifetime)));
+  }
+
+  async insertRefreshToken(token: NewRefreshToken): Promise<void> {
+    await this.db.insert(refreshTokens).values(token);
+  }
+
+  /** Revokes the token with this hash if it is live; its user and family, or undefined. */
+  async revokeLiveToken(tokenHash: string): Promise<{ userId: string; familyId: string } | undefined> {
+    const [current] = await this.db
+      .update(refreshTokens)
+      .set({ revokedAt: sql`now()` })
+      .where(
+        and(
+          eq(refreshTokens.tokenHash, tokenHash),
+          isNull(refreshTokens.revokedAt),
+          gt(refreshTokens.expiresAt, sql`now()`),
+        ),
+      )
+      .returning({ userId: refreshTokens.userId, familyId: refreshTokens.familyId });
+    return current;
+  }
+
+  async tokenByHash(tokenHash: string): Promise<{ userId: string; revokedAt: Date | null } | undefined> {
+    const [known] = await this.db
+      .select({ userId: refreshTokens.userId, revokedAt: refreshTokens.revokedAt })
+      .from(refreshTokens)
+      .where(eq(refreshTokens.tokenHash, tokenHash));
+    return known;
+  }
+
+  async revokeAllTokens(userId: string): Promise<void> {
+    await this.db
+      .update(refreshTokens)
+      .set({ revokedAt: sql`now()` })
+      .where(and(eq(refreshTokens.userId, userId), isNull(refreshTokens.revokedAt)));
+  }
+
+  /** Refresh tokens that can no longer be used. */
+  async removeDeadTokens(): Promise<void> {
+    await this.db.delete(refreshTokens).where(lt(refreshTokens.expiresAt, sql`now()`));
+  }
+
+  /**
+   * Stores a new code (or with a null hash only the time of sending) for `validMinutes`, unless one was
+   * sent less than `resendSeconds` ago; false then.
+   */
+  async storeCode(
+    email: string,
+    purpose: CodePurpose,
+    codeHash: string | null,
+    { validMinutes, resendSeconds }: { validMinutes: number; resendSeconds: number },
+  ): Promise<boolean> {
+    const expiresAt = sql.raw(`now() + interval '${validMinutes} minutes'`);
+    const stored = await this.db
+      .insert(emailCodes)
+      .values({ email, purpose, codeHash, attempts: 0, expiresAt, sentAt: sql`now()` })
+      .onConflictDoUpdate({
+        target: [emailCodes.email, emailCodes.purpose],
+        set: { codeHash, attempts: 0, expiresAt, sentAt: sql`now()` },
+        setWhere: lt(emailCodes.sentAt, sql.raw(`now() - interval '${resendSeconds} seconds'`)),
+      })
+      .returning({ email: emailCodes.email });
+    return stored.length > 0;
+  }
+
+  /** Takes one try of a live code with tries left; its hash and the tries taken, or undefined. */
+  async takeCodeTry(
+    email: string,
+    purpose: CodePurpose,
+    maxAttempts: number,
+  ): Promise<{ codeHash: string | null; attempts: number } | undefined> {
+    const [reserved] = await this.db
+      .update(emailCodes)
+      .set({ attempts: sql`${emailCodes.attempts} + 1` })
+      .where(
+        and(
+          codeKey(email, purpose),
+          isNotNull(emailCodes.codeHash),
+          lt(emailCodes.attempts, maxAttempts),
+          gt(emailCodes.expiresAt, sql`now()`),
+        ),
+      )
+      .returning({ codeHash: emailCodes.codeHash, attempts: emailCodes.attempts });
+    return reserved;
+  }
+
+  /** Voids the code if it is still the one with this hash. */
+  async voidCode(email: string, purpose: CodePurpose, codeHash: string): Promise<void> {
+    await this.db
+      .update(emailCodes)
+      .set({ codeHash: null })
+      .where(and(codeKey(email, purpose), eq(emailCodes.codeHash, codeHash)));
+  }
+
+  /**
+   * After a right code: uses it up, or gives its try back; false when the code was replaced or used
+   * meanwhile.
+   */
+  async settleCode(
+    email: string,
+    purpose: CodePurpose,
+    codeHash: string,
+    consume: boolean,
+  ): Promise<boolean> {
+    const [kept] = await this.db
+      .update(emailCodes)
+      .set(consume ? { codeHash: null } : { attempts: sql`${emailCodes.attempts} - 1` })
+      .where(and(codeKey(email, purpose), eq(emailCodes.codeHash, codeHash)))
+      .returning({ email: emailCodes.email });
+    return kept !== undefined;
+  }
+}
+
+const codeKey = (email: string, purpose: CodePurpose): SQL =>
+  and(eq(emailCodes.email, email), eq(emailCodes.purpose, purpose))!;

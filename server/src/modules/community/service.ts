@@ -1,0 +1,119 @@
+import type { Database } from '../../db/connection.js';
+import { isUuid, listEnvelope } from '../../http/envelope.js';
+import { notFound } from '../../http/errors.js';
+import { protocolRequestMail } from '../mail/messages.js';
+import type { Mailer } from '../mail/service.js';
+import { peptideNotFound } from '../peptides/service.js';
+import { FeedCache } from './feed-cache.js';
+import { CommunityRepository, type PostRow } from './repository.js';
+import { postSchema, type FeedQuery, type NewPost, type PostJson, type ProtocolRequest } from './schemas.js';
+
+export const postNotFound = 'Post not found.';
+/** Database notification channel telling every instance that posts or upvotes changed. */
+export const communityChannel = 'vantrelle_community';
+
+function toPostJson(row: PostRow): PostJson {
+  return {
+    id: row.id,
+    userId: row.userId,
+    peptideId: row.peptideId,
+    title: row.title,
+    content: row.content,
+    doseUsed: row.doseUsed,
+    durationUsed: row.durationUsed,
+    benefitsTags: row.benefitsTags,
+    sideEffectsTags: row.sideEffectsTags,
+    upvotes: Number(row.upvotes),
+    isVisible: row.isVisible,
+    createdAt: row.createdAt.toISOString(),
+    peptideName: row.peptideName,
+    authorFirstName: row.authorFirstName,
+    authorLastName: row.authorLastName,
+    authorAvatarUrl: row.authorAvatarUrl,
+  };
+}
+
+const feedAnswer = listEnvelope(postSchema);
+
+export class CommunityService {
+  readonly feedCache = new FeedCache();
+  private readonly repository: CommunityRepository;
+
+  constructor(
+    db: Database,
+    private readonly mailer: Mailer,
+    private readonly adminEmail: string | undefined,
+  ) {
+    this.repository = new CommunityRepository(db);
+  }
+
+  /** The feed answer as JSON text, from the cache when it holds this query. */
+  async feedBody(filter: FeedQuery): Promise<string> {
+    const key = JSON.stringify([
+      filter.limit,
+      filter.search,
+      filter.peptideName,
+      filter.benefit,
+      filter.sideEffect,
+    ]);
+    const cached = this.feedCache.get(key);
+    if (cached) return cached;
+    const generation = this.feedCache.generation;
+    const { posts: page, total } = await this.feed(filter);
+    const body = JSON.stringify(feedAnswer.parse({ success: true, data: page, total }));
+    this.feedCache.set(key, generation, body);
+    return body;
+  }
+
+  async feed(filter: FeedQuery): Promise<{ posts: PostJson[]; total: number }> {
+    const { rows, total } = await this.repository.feed(filter);
+    return { posts: rows.map(toPostJson), total };
+  }
+
+  async post(id: string): Promise<PostJson> {
+    const post = isUuid(id) ? await this.repository.visiblePost(id) : undefined;
+    if (!post) throw notFound(postNotFound);
+    return toPostJson(post);
+  }
+
+  async create(userId: string, input: NewPost): Promise<PostJson> {
+    if (!isUuid(input.peptideId) || !(await this.repository.peptideExists(input.peptideId))) {
+      throw notFound(peptideNotFound);
+    }
+    const id = await this.repository.insertPost(userId, input);
+    await this.changed();
+    return toPostJson((await this.repository.visiblePost(id))!);
+  }
+
+  /** Toggles the user's upvote; a user counts once per post whatever the concurrency. */
+  async toggleUpvote(postId: string, userId: string): Promise<{ upvotes: number; liked: boolean }> {
+    if (!isUuid(postId)) throw notFound(postNotFound);
+    const result = await this.repository.toggleUpvote(postId, userId);
+    if (!result) throw notFound(postNotFound);
+    await this.changed();
+    return result;
+  }
+
+  /** Clears this instance's feed answers and tells the other instances to do the same. */
+  private async changed(): Promise<void> {
+    this.feedCache.invalidate();
+    // The write is done; a lost notification only leaves other instances' answers to expire.
+    await this.repository.notify(communityChannel).catch(() => undefined);
+  }
+
+  async requestPeptide(userId: string, input: ProtocolRequest): Promise<string> {
+    const stored = await this.repository.insertProtocolRequest(userId, input);
+    if (this.adminEmail) {
+      const user = await this.repository.user(userId);
+      this.mailer.sendLater(
+        protocolRequestMail(this.adminEmail, {
+          ...input,
+          userEmail: user?.email ?? 'unknown',
+          userName: [user?.firstName, user?.lastName].filter(Boolean).join(' '),
+          createdAt: stored.createdAt,
+        }),
+      );
+    }
+    return stored.id;
+  }
+}

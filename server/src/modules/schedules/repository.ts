@@ -1,0 +1,299 @@
+import { and, asc, desc, eq, gte, inArray, lte, ne, sql, type SQL } from 'drizzle-orm';
+import { PgliteDatabase } from 'drizzle-orm/pglite';
+import type { CompletionKey, DayRange, EngineItem, PlannedSchedule } from '@vantrelle/schedule-engine';
+import type { Database } from '../../db/connection.js';
+import {
+  peptides,
+  scheduleCompletions,
+  scheduleItems,
+  schedules,
+  type ScheduleItemRow,
+  type ScheduleRow,
+} from '../../db/schema/index.js';
+import type { CreateScheduleInput, ItemInput, ItemJson } from './schemas.js';
+
+type Executor = Pick<Database, 'select' | 'insert' | 'update' | 'delete' | 'execute'>;
+
+const itemColumns = {
+  id: scheduleItems.id,
+  scheduleId: scheduleItems.scheduleId,
+  peptideId: scheduleItems.peptideId,
+  position: scheduleItems.position,
+  selectedScheduleName: scheduleItems.selectedScheduleName,
+  timeOfDay: scheduleItems.timeOfDay,
+  isOverridden: scheduleItems.isOverridden,
+  overrideTimeOfDay: scheduleItems.overrideTimeOfDay,
+  overrideDaysOfWeek: scheduleItems.overrideDaysOfWeek,
+  overrideDoseUnits: scheduleItems.overrideDoseUnits,
+  overrideFrequency: scheduleItems.overrideFrequency,
+  overrideRestWeeks: scheduleItems.overrideRestWeeks,
+  peptideName: peptides.name,
+  peptideMgAmount: peptides.mgAmount,
+};
+
+/** Every column of a schedule but its plan, which only the calendar, completion and the PDF read. */
+const scheduleColumns = {
+  id: schedules.id,
+  userId: schedules.userId,
+  name: schedules.name,
+  startDate: schedules.startDate,
+  durationWeeks: schedules.durationWeeks,
+  isGenerated: schedules.isGenerated,
+  notes: schedules.notes,
+  eventsVersion: schedules.eventsVersion,
+  createdAt: schedules.createdAt,
+};
+export type ScheduleSummary = Omit<ScheduleRow, 'plan'>;
+export type SchedulePlan = PlannedSchedule & Pick<ScheduleRow, 'name' | 'eventsVersion'>;
+export type VersionedSchedule = Pick<ScheduleRow, 'id' | 'userId' | 'eventsVersion'>;
+
+/**
+ * For each slot, in order, what the engine reads of it and of its peptide, with of the peptide's variants only
+ * the one the slot follows (the one it names, else the first) and its steps. Fixed text: the table names are
+ * written out so that the correlated columns stay qualified whatever query it is placed in.
+ */
+const slotsOfSchedule = sql.raw(`(
+  select coalesce(jsonb_agg(jsonb_build_object(
+    'position', i."position",
+    'peptide', jsonb_build_object(
+      'id', p."id",
+      'name', p."name",
+      'mgAmount', p."mg_amount",
+      'injectionFrequencyRaw', p."injection_frequency_raw",
+      'cycleDurationRaw', p."cycle_duration_raw",
+      'scheduleVariants', coalesce((
+        select jsonb_build_array(jsonb_build_object(
+          'name', v."name",
+          'steps', coalesce((
+            select jsonb_agg(jsonb_build_object(
+              'stepOrder', d."step_order",
+              'weekStart', d."week_start",
+              'weekEnd', d."week_end",
+              'dailyDoseLabel', d."daily_dose_label",
+              'unitsPerInjection', d."units_per_injection"
+            ) order by d."step_order")
+            from "dosing_steps" as d where d."variant_id" = v."id"
+          ), '[]'::jsonb)
+        ))
+        from "peptide_variants" as v
+        where v."peptide_id" = p."id"
+        order by (v."name" = i."selected_schedule_name") is true desc, v."position"
+        limit 1
+      ), '[]'::jsonb)
+    ),
+    'selectedScheduleName', i."selected_schedule_name",
+    'timeOfDay', i."time_of_day",
+    'isOverridden', i."is_overridden",
+    'overrideTimeOfDay', i."override_time_of_day",
+    'overrideDaysOfWeek', to_jsonb(i."override_days_of_week"),
+    'overrideDoseUnits', i."override_dose_units",
+    'overrideRestWeeks', i."override_rest_weeks"
+  ) order by i."position"), '[]'::jsonb)
+  from "schedule_items" as i join "peptides" as p on p."id" = i."peptide_id"
+  where i."schedule_id" = `);
+
+/**
+ * The plan of the schedule whose id is `scheduleId`, built by the database in one expression. Stored by
+ * `generate`, it keeps the calendar still when the catalogue changes later.
+ */
+function planOf(scheduleId: SQL): SQL<EngineItem[]> {
+  return sql<EngineItem[]>`${slotsOfSchedule}${scheduleId})`;
+}
+
+/** The statements of schedules, their slots and done marks. Ids reaching here are UUIDs. */
+export class ScheduleRepository {
+  /**
+   * With the embedded database this process is its only user, so it sees every change of a schedule's
+   * events itself. PostgreSQL may be shared by several instances.
+   */
+  readonly soleUser: boolean;
+  /** The hot path of the calendar: a prepared statement spares building the query on every request. */
+  private readonly eventsVersionQuery;
+
+  constructor(private readonly db: Database) {
+    this.soleUser = db instanceof PgliteDatabase;
+    this.eventsVersionQuery = db
+      .select({ id: schedules.id, eventsVersion: schedules.eventsVersion })
+      .from(schedules)
+      .where(and(eq(schedules.id, sql.placeholder('id')), eq(schedules.userId, sql.placeholder('userId'))))
+      .prepare('schedule_events_version');
+  }
+
+  async insertSchedule(userId: string, input: CreateScheduleInput): Promise<ScheduleSummary> {
+    const [row] = await this.db
+      .insert(schedules)
+      .values({
+        userId,
+        name: input.name,
+        startDate: input.startDate,
+        durationWeeks: input.durationWeeks,
+        notes: input.notes ?? null,
+      })
+      .returning(scheduleColumns);
+    return row!;
+  }
+
+  /** The user's schedules, newest first. */
+  schedulesOf(userId: string): Promise<ScheduleSummary[]> {
+    return this.db
+      .select(scheduleColumns)
+      .from(schedules)
+      .where(eq(schedules.userId, userId))
+      .orderBy(desc(schedules.createdAt), desc(schedules.id));
+  }
+
+  /** The slots of the schedules with their peptide's name and amount, by schedule and position. */
+  itemsOf(scheduleIds: string[]): Promise<ItemJson[]> {
+    return this.db
+      .select(itemColumns)
+      .from(scheduleItems)
+      .innerJoin(peptides, eq(peptides.id, scheduleItems.peptideId))
+      .where(inArray(scheduleItems.scheduleId, scheduleIds))
+      .orderBy(asc(scheduleItems.scheduleId), asc(scheduleItems.position));
+  }
+
+  /** The user's schedule, or undefined; another user's is not found either. */
+  async ownedSchedule(userId: string, id: string): Promise<ScheduleSummary | undefined> {
+    const [row] = await this.db
+      .select(scheduleColumns)
+      .from(schedules)
+      .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
+    return row;
+  }
+
+  /** The user's schedule with what its calendar is computed from, or undefined. */
+  async ownedPlan(userId: string, id: string): Promise<SchedulePlan | undefined> {
+    const [row] = await this.db
+      .select({
+        id: schedules.id,
+        name: schedules.name,
+        startDate: schedules.startDate,
+        durationWeeks: schedules.durationWeeks,
+        eventsVersion: schedules.eventsVersion,
+        plan: schedules.plan,
+      })
+      .from(schedules)
+      .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
+    return row;
+  }
+
+  /** The events version of the user's schedule, or null when the user has no such schedule. */
+  async eventsVersion(userId: string, id: string): Promise<number | null> {
+    const [row] = await this.eventsVersionQuery.execute({ id, userId });
+    return row ? row.eventsVersion : null;
+  }
+
+  async peptideLabel(peptideId: string): Promise<{ name: string; mgAmount: string | null } | undefined> {
+    const [peptide] = await this.db
+      .select({ name: peptides.name, mgAmount: peptides.mgAmount })
+      .from(peptides)
+      .where(eq(peptides.id, peptideId));
+    return peptide;
+  }
+
+  /** Stores the slot at its position, replacing what the slot held. */
+  async putItem(scheduleId: string, input: ItemInput): Promise<ScheduleItemRow> {
+    const values = {
+      peptideId: input.peptideId,
+      selectedScheduleName: input.selectedScheduleName ?? null,
+      timeOfDay: input.timeOfDay,
+      isOverridden: input.isOverridden,
+      overrideTimeOfDay: input.overrideTimeOfDay ?? null,
+      overrideDaysOfWeek: input.overrideDaysOfWeek,
+      overrideDoseUnits: input.overrideDoseUnits ?? null,
+      overrideFrequency: input.overrideFrequency ?? null,
+      overrideRestWeeks: input.overrideRestWeeks ?? null,
+    };
+    const [row] = await this.db
+      .insert(scheduleItems)
+      .values({ scheduleId, position: input.position, ...values })
+      .onConflictDoUpdate({ target: [scheduleItems.scheduleId, scheduleItems.position], set: values })
+      .returning();
+    return row!;
+  }
+
+  /**
+   * Freezes the plan of the user's schedule and raises its version; done marks of slots that now hold another
+   * peptide are dropped. Undefined when the user has no such schedule.
+   */
+  async freezePlan(userId: string, id: string): Promise<ScheduleSummary | undefined> {
+    // One statement: the plan, the flag and the version change together with the pruning of the marks.
+    const result = await this.db.execute(sql`
+      with owned as (
+        update ${schedules} set
+          plan = ${planOf(sql`${sql.identifier('schedules')}.${sql.identifier('id')}`)},
+          is_generated = true,
+          events_version = events_version + 1
+        where id = ${id} and user_id = ${userId}
+        returning id, user_id, name, start_date, duration_weeks, is_generated, notes, events_version, created_at
+      ), pruned as (
+        delete from ${scheduleCompletions} as c using owned
+        where c.schedule_id = owned.id and not exists (
+          select 1 from ${scheduleItems} as i
+          where i.schedule_id = owned.id and i.position = c.position and i.peptide_id = c.peptide_id)
+      )
+      select id, user_id as "userId", name, start_date::text as "startDate", duration_weeks as "durationWeeks",
+        is_generated as "isGenerated", notes, events_version as "eventsVersion", created_at as "createdAt"
+      from owned`);
+    return (result as unknown as { rows: ScheduleSummary[] }).rows[0];
+  }
+
+  /** What generating would freeze now. */
+  async currentPlan(scheduleId: string): Promise<EngineItem[]> {
+    const [row] = await this.db
+      .select({ plan: planOf(sql`${scheduleId}::uuid`) })
+      .from(sql`(values (1)) as one`);
+    return row?.plan ?? [];
+  }
+
+  completionsBetween(scheduleId: string, range: DayRange): Promise<CompletionKey[]> {
+    return this.db
+      .select({
+        eventDate: scheduleCompletions.eventDate,
+        position: scheduleCompletions.position,
+        timeOfDay: scheduleCompletions.timeOfDay,
+        peptideId: scheduleCompletions.peptideId,
+      })
+      .from(scheduleCompletions)
+      .where(
+        and(
+          eq(scheduleCompletions.scheduleId, scheduleId),
+          gte(scheduleCompletions.eventDate, range.first),
+          lte(scheduleCompletions.eventDate, range.last),
+        ),
+      );
+  }
+
+  /**
+   * Stores the done mark and raises the schedule's version, in one transaction. A mark left by a peptide the
+   * slot held before is taken over; the same mark again writes nothing and answers null.
+   */
+  markDone(completion: CompletionKey & { scheduleId: string }): Promise<ScheduleSummary | null> {
+    return this.db.transaction(async (tx) => {
+      const marked = await tx
+        .insert(scheduleCompletions)
+        .values(completion)
+        .onConflictDoUpdate({
+          target: [
+            scheduleCompletions.scheduleId,
+            scheduleCompletions.eventDate,
+            scheduleCompletions.position,
+            scheduleCompletions.timeOfDay,
+          ],
+          set: { peptideId: completion.peptideId },
+          setWhere: ne(scheduleCompletions.peptideId, completion.peptideId),
+        })
+        .returning({ peptideId: scheduleCompletions.peptideId });
+      return marked.length > 0 ? bumpEventsVersion(tx, completion.scheduleId) : null;
+    });
+  }
+}
+
+async function bumpEventsVersion(db: Executor, scheduleId: string): Promise<ScheduleSummary> {
+  const [row] = await db
+    .update(schedules)
+    .set({ eventsVersion: sql`${schedules.eventsVersion} + 1` })
+    .where(eq(schedules.id, scheduleId))
+    .returning(scheduleColumns);
+  return row!;
+}
