@@ -3,6 +3,7 @@ import pg from 'pg';
 import { describe, expect, test } from 'vitest';
 import {
   createVerifiedUser,
+  eventually,
   firstPeptide,
   startServer,
   testDatabase,
@@ -13,15 +14,6 @@ import {
 const url = process.env.TEST_DATABASE_URL;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<boolean> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await check()) return true;
-    await sleep(25);
-  }
-  return check();
-}
 
 /** Runs a statement on its own connection, outside the pool under test. */
 async function adminQuery<T extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<T[]> {
@@ -136,7 +128,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
 
       // Both instances listen again, and a post made through one clears the other's feed at once (its
       // entries would otherwise live for ten seconds).
-      expect(await eventually(async () => (await listening(database.applicationName!)) === 2)).toBe(true);
+      await eventually(async () => expect(await listening(database.applicationName!)).toBe(2), 10_000);
       const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
       const before = await feedTotal();
       await writer.post(
@@ -144,7 +136,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
         { peptideId, title: 'After the outage', content: 'Posted once the connections came back.' },
         { token: author.token },
       );
-      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+      await eventually(async () => expect(await feedTotal()).toBe(before + 1), 3_000);
       expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
     } finally {
       await writer.close();
@@ -173,12 +165,11 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
       }
       await proxy.restore();
 
-      expect(
-        await eventually(
-          async () => (await reader.get('/api/users/me', { token: author.token })).status === 200,
-        ),
-      ).toBe(true);
-      expect(await eventually(async () => (await listening(database.applicationName!)) === 2)).toBe(true);
+      await eventually(
+        async () => expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200),
+        10_000,
+      );
+      await eventually(async () => expect(await listening(database.applicationName!)).toBe(2), 10_000);
       const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
       const before = await feedTotal();
       await writer.post(
@@ -186,7 +177,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
         { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
         { token: author.token },
       );
-      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+      await eventually(async () => expect(await feedTotal()).toBe(before + 1), 3_000);
     } finally {
       await writer.close();
       await reader.close();
