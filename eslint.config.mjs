@@ -48,13 +48,14 @@ const otherModuleInternals = {
   ],
   message: "A module uses another module's service, never its routes, repository or plugin.",
 };
-const routesNoDrizzle = {
+const statementsInRepositories = {
   name: 'drizzle-orm',
-  message: 'Routes reach the database through their service; statements live in repository.ts.',
+  message: "A module's statements live in its repository.ts.",
 };
+const drizzleSubpaths = { group: ['drizzle-orm/*'], message: statementsInRepositories.message };
 const routesNoDatabase = {
-  group: ['drizzle-orm/*', '**/db/**', './repository', './repository.js'],
-  message: routesNoDrizzle.message,
+  group: ['**/db/**', './repository', './repository.js'],
+  message: 'Routes reach the database through their service.',
 };
 // The schedule engine runs in the server and in the app: no I/O, no Node built-ins.
 const engineIsPure = {
@@ -114,6 +115,16 @@ export default defineConfig([
   },
   {
     files: ['server/src/modules/**/*.ts'],
+    ignores: ['server/src/modules/*/repository.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [statementsInRepositories], patterns: [otherModuleInternals, drizzleSubpaths] },
+      ],
+    },
+  },
+  {
+    files: ['server/src/modules/*/repository.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [otherModuleInternals] }] },
   },
   {
@@ -121,7 +132,10 @@ export default defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [routesNoDrizzle], patterns: [otherModuleInternals, routesNoDatabase] },
+        {
+          paths: [statementsInRepositories],
+          patterns: [otherModuleInternals, drizzleSubpaths, routesNoDatabase],
+        },
       ],
     },
   },
