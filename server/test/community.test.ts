@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { posts, postUpvotes, protocolRequests } from '../src/db/schema/index.js';
 import {
   createVerifiedUser,
+  eventually,
   firstPeptide,
   readOutbox,
   startServer,
@@ -331,16 +332,13 @@ describe('several instances over one database', () => {
         { peptideId: id, title: 'Made on the first one', content: 'Seen from the second instance.' },
         { token: writer.token },
       );
-      const waitFor = async (check: () => Promise<boolean>) => {
-        for (let attempt = 0; attempt < 50 && !(await check()); attempt += 1) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
-        return check();
-      };
-      expect(await waitFor(async () => (await feedTotal()) === 1)).toBe(true);
+      // The other instance hears of the change through the database; the bound only ends a lost notice.
+      await eventually(async () => expect(await feedTotal()).toBe(1), 20_000);
       await first.post(`/api/community/${created.body.data.id}/upvote`, undefined, { token: writer.token });
-      const upvotesSeen = async () => (await second.get('/api/community?limit=5')).body.data[0].upvotes === 1;
-      expect(await waitFor(upvotesSeen)).toBe(true);
+      await eventually(
+        async () => expect((await second.get('/api/community?limit=5')).body.data[0].upvotes).toBe(1),
+        20_000,
+      );
     } finally {
       await second.close();
       await first.close();

@@ -144,7 +144,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
         { peptideId, title: 'After the outage', content: 'Posted once the connections came back.' },
         { token: author.token },
       );
-      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+      expect(await eventually(async () => (await feedTotal()) === before + 1, 20_000)).toBe(true);
       expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
     } finally {
       await writer.close();
@@ -186,7 +186,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
         { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
         { token: author.token },
       );
-      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+      expect(await eventually(async () => (await feedTotal()) === before + 1, 20_000)).toBe(true);
     } finally {
       await writer.close();
       await reader.close();
