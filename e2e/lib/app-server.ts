@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { until } from './wait.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -31,21 +32,24 @@ function exportWebBuild(): void {
 }
 
 async function waitUntilUp(baseUrl: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the server exited early:\n${output()}`);
-    try {
-      const res = await fetch(`${baseUrl}/api/peptides/categories`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`the server did not start within 60 s:\n${output()}`);
+  await until(
+    async () => {
+      if (child.exitCode !== null) throw new Error(`the server exited early:\n${output()}`);
+      try {
+        return (await fetch(`${baseUrl}/api/peptides/categories`)).ok;
+      } catch {
+        return false; // not listening yet
+      }
+    },
+    { timeoutMs: 60_000, message: 'the server did not start' },
+  ).catch((error: Error) => {
+    child.kill('SIGKILL');
+    throw new Error(`${error.message}:\n${output()}`);
+  });
 }
 
-export async function startAppServer(): Promise<AppServer> {
+/** `env` adds to or overrides the server's environment (e.g. ADMIN_EMAIL). */
+export async function startAppServer(env: NodeJS.ProcessEnv = {}): Promise<AppServer> {
   exportWebBuild();
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -60,18 +64,28 @@ export async function startAppServer(): Promise<AppServer> {
       JWT_SECRET: randomBytes(32).toString('hex'),
       WEB_DIST: join(root, 'mobile', 'dist'),
       NODE_ENV: 'development',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
+  // A runner that ends without stopping the server does not leave it running.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  child.once('exit', () => process.off('exit', killOnExit));
   await waitUntilUp(baseUrl, child, () => log);
   return {
     baseUrl,
     stop: () =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        // A server that does not drain within its own bound is killed.
+        const force = setTimeout(() => child.kill('SIGKILL'), 15_000);
+        child.once('exit', () => {
+          clearTimeout(force);
+          resolve();
+        });
         child.kill('SIGTERM');
       }),
   };

@@ -20,7 +20,6 @@ export interface AxeFinding {
  * is missing.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await runAxe(page);
   const mismatch = findings.find((f) => f.id === 'label-content-name-mismatch');
   if (!mismatch) return findings;
@@ -47,23 +46,69 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   return missing.length === 0 ? rest : [...rest, { ...mismatch, targets: missing }];
 }
 
-function runAxe(page: Page): Promise<AxeFinding[]> {
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResults> } }).axe;
-    interface AxeResults {
-      violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
-    }
-    const results = await axe.run(document);
-    return results.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(' ')),
-    }));
-  });
+/** A text axe finds too faint: its colour on its background, as axe computed them. */
+export interface ContrastFinding {
+  pair: string;
+  ratio: number;
+  target: string;
 }
 
-/** Findings that fail a page: critical or serious ones, colour contrast aside (the palette is fixed). */
+interface AxeNode {
+  target: string[];
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
+
+interface AxeResults {
+  violations: { id: string; impact: string | null; help: string; nodes: AxeNode[] }[];
+}
+
+async function axeRun(page: Page, rules?: string[]): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (only) => {
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
+    ).axe;
+    const results = await axe.run(document, only ? { runOnly: { type: 'rule', values: only } } : {});
+    return {
+      violations: results.violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        nodes: violation.nodes.map((node) => ({
+          target: node.target,
+          any: node.any.map((check) => ({ id: check.id, data: check.data })),
+        })),
+      })),
+    };
+  }, rules);
+}
+
+async function runAxe(page: Page): Promise<AxeFinding[]> {
+  const results = await axeRun(page);
+  return results.violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
+/** Every text on the page below its contrast minimum, with the colour pair that makes it so. */
+export async function contrastFindings(page: Page): Promise<ContrastFinding[]> {
+  const results = await axeRun(page, ['color-contrast']);
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => {
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data ?? {};
+      return {
+        pair: `${data.fgColor ?? '?'} on ${data.bgColor ?? '?'}`,
+        ratio: data.contrastRatio ?? 0,
+        target: node.target.join(' '),
+      };
+    }),
+  );
+}
+
+/** Findings that fail a page: critical or serious ones; colour contrast is checked by `contrastFindings`. */
 export function blocking(findings: AxeFinding[]): AxeFinding[] {
   return findings.filter(
     (finding) =>

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { settle, trackPendingWork } from './settle.ts';
 
 export const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 
@@ -35,14 +36,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+export const PHONE = { width: 390, height: 844 };
+
+/** A page in a context of its own, its pending work counted for `settle`. */
+export async function newPhonePage(browser: Browser, viewport = PHONE): Promise<Page> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  await trackPendingWork(context);
   return context.newPage();
 }
 
-/** Saves a screenshot once entrance animations, floating labels and snack messages have settled. */
-export async function screenshot(page: Page, name: string, settleMs = 700): Promise<void> {
+/** Saves a screenshot, for a person to look at, once the page has settled. */
+export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
-  await page.waitForTimeout(settleMs);
+  await settle(page);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }

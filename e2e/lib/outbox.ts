@@ -1,4 +1,6 @@
 // Reads the server's development outbox, as a person would read the mail.
+import { until } from './wait.ts';
+
 export interface OutboxMessage {
   to: string;
   subject: string;
@@ -21,20 +23,21 @@ export function codeOf(message: OutboxMessage): string {
 }
 
 /**
- * Waits for a message to `to` beyond the first `seen` ones (oldest first) and returns its code.
+ * Waits for a message to `to` beyond the first `seen` ones (oldest first) and returns the newest.
  * Take `seen` from `outboxFor(...).length` before the action that sends the mail.
  */
-export async function nextCode(
-  baseUrl: string,
-  to: string,
-  seen: number,
-  timeoutMs = 10_000,
-): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const messages = await outboxFor(baseUrl, to);
-    if (messages.length > seen) return codeOf(messages[messages.length - 1]);
-    if (Date.now() > deadline) throw new Error(`no new mail to ${to} within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+export async function nextMessage(baseUrl: string, to: string, seen: number): Promise<OutboxMessage> {
+  const messages = await until(
+    async () => {
+      const all = await outboxFor(baseUrl, to);
+      return all.length > seen && all;
+    },
+    { message: `no new mail to ${to}` },
+  );
+  return messages[messages.length - 1];
+}
+
+/** The code of the next message to `to`, as `nextMessage` finds it. */
+export async function nextCode(baseUrl: string, to: string, seen: number): Promise<string> {
+  return codeOf(await nextMessage(baseUrl, to, seen));
 }

@@ -19,6 +19,61 @@ export async function apiGet<T>(baseUrl: string, path: string, token: string): P
   return ((await res.json()) as { data: T }).data;
 }
 
+export async function apiPost<T>(baseUrl: string, path: string, token: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${baseUrl}/api${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST ${path} answered ${res.status}: ${await res.text()}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+export interface PlanSlot {
+  peptide: string;
+  timeOfDay?: 'AM' | 'PM' | 'BOTH';
+  override?: { timeOfDay: 'AM' | 'PM' | 'BOTH'; daysOfWeek: string[]; doseUnits: number };
+}
+
+/** A schedule made and generated through the API, its peptides found by name; returns its id. */
+export async function generatedSchedule(
+  baseUrl: string,
+  token: string,
+  plan: { name: string; startDate: string; durationWeeks: number; slots: PlanSlot[] },
+): Promise<string> {
+  const { id } = await apiPost<{ id: string }>(baseUrl, '/schedules', token, {
+    name: plan.name,
+    startDate: plan.startDate,
+    durationWeeks: plan.durationWeeks,
+  });
+  for (const [index, slot] of plan.slots.entries()) {
+    const found = await apiGet<{ id: string; name: string }[]>(
+      baseUrl,
+      `/peptides?limit=100&search=${encodeURIComponent(slot.peptide)}`,
+      token,
+    );
+    const peptide = found.find((p) => p.name === slot.peptide);
+    if (!peptide) throw new Error(`no peptide named ${slot.peptide}`);
+    await apiPost(baseUrl, `/schedules/${id}/items`, token, {
+      peptideId: peptide.id,
+      position: index + 1,
+      timeOfDay: slot.timeOfDay ?? 'AM',
+      ...(slot.override && {
+        isOverridden: true,
+        overrideConfirmed: true,
+        overrideTimeOfDay: slot.override.timeOfDay,
+        overrideDaysOfWeek: slot.override.daysOfWeek,
+        overrideDoseUnits: slot.override.doseUnits,
+      }),
+    });
+  }
+  await apiPost(baseUrl, `/schedules/${id}/generate`, token);
+  return id;
+}
+
 export async function monthEvents(
   baseUrl: string,
   token: string,

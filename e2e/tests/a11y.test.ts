@@ -1,36 +1,33 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer, type AppServer } from '../lib/app-server.ts';
-import { axeFindings, blocking, type AxeFinding } from '../lib/axe.ts';
-import { launchBrowser, newPhonePage, screenshotDir } from '../lib/browser.ts';
+import { test } from 'node:test';
+import { useApp } from '../lib/fixture.ts';
+import { axeFindings, blocking, contrastFindings, type AxeFinding } from '../lib/axe.ts';
+import { settle } from '../lib/settle.ts';
 
-let server: AppServer;
-let browser: Browser;
-let page: Page;
-const contrast: Record<string, string[]> = {};
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-});
-
-after(async () => {
-  // The palette is fixed: its contrast findings are listed, not failed.
-  mkdirSync(screenshotDir, { recursive: true });
-  writeFileSync(join(screenshotDir, 'a11y-contrast.json'), `${JSON.stringify(contrast, null, 2)}\n`);
-  await browser?.close();
-  await server?.stop();
-});
+const app = useApp();
 
 async function firstPeptideId(): Promise<string> {
-  const response = await fetch(`${server.baseUrl}/api/peptides?limit=1&type=single`);
+  const response = await fetch(`${app.baseUrl}/api/peptides?limit=1&type=single`);
   const body = (await response.json()) as { data: { id: string | number }[] };
   return String(body.data[0]!.id);
 }
+
+/**
+ * The palette's own pairs below the contrast minimum, as axe reports them (text colour on background).
+ * Any other faint text fails the page.
+ */
+const PALETTE_PAIRS = new Map<string, string>([
+  ['#94a3b8 on #ffffff', 'muted secondary text on a card'],
+  ['#00b89c on #ffffff', 'the active tab of the navigation bar'],
+  ['#10b981 on #ffffff', 'accent green labels on a card'],
+  ['#10b981 on #f8fafc', 'accent green links on the page background'],
+  ['#059669 on #ffffff', 'success green row accent on a card'],
+  ['#059669 on #ebf7f3', 'success green on its tinted chip'],
+  ['#ffffff on #10b981', 'white text on the green header'],
+  ['#ffffff on #36c495', "white text on the header's light gradient end"],
+  ['#b7ead9 on #10b981', "the header's faded white subtitle"],
+  ['#bcebdc on #10b981', "the detail header's faded white caption"],
+]);
 
 const describe = (findings: AxeFinding[]) =>
   findings.map((f) => `${f.impact} ${f.id}: ${f.help} at ${f.targets.slice(0, 3).join(' | ')}`).join('\n');
@@ -45,21 +42,27 @@ const pages: [name: string, path: () => Promise<string>, ready: string][] = [
 
 for (const [name, path, ready] of pages) {
   test(`the ${name} page has no critical or serious accessibility findings`, async () => {
-    await page.goto(`${server.baseUrl}${await path()}`);
+    const { page } = app;
+    await page.goto(`${app.baseUrl}${await path()}`);
     await page.getByText(ready, { exact: true }).first().waitFor();
-    await page.waitForTimeout(800);
-    const findings = await axeFindings(page);
-    contrast[name] = findings.filter((f) => f.id === 'color-contrast').flatMap((f) => f.targets);
-    const failing = blocking(findings);
+    await settle(page);
+    const failing = blocking(await axeFindings(page));
     assert.deepEqual(failing, [], describe(failing));
+    const faint = (await contrastFindings(page)).filter(({ pair }) => !PALETTE_PAIRS.has(pair));
+    assert.deepEqual(
+      faint.map(({ pair, ratio, target }) => `${pair} (${ratio}:1) at ${target}`),
+      [],
+      'text below its contrast minimum in a colour pair the palette does not fix',
+    );
   });
 }
 
 test('rows, thumbnails and the logo carry text alternatives; field icons stay out of the way', async () => {
-  await page.goto(`${server.baseUrl}/peptides/singles`);
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/peptides/singles`);
   await page.getByRole('button', { name: 'AOD-9604, 5 mg, Once daily', exact: true }).waitFor();
 
-  await page.goto(`${server.baseUrl}/login`);
+  await page.goto(`${app.baseUrl}/login`);
   await page.getByRole('img', { name: 'Vantrelle logo' }).first().waitFor();
   // Tab from the e-mail input lands on the password input: the lock icon between them takes no focus.
   await page.getByLabel('Email address', { exact: true }).focus();
@@ -71,7 +74,7 @@ test('rows, thumbnails and the logo carry text alternatives; field icons stay ou
     'no field icon is a button',
   );
 
-  await page.goto(`${server.baseUrl}/videos`);
+  await page.goto(`${app.baseUrl}/videos`);
   await page.getByRole('heading', { name: 'How To Videos' }).waitFor();
   const unnamed = await page
     .locator('img')

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer, type AppServer } from '../lib/app-server.ts';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
-import { outboxFor } from '../lib/outbox.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useApp } from '../lib/fixture.ts';
+import { screenshot } from '../lib/browser.ts';
+import { nextMessage, outboxFor } from '../lib/outbox.ts';
+import { settle } from '../lib/settle.ts';
 import { createVerifiedAccount } from '../lib/verified-account.ts';
 import { button, field, location } from '../lib/ui.ts';
 
 const ADMIN = 'research-desk@example.com';
-
-let server: AppServer;
-let browser: Browser;
-let page: Page;
 
 interface Peptide {
   id: string;
@@ -21,20 +18,10 @@ interface Peptide {
   cycleDurationRaw: string | null;
 }
 
-before(async () => {
-  process.env.ADMIN_EMAIL = ADMIN;
-  server = await startAppServer();
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useApp({ ADMIN_EMAIL: ADMIN });
 
 async function popular(): Promise<Peptide[]> {
-  const res = await fetch(`${server.baseUrl}/api/peptides?type=single&limit=5`);
+  const res = await fetch(`${app.baseUrl}/api/peptides?type=single&limit=5`);
   return ((await res.json()) as { data: Peptide[] }).data;
 }
 
@@ -42,7 +29,7 @@ async function popular(): Promise<Peptide[]> {
 async function scrollBy(page: Page, dy: number): Promise<void> {
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 async function result(page: Page, label: string): Promise<string> {
@@ -51,9 +38,10 @@ async function result(page: Page, label: string): Promise<string> {
 }
 
 test('the home page, top to bottom, signed out', async () => {
+  const { page } = app;
   const expected = await popular();
   assert.equal(expected.length, 5);
-  await page.goto(`${server.baseUrl}/home`);
+  await page.goto(`${app.baseUrl}/home`);
   await page.getByText('RESEARCH PORTAL').waitFor();
   await button(page, 'Sign In').waitFor();
   await page.getByRole('button', { name: 'Sign in, JD' }).waitFor();
@@ -98,7 +86,8 @@ test('the home page, top to bottom, signed out', async () => {
 });
 
 test('the calculator updates on every key', async () => {
-  await page.goto(`${server.baseUrl}/home`);
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/home`);
   const dose = page.getByLabel('Desired Dose', { exact: true });
   await dose.waitFor();
   await dose.fill('');
@@ -125,7 +114,8 @@ test('the calculator updates on every key', async () => {
 });
 
 test('a category shortcut opens the categories screen with that concern selected', async () => {
-  await page.goto(`${server.baseUrl}/home`);
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/home`);
   await page.getByRole('button', { name: 'Weight Management', exact: true }).click();
   await page.waitForURL(/\/peptides\/categories\?/);
   assert.equal(location(page), '/peptides/categories?category=weight%20management');
@@ -134,7 +124,8 @@ test('a category shortcut opens the categories screen with that concern selected
 });
 
 test('the drawer opens the account, policy and information pages', async () => {
-  await page.goto(`${server.baseUrl}/home`);
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/home`);
   const pages: [string, RegExp, string][] = [
     ['About Us', /\/about$/, 'Your Peptide Protocol Platform'],
     ['Privacy Policy', /\/privacy-policy$/, 'INFORMATION WE COLLECT'],
@@ -159,9 +150,10 @@ test('the drawer opens the account, policy and information pages', async () => {
 });
 
 test('the legal pages list their sections in order, and the FAQ page opens directly', async () => {
+  const { page } = app;
   const headings = async () =>
     (await page.locator('[role="heading"]').allInnerTexts()).filter((h) => /^[A-Z' ]+$/.test(h));
-  await page.goto(`${server.baseUrl}/privacy-policy`);
+  await page.goto(`${app.baseUrl}/privacy-policy`);
   await page.getByText('Last updated: March 24, 2026').waitFor();
   assert.deepEqual(await headings(), [
     'INFORMATIONAL PURPOSE ONLY',
@@ -174,7 +166,7 @@ test('the legal pages list their sections in order, and the FAQ page opens direc
     'UPDATES TO THIS POLICY',
     'CONTACT US',
   ]);
-  await page.goto(`${server.baseUrl}/terms`);
+  await page.goto(`${app.baseUrl}/terms`);
   await page.getByText('Last updated: March 24, 2026').waitFor();
   assert.deepEqual(await headings(), [
     'INFORMATIONAL NATURE OF THE PLATFORM',
@@ -190,23 +182,25 @@ test('the legal pages list their sections in order, and the FAQ page opens direc
     'CONTACT US',
   ]);
 
-  await page.goto(`${server.baseUrl}/faq`);
+  await page.goto(`${app.baseUrl}/faq`);
   await page.getByText('Frequently Asked Questions').waitFor();
   assert.equal(await page.getByRole('button', { expanded: false }).count(), 6);
   await button(page, 'Back').click();
-  await page.waitForTimeout(300);
+  // Handled after the back press: had it left the page, the answer would not open here.
+  await page.getByRole('button', { name: 'How accurate is the reconstitution calculator?' }).click();
+  await page.getByText(/standard concentration rule/).waitFor();
   assert.equal(location(page), '/faq', 'with nothing beneath, back stays');
   await screenshot(page, 'info-faq');
 });
 
 test('signed out, the request banner leads to sign-in; signed in, a request reaches the server', async () => {
-  const fresh = await newPhonePage(browser);
+  const fresh = await app.newPage();
   try {
-    await fresh.goto(`${server.baseUrl}/home`);
+    await fresh.goto(`${app.baseUrl}/home`);
     await fresh.getByRole('button', { name: 'Request A Protocol' }).click();
     await fresh.waitForURL(/\/login$/);
 
-    const account = await createVerifiedAccount(server.baseUrl, 'ada', { firstName: 'ada' });
+    const account = await createVerifiedAccount(app.baseUrl, 'ada', { firstName: 'ada' });
     await fresh.getByRole('heading', { name: 'Welcome Back' }).waitFor();
     await field(fresh, 'Email address').fill(account.email);
     await field(fresh, 'Password').fill(account.password);
@@ -223,7 +217,7 @@ test('signed out, the request banner leads to sign-in; signed in, a request reac
     }
     await screenshot(fresh, 'home-request-invalid');
 
-    const seen = (await outboxFor(server.baseUrl, ADMIN)).length;
+    const seen = (await outboxFor(app.baseUrl, ADMIN)).length;
     await fresh.getByLabel('Peptide / Compound Name').fill('  KPV ');
     await fresh.getByLabel('Primary Goal').fill('Gut lining repair');
     await fresh.getByLabel('Additional Context').fill('Two small studies so far.\nDosing unclear.  ');
@@ -231,14 +225,7 @@ test('signed out, the request banner leads to sign-in; signed in, a request reac
     await fresh.getByText('Request sent successfully. Our team will review it soon.').waitFor();
     assert.equal(await fresh.getByText('Request Data & Protocol').count(), 0);
 
-    const deadline = Date.now() + 10_000;
-    let mails = await outboxFor(server.baseUrl, ADMIN);
-    while (mails.length === seen && Date.now() < deadline) {
-      await fresh.waitForTimeout(200);
-      mails = await outboxFor(server.baseUrl, ADMIN);
-    }
-    const mail = mails.at(-1);
-    assert.ok(mail && mails.length > seen, 'the request reached the server');
+    const mail = await nextMessage(app.baseUrl, ADMIN, seen);
     assert.equal(mail.subject, 'Protocol request: KPV');
     assert.match(mail.text, /Primary goal: Gut lining repair\n/);
     assert.match(mail.text, new RegExp(`From: ada <${account.email.replace(/\./g, '\\.')}>`));

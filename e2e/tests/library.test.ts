@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page, Request } from 'playwright-core';
-import { startAppServer, type AppServer } from '../lib/app-server.ts';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+import { useApp } from '../lib/fixture.ts';
+import { screenshot } from '../lib/browser.ts';
+import { settle } from '../lib/settle.ts';
 import { namedButton } from '../lib/ui.ts';
 
 interface Peptide {
@@ -19,13 +20,8 @@ interface PeptidePage {
   total: number;
 }
 
-let server: AppServer;
-let browser: Browser;
-let page: Page;
-let allNames: string[];
-
 async function api<T>(path: string): Promise<T> {
-  const res = await fetch(`${server.baseUrl}/api${path}`);
+  const res = await fetch(`${app.baseUrl}/api${path}`);
   assert.equal(res.status, 200, `GET ${path}`);
   return (await res.json()) as T;
 }
@@ -37,7 +33,7 @@ async function peptides(query: Record<string, string>): Promise<PeptidePage> {
 /** The catalogue names that are shown as rows (buttons named after the peptide) right now. */
 async function shownNames(page: Page): Promise<string[]> {
   const shown: string[] = [];
-  for (const name of allNames) {
+  for (const name of (await peptides({})).data.map((p) => p.name)) {
     if ((await namedButton(page, name).count()) > 0) shown.push(name);
   }
   return shown;
@@ -45,24 +41,15 @@ async function shownNames(page: Page): Promise<string[]> {
 
 const sorted = (names: string[]) => [...names].sort();
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-  allNames = (await peptides({})).data.map((p) => p.name);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useApp();
 
 test('the Protocols tab lists the singles with their count, and the toggle lists the blends', async () => {
+  const { page } = app;
   const singles = await peptides({ type: 'single' });
   const blends = await peptides({ type: 'blend' });
   assert.ok(singles.total >= 30 && blends.total >= 8, 'the sample catalogue is seeded');
 
-  await page.goto(`${server.baseUrl}/home`);
+  await page.goto(`${app.baseUrl}/home`);
   await page.getByRole('tab', { name: 'Protocols' }).click();
   await page.waitForURL(/\/peptides\/singles$/);
   await page.getByText('Peptide Dosage Protocols').waitFor();
@@ -91,7 +78,8 @@ test('the Protocols tab lists the singles with their count, and the toggle lists
 });
 
 test('typing a search sends one request after the last keystroke and narrows the list', async () => {
-  await page.goto(`${server.baseUrl}/peptides/singles`);
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/peptides/singles`);
   const search = page.getByPlaceholder('Search peptides…');
   await search.waitFor();
   const singles = await peptides({ type: 'single' });
@@ -118,8 +106,9 @@ test('typing a search sends one request after the last keystroke and narrows the
 });
 
 test('a category from the strip lists its peptides, and tapping it again clears the choice', async () => {
+  const { page } = app;
   const categories = (await api<{ data: string[] }>('/peptides/categories')).data;
-  await page.goto(`${server.baseUrl}/peptides/categories`);
+  await page.goto(`${app.baseUrl}/peptides/categories`);
   await page.getByText('Health Categories').waitFor();
   await page.getByText('Pick a health concern').waitFor();
   for (const category of categories) {
@@ -146,11 +135,12 @@ test('a category from the strip lists its peptides, and tapping it again clears 
 });
 
 test("a peptide's page shows its facts and every section, collapsed ones opening on tap", async () => {
+  const { page } = app;
   const listed = (await peptides({ type: 'single' })).data.find((p) => p.scheduleVariants.length > 1);
   assert.ok(listed, 'the catalogue has a single with two schedule variants');
   const peptide = (await api<{ data: Peptide }>(`/peptides/${listed.id}`)).data;
 
-  await page.goto(`${server.baseUrl}/peptides/singles`);
+  await page.goto(`${app.baseUrl}/peptides/singles`);
   await namedButton(page, peptide.name).click();
   await page.waitForURL(new RegExp(`/peptides/${peptide.id}$`));
   await page.getByText('Single Peptide', { exact: true }).waitFor();
@@ -210,19 +200,19 @@ test('a list of 100 peptides renders only a window of rows and scrolls to the la
     id: `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
     name: `Fixture Peptide ${String(i + 1).padStart(3, '0')}`,
   }));
-  const long = await newPhonePage(browser);
+  const long = await app.newPage();
   try {
     await long.route('**/api/peptides?**', async (route) => {
       const url = new URL(route.request().url());
       if (url.searchParams.get('type') !== 'single') return route.continue();
       await route.fulfill({ json: { success: true, data: rows, total: rows.length } });
     });
-    await long.goto(`${server.baseUrl}/peptides/singles`);
+    await long.goto(`${app.baseUrl}/peptides/singles`);
     const row = (n: number) => namedButton(long, `Fixture Peptide ${String(n).padStart(3, '0')}`);
     const anyRow = long.getByRole('button', { name: /^Fixture Peptide \d{3}(, |$)/ });
     await row(1).waitFor();
     await long.getByText('100', { exact: true }).waitFor();
-    await long.waitForTimeout(1000);
+    await settle(long);
     const atTop = await anyRow.count();
     assert.ok(atTop < rows.length, `${atTop} of ${rows.length} rows rendered at the top`);
     assert.equal(await row(100).count(), 0);
@@ -232,7 +222,7 @@ test('a list of 100 peptides renders only a window of rows and scrolls to the la
     let lastTop = Number.NaN;
     for (let i = 0; i < 80; i++) {
       await long.mouse.wheel(0, 1500);
-      await long.waitForTimeout(120);
+      await settle(long);
       const top = (await row(100).count()) > 0 ? (await row(100).boundingBox())?.y : undefined;
       if (top !== undefined && top === lastTop) break;
       lastTop = top ?? Number.NaN;

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer, type AppServer } from '../lib/app-server.ts';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useApp } from '../lib/fixture.ts';
+import { screenshot } from '../lib/browser.ts';
 import {
   apiGet,
+  generatedSchedule,
   dotColors,
   expectedColor,
   monthEvents,
@@ -15,11 +16,6 @@ import {
 } from '../lib/schedule-pages.ts';
 import { button, location } from '../lib/ui.ts';
 import { createVerifiedAccount, signInThroughPage, type VerifiedAccount } from '../lib/verified-account.ts';
-
-let server: AppServer;
-let browser: Browser;
-let page: Page;
-let account: VerifiedAccount;
 
 const PLAN = 'Recovery Stack';
 const PEPTIDES = ['Selank', 'BPC-157', 'TB-500'];
@@ -38,18 +34,7 @@ const nextMonth = (month: string) => {
   return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
 };
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-  account = await createVerifiedAccount(server.baseUrl, 'planner');
-  await signInThroughPage(page, server.baseUrl, account);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useApp();
 
 interface Schedule {
   id: string;
@@ -66,10 +51,39 @@ interface Schedule {
   }[];
 }
 
-let schedule: Schedule;
+const todayText = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+
+/** A signed-in page and the three-peptide plan with the overridden slot 2, made through the API. */
+async function signedInWithPlan(page: Page): Promise<{ account: VerifiedAccount; schedule: Schedule }> {
+  const account = await createVerifiedAccount(app.baseUrl, 'planner');
+  const id = await generatedSchedule(app.baseUrl, account.token, {
+    name: PLAN,
+    startDate: todayText(),
+    durationWeeks: 8,
+    slots: [
+      { peptide: PEPTIDES[0] },
+      { peptide: PEPTIDES[1], override: { timeOfDay: 'PM', daysOfWeek: ['Thu', 'Mon'], doseUnits: 12.5 } },
+      { peptide: PEPTIDES[2] },
+    ],
+  });
+  await signInThroughPage(page, app.baseUrl, account);
+  return { account, schedule: await apiGet<Schedule>(app.baseUrl, `/schedules/${id}`, account.token) };
+}
+
+/** Opens the calendar of `schedule` at its first day. */
+async function openCalendar(page: Page, schedule: Schedule): Promise<void> {
+  await page.goto(`${app.baseUrl}/schedule/${schedule.id}/calendar`);
+  await page.getByText(dayTitle(schedule.startDate), { exact: true }).waitFor();
+}
 
 test('a three-peptide schedule with one overridden slot opens on its calendar at its first day', async () => {
-  await page.goto(`${server.baseUrl}/schedule`);
+  const { page } = app;
+  const account = await createVerifiedAccount(app.baseUrl, 'planner');
+  await signInThroughPage(page, app.baseUrl, account);
+  await page.goto(`${app.baseUrl}/schedule`);
   await page.getByText('No schedules yet').waitFor();
   await button(page, 'New Schedule').click();
   await page.waitForURL(/\/schedule\/builder$/);
@@ -113,7 +127,7 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
   await button(page, 'Generate Calendar (3 Peptides)').click();
   await page.waitForURL(/\/schedule\/[^/]+\/calendar$/);
   const id = decodeURIComponent(location(page).split('/')[2]);
-  schedule = await apiGet<Schedule>(server.baseUrl, `/schedules/${id}`, account.token);
+  const schedule = await apiGet<Schedule>(app.baseUrl, `/schedules/${id}`, account.token);
   assert.equal(schedule.name, PLAN);
   assert.equal(schedule.isGenerated, true);
   assert.equal(schedule.durationWeeks, 8);
@@ -135,10 +149,13 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
 });
 
 test('the calendar draws AM, PM and rest markers as the server lists the events', async () => {
+  const { page } = app;
+  const { account, schedule } = await signedInWithPlan(page);
+  await openCalendar(page, schedule);
   const first = monthOf(schedule.startDate);
   const months: MonthEvents = {
-    ...(await monthEvents(server.baseUrl, account.token, schedule.id, first)),
-    ...(await monthEvents(server.baseUrl, account.token, schedule.id, nextMonth(first))),
+    ...(await monthEvents(app.baseUrl, account.token, schedule.id, first)),
+    ...(await monthEvents(app.baseUrl, account.token, schedule.id, nextMonth(first))),
   };
   const days = Object.keys(months).sort();
   const pmDay = days.find((day) => months[day].some((e) => e.timeOfDay === 'PM' && !e.isRestDay));
@@ -166,9 +183,10 @@ test('the calendar draws AM, PM and rest markers as the server lists the events'
 });
 
 test('the period filter keeps one time of day, and a completed injection keeps its check after a reload', async () => {
-  await page.goto(`${server.baseUrl}/schedule/${schedule.id}/calendar`);
-  await page.getByText(dayTitle(schedule.startDate), { exact: true }).waitFor();
-  const events = (await monthEvents(server.baseUrl, account.token, schedule.id, monthOf(schedule.startDate)))[
+  const { page } = app;
+  const { account, schedule } = await signedInWithPlan(page);
+  await openCalendar(page, schedule);
+  const events = (await monthEvents(app.baseUrl, account.token, schedule.id, monthOf(schedule.startDate)))[
     schedule.startDate
   ];
   const am = events.filter((e) => e.timeOfDay === 'AM' && !e.isRestDay);
@@ -191,13 +209,16 @@ test('the period filter keeps one time of day, and a completed injection keeps i
   await page.reload();
   await page.getByText(dayTitle(schedule.startDate), { exact: true }).waitFor();
   await page.getByTestId(`event-${target.id}`).getByRole('img', { name: 'Done' }).waitFor();
-  const after = (await monthEvents(server.baseUrl, account.token, schedule.id, monthOf(schedule.startDate)))[
+  const after = (await monthEvents(app.baseUrl, account.token, schedule.id, monthOf(schedule.startDate)))[
     schedule.startDate
   ];
   assert.equal(after.find((e) => e.id === target.id)?.isCompleted, true);
 });
 
 test('turning months loads each month, and print and share use the PDF of the focused month', async () => {
+  const { page } = app;
+  const { schedule } = await signedInWithPlan(page);
+  await openCalendar(page, schedule);
   const first = monthOf(schedule.startDate);
   const second = nextMonth(first);
   const loaded: string[] = [];
@@ -206,18 +227,22 @@ test('turning months loads each month, and print and share use the PDF of the fo
     if (url.pathname.endsWith(`/schedules/${schedule.id}/calendar`))
       loaded.push(url.searchParams.get('month') ?? '');
   });
+  const answered = (month: string) =>
+    page.waitForResponse((r) => r.url().includes(`/schedules/${schedule.id}/calendar?month=${month}`));
+  const secondLoaded = answered(second);
   await page.getByTestId('schedule-calendar.header.rightArrow').click();
+  await secondLoaded;
   await page
     .getByText(monthTitle(`${second}-01`), { exact: true })
     .first()
     .waitFor();
+  const firstLoaded = answered(first);
   await page.getByTestId('schedule-calendar.header.leftArrow').click();
+  await firstLoaded;
   await page
     .getByText(monthTitle(`${first}-01`), { exact: true })
     .first()
     .waitFor();
-  await page.waitForTimeout(300);
-  assert.deepEqual(loaded, [second, first], 'each turn loads its month, also one seen before');
 
   const pdfMonths: string[] = [];
   page.on('request', (request) => {
@@ -227,6 +252,8 @@ test('turning months loads each month, and print and share use the PDF of the fo
   });
   await page.getByRole('button', { name: 'Print PDF' }).click();
   await page.locator('iframe[src^="blob:"]').waitFor({ state: 'attached' });
+  // The print came after both turns: a second load of either month would have been sent by now.
+  assert.deepEqual(loaded, [second, first], 'each turn loads its month, also one seen before');
   assert.equal(await page.getByText(/^Could not print PDF/).count(), 0);
 
   const download = page.waitForEvent('download');
@@ -240,7 +267,9 @@ test('turning months loads each month, and print and share use the PDF of the fo
 });
 
 test('the Schedule tab lists the generated schedule as Active, and its card opens the calendar', async () => {
-  await page.goto(`${server.baseUrl}/schedule`);
+  const { page } = app;
+  const { schedule } = await signedInWithPlan(page);
+  await page.goto(`${app.baseUrl}/schedule`);
   const card = page.getByRole('button', { name: PLAN, exact: true });
   await card.waitFor();
   await card.getByText('Active', { exact: true }).waitFor();

@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer, type AppServer } from '../lib/app-server.ts';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { test } from 'node:test';
+import { useApp } from '../lib/fixture.ts';
+import { screenshot } from '../lib/browser.ts';
 
-let server: AppServer;
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useApp();
 
 test('"/" lands on "/home" and the five tabs navigate', async () => {
-  await page.goto(`${server.baseUrl}/`);
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/`);
   await page.waitForURL('**/home');
   await page.getByText('Protocols', { exact: true }).first().waitFor();
   await screenshot(page, 'home');
@@ -41,7 +28,8 @@ test('"/" lands on "/home" and the five tabs navigate', async () => {
 });
 
 test('an unknown address shows the not-found page without the tab bar', async () => {
-  await page.goto(`${server.baseUrl}/nowhere`);
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/nowhere`);
   await page.getByText('Page not found.').waitFor();
   assert.equal(await page.getByText('Community', { exact: true }).count(), 0);
   await screenshot(page, 'not-found');

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer, type AppServer } from '../lib/app-server.ts';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useApp } from '../lib/fixture.ts';
+import { screenshot } from '../lib/browser.ts';
+import { settle } from '../lib/settle.ts';
 import { namedButton } from '../lib/ui.ts';
+import { until } from '../lib/wait.ts';
 import { editCatalogue, shippedCatalogue, type CatalogueEntry } from '../lib/video-catalogue.ts';
-
-let server: AppServer;
-let browser: Browser;
-let page: Page;
 
 const catalogue = shippedCatalogue()
   .map((entry, index) => ({ entry, index }))
@@ -60,36 +58,25 @@ async function shownTitles(page: Page): Promise<string[]> {
     .filter((title) => title !== undefined);
 }
 
-/** The shown titles once they equal `expected`, or after two seconds whatever they are. */
+/** The shown titles once they equal `expected`, or those the page shows once it has settled. */
 async function titlesOnceSettled(page: Page, expected: string[]): Promise<string[]> {
-  const deadline = Date.now() + 2000;
-  let shown = await shownTitles(page);
-  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    shown = await shownTitles(page);
-  }
-  return shown;
+  const shown = await shownTitles(page);
+  if (JSON.stringify(shown) === JSON.stringify(expected)) return shown;
+  await settle(page);
+  return shownTitles(page);
 }
 
 async function openVideos(page: Page): Promise<void> {
-  await page.goto(`${server.baseUrl}/videos`);
+  await page.goto(`${app.baseUrl}/videos`);
   await page.getByRole('heading', { name: 'How To Videos' }).waitFor();
   await namedButton(page, catalogue[0].title).waitFor();
 }
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useApp();
 
 test('the Videos tab lists the whole catalogue with its count and loaded thumbnails', async () => {
-  await page.goto(`${server.baseUrl}/home`);
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/home`);
   await page.getByRole('tab', { name: 'Videos' }).click();
   await page.waitForURL(/\/videos$/);
   await namedButton(page, catalogue[0].title).waitFor();
@@ -113,6 +100,7 @@ test('the Videos tab lists the whole catalogue with its count and loaded thumbna
 });
 
 test('each category pill lists the videos of its category, in catalogue order', async () => {
+  const { page } = app;
   await openVideos(page);
   for (const [label, key] of pills) {
     const expected = titlesFor(key);
@@ -133,7 +121,7 @@ test('a category without videos shows its empty text, and a tap hands the addres
   const painVideos = catalogue.filter((v) => categoryKey(v.category).includes('pain'));
   const [watch, embedOnly, noAddress] = catalogue;
   const embedUrl = 'https://player.example.test/embed/e2e-embed-only';
-  const fixture = await newPhonePage(browser);
+  const fixture = await app.newPage();
   try {
     const missing = await editCatalogue(fixture, [
       ...painVideos.map((v) => ({ id: v.id, category: 'general' })),
@@ -161,11 +149,10 @@ test('a category without videos shows its empty text, and a tap hands the addres
     const opened = async (title: string): Promise<URL> => {
       const before = launched.length;
       await namedButton(fixture, title).click();
-      const deadline = Date.now() + 5000;
-      while (launched.length === before && Date.now() < deadline) await fixture.waitForTimeout(50);
+      await until(() => launched.length > before, { message: `tapping "${title}" opened nothing` });
       assert.equal(launched.length, before + 1, `tapping "${title}" opened one address`);
       for (const tab of fixture.context().pages()) if (tab !== fixture) await tab.close();
-      if (!fixture.url().startsWith(server.baseUrl)) await openVideos(fixture);
+      if (!fixture.url().startsWith(app.baseUrl)) await openVideos(fixture);
       return new URL(launched[before]);
     };
     const watchUrl = await opened(watch.title);
@@ -177,7 +164,7 @@ test('a category without videos shows its empty text, and a tap hands the addres
     await namedButton(fixture, noAddress.title).click();
     await fixture.getByText('Video link is unavailable', { exact: true }).waitFor();
     assert.equal(launched.length, before, 'nothing was opened');
-    assert.ok(fixture.url().startsWith(server.baseUrl));
+    assert.ok(fixture.url().startsWith(app.baseUrl));
     await screenshot(fixture, 'videos-link-unavailable');
   } finally {
     await fixture.context().close();

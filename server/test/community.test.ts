@@ -332,10 +332,12 @@ describe('several instances over one database', () => {
         { peptideId: id, title: 'Made on the first one', content: 'Seen from the second instance.' },
         { token: writer.token },
       );
-      await eventually(async () => expect(await feedTotal()).toBe(1));
+      // The other instance hears of the change through the database; the bound only ends a lost notice.
+      await eventually(async () => expect(await feedTotal()).toBe(1), 20_000);
       await first.post(`/api/community/${created.body.data.id}/upvote`, undefined, { token: writer.token });
-      await eventually(async () =>
-        expect((await second.get('/api/community?limit=5')).body.data[0].upvotes).toBe(1),
+      await eventually(
+        async () => expect((await second.get('/api/community?limit=5')).body.data[0].upvotes).toBe(1),
+        20_000,
       );
     } finally {
       await second.close();

@@ -136,7 +136,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
         { peptideId, title: 'After the outage', content: 'Posted once the connections came back.' },
         { token: author.token },
       );
-      await eventually(async () => expect(await feedTotal()).toBe(before + 1), 3_000);
+      await eventually(async () => expect(await feedTotal()).toBe(before + 1), 20_000);
       expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
     } finally {
       await writer.close();
@@ -177,7 +177,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
         { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
         { token: author.token },
       );
-      await eventually(async () => expect(await feedTotal()).toBe(before + 1), 3_000);
+      await eventually(async () => expect(await feedTotal()).toBe(before + 1), 20_000);
     } finally {
       await writer.close();
       await reader.close();

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer, type AppServer } from '../lib/app-server.ts';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useApp } from '../lib/fixture.ts';
+import { screenshot } from '../lib/browser.ts';
 import { namedButton } from '../lib/ui.ts';
 import { shippedCatalogue } from '../lib/video-catalogue.ts';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useApp();
 
 /** What the player element reports once its clip's header has loaded. */
 async function playerState(page: Page) {
@@ -40,7 +29,7 @@ async function playerState(page: Page) {
 }
 
 test('every catalogue card opens its own clip in the app, and the clip plays', async () => {
-  const page = await newPhonePage(browser);
+  const page = await app.newPage();
   const ranged: string[] = [];
   page.on('response', (response) => {
     if (response.url().includes('/media/videos/') && response.status() === 206) ranged.push(response.url());
@@ -48,7 +37,7 @@ test('every catalogue card opens its own clip in the app, and the clip plays', a
   const launched: string[] = [];
   page.on('popup', (popup) => launched.push(popup.url()));
 
-  await page.goto(`${server.baseUrl}/videos`);
+  await page.goto(`${app.baseUrl}/videos`);
   await page.getByRole('heading', { name: 'How To Videos' }).waitFor();
   const clips = shippedCatalogue().filter((entry) => (entry.embedUrl ?? '').startsWith('/media/videos/'));
   assert.equal(clips.length, shippedCatalogue().length, 'every shipped video has a clip');
@@ -56,7 +45,7 @@ test('every catalogue card opens its own clip in the app, and the clip plays', a
   for (const [index, entry] of clips.entries()) {
     await namedButton(page, entry.title).click();
     const state = await playerState(page);
-    assert.equal(state.src, `${server.baseUrl}${entry.embedUrl}`, `${entry.title} plays its own clip`);
+    assert.equal(state.src, `${app.baseUrl}${entry.embedUrl}`, `${entry.title} plays its own clip`);
     assert.ok(state.duration >= 10 && state.duration <= 30, `${entry.title} lasts ${state.duration} s`);
     assert.ok(state.width > 0 && state.height > 0, `${entry.title} has pictures`);
     if (index === 0) {

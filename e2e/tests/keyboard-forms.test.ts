@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer, type AppServer } from '../lib/app-server.ts';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useApp } from '../lib/fixture.ts';
+import { screenshot } from '../lib/browser.ts';
 import { nextCode, outboxFor } from '../lib/outbox.ts';
 import { button } from '../lib/ui.ts';
-
-let server: AppServer;
-let browser: Browser;
+import { createVerifiedAccount } from '../lib/verified-account.ts';
 
 const email = `keys.${Date.now()}@example.com`;
 const password = 'first-password-1';
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useApp();
 
 const focusedField = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
@@ -32,8 +22,8 @@ async function typeAndEnter(page: Page, text: string): Promise<string | null | u
 }
 
 test('Enter walks the registration form and submits it, and submits the verification code', async () => {
-  const page = await newPhonePage(browser);
-  await page.goto(`${server.baseUrl}/register`);
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/register`);
   await page.getByLabel('First name', { exact: true }).click();
   assert.equal(await typeAndEnter(page, 'Kay'), 'Last name');
   assert.equal(await typeAndEnter(page, 'Board'), 'Email address');
@@ -41,32 +31,32 @@ test('Enter walks the registration form and submits it, and submits the verifica
   await typeAndEnter(page, password);
   await page.waitForURL(/\/verify-email\?/);
 
-  const code = await nextCode(server.baseUrl, email, 0);
+  const code = await nextCode(app.baseUrl, email, 0);
   await page.getByLabel('Verification code', { exact: true }).click();
   await typeAndEnter(page, code);
   await page.waitForURL(/\/home$/);
   await page.getByText('Account created successfully!').waitFor();
-  await page.context().close();
 });
 
 test('Enter moves from the e-mail to the password on sign-in and signs in from the password', async () => {
-  const page = await newPhonePage(browser);
-  await page.goto(`${server.baseUrl}/login`);
+  const { page } = app;
+  const account = await createVerifiedAccount(app.baseUrl, 'keys');
+  await page.goto(`${app.baseUrl}/login`);
   await page.getByLabel('Email address', { exact: true }).click();
-  assert.equal(await typeAndEnter(page, email), 'Password');
-  await typeAndEnter(page, password);
+  assert.equal(await typeAndEnter(page, account.email), 'Password');
+  await typeAndEnter(page, account.password);
   await page.waitForURL(/\/home$/);
-  await page.context().close();
 });
 
 test('the reset flow: Enter on each step; "Change email" shows the cooldown; a stale error goes with its step', async () => {
-  const page = await newPhonePage(browser);
-  const seen = (await outboxFor(server.baseUrl, email)).length;
-  await page.goto(`${server.baseUrl}/forgot-password`);
+  const { page } = app;
+  const { email } = await createVerifiedAccount(app.baseUrl, 'keys');
+  const seen = (await outboxFor(app.baseUrl, email)).length;
+  await page.goto(`${app.baseUrl}/forgot-password`);
   await page.getByLabel('Email address', { exact: true }).click();
   await typeAndEnter(page, email);
   await page.getByRole('heading', { name: 'Enter Code' }).waitFor();
-  const code = await nextCode(server.baseUrl, email, seen);
+  const code = await nextCode(app.baseUrl, email, seen);
 
   // A wrong code: its error is about this step and goes when the step changes.
   await page.getByLabel('Reset code', { exact: true }).click();
@@ -81,18 +71,23 @@ test('the reset flow: Enter on each step; "Change email" shows the cooldown; a s
   const send = page.getByRole('button', { name: /Resend code in \d+s/ });
   await send.waitFor();
   assert.equal(await send.isDisabled(), true);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/auth/')) asked.push(request.url());
+  });
   await page.getByLabel('Email address', { exact: true }).press('Enter');
-  await page.waitForTimeout(500);
-  assert.equal((await outboxFor(server.baseUrl, email)).length, seen + 1, 'no second code was asked for');
-  await screenshot(page, 'polish-reset-cooldown');
-  await page.context().close();
+  // A request the page sends after the key press: one the press had sent would be recorded before it.
+  await page.evaluate(() => fetch('/api/peptides/categories'));
+  assert.deepEqual(asked, [], 'no second code was asked for');
+  assert.equal((await outboxFor(app.baseUrl, email)).length, seen + 1);
+  await screenshot(page, 'forms-reset-cooldown');
 });
 
 test('the reset flow ends from the keyboard: code, new password, confirmation', async () => {
-  const page = await newPhonePage(browser);
+  const { page } = app;
   // A fresh address, so no cooldown of the test above applies.
   const address = `reset.${Date.now()}@example.com`;
-  await page.goto(`${server.baseUrl}/register`);
+  await page.goto(`${app.baseUrl}/register`);
   await page.getByLabel('First name', { exact: true }).click();
   await typeAndEnter(page, 'Rae');
   await typeAndEnter(page, '');
@@ -100,21 +95,20 @@ test('the reset flow ends from the keyboard: code, new password, confirmation', 
   await typeAndEnter(page, password);
   await page.waitForURL(/\/verify-email\?/);
   await page.getByLabel('Verification code', { exact: true }).click();
-  await typeAndEnter(page, await nextCode(server.baseUrl, address, 0));
+  await typeAndEnter(page, await nextCode(app.baseUrl, address, 0));
   await page.waitForURL(/\/home$/);
 
-  const other = await newPhonePage(browser);
-  await other.goto(`${server.baseUrl}/forgot-password`);
+  const other = await app.newPage();
+  await other.goto(`${app.baseUrl}/forgot-password`);
   await other.getByLabel('Email address', { exact: true }).click();
   await typeAndEnter(other, address);
   await other.getByRole('heading', { name: 'Enter Code' }).waitFor();
   await other.getByLabel('Reset code', { exact: true }).click();
-  await typeAndEnter(other, await nextCode(server.baseUrl, address, 1));
+  await typeAndEnter(other, await nextCode(app.baseUrl, address, 1));
   await other.getByRole('heading', { name: 'New Password' }).waitFor();
   await other.getByLabel('New Password', { exact: true }).click();
   assert.equal(await typeAndEnter(other, 'second-password-2'), 'Confirm Password');
   await typeAndEnter(other, 'second-password-2');
   await other.getByRole('heading', { name: 'All Done!' }).waitFor();
-  await page.context().close();
   await other.context().close();
 });

@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer, type AppServer } from '../lib/app-server.ts';
-import { launchBrowser, newPhonePage, screenshot } from '../lib/browser.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useApp } from '../lib/fixture.ts';
+import { screenshot } from '../lib/browser.ts';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = useApp();
 
 /** The load status of each font face the page has registered, by family. */
 function faceStatus(page: Page): Promise<Record<string, string[]>> {
@@ -32,7 +21,7 @@ function faceStatus(page: Page): Promise<Record<string, string[]>> {
 const iconFamilies = ['material', 'material-community'];
 
 test('with the server down at start-up the icons come back once it is up, after "Try again"', async () => {
-  const page = await newPhonePage(browser);
+  const page = await app.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
@@ -40,7 +29,7 @@ test('with the server down at start-up the icons come back once it is up, after 
   const down = (route: { abort(): Promise<void> }) => route.abort();
   await page.route('**/*.ttf', down);
   await page.route('**/api/**', down);
-  await page.goto(`${server.baseUrl}/peptides/singles`);
+  await page.goto(`${app.baseUrl}/peptides/singles`);
   await page.getByText('Something went wrong', { exact: true }).waitFor();
   const whileDown = await faceStatus(page);
   for (const family of iconFamilies)
