@@ -45,6 +45,16 @@ async function marchEvents(scheduleId: string): Promise<Event[]> {
   return Object.values(response.body.data['2025-03'] as Record<string, Event[]>).flat();
 }
 
+async function markDone(scheduleId: string, eventId: string) {
+  const marked = await server.request(
+    'PATCH',
+    `/api/schedules/${scheduleId}/calendar/${eventId}/complete`,
+    undefined,
+    as(owner),
+  );
+  expect(marked.status).toBe(200);
+}
+
 const schedulesOf = async (user: TestUser) =>
   Number((await server.db.select({ n: count() }).from(schedules).where(eq(schedules.userId, user.id)))[0]!.n);
 
@@ -146,13 +156,7 @@ describe('rename, copy and delete', () => {
   test('deleting takes the done marks with it, and the schedule and its calendar are gone', async () => {
     const schedule = await built([slot(1, peptideA)]);
     const event = (await marchEvents(schedule.id)).find((e) => !e.isRestDay)!;
-    const marked = await server.request(
-      'PATCH',
-      `/api/schedules/${schedule.id}/calendar/${event.id}/complete`,
-      undefined,
-      as(owner),
-    );
-    expect(marked.status).toBe(200);
+    await markDone(schedule.id, event.id);
     const removed = await server.request('DELETE', `/api/schedules/${schedule.id}`, undefined, as(owner));
     expect(removed.status).toBe(200);
     expect(
@@ -197,15 +201,7 @@ describe('replacing every slot', () => {
     const firsts = [peptideA, peptideB].map((peptide) =>
       events.find((e) => e.peptideId === peptide && !e.isRestDay)!,
     );
-    for (const event of firsts) {
-      const marked = await server.request(
-        'PATCH',
-        `/api/schedules/${schedule.id}/calendar/${event.id}/complete`,
-        undefined,
-        as(owner),
-      );
-      expect(marked.status).toBe(200);
-    }
+    for (const event of firsts) await markDone(schedule.id, event.id);
     return { schedule, markedIds: firsts.map((e) => e.id) };
   }
   const doneIds = async (id: string) =>
