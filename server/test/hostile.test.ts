@@ -79,7 +79,7 @@ type Case = [
   method: string,
   route: string,
   body: unknown,
-  /** `as` names the bearer token sent; {schedule} and {post} in a route and peptideId "P" are filled in. */
+  /** `as` names the bearer token sent; {schedule} and {post} in a route and any peptideId "P" are filled in. */
   options?: RequestOptions & { as?: 'user' | 'deleted' | 'noExpiry' | 'notAUser' },
 ];
 
@@ -410,6 +410,161 @@ const cases: Case[] = [
   ],
   ['a PDF of an over-long id', 'GET', `/api/pdf/schedules/${long}`, undefined, { as: 'user' }],
   ['a PDF signed out', 'GET', '/api/pdf/schedules/{schedule}', undefined],
+  ['a rename with a NUL', 'PATCH', '/api/schedules/{schedule}', { name: nul }, { as: 'user' }],
+  ['a rename to a number', 'PATCH', '/api/schedules/{schedule}', { name: 42 }, { as: 'user' }],
+  [
+    'notes over 2,000 characters',
+    'PATCH',
+    '/api/schedules/{schedule}',
+    { notes: 'n'.repeat(2001) },
+    { as: 'user' },
+  ],
+  [
+    'a rename of a forged schedule',
+    'PATCH',
+    `/api/schedules/${encodeURIComponent(sqlText)}`,
+    { name: 'X' },
+    { as: 'user' },
+  ],
+  [
+    'deleting a forged schedule',
+    'DELETE',
+    `/api/schedules/${encodeURIComponent(sqlText)}`,
+    undefined,
+    { as: 'user' },
+  ],
+  ['deleting an over-long schedule id', 'DELETE', `/api/schedules/${long}`, undefined, { as: 'user' }],
+  ['a copy to SQL', 'POST', '/api/schedules/{schedule}/copy', { startDate: sqlText }, { as: 'user' }],
+  [
+    'a copy to year 9999',
+    'POST',
+    '/api/schedules/{schedule}/copy',
+    { startDate: '9999-01-04' },
+    { as: 'user' },
+  ],
+  ['a copy without a date', 'POST', '/api/schedules/{schedule}/copy', {}, { as: 'user' }],
+  [
+    'a copy of a forged schedule',
+    'POST',
+    '/api/schedules/00000000-0000-4000-8000-000000000000/copy',
+    { startDate: '2025-06-02' },
+    { as: 'user' },
+  ],
+  [
+    'a build whose last slot names no peptide',
+    'POST',
+    '/api/schedules',
+    {
+      ...plan,
+      generate: true,
+      items: [
+        { peptideId: 'P', position: 1 },
+        { peptideId: '00000000-0000-4000-8000-000000000000', position: 2 },
+      ],
+    },
+    { as: 'user' },
+  ],
+  [
+    'a build with items as an object',
+    'POST',
+    '/api/schedules',
+    { ...plan, items: { 0: {} } },
+    { as: 'user' },
+  ],
+  [
+    'a build with a text generate flag',
+    'POST',
+    '/api/schedules',
+    { ...plan, generate: 'yes' },
+    { as: 'user' },
+  ],
+  [
+    'a build with SQL as a slot peptide',
+    'POST',
+    '/api/schedules',
+    { ...plan, generate: true, items: [{ peptideId: sqlText, position: 1 }] },
+    { as: 'user' },
+  ],
+  [
+    'replacing slots with a list body',
+    'PUT',
+    '/api/schedules/{schedule}/items',
+    [{ peptideId: 'P', position: 1 }],
+    { as: 'user' },
+  ],
+  [
+    'replacing slots with two in one slot',
+    'PUT',
+    '/api/schedules/{schedule}/items',
+    {
+      items: [
+        { peptideId: 'P', position: 1 },
+        { peptideId: 'P', position: 1 },
+      ],
+    },
+    { as: 'user' },
+  ],
+  [
+    'replacing slots with SQL as peptide',
+    'PUT',
+    '/api/schedules/{schedule}/items',
+    { items: [{ peptideId: sqlText, position: 1 }] },
+    { as: 'user' },
+  ],
+  [
+    'replacing slots with a text dry run',
+    'PUT',
+    '/api/schedules/{schedule}/items',
+    { items: [], dryRun: 'true' },
+    { as: 'user' },
+  ],
+  [
+    'replacing the slots of a forged schedule',
+    'PUT',
+    `/api/schedules/${encodeURIComponent(sqlText)}/items`,
+    { items: [] },
+    { as: 'user' },
+  ],
+  ['a first name with a NUL', 'PATCH', '/api/users/me', { firstName: nul }, { as: 'user' }],
+  ['a last name object', 'PATCH', '/api/users/me', { lastName: { $set: 'x' } }, { as: 'user' }],
+  ['an empty first name', 'PATCH', '/api/users/me', { firstName: '  ' }, { as: 'user' }],
+  [
+    'a password change with a wrong current password',
+    'POST',
+    '/api/users/me/password',
+    { currentPassword: 'not the password', newPassword: 'a fine new one' },
+    { as: 'user' },
+  ],
+  [
+    'a password change to a short password',
+    'POST',
+    '/api/users/me/password',
+    { currentPassword: 'correct horse battery', newPassword: 'short' },
+    { as: 'user' },
+  ],
+  [
+    'a password change with SQL',
+    'POST',
+    '/api/users/me/password',
+    { currentPassword: sqlText, newPassword: sqlText },
+    { as: 'user' },
+  ],
+  [
+    'deleting the account with a wrong password',
+    'DELETE',
+    '/api/users/me',
+    { password: 'nope nope' },
+    { as: 'user' },
+  ],
+  [
+    'deleting the account with a numeric password',
+    'DELETE',
+    '/api/users/me',
+    { password: 12345678 },
+    { as: 'user' },
+  ],
+  ['deleting the account without a body', 'DELETE', '/api/users/me', undefined, { as: 'user' }],
+  ['deleting the account with SQL', 'DELETE', '/api/users/me', { password: sqlText }, { as: 'user' }],
 
   ...(
     [
@@ -423,6 +578,18 @@ const cases: Case[] = [
         { peptideName: 'Something', goal: 'A goal', details: 'Enough details here' },
       ],
       ['POST', '/api/community/{post}/upvote', undefined],
+      ['PATCH', '/api/schedules/{schedule}', { name: 'Renamed' }],
+      ['DELETE', '/api/schedules/{schedule}', undefined],
+      ['POST', '/api/schedules/{schedule}/copy', { startDate: '2025-06-02' }],
+      ['PUT', '/api/schedules/{schedule}/items', { items: [] }],
+      ['PATCH', '/api/users/me', { firstName: 'Renamed' }],
+      [
+        'POST',
+        '/api/users/me/password',
+        { currentPassword: 'correct horse battery', newPassword: 'another one' },
+      ],
+      ['GET', '/api/users/me/export', undefined],
+      ['DELETE', '/api/users/me', { password: 'correct horse battery' }],
     ] as const
   ).flatMap(([method, route, body]) =>
     // A read of a removed account finds nothing rather than being refused (the users route still is).
@@ -445,9 +612,11 @@ describe('hostile input is answered with a 4xx envelope and changes nothing', ()
   test.each(cases)('%s', async (_name, method, route, body, options = {}) => {
     const before = await rowCounts();
     const resolved =
-      body && typeof body === 'object' && (body as { peptideId?: string }).peptideId === 'P'
-        ? { ...(body as object), peptideId }
-        : body;
+      body === undefined
+        ? body
+        : JSON.parse(JSON.stringify(body), (key, value) =>
+            key === 'peptideId' && value === 'P' ? peptideId : value,
+          );
     const path = route.replace('{schedule}', scheduleId).replace('{post}', postId);
     const response = await server.request(method, path, resolved, {
       ...options,

@@ -9,5 +9,7 @@ export const authMessages = {
   codeExpired: 'This code has expired or was already used. Please request a new one.',
   codeVoided: 'Too many incorrect attempts. Please request a new code.',
   sessionExpired: 'Your session has expired. Please sign in again.',
+  wrongCurrentPassword: 'The current password is incorrect.',
+  wrongConfirmPassword: 'The password is incorrect.',
   tooManyRequests: 'Too many requests. Please wait a moment and try again.',
 } as const;

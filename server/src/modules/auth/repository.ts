@@ -70,6 +70,26 @@ export class AuthRepository {
     });
   }
 
+  async userById(id: string): Promise<UserRow | undefined> {
+    const [user] = await this.db.select().from(users).where(eq(users.id, id));
+    return user;
+  }
+
+  /**
+   * Sets the password and removes every refresh token of the account, in one transaction. Removed rather than
+   * revoked: an old device presenting its token then is not taken for a reused token, which would end the
+   * session the caller goes on with.
+   */
+  replacePassword(userId: string, passwordHash: string): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx
+        .update(users)
+        .set({ passwordHash, updatedAt: sql`now()` })
+        .where(eq(users.id, userId));
+      await tx.delete(refreshTokens).where(eq(refreshTokens.userId, userId));
+    });
+  }
+
   /** Unverified accounts older than a day. */
   async removeStaleAccounts(): Promise<void> {
     await this.db

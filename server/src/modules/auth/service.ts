@@ -113,6 +113,39 @@ export class AuthService {
     return { token: await this.accessTokens.sign(rotated.userId), refreshToken: rotated.refreshToken };
   }
 
+  /**
+   * The signed-in user's account once `password` is its password; 401 with `wrongMessage` otherwise, or when
+   * the account is gone.
+   */
+  async confirmPassword(
+    userId: string,
+    password: string,
+    wrongMessage: string = authMessages.wrongConfirmPassword,
+  ): Promise<UserRow> {
+    const user = await this.repository.userById(userId);
+    if (!user) throw unauthorized();
+    if (!(await verifyPassword(user.passwordHash, password))) throw unauthorized(wrongMessage);
+    return user;
+  }
+
+  /**
+   * Sets a new password after checking the current one and ends every session; the caller gets new tokens,
+   * so theirs is the one session that goes on.
+   */
+  async changePassword(
+    userId: string,
+    currentPassword: string,
+    newPassword: string,
+  ): Promise<{ token: string; refreshToken: string }> {
+    await this.confirmPassword(userId, currentPassword, authMessages.wrongCurrentPassword);
+    await this.repository.replacePassword(userId, await hashPassword(newPassword));
+    const [token, refreshToken] = await Promise.all([
+      this.accessTokens.sign(userId),
+      this.refreshTokens.create(userId),
+    ]);
+    return { token, refreshToken };
+  }
+
   /** Unverified accounts older than a day are removed, which frees their address. */
   removeStaleAccounts(): Promise<void> {
     return this.repository.removeStaleAccounts();

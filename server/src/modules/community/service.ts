@@ -94,6 +94,11 @@ export class CommunityService {
     return result;
   }
 
+  /** The posts and upvotes of a removed account are gone from the feed. */
+  accountRemoved(): Promise<void> {
+    return this.changed();
+  }
+
   /** Clears this instance's feed answers and tells the other instances to do the same. */
   private async changed(): Promise<void> {
     this.feedCache.invalidate();

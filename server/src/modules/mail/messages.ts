@@ -42,3 +42,11 @@ export function protocolRequestMail(to: string, request: ProtocolRequestCopy): M
     ].join('\n'),
   };
 }
+
+export function accountDeletedMail(to: string, firstName: string): MailMessage {
+  return {
+    to,
+    subject: 'Your Vantrelle account was deleted',
+    text: `Hello ${firstName},\n\nYour Vantrelle account and everything stored with it (schedules, logs, posts, upvotes and requests) were deleted as you asked. This cannot be undone; you are welcome to sign up again at any time.\n\nIf you did not ask for this, reply to this message.`,
+  };
+}

@@ -34,4 +34,14 @@ export class EventsVersions {
     if (this.known.size >= MAX_KNOWN_VERSIONS) this.known.clear();
     this.known.set(row.id, { userId: row.userId, eventsVersion: row.eventsVersion });
   }
+
+  forget(id: string): void {
+    this.known?.delete(id);
+  }
+
+  /** Forgets every schedule of the user, whose account is gone. */
+  forgetUser(userId: string): void {
+    if (!this.known) return;
+    for (const [id, known] of this.known) if (known.userId === userId) this.known.delete(id);
+  }
 }

@@ -1,4 +1,17 @@
-import { and, asc, desc, eq, gte, inArray, lte, ne, sql, type SQL } from 'drizzle-orm';
+import {
+  and,
+  asc,
+  count,
+  desc,
+  eq,
+  gte,
+  inArray,
+  lte,
+  ne,
+  sql,
+  TransactionRollbackError,
+  type SQL,
+} from 'drizzle-orm';
 import { PgliteDatabase } from 'drizzle-orm/pglite';
 import type { CompletionKey, DayRange, EngineItem, PlannedSchedule } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
@@ -12,7 +25,7 @@ import {
 } from '../../db/schema/index.js';
 import type { CreateScheduleInput, ItemInput, ItemJson } from './schemas.js';
 
-type Executor = Pick<Database, 'select' | 'insert' | 'update' | 'delete' | 'execute'>;
+export type Executor = Pick<Database, 'select' | 'insert' | 'update' | 'delete' | 'execute'>;
 
 const itemColumns = {
   id: scheduleItems.id,
@@ -119,8 +132,12 @@ export class ScheduleRepository {
       .prepare('schedule_events_version');
   }
 
-  async insertSchedule(userId: string, input: CreateScheduleInput): Promise<ScheduleSummary> {
-    const [row] = await this.db
+  async insertSchedule(
+    userId: string,
+    input: Pick<CreateScheduleInput, 'name' | 'startDate' | 'durationWeeks' | 'notes'>,
+    db: Executor = this.db,
+  ): Promise<ScheduleSummary> {
+    const [row] = await db
       .insert(schedules)
       .values({
         userId,
@@ -143,8 +160,8 @@ export class ScheduleRepository {
   }
 
   /** The slots of the schedules with their peptide's name and amount, by schedule and position. */
-  itemsOf(scheduleIds: string[]): Promise<ItemJson[]> {
-    return this.db
+  itemsOf(scheduleIds: string[], db: Executor = this.db): Promise<ItemJson[]> {
+    return db
       .select(itemColumns)
       .from(scheduleItems)
       .innerJoin(peptides, eq(peptides.id, scheduleItems.peptideId))
@@ -193,17 +210,7 @@ export class ScheduleRepository {
 
   /** Stores the slot at its position, replacing what the slot held. */
   async putItem(scheduleId: string, input: ItemInput): Promise<ScheduleItemRow> {
-    const values = {
-      peptideId: input.peptideId,
-      selectedScheduleName: input.selectedScheduleName ?? null,
-      timeOfDay: input.timeOfDay,
-      isOverridden: input.isOverridden,
-      overrideTimeOfDay: input.overrideTimeOfDay ?? null,
-      overrideDaysOfWeek: input.overrideDaysOfWeek,
-      overrideDoseUnits: input.overrideDoseUnits ?? null,
-      overrideFrequency: input.overrideFrequency ?? null,
-      overrideRestWeeks: input.overrideRestWeeks ?? null,
-    };
+    const values = itemValues(input);
     const [row] = await this.db
       .insert(scheduleItems)
       .values({ scheduleId, position: input.position, ...values })
@@ -216,9 +223,9 @@ export class ScheduleRepository {
    * Freezes the plan of the user's schedule and raises its version; done marks of slots that now hold another
    * peptide are dropped. Undefined when the user has no such schedule.
    */
-  async freezePlan(userId: string, id: string): Promise<ScheduleSummary | undefined> {
+  async freezePlan(userId: string, id: string, db: Executor = this.db): Promise<ScheduleSummary | undefined> {
     // One statement: the plan, the flag and the version change together with the pruning of the marks.
-    const result = await this.db.execute(sql`
+    const result = await db.execute(sql`
       with owned as (
         update ${schedules} set
           plan = ${planOf(sql`${sql.identifier('schedules')}.${sql.identifier('id')}`)},
@@ -287,6 +294,135 @@ export class ScheduleRepository {
       return marked.length > 0 ? bumpEventsVersion(tx, completion.scheduleId) : null;
     });
   }
+
+  /**
+   * Runs `work` in one transaction. With `rollBack` every change is undone and what `work` answered is still
+   * returned, so a change can be previewed exactly as it would be made.
+   */
+  async inTransaction<T>(work: (tx: Executor) => Promise<T>, rollBack = false): Promise<T> {
+    let result: { value: T } | undefined;
+    try {
+      await this.db.transaction(async (tx) => {
+        result = { value: await work(tx) };
+        if (rollBack) tx.rollback();
+      });
+    } catch (error) {
+      if (!(rollBack && result && error instanceof TransactionRollbackError)) throw error;
+    }
+    return result!.value;
+  }
+
+  /** Name and amount of each of the peptides that exists, by id. */
+  async peptideLabels(
+    peptideIds: string[],
+    db: Executor = this.db,
+  ): Promise<Map<string, { name: string; mgAmount: string | null }>> {
+    if (peptideIds.length === 0) return new Map();
+    const rows = await db
+      .select({ id: peptides.id, name: peptides.name, mgAmount: peptides.mgAmount })
+      .from(peptides)
+      .where(inArray(peptides.id, peptideIds));
+    return new Map(rows.map(({ id, ...label }) => [id, label]));
+  }
+
+  /** Every slot of the schedule at once: the slots not given are emptied. */
+  async replaceItems(scheduleId: string, items: ItemInput[], db: Executor): Promise<void> {
+    await db.delete(scheduleItems).where(eq(scheduleItems.scheduleId, scheduleId));
+    if (items.length === 0) return;
+    await db
+      .insert(scheduleItems)
+      .values(items.map((item) => ({ scheduleId, position: item.position, ...itemValues(item) })));
+  }
+
+  /** How many done marks generating now would drop: those of slots that no longer hold their peptide. */
+  async marksToDrop(scheduleId: string, db: Executor): Promise<number> {
+    const [row] = await db
+      .select({ n: count() })
+      .from(scheduleCompletions)
+      .where(
+        and(
+          eq(scheduleCompletions.scheduleId, scheduleId),
+          sql`not exists (select 1 from ${scheduleItems} where ${scheduleItems.scheduleId} = ${scheduleCompletions.scheduleId}
+            and ${scheduleItems.position} = ${scheduleCompletions.position}
+            and ${scheduleItems.peptideId} = ${scheduleCompletions.peptideId})`,
+        ),
+      );
+    return Number(row?.n ?? 0);
+  }
+
+  /** Renames or re-notes the user's schedule; undefined when the user has no such schedule. */
+  async updateSchedule(
+    userId: string,
+    id: string,
+    changes: { name?: string | undefined; notes?: string | null | undefined },
+  ): Promise<ScheduleSummary | undefined> {
+    const set = {
+      ...(changes.name !== undefined && { name: changes.name }),
+      ...(changes.notes !== undefined && { notes: changes.notes }),
+    };
+    if (Object.keys(set).length === 0) return this.ownedSchedule(userId, id);
+    const [row] = await this.db
+      .update(schedules)
+      .set(set)
+      .where(and(eq(schedules.id, id), eq(schedules.userId, userId)))
+      .returning(scheduleColumns);
+    return row;
+  }
+
+  /** Removes the user's schedule with its slots and done marks; false when the user has no such schedule. */
+  async deleteSchedule(userId: string, id: string): Promise<boolean> {
+    const removed = await this.db
+      .delete(schedules)
+      .where(and(eq(schedules.id, id), eq(schedules.userId, userId)))
+      .returning({ id: schedules.id });
+    return removed.length > 0;
+  }
+
+  /**
+   * A new, ungenerated schedule of the user with the name, length, notes and slots of their schedule `id`,
+   * starting on `startDate`; undefined when the user has no such schedule.
+   */
+  copySchedule(userId: string, id: string, startDate: string): Promise<ScheduleSummary | undefined> {
+    return this.db.transaction(async (tx) => {
+      const [source] = await tx
+        .select(scheduleColumns)
+        .from(schedules)
+        .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
+      if (!source) return undefined;
+      const copy = await this.insertSchedule(
+        userId,
+        {
+          name: source.name,
+          startDate,
+          durationWeeks: source.durationWeeks,
+          notes: source.notes ?? undefined,
+        },
+        tx,
+      );
+      const slots = await tx.select().from(scheduleItems).where(eq(scheduleItems.scheduleId, source.id));
+      if (slots.length > 0) {
+        await tx
+          .insert(scheduleItems)
+          .values(slots.map((slot) => ({ ...slot, id: undefined, scheduleId: copy.id })));
+      }
+      return copy;
+    });
+  }
+}
+
+/** The stored columns of a slot but its schedule and position. */
+function itemValues(input: ItemInput) {
+  return {
+    peptideId: input.peptideId,
+    selectedScheduleName: input.selectedScheduleName ?? null,
+    timeOfDay: input.timeOfDay,
+    isOverridden: input.isOverridden,
+    overrideTimeOfDay: input.overrideTimeOfDay ?? null,
+    overrideDaysOfWeek: input.overrideDaysOfWeek,
+    overrideDoseUnits: input.overrideDoseUnits ?? null,
+    overrideFrequency: input.overrideFrequency ?? null,
+    overrideRestWeeks: input.overrideRestWeeks ?? null,
+  };
 }
 
 async function bumpEventsVersion(db: Executor, scheduleId: string): Promise<ScheduleSummary> {

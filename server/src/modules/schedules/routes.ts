@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
-import { bodyFailures, failures, ok, okList } from '../../http/envelope.js';
+import { bodyFailures, done, failures, ok, okEnvelope, okList } from '../../http/envelope.js';
 import { addVary } from '../../http/vary.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
 import {
+  copyScheduleBody,
   createScheduleBody,
   eventAnswer,
   eventParams,
@@ -13,9 +14,12 @@ import {
   monthQuery,
   pdfAnswer,
   pdfQuery,
+  replaceItemsAnswer,
+  replaceItemsBody,
   scheduleAnswer,
   scheduleListAnswer,
   scheduleParams,
+  updateScheduleBody,
 } from './schemas.js';
 
 /** Every route here needs a signed-in user, and another user's schedule is answered as a missing one. */
@@ -157,5 +161,70 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
         .header('Cache-Control', 'no-store')
         .send(bytes);
     },
+  );
+
+  app.patch(
+    '/schedules/:id',
+    {
+      schema: {
+        ...signedIn,
+        summary: 'Rename a schedule or change its notes (a field left out stays)',
+        params: scheduleParams,
+        body: updateScheduleBody,
+        response: { 200: scheduleAnswer, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
+    async (request) => ok(await service.update(currentUserId(request), request.params.id, request.body)),
+  );
+
+  app.delete(
+    '/schedules/:id',
+    {
+      schema: {
+        ...signedIn,
+        summary: 'Remove a schedule with its slots and done marks',
+        params: scheduleParams,
+        response: { 200: okEnvelope, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
+    async (request) => {
+      await service.remove(currentUserId(request), request.params.id);
+      return done();
+    },
+  );
+
+  app.post(
+    '/schedules/:id/copy',
+    {
+      schema: {
+        ...signedIn,
+        summary: 'Start a new, ungenerated schedule with the same slots on another date',
+        params: scheduleParams,
+        body: copyScheduleBody,
+        response: { 201: scheduleAnswer, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
+    async (request, reply) => {
+      reply.code(201);
+      return ok(await service.copy(currentUserId(request), request.params.id, request.body.startDate));
+    },
+  );
+
+  app.put(
+    '/schedules/:id/items',
+    {
+      schema: {
+        ...signedIn,
+        summary:
+          'Replace every slot and generate again, in one transaction; done marks stay in slots that keep ' +
+          'their peptide. With dryRun: true, answers the same (droppedLogs: the marks it would drop) and ' +
+          'changes nothing',
+        params: scheduleParams,
+        body: replaceItemsBody,
+        response: { 200: replaceItemsAnswer, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
+    async (request) =>
+      ok(await service.replaceItems(currentUserId(request), request.params.id, request.body)),
   );
 };

@@ -12,14 +12,6 @@ function wholeNumber(message: string, min: number, max: number) {
 
 const timeOfDay = (label: string) => z.enum(TIMES, { error: `${label} must be AM, PM or BOTH` });
 
-export const createScheduleBody = body({
-  name: optionalText('Name', 120).transform((value) => value ?? ''),
-  startDate: isoDate('Start date'),
-  durationWeeks: wholeNumber('Duration must be a whole number of weeks from 1 to 104', 1, 104),
-  notes: optionalText('Notes', 2000),
-});
-export type CreateScheduleInput = z.infer<typeof createScheduleBody>;
-
 export const itemBody = body({
   peptideId: z.string({ error: 'Peptide is required' }).trim().min(1, 'Peptide is required'),
   position: wholeNumber('Position must be a whole number from 1 to 10', 1, 10),
@@ -52,6 +44,66 @@ export const itemBody = body({
   overrideRestWeeks: wholeNumber('Rest weeks must be a whole number from 0 to 104', 0, 104).nullish(),
 });
 export type ItemInput = z.infer<typeof itemBody>;
+
+const MAX_SLOTS = 10;
+
+/** Every slot of a schedule at once, each the body of a single slot; a position is used once. */
+const itemList = z
+  .array(itemBody, { error: 'Items must be a list of slots' })
+  .max(MAX_SLOTS, `A schedule holds at most ${MAX_SLOTS} slots`)
+  .superRefine((items, context) => {
+    const seen = new Set<number>();
+    items.forEach((item, index) => {
+      if (seen.has(item.position)) {
+        context.addIssue({
+          code: 'custom',
+          path: [index, 'position'],
+          message: `Position ${item.position} is used by more than one slot`,
+        });
+      }
+      seen.add(item.position);
+    });
+  });
+
+const flag = (label: string) =>
+  z
+    .boolean({ error: `${label} must be true or false` })
+    .nullish()
+    .transform((value) => value ?? false);
+
+export const createScheduleBody = body({
+  name: optionalText('Name', 120).transform((value) => value ?? ''),
+  startDate: isoDate('Start date'),
+  durationWeeks: wholeNumber('Duration must be a whole number of weeks from 1 to 104', 1, 104),
+  notes: optionalText('Notes', 2000),
+  items: itemList
+    .nullish()
+    .transform((items) => items ?? [])
+    .describe('Slots to fill at once, each as the body of POST /api/schedules/{id}/items'),
+  generate: flag('Generate').describe('Generate the filled schedule in the same transaction'),
+});
+export type CreateScheduleInput = z.infer<typeof createScheduleBody>;
+
+/** A field left out stays as it is; an empty name or notes clears it. */
+export const updateScheduleBody = body({
+  name: optionalText('Name', 120)
+    .transform((value) => value ?? '')
+    .optional(),
+  notes: optionalText('Notes', 2000)
+    .transform((value) => value ?? null)
+    .optional(),
+});
+export type UpdateScheduleInput = z.infer<typeof updateScheduleBody>;
+
+export const copyScheduleBody = body({ startDate: isoDate('Start date') });
+
+export const replaceItemsBody = body({
+  items: itemList,
+  dryRun: flag('Dry run').describe(
+    'Answer what the change would do, droppedLogs included, and change nothing',
+  ),
+});
+export type ReplaceItemsInput = z.infer<typeof replaceItemsBody>;
 
 const scheduleId = z.string().describe("The schedule's id");
 export const scheduleParams = z.object({ id: scheduleId });
@@ -120,6 +172,16 @@ export const scheduleListAnswer = listEnvelope(scheduleSchema);
 export const itemAnswer = envelope(itemSchema);
 export const monthAnswer = envelope(calendarSchema);
 export const eventAnswer = envelope(eventSchema);
+export const replaceItemsAnswer = envelope(
+  z.object({
+    schedule: scheduleSchema,
+    droppedLogs: z
+      .number()
+      .int()
+      .describe('Done marks dropped because their slot no longer holds the same peptide'),
+  }),
+);
+export type ReplaceItemsJson = z.infer<typeof replaceItemsAnswer>['data'];
 /** The calendar as a file (no envelope). */
 export const pdfAnswer = z.string().meta({
   contentMediaType: 'application/pdf',

@@ -10,18 +10,21 @@ import {
 } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import { envelope, isUuid, ok } from '../../http/envelope.js';
-import { badRequest, notFound } from '../../http/errors.js';
+import { AppError, badRequest, notFound } from '../../http/errors.js';
 import { EventsVersions } from './events-versions.js';
 import { CachedBody, MonthCache } from './month-cache.js';
 import { renderSchedulePdf, type PdfSlot } from './pdf.js';
-import { ScheduleRepository, type SchedulePlan, type ScheduleSummary } from './repository.js';
+import { ScheduleRepository, type Executor, type SchedulePlan, type ScheduleSummary } from './repository.js';
 import {
   calendarSchema,
   type CreateScheduleInput,
   type EventJson,
   type ItemInput,
   type ItemJson,
+  type ReplaceItemsInput,
+  type ReplaceItemsJson,
   type ScheduleJson,
+  type UpdateScheduleInput,
 } from './schemas.js';
 
 const scheduleNotFound = () => notFound('Schedule not found.');
@@ -72,8 +75,60 @@ export class ScheduleService {
     );
   }
 
+  /** Starts the schedule; with items and `generate` it is filled and generated in the same transaction. */
   async create(userId: string, input: CreateScheduleInput): Promise<ScheduleJson> {
-    return scheduleJson(await this.repository.insertSchedule(userId, input), []);
+    if (input.items.length === 0 && !input.generate) {
+      return scheduleJson(await this.repository.insertSchedule(userId, input), []);
+    }
+    const built = await this.repository.inTransaction(async (tx) => {
+      const row = await this.repository.insertSchedule(userId, input, tx);
+      await this.fill(row.id, input.items, tx);
+      const generated = input.generate ? await this.repository.freezePlan(userId, row.id, tx) : row;
+      return { row: generated!, items: await this.repository.itemsOf([row.id], tx) };
+    });
+    if (input.generate) this.versions.remember(built.row);
+    return scheduleJson(built.row, built.items);
+  }
+
+  async update(userId: string, id: string, input: UpdateScheduleInput): Promise<ScheduleJson> {
+    const row = isUuid(id) ? await this.repository.updateSchedule(userId, id, input) : undefined;
+    if (!row) throw scheduleNotFound();
+    return scheduleJson(row, await this.repository.itemsOf([row.id]));
+  }
+
+  /** Removes the schedule with its slots and done marks. */
+  async remove(userId: string, id: string): Promise<void> {
+    if (!isUuid(id) || !(await this.repository.deleteSchedule(userId, id))) throw scheduleNotFound();
+    this.versions.forget(id.toLowerCase());
+  }
+
+  /** A new, ungenerated schedule with the same slots, starting on `startDate`. */
+  async copy(userId: string, id: string, startDate: string): Promise<ScheduleJson> {
+    const row = isUuid(id) ? await this.repository.copySchedule(userId, id, startDate) : undefined;
+    if (!row) throw scheduleNotFound();
+    return scheduleJson(row, await this.repository.itemsOf([row.id]));
+  }
+
+  /**
+   * Replaces every slot and generates again, in one transaction; done marks of slots that keep their peptide
+   * stay. A dry run answers the same and changes nothing.
+   */
+  async replaceItems(userId: string, id: string, input: ReplaceItemsInput): Promise<ReplaceItemsJson> {
+    const schedule = await this.ownedSchedule(userId, id);
+    const result = await this.repository.inTransaction(async (tx) => {
+      await this.fill(schedule.id, input.items, tx);
+      const droppedLogs = await this.repository.marksToDrop(schedule.id, tx);
+      const row = await this.repository.freezePlan(userId, schedule.id, tx);
+      if (!row) throw scheduleNotFound();
+      return { row, droppedLogs, items: await this.repository.itemsOf([row.id], tx) };
+    }, input.dryRun);
+    if (!input.dryRun) this.versions.remember(result.row);
+    return { schedule: scheduleJson(result.row, result.items), droppedLogs: result.droppedLogs };
+  }
+
+  /** Drops what this process remembers of the schedules of a removed account. */
+  accountRemoved(userId: string): void {
+    this.versions.forgetUser(userId);
   }
 
   /** The user's schedules, newest first, each with its items. */
@@ -180,6 +235,19 @@ export class ScheduleService {
       events,
     });
     return { bytes, fileName: `peptide-schedule-${schedule.id.slice(0, 8)}-${schedule.durationWeeks}wk.pdf` };
+  }
+
+  /** Sets the schedule's slots to `items`; an unknown peptide is refused with the slot it is in. */
+  private async fill(scheduleId: string, items: ItemInput[], tx: Executor): Promise<void> {
+    const ids = [...new Set(items.map((item) => item.peptideId.toLowerCase()).filter(isUuid))];
+    const known = await this.repository.peptideLabels(ids, tx);
+    const unknown = items.flatMap((item, index) =>
+      known.has(item.peptideId.toLowerCase())
+        ? []
+        : [{ path: `items.${index}.peptideId`, message: 'Peptide not found.' }],
+    );
+    if (unknown.length > 0) throw new AppError(400, unknown[0]!.message, unknown);
+    await this.repository.replaceItems(scheduleId, items, tx);
   }
 
   /** The user's schedule, or 404 as for a missing one. */

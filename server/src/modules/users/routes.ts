@@ -1,21 +1,107 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
-import { envelope, failures, ok } from '../../http/envelope.js';
+import { bodyFailures, done, envelope, failures, ok, okEnvelope } from '../../http/envelope.js';
+import { authLimits } from '../auth/rate-limits.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
-import { userSchema } from './schemas.js';
+import {
+  changePasswordBody,
+  deleteMeBody,
+  exportAnswer,
+  tokensAnswer,
+  updateMeBody,
+  userSchema,
+} from './schemas.js';
+
+const signedIn = { tags: ['Users'], security: bearerAuth };
 
 export const usersRoutes: FastifyPluginAsyncZod = async (app) => {
+  // The routes that check a password are limited per client address like signing in.
+  const { perAddress } = authLimits(app);
+
   app.get(
     '/me',
     {
       onRequest: requireUser,
       schema: {
-        tags: ['Users'],
+        ...signedIn,
         summary: 'The signed-in user',
-        security: bearerAuth,
         response: { 200: envelope(userSchema), ...failures(401) },
       },
     },
     async (request) => ok(await app.userService.me(currentUserId(request))),
+  );
+
+  app.patch(
+    '/me',
+    {
+      onRequest: requireUser,
+      schema: {
+        ...signedIn,
+        summary: 'Change the name (a field left out stays)',
+        body: updateMeBody,
+        response: { 200: envelope(userSchema), ...failures(...bodyFailures, 401) },
+      },
+    },
+    async (request) => ok(await app.userService.updateMe(currentUserId(request), request.body)),
+  );
+
+  app.post(
+    '/me/password',
+    {
+      onRequest: [requireUser, perAddress],
+      schema: {
+        ...signedIn,
+        summary: 'Change the password; every other session ends and the caller gets new tokens',
+        body: changePasswordBody,
+        response: { 200: tokensAnswer, ...failures(...bodyFailures, 401, 429) },
+      },
+    },
+    async (request) =>
+      ok(
+        await app.authService.changePassword(
+          currentUserId(request),
+          request.body.currentPassword,
+          request.body.newPassword,
+        ),
+      ),
+  );
+
+  app.get(
+    '/me/export',
+    {
+      onRequest: requireUser,
+      schema: {
+        ...signedIn,
+        summary: 'Everything stored about the user, as a JSON file',
+        response: { 200: exportAnswer, ...failures(401) },
+      },
+    },
+    async (request, reply) => {
+      const exported = await app.userService.export(currentUserId(request));
+      return reply
+        .header(
+          'Content-Disposition',
+          `attachment; filename="vantrelle-data-${exported.exportedAt.slice(0, 10)}.json"`,
+        )
+        .header('Cache-Control', 'no-store')
+        .send(exported);
+    },
+  );
+
+  app.delete(
+    '/me',
+    {
+      onRequest: [requireUser, perAddress],
+      schema: {
+        ...signedIn,
+        summary: 'Delete the account and everything stored with it; mails a confirmation',
+        body: deleteMeBody,
+        response: { 200: okEnvelope, ...failures(...bodyFailures, 401, 429) },
+      },
+    },
+    async (request) => {
+      await app.userService.deleteAccount(currentUserId(request), request.body.password);
+      return done();
+    },
   );
 };

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import type { UserRow } from '../../db/schema/index.js';
+import { envelope } from '../../http/envelope.js';
+import { body, optionalText, password, text } from '../../http/fields.js';
 
 export const userSchema = z.object({
   id: z.string(),
@@ -24,3 +26,36 @@ export function toUserJson(user: UserRow): UserJson {
     isVerified: user.isVerified,
   };
 }
+
+/** A field left out stays as it is; an empty last name clears it. */
+export const updateMeBody = body({
+  firstName: text('First name', { max: 80 }).optional(),
+  lastName: optionalText('Last name', 80)
+    .transform((value) => value ?? null)
+    .optional(),
+});
+export type UpdateMeInput = z.infer<typeof updateMeBody>;
+
+const givenPassword = (label: string) =>
+  z
+    .string({ error: `${label} is required` })
+    .min(1, `${label} is required`)
+    .max(256, `${label} must have at most 256 characters`);
+
+export const changePasswordBody = body({
+  currentPassword: givenPassword('Current password'),
+  newPassword: password(),
+});
+
+export const deleteMeBody = body({ password: givenPassword('Password') });
+
+export const tokensAnswer = envelope(z.object({ token: z.string(), refreshToken: z.string() }));
+
+/** The export file: every stored row of the person by table, without hashes, tokens or secrets. */
+export const exportAnswer = z
+  .object({
+    exportedAt: z.string(),
+    tables: z.record(z.string(), z.array(z.record(z.string(), z.unknown()))),
+  })
+  .describe('Every row that names the person, by table (the users row under "users").');
+export type ExportJson = z.infer<typeof exportAnswer>;

@@ -1,0 +1,261 @@
+import { count, eq } from 'drizzle-orm';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { scheduleCompletions, schedules } from '../src/db/schema/index.js';
+import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
+
+let server: TestServer;
+let owner: TestUser;
+let stranger: TestUser;
+let peptideA: string;
+let peptideB: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  [owner, stranger] = await Promise.all([createVerifiedUser(server), createVerifiedUser(server)]);
+  const list = await server.get('/api/peptides?limit=2');
+  [peptideA, peptideB] = list.body.data.map((p: { id: string }) => p.id);
+});
+afterAll(() => server.close());
+
+const as = (user: TestUser) => ({ token: user.token });
+const unknownPeptide = '00000000-0000-4000-8000-000000000000';
+const plan = { name: 'Recovery plan', startDate: '2025-03-03', durationWeeks: 2, notes: 'Morning doses' };
+/** In tables of cases, 'A' and 'B' stand for the two catalogue peptides, looked up once the server runs. */
+const slot = (position: number, peptideId: string, fields: Record<string, unknown> = {}) => ({
+  peptideId,
+  position,
+  timeOfDay: 'AM',
+  ...fields,
+});
+const resolved = <T>(value: T): T =>
+  JSON.parse(JSON.stringify(value), (key, v) =>
+    key === 'peptideId' && v === 'A' ? peptideA : key === 'peptideId' && v === 'B' ? peptideB : v,
+  );
+
+async function built(items: unknown[], user: TestUser = owner) {
+  const response = await server.post('/api/schedules', { ...plan, items, generate: true }, as(user));
+  expect(response.status).toBe(201);
+  return response.body.data;
+}
+
+type Event = { id: string; position?: number; peptideId: string; isCompleted: boolean; isRestDay: boolean };
+async function marchEvents(scheduleId: string): Promise<Event[]> {
+  const response = await server.get(`/api/schedules/${scheduleId}/calendar?month=2025-03`, as(owner));
+  expect(response.status).toBe(200);
+  return Object.values(response.body.data['2025-03'] as Record<string, Event[]>).flat();
+}
+
+async function markDone(scheduleId: string, eventId: string) {
+  const marked = await server.request(
+    'PATCH',
+    `/api/schedules/${scheduleId}/calendar/${eventId}/complete`,
+    undefined,
+    as(owner),
+  );
+  expect(marked.status).toBe(200);
+}
+
+const schedulesOf = async (user: TestUser) =>
+  Number((await server.db.select({ n: count() }).from(schedules).where(eq(schedules.userId, user.id)))[0]!.n);
+
+const putItems = (id: string, body: unknown, user: TestUser = owner) =>
+  server.request('PUT', `/api/schedules/${id}/items`, body, as(user));
+
+describe('building in one request', () => {
+  test('creates, fills and generates, answering the schedule with its slots', async () => {
+    const schedule = await built([slot(2, peptideB, { timeOfDay: 'PM' }), slot(1, peptideA)]);
+    expect(schedule).toMatchObject({ isGenerated: true, name: plan.name, notes: plan.notes });
+    expect(
+      schedule.items.map((i: { position: number; peptideId: string }) => [i.position, i.peptideId]),
+    ).toEqual([
+      [1, peptideA],
+      [2, peptideB],
+    ]);
+    expect((await marchEvents(schedule.id)).length).toBeGreaterThan(0);
+  });
+
+  test('items without generate fill an ungenerated schedule', async () => {
+    const response = await server.post('/api/schedules', { ...plan, items: [slot(1, peptideA)] }, as(owner));
+    expect(response.status).toBe(201);
+    expect(response.body.data).toMatchObject({ isGenerated: false, items: [{ position: 1 }] });
+  });
+
+  test.each([
+    ['an unknown peptide in the last slot', [slot(1, 'A'), slot(2, unknownPeptide)], 'items.1.peptideId'],
+    ['a peptide id that is not an id', [slot(1, 'not-an-id')], 'items.0.peptideId'],
+    ['two items in one slot', [slot(3, 'A'), slot(3, 'B')], 'items.1.position'],
+    ['a slot outside 1 to 10', [slot(11, 'A')], 'items.0.position'],
+  ])('a build with %s is refused and leaves no schedule', async (_name, items, path) => {
+    const before = await schedulesOf(owner);
+    const response = await server.post(
+      '/api/schedules',
+      { ...plan, items: resolved(items), generate: true },
+      as(owner),
+    );
+    expect(response.status).toBe(400);
+    expect(response.body.details[0].path).toBe(path);
+    expect(await schedulesOf(owner)).toBe(before);
+  });
+});
+
+describe('rename, copy and delete', () => {
+  test('rename and notes change what is given and keep the rest', async () => {
+    const schedule = await built([slot(1, peptideA)]);
+    const renamed = await server.request(
+      'PATCH',
+      `/api/schedules/${schedule.id}`,
+      { name: ' Cut ' },
+      as(owner),
+    );
+    expect(renamed.status).toBe(200);
+    expect(renamed.body.data).toMatchObject({
+      name: 'Cut',
+      notes: plan.notes,
+      isGenerated: true,
+      items: [{}],
+    });
+    const cleared = await server.request('PATCH', `/api/schedules/${schedule.id}`, { notes: '' }, as(owner));
+    expect(cleared.body.data).toMatchObject({ name: 'Cut', notes: null });
+  });
+
+  test('a copy is a new, ungenerated schedule with the same slots on the new date', async () => {
+    const source = await built([slot(1, peptideA), slot(4, peptideB, { timeOfDay: 'BOTH' })]);
+    const response = await server.post(
+      `/api/schedules/${source.id}/copy`,
+      { startDate: '2025-06-02' },
+      as(owner),
+    );
+    expect(response.status).toBe(201);
+    const copy = response.body.data;
+    expect(copy.id).not.toBe(source.id);
+    expect(copy).toMatchObject({
+      name: source.name,
+      notes: source.notes,
+      durationWeeks: source.durationWeeks,
+      startDate: '2025-06-02',
+      isGenerated: false,
+    });
+    const shape = (items: Record<string, unknown>[]) =>
+      items.map((item) => ({ ...item, id: undefined, scheduleId: undefined }));
+    expect(shape(copy.items)).toEqual(shape(source.items));
+    // The source keeps its slots.
+    expect((await server.get(`/api/schedules/${source.id}`, as(owner))).body.data.items).toHaveLength(2);
+  });
+
+  test.each([['2025-02-30'], ['next monday'], [20250602], ['']])(
+    'copying to %j is refused',
+    async (startDate) => {
+      const source = await built([slot(1, peptideA)]);
+      const before = await schedulesOf(owner);
+      const response = await server.post(`/api/schedules/${source.id}/copy`, { startDate }, as(owner));
+      expect(response.status).toBe(400);
+      expect(await schedulesOf(owner)).toBe(before);
+    },
+  );
+
+  test('deleting takes the done marks with it, and the schedule and its calendar are gone', async () => {
+    const schedule = await built([slot(1, peptideA)]);
+    const event = (await marchEvents(schedule.id)).find((e) => !e.isRestDay)!;
+    await markDone(schedule.id, event.id);
+    const removed = await server.request('DELETE', `/api/schedules/${schedule.id}`, undefined, as(owner));
+    expect(removed.status).toBe(200);
+    expect(
+      await server.db
+        .select()
+        .from(scheduleCompletions)
+        .where(eq(scheduleCompletions.scheduleId, schedule.id)),
+    ).toEqual([]);
+    expect((await server.get(`/api/schedules/${schedule.id}`, as(owner))).status).toBe(404);
+    expect((await server.get(`/api/schedules/${schedule.id}/calendar?month=2025-03`, as(owner))).status).toBe(
+      404,
+    );
+    expect(
+      (await server.request('DELETE', `/api/schedules/${schedule.id}`, undefined, as(owner))).status,
+    ).toBe(404);
+  });
+
+  test("another person's schedule answers 404 to every new call and is left as it was", async () => {
+    const schedule = await built([slot(1, peptideA)]);
+    const calls: [string, string, unknown][] = [
+      ['PATCH', `/api/schedules/${schedule.id}`, { name: 'Mine now' }],
+      ['DELETE', `/api/schedules/${schedule.id}`, undefined],
+      ['POST', `/api/schedules/${schedule.id}/copy`, { startDate: '2025-06-02' }],
+      ['PUT', `/api/schedules/${schedule.id}/items`, { items: [slot(1, peptideB)] }],
+      ['PUT', `/api/schedules/${schedule.id}/items`, { items: [slot(1, peptideB)], dryRun: true }],
+    ];
+    for (const [method, route, body] of calls) {
+      const response = await server.request(method, route, body, as(stranger));
+      expect(response.status, `${method} ${route}`).toBe(404);
+    }
+    expect(await schedulesOf(stranger)).toBe(0);
+    const kept = (await server.get(`/api/schedules/${schedule.id}`, as(owner))).body.data;
+    expect(kept).toMatchObject({ name: plan.name, items: [{ peptideId: peptideA }] });
+  });
+});
+
+describe('replacing every slot', () => {
+  /** A schedule of slots 1 (A) and 2 (B), with the first injection of each slot marked done. */
+  async function markedSchedule() {
+    const schedule = await built([slot(1, peptideA), slot(2, peptideB)]);
+    const events = await marchEvents(schedule.id);
+    const firsts = [peptideA, peptideB].map((peptide) =>
+      events.find((e) => e.peptideId === peptide && !e.isRestDay)!,
+    );
+    for (const event of firsts) await markDone(schedule.id, event.id);
+    return { schedule, markedIds: firsts.map((e) => e.id) };
+  }
+  const doneIds = async (id: string) =>
+    (await marchEvents(id))
+      .filter((e) => e.isCompleted)
+      .map((e) => e.id)
+      .sort();
+
+  test.each([
+    ['both slots keep their peptide', [slot(1, 'A'), slot(2, 'B')], [0, 1]],
+    ['slot 2 changes peptide', [slot(1, 'A'), slot(2, 'A')], [0]],
+    ['slot 1 is emptied and a new slot is added', [slot(2, 'B'), slot(5, 'A')], [1]],
+    ['every slot is emptied', [], []],
+  ])('when %s, the marks of slots that keep their peptide stay', async (_name, table, kept) => {
+    const items = resolved(table);
+    const { schedule, markedIds } = await markedSchedule();
+    const expected = kept.map((i) => markedIds[i]!).sort();
+
+    const preview = await putItems(schedule.id, { items, dryRun: true });
+    expect(preview.status).toBe(200);
+    expect(preview.body.data.droppedLogs).toBe(markedIds.length - expected.length);
+    expect(preview.body.data.schedule.items.map((i: { position: number }) => i.position)).toEqual(
+      items.map((i) => i.position).sort((a, b) => a - b),
+    );
+    // The dry run changed nothing.
+    expect(await doneIds(schedule.id)).toEqual([...markedIds].sort());
+    expect((await server.get(`/api/schedules/${schedule.id}`, as(owner))).body.data.items).toHaveLength(2);
+
+    const replaced = await putItems(schedule.id, { items });
+    expect(replaced.status).toBe(200);
+    expect(replaced.body.data.droppedLogs).toBe(preview.body.data.droppedLogs);
+    expect(replaced.body.data.schedule).toMatchObject({ isGenerated: true });
+    expect(await doneIds(schedule.id)).toEqual(expected);
+    const peptidesByDay = (await marchEvents(schedule.id)).map((e) => e.peptideId);
+    expect(new Set(peptidesByDay)).toEqual(new Set(items.map((i) => i.peptideId)));
+  });
+
+  test.each([
+    ['two items in one slot', { items: [slot(1, 'A'), slot(1, 'B')] }],
+    ['a slot outside 1 to 10', { items: [slot(0, 'B')] }],
+    ['an unknown peptide', { items: [slot(1, 'B'), slot(2, unknownPeptide)] }],
+    ['no items list', { dryRun: true }],
+    ['eleven slots', { items: Array.from({ length: 11 }, (_, i) => slot(i + 1, 'A')) }],
+  ])('%s is refused and the old slots and marks stay', async (_name, body) => {
+    const { schedule, markedIds } = await markedSchedule();
+    const response = await putItems(schedule.id, resolved(body));
+    expect(response.status).toBe(400);
+    const kept = (await server.get(`/api/schedules/${schedule.id}`, as(owner))).body.data;
+    expect(kept.items.map((i: { position: number; peptideId: string }) => [i.position, i.peptideId])).toEqual(
+      [
+        [1, peptideA],
+        [2, peptideB],
+      ],
+    );
+    expect(await doneIds(schedule.id)).toEqual([...markedIds].sort());
+  });
+});
