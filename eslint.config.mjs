@@ -4,13 +4,18 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import globals from 'globals';
 
 // The app's layers. Tests may cross them: they wire real pieces together.
-const appTests = [
-  'mobile/**/*.test.{ts,tsx}',
-  'mobile/test/**',
-  'mobile/src/**/test-support/**',
-  'mobile/src/**/*-test-kit.{ts,tsx}',
+const appTests = ['mobile/**/*.test.{ts,tsx}', 'mobile/test/**'];
+const features = [
+  'auth',
+  'account',
+  'peptides',
+  'home',
+  'calculator',
+  'info',
+  'schedule',
+  'community',
+  'videos',
 ];
-const features = ['auth', 'peptides', 'home', 'schedule', 'community', 'videos'];
 const routerOnly = {
   name: 'expo-router',
   message: 'Use the helpers of core/router; expo-router is imported only there and in src/app.',
@@ -18,6 +23,10 @@ const routerOnly = {
 const routerSubpaths = {
   group: ['expo-router/*'],
   message: routerOnly.message,
+};
+const testSupport = {
+  group: ['@test/*'],
+  message: 'Test support is imported only by tests.',
 };
 const noFeatures = {
   group: ['@/features/**', '**/features/**'],
@@ -49,19 +58,24 @@ export default defineConfig([
   {
     files: ['mobile/src/**/*.{ts,tsx}'],
     ignores: ['mobile/src/app/**', 'mobile/src/core/router/**', ...appTests],
-    rules: { 'no-restricted-imports': ['error', { paths: [routerOnly], patterns: [routerSubpaths] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [routerOnly], patterns: [routerSubpaths, testSupport] }],
+    },
   },
   {
     files: ['mobile/src/core/**/*.{ts,tsx}', 'mobile/src/shared/**/*.{ts,tsx}'],
     ignores: ['mobile/src/core/router/**', ...appTests],
     rules: {
-      'no-restricted-imports': ['error', { paths: [routerOnly], patterns: [routerSubpaths, noFeatures] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [routerOnly], patterns: [routerSubpaths, noFeatures, testSupport] },
+      ],
     },
   },
   {
     files: ['mobile/src/core/router/**/*.{ts,tsx}'],
     ignores: appTests,
-    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures, testSupport] }] },
   },
   ...features.map((feature) => ({
     files: [`mobile/src/features/${feature}/**/*.{ts,tsx}`],
@@ -69,7 +83,10 @@ export default defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [routerOnly], patterns: [routerSubpaths, otherScreens(feature), sameFeatureScreens] },
+        {
+          paths: [routerOnly],
+          patterns: [routerSubpaths, otherScreens(feature), sameFeatureScreens, testSupport],
+        },
       ],
     },
   })),

@@ -15,9 +15,9 @@ import { AppRouter } from '@/core/router/app-router';
 import { queryClient } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
-import { authProvider } from '@/features/auth/providers/auth-provider';
-import { useShellBarHeight } from '@/shared/widgets/shell-scaffold';
-import { SnackHost } from '@/shared/widgets/snack-host';
+import { authProvider } from '@/features/auth/state/auth-provider';
+import { useShellBarHeight } from '@/shared/ui/shell-scaffold';
+import { SnackHost } from '@/shared/ui/snack-host';
 
 const navigationBarColor = '#F5F7FA';
 

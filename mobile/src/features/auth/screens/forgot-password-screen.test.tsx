@@ -13,9 +13,9 @@ import {
   script,
   scriptedApi,
   signedInUser,
-} from './screen-test-kit';
+} from '@test/account-kit';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./screen-test-kit').networkMock);
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/account-kit').networkMock);
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),
   push: jest.fn(),

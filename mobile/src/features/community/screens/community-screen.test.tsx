@@ -12,9 +12,9 @@ import {
   renderScreen,
   resetServer,
   signIn,
-} from './community-test-kit';
+} from '@test/community-kit';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./community-test-api').networkMock);
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/community-api').networkMock);
 
 const mockPush = jest.fn();
 jest.mock('@/core/router/navigation', () => ({

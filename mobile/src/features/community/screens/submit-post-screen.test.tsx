@@ -1,9 +1,9 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { answer, calls, currentSnack, resetServer, renderScreen, settle, signIn } from './community-test-kit';
+import { answer, calls, currentSnack, resetServer, renderScreen, settle, signIn } from '@test/community-kit';
 import { SubmitPostScreen, tagToAdd } from './submit-post-screen';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./community-test-api').networkMock);
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/community-api').networkMock);
 
 const mockPopOrGo = jest.fn();
 jest.mock('@/core/router/navigation', () => ({

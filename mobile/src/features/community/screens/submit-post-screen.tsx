@@ -16,9 +16,9 @@ import { popOrGo } from '@/core/router/navigation';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { showSnack } from '@/core/utils/extensions';
-import { useCommunityNotifier } from '@/features/community/providers/community-provider';
+import { useCommunityNotifier } from '@/features/community/state/community-provider';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import { peptideListProvider, usePeptideList } from '@/features/peptides/providers/peptides-provider';
+import { peptideListProvider, usePeptideList } from '@/features/peptides/state/peptides-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import {
   AppForm,
@@ -29,12 +29,12 @@ import {
   type FieldHandle,
   type TextController,
   type Validator,
-} from '@/shared/widgets/app-text-field';
-import type { MaterialIconName } from '@/shared/widgets/app-views';
-import { GradientButton } from '@/shared/widgets/gradient-button';
+} from '@/shared/ui/app-text-field';
+import type { MaterialIconName } from '@/shared/ui/app-views';
+import { GradientButton } from '@/shared/ui/gradient-button';
 
-import { BottomSheet } from './bottom-sheet';
-import { BackButton, GreenHeader } from './community-header';
+import { BottomSheet } from '@/features/community/components/bottom-sheet';
+import { BackButton, GreenHeader } from '@/features/community/components/community-header';
 
 const FEED = '/community';
 const TITLE_MAX = 300;

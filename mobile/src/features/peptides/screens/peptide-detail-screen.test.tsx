@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiResponse } from '@/core/network/api-response';
 
 import { PeptideDetailScreen } from './peptide-detail-screen';
-import { fallbackImagePath } from './reconstitution-image';
+import { fallbackImagePath } from '@/features/peptides/components/reconstitution-image';
 
 type Get = (path: string, fromJson?: (data: unknown) => unknown) => Promise<ApiResponse<unknown>>;
 

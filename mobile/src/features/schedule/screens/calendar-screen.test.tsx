@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, type Answer } from '@/core/network/test-support/scripted-server';
+import { json, type Answer } from '@test/scripted-server';
 
 import { CalendarScreen } from './calendar-screen';
-import { currentSnack, renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
+import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
 jest.mock('@/core/router/navigation', () => ({
   go: jest.fn(),

@@ -22,10 +22,10 @@ import { fontFace } from '@/core/theme/fonts';
 import { textTheme } from '@/core/utils/extensions';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
-import { AppReveal } from '@/shared/widgets/app-reveal';
-import { CountPill, HeroBadge } from '@/shared/widgets/hero-badge';
-import { HeroRings } from '@/shared/widgets/hero-rings';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/widgets/app-views';
+import { AppReveal } from '@/shared/ui/app-reveal';
+import { CountPill, HeroBadge } from '@/shared/ui/hero-badge';
+import { HeroRings } from '@/shared/ui/hero-rings';
+import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
 import {
   ALL_CATEGORIES,
   categoryDisplayName,
@@ -33,11 +33,11 @@ import {
   normalizeCategory,
 } from '@/features/videos/models/video-category';
 import { ASSET_PREFIX, type VideoModel } from '@/features/videos/models/video-model';
-import { videosProvider } from '@/features/videos/providers/videos-provider';
+import { videosProvider } from '@/features/videos/api/videos-provider';
 import { thumbnailAssets } from '@/features/videos/thumbnail-assets';
 
-import { playVideo } from './play-video';
-import { VideoPlayerSheet } from './video-player-sheet';
+import { playVideo } from '@/features/videos/api/play-video';
+import { VideoPlayerSheet } from '@/features/videos/components/video-player-sheet';
 
 /** The category pills, in display order. */
 const videoCategories = [
