@@ -1,15 +1,12 @@
 // Test support for the account screens: a scripted network boundary under the real session holder,
-// and a renderer that mounts one screen inside a router, the paper provider and the snack host.
-import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-
+// and the session helpers its screen tests share.
 import type { FromJson } from '@/core/network/api-client';
 import { ApiResponse } from '@/core/network/api-response';
 import { memorySecureStorage, type SecureStorageRef } from '@/core/network/secure-storage';
-import { AppTheme } from '@/core/theme/app-theme';
 import { useSnackStore } from '@/core/utils/snack-store';
 import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
+
+export { currentSnack, flush, renderScreen } from './render-screen';
 
 /** One scripted answer of the server: a payload on success, or a failure with its message. */
 export type Answer = { payload?: unknown } | { message: string; status: number };
@@ -83,29 +80,8 @@ export function resetSession(): void {
   useSnackStore.setState({ current: null });
 }
 
-export function currentSnack(): { message: string; isError: boolean } | null {
-  const current = useSnackStore.getState().current;
-  return current ? { message: current.message, isError: current.isError } : null;
-}
-
 export function signedInUser() {
   return authProvider().state.user;
-}
-
-/** Mounts `element` as the only page of a router, so navigation hooks work as in the app. */
-export function renderScreen(element: ReactElement) {
-  return renderRouter(
-    { index: () => <PaperProvider theme={AppTheme.light}>{element}</PaperProvider> },
-    { initialUrl: '/' },
-  );
-}
-
-/** Lets pending promises (and, with fake timers, due timers) run. */
-export async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    if (ms > 0) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 /** Module factory result for `jest.mock('@/core/network/providers')`. */

@@ -1,18 +1,15 @@
-// Test support for the community screens: a scripted server boundary under the real holders, a signed-in
-// user, and a renderer that mounts one screen inside a router, the paper provider and the snack host.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+// Test support for the community screens: a scripted server boundary under the real holders and a
+// signed-in user.
+import { act } from 'expo-router/testing-library';
 
-import { queryClient } from '@/core/state/query-client';
-import { AppTheme } from '@/core/theme/app-theme';
 import { useSnackStore } from '@/core/utils/snack-store';
 import { UserModel } from '@/features/auth/models/user-model';
 import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
 import { AuthState } from '@/features/auth/state/auth-state';
 
 import { answer, calls, resetApi } from './community-api';
+
+export { currentSnack, flush, renderScreen, settle } from './render-screen';
 
 export { answer, calls, type Reply, type SeenCall } from './community-api';
 
@@ -50,40 +47,3 @@ export function signIn(firstName = 'Ann'): void {
 /** The queries of the feed requests so far. */
 export const feedQueries = () =>
   calls.filter((c) => c.method === 'GET' && c.path === '/community').map((c) => c.query);
-
-export function currentSnack(): { message: string; isError: boolean } | null {
-  const current = useSnackStore.getState().current;
-  return current ? { message: current.message, isError: current.isError } : null;
-}
-
-/** Mounts `element` as the only page of a router, so navigation hooks work as in the app. */
-export function renderScreen(element: ReactElement) {
-  return renderRouter(
-    {
-      index: () => (
-        <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={AppTheme.light}>{element}</PaperProvider>
-        </QueryClientProvider>
-      ),
-    },
-    { initialUrl: '/' },
-  );
-}
-
-/** Lets pending promises (and, with fake timers, `ms` of timers) run. */
-export async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    if (ms > 0) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
-/** Runs due timers and pending promises a few times over: loaders, their notifications, navigation. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-      for (let j = 0; j < 5; j++) await Promise.resolve();
-    });
-  }
-}

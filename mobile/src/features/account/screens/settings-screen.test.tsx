@@ -16,12 +16,7 @@ import {
 import { SettingsScreen, settingsIdentity } from './settings-screen';
 
 jest.mock('@/core/network/providers', () => jest.requireActual('@test/account-kit').networkMock);
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-}));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const user = (fields: Partial<ConstructorParameters<typeof UserModel>[0]>) =>
   new UserModel({ id: 'u1', email: 'ann@example.com', firstName: 'Ann', ...fields });

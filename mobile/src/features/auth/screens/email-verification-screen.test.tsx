@@ -18,12 +18,7 @@ import {
 } from '@test/account-kit';
 
 jest.mock('@/core/network/providers', () => jest.requireActual('@test/account-kit').networkMock);
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-}));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const resendButton = () => screen.getByTestId('resend-code');
 

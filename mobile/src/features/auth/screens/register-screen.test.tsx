@@ -17,12 +17,7 @@ import {
 } from '@test/account-kit';
 
 jest.mock('@/core/network/providers', () => jest.requireActual('@test/account-kit').networkMock);
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-}));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 type Form = { firstName: string; lastName: string; email: string; password: string };
 const valid: Form = { firstName: 'Ann', lastName: 'Lee', email: 'ann@example.com', password: 'longenough' };

@@ -14,12 +14,7 @@ import { authProvider } from '@/features/auth/state/auth-provider';
 
 import { HomeScreen } from './home-screen';
 
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-}));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const peptide = (id: string, fields: Record<string, unknown> = {}) => ({
   id,

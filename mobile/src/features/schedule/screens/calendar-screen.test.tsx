@@ -5,12 +5,7 @@ import { json, type Answer } from '@test/scripted-server';
 import { CalendarScreen } from './calendar-screen';
 import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  popOrGo: jest.fn(),
-}));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
 

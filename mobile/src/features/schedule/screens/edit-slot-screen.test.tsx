@@ -8,7 +8,7 @@ import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-prov
 import { EditSlotScreen } from './edit-slot-screen';
 import { renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-prov
 import { ScheduleBuilderScreen } from './schedule-builder-screen';
 import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
 beforeEach(() => jest.mocked(go).mockClear());
