@@ -1,7 +1,7 @@
-import { MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { AppColors } from './app-colors';
+import { AppColors, darkRoles } from './app-colors';
 import { fontFace, type FontFamilyKey, type FontWeight } from './fonts';
 
 export type AppTextStyleKey = `${MD3TypescaleKey}`;
@@ -101,6 +101,44 @@ const light: MD3Theme = {
   },
 };
 
+const dark: MD3Theme = {
+  ...MD3DarkTheme,
+  dark: true,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: darkRoles.primary,
+    onPrimary: darkRoles.onPrimary,
+    primaryContainer: darkRoles.primaryContainer,
+    onPrimaryContainer: darkRoles.onPrimaryContainer,
+    secondary: darkRoles.secondary,
+    onSecondary: darkRoles.onSecondary,
+    secondaryContainer: darkRoles.secondaryContainer,
+    onSecondaryContainer: darkRoles.onSecondaryContainer,
+    error: darkRoles.error,
+    surface: darkRoles.surface,
+    onSurface: darkRoles.onSurface,
+    surfaceVariant: darkRoles.surfaceVariant,
+    onSurfaceVariant: darkRoles.onSurfaceVariant,
+    background: darkRoles.background,
+    onBackground: darkRoles.onSurface,
+    outline: darkRoles.outline,
+    outlineVariant: darkRoles.outlineVariant,
+    inverseSurface: darkRoles.onSurface,
+    inverseOnSurface: darkRoles.background,
+    inversePrimary: AppColors.emerald,
+    shadow: AppColors.black,
+    elevation: {
+      level0: 'transparent',
+      level1: darkRoles.surface,
+      level2: darkRoles.surface,
+      level3: darkRoles.surfaceVariant,
+      level4: darkRoles.surfaceVariant,
+      level5: darkRoles.surfaceVariant,
+    },
+  },
+  fonts: light.fonts,
+};
+
 const label15: TextStyle = { ...fontFace('PlusJakartaSans', 600), fontSize: 15, letterSpacing: 0.3 };
 
 /** Component defaults, applied by the shared views and by screens that draw these components. */
@@ -198,9 +236,10 @@ const components = {
   fab: { backgroundColor: AppColors.navy, color: AppColors.white, elevation: 2 },
 } as const;
 
-/** The app's only theme: `light` for react-native-paper, the text styles and the component defaults. */
+/** The app's themes: `light` and `dark` for react-native-paper, the text styles and the component defaults. */
 export const AppTheme = {
   light,
+  dark,
   textStyles: textStyles as AppTextTheme,
   components,
   pageBackground: AppColors.pageBackground,

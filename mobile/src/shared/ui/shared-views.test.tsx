@@ -7,7 +7,7 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { showSnack } from '@/core/utils/extensions';
 
 import { AppReveal } from './app-reveal';
-import { AppForm, AppTextField, useAppForm, useTextController } from './app-text-field';
+import { AppForm, TextField, useAppForm, useTextController } from './text-field';
 import { AppEmptyView, AppErrorView, AppLoadingView } from './app-views';
 import { GradientButton } from './gradient-button';
 import { SnackHost } from './snack-host';
@@ -47,7 +47,7 @@ describe('state views', () => {
   });
 });
 
-describe('AppTextField', () => {
+describe('TextField', () => {
   const required = (text: string) => (text.trim() === '' ? 'Name is required' : null);
 
   function NameForm(props: {
@@ -61,7 +61,7 @@ describe('AppTextField', () => {
     return (
       <AppForm form={form}>
         <Text onPress={() => setOutcome(form.validate() ? 'valid' : 'invalid')}>{`Submit ${outcome}`}</Text>
-        <AppTextField
+        <TextField
           controller={name}
           label="Name"
           prefixIcon="person"

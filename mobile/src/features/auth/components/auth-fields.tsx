@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { AppTextField, type AppTextFieldProps } from '@/shared/ui/app-text-field';
+import { TextField, type TextFieldProps } from '@/shared/ui/text-field';
 
-type FieldProps = Omit<AppTextFieldProps, 'prefixIcon' | 'label'> & { label?: string };
+type FieldProps = Omit<TextFieldProps, 'prefixIcon' | 'label'> & { label?: string };
 
 /** "Email address" with the e-mail keyboard and no auto-correction. */
 export function EmailField({ label = 'Email address', ...props }: FieldProps) {
   return (
-    <AppTextField
+    <TextField
       label={label}
       prefixIcon="mail-outline"
       keyboardType="email-address"
@@ -28,7 +28,7 @@ export function PasswordField({
 }: FieldProps & { kind: 'current' | 'new' }) {
   const [obscureText, setObscureText] = useState(true);
   return (
-    <AppTextField
+    <TextField
       label={label}
       prefixIcon="lock-outline"
       obscureText={obscureText}

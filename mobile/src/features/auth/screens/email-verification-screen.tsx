@@ -6,12 +6,12 @@ import { go } from '@/core/router/navigation';
 import type { VerifyEmailParams } from '@/core/router/route-params';
 import { showSnack } from '@/core/utils/extensions';
 import { useAuthNotifier } from '@/features/auth/state/auth-provider';
-import { useTextController } from '@/shared/ui/app-text-field';
+import { useTextController } from '@/shared/ui/text-field';
 import { GradientButton } from '@/shared/ui/gradient-button';
 
 import { AuthPage, authStyles } from '@/features/auth/components/auth-page';
 import { AuthHero } from '@/features/auth/components/auth-hero';
-import { CodeField } from '@/features/auth/components/code-field';
+import { CodeEntry } from '@/shared/ui/code-entry';
 import { useBackToHome } from '@/core/router/back-to-home';
 import { useCooldown } from '@/features/auth/hooks/use-cooldown';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
@@ -85,7 +85,7 @@ export function EmailVerificationScreen({ email, code, autoSend }: VerifyEmailPa
       <AuthHero topInset={insets.top} title="Verify Email" subtitle={`We sent a 6-digit code to ${email}`} />
       <View style={authStyles.form}>
         <Text style={authStyles.label}>VERIFICATION CODE</Text>
-        <CodeField
+        <CodeEntry
           label="Verification code"
           controller={codeText}
           onSubmit={isVerifying ? undefined : verify}

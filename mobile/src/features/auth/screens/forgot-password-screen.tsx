@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { dismissErrorSnack, showSnack } from '@/core/utils/extensions';
 import { useAuthNotifier } from '@/features/auth/state/auth-provider';
-import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/app-text-field';
+import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 import { GradientButton } from '@/shared/ui/gradient-button';
 
 import { EmailField, PasswordField } from '@/features/auth/components/auth-fields';
@@ -20,7 +20,7 @@ import {
   validateNewPassword,
   validateResetCode,
 } from '@/features/auth/models/auth-validators';
-import { CodeField } from '@/features/auth/components/code-field';
+import { CodeEntry } from '@/shared/ui/code-entry';
 import { useCooldown } from '@/features/auth/hooks/use-cooldown';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { ResendButton } from '@/features/auth/components/verification-widgets';
@@ -136,7 +136,7 @@ export function ForgotPasswordScreen() {
         {step === 1 ? (
           <AppForm form={codeForm}>
             <Text style={authStyles.label}>RESET CODE</Text>
-            <CodeField
+            <CodeEntry
               label="Reset code"
               controller={code}
               validator={validateResetCode}

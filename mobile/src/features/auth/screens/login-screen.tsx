@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, push } from '@/core/router/navigation';
 import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
-import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/app-text-field';
+import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 import { GradientButton } from '@/shared/ui/gradient-button';
 
 import { EmailField, PasswordField } from '@/features/auth/components/auth-fields';

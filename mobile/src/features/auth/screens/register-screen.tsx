@@ -6,13 +6,7 @@ import { go } from '@/core/router/navigation';
 import { verifyEmailPath } from '@/core/router/paths';
 import { showSnack } from '@/core/utils/extensions';
 import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
-import {
-  AppForm,
-  AppTextField,
-  useAppForm,
-  useTextController,
-  type FieldHandle,
-} from '@/shared/ui/app-text-field';
+import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 import { GradientButton } from '@/shared/ui/gradient-button';
 
 import { EmailField, PasswordField } from '@/features/auth/components/auth-fields';
@@ -72,7 +66,7 @@ export function RegisterScreen() {
         <AppForm form={form}>
           <View style={styles.names}>
             <View style={styles.name}>
-              <AppTextField
+              <TextField
                 controller={firstName}
                 label="First name"
                 testID="first-name"
@@ -85,7 +79,7 @@ export function RegisterScreen() {
               />
             </View>
             <View style={styles.name}>
-              <AppTextField
+              <TextField
                 ref={lastNameField}
                 controller={lastName}
                 label="Last name"

@@ -22,14 +22,14 @@ import { peptideListProvider, usePeptideList } from '@/features/peptides/state/p
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import {
   AppForm,
-  AppTextField,
+  TextField,
   useAppForm,
   useFormCheck,
   useTextController,
   type FieldHandle,
   type TextController,
   type Validator,
-} from '@/shared/ui/app-text-field';
+} from '@/shared/ui/text-field';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { GradientButton } from '@/shared/ui/gradient-button';
 
@@ -104,7 +104,7 @@ export function SubmitPostScreen() {
             <FormCard title="Which Peptide?" icon="science">
               <PeptideChoice peptide={peptide} onPick={() => setPicking(true)} />
             </FormCard>
-            <AppTextField
+            <TextField
               controller={title}
               label="Post Title"
               prefixIcon="title"
@@ -117,7 +117,7 @@ export function SubmitPostScreen() {
             <ContentField controller={content} inputRef={contentInput} />
             <View style={styles.pair}>
               <View style={styles.pairItem}>
-                <AppTextField
+                <TextField
                   controller={dose}
                   label="Dose (optional)"
                   hint="e.g. 10 units"
@@ -126,7 +126,7 @@ export function SubmitPostScreen() {
                 />
               </View>
               <View style={styles.pairItem}>
-                <AppTextField
+                <TextField
                   controller={duration}
                   label="Duration (optional)"
                   hint="e.g. 4 weeks"

@@ -2,17 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { withWeight } from '@/core/theme/app-theme';
-import { fontFace } from '@/core/theme/fonts';
-import { textTheme } from '@/core/utils/extensions';
+import { Spacing } from '@/core/theme/tokens';
+import { IconButton } from '@/shared/ui/icon-button';
+import { Text } from '@/shared/ui/text';
+import { TopBar } from '@/shared/ui/top-bar';
 import type { VideoModel } from '@/features/videos/models/video-model';
-
-const text = textTheme();
 
 interface VideoPlayerSheetProps {
   video: Pick<VideoModel, 'title' | 'description' | 'relatedPeptideName'>;
@@ -34,20 +33,19 @@ export function VideoPlayerSheet({ video, source, onClose }: VideoPlayerSheetPro
   return (
     <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={[styles.page, { paddingTop: insets.top }]}>
-        <View style={styles.bar}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close video"
-            hitSlop={4}
-            style={styles.close}
-          >
-            <MaterialIcons name="close" size={24} color={AppColors.white} />
-          </Pressable>
-          <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
-            {video.title}
-          </Text>
-        </View>
+        <TopBar
+          leading={
+            <IconButton
+              icon="close"
+              label="Close video"
+              size={24}
+              color={AppColors.white}
+              onPress={onClose}
+            />
+          }
+          title={video.title}
+          titleColor="onHero"
+        />
         <View style={styles.screen}>
           <VideoView
             player={player}
@@ -65,7 +63,9 @@ export function VideoPlayerSheet({ video, source, onClose }: VideoPlayerSheetPro
           {status === 'error' ? (
             <View style={styles.overlay}>
               <MaterialIcons name="error-outline" size={32} color={AppColors.white} />
-              <Text style={styles.errorText}>Could not play video</Text>
+              <Text variant="action14" color="onHero">
+                Could not play video
+              </Text>
               <Button
                 mode="outlined"
                 textColor={AppColors.white}
@@ -79,10 +79,18 @@ export function VideoPlayerSheet({ video, source, onClose }: VideoPlayerSheetPro
         </View>
         <ScrollView contentContainerStyle={[styles.about, { paddingBottom: insets.bottom + 24 }]}>
           {video.relatedPeptideName !== null ? (
-            <Text style={styles.peptideName}>{video.relatedPeptideName}</Text>
+            <Text variant="tag12" style={styles.peptideName}>
+              {video.relatedPeptideName}
+            </Text>
           ) : null}
-          <Text style={styles.title}>{video.title}</Text>
-          {video.description !== null ? <Text style={styles.description}>{video.description}</Text> : null}
+          <Text variant="sheetHeading20" color="onHero">
+            {video.title}
+          </Text>
+          {video.description !== null ? (
+            <Text variant="bodyMedium" style={styles.description}>
+              {video.description}
+            </Text>
+          ) : null}
         </ScrollView>
       </View>
     </Modal>
@@ -91,9 +99,6 @@ export function VideoPlayerSheet({ video, source, onClose }: VideoPlayerSheetPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.ink },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6, paddingVertical: 6 },
-  close: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...fontFace('PlusJakartaSans', 600), flex: 1, fontSize: 15, color: AppColors.white },
   screen: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColors.black },
   // Sized, not stretched by offsets: a browser's video element keeps its own size otherwise.
   video: { width: '100%', height: '100%' },
@@ -104,10 +109,9 @@ const styles = StyleSheet.create({
     gap: 10,
     backgroundColor: withOpacity(AppColors.ink, 0.6),
   },
-  errorText: { ...fontFace('PlusJakartaSans', 600), fontSize: 14, color: AppColors.white },
   retry: { borderColor: withOpacity(AppColors.white, 0.6) },
-  about: { paddingHorizontal: 20, paddingTop: 20, gap: 8 },
-  peptideName: { ...fontFace('PlusJakartaSans', 600), fontSize: 12, color: AppColors.emerald },
-  title: { ...withWeight(text.titleLarge, 700), fontSize: 20, color: AppColors.white },
-  description: { ...text.bodyMedium, color: withOpacity(AppColors.white, 0.75) },
+  about: { paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xxl, gap: Spacing.m },
+  // The sheet is dark in both themes: its accents stay the palette's.
+  peptideName: { color: AppColors.emerald },
+  description: { color: withOpacity(AppColors.white, 0.75) },
 });

@@ -103,7 +103,7 @@ export interface FieldHandle {
   focus(): void;
 }
 
-export interface AppTextFieldProps extends ExtraInputProps {
+export interface TextFieldProps extends ExtraInputProps {
   ref?: Ref<FieldHandle>;
   /** The field Enter moves on to, keeping the keyboard up; without it Enter runs `onSubmitEditing`. */
   next?: RefObject<FieldHandle | null>;
@@ -122,7 +122,7 @@ export interface AppTextFieldProps extends ExtraInputProps {
 
 const field = AppTheme.components.textField;
 
-export function AppTextField({
+export function TextField({
   ref,
   next,
   controller,
@@ -138,7 +138,7 @@ export function AppTextField({
   maxLength,
   editable = true,
   ...inputProps
-}: AppTextFieldProps) {
+}: TextFieldProps) {
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const input = useRef<FieldHandle | null>(null);

@@ -4,11 +4,11 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
-import { useFormCheck, type TextController, type Validator } from '@/shared/ui/app-text-field';
+import { useFormCheck, type TextController, type Validator } from './text-field';
 
 const field = AppTheme.components.textField;
 
-type CodeFieldProps = {
+type CodeEntryProps = {
   /** The field's accessible name: the label shown above it. */
   label: string;
   controller: TextController;
@@ -20,7 +20,7 @@ type CodeFieldProps = {
 };
 
 /** The 6-digit code entry: large centred monospaced digits, numeric keyboard, at most 6 characters. */
-export function CodeField({ label, controller, onSubmit, validator, testID }: CodeFieldProps) {
+export function CodeEntry({ label, controller, onSubmit, validator, testID }: CodeEntryProps) {
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
 
