@@ -36,6 +36,22 @@ const otherScreens = (feature) => ({
   group: ['@/features/*/screens/**', `!@/features/${feature}/screens/**`, '../../*/screens/**'],
   message: "A feature's screens are imported only by route files.",
 });
+// The UI kit's rules: texts take a variant of the type scale and fields are the kit's TextField. They hold
+// for the features listed here, which are drawn from the kit; the list grows until it is `features`.
+const kitFeatures = ['videos', 'account'];
+const kitMessage = 'Features draw text fields with TextField from shared/ui.';
+const noRawTextInput = [
+  { name: 'react-native', importNames: ['TextInput'], message: kitMessage },
+  { name: 'react-native-paper', importNames: ['TextInput'], message: kitMessage },
+];
+const noNumericFontSize = {
+  selector: "Property[key.name='fontSize'][value.type='Literal']",
+  message: 'Texts take a variant of the type scale (Text from shared/ui), not a font size.',
+};
+const kitRules = (feature) =>
+  kitFeatures.includes(feature)
+    ? { paths: noRawTextInput, syntax: { 'no-restricted-syntax': ['error', noNumericFontSize] } }
+    : { paths: [], syntax: {} };
 const sameFeatureScreens = {
   group: ['./*-screen', `@/features/*/screens/*-screen`],
   message: "A screen never imports another screen's file; move what they share into its own module.",
@@ -84,10 +100,11 @@ export default defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [routerOnly],
+          paths: [routerOnly, ...kitRules(feature).paths],
           patterns: [routerSubpaths, otherScreens(feature), sameFeatureScreens, testSupport],
         },
       ],
+      ...kitRules(feature).syntax,
     },
   })),
   {

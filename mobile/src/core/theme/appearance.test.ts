@@ -1,7 +1,15 @@
 import { darkRoles, lightRoles, type ColorRoles } from './app-colors';
-import { schemeFor } from './appearance';
+import { waitFor } from '@testing-library/react-native';
+
+import { schemeFor, useAppearanceStore } from './appearance';
 import { fixedVariants, variantStyle } from './type-scale';
 import { appFonts } from './fonts';
+
+const mockPlatformStore = jest.fn();
+jest.mock('@/core/network/secure-storage', () => ({
+  ...jest.requireActual('@/core/network/secure-storage'),
+  platformStore: () => mockPlatformStore(),
+}));
 
 function luminance(hex: string): number {
   const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
@@ -64,5 +72,30 @@ describe('type scale', () => {
       expect.objectContaining({ fontSize: 13, letterSpacing: 0, lineHeight: 20.8 }),
     );
     expect(variantStyle('bodyMedium').color).toBeUndefined();
+  });
+});
+
+describe('the appearance choice', () => {
+  const device = () => {
+    const { memoryKeyValueStore } = jest.requireActual('@/core/network/secure-storage');
+    const store = memoryKeyValueStore();
+    mockPlatformStore.mockReturnValue(store);
+    return store;
+  };
+  afterEach(() => useAppearanceStore.setState({ choice: 'system' }));
+
+  test('is written to the device when chosen', async () => {
+    const store = device();
+    useAppearanceStore.getState().choose('dark');
+    await waitFor(async () =>
+      expect(JSON.parse(await store.getItem('appearance')).state).toEqual({ choice: 'dark' }),
+    );
+  });
+
+  test('is read back from the device on the next start', async () => {
+    const store = device();
+    await store.setItem('appearance', JSON.stringify({ state: { choice: 'light' }, version: 0 }));
+    await useAppearanceStore.persist.rehydrate();
+    expect(useAppearanceStore.getState().choice).toBe('light');
   });
 });

@@ -72,7 +72,7 @@ describe('IconButton', () => {
 });
 
 describe('Text', () => {
-  afterEach(() => useAppearanceStore.setState({ choice: 'system' }));
+  afterEach(() => act(() => useAppearanceStore.setState({ choice: 'system' })));
 
   test.each([
     ['light', lightRoles.onSurfaceVariant],

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Children, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Children, Fragment, useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { AppTheme } from '@/core/theme/app-theme';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity, type ColorRoles } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
-
 import { HeroRings } from '@/shared/ui/hero-rings';
+import { Text } from '@/shared/ui/text';
 
 type SettingsHeroProps = {
   topInset: number;
@@ -19,6 +19,8 @@ type SettingsHeroProps = {
 
 /** The emerald header of the settings page: back button, avatar, name and e-mail. */
 export function SettingsHero({ topInset, initial, name, email }: SettingsHeroProps) {
+  const styles = useSettingsStyles();
+  const colors = useAppColors();
   return (
     <View style={[styles.hero, { paddingTop: topInset + 12 }]}>
       <HeroRings set="account" />
@@ -29,18 +31,20 @@ export function SettingsHero({ topInset, initial, name, email }: SettingsHeroPro
         hitSlop={6}
         style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
       >
-        <MaterialIcons name="arrow-back" size={22} color={AppColors.white} />
+        <MaterialIcons name="arrow-back" size={22} color={colors.onHero} />
       </Pressable>
       <View style={styles.identity}>
         <View style={styles.avatar}>
-          <Text style={styles.initial}>{initial}</Text>
+          <Text variant="heroTitle26" color="onHero">
+            {initial}
+          </Text>
         </View>
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text variant="profileName21" color="onHero" numberOfLines={1}>
             {name}
           </Text>
           {email !== '' ? (
-            <Text style={styles.email} numberOfLines={1}>
+            <Text variant="body13" style={styles.email} numberOfLines={1}>
               {email}
             </Text>
           ) : null}
@@ -51,14 +55,20 @@ export function SettingsHero({ topInset, initial, name, email }: SettingsHeroPro
 }
 
 export function SectionTitle({ title }: { title: string }) {
-  return <Text style={styles.sectionTitle}>{title}</Text>;
+  const styles = useSettingsStyles();
+  return (
+    <Text variant="labelLarge" color="muted" style={styles.sectionTitle}>
+      {title}
+    </Text>
+  );
 }
 
-/** A white card whose rows are separated by a thin divider that starts after the icon. */
-export function SettingsCard({ children }: { children: ReactNode }) {
+/** A card whose rows are separated by a thin divider that starts after the icon. */
+export function SettingsCard({ children, label }: { children: ReactNode; label?: string }) {
+  const styles = useSettingsStyles();
   const rows = Children.toArray(children);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} accessibilityRole={label ? 'radiogroup' : undefined} accessibilityLabel={label}>
       {rows.map((row, index) => (
         <Fragment key={index}>
           {index > 0 ? <View style={styles.divider} /> : null}
@@ -75,41 +85,60 @@ type SettingsTileProps = {
   subtitle?: string | null;
   navigable?: boolean;
   onPress?: () => void;
+  /** A choice of a group: drawn with a check when chosen. */
+  chosen?: boolean;
 };
 
-export function SettingsTile({ icon, title, subtitle, navigable = false, onPress }: SettingsTileProps) {
+export function SettingsTile({
+  icon,
+  title,
+  subtitle,
+  navigable = false,
+  onPress,
+  chosen,
+}: SettingsTileProps) {
+  const styles = useSettingsStyles();
+  const colors = useAppColors();
+  const isChoice = chosen !== undefined;
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole={isChoice ? 'radio' : onPress ? 'button' : undefined}
+      accessibilityState={isChoice ? { checked: chosen } : undefined}
+      accessibilityLabel={isChoice ? title : undefined}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
       <View style={styles.tileIcon}>
-        <MaterialIcons name={icon} size={20} color={AppColors.emerald} />
+        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
       </View>
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{title}</Text>
+        <Text variant="titleMedium">{title}</Text>
         {subtitle ? (
-          <Text style={styles.tileSubtitle} numberOfLines={1}>
+          <Text variant="bodySmall" color="muted" numberOfLines={1}>
             {subtitle}
           </Text>
         ) : null}
       </View>
-      {navigable ? <MaterialIcons name="chevron-right" size={22} color={AppColors.muted} /> : null}
+      {navigable ? <MaterialIcons name="chevron-right" size={22} color={colors.muted} aria-hidden /> : null}
+      {chosen ? <MaterialIcons name="check" size={22} color={colors.primary} aria-hidden /> : null}
     </Pressable>
   );
 }
 
 export function LogoutButton({ onPress }: { onPress: () => void }) {
+  const styles = useSettingsStyles();
+  const colors = useAppColors();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
     >
-      <MaterialIcons name="logout" size={20} color={AppColors.red} />
-      <Text style={styles.logoutLabel}>Sign Out</Text>
+      <MaterialIcons name="logout" size={20} color={colors.error} />
+      <Text variant="action15" color="error">
+        Sign Out
+      </Text>
     </Pressable>
   );
 }
@@ -118,88 +147,89 @@ const TILE_PADDING = 14;
 const ICON_SIZE = 38;
 const ICON_GAP = 12;
 
-const styles = StyleSheet.create({
-  hero: {
-    backgroundColor: AppColors.emerald,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: 20,
-    paddingBottom: 26,
-    overflow: 'hidden',
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.white, 0.18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backPressed: { backgroundColor: withOpacity(AppColors.white, 0.3) },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 18 },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: withOpacity(AppColors.white, 0.2),
-    borderWidth: 2,
-    borderColor: withOpacity(AppColors.white, 0.45),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { ...fontFace('Fraunces', 700), fontSize: 26, color: AppColors.white },
-  names: { flex: 1, gap: 2 },
-  name: { ...fontFace('Fraunces', 700), fontSize: 21, letterSpacing: -0.4, color: AppColors.white },
-  email: { ...fontFace('PlusJakartaSans'), fontSize: 13, color: withOpacity(AppColors.white, 0.75) },
-  sectionTitle: {
-    ...AppTheme.textStyles.labelLarge,
-    color: AppColors.muted,
-    marginTop: 24,
-    marginBottom: 8,
-    marginHorizontal: 4,
-  },
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    overflow: 'hidden',
-  },
-  divider: {
-    height: 1,
-    backgroundColor: AppColors.border,
-    marginLeft: TILE_PADDING + ICON_SIZE + ICON_GAP,
-  },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ICON_GAP,
-    padding: TILE_PADDING,
-  },
-  tilePressed: { backgroundColor: AppColors.pageBackground },
-  tileIcon: {
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-    borderRadius: 11,
-    backgroundColor: AppColors.emeraldContainer,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileText: { flex: 1, gap: 1 },
-  tileTitle: AppTheme.textStyles.titleMedium,
-  tileSubtitle: { ...AppTheme.textStyles.bodySmall, color: AppColors.muted },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 54,
-    borderRadius: 14,
-    marginTop: 28,
-    backgroundColor: withOpacity(AppColors.red, 0.08),
-    borderWidth: 1,
-    borderColor: withOpacity(AppColors.red, 0.16),
-  },
-  logoutPressed: { backgroundColor: withOpacity(AppColors.red, 0.14) },
-  logoutLabel: { ...fontFace('PlusJakartaSans', 600), fontSize: 15, color: AppColors.red },
-});
+function stylesFor(c: ColorRoles) {
+  return StyleSheet.create({
+    hero: {
+      backgroundColor: c.heroStart,
+      borderBottomLeftRadius: 32,
+      borderBottomRightRadius: 32,
+      paddingHorizontal: Spacing.xxl,
+      paddingBottom: 26,
+      overflow: 'hidden',
+    },
+    back: {
+      width: 40,
+      height: 40,
+      borderRadius: Radius.l,
+      backgroundColor: withOpacity(c.onHero, 0.18),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    backPressed: { backgroundColor: withOpacity(c.onHero, 0.3) },
+    identity: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lx, marginTop: 18 },
+    avatar: {
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      backgroundColor: withOpacity(c.onHero, 0.2),
+      borderWidth: 2,
+      borderColor: withOpacity(c.onHero, 0.45),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    names: { flex: 1, gap: Spacing.xxs },
+    email: { color: withOpacity(c.onHero, 0.75) },
+    sectionTitle: {
+      marginTop: Spacing.xxxl,
+      marginBottom: Spacing.m,
+      marginHorizontal: Spacing.xs,
+    },
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: Radius.xl,
+      borderWidth: 1,
+      borderColor: c.outline,
+      overflow: 'hidden',
+    },
+    divider: {
+      height: 1,
+      backgroundColor: c.outline,
+      marginLeft: TILE_PADDING + ICON_SIZE + ICON_GAP,
+    },
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: ICON_GAP,
+      padding: TILE_PADDING,
+    },
+    tilePressed: { backgroundColor: c.background },
+    tileIcon: {
+      width: ICON_SIZE,
+      height: ICON_SIZE,
+      borderRadius: 11,
+      backgroundColor: c.primaryContainer,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    tileText: { flex: 1, gap: 1 },
+    logout: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Spacing.m,
+      height: 54,
+      borderRadius: Radius.lx,
+      marginTop: 28,
+      backgroundColor: withOpacity(c.error, 0.08),
+      borderWidth: 1,
+      borderColor: withOpacity(c.error, 0.16),
+    },
+    logoutPressed: { backgroundColor: withOpacity(c.error, 0.14) },
+  });
+}
+
+/** The page's styles in the colours of the current theme. */
+export function useSettingsStyles() {
+  const colors = useAppColors();
+  return useMemo(() => stylesFor(colors), [colors]);
+}

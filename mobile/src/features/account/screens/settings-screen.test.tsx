@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { go, push } from '@/core/router/navigation';
 import { UserModel } from '@/features/auth/models/user-model';
 import { authProvider } from '@/features/auth/state/auth-provider';
+import { useAppearanceStore } from '@/core/theme/appearance';
 
 import {
   flush,
@@ -111,5 +112,22 @@ describe('SettingsScreen', () => {
     expect(await testStorage().readToken()).toBeNull();
     expect(go).toHaveBeenCalledWith('/home');
     expect(screen.getByText('My Account')).toBeTruthy();
+  });
+});
+
+describe('Settings → Appearance', () => {
+  afterEach(() => act(() => useAppearanceStore.setState({ choice: 'system' })));
+
+  test('offers the three choices, System default first and chosen until another is picked', async () => {
+    renderScreen(<SettingsScreen />);
+    await flush();
+    const names = ['System default', 'Light', 'Dark'];
+    for (const name of names) expect(screen.getByRole('radio', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'System default' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'System default' })).not.toBeChecked();
+    expect(useAppearanceStore.getState().choice).toBe('dark');
   });
 });

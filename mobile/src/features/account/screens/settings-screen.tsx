@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '@/core/config/app-settings';
 import { go, push } from '@/core/router/navigation';
-import { AppColors } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
+import { useAppColors } from '@/core/theme/use-theme';
 import type { UserModel } from '@/features/auth/models/user-model';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/state/auth-provider';
 
+import { AppearanceSection } from '@/features/account/components/appearance-section';
 import {
   LogoutButton,
   SectionTitle,
@@ -47,6 +48,7 @@ export function SettingsScreen() {
   const mounted = useMountedRef();
   const [confirming, setConfirming] = useState(false);
   const identity = settingsIdentity(user);
+  const colors = useAppColors();
 
   const signOut = async () => {
     setConfirming(false);
@@ -57,7 +59,7 @@ export function SettingsScreen() {
   return (
     <>
       <ScrollView
-        style={styles.page}
+        style={[styles.page, { backgroundColor: colors.background }]}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         bounces
         alwaysBounceVertical
@@ -85,6 +87,7 @@ export function SettingsScreen() {
               onPress={() => push('/forgot-password')}
             />
           </SettingsCard>
+          <AppearanceSection />
           <SectionTitle title="About" />
           <SettingsCard>
             <SettingsTile icon="info-outline" title="Version" subtitle={appVersion} />
@@ -94,16 +97,22 @@ export function SettingsScreen() {
         </View>
       </ScrollView>
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={dialog.container}>
-          <Dialog.Title style={dialog.title}>Sign Out</Dialog.Title>
+        <Dialog
+          visible={confirming}
+          onDismiss={() => setConfirming(false)}
+          style={[dialog.container, { backgroundColor: colors.surface }]}
+        >
+          <Dialog.Title style={[dialog.title, { color: colors.onSurface }]}>Sign Out</Dialog.Title>
           <Dialog.Content>
-            <Text style={dialog.content}>Are you sure you want to sign out?</Text>
+            <Text style={[dialog.content, { color: colors.onSurfaceVariant }]}>
+              Are you sure you want to sign out?
+            </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)} textColor={AppColors.slate}>
+            <Button onPress={() => setConfirming(false)} textColor={colors.onSurfaceVariant}>
               Cancel
             </Button>
-            <Button onPress={signOut} textColor={AppColors.red}>
+            <Button onPress={signOut} textColor={colors.error}>
               Sign Out
             </Button>
           </Dialog.Actions>
@@ -116,7 +125,7 @@ export function SettingsScreen() {
 const dialog = AppTheme.components.dialog;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1 },
   content: { flexGrow: 1 },
   body: { paddingHorizontal: 20 },
 });
