@@ -1,7 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { AppColors, darkRoles } from './app-colors';
+import { AppColors, darkRoles, lightRoles, type ColorRoles } from './app-colors';
 import { fontFace, type FontFamilyKey, type FontWeight } from './fonts';
 
 export type AppTextStyleKey = `${MD3TypescaleKey}`;
@@ -55,33 +55,40 @@ const paperFonts = Object.fromEntries(entries.map(([key, row]) => [key, typeStyl
   'default'
 >;
 
+/** The Material roles a theme's colour roles fill. */
+function paperRoles(roles: ColorRoles) {
+  return {
+    primary: roles.primary,
+    onPrimary: roles.onPrimary,
+    primaryContainer: roles.primaryContainer,
+    onPrimaryContainer: roles.onPrimaryContainer,
+    secondary: roles.secondary,
+    onSecondary: roles.onSecondary,
+    secondaryContainer: roles.secondaryContainer,
+    onSecondaryContainer: roles.onSecondaryContainer,
+    error: roles.error,
+    surface: roles.surface,
+    onSurface: roles.onSurface,
+    surfaceVariant: roles.surfaceVariant,
+    onSurfaceVariant: roles.onSurfaceVariant,
+    outline: roles.outline,
+    outlineVariant: roles.outlineVariant,
+  };
+}
+
 const light: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   colors: {
     ...MD3LightTheme.colors,
-    primary: AppColors.emerald,
-    onPrimary: AppColors.white,
-    primaryContainer: AppColors.emeraldContainer,
-    onPrimaryContainer: AppColors.ink,
-    secondary: AppColors.navy,
-    onSecondary: AppColors.white,
-    secondaryContainer: AppColors.navyContainer,
-    onSecondaryContainer: AppColors.navy,
+    ...paperRoles(lightRoles),
     tertiary: AppColors.violet,
     onTertiary: AppColors.white,
     tertiaryContainer: AppColors.violetContainer,
     onTertiaryContainer: AppColors.violet,
-    error: AppColors.red,
     onError: AppColors.white,
-    surface: AppColors.white,
-    onSurface: AppColors.ink,
-    surfaceVariant: AppColors.fieldFill,
-    onSurfaceVariant: AppColors.slate,
     background: AppColors.white,
     onBackground: AppColors.black,
-    outline: AppColors.border,
-    outlineVariant: AppColors.outlineVariant,
     inverseSurface: AppColors.ink,
     inverseOnSurface: AppColors.white,
     inversePrimary: AppColors.emeraldContainer,
@@ -106,23 +113,9 @@ const dark: MD3Theme = {
   dark: true,
   colors: {
     ...MD3DarkTheme.colors,
-    primary: darkRoles.primary,
-    onPrimary: darkRoles.onPrimary,
-    primaryContainer: darkRoles.primaryContainer,
-    onPrimaryContainer: darkRoles.onPrimaryContainer,
-    secondary: darkRoles.secondary,
-    onSecondary: darkRoles.onSecondary,
-    secondaryContainer: darkRoles.secondaryContainer,
-    onSecondaryContainer: darkRoles.onSecondaryContainer,
-    error: darkRoles.error,
-    surface: darkRoles.surface,
-    onSurface: darkRoles.onSurface,
-    surfaceVariant: darkRoles.surfaceVariant,
-    onSurfaceVariant: darkRoles.onSurfaceVariant,
+    ...paperRoles(darkRoles),
     background: darkRoles.background,
     onBackground: darkRoles.onSurface,
-    outline: darkRoles.outline,
-    outlineVariant: darkRoles.outlineVariant,
     inverseSurface: darkRoles.onSurface,
     inverseOnSurface: darkRoles.background,
     inversePrimary: AppColors.emerald,
