@@ -105,7 +105,7 @@ export function SettingsTile({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={isChoice ? 'radio' : onPress ? 'button' : undefined}
-      accessibilityState={isChoice ? { checked: chosen } : undefined}
+      aria-checked={isChoice ? chosen : undefined}
       accessibilityLabel={isChoice ? title : undefined}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
