@@ -21,14 +21,13 @@ import { appSettings } from '@/core/config/app-settings';
 import { push } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
-import { showSnack } from '@/core/utils/extensions';
-import type { MaterialIconName } from '@/shared/ui/app-views';
-
 import { HomePalette } from '@/core/theme/home-palette';
+import { showSnack } from '@/core/utils/extensions';
+import { nativeDriver } from '@/shared/hooks/native-driver';
+import type { MaterialIconName } from '@/shared/ui/app-views';
 
 const logo = require('../../../../assets/images/logo.webp');
 const SLIDE_MS = 240;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The feedback mail draft: the product's feedback address with its subject. */
 export function feedbackMailUrl(address: string = appSettings.feedbackEmail): string {
@@ -83,7 +82,7 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished && !open) setShown(false);
