@@ -4,13 +4,18 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import globals from 'globals';
 
 // The app's layers. Tests may cross them: they wire real pieces together.
-const appTests = [
-  'mobile/**/*.test.{ts,tsx}',
-  'mobile/test/**',
-  'mobile/src/**/test-support/**',
-  'mobile/src/**/*-test-kit.{ts,tsx}',
+const appTests = ['mobile/**/*.test.{ts,tsx}', 'mobile/test/**'];
+const features = [
+  'auth',
+  'account',
+  'peptides',
+  'home',
+  'calculator',
+  'info',
+  'schedule',
+  'community',
+  'videos',
 ];
-const features = ['auth', 'peptides', 'home', 'schedule', 'community', 'videos'];
 const routerOnly = {
   name: 'expo-router',
   message: 'Use the helpers of core/router; expo-router is imported only there and in src/app.',
@@ -18,6 +23,10 @@ const routerOnly = {
 const routerSubpaths = {
   group: ['expo-router/*'],
   message: routerOnly.message,
+};
+const testSupport = {
+  group: ['@test/*'],
+  message: 'Test support is imported only by tests.',
 };
 const noFeatures = {
   group: ['@/features/**', '**/features/**'],
@@ -27,6 +36,22 @@ const otherScreens = (feature) => ({
   group: ['@/features/*/screens/**', `!@/features/${feature}/screens/**`, '../../*/screens/**'],
   message: "A feature's screens are imported only by route files.",
 });
+// The UI kit's rules: texts take a variant of the type scale and fields are the kit's TextField. They hold
+// for the features listed here, which are drawn from the kit; the list grows until it is `features`.
+const kitFeatures = ['videos', 'account'];
+const kitMessage = 'Features draw text fields with TextField from shared/ui.';
+const noRawTextInput = [
+  { name: 'react-native', importNames: ['TextInput'], message: kitMessage },
+  { name: 'react-native-paper', importNames: ['TextInput'], message: kitMessage },
+];
+const noNumericFontSize = {
+  selector: "Property[key.name='fontSize'][value.type='Literal']",
+  message: 'Texts take a variant of the type scale (Text from shared/ui), not a font size.',
+};
+const kitRules = (feature) =>
+  kitFeatures.includes(feature)
+    ? { paths: noRawTextInput, syntax: { 'no-restricted-syntax': ['error', noNumericFontSize] } }
+    : { paths: [], syntax: {} };
 const sameFeatureScreens = {
   group: ['./*-screen', `@/features/*/screens/*-screen`],
   message: "A screen never imports another screen's file; move what they share into its own module.",
@@ -80,19 +105,24 @@ export default defineConfig([
   {
     files: ['mobile/src/**/*.{ts,tsx}'],
     ignores: ['mobile/src/app/**', 'mobile/src/core/router/**', ...appTests],
-    rules: { 'no-restricted-imports': ['error', { paths: [routerOnly], patterns: [routerSubpaths] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [routerOnly], patterns: [routerSubpaths, testSupport] }],
+    },
   },
   {
     files: ['mobile/src/core/**/*.{ts,tsx}', 'mobile/src/shared/**/*.{ts,tsx}'],
     ignores: ['mobile/src/core/router/**', ...appTests],
     rules: {
-      'no-restricted-imports': ['error', { paths: [routerOnly], patterns: [routerSubpaths, noFeatures] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [routerOnly], patterns: [routerSubpaths, noFeatures, testSupport] },
+      ],
     },
   },
   {
     files: ['mobile/src/core/router/**/*.{ts,tsx}'],
     ignores: appTests,
-    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noFeatures, testSupport] }] },
   },
   ...features.map((feature) => ({
     files: [`mobile/src/features/${feature}/**/*.{ts,tsx}`],
@@ -100,8 +130,12 @@ export default defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [routerOnly], patterns: [routerSubpaths, otherScreens(feature), sameFeatureScreens] },
+        {
+          paths: [routerOnly, ...kitRules(feature).paths],
+          patterns: [routerSubpaths, otherScreens(feature), sameFeatureScreens, testSupport],
+        },
       ],
+      ...kitRules(feature).syntax,
     },
   })),
   {

@@ -13,11 +13,11 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { AppRouter } from '@/core/router/app-router';
 import { queryClient } from '@/core/state/query-client';
-import { AppTheme } from '@/core/theme/app-theme';
+import { usePaperTheme } from '@/core/theme/use-theme';
 import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
-import { authProvider } from '@/features/auth/providers/auth-provider';
-import { useShellBarHeight } from '@/shared/widgets/shell-scaffold';
-import { SnackHost } from '@/shared/widgets/snack-host';
+import { authProvider } from '@/features/auth/state/auth-provider';
+import { useShellBarHeight } from '@/shared/ui/shell-scaffold';
+import { SnackHost } from '@/shared/ui/snack-host';
 
 const navigationBarColor = '#F5F7FA';
 
@@ -87,6 +87,7 @@ export function VantrelleApp() {
   // The session restore starts with the app, so the sign-in guard hears of it.
   authProvider();
   const ready = useStartupReady();
+  const paperTheme = usePaperTheme();
 
   useEffect(() => {
     if (ready) hideSplash();
@@ -97,8 +98,8 @@ export function VantrelleApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={AppTheme.light}>
-            <StatusBar style="dark" />
+          <PaperProvider theme={paperTheme}>
+            <StatusBar style={paperTheme.dark ? 'light' : 'dark'} />
             <AppRouter />
             <RootSnackHost />
           </PaperProvider>

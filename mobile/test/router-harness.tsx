@@ -6,7 +6,7 @@ import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { verifyEmailParams } from '@/core/router/route-params';
 import { publishSession } from '@/core/state/session-port';
-import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
+import { ShellScaffold } from '@/shared/ui/shell-scaffold';
 
 /** Switches the signed-in predicate the sign-in guard reads, as a sign-in or sign-out would. */
 export function setSignedIn(value: boolean): void {

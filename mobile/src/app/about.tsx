@@ -1,4 +1,4 @@
-import { AboutUsScreen } from '@/features/home/screens/about-us-screen';
+import { AboutUsScreen } from '@/features/info/screens/about-us-screen';
 
 export default function AboutUsRoute() {
   return <AboutUsScreen />;

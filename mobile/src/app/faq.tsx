@@ -1,4 +1,4 @@
-import { FaqScreen } from '@/features/home/screens/faq-screen';
+import { FaqScreen } from '@/features/info/screens/faq-screen';
 
 export default function FaqRoute() {
   return <FaqScreen />;

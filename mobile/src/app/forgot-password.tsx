@@ -1,5 +1,5 @@
 import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-screen';
-import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
+import { ShellScaffold } from '@/shared/ui/shell-scaffold';
 
 export default function ForgotPasswordRoute() {
   return (

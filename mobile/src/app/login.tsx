@@ -1,5 +1,5 @@
 import { LoginScreen } from '@/features/auth/screens/login-screen';
-import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
+import { ShellScaffold } from '@/shared/ui/shell-scaffold';
 
 export default function LoginRoute() {
   return (

@@ -1,4 +1,4 @@
-import { PrivacyPolicyScreen } from '@/features/home/screens/privacy-policy-screen';
+import { PrivacyPolicyScreen } from '@/features/info/screens/privacy-policy-screen';
 
 export default function PrivacyPolicyRoute() {
   return <PrivacyPolicyScreen />;

@@ -1,5 +1,5 @@
 import { RegisterScreen } from '@/features/auth/screens/register-screen';
-import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
+import { ShellScaffold } from '@/shared/ui/shell-scaffold';
 
 export default function RegisterRoute() {
   return (

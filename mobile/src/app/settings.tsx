@@ -1,4 +1,4 @@
-import { SettingsScreen } from '@/features/auth/screens/settings-screen';
+import { SettingsScreen } from '@/features/account/screens/settings-screen';
 
 export default function SettingsRoute() {
   return <SettingsScreen />;

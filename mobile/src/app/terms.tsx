@@ -1,4 +1,4 @@
-import { TermsConditionsScreen } from '@/features/home/screens/terms-conditions-screen';
+import { TermsConditionsScreen } from '@/features/info/screens/terms-conditions-screen';
 
 export default function TermsConditionsRoute() {
   return <TermsConditionsScreen />;

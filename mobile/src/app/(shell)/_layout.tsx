@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 
-import { ShellScaffold } from '@/shared/widgets/shell-scaffold';
+import { ShellScaffold } from '@/shared/ui/shell-scaffold';
 
 export default function ShellLayout() {
   return (

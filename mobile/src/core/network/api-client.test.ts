@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { fromTransportError } from './api-client';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
-import { configureLoopbackNetwork } from './test-support/node-adapter';
-import { json, ScriptedServer } from './test-support/scripted-server';
+import { configureLoopbackNetwork } from '@test/node-adapter';
+import { json, ScriptedServer } from '@test/scripted-server';
 
 let server: ScriptedServer;
 

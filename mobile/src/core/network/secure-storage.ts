@@ -47,7 +47,8 @@ function webStore(): KeyValueStore {
   };
 }
 
-function platformStore(): KeyValueStore {
+/** The platform's key-value store: the keystore on devices, localStorage on the web. */
+export function platformStore(): KeyValueStore {
   return Platform.OS === 'web' ? webStore() : deviceStore;
 }
 

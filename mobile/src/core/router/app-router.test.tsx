@@ -1,6 +1,6 @@
 import { act } from 'expo-router/testing-library';
 
-import { renderApp, screen, setSignedIn, settle } from '../../../test/router-harness';
+import { renderApp, screen, setSignedIn, settle } from '@test/router-harness';
 import { canPop, go, pop, push } from './navigation';
 
 jest.setTimeout(30000);

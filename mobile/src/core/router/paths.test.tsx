@@ -1,6 +1,6 @@
 import { act } from 'expo-router/testing-library';
 
-import { renderApp, screen, settle } from '../../../test/router-harness';
+import { renderApp, screen, settle } from '@test/router-harness';
 import { push } from './navigation';
 import {
   calendarPath,

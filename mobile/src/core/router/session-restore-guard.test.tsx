@@ -1,13 +1,13 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { configureLoopbackNetwork } from '@/core/network/test-support/node-adapter';
-import { ScriptedServer, type SeenRequest } from '@/core/network/test-support/scripted-server';
+import { configureLoopbackNetwork } from '@test/node-adapter';
+import { ScriptedServer, type SeenRequest } from '@test/scripted-server';
 import { memorySecureStorage } from '@/core/network/secure-storage';
 import { resetNetworkForTests } from '@/core/network/providers';
-import { resetAuthForTests } from '@/features/auth/providers/auth-provider';
+import { resetAuthForTests } from '@/features/auth/state/auth-provider';
 import type { ServerResponse } from 'node:http';
 
-import { routeStubs } from '../../../test/router-harness';
+import { routeStubs } from '@test/router-harness';
 
 jest.setTimeout(30000);
 

@@ -59,3 +59,92 @@ export const cardShadow: ViewStyle = {
     { offsetX: 0, offsetY: 1, blurRadius: 4, color: withOpacity(AppColors.muted, 0.06) },
   ],
 };
+
+/** What a colour is for; each theme gives every role its value. */
+export interface ColorRoles {
+  /** Cards, sheets, bars. */
+  surface: string;
+  /** Behind the cards. */
+  background: string;
+  /** Inputs and quiet fills. */
+  surfaceVariant: string;
+  /** Headings and strong text. */
+  onSurface: string;
+  /** Body text. */
+  onSurfaceVariant: string;
+  /** Hints, captions, placeholders. */
+  muted: string;
+  outline: string;
+  outlineVariant: string;
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  /** The start and end of the hero gradients. */
+  heroStart: string;
+  heroEnd: string;
+  /** Text and icons drawn on a hero. */
+  onHero: string;
+  success: string;
+  warning: string;
+  error: string;
+  scrim: string;
+}
+
+export const lightRoles: ColorRoles = {
+  surface: AppColors.white,
+  background: AppColors.pageBackground,
+  surfaceVariant: AppColors.fieldFill,
+  onSurface: AppColors.ink,
+  onSurfaceVariant: AppColors.slate,
+  muted: AppColors.muted,
+  outline: AppColors.border,
+  outlineVariant: AppColors.outlineVariant,
+  primary: AppColors.emerald,
+  onPrimary: AppColors.white,
+  primaryContainer: AppColors.emeraldContainer,
+  onPrimaryContainer: AppColors.ink,
+  secondary: AppColors.navy,
+  onSecondary: AppColors.white,
+  secondaryContainer: AppColors.navyContainer,
+  onSecondaryContainer: AppColors.navy,
+  heroStart: AppColors.emerald,
+  heroEnd: AppColors.success,
+  onHero: AppColors.white,
+  success: AppColors.success,
+  warning: AppColors.warning,
+  error: AppColors.red,
+  scrim: AppColors.ink,
+};
+
+// Dark: the slate ramp of the palette for surfaces and text, the emerald and navy kept as accents (navy
+// lightened to stay readable on the dark surfaces). Body text on surface is above 4.5:1.
+export const darkRoles: ColorRoles = {
+  surface: '#1E293B',
+  background: AppColors.ink,
+  surfaceVariant: '#273449',
+  onSurface: '#F1F5F9',
+  onSurfaceVariant: '#CBD5E1',
+  muted: '#94A3B8',
+  outline: '#334155',
+  outlineVariant: '#475569',
+  primary: '#34D399',
+  onPrimary: '#022C22',
+  primaryContainer: '#064E3B',
+  onPrimaryContainer: '#D1FAE5',
+  secondary: '#93C5FD',
+  onSecondary: '#172554',
+  secondaryContainer: '#1E3A8A',
+  onSecondaryContainer: '#DBEAFE',
+  heroStart: '#047857',
+  heroEnd: '#065F46',
+  onHero: AppColors.white,
+  success: '#34D399',
+  warning: '#FBBF24',
+  error: '#F87171',
+  scrim: AppColors.black,
+};

@@ -1,7 +1,7 @@
-import { MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { AppColors } from './app-colors';
+import { AppColors, darkRoles, lightRoles, type ColorRoles } from './app-colors';
 import { fontFace, type FontFamilyKey, type FontWeight } from './fonts';
 
 export type AppTextStyleKey = `${MD3TypescaleKey}`;
@@ -55,33 +55,40 @@ const paperFonts = Object.fromEntries(entries.map(([key, row]) => [key, typeStyl
   'default'
 >;
 
+/** The Material roles a theme's colour roles fill. */
+function paperRoles(roles: ColorRoles) {
+  return {
+    primary: roles.primary,
+    onPrimary: roles.onPrimary,
+    primaryContainer: roles.primaryContainer,
+    onPrimaryContainer: roles.onPrimaryContainer,
+    secondary: roles.secondary,
+    onSecondary: roles.onSecondary,
+    secondaryContainer: roles.secondaryContainer,
+    onSecondaryContainer: roles.onSecondaryContainer,
+    error: roles.error,
+    surface: roles.surface,
+    onSurface: roles.onSurface,
+    surfaceVariant: roles.surfaceVariant,
+    onSurfaceVariant: roles.onSurfaceVariant,
+    outline: roles.outline,
+    outlineVariant: roles.outlineVariant,
+  };
+}
+
 const light: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   colors: {
     ...MD3LightTheme.colors,
-    primary: AppColors.emerald,
-    onPrimary: AppColors.white,
-    primaryContainer: AppColors.emeraldContainer,
-    onPrimaryContainer: AppColors.ink,
-    secondary: AppColors.navy,
-    onSecondary: AppColors.white,
-    secondaryContainer: AppColors.navyContainer,
-    onSecondaryContainer: AppColors.navy,
+    ...paperRoles(lightRoles),
     tertiary: AppColors.violet,
     onTertiary: AppColors.white,
     tertiaryContainer: AppColors.violetContainer,
     onTertiaryContainer: AppColors.violet,
-    error: AppColors.red,
     onError: AppColors.white,
-    surface: AppColors.white,
-    onSurface: AppColors.ink,
-    surfaceVariant: AppColors.fieldFill,
-    onSurfaceVariant: AppColors.slate,
     background: AppColors.white,
     onBackground: AppColors.black,
-    outline: AppColors.border,
-    outlineVariant: AppColors.outlineVariant,
     inverseSurface: AppColors.ink,
     inverseOnSurface: AppColors.white,
     inversePrimary: AppColors.emeraldContainer,
@@ -99,6 +106,30 @@ const light: MD3Theme = {
     ...paperFonts,
     default: { ...MD3LightTheme.fonts.default, ...fontFace('PlusJakartaSans') },
   },
+};
+
+const dark: MD3Theme = {
+  ...MD3DarkTheme,
+  dark: true,
+  colors: {
+    ...MD3DarkTheme.colors,
+    ...paperRoles(darkRoles),
+    background: darkRoles.background,
+    onBackground: darkRoles.onSurface,
+    inverseSurface: darkRoles.onSurface,
+    inverseOnSurface: darkRoles.background,
+    inversePrimary: AppColors.emerald,
+    shadow: AppColors.black,
+    elevation: {
+      level0: 'transparent',
+      level1: darkRoles.surface,
+      level2: darkRoles.surface,
+      level3: darkRoles.surfaceVariant,
+      level4: darkRoles.surfaceVariant,
+      level5: darkRoles.surfaceVariant,
+    },
+  },
+  fonts: light.fonts,
 };
 
 const label15: TextStyle = { ...fontFace('PlusJakartaSans', 600), fontSize: 15, letterSpacing: 0.3 };
@@ -198,9 +229,10 @@ const components = {
   fab: { backgroundColor: AppColors.navy, color: AppColors.white, elevation: 2 },
 } as const;
 
-/** The app's only theme: `light` for react-native-paper, the text styles and the component defaults. */
+/** The app's themes: `light` and `dark` for react-native-paper, the text styles and the component defaults. */
 export const AppTheme = {
   light,
+  dark,
   textStyles: textStyles as AppTextTheme,
   components,
   pageBackground: AppColors.pageBackground,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { go } from '@/core/router/navigation';
 
-import { captureBackHandlers } from '../../../../test/router-harness';
+import { captureBackHandlers } from '@test/router-harness';
 import { EmailVerificationScreen } from './email-verification-screen';
 import {
   currentSnack,
@@ -15,15 +15,10 @@ import {
   signedInUser,
   signInPayload,
   testStorage,
-} from './screen-test-kit';
+} from '@test/account-kit';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./screen-test-kit').networkMock);
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-}));
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/account-kit').networkMock);
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const resendButton = () => screen.getByTestId('resend-code');
 

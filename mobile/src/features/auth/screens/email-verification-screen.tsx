@@ -5,17 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go } from '@/core/router/navigation';
 import type { VerifyEmailParams } from '@/core/router/route-params';
 import { showSnack } from '@/core/utils/extensions';
-import { useAuthNotifier } from '@/features/auth/providers/auth-provider';
-import { useTextController } from '@/shared/widgets/app-text-field';
-import { GradientButton } from '@/shared/widgets/gradient-button';
+import { useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { useTextController } from '@/shared/ui/text-field';
+import { GradientButton } from '@/shared/ui/gradient-button';
 
-import { AuthPage, authStyles } from './auth-page';
-import { AuthHero } from './auth-hero';
-import { CodeField } from './code-field';
+import { AuthPage, authStyles } from '@/features/auth/components/auth-page';
+import { AuthHero } from '@/features/auth/components/auth-hero';
+import { CodeEntry } from '@/shared/ui/code-entry';
 import { useBackToHome } from '@/core/router/back-to-home';
-import { useCooldown } from './use-cooldown';
+import { useCooldown } from '@/features/auth/hooks/use-cooldown';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
-import { InfoNote, ResendButton } from './verification-widgets';
+import { InfoNote, ResendButton } from '@/features/auth/components/verification-widgets';
 
 function meansAlreadyRegistered(message: string): boolean {
   const lower = message.toLowerCase();
@@ -85,7 +85,7 @@ export function EmailVerificationScreen({ email, code, autoSend }: VerifyEmailPa
       <AuthHero topInset={insets.top} title="Verify Email" subtitle={`We sent a 6-digit code to ${email}`} />
       <View style={authStyles.form}>
         <Text style={authStyles.label}>VERIFICATION CODE</Text>
-        <CodeField
+        <CodeEntry
           label="Verification code"
           controller={codeText}
           onSubmit={isVerifying ? undefined : verify}

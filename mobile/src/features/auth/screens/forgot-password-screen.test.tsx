@@ -13,15 +13,10 @@ import {
   script,
   scriptedApi,
   signedInUser,
-} from './screen-test-kit';
+} from '@test/account-kit';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./screen-test-kit').networkMock);
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-}));
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/account-kit').networkMock);
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const ok = { payload: null };
 

@@ -7,23 +7,23 @@ import { go } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { dismissErrorSnack, showSnack } from '@/core/utils/extensions';
-import { useAuthNotifier } from '@/features/auth/providers/auth-provider';
-import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/widgets/app-text-field';
-import { GradientButton } from '@/shared/widgets/gradient-button';
+import { useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
+import { GradientButton } from '@/shared/ui/gradient-button';
 
-import { EmailField, PasswordField } from './auth-fields';
-import { AuthPage, authStyles, TextLink } from './auth-page';
-import { AuthHero } from './auth-hero';
+import { EmailField, PasswordField } from '@/features/auth/components/auth-fields';
+import { AuthPage, authStyles, TextLink } from '@/features/auth/components/auth-page';
+import { AuthHero } from '@/features/auth/components/auth-hero';
 import {
   validateConfirmation,
   validateEmail,
   validateNewPassword,
   validateResetCode,
-} from './auth-validators';
-import { CodeField } from './code-field';
-import { useCooldown } from './use-cooldown';
+} from '@/features/auth/models/auth-validators';
+import { CodeEntry } from '@/shared/ui/code-entry';
+import { useCooldown } from '@/features/auth/hooks/use-cooldown';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
-import { ResendButton } from './verification-widgets';
+import { ResendButton } from '@/features/auth/components/verification-widgets';
 
 /** 0 e-mail, 1 code, 2 new password, 3 done. */
 type ResetStep = 0 | 1 | 2 | 3;
@@ -136,7 +136,7 @@ export function ForgotPasswordScreen() {
         {step === 1 ? (
           <AppForm form={codeForm}>
             <Text style={authStyles.label}>RESET CODE</Text>
-            <CodeField
+            <CodeEntry
               label="Reset code"
               controller={code}
               validator={validateResetCode}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { go, push } from '@/core/router/navigation';
 
-import { captureBackHandlers } from '../../../../test/router-harness';
+import { captureBackHandlers } from '@test/router-harness';
 import { LoginScreen } from './login-screen';
 import {
   deferred,
@@ -14,15 +14,10 @@ import {
   scriptedApi,
   signedInUser,
   signInPayload,
-} from './screen-test-kit';
+} from '@test/account-kit';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./screen-test-kit').networkMock);
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-}));
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/account-kit').networkMock);
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('email'), email);

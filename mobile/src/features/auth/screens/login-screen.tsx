@@ -3,16 +3,16 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, push } from '@/core/router/navigation';
-import { useAuth, useAuthNotifier } from '@/features/auth/providers/auth-provider';
-import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/widgets/app-text-field';
-import { GradientButton } from '@/shared/widgets/gradient-button';
+import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
+import { GradientButton } from '@/shared/ui/gradient-button';
 
-import { EmailField, PasswordField } from './auth-fields';
-import { AuthFooterLink, AuthPage, authStyles, TextLink } from './auth-page';
-import { AuthHero } from './auth-hero';
-import { validateEmail, validateRequiredPassword } from './auth-validators';
-import { ErrorBanner } from './error-banner';
-import { useAuthEntrance } from './use-auth-entrance';
+import { EmailField, PasswordField } from '@/features/auth/components/auth-fields';
+import { AuthFooterLink, AuthPage, authStyles, TextLink } from '@/features/auth/components/auth-page';
+import { AuthHero } from '@/features/auth/components/auth-hero';
+import { validateEmail, validateRequiredPassword } from '@/features/auth/models/auth-validators';
+import { ErrorBanner } from '@/features/auth/components/error-banner';
+import { useAuthEntrance } from '@/features/auth/hooks/use-auth-entrance';
 import { useBackToHome } from '@/core/router/back-to-home';
 import type { AppPath } from '@/core/router/navigation';
 import { verifyEmailPath } from '@/core/router/paths';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { go } from '@/core/router/navigation';
 
-import { captureBackHandlers } from '../../../../test/router-harness';
+import { captureBackHandlers } from '@test/router-harness';
 import { RegisterScreen } from './register-screen';
 import {
   currentSnack,
@@ -14,15 +14,10 @@ import {
   script,
   scriptedApi,
   signedInUser,
-} from './screen-test-kit';
+} from '@test/account-kit';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./screen-test-kit').networkMock);
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-}));
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/account-kit').networkMock);
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 type Form = { firstName: string; lastName: string; email: string; password: string };
 const valid: Form = { firstName: 'Ann', lastName: 'Lee', email: 'ann@example.com', password: 'longenough' };

@@ -5,21 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go } from '@/core/router/navigation';
 import { verifyEmailPath } from '@/core/router/paths';
 import { showSnack } from '@/core/utils/extensions';
-import { useAuth, useAuthNotifier } from '@/features/auth/providers/auth-provider';
-import {
-  AppForm,
-  AppTextField,
-  useAppForm,
-  useTextController,
-  type FieldHandle,
-} from '@/shared/widgets/app-text-field';
-import { GradientButton } from '@/shared/widgets/gradient-button';
+import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
+import { GradientButton } from '@/shared/ui/gradient-button';
 
-import { EmailField, PasswordField } from './auth-fields';
-import { AuthFooterLink, AuthPage, authStyles } from './auth-page';
-import { AuthHero } from './auth-hero';
-import { validateEmail, validateNewPassword, validateRequired } from './auth-validators';
-import { useAuthEntrance } from './use-auth-entrance';
+import { EmailField, PasswordField } from '@/features/auth/components/auth-fields';
+import { AuthFooterLink, AuthPage, authStyles } from '@/features/auth/components/auth-page';
+import { AuthHero } from '@/features/auth/components/auth-hero';
+import { validateEmail, validateNewPassword, validateRequired } from '@/features/auth/models/auth-validators';
+import { useAuthEntrance } from '@/features/auth/hooks/use-auth-entrance';
 import { useBackToHome } from '@/core/router/back-to-home';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
@@ -72,7 +66,7 @@ export function RegisterScreen() {
         <AppForm form={form}>
           <View style={styles.names}>
             <View style={styles.name}>
-              <AppTextField
+              <TextField
                 controller={firstName}
                 label="First name"
                 testID="first-name"
@@ -85,7 +79,7 @@ export function RegisterScreen() {
               />
             </View>
             <View style={styles.name}>
-              <AppTextField
+              <TextField
                 ref={lastNameField}
                 controller={lastName}
                 label="Last name"

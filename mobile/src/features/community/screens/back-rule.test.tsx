@@ -6,13 +6,13 @@ import { PaperProvider } from 'react-native-paper';
 import { push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
-import { captureBackHandlers } from '../../../../test/router-harness';
+import { captureBackHandlers } from '@test/router-harness';
 
-import { answer, feedPost, resetServer, settle, signIn } from './community-test-kit';
+import { answer, feedPost, resetServer, settle, signIn } from '@test/community-kit';
 import { PostDetailScreen } from './post-detail-screen';
 import { SubmitPostScreen } from './submit-post-screen';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./community-test-api').networkMock);
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/community-api').networkMock);
 
 function framed(element: React.ReactElement) {
   return function Framed() {

@@ -12,15 +12,13 @@ import {
   renderScreen,
   resetServer,
   signIn,
-} from './community-test-kit';
+} from '@test/community-kit';
+import { push } from '@/core/router/navigation';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./community-test-api').networkMock);
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/community-api').networkMock);
 
-const mockPush = jest.fn();
-jest.mock('@/core/router/navigation', () => ({
-  ...jest.requireActual('@/core/router/navigation'),
-  push: (location: string) => mockPush(location),
-}));
+const mockPush = jest.mocked(push);
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 async function show(): Promise<void> {
   renderScreen(<CommunityScreen />);

@@ -17,24 +17,19 @@ import { push } from '@/core/router/navigation';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { showSnack, titleCase } from '@/core/utils/extensions';
-import { useCurrentUser } from '@/features/auth/providers/auth-provider';
+import { useCurrentUser } from '@/features/auth/state/auth-provider';
 import type { CommunityPost } from '@/features/community/models/community-model';
 import { avatarLetter, feedAuthorName, postAge } from '@/features/community/models/post-author';
-import { useCommunity, useCommunityNotifier } from '@/features/community/providers/community-provider';
+import { useCommunity, useCommunityNotifier } from '@/features/community/state/community-provider';
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
-import { AppReveal } from '@/shared/widgets/app-reveal';
-import {
-  AppEmptyView,
-  AppErrorView,
-  AppLoadingView,
-  type MaterialIconName,
-} from '@/shared/widgets/app-views';
-import { CountPill, HeroBadge } from '@/shared/widgets/hero-badge';
-import { SearchField } from '@/shared/widgets/search-field';
+import { AppReveal } from '@/shared/ui/app-reveal';
+import { AppEmptyView, AppErrorView, AppLoadingView, type MaterialIconName } from '@/shared/ui/app-views';
+import { CountPill, HeroBadge } from '@/shared/ui/hero-badge';
+import { SearchField } from '@/shared/ui/search-field';
 
-import { BottomSheet } from './bottom-sheet';
-import { AuthorAvatar, GreenHeader } from './community-header';
+import { BottomSheet } from '@/features/community/components/bottom-sheet';
+import { AuthorAvatar, GreenHeader } from '@/features/community/components/community-header';
 
 type FilterKind = 'benefit' | 'sideEffect';
 

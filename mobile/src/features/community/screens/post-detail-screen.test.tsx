@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { communityProvider } from '@/features/community/providers/community-provider';
+import { communityProvider } from '@/features/community/state/community-provider';
 
 import {
   answer,
@@ -11,10 +11,10 @@ import {
   renderScreen,
   resetServer,
   signIn,
-} from './community-test-kit';
+} from '@test/community-kit';
 import { PostDetailScreen } from './post-detail-screen';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./community-test-api').networkMock);
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/community-api').networkMock);
 
 function postAnswers(post: object): void {
   answer('GET /community/p1', { body: { success: true, data: post } });

@@ -13,11 +13,11 @@ import {
   postDetailProvider,
   useCommunity,
   useCommunityNotifier,
-} from '@/features/community/providers/community-provider';
-import type { MaterialIconName } from '@/shared/widgets/app-views';
-import { FailurePage } from '@/shared/widgets/failure-page';
+} from '@/features/community/state/community-provider';
+import type { MaterialIconName } from '@/shared/ui/app-views';
+import { FailurePage } from '@/shared/ui/failure-page';
 
-import { AuthorAvatar, BackButton, GreenHeader } from './community-header';
+import { AuthorAvatar, BackButton, GreenHeader } from '@/features/community/components/community-header';
 
 const FEED = '/community';
 

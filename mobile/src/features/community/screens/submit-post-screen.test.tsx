@@ -1,15 +1,13 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { answer, calls, currentSnack, resetServer, renderScreen, settle, signIn } from './community-test-kit';
+import { answer, calls, currentSnack, resetServer, renderScreen, settle, signIn } from '@test/community-kit';
 import { SubmitPostScreen, tagToAdd } from './submit-post-screen';
+import { popOrGo } from '@/core/router/navigation';
 
-jest.mock('@/core/network/providers', () => jest.requireActual('./community-test-api').networkMock);
+jest.mock('@/core/network/providers', () => jest.requireActual('@test/community-api').networkMock);
 
-const mockPopOrGo = jest.fn();
-jest.mock('@/core/router/navigation', () => ({
-  ...jest.requireActual('@/core/router/navigation'),
-  popOrGo: (fallback: string) => mockPopOrGo(fallback),
-}));
+const mockPopOrGo = jest.mocked(popOrGo);
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const peptides = [
   { id: 'pep-1', name: 'BPC-157', mgAmount: '5mg', protocolTitle: 'BPC' },

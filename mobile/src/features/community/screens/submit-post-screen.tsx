@@ -16,25 +16,25 @@ import { popOrGo } from '@/core/router/navigation';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { showSnack } from '@/core/utils/extensions';
-import { useCommunityNotifier } from '@/features/community/providers/community-provider';
+import { useCommunityNotifier } from '@/features/community/state/community-provider';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import { peptideListProvider, usePeptideList } from '@/features/peptides/providers/peptides-provider';
+import { peptideListProvider, usePeptideList } from '@/features/peptides/state/peptides-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import {
   AppForm,
-  AppTextField,
+  TextField,
   useAppForm,
   useFormCheck,
   useTextController,
   type FieldHandle,
   type TextController,
   type Validator,
-} from '@/shared/widgets/app-text-field';
-import type { MaterialIconName } from '@/shared/widgets/app-views';
-import { GradientButton } from '@/shared/widgets/gradient-button';
+} from '@/shared/ui/text-field';
+import type { MaterialIconName } from '@/shared/ui/app-views';
+import { GradientButton } from '@/shared/ui/gradient-button';
 
-import { BottomSheet } from './bottom-sheet';
-import { BackButton, GreenHeader } from './community-header';
+import { BottomSheet } from '@/features/community/components/bottom-sheet';
+import { BackButton, GreenHeader } from '@/features/community/components/community-header';
 
 const FEED = '/community';
 const TITLE_MAX = 300;
@@ -104,7 +104,7 @@ export function SubmitPostScreen() {
             <FormCard title="Which Peptide?" icon="science">
               <PeptideChoice peptide={peptide} onPick={() => setPicking(true)} />
             </FormCard>
-            <AppTextField
+            <TextField
               controller={title}
               label="Post Title"
               prefixIcon="title"
@@ -117,7 +117,7 @@ export function SubmitPostScreen() {
             <ContentField controller={content} inputRef={contentInput} />
             <View style={styles.pair}>
               <View style={styles.pairItem}>
-                <AppTextField
+                <TextField
                   controller={dose}
                   label="Dose (optional)"
                   hint="e.g. 10 units"
@@ -126,7 +126,7 @@ export function SubmitPostScreen() {
                 />
               </View>
               <View style={styles.pairItem}>
-                <AppTextField
+                <TextField
                   controller={duration}
                   label="Duration (optional)"
                   hint="e.g. 4 weeks"

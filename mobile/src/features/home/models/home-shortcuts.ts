@@ -1,7 +1,7 @@
 import type { AppPath } from '@/core/router/navigation';
 import type { UserModel } from '@/features/auth/models/user-model';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import type { MaterialIconName } from '@/shared/widgets/app-views';
+import type { MaterialIconName } from '@/shared/ui/app-views';
 
 /** The four colours of one category card. */
 export interface CategoryCardAccent {

@@ -10,16 +10,11 @@ import { go, push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useSnackStore } from '@/core/utils/snack-store';
-import { authProvider } from '@/features/auth/providers/auth-provider';
+import { authProvider } from '@/features/auth/state/auth-provider';
 
 import { HomeScreen } from './home-screen';
 
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-}));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const peptide = (id: string, fields: Record<string, unknown> = {}) => ({
   id,

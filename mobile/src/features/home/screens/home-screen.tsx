@@ -4,17 +4,17 @@ import { useCallback, useDeferredValue, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
-import { popularPeptidesProvider } from '@/features/peptides/providers/peptides-provider';
+import { popularPeptidesProvider } from '@/features/peptides/state/peptides-provider';
 
-import { CalculatorWidget } from './calculator-widget';
-import { FaqSection } from './faq-section';
-import { Categories } from './home-categories';
-import { DrawerEdge, HomeDrawer } from './home-drawer';
-import { Header } from './home-header';
-import { PopularProtocols } from './popular-protocols';
-import { RequestProtocolBanner } from './request-protocol-banner';
-import { ScheduleBuilderBanner } from './schedule-builder-banner';
-import { TopHeroCombined } from './top-hero-combined';
+import { CalculatorWidget } from '@/features/calculator/components/calculator-widget';
+import { FaqSection } from '@/features/home/components/faq-section';
+import { Categories } from '@/features/home/components/home-categories';
+import { DrawerEdge, HomeDrawer } from '@/features/home/components/home-drawer';
+import { Header } from '@/features/home/components/home-header';
+import { PopularProtocols } from '@/features/home/components/popular-protocols';
+import { RequestProtocolBanner } from '@/features/home/components/request-protocol-banner';
+import { ScheduleBuilderBanner } from '@/features/home/components/schedule-builder-banner';
+import { TopHeroCombined } from '@/features/home/components/top-hero-combined';
 
 /** The Home tab: hero, shortcuts, popular protocols, promotions, calculator and FAQ, with a side drawer. */
 export function HomeScreen() {

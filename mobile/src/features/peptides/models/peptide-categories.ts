@@ -1,6 +1,6 @@
 import { AppColors } from '@/core/theme/app-colors';
 import { titleCase } from '@/core/utils/extensions';
-import type { MaterialIconName } from '@/shared/widgets/app-views';
+import type { MaterialIconName } from '@/shared/ui/app-views';
 
 export interface CategoryStyle {
   icon: MaterialIconName;

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiResponse } from '@/core/network/api-response';
 
 import { categoriesHeroLayout, PeptideCategoriesScreen } from './peptide-categories-screen';
+import { push } from '@/core/router/navigation';
 
 type Get = (
   path: string,
@@ -13,13 +14,10 @@ type Get = (
 ) => Promise<ApiResponse<unknown>>;
 
 const mockGet = jest.fn<ReturnType<Get>, Parameters<Get>>();
-const mockPush = jest.fn();
+const mockPush = jest.mocked(push);
 
 jest.mock('@/core/network/providers', () => ({ apiClientProvider: () => ({ get: mockGet }) }));
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: (location: string) => mockPush(location),
-}));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 describe('categoriesHeroLayout', () => {
   it.each([

@@ -21,20 +21,20 @@ import {
   peptideCategoriesProvider,
   peptideListProvider,
   usePeptideList,
-} from '@/features/peptides/providers/peptides-provider';
+} from '@/features/peptides/state/peptides-provider';
 import {
   categoryLabel,
   categoryStyle,
   resolveCategory,
   sortCategories,
 } from '@/features/peptides/models/peptide-categories';
-import { AppReveal } from '@/shared/widgets/app-reveal';
-import { HeroBadge } from '@/shared/widgets/hero-badge';
-import { HeroRings } from '@/shared/widgets/hero-rings';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/widgets/app-views';
-import { PeptideCard } from '@/shared/widgets/peptide-card';
+import { AppReveal } from '@/shared/ui/app-reveal';
+import { HeroBadge } from '@/shared/ui/hero-badge';
+import { HeroRings } from '@/shared/ui/hero-rings';
+import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
+import { PeptideCard } from '@/shared/ui/peptide-card';
 
-import { rowRevealDelay } from './row-reveal';
+import { rowRevealDelay } from '@/features/peptides/models/row-reveal';
 
 /** Sizes of the header for a screen width and a selection. */
 export function categoriesHeroLayout(screenWidth: number, selection: string | null) {

@@ -5,20 +5,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiResponse } from '@/core/network/api-response';
 
 import { PeptideDetailScreen } from './peptide-detail-screen';
-import { fallbackImagePath } from './reconstitution-image';
+import { fallbackImagePath } from '@/features/peptides/components/reconstitution-image';
+import { push } from '@/core/router/navigation';
 
 type Get = (path: string, fromJson?: (data: unknown) => unknown) => Promise<ApiResponse<unknown>>;
 
 const mockGet = jest.fn<ReturnType<Get>, Parameters<Get>>();
-const mockPush = jest.fn();
+const mockPush = jest.mocked(push);
 
 jest.mock('@/core/network/providers', () => ({ apiClientProvider: () => ({ get: mockGet }) }));
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  pop: jest.fn(),
-  canPop: () => true,
-  push: (location: string) => mockPush(location),
-}));
+jest.mock('@/core/router/navigation', () =>
+  jest.requireActual('@test/navigation-mock').navigationMock({ canPop: () => true }),
+);
 
 describe('fallbackImagePath', () => {
   it.each([

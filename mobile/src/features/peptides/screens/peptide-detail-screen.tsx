@@ -24,14 +24,14 @@ import {
   variantChipLabel,
 } from '@/features/peptides/models/peptide-detail-layout';
 import type { PeptideModel, ScheduleVariant } from '@/features/peptides/models/peptide-model';
-import { peptideDetailProvider } from '@/features/peptides/providers/peptides-provider';
-import type { MaterialIconName } from '@/shared/widgets/app-views';
-import { HeroBadge } from '@/shared/widgets/hero-badge';
-import { HeroRings } from '@/shared/widgets/hero-rings';
-import { DosingTableWidget } from '@/shared/widgets/dosing-table-widget';
-import { FailurePage } from '@/shared/widgets/failure-page';
+import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
+import type { MaterialIconName } from '@/shared/ui/app-views';
+import { HeroBadge } from '@/shared/ui/hero-badge';
+import { HeroRings } from '@/shared/ui/hero-rings';
+import { DosingTableWidget } from '@/shared/ui/dosing-table-widget';
+import { FailurePage } from '@/shared/ui/failure-page';
 
-import { ReconstitutionImage } from './reconstitution-image';
+import { ReconstitutionImage } from '@/features/peptides/components/reconstitution-image';
 
 const NAVY = AppColors.navy;
 const EMERALD = AppColors.emerald;

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiResponse } from '@/core/network/api-response';
 
 import { PeptideListScreen } from './peptide-list-screen';
+import { go, push } from '@/core/router/navigation';
 
 type Get = (
   path: string,
@@ -12,13 +13,10 @@ type Get = (
 ) => Promise<ApiResponse<unknown>>;
 
 const mockGet = jest.fn<ReturnType<Get>, Parameters<Get>>();
-const mockGo = jest.fn();
-const mockPush = jest.fn();
+const mockGo = jest.mocked(go);
+const mockPush = jest.mocked(push);
 
-jest.mock('@/core/router/navigation', () => ({
-  go: (location: string) => mockGo(location),
-  push: (location: string) => mockPush(location),
-}));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 jest.mock('@/core/network/providers', () => ({ apiClientProvider: () => ({ get: mockGet }) }));
 
 const peptide = (id: string, fields: Record<string, unknown> = {}) => ({

@@ -12,17 +12,17 @@ import {
   typedPeptideListProvider,
   usePeptideList,
   type PeptideListNotifier,
-} from '@/features/peptides/providers/peptides-provider';
+} from '@/features/peptides/state/peptides-provider';
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
-import { AppReveal } from '@/shared/widgets/app-reveal';
-import { CountPill, HeroBadge } from '@/shared/widgets/hero-badge';
-import { HeroRings } from '@/shared/widgets/hero-rings';
-import { AppEmptyView, AppErrorView, type MaterialIconName } from '@/shared/widgets/app-views';
-import { SearchField } from '@/shared/widgets/search-field';
+import { AppReveal } from '@/shared/ui/app-reveal';
+import { CountPill, HeroBadge } from '@/shared/ui/hero-badge';
+import { HeroRings } from '@/shared/ui/hero-rings';
+import { AppEmptyView, AppErrorView, type MaterialIconName } from '@/shared/ui/app-views';
+import { SearchField } from '@/shared/ui/search-field';
 
-import { LoadingPlaceholder } from './loading-placeholder';
-import { rowRevealDelay } from './row-reveal';
+import { LoadingPlaceholder } from '@/features/peptides/components/loading-placeholder';
+import { rowRevealDelay } from '@/features/peptides/models/row-reveal';
 
 export type PeptideType = 'single' | 'blend';
 

@@ -2,7 +2,7 @@ import { isValid, parseISO } from 'date-fns';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { formatted } from '@/core/utils/extensions';
-import type { ScheduleItemDraft } from '@/features/schedule/providers/schedule-builder-state';
+import type { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 
 /** "Generate Calendar (N Peptide)" for one filled slot, "(N Peptides)" otherwise. */
 export function generateLabel(filled: number): string {

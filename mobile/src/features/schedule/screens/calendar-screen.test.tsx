@@ -1,16 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, type Answer } from '@/core/network/test-support/scripted-server';
+import { json, type Answer } from '@test/scripted-server';
 
 import { CalendarScreen } from './calendar-screen';
-import { currentSnack, renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
+import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  popOrGo: jest.fn(),
-}));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
 

@@ -37,12 +37,12 @@ import {
   calendarEventsProvider,
   markMonthStale,
   scheduleDetailProvider,
-} from '@/features/schedule/providers/schedule-provider';
+} from '@/features/schedule/state/schedule-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
-import { AppErrorView, AppLoadingView } from '@/shared/widgets/app-views';
+import { AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
 
-import { printPdf, sharePdf } from './calendar-pdf';
-import { GreenHero, HeroIconButton, HeroTitle } from './schedule-hero';
+import { printPdf, sharePdf } from '@/features/schedule/api/calendar-pdf';
+import { GreenHero, HeroIconButton, HeroTitle } from '@/features/schedule/components/schedule-hero';
 
 const FILTERS: readonly { value: PeriodFilter; label: string }[] = [
   { value: 'ALL', label: 'All' },

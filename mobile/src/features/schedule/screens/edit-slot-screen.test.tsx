@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { json } from '@/core/network/test-support/scripted-server';
+import { json } from '@test/scripted-server';
 import { go, pop } from '@/core/router/navigation';
-import { ScheduleItemDraft } from '@/features/schedule/providers/schedule-builder-state';
-import { scheduleBuilderProvider } from '@/features/schedule/providers/schedule-provider';
+import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
 
 import { EditSlotScreen } from './edit-slot-screen';
-import { renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
+import { renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
 beforeEach(() => {

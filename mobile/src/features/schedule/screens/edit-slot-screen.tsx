@@ -10,7 +10,7 @@ import { InvalidRoutePage } from '@/core/router/route-pages';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { showSnack } from '@/core/utils/extensions';
-import { peptideDetailProvider } from '@/features/peptides/providers/peptides-provider';
+import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
 import {
   editorValues,
   REST_WEEK_OPTIONS,
@@ -18,12 +18,12 @@ import {
   toggledDay,
   type SlotEditorValues,
 } from '@/features/schedule/models/slot-editor';
-import { FIRST_SLOT, LAST_SLOT, WEEKDAYS } from '@/features/schedule/providers/schedule-builder-state';
-import { useScheduleBuilder } from '@/features/schedule/providers/schedule-provider';
-import type { MaterialIconName } from '@/shared/widgets/app-views';
+import { FIRST_SLOT, LAST_SLOT, WEEKDAYS } from '@/features/schedule/state/schedule-builder-state';
+import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
+import type { MaterialIconName } from '@/shared/ui/app-views';
 
-import { DropdownMenu } from './dropdown-menu';
-import { GreenHero } from './schedule-hero';
+import { DropdownMenu } from '@/features/schedule/components/dropdown-menu';
+import { GreenHero } from '@/features/schedule/components/schedule-hero';
 
 const TIMES = ['AM', 'PM', 'BOTH'] as const;
 

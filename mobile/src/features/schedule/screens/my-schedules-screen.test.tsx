@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { json } from '@/core/network/test-support/scripted-server';
+import { json } from '@test/scripted-server';
 import { push } from '@/core/router/navigation';
 
 import { MySchedulesScreen } from './my-schedules-screen';
-import { renderScreen, scriptedServerPerTest } from './schedule-screen-kit';
+import { renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 jest.mock('@/core/router/focus', () => ({
   useFocusEffect: (effect: () => void) =>
     jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),

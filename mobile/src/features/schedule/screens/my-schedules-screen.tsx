@@ -11,16 +11,11 @@ import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { startsText } from '@/features/schedule/models/schedule-texts';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
-import { retryFailedSchedules, schedulesProvider } from '@/features/schedule/providers/schedule-provider';
-import { AppReveal } from '@/shared/widgets/app-reveal';
-import {
-  AppEmptyView,
-  AppErrorView,
-  AppLoadingView,
-  type MaterialIconName,
-} from '@/shared/widgets/app-views';
+import { retryFailedSchedules, schedulesProvider } from '@/features/schedule/state/schedule-provider';
+import { AppReveal } from '@/shared/ui/app-reveal';
+import { AppEmptyView, AppErrorView, AppLoadingView, type MaterialIconName } from '@/shared/ui/app-views';
 
-import { GreenHero, HeroTitle } from './schedule-hero';
+import { GreenHero, HeroTitle } from '@/features/schedule/components/schedule-hero';
 
 const openBuilder = () => push('/schedule/builder');
 

@@ -9,15 +9,15 @@ import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { fontFace } from '@/core/theme/fonts';
 import { showSnack } from '@/core/utils/extensions';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import { peptideListProvider, usePeptideList } from '@/features/peptides/providers/peptides-provider';
+import { peptideListProvider, usePeptideList } from '@/features/peptides/state/peptides-provider';
 import { planSelection, tileState, toggled, type TileState } from '@/features/schedule/models/slot-selection';
-import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/providers/schedule-builder-state';
-import { useScheduleBuilder } from '@/features/schedule/providers/schedule-provider';
+import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
+import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
-import { AppReveal } from '@/shared/widgets/app-reveal';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/widgets/app-views';
+import { AppReveal } from '@/shared/ui/app-reveal';
+import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
 
-import { TintChip } from './schedule-hero';
+import { TintChip } from '@/features/schedule/components/schedule-hero';
 
 const SEARCH_DEBOUNCE_MS = 300;
 

@@ -19,13 +19,13 @@ import {
   FIRST_SLOT,
   LAST_SLOT,
   type ScheduleItemDraft,
-} from '@/features/schedule/providers/schedule-builder-state';
-import { markSchedulesStale, useScheduleBuilder } from '@/features/schedule/providers/schedule-provider';
+} from '@/features/schedule/state/schedule-builder-state';
+import { markSchedulesStale, useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
-import type { MaterialIconName } from '@/shared/widgets/app-views';
+import type { MaterialIconName } from '@/shared/ui/app-views';
 
-import { DropdownMenu } from './dropdown-menu';
-import { GreenHero, HeroTitle, TintChip } from './schedule-hero';
+import { DropdownMenu } from '@/features/schedule/components/dropdown-menu';
+import { GreenHero, HeroTitle, TintChip } from '@/features/schedule/components/schedule-hero';
 
 registerTranslation('en', en);
 

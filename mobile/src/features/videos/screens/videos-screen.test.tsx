@@ -4,14 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useSnackStore } from '@/core/utils/snack-store';
 
-import { apiOrigin } from './play-video';
+import { apiOrigin } from '@/features/videos/api/play-video';
 import { cardRevealDelay, VideosScreen } from './videos-screen';
 
 let mockCatalogue: unknown = [];
 
 // The real loader over a catalogue each test sets.
-jest.mock('@/features/videos/providers/videos-provider', () => {
-  const actual = jest.requireActual('@/features/videos/providers/videos-provider');
+jest.mock('@/features/videos/api/videos-provider', () => {
+  const actual = jest.requireActual('@/features/videos/api/videos-provider');
   return {
     ...actual,
     videosProvider: (key = '') => ({

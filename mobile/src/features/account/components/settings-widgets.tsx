@@ -1,0 +1,235 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Children, Fragment, useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { go } from '@/core/router/navigation';
+import { withOpacity, type ColorRoles } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import type { MaterialIconName } from '@/shared/ui/app-views';
+import { HeroRings } from '@/shared/ui/hero-rings';
+import { Text } from '@/shared/ui/text';
+
+type SettingsHeroProps = {
+  topInset: number;
+  initial: string;
+  name: string;
+  email: string;
+};
+
+/** The emerald header of the settings page: back button, avatar, name and e-mail. */
+export function SettingsHero({ topInset, initial, name, email }: SettingsHeroProps) {
+  const styles = useSettingsStyles();
+  const colors = useAppColors();
+  return (
+    <View style={[styles.hero, { paddingTop: topInset + 12 }]}>
+      <HeroRings set="account" />
+      <Pressable
+        onPress={() => go('/home')}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={6}
+        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+      >
+        <MaterialIcons name="arrow-back" size={22} color={colors.onHero} />
+      </Pressable>
+      <View style={styles.identity}>
+        <View style={styles.avatar}>
+          <Text variant="heroTitle26" color="onHero">
+            {initial}
+          </Text>
+        </View>
+        <View style={styles.names}>
+          <Text variant="profileName21" color="onHero" numberOfLines={1}>
+            {name}
+          </Text>
+          {email !== '' ? (
+            <Text variant="body13" style={styles.email} numberOfLines={1}>
+              {email}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function SectionTitle({ title }: { title: string }) {
+  const styles = useSettingsStyles();
+  return (
+    <Text variant="labelLarge" color="muted" style={styles.sectionTitle}>
+      {title}
+    </Text>
+  );
+}
+
+/** A card whose rows are separated by a thin divider that starts after the icon. */
+export function SettingsCard({ children, label }: { children: ReactNode; label?: string }) {
+  const styles = useSettingsStyles();
+  const rows = Children.toArray(children);
+  return (
+    <View style={styles.card} accessibilityRole={label ? 'radiogroup' : undefined} accessibilityLabel={label}>
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+type SettingsTileProps = {
+  icon: MaterialIconName;
+  title: string;
+  subtitle?: string | null;
+  navigable?: boolean;
+  onPress?: () => void;
+  /** A choice of a group: drawn with a check when chosen. */
+  chosen?: boolean;
+};
+
+export function SettingsTile({
+  icon,
+  title,
+  subtitle,
+  navigable = false,
+  onPress,
+  chosen,
+}: SettingsTileProps) {
+  const styles = useSettingsStyles();
+  const colors = useAppColors();
+  const isChoice = chosen !== undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={isChoice ? 'radio' : onPress ? 'button' : undefined}
+      aria-checked={isChoice ? chosen : undefined}
+      accessibilityLabel={isChoice ? title : undefined}
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+    >
+      <View style={styles.tileIcon}>
+        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
+      </View>
+      <View style={styles.tileText}>
+        <Text variant="titleMedium">{title}</Text>
+        {subtitle ? (
+          <Text variant="bodySmall" color="muted" numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {navigable ? <MaterialIcons name="chevron-right" size={22} color={colors.muted} aria-hidden /> : null}
+      {chosen ? <MaterialIcons name="check" size={22} color={colors.primary} aria-hidden /> : null}
+    </Pressable>
+  );
+}
+
+export function LogoutButton({ onPress }: { onPress: () => void }) {
+  const styles = useSettingsStyles();
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+    >
+      <MaterialIcons name="logout" size={20} color={colors.error} />
+      <Text variant="action15" color="error">
+        Sign Out
+      </Text>
+    </Pressable>
+  );
+}
+
+const TILE_PADDING = 14;
+const ICON_SIZE = 38;
+const ICON_GAP = 12;
+
+function stylesFor(c: ColorRoles) {
+  return StyleSheet.create({
+    hero: {
+      backgroundColor: c.heroStart,
+      borderBottomLeftRadius: 32,
+      borderBottomRightRadius: 32,
+      paddingHorizontal: Spacing.xxl,
+      paddingBottom: 26,
+      overflow: 'hidden',
+    },
+    back: {
+      width: 40,
+      height: 40,
+      borderRadius: Radius.l,
+      backgroundColor: withOpacity(c.onHero, 0.18),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    backPressed: { backgroundColor: withOpacity(c.onHero, 0.3) },
+    identity: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lx, marginTop: 18 },
+    avatar: {
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      backgroundColor: withOpacity(c.onHero, 0.2),
+      borderWidth: 2,
+      borderColor: withOpacity(c.onHero, 0.45),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    names: { flex: 1, gap: Spacing.xxs },
+    email: { color: withOpacity(c.onHero, 0.75) },
+    sectionTitle: {
+      marginTop: Spacing.xxxl,
+      marginBottom: Spacing.m,
+      marginHorizontal: Spacing.xs,
+    },
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: Radius.xl,
+      borderWidth: 1,
+      borderColor: c.outline,
+      overflow: 'hidden',
+    },
+    divider: {
+      height: 1,
+      backgroundColor: c.outline,
+      marginLeft: TILE_PADDING + ICON_SIZE + ICON_GAP,
+    },
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: ICON_GAP,
+      padding: TILE_PADDING,
+    },
+    tilePressed: { backgroundColor: c.background },
+    tileIcon: {
+      width: ICON_SIZE,
+      height: ICON_SIZE,
+      borderRadius: 11,
+      backgroundColor: c.primaryContainer,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    tileText: { flex: 1, gap: 1 },
+    logout: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Spacing.m,
+      height: 54,
+      borderRadius: Radius.lx,
+      marginTop: 28,
+      backgroundColor: withOpacity(c.error, 0.08),
+      borderWidth: 1,
+      borderColor: withOpacity(c.error, 0.16),
+    },
+    logoutPressed: { backgroundColor: withOpacity(c.error, 0.14) },
+  });
+}
+
+/** The page's styles in the colours of the current theme. */
+export function useSettingsStyles() {
+  const colors = useAppColors();
+  return useMemo(() => stylesFor(colors), [colors]);
+}

@@ -1,0 +1,258 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTheme } from '@/core/theme/app-theme';
+import { fontFace } from '@/core/theme/fonts';
+
+import type { MaterialIconName } from './app-views';
+
+/** Text in, error text out; none (null or undefined) when the text is valid. */
+export type Validator = (text: string) => string | null | undefined;
+
+/** The edited text of a field, owned by the screen that shows it. */
+export interface TextController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+export function useTextController(initialText = ''): TextController {
+  const [text, setText] = useState(initialText);
+  return useMemo(() => ({ text, setText }), [text]);
+}
+
+// A form: every field inside registers its check; `validate` runs them all and shows their errors.
+
+type FieldCheck = () => boolean;
+
+interface FormRegistry {
+  register(check: FieldCheck): () => void;
+}
+
+export interface AppFormHandle {
+  /** Runs every field's validator, shows the errors, and says whether all passed. */
+  validate(): boolean;
+  readonly registry: FormRegistry;
+}
+
+const FormContext = createContext<FormRegistry | null>(null);
+
+export function useAppForm(): AppFormHandle {
+  const [checks] = useState(() => new Set<FieldCheck>());
+  return useMemo(
+    () => ({
+      validate: () => [...checks].map((check) => check()).every(Boolean),
+      registry: {
+        register: (check) => {
+          checks.add(check);
+          return () => checks.delete(check);
+        },
+      },
+    }),
+    [checks],
+  );
+}
+
+export function AppForm({ form, children }: { form: AppFormHandle; children: ReactNode }) {
+  return <FormContext.Provider value={form.registry}>{children}</FormContext.Provider>;
+}
+
+/**
+ * Joins the enclosing `AppForm` with a check that runs on `validate`; for form controls other than
+ * text fields. `check` returns whether the control is valid and shows its own error.
+ */
+export function useFormCheck(check: FieldCheck): void {
+  const registry = useContext(FormContext);
+  const latest = useRef(check);
+  useLayoutEffect(() => {
+    latest.current = check;
+  });
+  useEffect(() => registry?.register(() => latest.current()), [registry]);
+}
+
+type ExtraInputProps = Pick<
+  TextInputProps,
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'textContentType'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
+  | 'editable'
+  | 'testID'
+>;
+
+/** What a screen may do with a field: move the focus into it (Enter on the field before). */
+export interface FieldHandle {
+  focus(): void;
+}
+
+export interface TextFieldProps extends ExtraInputProps {
+  ref?: Ref<FieldHandle>;
+  /** The field Enter moves on to, keeping the keyboard up; without it Enter runs `onSubmitEditing`. */
+  next?: RefObject<FieldHandle | null>;
+  controller: TextController;
+  label: string;
+  hint?: string;
+  prefixIcon: MaterialIconName;
+  suffixIcon?: MaterialIconName;
+  onSuffixTap?: () => void;
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  validator?: Validator;
+  onChanged?: (text: string) => void;
+  maxLength?: number;
+}
+
+const field = AppTheme.components.textField;
+
+export function TextField({
+  ref,
+  next,
+  controller,
+  label,
+  hint,
+  prefixIcon,
+  suffixIcon,
+  onSuffixTap,
+  obscureText = false,
+  keyboardType = 'default',
+  validator,
+  onChanged,
+  maxLength,
+  editable = true,
+  ...inputProps
+}: TextFieldProps) {
+  const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<FieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+
+  useFormCheck(() => {
+    const message = validator?.(controller.text) ?? null;
+    setError(message);
+    return message === null;
+  });
+
+  const onChangeText = (raw: string) => {
+    const text = maxLength === undefined ? raw : raw.slice(0, maxLength);
+    controller.setText(text);
+    // Once an error shows, it follows the text so it clears as soon as the text is fixed.
+    if (error !== null) setError(validator?.(text) ?? null);
+    onChanged?.(text);
+  };
+
+  const border = !editable
+    ? { width: 0, color: 'transparent' }
+    : error !== null
+      ? field.errorBorder
+      : focused
+        ? field.focusedBorder
+        : field.enabledBorder;
+
+  const icon = (name: MaterialIconName) =>
+    function FieldIcon({ size }: { size: number }) {
+      return <MaterialIcons name={name} size={size} color={field.iconColor} />;
+    };
+
+  const moveOn = next
+    ? ({
+        returnKeyType: 'next',
+        submitBehavior: 'submit',
+        onSubmitEditing: () => next.current?.focus(),
+      } as const)
+    : {};
+
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+
+  return (
+    <View>
+      <TextInput
+        {...inputProps}
+        {...moveOn}
+        ref={(node: FieldHandle | null) => {
+          input.current = node;
+        }}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={hint}
+        placeholderTextColor={field.hint.color}
+        value={controller.text}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        secureTextEntry={obscureText}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        editable={editable}
+        error={error !== null}
+        textColor={AppColors.ink}
+        outlineColor={border.color}
+        activeOutlineColor={border.color}
+        outlineStyle={{ borderWidth: border.width, borderRadius: field.borderRadius }}
+        style={styles.input}
+        contentStyle={styles.content}
+        theme={fieldTheme}
+        left={<TextInput.Icon icon={icon(prefixIcon)} {...decorative} />}
+        right={
+          suffixIcon ? (
+            <TextInput.Icon
+              icon={icon(suffixIcon)}
+              onPress={onSuffixTap}
+              accessibilityLabel={`${label} action`}
+            />
+          ) : undefined
+        }
+      />
+      {error !== null || maxLength !== undefined ? (
+        <View style={styles.below}>
+          <Text style={[field.errorText, styles.error]}>{error ?? ''}</Text>
+          {maxLength !== undefined ? (
+            <Text style={styles.counter}>{`${controller.text.length}/${maxLength}`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// The leading icon only decorates: a tap on it still focuses the input, but it is no control of its own.
+const decorative = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  accessibilityRole: 'none',
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+const fieldTheme = {
+  roundness: field.borderRadius,
+  colors: { onSurfaceVariant: field.labelColor, error: AppColors.red, primary: AppColors.emerald },
+};
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: field.fill, fontSize: 15 },
+  content: { ...fontFace('PlusJakartaSans'), fontSize: 15 },
+  below: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
+  error: { flex: 1 },
+  counter: { ...fontFace('PlusJakartaSans'), fontSize: 12, color: AppColors.muted, marginLeft: 8 },
+});
