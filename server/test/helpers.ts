@@ -1,18 +1,14 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
-import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
-import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import type { Settings } from '../src/config.js';
 import {
   migrationsFolder,
-  pgliteDatabase,
-  pgliteListener,
+  openDatabase,
   postgresDatabase,
   postgresListener,
   postgresPool,
@@ -73,9 +69,8 @@ export interface TestDatabaseOptions {
 export async function testDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) {
-    const client = new PGlite();
-    await migratePglite(drizzlePglite(client), { migrationsFolder });
-    return { db: pgliteDatabase(client), listen: pgliteListener(client), close: () => client.close() };
+    const embedded = await openDatabase('memory://', options.log ?? createLogger('silent'));
+    return { db: embedded.db, listen: embedded.listen, close: embedded.close };
   }
   const schema = `test_${randomUUID().replaceAll('-', '')}`;
   const admin = new pg.Client({ connectionString: url });

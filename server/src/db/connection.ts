@@ -8,6 +8,7 @@ import pg from 'pg';
 import { serverRoot } from '../config.js';
 import type { Logger } from '../logger.js';
 import { lockFolder } from './folder-lock.js';
+import { PgliteThread } from './pglite-thread.js';
 import { migratePostgres } from './migrate-postgres.js';
 import * as schema from './schema/index.js';
 
@@ -57,11 +58,12 @@ export function postgresDatabase(pool: pg.Pool): Database {
   return drizzleNodePg(pool, { schema }) as unknown as Database;
 }
 
-export function pgliteDatabase(client: PGlite): Database {
-  return drizzlePglite(client, { schema }) as unknown as Database;
+/** Over a PGlite of this thread, or one on a thread of its own. */
+export function pgliteDatabase(client: PGlite | PgliteThread): Database {
+  return drizzlePglite({ client: client as PGlite, schema }) as unknown as Database;
 }
 
-export function pgliteListener(client: PGlite): Listen {
+export function pgliteListener(client: Pick<PGlite | PgliteThread, 'listen'>): Listen {
   return async (handlers) => {
     const stops = await Promise.all(
       Object.entries(handlers).map(([channel, handler]) => client.listen(channel, () => handler())),
@@ -88,33 +90,26 @@ export async function openDatabase(url: string, log: Logger): Promise<DatabaseHa
       close: () => pool.end(),
     };
   }
-  if (url === 'memory://') {
-    const client = new PGlite();
-    const db = drizzlePglite(client, { schema });
-    await migratePglite(db, { migrationsFolder });
-    return {
-      db: db as unknown as Database,
-      kind: 'pglite',
-      listen: pgliteListener(client),
-      close: () => client.close(),
-    };
-  }
-  const directory = path.resolve(url.replace(/^file:\/\//, ''));
-  const release = lockFolder(directory);
+  // The embedded database runs on a thread of its own; a folder is locked to this process meanwhile.
+  const directory = url === 'memory://' ? undefined : path.resolve(url.replace(/^file:\/\//, ''));
+  const release = directory ? lockFolder(directory) : () => undefined;
+  let client: PgliteThread | undefined;
   try {
-    const client = new PGlite(directory);
-    const db = drizzlePglite(client, { schema });
-    await migratePglite(db, { migrationsFolder });
+    client = await PgliteThread.start(directory);
+    const db = pgliteDatabase(client);
+    await migratePglite(db as unknown as Parameters<typeof migratePglite>[0], { migrationsFolder });
+    const opened = client;
     return {
-      db: db as unknown as Database,
+      db,
       kind: 'pglite',
-      listen: pgliteListener(client),
+      listen: pgliteListener(opened),
       close: async () => {
-        await client.close();
+        await opened.close();
         release();
       },
     };
   } catch (error) {
+    await client?.close();
     release();
     throw error;
   }
