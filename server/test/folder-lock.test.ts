@@ -7,13 +7,28 @@ import { DatabaseBusyError, lockFolder, processStartTime } from '../src/db/folde
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 
-// A process that stays alive while the tests point locks at it.
+// A process that stays alive while the tests point locks at it, and one that was killed and is left as a
+// zombie: its parent (the shell, replaced by sleep) never reaps it.
 let bystander: ReturnType<typeof spawn>;
-beforeAll(() => {
+let zombieParent: ReturnType<typeof spawn>;
+let zombie: number;
+beforeAll(async () => {
   bystander = spawn('sleep', ['60'], { stdio: 'ignore' });
+  zombieParent = spawn('sh', ['-c', 'sleep 60 & echo $!; kill -9 $!; exec sleep 60'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  zombie = Number(
+    await new Promise<string>((resolve) =>
+      zombieParent.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+    ),
+  );
+  while (!readFileSync(`/proc/${zombie}/stat`, 'utf8').includes(') Z ')) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 });
 afterAll(() => {
   bystander.kill();
+  zombieParent.kill();
 });
 
 function folderWithLock(content: string | null): string {
@@ -32,6 +47,7 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database folder loc
     ['a lock whose PID now belongs to an unrelated process', () => `${bystander.pid} 1`],
     ['a lock of this very process (a container restarted with the same PID)', () => String(process.pid)],
     ['an empty lock', () => ''],
+    ['a lock of a killed process left as a zombie', () => `${zombie} ${processStartTime(zombie)}`],
   ])('%s does not block the start', (_name, content) => {
     const folder = folderWithLock(content());
     const release = lockFolder(folder);
