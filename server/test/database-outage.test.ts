@@ -81,16 +81,25 @@ async function twoInstances(database: Awaited<ReturnType<typeof testDatabase>>) 
   return { reader, writer };
 }
 
-/** Forwards TCP to the database; `cut` drops every connection and refuses new ones until `restore`. */
+/**
+ * Forwards TCP to the database. `cut` drops every connection and refuses new ones until `restore`. `vanish`
+ * is a host gone without a reset: the open connections stay open but carry nothing ever again, and new ones
+ * are accepted and never answered, until `reappear` forwards new connections again.
+ */
 async function databaseProxy(target: URL) {
   const sockets = new Set<net.Socket>();
+  const links = new Set<[net.Socket, net.Socket]>();
+  let vanished = false;
   const server = net.createServer((client) => {
+    sockets.add(client);
+    client.on('close', () => sockets.delete(client));
+    client.on('error', () => client.destroy());
+    if (vanished) return void client.pause();
     const upstream = net.connect(Number(target.port || 5432), target.hostname);
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-      socket.on('error', () => socket.destroy());
-    }
+    sockets.add(upstream);
+    upstream.on('close', () => sockets.delete(upstream));
+    upstream.on('error', () => upstream.destroy());
+    links.add([client, upstream]);
     client.pipe(upstream).pipe(client);
   });
   let port = 0;
@@ -105,6 +114,19 @@ async function databaseProxy(target: URL) {
       await closed;
     },
     restore: listen,
+    vanish: () => {
+      vanished = true;
+      for (const [client, upstream] of links) {
+        client.unpipe(upstream);
+        upstream.unpipe(client);
+        client.pause();
+        upstream.pause();
+      }
+      links.clear();
+    },
+    reappear: () => {
+      vanished = false;
+    },
     close: async () => {
       for (const socket of sockets) socket.destroy();
       if (server.listening) await new Promise((resolve) => server.close(resolve));
@@ -194,4 +216,70 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
       await proxy.close();
     }
   });
+
+  test('when the database host vanishes without a reset, requests fail with 503 and service and notifications resume with it', async () => {
+    const proxy = await databaseProxy(new URL(url!));
+    const database = await testDatabase({
+      via: proxy.address,
+      timeouts: {
+        statementMs: 1_000,
+        queryMs: 1_500,
+        idleInTransactionMs: 3_000,
+        connectMs: 1_000,
+        keepAliveMs: 1_000,
+      },
+    });
+    const { reader, writer } = await twoInstances(database);
+    try {
+      const author = await createVerifiedUser(writer);
+      const { id: peptideId } = await firstPeptide(writer);
+      expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
+
+      proxy.vanish();
+      // In parallel, as under load, and one after another, as a single client retrying.
+      const parallel = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          i % 2 === 0
+            ? reader.get('/api/users/me', { token: author.token })
+            : reader.get(`/api/community?search=v${i}`),
+        ),
+      );
+      const sequential = [];
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        sequential.push(await writer.get('/api/users/me', { token: author.token }));
+      }
+      for (const response of [...parallel, ...sequential]) {
+        expect(response.status).toBe(503);
+        expect(response.body).toEqual({
+          success: false,
+          error: 'The service is briefly unavailable. Please try again in a moment.',
+        });
+      }
+
+      proxy.reappear();
+      for (const server of [reader, writer]) {
+        expect(
+          await eventually(
+            async () => (await server.get('/api/users/me', { token: author.token })).status === 200,
+            30_000,
+          ),
+        ).toBe(true);
+      }
+      // The reader's feed is cleared by the writer's notification, not after its ten seconds.
+      const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
+      const before = await feedTotal();
+      const posted = await writer.post(
+        '/api/community',
+        { peptideId, title: 'After the silence', content: 'Posted once the database answered again.' },
+        { token: author.token },
+      );
+      expect(posted.status).toBe(201);
+      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+    } finally {
+      await writer.close();
+      await reader.close();
+      await database.close();
+      await proxy.close();
+    }
+  }, 90_000);
 });

@@ -14,6 +14,7 @@ import {
   postgresPool,
   type Database,
   type Listen,
+  type PoolTimeouts,
 } from '../src/db/connection.js';
 import { createLogger, type Logger } from '../src/logger.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/mailer.js';
@@ -60,6 +61,8 @@ export interface TestDatabaseOptions {
   log?: Logger;
   /** On PostgreSQL, connect through this address (host:port) instead of the one in TEST_DATABASE_URL. */
   via?: string;
+  /** On PostgreSQL, the pool's timeouts (shortened to see a vanished database within a test). */
+  timeouts?: PoolTimeouts;
 }
 
 /**
@@ -89,13 +92,15 @@ export async function testDatabase(options: TestDatabaseOptions = {}): Promise<T
   const log = options.log ?? createLogger('silent');
   const target = new URL(url);
   if (options.via) target.host = options.via;
-  const pool = postgresPool(target.toString(), log, {
-    options: `-c search_path=${schema}`,
-    application_name: schema,
-  });
+  const pool = postgresPool(
+    target.toString(),
+    log,
+    { options: `-c search_path=${schema}`, application_name: schema },
+    options.timeouts,
+  );
   return {
     db: postgresDatabase(pool),
-    listen: postgresListener(pool, log, { firstMs: 50, maxMs: 1_000 }),
+    listen: postgresListener(pool, log, { firstMs: 50, maxMs: 1_000, heartbeatMs: 500 }),
     applicationName: schema,
     close: async () => {
       await pool.query(`drop schema ${schema} cascade`);
