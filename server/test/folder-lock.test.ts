@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DatabaseBusyError, lockFolder, processStartTime } from '../src/db/folder-lock.js';
-
-const serverDir = path.resolve(import.meta.dirname, '..');
+import { runServerProcess } from './helpers.js';
 
 // A process that stays alive while the tests point locks at it, and one that was killed and is left as a
 // zombie: its parent (the shell, replaced by sleep) never reaps it.
@@ -66,21 +65,11 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database folder loc
 
   test('the server on a busy folder says so in one line and exits 1', async () => {
     const folder = folderWithLock(`${bystander.pid} ${processStartTime(bystander.pid!)}`);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        DATABASE_URL: folder,
-        DATA_DIR: path.dirname(folder),
-        PORT: '0',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const { code, output } = await runServerProcess({
+      DATABASE_URL: folder,
+      DATA_DIR: path.dirname(folder),
+      LOG_LEVEL: 'warn',
     });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const code = await new Promise((resolve) => child.once('exit', resolve));
     expect(code).toBe(1);
     expect(output.trim().split('\n')).toEqual([
       `Another server (process ${bystander.pid}) is using the database folder ${folder}; stop it or set DATABASE_URL to another folder.`,

@@ -41,6 +41,11 @@ const networkCodes = new Set([
 const lostConnectionMessage =
   /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Query read timeout)/;
 
+/** True when the error came from the database or from reaching it (a refused login, a missing database, …). */
+export function isDatabaseError(error: unknown): boolean {
+  return isDatabaseUnavailable(error) || causeChain(error).some(isDatabaseFault);
+}
+
 /** True when the error means the database cannot be reached right now (the request may succeed later). */
 export function isDatabaseUnavailable(error: unknown): boolean {
   return causeChain(error).some((cause) => {
