@@ -1,14 +1,21 @@
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { sql } from 'drizzle-orm';
+import { sql, type SQL } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openDatabase, type DatabaseHandle } from '../src/db/connection.js';
+import { openDatabase, type Database, type DatabaseHandle } from '../src/db/connection.js';
 import { loggableDatabaseError } from '../src/db/errors.js';
 import { createLogger } from '../src/logger.js';
 import { startServer } from './helpers.js';
 
+type Transaction = Parameters<Parameters<Database['transaction']>[0]>[0];
+
 const log = createLogger('silent');
+
+/** The rows a statement answers. */
+async function rowsOf<T>(db: Database | Transaction, query: SQL): Promise<T[]> {
+  return ((await db.execute(query)) as unknown as { rows: T[] }).rows;
+}
 
 describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database on its own thread', () => {
   let database: DatabaseHandle;
@@ -19,8 +26,8 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database on its own
   afterAll(() => database.close());
 
   const value = async (name: string) =>
-    (await database.db.execute<{ value: number }>(sql`select value from counters where name = ${name}`))
-      .rows[0]?.value;
+    (await rowsOf<{ value: number }>(database.db, sql`select value from counters where name = ${name}`))[0]
+      ?.value;
 
   test('a transaction commits when its work resolves and rolls back when it throws, savepoints included', async () => {
     await database.db.transaction(async (tx) => {
@@ -51,7 +58,8 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database on its own
     await Promise.all(
       Array.from({ length: 40 }, () =>
         database.db.transaction(async (tx) => {
-          const { rows } = await tx.execute<{ value: number }>(
+          const rows = await rowsOf<{ value: number }>(
+            tx,
             sql`select value from counters where name = 'race'`,
           );
           await tx.execute(sql`update counters set value = ${rows[0]!.value + 1} where name = 'race'`);
@@ -73,7 +81,8 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database on its own
       table: 'counters',
     });
     // Values and times come back as the query builder expects them.
-    const { rows } = await database.db.execute(
+    const rows = await rowsOf(
+      database.db,
       sql`select 2::bigint as big, 1.5::numeric as exact, '2025-03-05'::date as day, '{"a":1}'::jsonb as doc`,
     );
     expect(rows[0]).toEqual({ big: 2, exact: '1.5', day: '2025-03-05', doc: { a: 1 } });
@@ -117,7 +126,7 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database on its own
 
     const second = await openDatabase(folder, log);
     try {
-      expect((await second.db.execute(sql`select text from notes`)).rows).toEqual([{ text: 'still here' }]);
+      expect(await rowsOf(second.db, sql`select text from notes`)).toEqual([{ text: 'still here' }]);
     } finally {
       await second.close();
     }

@@ -98,10 +98,13 @@ export class PgliteThread implements QueryClient {
         void worker.terminate();
         reject(error);
       };
+      const exited = (code: number) =>
+        failed(new Error(`The embedded database stopped while opening (${code}).`));
       worker.once('error', failed);
-      worker.once('message', (reply: Reply) => {
+      worker.once('exit', exited);
+      worker.once('message', () => {
         worker.off('error', failed);
-        if ('id' in reply && reply.error) return failed(revive(reply.error));
+        worker.off('exit', exited);
         worker.unref();
         resolve(new PgliteThread(worker));
       });

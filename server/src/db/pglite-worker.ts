@@ -22,14 +22,8 @@ function plainError(error: unknown): PlainError {
 const keepAsText = (types: number[]) =>
   Object.fromEntries(types.map((type) => [type, (value: string) => value]));
 
-const client = await (async () => {
-  try {
-    return await PGlite.create(dataDir);
-  } catch (error) {
-    port.postMessage({ id: 0, error: plainError(error) } satisfies Reply);
-    process.exit(1);
-  }
-})();
+// A database that cannot be opened fails the thread, which fails its start.
+const client = await PGlite.create(dataDir);
 
 /** Statements of an open transaction wait here for the caller's next message. */
 const transactions = new Map<
