@@ -73,6 +73,27 @@ function steadyLoad(server: TestServer, user: TestUser) {
   };
 }
 
+/**
+ * A post made through the writer shows at once in the reader's feed: a notification cleared the reader's cache,
+ * whose entries would otherwise live for ten seconds.
+ */
+async function expectFeedNotified(
+  reader: TestServer,
+  writer: TestServer,
+  author: TestUser,
+  peptideId: string,
+) {
+  const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
+  const before = await feedTotal();
+  const posted = await writer.post(
+    '/api/community',
+    { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
+    { token: author.token },
+  );
+  expect(posted.status).toBe(201);
+  expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+}
+
 /** Two instances over one database, the way several servers run behind a load balancer. */
 async function twoInstances(database: Awaited<ReturnType<typeof testDatabase>>) {
   const settings = { jwtSecret: 'one-secret-shared-by-both-instances-of-the-server' };
@@ -156,17 +177,9 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
       }
       expect(answers.filter((answer) => answer.status === 200).length).toBeGreaterThan(answers.length / 2);
 
-      // Both instances listen again, and a post made through one clears the other's feed at once (its
-      // entries would otherwise live for ten seconds).
+      // Both instances listen again.
       expect(await eventually(async () => (await listening(database.applicationName!)) === 2)).toBe(true);
-      const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
-      const before = await feedTotal();
-      await writer.post(
-        '/api/community',
-        { peptideId, title: 'After the outage', content: 'Posted once the connections came back.' },
-        { token: author.token },
-      );
-      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+      await expectFeedNotified(reader, writer, author, peptideId);
       expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
     } finally {
       await writer.close();
@@ -201,14 +214,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
         ),
       ).toBe(true);
       expect(await eventually(async () => (await listening(database.applicationName!)) === 2)).toBe(true);
-      const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
-      const before = await feedTotal();
-      await writer.post(
-        '/api/community',
-        { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
-        { token: author.token },
-      );
-      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+      await expectFeedNotified(reader, writer, author, peptideId);
     } finally {
       await writer.close();
       await reader.close();
@@ -265,16 +271,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
           ),
         ).toBe(true);
       }
-      // The reader's feed is cleared by the writer's notification, not after its ten seconds.
-      const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
-      const before = await feedTotal();
-      const posted = await writer.post(
-        '/api/community',
-        { peptideId, title: 'After the silence', content: 'Posted once the database answered again.' },
-        { token: author.token },
-      );
-      expect(posted.status).toBe(201);
-      expect(await eventually(async () => (await feedTotal()) === before + 1, 3_000)).toBe(true);
+      await expectFeedNotified(reader, writer, author, peptideId);
     } finally {
       await writer.close();
       await reader.close();

@@ -15,8 +15,8 @@ type Callback = (error: Error | undefined, ...rest: unknown[]) => void;
 /**
  * Guards a pool against a database host that vanishes without a reset, which leaves its connections waiting
  * forever. A query that gets no answer within the query timeout closes its connection and every idle one (they
- * wait on the same peer), and the database counts as unreachable: until a new connection succeeds, only one
- * attempt at a time waits for it and every other request fails at once.
+ * wait on the same peer), and the database counts as unreachable: until a new connection succeeds, requests
+ * fail at once, and each one that finds no attempt under way starts one.
  */
 export function guardStuckConnections(pool: pg.Pool, log: Logger): void {
   const idle = new Set<pg.PoolClient>();
@@ -58,18 +58,22 @@ export function guardStuckConnections(pool: pg.Pool, log: Logger): void {
   pool.on('remove', (client) => idle.delete(client as pg.PoolClient));
 
   const connect = pool.connect.bind(pool) as (callback: Callback) => void;
-  const guarded = (callback: Callback) => {
-    if (unreachable && probing) return callback(new Error(unreachableMessage));
-    const probe = unreachable;
-    probing ||= probe;
-    connect((error, ...rest) => {
-      if (probe) probing = false;
-      if (!error && unreachable) {
-        unreachable = false;
-        log.info('the database is reachable again');
-      }
-      callback(error, ...rest);
+  // Tried on behalf of the requests that meet the database unreachable, never holding one of them up.
+  const probe = () => {
+    if (probing) return;
+    probing = true;
+    connect((error, _client, release) => {
+      probing = false;
+      if (error) return;
+      (release as () => void)();
+      unreachable = false;
+      log.info('the database is reachable again');
     });
+  };
+  const guarded = (callback: Callback) => {
+    if (!unreachable) return connect(callback);
+    probe();
+    callback(new Error(unreachableMessage));
   };
   pool.connect = ((callback?: Callback) => {
     if (callback) return guarded(callback);
