@@ -114,7 +114,11 @@ export function pgliteListener(client: Pick<PGlite | PgliteThread, 'listen'>): L
 export async function openDatabase(url: string, log: Logger): Promise<DatabaseHandle> {
   if (isPostgresUrl(url)) {
     // Migrations may wait for another instance's lock and run long: their connection has no query timeouts.
-    const migrations = new pg.Pool({ connectionString: url, max: 1, connectionTimeoutMillis: 5_000 });
+    const migrations = new pg.Pool({
+      connectionString: url,
+      max: 1,
+      connectionTimeoutMillis: defaultPoolTimeouts.connectMs,
+    });
     try {
       await migratePostgres(migrations, migrationsFolder);
     } finally {
