@@ -72,12 +72,12 @@ export const defaultRateLimits: RateLimitSettings = {
   authPerEmailPerHour: 200,
 };
 
-/** Reads and checks the settings once; throws with every problem listed. */
+/** Reads and checks the settings once; throws with every problem listed in one line. */
 export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Settings {
   const parsed = environmentSchema.safeParse(environment);
   if (!parsed.success) {
     const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
-    throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}`);
+    throw new Error(`Invalid settings: ${problems.join('; ')}.`);
   }
   const values = parsed.data;
   if (values.NODE_ENV === 'production') {

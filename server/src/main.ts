@@ -1,19 +1,31 @@
 import { buildApp } from './app.js';
-import { loadSettings } from './config.js';
+import { loadSettings, type Settings } from './config.js';
 import { openDatabase, type DatabaseHandle } from './db/connection.js';
+import { isDatabaseError } from './db/errors.js';
 import { DatabaseBusyError } from './db/folder-lock.js';
 import { createLogger, wantsReadableLogs } from './logger.js';
 import { seedIfEmpty } from './seed/seed.js';
 
-const settings = loadSettings();
+/** A start-up failure the operator can fix: one line saying what is wrong, no stack trace. */
+function refuseToStart(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  refuseToStart((error as Error).message);
+}
 const log = createLogger(settings.logLevel, undefined, wantsReadableLogs(settings.env));
 let database: DatabaseHandle;
 try {
   database = await openDatabase(settings.databaseUrl, log);
 } catch (error) {
-  if (!(error instanceof DatabaseBusyError)) throw error;
-  process.stderr.write(`${error.message}\n`);
-  process.exit(1);
+  if (error instanceof DatabaseBusyError) refuseToStart(error.message);
+  if (isDatabaseError(error)) refuseToStart(`Could not open the database: ${(error as Error).message}`);
+  throw error;
 }
 const app = await buildApp(settings, database.db, { listen: database.listen, logger: log });
 
@@ -64,7 +76,6 @@ try {
   // A plain line for people; the JSON log lines on standard output stay machine-readable.
   process.stderr.write(`Vantrelle is running at ${address} (API under ${address}/api)\n`);
 } catch (error) {
-  app.log.error({ err: error }, 'could not start listening');
   await database.close();
-  process.exit(1);
+  refuseToStart(`Could not listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
 }

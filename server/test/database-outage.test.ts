@@ -65,6 +65,28 @@ function steadyLoad(server: TestServer, user: TestUser) {
   };
 }
 
+/**
+ * A post made through the writer shows at once in the reader's feed: a notification cleared the reader's cache,
+ * whose entries would otherwise live for ten seconds.
+ */
+async function expectFeedNotified(
+  reader: TestServer,
+  writer: TestServer,
+  author: TestUser,
+  peptideId: string,
+) {
+  const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
+  const before = await feedTotal();
+  const posted = await writer.post(
+    '/api/community',
+    { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
+    { token: author.token },
+  );
+  expect(posted.status).toBe(201);
+  // Well under the cache's ten seconds, so only a notification can clear it in time.
+  await eventually(async () => expect(await feedTotal()).toBe(before + 1), 8_000);
+}
+
 /** Two instances over one database, the way several servers run behind a load balancer. */
 async function twoInstances(database: Awaited<ReturnType<typeof testDatabase>>) {
   const settings = { jwtSecret: 'one-secret-shared-by-both-instances-of-the-server' };
@@ -73,16 +95,25 @@ async function twoInstances(database: Awaited<ReturnType<typeof testDatabase>>) 
   return { reader, writer };
 }
 
-/** Forwards TCP to the database; `cut` drops every connection and refuses new ones until `restore`. */
+/**
+ * Forwards TCP to the database. `cut` drops every connection and refuses new ones until `restore`. `vanish`
+ * is a host gone without a reset: the open connections stay open but carry nothing ever again, and new ones
+ * are accepted and never answered, until `reappear` forwards new connections again.
+ */
 async function databaseProxy(target: URL) {
   const sockets = new Set<net.Socket>();
+  const links = new Set<[net.Socket, net.Socket]>();
+  let vanished = false;
   const server = net.createServer((client) => {
+    sockets.add(client);
+    client.on('close', () => sockets.delete(client));
+    client.on('error', () => client.destroy());
+    if (vanished) return void client.pause();
     const upstream = net.connect(Number(target.port || 5432), target.hostname);
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-      socket.on('error', () => socket.destroy());
-    }
+    sockets.add(upstream);
+    upstream.on('close', () => sockets.delete(upstream));
+    upstream.on('error', () => upstream.destroy());
+    links.add([client, upstream]);
     client.pipe(upstream).pipe(client);
   });
   let port = 0;
@@ -97,6 +128,19 @@ async function databaseProxy(target: URL) {
       await closed;
     },
     restore: listen,
+    vanish: () => {
+      vanished = true;
+      for (const [client, upstream] of links) {
+        client.unpipe(upstream);
+        upstream.unpipe(client);
+        client.pause();
+        upstream.pause();
+      }
+      links.clear();
+    },
+    reappear: () => {
+      vanished = false;
+    },
     close: async () => {
       for (const socket of sockets) socket.destroy();
       if (server.listening) await new Promise((resolve) => server.close(resolve));
@@ -126,17 +170,9 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
       }
       expect(answers.filter((answer) => answer.status === 200).length).toBeGreaterThan(answers.length / 2);
 
-      // Both instances listen again, and a post made through one clears the other's feed at once (its
-      // entries would otherwise live for ten seconds).
+      // Both instances listen again.
       await eventually(async () => expect(await listening(database.applicationName!)).toBe(2), 10_000);
-      const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
-      const before = await feedTotal();
-      await writer.post(
-        '/api/community',
-        { peptideId, title: 'After the outage', content: 'Posted once the connections came back.' },
-        { token: author.token },
-      );
-      await eventually(async () => expect(await feedTotal()).toBe(before + 1), 20_000);
+      await expectFeedNotified(reader, writer, author, peptideId);
       expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
     } finally {
       await writer.close();
@@ -170,14 +206,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
         10_000,
       );
       await eventually(async () => expect(await listening(database.applicationName!)).toBe(2), 10_000);
-      const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
-      const before = await feedTotal();
-      await writer.post(
-        '/api/community',
-        { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
-        { token: author.token },
-      );
-      await eventually(async () => expect(await feedTotal()).toBe(before + 1), 20_000);
+      await expectFeedNotified(reader, writer, author, peptideId);
     } finally {
       await writer.close();
       await reader.close();
@@ -185,4 +214,59 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
       await proxy.close();
     }
   });
+
+  test('when the database host vanishes without a reset, requests fail with 503 and service and notifications resume with it', async () => {
+    const proxy = await databaseProxy(new URL(url!));
+    const database = await testDatabase({
+      via: proxy.address,
+      timeouts: {
+        statementMs: 1_000,
+        queryMs: 1_500,
+        idleInTransactionMs: 3_000,
+        connectMs: 1_000,
+        keepAliveMs: 1_000,
+      },
+    });
+    const { reader, writer } = await twoInstances(database);
+    try {
+      const author = await createVerifiedUser(writer);
+      const { id: peptideId } = await firstPeptide(writer);
+      expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
+
+      proxy.vanish();
+      // In parallel, as under load, and one after another, as a single client retrying.
+      const parallel = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          i % 2 === 0
+            ? reader.get('/api/users/me', { token: author.token })
+            : reader.get(`/api/community?search=v${i}`),
+        ),
+      );
+      const sequential = [];
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        sequential.push(await writer.get('/api/users/me', { token: author.token }));
+      }
+      for (const response of [...parallel, ...sequential]) {
+        expect(response.status).toBe(503);
+        expect(response.body).toEqual({
+          success: false,
+          error: 'The service is briefly unavailable. Please try again in a moment.',
+        });
+      }
+
+      proxy.reappear();
+      for (const server of [reader, writer]) {
+        await eventually(
+          async () => expect((await server.get('/api/users/me', { token: author.token })).status).toBe(200),
+          30_000,
+        );
+      }
+      await expectFeedNotified(reader, writer, author, peptideId);
+    } finally {
+      await writer.close();
+      await reader.close();
+      await database.close();
+      await proxy.close();
+    }
+  }, 90_000);
 });

@@ -4,16 +4,30 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DatabaseBusyError, lockFolder, processStartTime } from '../src/db/folder-lock.js';
+import { runServerProcess } from './helpers.js';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
-
-// A process that stays alive while the tests point locks at it.
+// A process that stays alive while the tests point locks at it, and one that was killed and is left as a
+// zombie: its parent (the shell, replaced by sleep) never reaps it.
 let bystander: ReturnType<typeof spawn>;
-beforeAll(() => {
+let zombieParent: ReturnType<typeof spawn>;
+let zombie: number;
+beforeAll(async () => {
   bystander = spawn('sleep', ['60'], { stdio: 'ignore' });
+  zombieParent = spawn('sh', ['-c', 'sleep 60 & echo $!; kill -9 $!; exec sleep 60'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  zombie = Number(
+    await new Promise<string>((resolve) =>
+      zombieParent.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+    ),
+  );
+  while (!readFileSync(`/proc/${zombie}/stat`, 'utf8').includes(') Z ')) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 });
 afterAll(() => {
   bystander.kill();
+  zombieParent.kill();
 });
 
 function folderWithLock(content: string | null): string {
@@ -32,6 +46,7 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database folder loc
     ['a lock whose PID now belongs to an unrelated process', () => `${bystander.pid} 1`],
     ['a lock of this very process (a container restarted with the same PID)', () => String(process.pid)],
     ['an empty lock', () => ''],
+    ['a lock of a killed process left as a zombie', () => `${zombie} ${processStartTime(zombie)}`],
   ])('%s does not block the start', (_name, content) => {
     const folder = folderWithLock(content());
     const release = lockFolder(folder);
@@ -50,21 +65,11 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database folder loc
 
   test('the server on a busy folder says so in one line and exits 1', async () => {
     const folder = folderWithLock(`${bystander.pid} ${processStartTime(bystander.pid!)}`);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        DATABASE_URL: folder,
-        DATA_DIR: path.dirname(folder),
-        PORT: '0',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const { code, output } = await runServerProcess({
+      DATABASE_URL: folder,
+      DATA_DIR: path.dirname(folder),
+      LOG_LEVEL: 'warn',
     });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const code = await new Promise((resolve) => child.once('exit', resolve));
     expect(code).toBe(1);
     expect(output.trim().split('\n')).toEqual([
       `Another server (process ${bystander.pid}) is using the database folder ${folder}; stop it or set DATABASE_URL to another folder.`,

@@ -1,23 +1,21 @@
+import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
-import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
-import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import type { Settings } from '../src/config.js';
 import {
   migrationsFolder,
-  pgliteDatabase,
-  pgliteListener,
+  openDatabase,
   postgresDatabase,
   postgresListener,
   postgresPool,
   type Database,
   type Listen,
+  type PoolTimeouts,
 } from '../src/db/connection.js';
 import { createLogger, type Logger } from '../src/logger.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/transports.js';
@@ -64,6 +62,8 @@ export interface TestDatabaseOptions {
   log?: Logger;
   /** On PostgreSQL, connect through this address (host:port) instead of the one in TEST_DATABASE_URL. */
   via?: string;
+  /** On PostgreSQL, the pool's timeouts (shortened to see a vanished database within a test). */
+  timeouts?: PoolTimeouts;
 }
 
 /**
@@ -73,9 +73,8 @@ export interface TestDatabaseOptions {
 export async function testDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) {
-    const client = new PGlite();
-    await migratePglite(drizzlePglite(client), { migrationsFolder });
-    return { db: pgliteDatabase(client), listen: pgliteListener(client), close: () => client.close() };
+    const embedded = await openDatabase('memory://', options.log ?? createLogger('silent'));
+    return { db: embedded.db, listen: embedded.listen, close: embedded.close };
   }
   const schema = `test_${randomUUID().replaceAll('-', '')}`;
   const admin = new pg.Client({ connectionString: url });
@@ -94,13 +93,15 @@ export async function testDatabase(options: TestDatabaseOptions = {}): Promise<T
   const log = options.log ?? createLogger('silent');
   const target = new URL(url);
   if (options.via) target.host = options.via;
-  const pool = postgresPool(target.toString(), log, {
-    options: `-c search_path=${schema}`,
-    application_name: schema,
-  });
+  const pool = postgresPool(
+    target.toString(),
+    log,
+    { options: `-c search_path=${schema}`, application_name: schema },
+    options.timeouts,
+  );
   return {
     db: postgresDatabase(pool),
-    listen: postgresListener(pool, log, { firstMs: 50, maxMs: 1_000 }),
+    listen: postgresListener(pool, log, { firstMs: 50, maxMs: 1_000, heartbeatMs: 500 }),
     applicationName: schema,
     close: async () => {
       await pool.query(`drop schema ${schema} cascade`);
@@ -306,4 +307,20 @@ export async function eventually(check: () => Promise<void>, withinMs = 1000): P
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
+}
+
+/** Runs the server's entry in its own process until it exits; its exit code and all it printed. */
+export async function runServerProcess(
+  env: Record<string, string>,
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'error', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return { code, output };
 }

@@ -1,4 +1,5 @@
 import { DrizzleQueryError } from 'drizzle-orm';
+import { unreachableMessage } from './stuck-connections.js';
 
 /** The error the database itself sent (PostgreSQL or PGlite): SQLSTATE code and the objects involved. */
 interface DatabaseFault extends Error {
@@ -23,8 +24,9 @@ const isDatabaseFault = (error: Error): error is DatabaseFault =>
   typeof (error as Partial<DatabaseFault>).severity === 'string';
 
 // SQLSTATE classes of a lost or refused connection: 08 connection exception, 57P01–57P03 shutdown or
-// start-up, 53300 too many connections.
-const unavailableStates = /^(08|57P0[1-3]$|53300$)/;
+// start-up, 53300 too many connections; and of a database too slow to answer: 57014 a statement cancelled
+// (statement timeout), 25P03 a session ended for idling in its transaction.
+const unavailableStates = /^(08|57P0[1-3]$|53300$|57014$|25P03$)/;
 const networkCodes = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -35,9 +37,14 @@ const networkCodes = new Set([
   'ENOTFOUND',
   'EAI_AGAIN',
 ]);
-// What the PostgreSQL driver says when a connection breaks or cannot be made in time.
+// What the PostgreSQL driver says when a connection breaks, cannot be made or gets no answer in time.
 const lostConnectionMessage =
-  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/;
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Query read timeout)/;
+
+/** True when the error came from the database or from reaching it (a refused login, a missing database, …). */
+export function isDatabaseError(error: unknown): boolean {
+  return isDatabaseUnavailable(error) || causeChain(error).some(isDatabaseFault);
+}
 
 /** True when the error means the database cannot be reached right now (the request may succeed later). */
 export function isDatabaseUnavailable(error: unknown): boolean {
@@ -45,7 +52,7 @@ export function isDatabaseUnavailable(error: unknown): boolean {
     const code = (cause as { code?: unknown }).code;
     if (isDatabaseFault(cause)) return unavailableStates.test(cause.code);
     if (typeof code === 'string' && networkCodes.has(code)) return true;
-    return lostConnectionMessage.test(cause.message);
+    return lostConnectionMessage.test(cause.message) || cause.message === unreachableMessage;
   });
 }
 

@@ -3,28 +3,34 @@ import path from 'node:path';
 
 export class DatabaseBusyError extends Error {}
 
-/**
- * When a process started, in clock ticks since boot (Linux), so that a PID reused by another process is
- * told apart from the one that wrote the lock; null where /proc is not available.
- */
-export function processStartTime(pid: number): string | null {
+/** Fields of /proc/PID/stat after the command name, which is in parentheses and may hold spaces. */
+function processStat(pid: number): string[] | null {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    // The command name, in parentheses, may hold spaces; start time is the 20th field after it.
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   } catch {
     return null;
   }
 }
 
+/**
+ * When a process started, in clock ticks since boot (Linux), so that a PID reused by another process is
+ * told apart from the one that wrote the lock; null where /proc is not available.
+ */
+export function processStartTime(pid: number): string | null {
+  return processStat(pid)?.[19] ?? null;
+}
+
+/** A process that was killed but not yet reaped by its parent (a zombie) still has its PID, but runs no more. */
 function isRunning(pid: number): boolean {
   if (!Number.isInteger(pid) || pid <= 0) return false;
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  const state = processStat(pid)?.[0];
+  return state !== 'Z' && state !== 'X';
 }
 
 /** The lock file holds "pid start-time"; it binds only while that very process runs. */
