@@ -1,12 +1,15 @@
-// Exports the web build of the app into mobile/dist when it is missing or older than its sources, and
-// compresses each text file beside itself (.br, .gz) so the server sends it precompressed.
+// Exports the web build of the app into mobile/dist when it is missing or older than its sources, adds the
+// full text faces as the fallback of their subsets, and compresses each text file beside itself (.br, .gz)
+// so the server sends it precompressed.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { prepareFontSubsets } from '../mobile/scripts/font-subsets.mjs';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -15,7 +18,7 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = join(root, 'mobile');
 export const webDist = join(mobileDir, 'dist');
 
-const sources = ['src', 'assets', 'app.json', 'package.json'];
+const sources = ['src', 'assets', 'public', 'scripts', 'app.json', 'package.json', 'metro.config.js'];
 
 function newestMtime(path) {
   const stat = statSync(path);
@@ -69,6 +72,30 @@ export async function compressWebBuild(dist = webDist) {
 
 const indexFile = join(webDist, 'index.html');
 
+/**
+ * The app loads each text face as a subset of its own characters; the full face, under the same family and
+ * for the characters outside the subset only, is what the browser fetches when a text needs one of them.
+ * Its rule comes before the app's own, so the subset is tried first.
+ */
+export async function addFullFaceFallbacks(dist = webDist) {
+  const { webFaces, fallbackRange } = await prepareFontSubsets();
+  const fontsDir = join(dist, 'assets', 'fonts');
+  await mkdir(fontsDir, { recursive: true });
+  const rules = [];
+  for (const { family, full } of Object.values(webFaces)) {
+    const bytes = await readFile(full);
+    const name = `${family}.${createHash('md5').update(bytes).digest('hex')}.woff2`;
+    await writeFile(join(fontsDir, name), bytes);
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(family)};src:url(/assets/fonts/${name}) format("woff2");` +
+        `unicode-range:${fallbackRange};font-display:swap}`,
+    );
+  }
+  const index = join(dist, 'index.html');
+  const html = await readFile(index, 'utf8');
+  await writeFile(index, html.replace('</head>', `<style id="full-faces">${rules.join('')}</style></head>`));
+}
+
 export function webBuildIsCurrent() {
   if (!existsSync(indexFile)) return false;
   const built = statSync(indexFile).mtimeMs;
@@ -88,6 +115,7 @@ export async function ensureWebBuild({ force = false } = {}) {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
+  await addFullFaceFallbacks();
   await compressWebBuild();
 }
 

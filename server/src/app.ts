@@ -24,6 +24,7 @@ import {
 import { installJsonParser } from './http/json-body.js';
 import { installMedia } from './http/media.js';
 import { installWebApp } from './http/web.js';
+import compression from './plugins/compression.js';
 import { createLogger, type Logger } from './logger.js';
 import { AccessTokens } from './modules/auth/access-token.js';
 import { AuthService } from './modules/auth/auth-service.js';
@@ -165,6 +166,7 @@ export async function buildApp(
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
     exposedHeaders: ['Content-Disposition'],
   });
+  await app.register(compression);
   const redis = settings.redisUrl
     ? new Redis(settings.redisUrl, { lazyConnect: false, maxRetriesPerRequest: 2 })
     : null;

@@ -1,0 +1,23 @@
+// Metro for the app: the icon fonts and their glyph maps resolve to subsets of the glyphs the code uses,
+// and on the web the text faces to WOFF2 subsets of the app's characters (scripts/font-subsets.mjs).
+const { getDefaultConfig } = require('expo/metro-config');
+
+module.exports = async () => {
+  const config = getDefaultConfig(__dirname);
+  const { prepareFontSubsets } = await import('./scripts/font-subsets.mjs');
+  const { icons, webFaces } = await prepareFontSubsets();
+
+  config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    if (resolution.type === 'sourceFile' && icons[resolution.filePath])
+      return { type: 'sourceFile', filePath: icons[resolution.filePath] };
+    if (resolution.type === 'assetFiles') {
+      const [file] = resolution.filePaths;
+      if (icons[file]) return { type: 'assetFiles', filePaths: [icons[file]] };
+      if (platform === 'web' && webFaces[file]) return { type: 'assetFiles', filePaths: [webFaces[file].subset] };
+    }
+    return resolution;
+  };
+  return config;
+};
