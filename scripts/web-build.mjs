@@ -1,11 +1,11 @@
 // Exports the web build of the app into mobile/dist when it is missing or older than its sources, adds the
-// full text faces as the fallback of their subsets, and compresses each text file beside itself (.br, .gz)
+// fonts to the page (preloads, full text faces behind their subsets), and compresses each text file beside itself (.br, .gz)
 // so the server sends it precompressed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, extname, join } from 'node:path';
+import { dirname, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -72,13 +72,23 @@ export async function compressWebBuild(dist = webDist) {
 
 const indexFile = join(webDist, 'index.html');
 
+/** The export drops the exports no module imports (most of the libraries' barrels). */
+const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /**
- * The app loads each text face as a subset of its own characters; the full face, under the same family and
- * for the characters outside the subset only, is what the browser fetches when a text needs one of them.
- * Its rule comes before the app's own, so the subset is tried first.
+ * The fonts in the page's head: a preload of each font the app loads at start (its text-face subsets and
+ * icon fonts), so they arrive with the script rather than after it; and for each text face the full face,
+ * under the same family and for the characters outside the subset only, which the browser fetches when a
+ * text needs one of them. Its rule comes before the app's own, so the subset is tried first.
  */
-export async function addFullFaceFallbacks(dist = webDist) {
+export async function addFontsToPage(dist = webDist) {
   const { webFaces, fallbackRange } = await prepareFontSubsets();
+  const startupFonts = filesUnder(join(dist, 'assets', 'generated')).filter((file) => /\.(woff2|ttf)$/.test(file));
+  const preloads = startupFonts.map((file) => {
+    const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+    const href = `/${relative(dist, file).split(sep).join('/')}`;
+    return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
+  });
   const fontsDir = join(dist, 'assets', 'fonts');
   await mkdir(fontsDir, { recursive: true });
   const rules = [];
@@ -93,7 +103,8 @@ export async function addFullFaceFallbacks(dist = webDist) {
   }
   const index = join(dist, 'index.html');
   const html = await readFile(index, 'utf8');
-  await writeFile(index, html.replace('</head>', `<style id="full-faces">${rules.join('')}</style></head>`));
+  const head = `${preloads.join('')}<style id="full-faces">${rules.join('')}</style></head>`;
+  await writeFile(index, html.replace('</head>', head));
 }
 
 export function webBuildIsCurrent() {
@@ -112,10 +123,10 @@ export async function ensureWebBuild({ force = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: mobileDir,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...treeShaking },
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
-  await addFullFaceFallbacks();
+  await addFontsToPage();
   await compressWebBuild();
 }
 

@@ -59,15 +59,14 @@ export function namesWithoutGlyph(fontBytes, glyphMap, names) {
   return names.filter((name) => !font.hasGlyphForCodePoint(glyphMap[name]));
 }
 
-/** Printable ASCII and Latin-1, and every other character the app's sources hold (its texts). */
+/** Printable ASCII, and every other printable character the app's sources hold (its texts). */
 export function appCharacters(texts) {
   const chars = new Set();
   for (let cp = 0x20; cp <= 0x7e; cp++) chars.add(cp);
-  for (let cp = 0xa0; cp <= 0xff; cp++) chars.add(cp);
   for (const text of texts)
     for (const char of text) {
       const cp = char.codePointAt(0);
-      if (cp > 0xff && !(cp >= 0xd800 && cp <= 0xdfff)) chars.add(cp);
+      if (cp >= 0xa0 && !(cp >= 0xd800 && cp <= 0xdfff)) chars.add(cp);
     }
   return [...chars].sort((a, b) => a - b);
 }
