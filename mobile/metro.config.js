@@ -15,14 +15,16 @@ module.exports = async () => {
 
   config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (platform === 'web' && leftOutOnWeb.has(moduleName)) return { type: 'sourceFile', filePath: absentModule };
+    if (platform === 'web' && leftOutOnWeb.has(moduleName))
+      return { type: 'sourceFile', filePath: absentModule };
     const resolution = context.resolveRequest(context, moduleName, platform);
     if (resolution.type === 'sourceFile' && icons[resolution.filePath])
       return { type: 'sourceFile', filePath: icons[resolution.filePath] };
     if (resolution.type === 'assetFiles') {
       const [file] = resolution.filePaths;
       if (icons[file]) return { type: 'assetFiles', filePaths: [icons[file]] };
-      if (platform === 'web' && webFaces[file]) return { type: 'assetFiles', filePaths: [webFaces[file].subset] };
+      if (platform === 'web' && webFaces[file])
+        return { type: 'assetFiles', filePaths: [webFaces[file].subset] };
     }
     return resolution;
   };

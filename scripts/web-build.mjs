@@ -83,7 +83,9 @@ const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIM
  */
 export async function addFontsToPage(dist = webDist) {
   const { webFaces, fallbackRange } = await prepareFontSubsets();
-  const startupFonts = filesUnder(join(dist, 'assets', 'generated')).filter((file) => /\.(woff2|ttf)$/.test(file));
+  const startupFonts = filesUnder(join(dist, 'assets', 'generated')).filter((file) =>
+    /\.(woff2|ttf)$/.test(file),
+  );
   const preloads = startupFonts.map((file) => {
     const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
     const href = `/${relative(dist, file).split(sep).join('/')}`;

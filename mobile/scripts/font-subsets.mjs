@@ -27,7 +27,11 @@ const iconSets = () => [
   { name: 'MaterialIcons', sources: [appSources] },
   {
     name: 'MaterialCommunityIcons',
-    sources: [appSources, join(packageDir('react-native-paper'), 'src'), join(packageDir('react-native-paper-dates'), 'src')],
+    sources: [
+      appSources,
+      join(packageDir('react-native-paper'), 'src'),
+      join(packageDir('react-native-paper-dates'), 'src'),
+    ],
   },
 ];
 
@@ -89,8 +93,13 @@ export function unicodeRangeOutside(codePoints) {
 export function importedTextFaces(texts) {
   const faces = [];
   for (const text of texts)
-    for (const [, names, pkg] of text.matchAll(/import\s*\{([^}]+)\}\s*from\s*'(@expo-google-fonts\/[a-z-]+)'/g))
-      for (const name of names.split(',').map((n) => n.trim()).filter(Boolean)) {
+    for (const [, names, pkg] of text.matchAll(
+      /import\s*\{([^}]+)\}\s*from\s*'(@expo-google-fonts\/[a-z-]+)'/g,
+    ))
+      for (const name of names
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)) {
         const [, style] = name.split('_');
         faces.push({ name, ttf: require.resolve(`${pkg}/${style}/${name}.ttf`) });
       }
@@ -175,5 +184,7 @@ export async function prepareFontSubsets() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const manifest = await prepareFontSubsets();
-  console.log(`Font subsets ready: ${Object.keys(manifest.icons).length / 2} icon sets, ${Object.keys(manifest.webFaces).length} web faces.`);
+  console.log(
+    `Font subsets ready: ${Object.keys(manifest.icons).length / 2} icon sets, ${Object.keys(manifest.webFaces).length} web faces.`,
+  );
 }

@@ -16,8 +16,10 @@ import {
 } from './font-subsets.mjs';
 
 const require = createRequire(join(mobileDir, 'package.json'));
-const iconFont = (name) => require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${name}.ttf`);
-const glyphMap = (name) => require(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${name}.json`);
+const iconFont = (name) =>
+  require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${name}.ttf`);
+const glyphMap = (name) =>
+  require(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${name}.json`);
 
 describe('icon names the code uses', () => {
   const map = { home: 1, 'home-outline': 2, close: 3, 'arrow-back': 4 };
@@ -36,9 +38,13 @@ describe('icon names the code uses', () => {
 describe('the glyph check of an icon subset', () => {
   test('names a used icon whose glyph the subset lacks, and only that one', async () => {
     const map = glyphMap('MaterialCommunityIcons');
-    const subset = await subsetFont(await readFile(iconFont('MaterialCommunityIcons')), String.fromCodePoint(map.home, map.flask), {
-      targetFormat: 'truetype',
-    });
+    const subset = await subsetFont(
+      await readFile(iconFont('MaterialCommunityIcons')),
+      String.fromCodePoint(map.home, map.flask),
+      {
+        targetFormat: 'truetype',
+      },
+    );
     assert.deepEqual(namesWithoutGlyph(subset, map, ['home', 'flask', 'account-group']), ['account-group']);
   });
 });
@@ -47,8 +53,12 @@ describe('the characters of the text subsets', () => {
   test('hold printable ASCII, and the other characters of the texts as whole code points', () => {
     const chars = appCharacters(['See all → • 5–10 µg 🧪\n\t']);
     for (const char of ' ~Azµ→•–🧪') assert.ok(chars.includes(char.codePointAt(0)), `${char} is kept`);
-    for (const char of '\n\t\x7fÀÿ\ud83e') assert.ok(!chars.includes(char.codePointAt(0)), `${escape(char)} is left out`);
-    assert.deepEqual(chars, [...chars].sort((a, b) => a - b));
+    for (const char of '\n\t\x7fÀÿ\ud83e')
+      assert.ok(!chars.includes(char.codePointAt(0)), `${escape(char)} is left out`);
+    assert.deepEqual(
+      chars,
+      [...chars].sort((a, b) => a - b),
+    );
   });
 
   for (const [codePoints, range] of [

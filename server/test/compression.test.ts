@@ -4,7 +4,10 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import compression from '../src/plugins/compression.js';
 import { startServer, type TestServer } from './helpers.js';
 
-const largeJson = JSON.stringify({ success: true, data: Array.from({ length: 80 }, (_, i) => ({ id: i, name: `Peptide ${i}` })) });
+const largeJson = JSON.stringify({
+  success: true,
+  data: Array.from({ length: 80 }, (_, i) => ({ id: i, name: `Peptide ${i}` })),
+});
 const smallJson = JSON.stringify({ success: true, data: { id: 1 } });
 const precompressed = brotliCompressSync(Buffer.from(largeJson));
 
@@ -77,13 +80,20 @@ describe('compressed answers of the API', () => {
   });
   afterAll(() => server.close());
 
-  test.each([['br'], ['gzip']])('the catalogue list is sent with %s, the same list once decoded', async (accept) => {
-    const plain = await server.get('/api/peptides?limit=100', { headers: { 'accept-encoding': 'identity' } });
-    expect(plain.headers.get('content-encoding')).toBeNull();
-    for (let round = 0; round < 2; round++) {
-      const answer = await server.get('/api/peptides?limit=100', { headers: { 'accept-encoding': accept } });
-      expect(answer.headers.get('content-encoding')).toBe(accept);
-      expect(answer.body).toEqual(plain.body);
-    }
-  });
+  test.each([['br'], ['gzip']])(
+    'the catalogue list is sent with %s, the same list once decoded',
+    async (accept) => {
+      const plain = await server.get('/api/peptides?limit=100', {
+        headers: { 'accept-encoding': 'identity' },
+      });
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      for (let round = 0; round < 2; round++) {
+        const answer = await server.get('/api/peptides?limit=100', {
+          headers: { 'accept-encoding': accept },
+        });
+        expect(answer.headers.get('content-encoding')).toBe(accept);
+        expect(answer.body).toEqual(plain.body);
+      }
+    },
+  );
 });
