@@ -141,7 +141,13 @@ async function buildWebFaces(faces, characters, outDir) {
     const ttf = await readFile(face.ttf);
     const subset = join(outDir, `${face.name}.subset.woff2`);
     const full = join(outDir, `${face.name}.woff2`);
-    await writeFile(subset, await subsetFont(ttf, text, { targetFormat: 'woff2' }));
+    // A proportional face keeps the glyphs its layout features reach (ligatures, contextual dashes); a
+    // monospaced face's are its code ligatures, which the app's labels do not draw, and stay out.
+    const monospaced = Boolean(fontkit.create(ttf).post.isFixedPitch);
+    await writeFile(
+      subset,
+      await subsetFont(ttf, text, { targetFormat: 'woff2', noLayoutClosure: monospaced }),
+    );
     await writeFile(full, Buffer.from(await wawoff2.compress(ttf)));
     webFaces[face.ttf] = { family: face.name, subset, full };
   }
