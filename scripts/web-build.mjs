@@ -1,12 +1,15 @@
-// Exports the web build of the app into mobile/dist when it is missing or older than its sources, and
-// compresses each text file beside itself (.br, .gz) so the server sends it precompressed.
+// Exports the web build of the app into mobile/dist when it is missing or older than its sources, adds the
+// fonts to the page (preloads, full text faces behind their subsets), and compresses each text file beside itself (.br, .gz)
+// so the server sends it precompressed.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
-import { dirname, extname, join } from 'node:path';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { prepareFontSubsets } from '../mobile/scripts/font-subsets.mjs';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -15,7 +18,7 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = join(root, 'mobile');
 export const webDist = join(mobileDir, 'dist');
 
-const sources = ['src', 'assets', 'app.json', 'package.json'];
+const sources = ['src', 'assets', 'public', 'scripts', 'app.json', 'package.json', 'metro.config.js'];
 
 function newestMtime(path) {
   const stat = statSync(path);
@@ -69,6 +72,43 @@ export async function compressWebBuild(dist = webDist) {
 
 const indexFile = join(webDist, 'index.html');
 
+/** The export drops the exports no module imports (most of the libraries' barrels). */
+const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/**
+ * The fonts in the page's head: a preload of each font the app loads at start (its text-face subsets and
+ * icon fonts), so they arrive with the script rather than after it; and for each text face the full face,
+ * under the same family and for the characters outside the subset only, which the browser fetches when a
+ * text needs one of them. Its rule comes before the app's own, so the subset is tried first.
+ */
+export async function addFontsToPage(dist = webDist) {
+  const { webFaces, fallbackRange } = await prepareFontSubsets();
+  const startupFonts = filesUnder(join(dist, 'assets', 'generated')).filter((file) =>
+    /\.(woff2|ttf)$/.test(file),
+  );
+  const preloads = startupFonts.map((file) => {
+    const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+    const href = `/${relative(dist, file).split(sep).join('/')}`;
+    return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
+  });
+  const fontsDir = join(dist, 'assets', 'fonts');
+  await mkdir(fontsDir, { recursive: true });
+  const rules = [];
+  for (const { family, full } of Object.values(webFaces)) {
+    const bytes = await readFile(full);
+    const name = `${family}.${createHash('md5').update(bytes).digest('hex')}.woff2`;
+    await writeFile(join(fontsDir, name), bytes);
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(family)};src:url(/assets/fonts/${name}) format("woff2");` +
+        `unicode-range:${fallbackRange};font-display:swap}`,
+    );
+  }
+  const index = join(dist, 'index.html');
+  const html = await readFile(index, 'utf8');
+  const head = `${preloads.join('')}<style id="full-faces">${rules.join('')}</style></head>`;
+  await writeFile(index, html.replace('</head>', head));
+}
+
 export function webBuildIsCurrent() {
   if (!existsSync(indexFile)) return false;
   const built = statSync(indexFile).mtimeMs;
@@ -85,9 +125,10 @@ export async function ensureWebBuild({ force = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: mobileDir,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...treeShaking },
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
+  await addFontsToPage();
   await compressWebBuild();
 }
 

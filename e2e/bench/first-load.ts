@@ -1,15 +1,20 @@
 /**
- * The first load of the web app as a new visitor sees it: first paint, first contentful paint, the moment
- * the app has drawn its screen, and the bytes on the wire until then. Each address is opened in a fresh
- * browser context (empty cache), without throttling and with Chromium's network throttling at 4 Mbit/s and
- * 60 ms latency. Prints the median of FIRST_LOAD_RUNS runs (default 3).
+ * The first load of the web app as a new visitor sees it, in fresh browser contexts (empty cache), without
+ * throttling and with Chromium's network throttling at 4 Mbit/s and 60 ms latency:
+ * - for each address: first paint, first content, the moment the app has drawn its screen, the bytes on the
+ *   wire until then and in all (every request of the load, fonts and images too, once the network is quiet);
+ * - the home journey: Home drawn, the popular strip filled, and the singles list after a tap on "See all".
+ * Prints the median of FIRST_LOAD_RUNS runs (default 3).
  * Run: npm run bench:first-load -w e2e
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startAppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage } from '../lib/browser.ts';
 
 const runs = Number(process.env.FIRST_LOAD_RUNS ?? 3);
+
+/** The network counts as quiet once no request has been in flight for this long. */
+const quietMs = 500;
 
 /** The addresses opened, each with a text the app draws once its screen is up. */
 const targets: [path: string, drawn: string][] = [
@@ -26,37 +31,73 @@ const profiles = [
   },
 ] as const;
 
-interface Sample {
-  firstPaint: number;
-  firstContentfulPaint: number;
-  appDrawn: number;
-  bytes: number;
-  requests: number;
+type Conditions = (typeof profiles)[number]['conditions'];
+
+/** Counts every byte a page moves and tells when its network has gone quiet. */
+class Wire {
+  bytes = 0;
+  requests = 0;
+  private readonly inFlight = new Set<string>();
+  private lastChange = Date.now();
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      this.inFlight.add(event.requestId);
+      this.lastChange = Date.now();
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      this.bytes += event.encodedDataLength;
+      this.requests += 1;
+      this.settle(event.requestId);
+    });
+    cdp.on('Network.loadingFailed', (event) => this.settle(event.requestId));
+  }
+
+  private settle(requestId: string): void {
+    this.inFlight.delete(requestId);
+    this.lastChange = Date.now();
+  }
+
+  async quiet(): Promise<void> {
+    const deadline = Date.now() + 120_000;
+    while (this.inFlight.size > 0 || Date.now() - this.lastChange < quietMs) {
+      if (Date.now() > deadline) throw new Error('the network did not go quiet within 120 s');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  drawn: string,
-  conditions: (typeof profiles)[number]['conditions'],
-): Promise<Sample> {
+async function coldPage(browser: Browser, conditions: Conditions): Promise<{ page: Page; wire: Wire }> {
   const page = await newPhonePage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
-  let bytes = 0;
-  let requests = 0;
-  cdp.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength;
-    requests += 1;
-  });
+  return { page, wire: new Wire(cdp) };
+}
+
+interface AddressSample {
+  firstPaint: number;
+  firstContentfulPaint: number;
+  appDrawn: number;
+  bytesUntilDrawn: number;
+  bytes: number;
+  requests: number;
+}
+
+async function measureAddress(
+  browser: Browser,
+  url: string,
+  drawn: string,
+  conditions: Conditions,
+): Promise<AddressSample> {
+  const { page, wire } = await coldPage(browser, conditions);
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(drawn, { exact: true }).first().waitFor({ timeout: 120_000 });
   const appDrawn = Date.now() - started;
-  const bytesUntilDrawn = bytes;
-  const requestsUntilDrawn = requests;
+  const bytesUntilDrawn = wire.bytes;
+  await wire.quiet();
   const paints = await page.evaluate(() =>
     Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
   );
@@ -65,35 +106,105 @@ async function measure(
     firstPaint: Math.round(paints['first-paint'] ?? Number.NaN),
     firstContentfulPaint: Math.round(paints['first-contentful-paint'] ?? Number.NaN),
     appDrawn,
-    bytes: bytesUntilDrawn,
-    requests: requestsUntilDrawn,
+    bytesUntilDrawn,
+    bytes: wire.bytes,
+    requests: wire.requests,
   };
+}
+
+interface JourneySample {
+  homeDrawn: number;
+  popularFilled: number;
+  listAfterTap: number;
+  bytesUntilPopular: number;
+}
+
+/** Opens "/home", waits for the last popular card, taps "See all" and waits for the list's first row. */
+async function measureJourney(
+  browser: Browser,
+  baseUrl: string,
+  shown: { lastPopular: string; firstSingle: string },
+  conditions: Conditions,
+): Promise<JourneySample> {
+  const { page, wire } = await coldPage(browser, conditions);
+  const started = Date.now();
+  await page.goto(`${baseUrl}/home`, { waitUntil: 'commit' });
+  await page.getByText('Protocols', { exact: true }).first().waitFor({ timeout: 120_000 });
+  const homeDrawn = Date.now() - started;
+  await page
+    .getByRole('button', { name: shown.lastPopular, exact: true })
+    .first()
+    .waitFor({ timeout: 120_000 });
+  const popularFilled = Date.now() - started;
+  const bytesUntilPopular = wire.bytes;
+  await page.getByRole('link', { name: 'See all' }).first().click();
+  // A row's name is the peptide's name followed by its dose and schedule.
+  const firstRow = new RegExp(`^${shown.firstSingle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+  await page.getByRole('button', { name: firstRow }).first().waitFor({ timeout: 120_000 });
+  const listAfterTap = Date.now() - started;
+  await page.context().close();
+  return { homeDrawn, popularFilled, listAfterTap, bytesUntilPopular };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+function medians<T extends object>(samples: T[]): Record<keyof T, number> {
+  const keys = Object.keys(samples[0]!) as (keyof T)[];
+  return Object.fromEntries(keys.map((key) => [key, median(samples.map((s) => Number(s[key])))])) as Record<
+    keyof T,
+    number
+  >;
+}
+
+async function names(baseUrl: string, query: string): Promise<string[]> {
+  const res = await fetch(`${baseUrl}/api/peptides?${query}`);
+  return ((await res.json()) as { data: { name: string }[] }).data.map((p) => p.name);
+}
+
+const kb = (bytes: number) => Math.round(bytes / 1024);
+
 const server = await startAppServer();
 const browser = await launchBrowser();
 try {
-  const rows: Record<string, string | number>[] = [];
+  const shown = {
+    lastPopular: (await names(server.baseUrl, 'type=single&limit=5')).at(-1)!,
+    firstSingle: (await names(server.baseUrl, 'type=single&limit=1'))[0]!,
+  };
+  const addresses: Record<string, string | number>[] = [];
+  const journeys: Record<string, string | number>[] = [];
   for (const profile of profiles) {
     for (const [path, drawn] of targets) {
-      const samples: Sample[] = [];
+      const samples: AddressSample[] = [];
       for (let i = 0; i < runs; i++)
-        samples.push(await measure(browser, `${server.baseUrl}${path}`, drawn, profile.conditions));
-      const pick = (key: keyof Sample) => median(samples.map((s) => s[key]));
-      rows.push({
+        samples.push(await measureAddress(browser, `${server.baseUrl}${path}`, drawn, profile.conditions));
+      const m = medians(samples);
+      addresses.push({
         network: profile.name,
         address: path,
-        'first paint ms': pick('firstPaint'),
-        'first content ms': pick('firstContentfulPaint'),
-        'app drawn ms': pick('appDrawn'),
-        'KB on the wire': Math.round(pick('bytes') / 1024),
-        requests: pick('requests'),
+        'first paint ms': m.firstPaint,
+        'first content ms': m.firstContentfulPaint,
+        'app drawn ms': m.appDrawn,
+        'KB until drawn': kb(m.bytesUntilDrawn),
+        'KB in all': kb(m.bytes),
+        requests: m.requests,
       });
     }
+    const samples: JourneySample[] = [];
+    for (let i = 0; i < runs; i++)
+      samples.push(await measureJourney(browser, server.baseUrl, shown, profile.conditions));
+    const m = medians(samples);
+    journeys.push({
+      network: profile.name,
+      'Home drawn ms': m.homeDrawn,
+      'popular strip filled ms': m.popularFilled,
+      'list after a tap ms': m.listAfterTap,
+      'KB until popular filled': kb(m.bytesUntilPopular),
+    });
   }
-  console.table(rows);
+  console.log(`First load, median of ${runs} runs`);
+  console.table(addresses);
+  console.log('The home journey');
+  console.table(journeys);
 } finally {
   await browser.close();
   await server.stop();

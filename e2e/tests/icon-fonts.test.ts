@@ -27,7 +27,7 @@ test('with the server down at start-up the icons come back once it is up, after 
 
   // The page and its script arrive, then the server goes away: fonts and API calls fail.
   const down = (route: { abort(): Promise<void> }) => route.abort();
-  await page.route('**/*.ttf', down);
+  await page.route('**/*.{ttf,woff2}', down);
   await page.route('**/api/**', down);
   await page.goto(`${app.baseUrl}/peptides/singles`);
   await page.getByText('Something went wrong', { exact: true }).waitFor();
@@ -35,7 +35,7 @@ test('with the server down at start-up the icons come back once it is up, after 
   for (const family of iconFamilies)
     assert.ok(!whileDown[family]?.includes('loaded'), `${family} did not load while the server was down`);
 
-  await page.unroute('**/*.ttf', down);
+  await page.unroute('**/*.{ttf,woff2}', down);
   await page.unroute('**/api/**', down);
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByText('BPC-157', { exact: true }).first().waitFor();
@@ -65,5 +65,41 @@ test('with the server down at start-up the icons come back once it is up, after 
   );
   assert.deepEqual(errors, [], 'no uncaught error on the page');
   await screenshot(page, 'fonts-after-outage');
+  await page.context().close();
+});
+
+test('a first load fetches the small font subsets only, and a character outside them brings its full face', async () => {
+  const page = await newPhonePage(browser);
+  const fonts = new Map<string, number>();
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.(ttf|woff2)$/.test(path)) fonts.set(path, (await response.body()).length);
+  });
+  await page.goto(`${server.baseUrl}/peptides/singles`);
+  await page.getByText('BPC-157', { exact: true }).first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+
+  const paths = [...fonts.keys()];
+  assert.ok(
+    paths.some((path) => path.includes('/MaterialCommunityIcons.')),
+    'the icon fonts are loaded',
+  );
+  assert.ok(paths.filter((path) => path.endsWith('.woff2')).length >= 4, 'the text faces are WOFF2');
+  for (const [path, bytes] of fonts) {
+    assert.ok(path.startsWith('/assets/generated/'), `${path} is a subset, not a full face`);
+    assert.ok(bytes < 32 * 1024, `${path} is small (${bytes} bytes)`);
+  }
+
+  // User text beyond the app's own characters is drawn in the full face, fetched only now.
+  const fullFace = page.waitForResponse((response) =>
+    /^\/assets\/fonts\/PlusJakartaSans_400Regular\.[0-9a-f]{32}\.woff2$/.test(
+      new URL(response.url()).pathname,
+    ),
+  );
+  await page
+    .getByPlaceholder(/^Search/)
+    .first()
+    .fill('Ωmega');
+  assert.equal((await fullFace).status(), 200);
   await page.context().close();
 });

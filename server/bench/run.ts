@@ -45,12 +45,17 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
     rows.push(await measure('GET /peptides?limit=100', `${server.url}/api/peptides?limit=100`));
     rows.push(await measure('GET /peptides/{id}', `${server.url}/api/peptides/${peptideIds[7]}`));
     rows.push(await measure('GET /community?limit=30', `${server.url}/api/community?limit=30`));
+    rows.push(
+      await measure('GET /peptides?limit=100, brotli', `${server.url}/api/peptides?limit=100`, {
+        headers: { 'accept-encoding': 'br, gzip' },
+      }),
+    );
     printTable(`${label} (32 connections)`, rows);
     const ratio = rows[1]!.requestsPerSecond / rows[0]!.requestsPerSecond;
     console.log(
       `catalogue list / bare route throughput: ${(ratio * 100).toFixed(0)} % (must be at least 50 %)`,
     );
-    for (const row of rows.slice(2)) {
+    for (const row of rows.slice(2, 4)) {
       console.log(
         `${row.name}: p99 ${row.p99} ms (must be under 25 ms)${row.p99 < 25 ? '' : '  <-- over the limit'}`,
       );

@@ -19,6 +19,7 @@ import { catalogueChannel } from './modules/peptides/service.js';
 import { schedulesModule } from './modules/schedules/plugin.js';
 import { usersModule } from './modules/users/plugin.js';
 import { apiDocs } from './plugins/api-docs.js';
+import compression from './plugins/compression.js';
 import { corsPolicy } from './plugins/cors.js';
 import { rateLimits } from './plugins/rate-limits.js';
 import { securityHeaders } from './plugins/security-headers.js';
@@ -87,6 +88,7 @@ export async function buildApp(
 
   await app.register(securityHeaders);
   await app.register(corsPolicy);
+  await app.register(compression);
   await app.register(rateLimits);
   await app.register(apiDocs);
 
