@@ -69,13 +69,13 @@ test('with the server down at start-up the icons come back once it is up, after 
 });
 
 test('a first load fetches the small font subsets only, and a character outside them brings its full face', async () => {
-  const page = await newPhonePage(browser);
+  const page = await app.newPage();
   const fonts = new Map<string, number>();
   page.on('response', async (response) => {
     const path = new URL(response.url()).pathname;
     if (/\.(ttf|woff2)$/.test(path)) fonts.set(path, (await response.body()).length);
   });
-  await page.goto(`${server.baseUrl}/peptides/singles`);
+  await page.goto(`${app.baseUrl}/peptides/singles`);
   await page.getByText('BPC-157', { exact: true }).first().waitFor();
   await page.evaluate(() => document.fonts.ready);
 
