@@ -1,6 +1,11 @@
 // Shared jest setup for the app's tests: every test starts with no holders and an empty query cache.
+import { configure } from '@testing-library/react-native';
 import { resetAllHolders } from '@/core/state/holder-registry';
 import { queryClient } from '@/core/state/query-client';
+
+// A wait ends as soon as its condition holds; the bound only ends one that never would, so a busy machine
+// does not fail it.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   resetAllHolders();
