@@ -212,13 +212,17 @@ describe('transport errors', () => {
     });
   });
 
-  test('a slow body within the receive time-out still arrives', async () => {
-    configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 100, receiveTimeoutMs: 400 });
+  test('a body slower in all than the receive time-out, each pause within it, still arrives', async () => {
+    // Four pauses of 300 ms make 1.2 s against a 1 s limit between parts: only a pause stretched past the
+    // limit by a stalled machine could fail it, and the connect time-out is far out of the way.
+    configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 10_000, receiveTimeoutMs: 1_000 });
     server.on('GET', '/trickle', async (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.write('{"success": true, ');
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      response.end('"data": 1}');
+      for (const part of ['{"success": ', 'true, ', '"data": ', '1']) {
+        response.write(part);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      response.end('}');
     });
     expect(await apiClientProvider().get('/trickle', identity)).toEqual({
       success: true,
