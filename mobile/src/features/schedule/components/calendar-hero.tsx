@@ -26,7 +26,7 @@ export function CalendarHero({
       <View style={styles.top}>
         <View style={styles.lead}>
           <IconButton icon="arrow-back" label="Back" color={colors.onHero} onPress={onBack} />
-          <HeroTag icon="calendar-month" label="Injection Schedule" />
+          <HeroTag icon="calendar-month" label="Injection Schedule" style={styles.tag} />
         </View>
         <View style={styles.actions}>
           <ExportAction icon="print" tooltip="Print PDF" onChoose={onPrint} />
@@ -60,5 +60,6 @@ function ExportAction({
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   lead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginLeft: -Spacing.l },
+  tag: { alignSelf: 'center' },
   actions: { flexDirection: 'row', gap: Spacing.m },
 });

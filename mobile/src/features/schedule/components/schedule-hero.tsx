@@ -56,10 +56,18 @@ function LineOnHero({ line }: { line: string }) {
 }
 
 /** A white chip on the hero: an icon and a short text. */
-export function HeroTag({ icon, label }: { icon: MaterialIconName; label: string }) {
+export function HeroTag({
+  icon,
+  label,
+  style,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const colors = useAppColors();
   return (
-    <View style={[styles.tag, { backgroundColor: withOpacity(colors.onHero, 0.16) }]}>
+    <View style={[styles.tag, { backgroundColor: withOpacity(colors.onHero, 0.16) }, style]}>
       <MaterialIcons name={icon} size={13} color={colors.onHero} aria-hidden />
       <Text variant="tag11" color="onHero">
         {label}
