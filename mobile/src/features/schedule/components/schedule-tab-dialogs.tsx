@@ -1,5 +1,6 @@
 import { addDays, format, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -22,6 +23,48 @@ const nameProblem = (text: string) =>
       ? `At most ${MAX_NAME} characters`
       : null;
 
+/** A dialog of the Schedule tab: a title, its content, Cancel and the confirming action. */
+function ScheduleTabDialog({
+  title,
+  confirm,
+  danger = false,
+  onDismiss,
+  onConfirm,
+  testID,
+  children,
+}: {
+  title: string;
+  confirm: string;
+  danger?: boolean;
+  onDismiss: () => void;
+  onConfirm: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const colors = useAppColors();
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={onDismiss}
+        testID={testID}
+        style={[dialog.container, { backgroundColor: colors.surface }]}
+      >
+        <Dialog.Title style={[dialog.title, { color: colors.onSurface }]}>{title}</Dialog.Title>
+        <Dialog.Content>{children}</Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} textColor={colors.onSurfaceVariant}>
+            Cancel
+          </Button>
+          <Button onPress={onConfirm} textColor={danger ? colors.error : colors.primary}>
+            {confirm}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
 /** Asks for a schedule's new name. */
 export function RenameScheduleDialog({
   schedule,
@@ -32,38 +75,24 @@ export function RenameScheduleDialog({
   onDismiss: () => void;
   onRename: (name: string) => void;
 }) {
-  const colors = useAppColors();
   const form = useAppForm();
   const name = useTextController(schedule.name);
   const submit = () => {
     if (form.validate()) onRename(name.text.trim());
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss} style={[dialog.container, { backgroundColor: colors.surface }]}>
-        <Dialog.Title style={[dialog.title, { color: colors.onSurface }]}>Rename schedule</Dialog.Title>
-        <Dialog.Content>
-          <AppForm form={form}>
-            <TextField
-              label="Schedule name"
-              prefixIcon="edit"
-              controller={name}
-              validator={nameProblem}
-              maxLength={MAX_NAME}
-              onSubmitEditing={submit}
-            />
-          </AppForm>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.onSurfaceVariant}>
-            Cancel
-          </Button>
-          <Button onPress={submit} textColor={colors.primary}>
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ScheduleTabDialog title="Rename schedule" confirm="Save" onDismiss={onDismiss} onConfirm={submit}>
+      <AppForm form={form}>
+        <TextField
+          label="Schedule name"
+          prefixIcon="edit"
+          controller={name}
+          validator={nameProblem}
+          maxLength={MAX_NAME}
+          onSubmitEditing={submit}
+        />
+      </AppForm>
+    </ScheduleTabDialog>
   );
 }
 
@@ -77,31 +106,19 @@ export function DeleteScheduleDialog({
   onDismiss: () => void;
   onDelete: () => void;
 }) {
-  const colors = useAppColors();
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={onDismiss}
-        testID="delete-schedule-dialog"
-        style={[dialog.container, { backgroundColor: colors.surface }]}
-      >
-        <Dialog.Title style={[dialog.title, { color: colors.onSurface }]}>Delete schedule?</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="body14" color="onSurfaceVariant" style={styles.line}>
-            {`“${schedule.name}” and every injection marked done in it will be removed. This cannot be undone.`}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.onSurfaceVariant}>
-            Cancel
-          </Button>
-          <Button onPress={onDelete} textColor={colors.error}>
-            Delete
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ScheduleTabDialog
+      title="Delete schedule?"
+      confirm="Delete"
+      danger
+      onDismiss={onDismiss}
+      onConfirm={onDelete}
+      testID="delete-schedule-dialog"
+    >
+      <Text variant="body14" color="onSurfaceVariant" style={styles.line}>
+        {`“${schedule.name}” and every injection marked done in it will be removed. This cannot be undone.`}
+      </Text>
+    </ScheduleTabDialog>
   );
 }
 
