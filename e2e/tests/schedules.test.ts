@@ -3,7 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useApp } from '../lib/fixture.ts';
+import { axeFindings, blocking } from '../lib/axe.ts';
 import { screenshot } from '../lib/browser.ts';
+import { settle } from '../lib/settle.ts';
 import {
   apiGet,
   generatedSchedule,
@@ -328,4 +330,15 @@ test('the card menu renames, copies and deletes a schedule', async () => {
     [schedule.id],
   );
   await page.getByText('Draft', { exact: true }).waitFor({ state: 'detached' });
+});
+
+test('the calendar has no critical or serious accessibility findings; its arrows and back button are named', async () => {
+  const { page } = app;
+  const { schedule } = await signedInWithPlan(page);
+  await openCalendar(page, schedule);
+  await page.getByRole('button', { name: 'Next month', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+  await settle(page);
+  const failing = blocking(await axeFindings(page));
+  assert.deepEqual(failing, [], failing.map((f) => `${f.id} at ${f.targets.join(' | ')}`).join('\n'));
 });
