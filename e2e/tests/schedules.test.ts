@@ -3,7 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useApp } from '../lib/fixture.ts';
+import { axeFindings, blocking } from '../lib/axe.ts';
 import { screenshot } from '../lib/browser.ts';
+import { settle } from '../lib/settle.ts';
 import {
   apiGet,
   generatedSchedule,
@@ -15,6 +17,7 @@ import {
   type MonthEvents,
 } from '../lib/schedule-pages.ts';
 import { button, location } from '../lib/ui.ts';
+import { until } from '../lib/wait.ts';
 import { createVerifiedAccount, signInThroughPage, type VerifiedAccount } from '../lib/verified-account.ts';
 
 const PLAN = 'Recovery Stack';
@@ -251,6 +254,7 @@ test('turning months loads each month, and print and share use the PDF of the fo
       pdfMonths.push(url.searchParams.get('months') ?? '');
   });
   await page.getByRole('button', { name: 'Print PDF' }).click();
+  await page.getByRole('menuitem', { name: 'This month' }).click();
   await page.locator('iframe[src^="blob:"]').waitFor({ state: 'attached' });
   // The print came after both turns: a second load of either month would have been sent by now.
   assert.deepEqual(loaded, [second, first], 'each turn loads its month, also one seen before');
@@ -258,6 +262,7 @@ test('turning months loads each month, and print and share use the PDF of the fo
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share PDF' }).click();
+  await page.getByRole('menuitem', { name: 'This month' }).click();
   const file = await download;
   assert.equal(file.suggestedFilename(), `peptide-schedule-${schedule.id.slice(0, 8)}-8wk.pdf`);
   assert.deepEqual(pdfMonths, [first, first], 'print and share fetch the PDF of the focused month');
@@ -281,4 +286,59 @@ test('the Schedule tab lists the generated schedule as Active, and its card open
   await page.getByText(dayTitle(schedule.startDate), { exact: true }).waitFor();
   await page.goBack();
   await page.waitForURL(/\/schedule$/);
+});
+
+test('the card menu renames, copies and deletes a schedule', async () => {
+  const { page } = app;
+  const { account, schedule } = await signedInWithPlan(page);
+  const mine = () => apiGet<Schedule[]>(app.baseUrl, '/schedules', account.token);
+  await page.goto(`${app.baseUrl}/schedule`);
+  const menu = (name: string) => page.getByRole('button', { name: `Schedule actions, ${name}`, exact: true });
+
+  await menu(PLAN).click();
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
+  const field = page.getByLabel('Schedule name', { exact: true });
+  await field.fill('Evening Stack');
+  await field.press('Enter');
+  await page.getByRole('button', { name: 'Evening Stack', exact: true }).waitFor();
+  assert.deepEqual(
+    (await mine()).map((s) => s.name),
+    ['Evening Stack'],
+  );
+
+  await menu('Evening Stack').click();
+  await page.getByRole('menuitem', { name: 'Copy' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await until(async () => (await mine()).length === 2, { message: 'the copy was not made' });
+  const copy = (await mine()).find((s) => s.id !== schedule.id)!;
+  assert.equal(copy.startDate, todayText());
+  assert.equal(copy.isGenerated, false);
+  assert.equal(copy.items.length, 3);
+  const cards = page.getByRole('button', { name: 'Evening Stack', exact: true });
+  await until(async () => (await cards.count()) === 2, { message: 'the copy is not listed' });
+  await page.getByText('Draft', { exact: true }).waitFor();
+
+  const index = (await mine()).findIndex((s) => s.id === copy.id);
+  await menu('Evening Stack').nth(index).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByText('Delete schedule?', { exact: true }).waitFor();
+  await screenshot(page, 'schedules-delete-confirm');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await until(async () => (await cards.count()) === 1, { message: 'the copy is still listed' });
+  assert.deepEqual(
+    (await mine()).map((s) => s.id),
+    [schedule.id],
+  );
+  await page.getByText('Draft', { exact: true }).waitFor({ state: 'detached' });
+});
+
+test('the calendar has no critical or serious accessibility findings; its arrows and back button are named', async () => {
+  const { page } = app;
+  const { schedule } = await signedInWithPlan(page);
+  await openCalendar(page, schedule);
+  await page.getByRole('button', { name: 'Next month', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+  await settle(page);
+  const failing = blocking(await axeFindings(page));
+  assert.deepEqual(failing, [], failing.map((f) => `${f.id} at ${f.targets.join(' | ')}`).join('\n'));
 });

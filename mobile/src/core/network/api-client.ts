@@ -158,8 +158,12 @@ export class ApiClient {
     return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.post(path, data));
   }
 
-  async patch<T = unknown>(path: string): Promise<ApiResponse<T>> {
-    return this.send<T>('[ApiClient] Unexpected error: ', undefined, () => this.http.patch(path));
+  async patch<T = unknown>(path: string, data?: unknown, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
+    return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.patch(path, data));
+  }
+
+  async delete<T = unknown>(path: string): Promise<ApiResponse<T>> {
+    return this.send<T>('[ApiClient] Unexpected error: ', undefined, () => this.http.delete(path));
   }
 
   private async send<T>(

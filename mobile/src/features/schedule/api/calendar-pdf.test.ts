@@ -27,16 +27,28 @@ beforeEach(async () => {
 afterEach(() => resetNetworkForTests());
 
 function context(snack = jest.fn()) {
-  return { http: httpClientProvider(), scheduleId: ID, month: '2025-03', isShown: () => true, snack };
+  return {
+    http: httpClientProvider(),
+    scheduleId: ID,
+    months: async () => ['2025-03'],
+    isShown: () => true,
+    snack,
+  };
 }
 
 it('downloads the focused month with the bearer token', async () => {
   server.on('GET', PDF_PATH, pdf);
-  const bytes = await fetchPdfBytes(httpClientProvider(), ID, '2025-03');
+  const bytes = await fetchPdfBytes(httpClientProvider(), ID, ['2025-03']);
   expect(Buffer.from(bytes).toString()).toBe('%PDF-1.7 fake');
   const [request] = server.seen('GET', PDF_PATH);
   expect(request.path).toBe(`${PDF_PATH}?months=2025-03`);
   expect(request.headers.authorization).toBe('Bearer tok');
+});
+
+it('asks for every month given, comma-separated', async () => {
+  server.on('GET', PDF_PATH, pdf);
+  await fetchPdfBytes(httpClientProvider(), ID, ['2025-03', '2025-04', '2025-05']);
+  expect(server.seen('GET', PDF_PATH)[0].path).toBe(`${PDF_PATH}?months=2025-03,2025-04,2025-05`);
 });
 
 it.each([

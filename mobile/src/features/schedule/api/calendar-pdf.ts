@@ -5,14 +5,14 @@ import { pdfFileName, pdfShareMessage, PDF_SHARE_SUBJECT } from '@/features/sche
 
 import { printPdfBytes, sharePdfBytes } from './pdf-handoff';
 
-/** The schedule's PDF for one month, downloaded with the session's bearer token. */
+/** The schedule's PDF of the given months (yyyy-MM), downloaded with the session's bearer token. */
 export async function fetchPdfBytes(
   http: AxiosInstance,
   scheduleId: string,
-  month: string,
+  months: readonly string[],
 ): Promise<Uint8Array> {
   const response = await http.get<ArrayBuffer>(`/pdf/schedules/${encodeURIComponent(scheduleId)}`, {
-    params: { months: month },
+    params: { months: months.join(',') },
     responseType: 'arraybuffer',
     headers: { Accept: 'application/pdf' },
   });
@@ -28,18 +28,26 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
-type ExportContext = {
+/** What a print or share holds. */
+export type PdfScope = 'month' | 'schedule';
+
+export const PDF_SCOPES: readonly { value: PdfScope; label: string }[] = [
+  { value: 'month', label: 'This month' },
+  { value: 'schedule', label: 'Whole schedule' },
+];
+
+export type ExportContext = {
   http: AxiosInstance;
   scheduleId: string;
-  /** The focused month, yyyy-MM. */
-  month: string;
+  /** The months printed, yyyy-MM: the focused one or every month of the schedule. */
+  months: () => Promise<readonly string[]>;
   isShown: () => boolean;
   snack: (message: string) => void;
 };
 
-export async function printPdf({ http, scheduleId, month, isShown, snack }: ExportContext): Promise<void> {
+export async function printPdf({ http, scheduleId, months, isShown, snack }: ExportContext): Promise<void> {
   try {
-    await printPdfBytes(await fetchPdfBytes(http, scheduleId, month));
+    await printPdfBytes(await fetchPdfBytes(http, scheduleId, await months()));
   } catch (error) {
     if (isShown()) snack(`Could not print PDF: ${failureText(error)}`);
   }
@@ -48,9 +56,9 @@ export async function printPdf({ http, scheduleId, month, isShown, snack }: Expo
 export async function sharePdf(
   context: ExportContext & { schedule: () => Promise<{ durationWeeks: number }> },
 ): Promise<void> {
-  const { http, scheduleId, month, isShown, snack, schedule } = context;
+  const { http, scheduleId, months, isShown, snack, schedule } = context;
   try {
-    const bytes = await fetchPdfBytes(http, scheduleId, month);
+    const bytes = await fetchPdfBytes(http, scheduleId, await months());
     const { durationWeeks } = await schedule();
     await sharePdfBytes({
       bytes,

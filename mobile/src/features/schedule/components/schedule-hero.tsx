@@ -1,19 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { HeroRings } from '@/shared/ui/hero-rings';
+import { Text } from '@/shared/ui/text';
 
 /** The green header band of the schedule pages, below the status bar. */
 export function GreenHero({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   return (
-    <View style={[styles.hero, { paddingTop: insets.top + 14 }, style]}>
+    <View
+      style={[styles.hero, { paddingTop: insets.top + Spacing.lx, backgroundColor: colors.heroStart }, style]}
+    >
       <HeroRings set="library" />
       {children}
     </View>
@@ -23,13 +28,51 @@ export function GreenHero({ children, style }: { children: ReactNode; style?: St
 export function HeroTitle({ title, line }: { title: string; line: string }) {
   return (
     <>
-      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+      <Text
+        variant="heroTitle26"
+        color="onHero"
+        style={styles.title}
+        numberOfLines={2}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
-      <Text style={styles.line} numberOfLines={2}>
-        {line}
-      </Text>
+      <LineOnHero line={line} />
     </>
+  );
+}
+
+function LineOnHero({ line }: { line: string }) {
+  const colors = useAppColors();
+  return (
+    <Text
+      variant="body13Lined"
+      style={[styles.line, { color: withOpacity(colors.onHero, 0.78) }]}
+      numberOfLines={2}
+    >
+      {line}
+    </Text>
+  );
+}
+
+/** A white chip on the hero: an icon and a short text. */
+export function HeroTag({
+  icon,
+  label,
+  style,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.tag, { backgroundColor: withOpacity(colors.onHero, 0.16) }, style]}>
+      <MaterialIcons name={icon} size={13} color={colors.onHero} aria-hidden />
+      <Text variant="tag11" color="onHero">
+        {label}
+      </Text>
+    </View>
   );
 }
 
@@ -43,15 +86,20 @@ export function HeroIconButton({
   tooltip: string;
   onPress: () => void;
 }) {
+  const colors = useAppColors();
   return (
     <Tooltip title={tooltip}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         onPress={onPress}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.iconButton,
+          { backgroundColor: withOpacity(colors.onHero, 0.18) },
+          pressed && styles.pressed,
+        ]}
       >
-        <MaterialIcons name={icon} size={22} color={AppColors.white} />
+        <MaterialIcons name={icon} size={22} color={colors.onHero} aria-hidden />
       </Pressable>
     </Tooltip>
   );
@@ -61,37 +109,39 @@ export function HeroIconButton({
 export function TintChip({ label, color }: { label: string; color: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+      <Text variant="chip10" style={{ color }}>
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   hero: {
-    backgroundColor: AppColors.emerald,
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xxl,
     paddingBottom: 22,
     overflow: 'hidden',
   },
-  title: { ...fontFace('Fraunces', 700), fontSize: 26, color: AppColors.white, marginTop: 12 },
-  line: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 13,
-    lineHeight: 18,
-    color: withOpacity(AppColors.white, 0.78),
-    marginTop: 4,
+  title: { marginTop: Spacing.l },
+  line: { marginTop: Spacing.xs },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 5,
+    paddingHorizontal: Spacing.ml,
+    paddingVertical: Spacing.xs,
+    borderRadius: Radius.sheet,
   },
   iconButton: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.white, 0.18),
   },
   pressed: { opacity: 0.7 },
-  chip: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  chipText: { ...fontFace('PlusJakartaSans', 700), fontSize: 10 },
+  chip: { borderRadius: Radius.xs, paddingHorizontal: Spacing.s, paddingVertical: Spacing.xxs },
 });

@@ -1,11 +1,15 @@
+import { parseISO } from 'date-fns';
+
 import { AppColors } from '@/core/theme/app-colors';
 
 import {
   dayKey,
   dayListContent,
   eventCardTexts,
+  firstDayShown,
   markedDates,
   markerColors,
+  monthsOfRange,
   monthText,
   visibleRange,
   type DayEvent,
@@ -141,5 +145,24 @@ describe('calendar markings', () => {
     expect(Object.keys(marks).sort()).toEqual(['2025-03-05', '2025-03-07']);
     expect(marks['2025-03-05'].dots?.map((d) => d.color)).toEqual([AppColors.pm, AppColors.rest]);
     expect(marks['2025-03-07']).toEqual({ selected: true, selectedColor: AppColors.emerald });
+  });
+});
+
+describe('months of a schedule', () => {
+  const range = (first: string, last: string) => ({ first: parseISO(first), last: parseISO(last) });
+  it.each([
+    { shown: '2025-04-15', day: '2025-04-01', what: 'a later month opens on its first day' },
+    { shown: '2025-03-01', day: '2025-03-05', what: 'the first month opens on the start day' },
+    { shown: '2025-05-20', day: '2025-05-01', what: 'the last month opens on its first day' },
+  ])('$what', ({ shown, day }) => {
+    expect(dayKey(firstDayShown(parseISO(shown), range('2025-03-05', '2025-05-20')))).toBe(day);
+  });
+
+  it.each([
+    { first: '2025-03-05', last: '2025-04-29', months: ['2025-03', '2025-04'] },
+    { first: '2025-12-31', last: '2026-02-01', months: ['2025-12', '2026-01', '2026-02'] },
+    { first: '2025-03-05', last: '2025-03-05', months: ['2025-03'] },
+  ])('$first to $last touches $months', ({ first, last, months }) => {
+    expect(monthsOfRange(range(first, last))).toEqual(months);
   });
 });

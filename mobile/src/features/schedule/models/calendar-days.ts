@@ -1,7 +1,7 @@
-import { addDays, format, isValid, parseISO, startOfDay } from 'date-fns';
+import { addDays, addMonths, format, isValid, max, min, parseISO, startOfDay, startOfMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { AppColors } from '@/core/theme/app-colors';
+import { lightRoles, type ColorRoles } from '@/core/theme/app-colors';
 
 /** The fields of a calendar event the page reads. */
 export type DayEvent = {
@@ -55,14 +55,37 @@ export function visibleRange(
   return { first, last: addDays(first, days - 1) };
 }
 
-export function periodColor(event: Pick<DayEvent, 'isRestDay' | 'timeOfDay'>): string {
-  if (event.isRestDay) return AppColors.rest;
-  return event.timeOfDay === 'PM' ? AppColors.pm : AppColors.am;
+/** The roles the periods are drawn in: AM, PM and rest. */
+export type PeriodRoles = Pick<ColorRoles, 'success' | 'secondary' | 'muted' | 'onPrimary'>;
+
+/** The day selected when the calendar turns to the month of `shown`: its first day within the range. */
+export function firstDayShown(shown: Date, range: DayRange): Date {
+  return min([max([startOfMonth(shown), range.first]), range.last]);
+}
+
+/** Every month (yyyy-MM) the range touches, in order. */
+export function monthsOfRange(range: DayRange): string[] {
+  const months: string[] = [];
+  for (let month = startOfMonth(range.first); month <= range.last; month = addMonths(month, 1)) {
+    months.push(monthText(month));
+  }
+  return months;
+}
+
+export function periodColor(
+  event: Pick<DayEvent, 'isRestDay' | 'timeOfDay'>,
+  roles: PeriodRoles = lightRoles,
+): string {
+  if (event.isRestDay) return roles.muted;
+  return event.timeOfDay === 'PM' ? roles.secondary : roles.success;
 }
 
 /** The dot colours of a day: one per event, for the first three. */
-export function markerColors(events: readonly DayEvent[] | undefined): string[] {
-  return (events ?? []).slice(0, 3).map(periodColor);
+export function markerColors(
+  events: readonly DayEvent[] | undefined,
+  roles: PeriodRoles = lightRoles,
+): string[] {
+  return (events ?? []).slice(0, 3).map((event) => periodColor(event, roles));
 }
 
 export type DayListContent<E extends DayEvent> =
@@ -112,14 +135,15 @@ export function markedDates(
   events: MonthEvents | undefined,
   selectedKey: string,
   selectedColor: string,
+  roles: PeriodRoles = lightRoles,
 ): Record<string, DayMarking> {
   const marks: Record<string, DayMarking> = {};
   for (const [key, list] of Object.entries(events ?? {})) {
-    const colors = markerColors(list);
+    const colors = markerColors(list, roles);
     if (colors.length === 0) continue;
     marks[key] = {
       marked: true,
-      dots: colors.map((color, i) => ({ key: `${i}`, color, selectedDotColor: AppColors.white })),
+      dots: colors.map((color, i) => ({ key: `${i}`, color, selectedDotColor: roles.onPrimary })),
     };
   }
   marks[selectedKey] = { ...marks[selectedKey], selected: true, selectedColor };

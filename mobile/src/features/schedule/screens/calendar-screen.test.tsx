@@ -1,11 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, type Answer } from '@test/scripted-server';
+import { popOrGo } from '@/core/router/navigation';
+import { queryClient } from '@/core/state/query-client';
 
 import { CalendarScreen } from './calendar-screen';
 import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
 jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
+jest.mock('@/features/schedule/api/pdf-handoff', () => ({
+  printPdfBytes: jest.fn(async () => undefined),
+  sharePdfBytes: jest.fn(async () => undefined),
+}));
 
 const server = scriptedServerPerTest();
 
@@ -85,4 +91,86 @@ it('shows a failed month with its text', async () => {
   renderScreen(<CalendarScreen id="s1" />);
   expect(await screen.findByText('Could not load calendar')).toBeTruthy();
   expect(screen.getByText('Exception: Schedule not found.')).toBeTruthy();
+});
+
+/** Calendar answers by the month asked for, each month's in turn (its last one repeats); others are empty. */
+function byMonth(answers: Record<string, object[]>): Answer {
+  return (request, response) => {
+    const month = new URLSearchParams(request.path.split('?')[1]).get('month') ?? '';
+    const queue = answers[month] ?? [{ status: 200, json: { success: true, data: {} } }];
+    const answer = (queue.length > 1 ? queue.shift() : queue[0]) as { status: number; json: unknown };
+    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(answer.json));
+  };
+}
+
+describe('turning and failing months', () => {
+  const april = {
+    '2025-04': { '2025-04-01': [event({ id: 'apr-1', eventDate: '2025-04-01', timeOfDay: 'AM' })] },
+  };
+  const down = { status: 503, json: { success: false, error: 'Cannot reach the database' } };
+  const loaded = (data: object) => ({ status: 200, json: { success: true, data } });
+
+  it("selects the first day of a turned month and lists that day's events", async () => {
+    server()
+      .on('GET', '/schedules/s1', json(200, { success: true, data: schedule }))
+      .on(
+        'GET',
+        '/schedules/s1/calendar',
+        byMonth({ '2025-03': [loaded(march)], '2025-04': [loaded(april)] }),
+      );
+    renderScreen(<CalendarScreen id="s1" />);
+    await screen.findByText('Wednesday, Mar 5');
+    fireEvent.press(screen.getByLabelText('Next month'));
+    expect(await screen.findByText('Tuesday, Apr 1')).toBeTruthy();
+    expect(await screen.findByLabelText('Done, Alpha AM')).toBeTruthy();
+    expect(screen.queryByText('Rest Day')).toBeNull();
+    expect(screen.getByText('April 2025')).toBeTruthy();
+  });
+
+  it('offers Try again on a failed month, keeps the arrows and loads it again when shown again', async () => {
+    server()
+      .on('GET', '/schedules/s1', json(200, { success: true, data: schedule }))
+      .on(
+        'GET',
+        '/schedules/s1/calendar',
+        byMonth({ '2025-03': [down, loaded(march), down, loaded(march)] }),
+      );
+    const first = renderScreen(<CalendarScreen id="s1" />);
+    expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
+    expect(screen.getByLabelText('Next month')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('AM · Morning Injection')).toBeTruthy();
+
+    queryClient.clear();
+    first.unmount();
+    const second = renderScreen(<CalendarScreen id="s1" />);
+    expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
+    second.unmount();
+    renderScreen(<CalendarScreen id="s1" />);
+    expect(await screen.findByText('AM · Morning Injection')).toBeTruthy();
+  });
+});
+
+it('goes back from the header by the back rule', async () => {
+  script();
+  renderScreen(<CalendarScreen id="s1" />);
+  fireEvent.press(await screen.findByLabelText('Back'));
+  expect(popOrGo).toHaveBeenCalledWith('/home');
+});
+
+it.each([
+  { action: 'Print PDF', scope: 'This month', months: '2025-03' },
+  { action: 'Share PDF', scope: 'Whole schedule', months: '2025-03,2025-04' },
+])('$action offers $scope and asks for its months', async ({ action, scope, months }) => {
+  script();
+  server().on('GET', '/pdf/schedules/s1', { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' });
+  renderScreen(<CalendarScreen id="s1" />);
+  await screen.findByText('Wednesday, Mar 5');
+  fireEvent.press(screen.getByLabelText(action));
+  fireEvent.press(await screen.findByText(scope));
+  await waitFor(() => expect(server().seen('GET', '/pdf/schedules/s1')).toHaveLength(1));
+  const [request] = server().seen('GET', '/pdf/schedules/s1');
+  expect(new URLSearchParams(request.path.split('?')[1]).get('months')).toBe(months);
 });

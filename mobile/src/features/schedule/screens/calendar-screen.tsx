@@ -1,75 +1,52 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { useEffect, useState } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiClientProvider, httpClientProvider } from '@/core/network/providers';
+import { httpClientProvider } from '@/core/network/providers';
 import { popOrGo } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
-import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
+import { calendarEventsProvider, markMonthStale, useMarkComplete } from '@/features/schedule/api/calendar';
+import { printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
 import {
   dayKey,
-  dayListContent,
-  eventCardTexts,
-  markedDates,
-  monthOfDayKey,
+  firstDayShown,
+  monthsOfRange,
   monthText,
-  periodColor,
   visibleRange,
   type PeriodFilter,
 } from '@/features/schedule/models/calendar-days';
-import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+import { CalendarCard } from '@/features/schedule/components/calendar-card';
 import {
-  calendarEventsProvider,
-  markMonthStale,
-  scheduleDetailProvider,
-} from '@/features/schedule/state/schedule-provider';
+  CalendarDayHeading,
+  DayEventsList,
+  PeriodFilterRow,
+} from '@/features/schedule/components/calendar-day-list';
+import { CalendarHero } from '@/features/schedule/components/calendar-hero';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
-
-import { printPdf, sharePdf } from '@/features/schedule/api/calendar-pdf';
-import { GreenHero, HeroIconButton, HeroTitle } from '@/features/schedule/components/schedule-hero';
-
-const FILTERS: readonly { value: PeriodFilter; label: string }[] = [
-  { value: 'ALL', label: 'All' },
-  { value: 'AM', label: 'AM' },
-  { value: 'PM', label: 'PM' },
-];
 
 /** Pops when there is a page below; otherwise goes to the home tab. */
 function handleBackNavigation(isShown: boolean): void {
   if (isShown) popOrGo('/home');
 }
 
-/** A saved schedule's events month by month, the selected day's list, completion and PDF export. */
-export function CalendarScreen({ id }: { id: string }) {
+/** The page's days: focused (its month is shown) and selected (its events are listed). */
+function useCalendarDays(id: string) {
   const detail = useQuery(scheduleDetailProvider(id));
   const [focused, setFocused] = useState(() => new Date());
   const [selected, setSelected] = useState(() => new Date());
-  const [filter, setFilter] = useState<PeriodFilter>('ALL');
   const [started, setStarted] = useState(false);
   const [remount, setRemount] = useState(0);
-  const mounted = useMountedRef();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-
-  const currentMonth = monthText(focused);
-  const month = useQuery(calendarEventsProvider(currentMonth, id));
   const range = visibleRange(detail.data ?? null);
+  const currentMonth = monthText(focused);
 
   if (detail.data && !started) {
     // The first time the schedule is known, the calendar moves to its first day, once.
@@ -77,14 +54,6 @@ export function CalendarScreen({ id }: { id: string }) {
     setFocused(range.first);
     setSelected(range.first);
   }
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      handleBackNavigation(mounted.current);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [mounted]);
 
   const onMonthChange = (day: DateData) => {
     const shown = parseISO(day.dateString);
@@ -96,7 +65,9 @@ export function CalendarScreen({ id }: { id: string }) {
       setRemount((n) => n + 1);
       return;
     }
+    // The list follows the month: its first day in the schedule's range.
     setFocused(shown);
+    setSelected(firstDayShown(shown, range));
     markMonthStale(monthText(shown), id);
   };
 
@@ -106,354 +77,83 @@ export function CalendarScreen({ id }: { id: string }) {
     setFocused(tapped);
   };
 
-  const markComplete = async (event: CalendarEventModel) => {
-    const response = await apiClientProvider().patch(
-      `/schedules/${encodeURIComponent(event.scheduleId)}/calendar/${encodeURIComponent(event.id)}/complete`,
-    );
-    if (response.success) {
-      markMonthStale(monthOfDayKey(dayKey(selected)), event.scheduleId);
-    } else if (mounted.current) {
-      showSnack(response.message ?? 'Could not mark as complete.', true);
-    }
-  };
+  return { focused, selected, range, remount, currentMonth, onMonthChange, onDayPress };
+}
 
-  const exportContext = {
+/** A saved schedule's events month by month, the selected day's list, completion and PDF export. */
+export function CalendarScreen({ id }: { id: string }) {
+  const days = useCalendarDays(id);
+  const [filter, setFilter] = useState<PeriodFilter>('ALL');
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const colors = useAppColors();
+  const month = useQuery(calendarEventsProvider(days.currentMonth, id));
+  const complete = useMarkComplete((message) => {
+    if (mounted.current) showSnack(message, true);
+  });
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      handleBackNavigation(mounted.current);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [mounted]);
+
+  const schedule = () => queryClient.fetchQuery(scheduleDetailProvider(id));
+  const exportContext = (scope: PdfScope) => ({
     http: httpClientProvider(),
     scheduleId: id,
-    month: currentMonth,
+    months: async () =>
+      scope === 'month' ? [days.currentMonth] : monthsOfRange(visibleRange(await schedule())),
     isShown: () => mounted.current,
     snack: (message: string) => showSnack(message),
-  };
+  });
 
-  const calendarHeight = height < 760 ? 390 : 400;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       <CalendarHero
-        title={format(focused, 'MMMM yyyy', { locale: enUS })}
-        onPrint={() => void printPdf(exportContext)}
-        onShare={() =>
-          void sharePdf({
-            ...exportContext,
-            schedule: () => queryClient.fetchQuery(scheduleDetailProvider(id)),
-          })
-        }
+        title={format(days.focused, 'MMMM yyyy', { locale: enUS })}
+        onBack={() => handleBackNavigation(mounted.current)}
+        onPrint={(scope) => void printPdf(exportContext(scope))}
+        onShare={(scope) => void sharePdf({ ...exportContext(scope), schedule })}
       />
       {month.isPending ? (
         <AppLoadingView message="Loading calendar..." />
-      ) : month.isError ? (
-        <AppErrorView title="Could not load calendar" message={String(month.error)} />
       ) : (
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
-          <View style={[styles.calendarCard, cardShadow, { height: calendarHeight }]} testID="calendar-card">
-            <Calendar
-              key={remount}
-              testID="schedule-calendar"
-              initialDate={dayKey(focused)}
-              firstDay={0}
-              minDate={dayKey(range.first)}
-              maxDate={dayKey(range.last)}
-              disableArrowLeft={currentMonth <= monthText(range.first)}
-              disableArrowRight={currentMonth >= monthText(range.last)}
-              enableSwipeMonths
-              markingType="multi-dot"
-              markedDates={markedDates(month.data, dayKey(selected), AppColors.emerald)}
-              onDayPress={onDayPress}
-              onMonthChange={onMonthChange}
-              theme={calendarTheme}
-            />
-          </View>
-          <View style={styles.dayRow}>
-            <Text style={styles.dayTitle}>{format(selected, 'EEEE, MMM d', { locale: enUS })}</Text>
-            <View style={styles.legend}>
-              <LegendDot color={AppColors.am} label="AM" />
-              <LegendDot color={AppColors.pm} label="PM" />
-              <LegendDot color={AppColors.rest} label="Rest" />
-            </View>
-          </View>
-          <PeriodFilterRow value={filter} onChange={setFilter} />
-          <DayEventsList
-            events={month.data[dayKey(selected)]}
-            filter={filter}
-            onDone={(event) => void markComplete(event)}
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.huge }}>
+          <CalendarCard
+            focused={days.focused}
+            selected={days.selected}
+            range={days.range}
+            events={month.data}
+            remount={days.remount}
+            onDayPress={days.onDayPress}
+            onMonthChange={days.onMonthChange}
           />
+          {month.isError ? (
+            <AppErrorView
+              title="Could not load calendar"
+              message={month.error.toString()}
+              onRetry={() => void month.refetch()}
+            />
+          ) : (
+            <>
+              <CalendarDayHeading day={days.selected} />
+              <PeriodFilterRow value={filter} onChange={setFilter} />
+              <DayEventsList
+                events={month.data[dayKey(days.selected)]}
+                filter={filter}
+                onDone={(event) => complete.mutate({ event, month: monthText(days.selected) })}
+              />
+            </>
+          )}
         </ScrollView>
       )}
     </View>
   );
 }
 
-const calendarTheme = {
-  arrowColor: AppColors.emerald,
-  todayBackgroundColor: AppColors.emeraldContainer,
-  todayTextColor: AppColors.emerald,
-  selectedDayBackgroundColor: AppColors.emerald,
-  selectedDayTextColor: AppColors.white,
-  textDisabledColor: AppColors.outlineVariant,
-  dotStyle: { width: 5, height: 5, borderRadius: 2.5 },
-  textMonthFontFamily: fontFace('Fraunces', 700).fontFamily,
-  textDayFontFamily: fontFace('PlusJakartaSans', 500).fontFamily,
-  textDayHeaderFontFamily: fontFace('PlusJakartaSans', 600).fontFamily,
-};
-
-function CalendarHero({
-  title,
-  onPrint,
-  onShare,
-}: {
-  title: string;
-  onPrint: () => void;
-  onShare: () => void;
-}) {
-  return (
-    <GreenHero>
-      <View style={styles.heroTop}>
-        <View style={styles.tag}>
-          <MaterialIcons name="calendar-month" size={13} color={AppColors.white} />
-          <Text style={styles.tagText}>Injection Schedule</Text>
-        </View>
-        <View style={styles.heroActions}>
-          <HeroIconButton icon="print" tooltip="Print PDF" onPress={onPrint} />
-          <HeroIconButton icon="share" tooltip="Share PDF" onPress={onShare} />
-        </View>
-      </View>
-      <HeroTitle title={title} line="Injection calendar and export actions" />
-    </GreenHero>
-  );
-}
-
-function LegendDot({ color, label }: { color: string; label: string }) {
-  return (
-    <View style={styles.legendItem}>
-      <View style={[styles.legendDot, { backgroundColor: color }]} />
-      <Text style={styles.legendText}>{label}</Text>
-    </View>
-  );
-}
-
-function PeriodFilterRow({
-  value,
-  onChange,
-}: {
-  value: PeriodFilter;
-  onChange: (value: PeriodFilter) => void;
-}) {
-  return (
-    <View style={styles.filters} accessibilityRole="radiogroup">
-      {FILTERS.map((option) => (
-        <PeriodChip
-          key={option.value}
-          label={option.label}
-          selected={option.value === value}
-          color={option.value === 'PM' ? AppColors.pm : AppColors.am}
-          onPress={() => onChange(option.value)}
-        />
-      ))}
-    </View>
-  );
-}
-
-function PeriodChip({
-  label,
-  selected,
-  color,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={[styles.chip, selected && { backgroundColor: withOpacity(color, 0.12), borderColor: color }]}
-    >
-      <Text style={[styles.chipText, { color: selected ? color : AppColors.slate }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function DayEventsList({
-  events,
-  filter,
-  onDone,
-}: {
-  events: readonly CalendarEventModel[] | undefined;
-  filter: PeriodFilter;
-  onDone: (event: CalendarEventModel) => void;
-}) {
-  const content = dayListContent(events, filter);
-  if (content.kind === 'empty') {
-    return (
-      <View style={styles.empty}>
-        <MaterialIcons name="hotel" size={34} color={AppColors.muted} />
-        <Text style={styles.emptyTitle}>{content.title}</Text>
-        <Text style={styles.emptyLine}>{content.line}</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.cards}>
-      {content.events.map((event) =>
-        event.isRestDay ? (
-          <RestCard key={event.id} event={event} />
-        ) : (
-          <EventCard key={event.id} event={event} onDone={() => onDone(event)} />
-        ),
-      )}
-    </View>
-  );
-}
-
-function EventCard({ event, onDone }: { event: CalendarEventModel; onDone: () => void }) {
-  const texts = eventCardTexts(event);
-  const color = periodColor(event);
-  return (
-    <View style={[styles.card, cardShadow]} testID={`event-${event.id}`}>
-      <View style={[styles.cardAccent, { backgroundColor: color }]} />
-      <View style={[styles.cardIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialIcons name={texts.isPm ? 'nightlight-round' : 'wb-sunny'} size={20} color={color} />
-      </View>
-      <View style={styles.cardBody}>
-        <Text style={styles.cardTitle} numberOfLines={1}>
-          {texts.title}
-        </Text>
-        <Text style={[styles.cardPeriod, { color }]}>{texts.period}</Text>
-        <Text style={styles.cardDose}>{texts.dose}</Text>
-        {texts.step !== null ? <Text style={styles.cardStep}>{texts.step}</Text> : null}
-      </View>
-      {event.isCompleted ? (
-        <MaterialIcons
-          name="check-circle"
-          size={28}
-          color={AppColors.success}
-          accessibilityLabel="Done"
-          accessibilityRole="image"
-        />
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Done, ${texts.title} ${event.timeOfDay}`}
-          onPress={onDone}
-          style={({ pressed }) => [styles.done, pressed && styles.pressed]}
-        >
-          <Text style={styles.doneText}>Done</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
-function RestCard({ event }: { event: CalendarEventModel }) {
-  return (
-    <View style={[styles.card, cardShadow]} testID={`rest-${event.id}`}>
-      <View style={[styles.cardAccent, { backgroundColor: AppColors.rest }]} />
-      <View style={[styles.cardIcon, { backgroundColor: withOpacity(AppColors.rest, 0.15) }]}>
-        <MaterialIcons name="hotel" size={20} color={AppColors.rest} />
-      </View>
-      <View style={styles.cardBody}>
-        <Text style={[styles.cardTitle, styles.dimmed]} numberOfLines={1}>
-          {event.peptideName ?? 'Peptide'}
-        </Text>
-        <Text style={styles.cardDose}>Rest Period — No Injection</Text>
-      </View>
-      <View style={styles.restPill}>
-        <Text style={styles.restText}>Rest</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  pressed: { opacity: 0.75 },
-  heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heroActions: { flexDirection: 'row', gap: 8 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 20,
-    backgroundColor: withOpacity(AppColors.white, 0.16),
-  },
-  tagText: { ...fontFace('PlusJakartaSans', 600), fontSize: 11, color: AppColors.white },
-  calendarCard: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 8,
-    borderRadius: 20,
-    backgroundColor: AppColors.white,
-    overflow: 'hidden',
-  },
-  dayRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginHorizontal: 20,
-    marginTop: 18,
-  },
-  dayTitle: { ...fontFace('Fraunces', 700), fontSize: 17, color: AppColors.ink },
-  legend: { flexDirection: 'row', gap: 10 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  legendDot: { width: 8, height: 8, borderRadius: 4 },
-  legendText: { ...fontFace('PlusJakartaSans', 600), fontSize: 11, color: AppColors.slate },
-  filters: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 12 },
-  chip: {
-    minWidth: 64,
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-  },
-  chipText: { ...fontFace('PlusJakartaSans', 700), fontSize: 13 },
-  empty: { alignItems: 'center', gap: 6, paddingVertical: 32, paddingHorizontal: 24 },
-  emptyTitle: { ...fontFace('Fraunces', 700), fontSize: 17, color: AppColors.ink },
-  emptyLine: { ...fontFace('PlusJakartaSans'), fontSize: 13, color: AppColors.slate, textAlign: 'center' },
-  cards: { marginHorizontal: 16, marginTop: 14, gap: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingRight: 12,
-    minHeight: 76,
-    borderRadius: 16,
-    backgroundColor: AppColors.white,
-    overflow: 'hidden',
-  },
-  cardAccent: { alignSelf: 'stretch', width: 5 },
-  cardIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cardBody: { flex: 1, paddingVertical: 10, gap: 2 },
-  cardTitle: { ...fontFace('PlusJakartaSans', 700), fontSize: 15, color: AppColors.ink },
-  dimmed: { color: AppColors.muted },
-  cardPeriod: { ...fontFace('PlusJakartaSans', 600), fontSize: 12 },
-  cardDose: { ...fontFace('PlusJakartaSans', 500), fontSize: 12, color: AppColors.slate },
-  cardStep: { ...fontFace('JetBrainsMono', 500), fontSize: 11, color: AppColors.muted },
-  done: {
-    minWidth: 64,
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.emerald,
-  },
-  doneText: { ...fontFace('PlusJakartaSans', 700), fontSize: 13, color: AppColors.white },
-  restPill: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
-    backgroundColor: withOpacity(AppColors.rest, 0.18),
-  },
-  restText: { ...fontFace('PlusJakartaSans', 700), fontSize: 11, color: AppColors.slate },
+  page: { flex: 1 },
 });

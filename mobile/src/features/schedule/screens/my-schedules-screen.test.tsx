@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
 import { push } from '@/core/router/navigation';
 
 import { MySchedulesScreen } from './my-schedules-screen';
-import { renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
+import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
 jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 jest.mock('@/core/router/focus', () => ({
@@ -85,4 +85,75 @@ it('loads a failed list again when the tab is shown again, and keeps a loaded on
   renderScreen(<MySchedulesScreen />);
   expect(screen.getByText('Cut')).toBeTruthy();
   expect(server().seen('GET', '/schedules')).toHaveLength(2);
+});
+
+describe('the card menu', () => {
+  const cut = schedule({ id: 's1', name: 'Cut', isGenerated: true });
+
+  it('renames a schedule and shows the list loaded again', async () => {
+    server()
+      .on(
+        'GET',
+        '/schedules',
+        json(200, { success: true, data: [cut] }),
+        json(200, { success: true, data: [{ ...cut, name: 'Lean' }] }),
+      )
+      .on('PATCH', '/schedules/s1', json(200, { success: true, data: { ...cut, name: 'Lean' } }));
+    renderScreen(<MySchedulesScreen />);
+    fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
+    fireEvent.press(await screen.findByText('Rename'));
+    fireEvent.changeText(await screen.findByLabelText('Schedule name'), '  Lean ');
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText('Lean')).toBeTruthy();
+    expect(
+      server()
+        .seen('PATCH', '/schedules/s1')
+        .map((r) => r.body),
+    ).toEqual([{ name: 'Lean' }]);
+  });
+
+  it('refuses an empty name at the field', async () => {
+    server().on('GET', '/schedules', json(200, { success: true, data: [cut] }));
+    renderScreen(<MySchedulesScreen />);
+    fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
+    fireEvent.press(await screen.findByText('Rename'));
+    fireEvent.changeText(await screen.findByLabelText('Schedule name'), '   ');
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText('Enter a name')).toBeTruthy();
+    expect(server().seen('PATCH', '/schedules/s1')).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      what: 'deletes a schedule once confirmed',
+      answer: json(200, { success: true }),
+      after: [] as object[],
+      snack: null,
+    },
+    {
+      what: 'reports a failed delete and keeps the card',
+      answer: json(404, { success: false, error: 'Schedule not found.' }),
+      after: [cut],
+      snack: { message: 'Could not delete the schedule: Exception: Schedule not found.', isError: true },
+    },
+  ])('$what', async ({ answer, after, snack }) => {
+    server()
+      .on(
+        'GET',
+        '/schedules',
+        json(200, { success: true, data: [cut] }),
+        json(200, { success: true, data: after }),
+      )
+      .on('DELETE', '/schedules/s1', answer);
+    renderScreen(<MySchedulesScreen />);
+    fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
+    fireEvent.press(await screen.findByText('Delete'));
+    const dialog = await screen.findByTestId('delete-schedule-dialog');
+    expect(within(dialog).getByText(/every injection marked done in it will be removed/)).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Delete'));
+    await waitFor(() => expect(server().seen('GET', '/schedules')).toHaveLength(2));
+    await waitFor(() => expect(currentSnack()).toEqual(snack));
+    if (after.length === 0) expect(await screen.findByText('No schedules yet')).toBeTruthy();
+    else expect(screen.getByText('Cut')).toBeTruthy();
+  });
 });

@@ -1,74 +1,153 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusEffect } from '@/core/router/focus';
 import { push } from '@/core/router/navigation';
 import { calendarPath } from '@/core/router/paths';
-import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
-import { startsText } from '@/features/schedule/models/schedule-texts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import { showSnack } from '@/core/utils/extensions';
+import {
+  retryFailedSchedules,
+  schedulesProvider,
+  useScheduleActions,
+} from '@/features/schedule/api/schedules';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
-import { retryFailedSchedules, schedulesProvider } from '@/features/schedule/state/schedule-provider';
 import { AppReveal } from '@/shared/ui/app-reveal';
-import { AppEmptyView, AppErrorView, AppLoadingView, type MaterialIconName } from '@/shared/ui/app-views';
+import { AppEmptyView } from '@/shared/ui/app-views';
+import { QueryView } from '@/shared/ui/query-view';
+import { Text } from '@/shared/ui/text';
 
-import { GreenHero, HeroTitle } from '@/features/schedule/components/schedule-hero';
+import { GreenHero, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
+import { ScheduleTabCard, type ScheduleAction } from '@/features/schedule/components/schedule-tab-card';
+import {
+  CopyScheduleDatePicker,
+  DeleteScheduleDialog,
+  RenameScheduleDialog,
+} from '@/features/schedule/components/schedule-tab-dialogs';
 
 const openBuilder = () => push('/schedule/builder');
+
+type Asking = { action: ScheduleAction; schedule: UserScheduleModel } | null;
 
 /** The Schedule tab: the user's saved schedules, each opening its calendar. */
 export function MySchedulesScreen() {
   const schedules = useQuery(schedulesProvider());
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
+  const [asking, setAsking] = useState<Asking>(null);
   useFocusEffect(retryFailedSchedules);
   return (
-    <View style={styles.page}>
-      <SchedulesHero />
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <GreenHero>
+        <HeroTag icon="calendar-month" label="My Protocols" />
+        <HeroTitle title="My Schedules" line="Track and manage your peptide protocols" />
+      </GreenHero>
       <View style={styles.body}>
-        {schedules.isPending ? (
-          <AppLoadingView message="Loading schedules..." />
-        ) : schedules.isError ? (
-          <AppErrorView title="Could not load schedules" message={String(schedules.error)} />
-        ) : schedules.data.length === 0 ? (
-          <EmptyView />
-        ) : (
-          <FlatList
-            data={schedules.data}
-            keyExtractor={(schedule) => schedule.id}
-            renderItem={({ item, index }) => (
-              <AppReveal delay={Math.min(24 * index, 200)}>
-                <ScheduleCard schedule={item} />
-              </AppReveal>
-            )}
-            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 100 }]}
-          />
-        )}
+        <QueryView
+          query={schedules}
+          loadingMessage="Loading schedules..."
+          errorTitle="Could not load schedules"
+          retry={false}
+          isEmpty={(list) => list.length === 0}
+          empty={<EmptyView />}
+        >
+          {(list) => (
+            <FlatList
+              data={list}
+              keyExtractor={(schedule) => schedule.id}
+              renderItem={({ item, index }) => (
+                <AppReveal delay={Math.min(24 * index, 200)}>
+                  <ScheduleTabCard
+                    schedule={item}
+                    onOpen={() => push(calendarPath(item.id))}
+                    onAction={(action) => setAsking({ action, schedule: item })}
+                  />
+                </AppReveal>
+              )}
+              contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 100 }]}
+            />
+          )}
+        </QueryView>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="New Schedule"
-        onPress={openBuilder}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="add" size={22} color={AppColors.white} />
-        <Text style={styles.fabText}>New Schedule</Text>
-      </Pressable>
+      <NewScheduleButton />
+      <ScheduleActionDialogs asking={asking} onDone={() => setAsking(null)} />
     </View>
   );
 }
 
-function SchedulesHero() {
+/** The dialog of the card action chosen last; each runs its change and reports a failure in a snack. */
+function ScheduleActionDialogs({ asking, onDone }: { asking: Asking; onDone: () => void }) {
+  const { rename, copy, remove } = useScheduleActions();
+  if (asking === null) return null;
+  const { schedule } = asking;
+  const failed = (what: string) => (error: Error) =>
+    showSnack(`Could not ${what}: ${error.toString()}`, true);
+  switch (asking.action) {
+    case 'rename':
+      return (
+        <RenameScheduleDialog
+          schedule={schedule}
+          onDismiss={onDone}
+          onRename={(name) => {
+            onDone();
+            rename.mutate({ id: schedule.id, name }, { onError: failed('rename the schedule') });
+          }}
+        />
+      );
+    case 'copy':
+      return (
+        <CopyScheduleDatePicker
+          onDismiss={onDone}
+          onCopy={(startDate) => {
+            onDone();
+            copy.mutate(
+              { id: schedule.id, startDate },
+              { onSuccess: () => showSnack('Schedule copied'), onError: failed('copy the schedule') },
+            );
+          }}
+        />
+      );
+    case 'delete':
+      return (
+        <DeleteScheduleDialog
+          schedule={schedule}
+          onDismiss={onDone}
+          onDelete={() => {
+            onDone();
+            remove.mutate(schedule.id, { onError: failed('delete the schedule') });
+          }}
+        />
+      );
+  }
+}
+
+function NewScheduleButton() {
+  const colors = useAppColors();
   return (
-    <GreenHero>
-      <View style={styles.tag}>
-        <MaterialIcons name="calendar-month" size={13} color={AppColors.white} />
-        <Text style={styles.tagText}>My Protocols</Text>
-      </View>
-      <HeroTitle title="My Schedules" line="Track and manage your peptide protocols" />
-    </GreenHero>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="New Schedule"
+      onPress={openBuilder}
+      style={({ pressed }) => [
+        styles.fab,
+        {
+          backgroundColor: colors.secondary,
+          boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 16, color: withOpacity(colors.secondary, 0.35) }],
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialIcons name="add" size={22} color={colors.onSecondary} aria-hidden />
+      <Text variant="strong14" color="onSecondary">
+        New Schedule
+      </Text>
+    </Pressable>
   );
 }
 
@@ -78,116 +157,42 @@ function EmptyView() {
       icon="calendar-month"
       title="No schedules yet"
       subtitle="Tap the button below to create one"
-      action={
-        <Button
-          mode="contained"
-          icon="plus"
-          buttonColor={AppColors.navy}
-          textColor={AppColors.white}
-          onPress={openBuilder}
-          contentStyle={styles.createContent}
-        >
-          Create Schedule
-        </Button>
-      }
+      action={<CreateButton />}
     />
   );
 }
 
-function ScheduleCard({ schedule }: { schedule: UserScheduleModel }) {
-  const active = schedule.isGenerated;
-  const statusColor = active ? AppColors.success : AppColors.warning;
+function CreateButton() {
+  const colors = useAppColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={schedule.name === '' ? 'Unnamed schedule' : schedule.name}
-      onPress={() => push(calendarPath(schedule.id))}
-      style={({ pressed }) => [styles.card, cardShadow, pressed && styles.pressed]}
+    <Button
+      mode="contained"
+      icon="plus"
+      buttonColor={colors.secondary}
+      textColor={colors.onSecondary}
+      onPress={openBuilder}
+      contentStyle={styles.createContent}
     >
-      <View style={styles.cardTile}>
-        <MaterialIcons name="calendar-month" size={24} color={AppColors.emerald} />
-      </View>
-      <View style={styles.cardBody}>
-        <View style={styles.cardTop}>
-          <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail">
-            {schedule.name}
-          </Text>
-          <View style={[styles.status, { backgroundColor: withOpacity(statusColor, 0.12) }]}>
-            <Text style={[styles.statusText, { color: statusColor }]}>{active ? 'Active' : 'Draft'}</Text>
-          </View>
-        </View>
-        <View style={styles.meta}>
-          <MetaBadge icon="event" text={startsText(schedule.startDate)} />
-          <MetaBadge icon="timer" text={`${schedule.durationWeeks} weeks`} />
-          <MetaBadge icon="science" text={`${schedule.items.length} peptides`} />
-        </View>
-      </View>
-    </Pressable>
-  );
-}
-
-function MetaBadge({ icon, text }: { icon: MaterialIconName; text: string }) {
-  return (
-    <View style={styles.metaBadge}>
-      <MaterialIcons name={icon} size={13} color={AppColors.muted} />
-      <Text style={styles.metaText}>{text}</Text>
-    </View>
+      Create Schedule
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1 },
   body: { flex: 1 },
   pressed: { opacity: 0.8 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 20,
-    backgroundColor: withOpacity(AppColors.white, 0.16),
-  },
-  tagText: { ...fontFace('PlusJakartaSans', 600), fontSize: 11, color: AppColors.white },
-  list: { padding: 16, gap: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 18,
-    backgroundColor: AppColors.white,
-  },
-  cardTile: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.emerald, 0.1),
-  },
-  cardBody: { flex: 1, gap: 8 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardName: { flex: 1, ...fontFace('PlusJakartaSans', 700), fontSize: 15, color: AppColors.ink },
-  status: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  statusText: { ...fontFace('PlusJakartaSans', 700), fontSize: 11 },
-  meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 4 },
-  metaBadge: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metaText: { ...fontFace('PlusJakartaSans', 500), fontSize: 11, color: AppColors.slate },
-  createContent: { minHeight: 48, paddingHorizontal: 8 },
+  list: { padding: Spacing.xl, gap: Spacing.l },
+  createContent: { minHeight: 48, paddingHorizontal: Spacing.m },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: Spacing.xl,
+    bottom: Spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Spacing.s,
     minHeight: 52,
     paddingHorizontal: 18,
-    borderRadius: 16,
-    backgroundColor: AppColors.navy,
-    boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 16, color: withOpacity(AppColors.navy, 0.35) }],
+    borderRadius: Radius.xl,
   },
-  fabText: { ...fontFace('PlusJakartaSans', 700), fontSize: 14, color: AppColors.white },
 });

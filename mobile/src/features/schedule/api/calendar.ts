@@ -1,0 +1,69 @@
+import { queryOptions, useMutation } from '@tanstack/react-query';
+
+import { LoaderError, loaderErrorFrom } from '@/core/network/loader-error';
+import { apiClientProvider } from '@/core/network/providers';
+import { keptForTheRun } from '@/core/state/loader-options';
+import { queryClient } from '@/core/state/query-client';
+import { scheduleKeys } from '@/core/state/query-keys';
+import type { MonthEvents } from '@/features/schedule/models/calendar-days';
+import { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+
+const calendarPath = (scheduleId: string) => `/schedules/${encodeURIComponent(scheduleId)}/calendar`;
+
+/** The events of `month` (yyyy-MM) from a calendar answer: day keys to events; missing parts are empty. */
+export function readMonthEvents(month: string) {
+  return (data: unknown): MonthEvents<CalendarEventModel> => {
+    if (data === null || data === undefined) return {};
+    if (typeof data !== 'object' || Array.isArray(data))
+      throw new Error('Invalid calendar: expected an object');
+    const days = (data as Record<string, unknown>)[month];
+    if (days === null || days === undefined) return {};
+    if (typeof days !== 'object' || Array.isArray(days)) throw new Error(`Invalid calendar month "${month}"`);
+    const events: Record<string, readonly CalendarEventModel[]> = {};
+    for (const [day, list] of Object.entries(days as Record<string, unknown>)) {
+      if (!Array.isArray(list)) throw new Error(`Invalid events of "${day}": expected an array`);
+      events[day] = Object.freeze(list.map(CalendarEventModel.fromJson));
+    }
+    return Object.freeze(events);
+  };
+}
+
+/**
+ * One month of a schedule's events; loaded again when marked stale. A failed month loads again when a
+ * page shows it again.
+ */
+export function calendarEventsProvider(month: string, scheduleId: string) {
+  return queryOptions({
+    queryKey: scheduleKeys.month(scheduleId, month),
+    queryFn: async (): Promise<MonthEvents<CalendarEventModel>> => {
+      const response = await apiClientProvider().get(calendarPath(scheduleId), readMonthEvents(month), {
+        month,
+      });
+      if (!response.success) throw loaderErrorFrom(response);
+      return response.data ?? {};
+    },
+    ...keptForTheRun,
+    retryOnMount: true,
+  });
+}
+
+/** Marks one month of a schedule stale; an observed month loads again at once. */
+export function markMonthStale(month: string, scheduleId: string): void {
+  void queryClient.invalidateQueries({ queryKey: scheduleKeys.month(scheduleId, month), exact: true });
+}
+
+async function markComplete(event: CalendarEventModel): Promise<void> {
+  const response = await apiClientProvider().patch(
+    `${calendarPath(event.scheduleId)}/${encodeURIComponent(event.id)}/complete`,
+  );
+  if (!response.success) throw new LoaderError(response.message ?? 'Could not mark as complete.');
+}
+
+/** Marks an injection done; on success the given month of its schedule loads again. */
+export function useMarkComplete(onFailure: (message: string) => void) {
+  return useMutation({
+    mutationFn: ({ event }: { event: CalendarEventModel; month: string }) => markComplete(event),
+    onSuccess: (_, { event, month }) => markMonthStale(month, event.scheduleId),
+    onError: (error) => onFailure(error instanceof LoaderError ? error.serverMessage : String(error)),
+  });
+}

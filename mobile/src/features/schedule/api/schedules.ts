@@ -1,0 +1,90 @@
+import { queryOptions, useMutation } from '@tanstack/react-query';
+
+import { loaderErrorFrom, requireData } from '@/core/network/loader-error';
+import { apiClientProvider } from '@/core/network/providers';
+import { keptForTheRun } from '@/core/state/loader-options';
+import { queryClient } from '@/core/state/query-client';
+import { scheduleKeys } from '@/core/state/query-keys';
+import { UserScheduleModel } from '@/features/schedule/models/schedule-model';
+
+const schedulePath = (id: string) => `/schedules/${encodeURIComponent(id)}`;
+
+function readScheduleList(data: unknown): UserScheduleModel[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new Error('Invalid schedule list: expected an array');
+  return data.map(UserScheduleModel.fromJson);
+}
+
+/** The signed-in user's schedules, in the server's order; kept until marked stale. */
+export function schedulesProvider() {
+  return queryOptions({
+    queryKey: scheduleKeys.list(),
+    queryFn: async (): Promise<UserScheduleModel[]> => {
+      const response = await apiClientProvider().get('/schedules', readScheduleList);
+      if (!response.success) throw loaderErrorFrom(response);
+      return response.data ?? [];
+    },
+    ...keptForTheRun,
+  });
+}
+
+/** Marks the list stale when its last load failed, so that showing the tab again retries it. */
+export function retryFailedSchedules(): void {
+  if (queryClient.getQueryState(scheduleKeys.list())?.status === 'error') markSchedulesStale();
+}
+
+/** Marks the saved-schedules list stale, so that the Schedule tab loads it again. */
+export function markSchedulesStale(): void {
+  void queryClient.invalidateQueries({ queryKey: scheduleKeys.list() });
+}
+
+/** One schedule by id, kept for the run. */
+export function scheduleDetailProvider(id: string) {
+  return queryOptions({
+    queryKey: scheduleKeys.detail(id),
+    queryFn: async (): Promise<UserScheduleModel> =>
+      requireData(await apiClientProvider().get(schedulePath(id), UserScheduleModel.fromJson)),
+    ...keptForTheRun,
+  });
+}
+
+export async function renameSchedule(id: string, name: string): Promise<UserScheduleModel> {
+  return requireData(await apiClientProvider().patch(schedulePath(id), { name }, UserScheduleModel.fromJson));
+}
+
+/** A new, ungenerated schedule with the same slots, starting on `startDate` (yyyy-MM-dd). */
+export async function copySchedule(id: string, startDate: string): Promise<UserScheduleModel> {
+  return requireData(
+    await apiClientProvider().post(`${schedulePath(id)}/copy`, { startDate }, UserScheduleModel.fromJson),
+  );
+}
+
+/** Removes the schedule with its slots and done marks. */
+export async function deleteSchedule(id: string): Promise<void> {
+  const response = await apiClientProvider().delete(schedulePath(id));
+  if (!response.success) throw loaderErrorFrom(response);
+}
+
+/** Drops the loaders of a removed schedule: its record and its months. */
+function forgetSchedule(id: string): void {
+  queryClient.removeQueries({ queryKey: scheduleKeys.all, predicate: (q) => q.queryKey.includes(id) });
+}
+
+/** Rename, copy and delete of a saved schedule; each settles by loading the list again. */
+export function useScheduleActions() {
+  const rename = useMutation({
+    mutationFn: ({ id, name }: { id: string; name: string }) => renameSchedule(id, name),
+    onSuccess: (schedule) => queryClient.setQueryData(scheduleKeys.detail(schedule.id), schedule),
+    onSettled: markSchedulesStale,
+  });
+  const copy = useMutation({
+    mutationFn: ({ id, startDate }: { id: string; startDate: string }) => copySchedule(id, startDate),
+    onSettled: markSchedulesStale,
+  });
+  const remove = useMutation({
+    mutationFn: (id: string) => deleteSchedule(id),
+    onSuccess: (_, id) => forgetSchedule(id),
+    onSettled: markSchedulesStale,
+  });
+  return { rename, copy, remove };
+}

@@ -1,0 +1,277 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import {
+  dayListContent,
+  eventCardTexts,
+  periodColor,
+  type PeriodFilter,
+} from '@/features/schedule/models/calendar-days';
+import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+import { Text } from '@/shared/ui/text';
+
+const FILTERS: readonly { value: PeriodFilter; label: string }[] = [
+  { value: 'ALL', label: 'All' },
+  { value: 'AM', label: 'AM' },
+  { value: 'PM', label: 'PM' },
+];
+
+/** The selected day's title with the legend of the period colours. */
+export function CalendarDayHeading({ day }: { day: Date }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.dayRow}>
+      <Text variant="heading17">{format(day, 'EEEE, MMM d', { locale: enUS })}</Text>
+      <View style={styles.legend}>
+        <LegendDot color={colors.success} label="AM" />
+        <LegendDot color={colors.secondary} label="PM" />
+        <LegendDot color={colors.muted} label="Rest" />
+      </View>
+    </View>
+  );
+}
+
+function LegendDot({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.legendDot, { backgroundColor: color }]} />
+      <Text variant="tag11" color="onSurfaceVariant">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function PeriodFilterRow({
+  value,
+  onChange,
+}: {
+  value: PeriodFilter;
+  onChange: (value: PeriodFilter) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.filters} accessibilityRole="radiogroup">
+      {FILTERS.map((option) => (
+        <PeriodChip
+          key={option.value}
+          label={option.label}
+          selected={option.value === value}
+          color={option.value === 'PM' ? colors.secondary : colors.success}
+          onPress={() => onChange(option.value)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function PeriodChip({
+  label,
+  selected,
+  color,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  color: string;
+  onPress: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        { backgroundColor: colors.surface, borderColor: colors.outline },
+        selected && { backgroundColor: withOpacity(color, 0.12), borderColor: color },
+      ]}
+    >
+      <Text variant="strong13" style={{ color: selected ? color : colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The selected day's events under the period filter, or why there are none. */
+export function DayEventsList({
+  events,
+  filter,
+  onDone,
+}: {
+  events: readonly CalendarEventModel[] | undefined;
+  filter: PeriodFilter;
+  onDone: (event: CalendarEventModel) => void;
+}) {
+  const colors = useAppColors();
+  const content = dayListContent(events, filter);
+  if (content.kind === 'empty') {
+    return (
+      <View style={styles.empty}>
+        <MaterialIcons name="hotel" size={34} color={colors.muted} aria-hidden />
+        <Text variant="heading17">{content.title}</Text>
+        <Text variant="body13" color="onSurfaceVariant" style={styles.center}>
+          {content.line}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.cards}>
+      {content.events.map((event) =>
+        event.isRestDay ? (
+          <RestCard key={event.id} event={event} />
+        ) : (
+          <EventCard key={event.id} event={event} onDone={() => onDone(event)} />
+        ),
+      )}
+    </View>
+  );
+}
+
+function EventCard({ event, onDone }: { event: CalendarEventModel; onDone: () => void }) {
+  const colors = useAppColors();
+  const texts = eventCardTexts(event);
+  const color = periodColor(event, colors);
+  return (
+    <View style={[styles.card, cardShadow, { backgroundColor: colors.surface }]} testID={`event-${event.id}`}>
+      <View style={[styles.cardAccent, { backgroundColor: color }]} />
+      <View style={[styles.cardIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
+        <MaterialIcons
+          name={texts.isPm ? 'nightlight-round' : 'wb-sunny'}
+          size={20}
+          color={color}
+          aria-hidden
+        />
+      </View>
+      <View style={styles.cardBody}>
+        <Text variant="title15" numberOfLines={1}>
+          {texts.title}
+        </Text>
+        <Text variant="tag12" style={{ color }}>
+          {texts.period}
+        </Text>
+        <Text variant="label12" color="onSurfaceVariant">
+          {texts.dose}
+        </Text>
+        {texts.step !== null ? (
+          <Text variant="monoStep11" color="muted">
+            {texts.step}
+          </Text>
+        ) : null}
+      </View>
+      {event.isCompleted ? (
+        <MaterialIcons
+          name="check-circle"
+          size={28}
+          color={colors.success}
+          accessibilityLabel="Done"
+          accessibilityRole="image"
+        />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Done, ${texts.title} ${event.timeOfDay}`}
+          onPress={onDone}
+          style={({ pressed }) => [
+            styles.done,
+            { backgroundColor: colors.primary },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text variant="strong13" color="onPrimary">
+            Done
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function RestCard({ event }: { event: CalendarEventModel }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.card, cardShadow, { backgroundColor: colors.surface }]} testID={`rest-${event.id}`}>
+      <View style={[styles.cardAccent, { backgroundColor: colors.muted }]} />
+      <View style={[styles.cardIcon, { backgroundColor: withOpacity(colors.muted, 0.15) }]}>
+        <MaterialIcons name="hotel" size={20} color={colors.muted} aria-hidden />
+      </View>
+      <View style={styles.cardBody}>
+        <Text variant="title15" color="muted" numberOfLines={1}>
+          {event.peptideName ?? 'Peptide'}
+        </Text>
+        <Text variant="label12" color="onSurfaceVariant">
+          Rest Period — No Injection
+        </Text>
+      </View>
+      <View style={[styles.restPill, { backgroundColor: withOpacity(colors.muted, 0.18) }]}>
+        <Text variant="pill11" color="onSurfaceVariant">
+          Rest
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.75 },
+  center: { textAlign: 'center' },
+  dayRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: Spacing.m,
+    marginHorizontal: Spacing.xxl,
+    marginTop: 18,
+  },
+  legend: { flexDirection: 'row', gap: Spacing.ml },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  legendDot: { width: 8, height: 8, borderRadius: 4 },
+  filters: { flexDirection: 'row', gap: Spacing.m, marginHorizontal: Spacing.xl, marginTop: Spacing.l },
+  chip: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: Spacing.xl,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: {
+    alignItems: 'center',
+    gap: Spacing.s,
+    paddingVertical: Spacing.huge,
+    paddingHorizontal: Spacing.xxxl,
+  },
+  cards: { marginHorizontal: Spacing.xl, marginTop: Spacing.lx, gap: Spacing.ml },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.l,
+    paddingRight: Spacing.l,
+    minHeight: 76,
+    borderRadius: Radius.xl,
+    overflow: 'hidden',
+  },
+  cardAccent: { alignSelf: 'stretch', width: 5 },
+  cardIcon: { width: 40, height: 40, borderRadius: Radius.l, alignItems: 'center', justifyContent: 'center' },
+  cardBody: { flex: 1, paddingVertical: Spacing.ml, gap: Spacing.xxs },
+  done: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: Spacing.lx,
+    borderRadius: Radius.l,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  restPill: { paddingHorizontal: Spacing.ml, paddingVertical: Spacing.xs, borderRadius: Radius.pill },
+});

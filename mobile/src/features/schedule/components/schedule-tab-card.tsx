@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
+import { startsText } from '@/features/schedule/models/schedule-texts';
+import type { MaterialIconName } from '@/shared/ui/app-views';
+import { IconButton } from '@/shared/ui/icon-button';
+import { Text } from '@/shared/ui/text';
+
+import { DropdownMenu } from './dropdown-menu';
+
+export type ScheduleAction = 'rename' | 'copy' | 'delete';
+
+const ACTIONS: readonly { value: ScheduleAction; label: string }[] = [
+  { value: 'rename', label: 'Rename' },
+  { value: 'copy', label: 'Copy' },
+  { value: 'delete', label: 'Delete' },
+];
+
+/** A saved schedule on the Schedule tab: a tap opens its calendar; its menu renames, copies or deletes it. */
+export function ScheduleTabCard({
+  schedule,
+  onOpen,
+  onAction,
+}: {
+  schedule: UserScheduleModel;
+  onOpen: () => void;
+  onAction: (action: ScheduleAction) => void;
+}) {
+  const colors = useAppColors();
+  const active = schedule.isGenerated;
+  const statusColor = active ? colors.success : colors.warning;
+  const name = schedule.name === '' ? 'Unnamed schedule' : schedule.name;
+  return (
+    <View style={[styles.card, cardShadow, { backgroundColor: colors.surface }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <View style={[styles.tile, { backgroundColor: withOpacity(colors.primary, 0.1) }]}>
+          <MaterialIcons name="calendar-month" size={24} color={colors.primary} aria-hidden />
+        </View>
+        <View style={styles.body}>
+          <View style={styles.top}>
+            <Text variant="title15" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {schedule.name}
+            </Text>
+            <View style={[styles.status, { backgroundColor: withOpacity(statusColor, 0.12) }]}>
+              <Text variant="pill11" style={{ color: statusColor }}>
+                {active ? 'Active' : 'Draft'}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.meta}>
+            <MetaBadge icon="event" text={startsText(schedule.startDate)} />
+            <MetaBadge icon="timer" text={`${schedule.durationWeeks} weeks`} />
+            <MetaBadge icon="science" text={`${schedule.items.length} peptides`} />
+          </View>
+        </View>
+      </Pressable>
+      <DropdownMenu
+        entries={ACTIONS}
+        onChoose={onAction}
+        anchor={(open) => (
+          <IconButton
+            icon="more-vert"
+            label={`Schedule actions, ${name}`}
+            color={colors.onSurfaceVariant}
+            onPress={open}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function MetaBadge({ icon, text }: { icon: MaterialIconName; text: string }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.metaBadge}>
+      <MaterialIcons name={icon} size={13} color={colors.muted} aria-hidden />
+      <Text variant="meta11" color="onSurfaceVariant">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: Radius.xxl,
+    paddingRight: Spacing.xs,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.l, padding: Spacing.lx },
+  pressed: { opacity: 0.8 },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: Radius.lx,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, gap: Spacing.m },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
+  name: { flex: 1 },
+  status: { borderRadius: Radius.pill, paddingHorizontal: 9, paddingVertical: 3 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.ml, rowGap: Spacing.xs },
+  metaBadge: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+});
