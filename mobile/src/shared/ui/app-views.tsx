@@ -3,14 +3,14 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { AppTheme, withWeight } from '@/core/theme/app-theme';
+import { useAppColors } from '@/core/theme/use-theme';
 
 import { AppReveal } from './app-reveal';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const ACCENT = AppColors.emerald;
 const { textStyles, components } = AppTheme;
 
 interface AppLoadingViewProps {
@@ -18,11 +18,12 @@ interface AppLoadingViewProps {
 }
 
 export function AppLoadingView({ message }: AppLoadingViewProps) {
+  const colors = useAppColors();
   return (
     <View style={styles.center}>
       <AppReveal style={styles.column}>
-        <ActivityIndicator size={26} color={ACCENT} />
-        <Text style={[styles.body, styles.loadingText]}>{message}</Text>
+        <ActivityIndicator size={26} color={colors.primary} />
+        <Text style={[styles.body, { color: colors.muted }, styles.loadingText]}>{message}</Text>
       </AppReveal>
     </View>
   );
@@ -36,14 +37,17 @@ interface AppEmptyViewProps {
 }
 
 export function AppEmptyView({ icon, title, subtitle, action }: AppEmptyViewProps) {
+  const colors = useAppColors();
   return (
     <View style={[styles.center, styles.margin]}>
       <AppReveal style={styles.column}>
-        <View style={[styles.badge, styles.emptyBadge]}>
-          <MaterialIcons name={icon} size={34} color={withOpacity(ACCENT, 0.45)} />
+        <View
+          style={[styles.badge, styles.emptyBadge, { backgroundColor: withOpacity(colors.primary, 0.08) }]}
+        >
+          <MaterialIcons name={icon} size={34} color={withOpacity(colors.primary, 0.45)} />
         </View>
-        <Text style={[styles.title, styles.afterBadge]}>{title}</Text>
-        <Text style={[styles.body, styles.afterTitle]}>{subtitle}</Text>
+        <Text style={[styles.title, { color: colors.onSurface }, styles.afterBadge]}>{title}</Text>
+        <Text style={[styles.body, { color: colors.muted }, styles.afterTitle]}>{subtitle}</Text>
         {action ? <View style={styles.action}>{action}</View> : null}
       </AppReveal>
     </View>
@@ -57,20 +61,21 @@ interface AppErrorViewProps {
 }
 
 export function AppErrorView({ title, message, onRetry }: AppErrorViewProps) {
+  const colors = useAppColors();
   return (
     <View style={[styles.center, styles.margin]}>
       <AppReveal style={styles.column}>
-        <View style={[styles.badge, styles.errorBadge]}>
-          <MaterialIcons name="error-outline" size={32} color={AppColors.red} />
+        <View style={[styles.badge, styles.errorBadge, { backgroundColor: withOpacity(colors.error, 0.1) }]}>
+          <MaterialIcons name="error-outline" size={32} color={colors.error} />
         </View>
-        <Text style={[styles.title, styles.afterBadge]}>{title}</Text>
-        <Text style={[styles.body, styles.afterTitle]}>{message}</Text>
+        <Text style={[styles.title, { color: colors.onSurface }, styles.afterBadge]}>{title}</Text>
+        <Text style={[styles.body, { color: colors.muted }, styles.afterTitle]}>{message}</Text>
         {onRetry ? (
           <View style={styles.action}>
             <Button
               mode="outlined"
               onPress={onRetry}
-              textColor={AppColors.emerald}
+              textColor={colors.primary}
               style={components.outlinedButton.container}
               contentStyle={styles.buttonContent}
               labelStyle={components.outlinedButton.label}
@@ -89,10 +94,10 @@ const styles = StyleSheet.create({
   margin: { margin: 28 },
   column: { alignItems: 'center', alignSelf: 'stretch' },
   badge: { alignItems: 'center', justifyContent: 'center' },
-  emptyBadge: { width: 72, height: 72, borderRadius: 22, backgroundColor: withOpacity(ACCENT, 0.08) },
-  errorBadge: { width: 64, height: 64, borderRadius: 20, backgroundColor: withOpacity(AppColors.red, 0.1) },
-  title: { ...withWeight(textStyles.titleLarge, 700), color: AppColors.ink, textAlign: 'center' },
-  body: { ...textStyles.bodyMedium, color: AppColors.muted, textAlign: 'center' },
+  emptyBadge: { width: 72, height: 72, borderRadius: 22 },
+  errorBadge: { width: 64, height: 64, borderRadius: 20 },
+  title: { ...withWeight(textStyles.titleLarge, 700), textAlign: 'center' },
+  body: { ...textStyles.bodyMedium, textAlign: 'center' },
   loadingText: { marginTop: 12 },
   afterBadge: { marginTop: 16 },
   afterTitle: { marginTop: 6 },
