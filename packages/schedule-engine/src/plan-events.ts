@@ -6,6 +6,7 @@ import {
   type GeneratedEvent,
 } from './calendar-engine';
 import { eventId, parseEventId } from './event-ids';
+import type { Site } from './sites';
 
 /** What a schedule's calendar is computed from. */
 export interface PlannedSchedule {
@@ -15,51 +16,97 @@ export interface PlannedSchedule {
   plan: EngineItem[] | null;
 }
 
-/** An event as the calendar and the PDF show it: the engine's event with its id and done mark. */
-export interface PlannedEvent extends GeneratedEvent {
-  id: string;
-  scheduleId: string;
-  isCompleted: boolean;
-}
+export type LogStatus = 'done' | 'skipped';
+/** A logged event is done or skipped; one without a log is missed (its day is past), due (today) or upcoming. */
+export type EventStatus = LogStatus | 'missed' | 'due' | 'upcoming' | 'rest';
 
-/** Where a completion is kept: the event's day, slot and time, and the peptide it was marked for. */
-export interface CompletionKey {
+/** Where a log is kept: the event's day, slot and time, and the peptide it was logged for. */
+export interface LogKey {
   eventDate: string;
   position: number;
   timeOfDay: EventTime;
   peptideId: string;
 }
 
-const completionKey = (key: CompletionKey) =>
-  `${key.eventDate}|${key.position}|${key.timeOfDay}|${key.peptideId}`;
+/** A logged injection. A skipped one has no time, site or units. */
+export interface LogEntry extends LogKey {
+  status: LogStatus;
+  /** ISO instant. */
+  takenAt: string | null;
+  site: Site | null;
+  units: number | null;
+  note: string | null;
+}
 
-/**
- * The schedule's events on the days of the range, each day AM before PM, then by slot. An event is done when a
- * completion names its day, slot, time and peptide.
- */
+/** An event as the calendar and the PDF show it: the engine's event with its id, status and log. */
+export interface PlannedEvent extends GeneratedEvent {
+  id: string;
+  scheduleId: string;
+  status: EventStatus;
+  isCompleted: boolean;
+  takenAt: string | null;
+  site: Site | null;
+  units: number | null;
+  note: string | null;
+}
+
+const logKey = (key: LogKey) => `${key.eventDate}|${key.position}|${key.timeOfDay}|${key.peptideId}`;
+
+/** The logs by the event they belong to. */
+export function logsByEvent(logs: readonly LogEntry[]): Map<string, LogEntry> {
+  return new Map(logs.map((log) => [logKey(log), log]));
+}
+
+/** The log of an event: one for its day, slot, time and the peptide the plan puts there. */
+export function logOf(event: GeneratedEvent, logs: ReadonlyMap<string, LogEntry>): LogEntry | undefined {
+  return event.isRestDay ? undefined : logs.get(logKey(event));
+}
+
+/** The status of an event on `today` ("yyyy-MM-dd" in the user's zone). */
+export function eventStatus(event: GeneratedEvent, log: LogEntry | undefined, today: string): EventStatus {
+  if (event.isRestDay) return 'rest';
+  if (log) return log.status;
+  return event.eventDate < today ? 'missed' : event.eventDate === today ? 'due' : 'upcoming';
+}
+
+/** Events by day, AM before PM, then by slot. */
+export function compareEvents(a: GeneratedEvent, b: GeneratedEvent): number {
+  return (
+    (a.eventDate < b.eventDate ? -1 : a.eventDate > b.eventDate ? 1 : 0) ||
+    (a.timeOfDay === b.timeOfDay ? 0 : a.timeOfDay === 'AM' ? -1 : 1) ||
+    a.position - b.position
+  );
+}
+
+/** The schedule's events on the days of the range, each day AM before PM, then by slot, with their logs. */
 export function plannedEvents(
   schedule: PlannedSchedule,
   range: DayRange,
-  completions: readonly CompletionKey[],
+  logs: readonly LogEntry[],
+  today: string,
 ): PlannedEvent[] {
   if (!schedule.plan || schedule.plan.length === 0) return [];
-  const done = new Set(completions.map(completionKey));
+  const byEvent = logsByEvent(logs);
   const events = generateEvents(
     { startDate: schedule.startDate, durationWeeks: schedule.durationWeeks, items: schedule.plan },
     range,
   );
-  events.sort(
-    (a, b) =>
-      (a.eventDate < b.eventDate ? -1 : a.eventDate > b.eventDate ? 1 : 0) ||
-      (a.timeOfDay === b.timeOfDay ? 0 : a.timeOfDay === 'AM' ? -1 : 1) ||
-      a.position - b.position,
-  );
-  return events.map((event) => ({
-    ...event,
-    id: eventId(event),
-    scheduleId: schedule.id,
-    isCompleted: !event.isRestDay && done.has(completionKey(event)),
-  }));
+  events.sort(compareEvents);
+  return events.map((event) => {
+    const log = logOf(event, byEvent);
+    const status = eventStatus(event, log, today);
+    return {
+      ...event,
+      id: eventId(event),
+      scheduleId: schedule.id,
+      status,
+      isCompleted: status === 'done',
+      takenAt: log?.takenAt ?? null,
+      site: log?.site ?? null,
+      units: log?.units ?? null,
+      note: log?.note ?? null,
+    };
+  });
 }
 
 /** The event an id names in the schedule, or null when the plan has no such event. */
