@@ -5,6 +5,8 @@ import pg from 'pg';
 import { afterEach, describe, expect, test } from 'vitest';
 import { migrationsFolder, pgliteDatabase, postgresDatabase, type Database } from '../src/db/connection.js';
 import { ScheduleService } from '../src/modules/schedules/service.js';
+import { LogService } from '../src/modules/log/service.js';
+import { PreferencesService } from '../src/modules/users/preferences-service.js';
 
 const migrations = readMigrationFiles({ migrationsFolder });
 const plansMigration = migrations.findIndex((m) => m.sql.some((s) => s.includes('"schedule_completions"')));
@@ -53,6 +55,14 @@ async function stagedDatabase(): Promise<StagedDatabase> {
   };
 }
 
+/** The schedule and log services over a database, wired as the app wires them. */
+function services(db: Database): { schedules: ScheduleService; log: LogService } {
+  const preferences = new PreferencesService(db);
+  const log: LogService = new LogService(db, () => schedules, preferences);
+  const schedules: ScheduleService = new ScheduleService(db, preferences, log);
+  return { schedules, log };
+}
+
 let staged: StagedDatabase | undefined;
 afterEach(async () => {
   await staged?.close();
@@ -99,7 +109,7 @@ describe('moving stored calendar events to plans and completions', () => {
     await staged.migrate(plansMigration, migrations.length);
 
     expect(await staged.run(`select to_regclass('calendar_events') as t`)).toEqual([{ t: null }]);
-    const service = new ScheduleService(staged.db);
+    const service = services(staged.db).schedules;
     const days = JSON.parse((await service.monthBody(user!.id, generated, '2025-03')).identity.toString())
       .data['2025-03'];
     expect(Object.keys(days)).toHaveLength(14);
@@ -125,8 +135,8 @@ describe('moving stored calendar events to plans and completions', () => {
     ).toEqual({
       '2025-03': {},
     });
-    // The delete trigger went with the table: a schedule is removed with its done marks.
+    // The delete trigger went with the table: a schedule is removed with its logs.
     await staged.run(`delete from schedules where id = '${generated}'`);
-    expect(await staged.run(`select count(*)::int as n from schedule_completions`)).toEqual([{ n: 0 }]);
+    expect(await staged.run(`select count(*)::int as n from schedule_logs`)).toEqual([{ n: 0 }]);
   });
 });

@@ -28,7 +28,7 @@ export interface LogKey {
   peptideId: string;
 }
 
-/** A logged injection. A skipped one has no time, site or units. */
+/** A logged injection. A skipped one has no time, site or units; a done one without units took the planned ones. */
 export interface LogEntry extends LogKey {
   status: LogStatus;
   /** ISO instant. */
@@ -103,7 +103,7 @@ export function plannedEvents(
       isCompleted: status === 'done',
       takenAt: log?.takenAt ?? null,
       site: log?.site ?? null,
-      units: log?.units ?? null,
+      units: status === 'done' ? (log!.units ?? event.doseUnits) : null,
       note: log?.note ?? null,
     };
   });

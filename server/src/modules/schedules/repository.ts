@@ -1,18 +1,18 @@
-import { and, asc, desc, eq, gte, inArray, lte, ne, sql, type SQL } from 'drizzle-orm';
+import { and, asc, desc, eq, inArray, sql, type SQL } from 'drizzle-orm';
 import { PgliteDatabase } from 'drizzle-orm/pglite';
-import type { CompletionKey, DayRange, EngineItem, PlannedSchedule } from '@vantrelle/schedule-engine';
+import type { EngineItem, PlannedSchedule } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import {
   peptides,
-  scheduleCompletions,
   scheduleItems,
+  scheduleLogs,
   schedules,
+  userPreferences,
   type ScheduleItemRow,
   type ScheduleRow,
 } from '../../db/schema/index.js';
+import type { EventsState } from './events-versions.js';
 import type { CreateScheduleInput, ItemInput, ItemJson } from './schemas.js';
-
-type Executor = Pick<Database, 'select' | 'insert' | 'update' | 'delete' | 'execute'>;
 
 const itemColumns = {
   id: scheduleItems.id,
@@ -31,7 +31,7 @@ const itemColumns = {
   peptideMgAmount: peptides.mgAmount,
 };
 
-/** Every column of a schedule but its plan, which only the calendar, completion and the PDF read. */
+/** Every column of a schedule but its plan, which only the calendar, the log and the PDF read. */
 const scheduleColumns = {
   id: schedules.id,
   userId: schedules.userId,
@@ -100,7 +100,7 @@ function planOf(scheduleId: SQL): SQL<EngineItem[]> {
   return sql<EngineItem[]>`${slotsOfSchedule}${scheduleId})`;
 }
 
-/** The statements of schedules, their slots and done marks. Ids reaching here are UUIDs. */
+/** The statements of schedules and their slots. Ids reaching here are UUIDs. */
 export class ScheduleRepository {
   /**
    * With the embedded database this process is its only user, so it sees every change of a schedule's
@@ -113,8 +113,9 @@ export class ScheduleRepository {
   constructor(private readonly db: Database) {
     this.soleUser = db instanceof PgliteDatabase;
     this.eventsVersionQuery = db
-      .select({ id: schedules.id, eventsVersion: schedules.eventsVersion })
+      .select({ eventsVersion: schedules.eventsVersion, timeZone: userPreferences.timeZone })
       .from(schedules)
+      .leftJoin(userPreferences, eq(userPreferences.userId, schedules.userId))
       .where(and(eq(schedules.id, sql.placeholder('id')), eq(schedules.userId, sql.placeholder('userId'))))
       .prepare('schedule_events_version');
   }
@@ -177,10 +178,10 @@ export class ScheduleRepository {
     return row;
   }
 
-  /** The events version of the user's schedule, or null when the user has no such schedule. */
-  async eventsVersion(userId: string, id: string): Promise<number | null> {
+  /** The events version of the user's schedule and the user's zone, or null when the user has no such schedule. */
+  async eventsVersion(userId: string, id: string): Promise<EventsState | null> {
     const [row] = await this.eventsVersionQuery.execute({ id, userId });
-    return row ? row.eventsVersion : null;
+    return row ?? null;
   }
 
   async peptideLabel(peptideId: string): Promise<{ name: string; mgAmount: string | null } | undefined> {
@@ -213,11 +214,11 @@ export class ScheduleRepository {
   }
 
   /**
-   * Freezes the plan of the user's schedule and raises its version; done marks of slots that now hold another
+   * Freezes the plan of the user's schedule and raises its version; logs of slots that now hold another
    * peptide are dropped. Undefined when the user has no such schedule.
    */
   async freezePlan(userId: string, id: string): Promise<ScheduleSummary | undefined> {
-    // One statement: the plan, the flag and the version change together with the pruning of the marks.
+    // One statement: the plan, the flag and the version change together with the pruning of the logs.
     const result = await this.db.execute(sql`
       with owned as (
         update ${schedules} set
@@ -227,7 +228,7 @@ export class ScheduleRepository {
         where id = ${id} and user_id = ${userId}
         returning id, user_id, name, start_date, duration_weeks, is_generated, notes, events_version, created_at
       ), pruned as (
-        delete from ${scheduleCompletions} as c using owned
+        delete from ${scheduleLogs} as c using owned
         where c.schedule_id = owned.id and not exists (
           select 1 from ${scheduleItems} as i
           where i.schedule_id = owned.id and i.position = c.position and i.peptide_id = c.peptide_id)
@@ -245,55 +246,4 @@ export class ScheduleRepository {
       .from(sql`(values (1)) as one`);
     return row?.plan ?? [];
   }
-
-  completionsBetween(scheduleId: string, range: DayRange): Promise<CompletionKey[]> {
-    return this.db
-      .select({
-        eventDate: scheduleCompletions.eventDate,
-        position: scheduleCompletions.position,
-        timeOfDay: scheduleCompletions.timeOfDay,
-        peptideId: scheduleCompletions.peptideId,
-      })
-      .from(scheduleCompletions)
-      .where(
-        and(
-          eq(scheduleCompletions.scheduleId, scheduleId),
-          gte(scheduleCompletions.eventDate, range.first),
-          lte(scheduleCompletions.eventDate, range.last),
-        ),
-      );
-  }
-
-  /**
-   * Stores the done mark and raises the schedule's version, in one transaction. A mark left by a peptide the
-   * slot held before is taken over; the same mark again writes nothing and answers null.
-   */
-  markDone(completion: CompletionKey & { scheduleId: string }): Promise<ScheduleSummary | null> {
-    return this.db.transaction(async (tx) => {
-      const marked = await tx
-        .insert(scheduleCompletions)
-        .values(completion)
-        .onConflictDoUpdate({
-          target: [
-            scheduleCompletions.scheduleId,
-            scheduleCompletions.eventDate,
-            scheduleCompletions.position,
-            scheduleCompletions.timeOfDay,
-          ],
-          set: { peptideId: completion.peptideId },
-          setWhere: ne(scheduleCompletions.peptideId, completion.peptideId),
-        })
-        .returning({ peptideId: scheduleCompletions.peptideId });
-      return marked.length > 0 ? bumpEventsVersion(tx, completion.scheduleId) : null;
-    });
-  }
-}
-
-async function bumpEventsVersion(db: Executor, scheduleId: string): Promise<ScheduleSummary> {
-  const [row] = await db
-    .update(schedules)
-    .set({ eventsVersion: sql`${schedules.eventsVersion} + 1` })
-    .where(eq(schedules.id, scheduleId))
-    .returning(scheduleColumns);
-  return row!;
 }

@@ -125,13 +125,13 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         ...signedIn,
-        summary: 'Mark an injection done (a rest day is refused)',
+        summary: 'Mark an injection done at the suggested site (a rest day is refused; a done log stays)',
         params: eventParams,
         response: { 200: eventAnswer, ...failures(...bodyFailures, 401, 404) },
       },
     },
     async (request) =>
-      ok(await service.complete(currentUserId(request), request.params.id, request.params.eventId)),
+      ok(await app.doseLog.complete(currentUserId(request), request.params.id, request.params.eventId)),
   );
 
   app.get(

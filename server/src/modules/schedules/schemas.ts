@@ -1,3 +1,4 @@
+import { SITES } from '@vantrelle/schedule-engine';
 import { z } from 'zod';
 import { envelope, listEnvelope } from '../../http/envelope.js';
 import { body, isoDate, isoMonth, isoMonthList, optionalText } from '../../http/fields.js';
@@ -106,9 +107,18 @@ export const eventSchema = z.object({
   doseLabel: nullableText,
   escalationStep: z.number().int().nullable(),
   isRestDay: z.boolean(),
-  isCompleted: z.boolean(),
+  isCompleted: z.boolean().describe("status is 'done'"),
   peptideName: nullableText,
   peptideMgAmount: nullableText,
+  status: z
+    .enum(['done', 'skipped', 'missed', 'due', 'upcoming', 'rest'])
+    .describe(
+      "Logged done or skipped; else by the day in the user's zone: missed (past), due (today), upcoming",
+    ),
+  takenAt: nullableText.describe('When a done dose was taken'),
+  site: z.enum(SITES).nullable(),
+  units: z.number().nullable().describe('Units of a done dose'),
+  note: nullableText,
 });
 export type EventJson = z.infer<typeof eventSchema>;
 

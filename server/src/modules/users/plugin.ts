@@ -1,17 +1,20 @@
 import fp from 'fastify-plugin';
 import { usersRoutes } from './routes.js';
+import { PreferencesService } from './preferences-service.js';
 import { UserService } from './service.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     userService: UserService;
+    preferences: PreferencesService;
   }
 }
 
-/** The signed-in user: decorates `userService` and serves the routes under /api/users. */
+/** The signed-in user: decorates `userService` and `preferences` and serves the routes under /api/users. */
 export const usersModule = fp(
   async (app) => {
     app.decorate('userService', new UserService(app.db));
+    app.decorate('preferences', new PreferencesService(app.db));
     await app.register(usersRoutes, { prefix: '/api/users' });
   },
   { name: 'users' },
