@@ -1,6 +1,7 @@
 import type { Database } from '../../db/connection.js';
 export type { StoredPreferences } from './repository.js';
-import { UserRepository, type StoredPreferences } from './repository.js';
+import { unauthorized } from '../../http/errors.js';
+import { defaultPreferences, UserRepository, type StoredPreferences } from './repository.js';
 import type { PreferencesInput, PreferencesJson } from './preferences-schemas.js';
 
 type ZoneListener = (userId: string, timeZone: string | null) => void;
@@ -27,8 +28,8 @@ export class PreferencesService {
   }
 
   /** The user's preferences as stored, the defaults where none are. */
-  stored(userId: string): Promise<StoredPreferences> {
-    return this.repository.preferencesOf(userId);
+  async stored(userId: string): Promise<StoredPreferences> {
+    return (await this.repository.preferencesOf(userId)) ?? defaultPreferences;
   }
 
   /** Told whenever a user's time zone changes, for caches keyed by the user's day. */
@@ -37,18 +38,22 @@ export class PreferencesService {
   }
 
   async get(userId: string): Promise<PreferencesJson> {
-    return preferencesJson(await this.repository.preferencesOf(userId));
+    const stored = await this.repository.preferencesOf(userId);
+    if (!stored) throw unauthorized();
+    return preferencesJson(stored);
   }
 
   async put(userId: string, input: PreferencesInput): Promise<PreferencesJson> {
     const { reminders } = input;
-    const { before, after } = await this.repository.putPreferences(userId, {
+    const written = await this.repository.putPreferences(userId, {
       timeZone: input.timeZone,
       remindersEnabled: reminders?.enabled,
       amTime: reminders?.amTime,
       pmTime: reminders?.pmTime,
       leadMinutes: reminders?.leadMinutes,
     });
+    if (!written) throw unauthorized();
+    const { before, after } = written;
     if (before.timeZone !== after.timeZone) {
       for (const listener of this.zoneListeners) listener(userId, after.timeZone);
     }
