@@ -21,8 +21,7 @@ export { monthRange, scheduleMonths } from './months';
 export {
   compareEvents,
   eventStatus,
-  logOf,
-  logsByEvent,
+  LogIndex,
   plannedEvent,
   plannedEvents,
   type EventStatus,
@@ -34,4 +33,4 @@ export {
 } from './plan-events';
 export { adherence, type Adherence, type SlotAdherence } from './adherence';
 export { isSite, SITE_LABELS, SITES, suggestedSite, type Site, type SiteUse } from './sites';
-export { isTimeZone, zonedDate, zonedDateTime, zonedInstant } from './time-zones';
+export { isTimeZone, zonedDate, zonedDaySpans, zonedDateTime, zonedInstant } from './time-zones';

@@ -50,17 +50,28 @@ export interface PlannedEvent extends GeneratedEvent {
   note: string | null;
 }
 
-const logKey = (key: LogKey) => `${key.eventDate}|${key.position}|${key.timeOfDay}|${key.peptideId}`;
+/** The logs by the day, slot and time of their event. */
+export class LogIndex {
+  private readonly byDay = new Map<string, (LogEntry | undefined)[]>();
 
-/** The logs by the event they belong to. */
-export function logsByEvent(logs: readonly LogEntry[]): Map<string, LogEntry> {
-  return new Map(logs.map((log) => [logKey(log), log]));
+  constructor(logs: readonly LogEntry[]) {
+    for (const log of logs) {
+      let day = this.byDay.get(log.eventDate);
+      if (!day) this.byDay.set(log.eventDate, (day = []));
+      day[slotIndex(log)] = log;
+    }
+  }
+
+  /** The event's log: one for its day, slot, time and the peptide the plan puts there. */
+  of(event: GeneratedEvent): LogEntry | undefined {
+    if (event.isRestDay) return undefined;
+    const log = this.byDay.get(event.eventDate)?.[slotIndex(event)];
+    return log && log.peptideId === event.peptideId ? log : undefined;
+  }
 }
 
-/** The log of an event: one for its day, slot, time and the peptide the plan puts there. */
-export function logOf(event: GeneratedEvent, logs: ReadonlyMap<string, LogEntry>): LogEntry | undefined {
-  return event.isRestDay ? undefined : logs.get(logKey(event));
-}
+const slotIndex = (key: Pick<LogKey, 'position' | 'timeOfDay'>) =>
+  key.position * 2 + (key.timeOfDay === 'PM' ? 1 : 0);
 
 /** The status of an event on `today` ("yyyy-MM-dd" in the user's zone). */
 export function eventStatus(event: GeneratedEvent, log: LogEntry | undefined, today: string): EventStatus {
@@ -86,14 +97,14 @@ export function plannedEvents(
   today: string,
 ): PlannedEvent[] {
   if (!schedule.plan || schedule.plan.length === 0) return [];
-  const byEvent = logsByEvent(logs);
+  const index = new LogIndex(logs);
   const events = generateEvents(
     { startDate: schedule.startDate, durationWeeks: schedule.durationWeeks, items: schedule.plan },
     range,
   );
   events.sort(compareEvents);
   return events.map((event) => {
-    const log = logOf(event, byEvent);
+    const log = index.of(event);
     const status = eventStatus(event, log, today);
     return {
       ...event,

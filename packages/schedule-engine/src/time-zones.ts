@@ -43,6 +43,45 @@ export function zonedDate(instant: number, timeZone: string): string {
   return formatterFor(timeZone).format(instant).slice(0, 10);
 }
 
+/**
+ * The UTC span of each of the zone's days, for many days at once: [first instant, first instant of the next
+ * day), as ISO texts such as `toISOString` writes, which compare in time order. The zone's offset is read once
+ * a week, and day by day only in a week that holds a clock change.
+ */
+export function zonedDaySpans(timeZone: string): (date: string) => readonly [string, string] {
+  const byWeek = new Map<number, number>();
+  const byDay = new Map<number, number>();
+  const cached = (map: Map<number, number>, key: number, at: number) => {
+    let offset = map.get(key);
+    if (offset === undefined) map.set(key, (offset = offsetMinutes(at, timeZone)));
+    return offset;
+  };
+  const offsetOnDay = (day: number) => {
+    const week = Math.floor(day / 7);
+    const offset = cached(byWeek, week, week * 7 * DAY_MS);
+    return offset === cached(byWeek, week + 1, (week + 1) * 7 * DAY_MS)
+      ? offset
+      : cached(byDay, day, day * DAY_MS);
+  };
+  const start = (day: number, date: string) => {
+    const offset = offsetOnDay(day);
+    return offset === offsetOnDay(day - 1) && offset === offsetOnDay(day + 1)
+      ? day * DAY_MS - offset * MINUTE_MS
+      : zonedInstant(date, '00:00', timeZone);
+  };
+  const spans = new Map<string, readonly [string, string]>();
+  return (date) => {
+    let span = spans.get(date);
+    if (!span) {
+      const day = Date.parse(`${date}T00:00:00Z`) / DAY_MS;
+      const next = new Date((day + 1) * DAY_MS).toISOString().slice(0, 10);
+      span = [new Date(start(day, date)).toISOString(), new Date(start(day + 1, next)).toISOString()];
+      spans.set(date, span);
+    }
+    return span;
+  };
+}
+
 /** Minutes the zone is ahead of UTC at the instant. */
 function offsetMinutes(instant: number, timeZone: string): number {
   const text = formatterFor(timeZone).format(instant);
