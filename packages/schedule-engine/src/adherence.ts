@@ -1,5 +1,5 @@
 import { generateEvents, type GeneratedEvent } from './calendar-engine';
-import { compareEvents, eventStatus, LogIndex, type LogEntry, type PlannedSchedule } from './plan-events';
+import { LogIndex, type LogEntry, type PlannedSchedule } from './plan-events';
 import { zonedDaySpans } from './time-zones';
 
 export interface SlotAdherence {
