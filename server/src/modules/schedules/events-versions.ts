@@ -15,6 +15,8 @@ export interface EventsState {
  */
 export class EventsVersions {
   private readonly known: Map<string, EventsState & { userId: string }> | null;
+  /** Raised by every change; a lookup that saw one happen while it ran is not kept, as it may be older. */
+  private changes = 0;
 
   constructor(
     private readonly lookup: (userId: string, id: string) => Promise<EventsState | null>,
@@ -27,8 +29,9 @@ export class EventsVersions {
   async current(userId: string, id: string): Promise<EventsState | null> {
     const known = this.known?.get(id);
     if (known) return known.userId === userId ? known : null;
+    const changesBefore = this.changes;
     const state = await this.lookup(userId, id);
-    if (state !== null && this.known) {
+    if (state !== null && this.known && this.changes === changesBefore) {
       if (this.known.size >= MAX_KNOWN_VERSIONS) this.known.clear();
       this.known.set(id, { userId, ...state });
     }
@@ -37,12 +40,14 @@ export class EventsVersions {
 
   /** Versions only grow, so a slower reader can never put back an older one. */
   remember(row: VersionedSchedule): void {
+    this.changes += 1;
     const known = this.known?.get(row.id);
     if (known && known.eventsVersion < row.eventsVersion) known.eventsVersion = row.eventsVersion;
   }
 
   /** The user's days are now counted in another zone. */
   timeZoneChanged(userId: string, timeZone: string | null): void {
+    this.changes += 1;
     if (!this.known) return;
     for (const state of this.known.values()) if (state.userId === userId) state.timeZone = timeZone;
   }
