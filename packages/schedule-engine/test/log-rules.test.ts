@@ -4,6 +4,7 @@ import type { EngineItem } from '../src/calendar-engine';
 import {
   adherence,
   plannedEvents,
+  SITES,
   suggestedSite,
   zonedDate,
   zonedInstant,
@@ -192,22 +193,21 @@ describe('suggested site', () => {
     },
     {
       name: 'all used: the least recently used one',
-      uses: [
-        'abdomen-upper-left',
-        'abdomen-upper-right',
-        'abdomen-lower-left',
-        'abdomen-lower-right',
-        'thigh-left',
-        'thigh-right',
-        'arm-left',
-        'arm-right',
-        'glute-left',
-        'glute-right',
-      ].map((site, i) => ({
-        site: site as never,
-        lastUsedAt: at('2025-01-10T00:00:00Z') - (i === 6 ? 10 : i) * 1000,
+      uses: SITES.map((site, i) => ({
+        site,
+        lastUsedAt: at('2025-01-10T00:00:00Z') - (site === 'arm-left' ? 10 : i) * 1000,
       })),
       expected: 'arm-left',
+    },
+    {
+      name: 'two used longest ago at the same time: the first of them in the list',
+      uses: SITES.map((site) => ({
+        site,
+        lastUsedAt: at(
+          site === 'glute-left' || site === 'thigh-right' ? '2025-01-01T00:00:00Z' : '2025-01-09T00:00:00Z',
+        ),
+      })),
+      expected: 'thigh-right',
     },
   ])('$name', ({ uses, expected }) => {
     expect(suggestedSite(uses)).toBe(expected);
