@@ -146,9 +146,19 @@ describe('logging an injection', () => {
       ],
       ['an undo older than that done: ignored', () => undo(id, event, at(3)), { status: 'done', units: 7.5 }],
       [
+        'a clock far ahead counts as now, so it does not lock out later writes',
+        () => put(id, event, { status: 'skipped', loggedAt: '2030-01-01T00:00:00Z' }),
+        { status: 'skipped' },
+      ],
+      [
+        'done again from a right clock',
+        () => put(id, event, { status: 'done', loggedAt: '2025-03-05T12:00:00Z' }),
+        { status: 'done', units: 5 },
+      ],
+      [
         'skipped, then the one-tap done',
         async () => {
-          await put(id, event, { status: 'skipped', loggedAt: at(5) });
+          await put(id, event, { status: 'skipped' });
           return complete(id, event);
         },
         { status: 'done', site: 'abdomen-upper-left', takenAt: '2025-03-05T12:00:00.000Z', units: 5 },

@@ -36,6 +36,14 @@ interface Context {
   now: number;
 }
 
+/**
+ * When the person acted, by the device's clock, but never later than now: a device whose clock runs ahead
+ * would otherwise make every later write from a right clock look older and be ignored.
+ */
+function actedAt(loggedAt: string | null | undefined, now: number): string {
+  return new Date(loggedAt ? Math.min(Date.parse(loggedAt), now) : now).toISOString();
+}
+
 function logJson(log: StoredLog): LogJson {
   return {
     eventId: eventId(log),
@@ -85,7 +93,7 @@ export class LogService {
       site: done ? (input.site ?? null) : null,
       units: done ? (input.units ?? null) : null,
       note: input.note ?? null,
-      loggedAt: input.loggedAt ?? new Date(context.now).toISOString(),
+      loggedAt: actedAt(input.loggedAt, context.now),
     });
     return this.eventAnswer(context);
   }
@@ -99,7 +107,7 @@ export class LogService {
       site: null,
       units: null,
       note: null,
-      loggedAt: loggedAt ?? new Date(context.now).toISOString(),
+      loggedAt: actedAt(loggedAt, context.now),
     });
     return this.eventAnswer(context);
   }
