@@ -1,7 +1,8 @@
 /**
  * Schedule timings against the real server in its own process, on loopback, over the seeded catalogue:
  * generating a 10-slot, 104-week schedule (14,560 events), a one-month PDF, and a month of a 10-slot calendar at
- * 32 connections beside a bare Fastify route sending the heaviest month's bytes. PGlite in memory, and
+ * 32 connections beside a bare Fastify route sending the heaviest month's bytes, then that month again with half
+ * its injections logged, and the adherence route of that schedule. PGlite in memory, and
  * PostgreSQL when BENCH_DATABASE_URL is set; there it also reports the bytes the schedule tables hold.
  * Run: npx tsx bench/schedules.ts
  */
@@ -62,7 +63,7 @@ async function timed(call: () => Promise<Response>): Promise<number> {
   return performance.now() - start;
 }
 
-const SCHEDULE_TABLES = ['schedules', 'schedule_items', 'calendar_events', 'schedule_completions'];
+const SCHEDULE_TABLES = ['schedules', 'schedule_items', 'schedule_logs'];
 
 /** Total bytes (rows, indexes, TOAST) of the schedule tables that exist in the database. */
 async function scheduleTableBytes(databaseUrl: string): Promise<number> {
@@ -93,18 +94,15 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
 
     const bytesBefore = measuresBytes ? await scheduleTableBytes(databaseUrl!) : 0;
     // Every slot every day, AM and PM, without rest: 10 x 728 x 2 = 14,560 events.
-    const heaviest = await createSchedule(
-      call,
-      104,
-      peptideIds.map((peptideId) => ({
-        peptideId,
-        timeOfDay: 'BOTH',
-        isOverridden: true,
-        overrideTimeOfDay: 'BOTH',
-        overrideDaysOfWeek: EVERY_DAY,
-        overrideRestWeeks: 0,
-      })),
-    );
+    const heaviestSlots = peptideIds.map((peptideId) => ({
+      peptideId,
+      timeOfDay: 'BOTH',
+      isOverridden: true,
+      overrideTimeOfDay: 'BOTH',
+      overrideDaysOfWeek: EVERY_DAY,
+      overrideRestWeeks: 0,
+    }));
+    const heaviest = await createSchedule(call, 104, heaviestSlots);
     const mixed = await createSchedule(call, 12, mixedSlots(peptideIds));
 
     const generation: number[] = [];
@@ -158,6 +156,39 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
       heaviestMonth,
       { headers: compressed },
     );
+    // A twin of the heaviest schedule with every other injection of the month logged, done or skipped: its
+    // month must keep the speed of the unlogged one. Measured in turns, so that the machine's drift hits both.
+    const twin = await createSchedule(call, 104, heaviestSlots);
+    await call('POST', `/schedules/${twin}/generate`);
+    const twinMonth = `${server.url}/api/schedules/${twin}/calendar?month=2025-03`;
+    const monthEvents = Object.values(
+      ((await (await fetch(twinMonth, { headers: auth })).json()) as { data: Record<string, object> }).data[
+        '2025-03'
+      ] as Record<string, { id: string }[]>,
+    ).flat();
+    for (const [i, event] of monthEvents.entries()) {
+      if (i % 2 === 1) continue;
+      const body =
+        i % 4 === 0 ? { status: 'done', site: 'thigh-left', note: 'bench' } : { status: 'skipped' };
+      const answer = await call('PUT', `/schedules/${twin}/log/${event.id}`, body);
+      if (!answer.ok) throw new Error(`log answered ${answer.status}`);
+    }
+    const logged = `that month with ${Math.ceil(monthEvents.length / 2)} of its events logged, 32 connections`;
+    const turns: [Figures[], Figures[]] = [[], []];
+    for (let turn = 0; turn < 3; turn++) {
+      turns[0].push(await measure('unlogged', heaviestMonth, { headers: auth }));
+      turns[1].push(await measure(logged, twinMonth, { headers: auth }));
+    }
+    const median = (figures: Figures[]) =>
+      [...figures].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[1]!;
+    const loggedFigures = median(turns[1]);
+    const unloggedFigures = { ...median(turns[0]), name: 'the same month unlogged, taken in turns with it' };
+    const adherenceRoute: number[] = [];
+    for (let i = 0; i < SEQUENTIAL_RUNS; i++) {
+      adherenceRoute.push(
+        await timed(() => fetch(`${server.url}/api/schedules/${twin}/adherence`, { headers: auth })),
+      );
+    }
     printTable(`${label}: schedules`, [
       timings('generate 10 slots x 104 weeks (14,560 events), sequential', generation),
       timings('one-month PDF of that schedule (620 events), sequential, after the first', pdf),
@@ -169,7 +200,14 @@ async function runAgainst(label: string, databaseUrl: string | undefined, port: 
       bare,
       heaviestFigures,
       compressedFigures,
+      unloggedFigures,
+      loggedFigures,
+      timings('adherence of that schedule, sequential', adherenceRoute),
     ]);
+    const loggedRatio = loggedFigures.requestsPerSecond / unloggedFigures.requestsPerSecond;
+    console.log(
+      `heaviest month with logs / without: ${(loggedRatio * 100).toFixed(0)} % (must be at least 90 %)`,
+    );
     const ratio = heaviestFigures.requestsPerSecond / bare.requestsPerSecond;
     console.log(
       `heaviest month / bare route throughput: ${(ratio * 100).toFixed(0)} % (must be at least 50 %)`,

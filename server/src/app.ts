@@ -12,6 +12,7 @@ import { createLogger, type Logger } from './logger.js';
 import { authModule } from './modules/auth/plugin.js';
 import { communityModule } from './modules/community/plugin.js';
 import { communityChannel } from './modules/community/service.js';
+import { logModule } from './modules/log/plugin.js';
 import { mailModule } from './modules/mail/plugin.js';
 import type { Outbox } from './modules/mail/transports.js';
 import { peptidesModule } from './modules/peptides/plugin.js';
@@ -97,6 +98,7 @@ export async function buildApp(
   await app.register(usersModule);
   await app.register(peptidesModule);
   await app.register(communityModule);
+  await app.register(logModule);
   await app.register(schedulesModule);
   if (options.listen) await followChanges(app, options.listen);
 

@@ -81,7 +81,10 @@ async function allRowCounts(): Promise<Record<string, number>> {
   return counts;
 }
 
-/** A person with something in every table: a generated schedule with a done mark, a post, an upvote, … */
+/**
+ * A person with something in every table: a generated schedule with a done and a skipped log, preferences, a
+ * post, an upvote, …
+ */
 async function busyUser(
   other: TestUser,
 ): Promise<{ user: TestUser; otherPostId: string; scheduleId: string }> {
@@ -101,15 +104,23 @@ async function busyUser(
   ).body.data;
   const month = (await server.get(`/api/schedules/${schedule.id}/calendar?month=2025-03`, as(user))).body
     .data;
-  const event = Object.values(month['2025-03'] as Record<string, { id: string; isRestDay: boolean }[]>)
+  const [event, later] = Object.values(
+    month['2025-03'] as Record<string, { id: string; isRestDay: boolean }[]>,
+  )
     .flat()
-    .find((e) => !e.isRestDay)!;
+    .filter((e) => !e.isRestDay);
   await server.request(
     'PATCH',
-    `/api/schedules/${schedule.id}/calendar/${event.id}/complete`,
+    `/api/schedules/${schedule.id}/calendar/${event!.id}/complete`,
     undefined,
     as(user),
   );
+  const skipped = { status: 'skipped' };
+  expect(
+    (await server.request('PUT', `/api/schedules/${schedule.id}/log/${later!.id}`, skipped, as(user))).status,
+  ).toBe(200);
+  const zone = { timeZone: 'Europe/Berlin' };
+  expect((await server.request('PUT', '/api/users/me/preferences', zone, as(user))).status).toBe(200);
   const post = { peptideId, title: 'My experience', content: 'Long enough content for a post.' };
   const mine = (await server.post('/api/community', post, as(user))).body.data;
   const theirs = (await server.post('/api/community', post, as(other))).body.data;
@@ -191,11 +202,22 @@ describe('the export', () => {
 
     const expected = await namingRows(user);
     for (const [table, n] of Object.entries(expected)) expect(tables[table] ?? [], table).toHaveLength(n);
-    expect(expected).toMatchObject({ users: 1, schedules: 1, posts: 1, post_upvotes: 1, later_notes: 1 });
+    expect(expected).toMatchObject({
+      users: 1,
+      schedules: 1,
+      posts: 1,
+      post_upvotes: 1,
+      later_notes: 1,
+      user_preferences: 1,
+    });
+    expect(tables.user_preferences).toMatchObject([{ time_zone: 'Europe/Berlin' }]);
     expect(tables.users[0]).toMatchObject({ id: user.id, email: user.email, first_name: 'Dana' });
     // Rows that hang off the person's rows come along; another person's upvote of their post does not.
     expect(tables.schedule_items).toMatchObject([{ schedule_id: scheduleId, position: 1 }]);
-    expect(tables.schedule_completions).toHaveLength(1);
+    expect(tables.schedule_logs.map((log: { status: string }) => log.status).sort()).toEqual([
+      'done',
+      'skipped',
+    ]);
     expect(tables.later_schedule_tags).toMatchObject([{ tag: 'cut' }]);
     expect(tables.post_upvotes.map((u: { user_id: string }) => u.user_id)).toEqual([user.id]);
     expect(response.text).not.toMatch(/password_hash|token_hash|code_hash|argon2/);
@@ -230,12 +252,14 @@ describe('deleting the account', () => {
 
     const left = Object.entries(await namingRows(user)).filter(([, n]) => n > 0);
     expect(left).toEqual([]);
-    const [tags] = rows<{ n: number }>(
-      await server.db.execute(
-        sql`select count(*)::int as n from later_schedule_tags where schedule_id = ${scheduleId}::uuid`,
-      ),
-    );
-    expect(tags!.n).toBe(0);
+    for (const table of ['later_schedule_tags', 'schedule_logs', 'schedule_items']) {
+      const [left] = rows<{ n: number }>(
+        await server.db.execute(
+          sql`select count(*)::int as n from ${sql.identifier(table)} where schedule_id = ${scheduleId}::uuid`,
+        ),
+      );
+      expect(left!.n, table).toBe(0);
+    }
     expect(await namingRows(bystander.user)).toEqual(bystanderRows);
     expect((await server.get(`/api/community/${otherPostId}`)).body.data.upvotes).toBe(upvotesBefore - 1);
 

@@ -565,10 +565,103 @@ const cases: Case[] = [
   ],
   ['deleting the account without a body', 'DELETE', '/api/users/me', undefined, { as: 'user' }],
   ['deleting the account with SQL', 'DELETE', '/api/users/me', { password: sqlText }, { as: 'user' }],
+  ...(
+    [
+      ['a status of SQL', { status: sqlText }],
+      ['a status as a list', { status: ['done'] }],
+      ['a NUL in the note', { status: 'done', note: nul }],
+      ['a note over 500 characters', { status: 'done', note: 'n'.repeat(501) }],
+      ['units as text', { status: 'done', units: '5' }],
+      ['negative units', { status: 'done', units: -1 }],
+      ['units over 1,000', { status: 'done', units: 1001 }],
+      ['units that are not a number', { status: 'done', units: 'NaN' }],
+      ['a site of SQL', { status: 'done', site: sqlText }],
+      ['a site on a skipped dose', { status: 'skipped', site: 'arm-left' }],
+      ['a taken-at time as a number', { status: 'done', takenAt: 1741000000000 }],
+      ['a taken-at time in the future', { status: 'done', takenAt: '2999-01-01T00:00:00Z' }],
+      ['a taken-at time long before the day', { status: 'done', takenAt: '2025-01-01T08:00:00Z' }],
+      ['a logged-at time of SQL', { status: 'done', loggedAt: sqlText }],
+      ['a log as a list', [{ status: 'done' }]],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `logging with ${kind}`,
+    'PUT',
+    '/api/schedules/{schedule}/log/2025-03-03-1-AM',
+    body,
+    { as: 'user' },
+  ]),
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', 'ev%00nt'],
+    ['an over-long text', long],
+    ['a day outside the schedule', '2030-03-03-1-AM'],
+  ].flatMap(([kind, eventId]): Case[] => [
+    [
+      `logging an event id of ${kind}`,
+      'PUT',
+      `/api/schedules/{schedule}/log/${eventId}`,
+      { status: 'done' },
+      { as: 'user' },
+    ],
+    [
+      `undoing an event id of ${kind}`,
+      'DELETE',
+      `/api/schedules/{schedule}/log/${eventId}`,
+      undefined,
+      { as: 'user' },
+    ],
+  ]),
+  [
+    'undoing with a logged-at time of SQL',
+    'DELETE',
+    `/api/schedules/{schedule}/log/2025-03-03-1-AM?loggedAt=${encodeURIComponent(sqlText)}`,
+    undefined,
+    { as: 'user' },
+  ],
+  ...['log', 'log.csv', 'adherence'].flatMap((tail): Case[] => [
+    [
+      `the ${tail} of a forged schedule`,
+      'GET',
+      `/api/schedules/${encodeURIComponent(sqlText)}/${tail}`,
+      undefined,
+      { as: 'user' },
+    ],
+    [`the ${tail} of an over-long id`, 'GET', `/api/schedules/${long}/${tail}`, undefined, { as: 'user' }],
+    [
+      `the ${tail} of a random schedule`,
+      'GET',
+      '/api/schedules/6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40/' + tail,
+      undefined,
+      { as: 'user' },
+    ],
+    [`the ${tail} signed out`, 'GET', `/api/schedules/{schedule}/${tail}`, undefined],
+  ]),
+  ['logging signed out', 'PUT', '/api/schedules/{schedule}/log/2025-03-03-1-AM', { status: 'done' }],
+  ...(
+    [
+      ['a zone of SQL', { timeZone: sqlText }],
+      ['a zone that is a path', { timeZone: '../../etc/passwd' }],
+      ['a zone with a NUL', { timeZone: nul }],
+      ['an over-long zone', { timeZone: `Europe/${long}` }],
+      ['a zone as a number', { timeZone: 1 }],
+      ['reminders as a list', { reminders: [true] }],
+      ['a reminder time of SQL', { reminders: { amTime: sqlText } }],
+      ['minutes before as text', { reminders: { leadMinutes: '15' } }],
+      ['preferences as a list', [{ timeZone: 'UTC' }]],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `preferences with ${kind}`,
+    'PUT',
+    '/api/users/me/preferences',
+    body,
+    { as: 'user' },
+  ]),
 
   ...(
     [
       ['GET', '/api/users/me', undefined],
+      ['GET', '/api/users/me/preferences', undefined],
+      ['PUT', '/api/users/me/preferences', { timeZone: 'UTC' }],
       ['GET', '/api/schedules', undefined],
       ['POST', '/api/schedules', plan],
       ['POST', '/api/community', { peptideId: 'P', title: 'Valid title', content: 'Valid content here' }],

@@ -42,6 +42,8 @@ function event(
     escalationStep: 1,
     isRestDay: false,
     isCompleted: false,
+    status: 'upcoming',
+    site: null,
     ...over,
   };
 }
@@ -62,8 +64,9 @@ const base: PdfInput = {
   ],
   months: ['2025-03'],
   events: [
-    event('2025-03-05', 1, 'BPC-157', { isCompleted: true }),
-    event('2025-03-05', 1, 'BPC-157', { timeOfDay: 'PM', doseLabel: '500 mcg nightly' }),
+    event('2025-03-05', 1, 'BPC-157', { isCompleted: true, status: 'done', site: 'thigh-left' }),
+    event('2025-03-05', 1, 'BPC-157', { timeOfDay: 'PM', doseLabel: '500 mcg nightly', status: 'skipped' }),
+    event('2025-03-06', 1, 'BPC-157', { status: 'missed' }),
     event('2025-03-07', 2, 'Semaglutide', {
       doseUnits: 12.5,
       doseLabel: '12.5 units (flat)',
@@ -71,6 +74,7 @@ const base: PdfInput = {
     }),
     event('2025-03-12', 1, 'BPC-157', {
       isRestDay: true,
+      status: 'rest',
       doseUnits: 0,
       doseLabel: null,
       escalationStep: null,
@@ -105,6 +109,9 @@ describe('calendar PDF', () => {
       'Rest · BPC-157',
       'Wed, Mar 5, 2025',
       '500 mcg nightly',
+      '✓ Done · Thigh, left',
+      'Skipped',
+      'Missed',
     ]) {
       expect(text).toContain(expected);
     }

@@ -1,6 +1,6 @@
 import { count, eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { scheduleCompletions, schedules } from '../src/db/schema/index.js';
+import { scheduleLogs, schedules } from '../src/db/schema/index.js';
 import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
 
 let server: TestServer;
@@ -38,7 +38,14 @@ async function built(items: unknown[], user: TestUser = owner) {
   return response.body.data;
 }
 
-type Event = { id: string; position?: number; peptideId: string; isCompleted: boolean; isRestDay: boolean };
+type Event = {
+  id: string;
+  position?: number;
+  peptideId: string;
+  status: string;
+  isCompleted: boolean;
+  isRestDay: boolean;
+};
 async function marchEvents(scheduleId: string): Promise<Event[]> {
   const response = await server.get(`/api/schedules/${scheduleId}/calendar?month=2025-03`, as(owner));
   expect(response.status).toBe(200);
@@ -54,6 +61,32 @@ async function markDone(scheduleId: string, eventId: string) {
   );
   expect(marked.status).toBe(200);
 }
+
+async function log(scheduleId: string, eventId: string, status: 'done' | 'skipped') {
+  const logged = await server.request(
+    'PUT',
+    `/api/schedules/${scheduleId}/log/${eventId}`,
+    { status },
+    as(owner),
+  );
+  expect(logged.status).toBe(200);
+}
+
+async function undo(scheduleId: string, eventId: string) {
+  const undone = await server.request(
+    'DELETE',
+    `/api/schedules/${scheduleId}/log/${eventId}`,
+    undefined,
+    as(owner),
+  );
+  expect(undone.status).toBe(200);
+}
+
+const logRowsOf = (scheduleId: string) =>
+  server.db
+    .select({ position: scheduleLogs.position, status: scheduleLogs.status })
+    .from(scheduleLogs)
+    .where(eq(scheduleLogs.scheduleId, scheduleId));
 
 const schedulesOf = async (user: TestUser) =>
   Number((await server.db.select({ n: count() }).from(schedules).where(eq(schedules.userId, user.id)))[0]!.n);
@@ -120,6 +153,7 @@ describe('rename, copy and delete', () => {
 
   test('a copy is a new, ungenerated schedule with the same slots on the new date', async () => {
     const source = await built([slot(1, peptideA), slot(4, peptideB, { timeOfDay: 'BOTH' })]);
+    await markDone(source.id, (await marchEvents(source.id)).find((e) => !e.isRestDay)!.id);
     const response = await server.post(
       `/api/schedules/${source.id}/copy`,
       { startDate: '2025-06-02' },
@@ -138,6 +172,7 @@ describe('rename, copy and delete', () => {
     const shape = (items: Record<string, unknown>[]) =>
       items.map((item) => ({ ...item, id: undefined, scheduleId: undefined }));
     expect(shape(copy.items)).toEqual(shape(source.items));
+    expect(await logRowsOf(copy.id)).toEqual([]);
     // The source keeps its slots.
     expect((await server.get(`/api/schedules/${source.id}`, as(owner))).body.data.items).toHaveLength(2);
   });
@@ -153,18 +188,14 @@ describe('rename, copy and delete', () => {
     },
   );
 
-  test('deleting takes the done marks with it, and the schedule and its calendar are gone', async () => {
+  test('deleting takes the logs with it, and the schedule and its calendar are gone', async () => {
     const schedule = await built([slot(1, peptideA)]);
-    const event = (await marchEvents(schedule.id)).find((e) => !e.isRestDay)!;
-    await markDone(schedule.id, event.id);
+    const [first, second] = (await marchEvents(schedule.id)).filter((e) => !e.isRestDay);
+    await markDone(schedule.id, first!.id);
+    await log(schedule.id, second!.id, 'skipped');
     const removed = await server.request('DELETE', `/api/schedules/${schedule.id}`, undefined, as(owner));
     expect(removed.status).toBe(200);
-    expect(
-      await server.db
-        .select()
-        .from(scheduleCompletions)
-        .where(eq(scheduleCompletions.scheduleId, schedule.id)),
-    ).toEqual([]);
+    expect(await logRowsOf(schedule.id)).toEqual([]);
     expect((await server.get(`/api/schedules/${schedule.id}`, as(owner))).status).toBe(404);
     expect((await server.get(`/api/schedules/${schedule.id}/calendar?month=2025-03`, as(owner))).status).toBe(
       404,
@@ -194,39 +225,57 @@ describe('rename, copy and delete', () => {
 });
 
 describe('replacing every slot', () => {
-  /** A schedule of slots 1 (A) and 2 (B), with the first injection of each slot marked done. */
+  /**
+   * A schedule of slots 1 (A) and 2 (B); in each slot the first injection is done, the second skipped and the
+   * third logged and undone.
+   */
   async function markedSchedule() {
     const schedule = await built([slot(1, peptideA), slot(2, peptideB)]);
     const events = await marchEvents(schedule.id);
-    const firsts = [peptideA, peptideB].map((peptide) =>
-      events.find((e) => e.peptideId === peptide && !e.isRestDay)!,
+    const bySlot = [peptideA, peptideB].map((peptide) =>
+      events.filter((e) => e.peptideId === peptide && !e.isRestDay).slice(0, 3),
     );
-    for (const event of firsts) await markDone(schedule.id, event.id);
-    return { schedule, markedIds: firsts.map((e) => e.id) };
+    for (const [done, skipped, undone] of bySlot) {
+      await markDone(schedule.id, done!.id);
+      await log(schedule.id, skipped!.id, 'skipped');
+      await log(schedule.id, undone!.id, 'done');
+      await undo(schedule.id, undone!.id);
+    }
+    return {
+      schedule,
+      markedIds: bySlot.map(([done]) => done!.id),
+      skippedIds: bySlot.map(([, skipped]) => skipped!.id),
+    };
   }
-  const doneIds = async (id: string) =>
+  const idsWith = async (id: string, status: string) =>
     (await marchEvents(id))
-      .filter((e) => e.isCompleted)
+      .filter((e) => e.status === status)
       .map((e) => e.id)
       .sort();
+  const doneIds = (id: string) => idsWith(id, 'done');
+  const storedStatuses = async (id: string) =>
+    (await logRowsOf(id)).map((row) => `${row.position}:${row.status ?? 'undone'}`).sort();
 
   test.each([
     ['both slots keep their peptide', [slot(1, 'A'), slot(2, 'B')], [0, 1]],
     ['slot 2 changes peptide', [slot(1, 'A'), slot(2, 'A')], [0]],
     ['slot 1 is emptied and a new slot is added', [slot(2, 'B'), slot(5, 'A')], [1]],
     ['every slot is emptied', [], []],
-  ])('when %s, the marks of slots that keep their peptide stay', async (_name, table, kept) => {
+  ])('when %s, the logs of slots that keep their peptide stay', async (_name, table, kept) => {
     const items = resolved(table);
-    const { schedule, markedIds } = await markedSchedule();
-    const expected = kept.map((i) => markedIds[i]!).sort();
+    const { schedule, markedIds, skippedIds } = await markedSchedule();
+    const stored = await storedStatuses(schedule.id);
+    const pick = (ids: string[]) => kept.map((i) => ids[i]!).sort();
 
     const preview = await putItems(schedule.id, { items, dryRun: true });
     expect(preview.status).toBe(200);
-    expect(preview.body.data.droppedLogs).toBe(markedIds.length - expected.length);
+    // Done and skipped logs count; an undone one goes unnoticed.
+    expect(preview.body.data.droppedLogs).toBe(2 * (2 - kept.length));
     expect(preview.body.data.schedule.items.map((i: { position: number }) => i.position)).toEqual(
       items.map((i) => i.position).sort((a, b) => a - b),
     );
     // The dry run changed nothing.
+    expect(await storedStatuses(schedule.id)).toEqual(stored);
     expect(await doneIds(schedule.id)).toEqual([...markedIds].sort());
     expect((await server.get(`/api/schedules/${schedule.id}`, as(owner))).body.data.items).toHaveLength(2);
 
@@ -234,7 +283,12 @@ describe('replacing every slot', () => {
     expect(replaced.status).toBe(200);
     expect(replaced.body.data.droppedLogs).toBe(preview.body.data.droppedLogs);
     expect(replaced.body.data.schedule).toMatchObject({ isGenerated: true });
-    expect(await doneIds(schedule.id)).toEqual(expected);
+    expect(await doneIds(schedule.id)).toEqual(pick(markedIds));
+    expect(await idsWith(schedule.id, 'skipped')).toEqual(pick(skippedIds));
+    // Every log of a changed slot goes, an undone one too, as when generating.
+    expect(await storedStatuses(schedule.id)).toEqual(
+      kept.flatMap((i) => [`${i + 1}:done`, `${i + 1}:skipped`, `${i + 1}:undone`]).sort(),
+    );
     const peptidesByDay = (await marchEvents(schedule.id)).map((e) => e.peptideId);
     expect(new Set(peptidesByDay)).toEqual(new Set(items.map((i) => i.peptideId)));
   });
@@ -245,7 +299,7 @@ describe('replacing every slot', () => {
     ['an unknown peptide', { items: [slot(1, 'B'), slot(2, unknownPeptide)] }],
     ['no items list', { dryRun: true }],
     ['eleven slots', { items: Array.from({ length: 11 }, (_, i) => slot(i + 1, 'A')) }],
-  ])('%s is refused and the old slots and marks stay', async (_name, body) => {
+  ])('%s is refused and the old slots and logs stay', async (_name, body) => {
     const { schedule, markedIds } = await markedSchedule();
     const response = await putItems(schedule.id, resolved(body));
     expect(response.status).toBe(400);

@@ -5,9 +5,14 @@ import pg from 'pg';
 import { afterEach, describe, expect, test } from 'vitest';
 import { migrationsFolder, pgliteDatabase, postgresDatabase, type Database } from '../src/db/connection.js';
 import { ScheduleService } from '../src/modules/schedules/service.js';
+import { LogService } from '../src/modules/log/service.js';
+import { PreferencesService } from '../src/modules/users/preferences-service.js';
 
 const migrations = readMigrationFiles({ migrationsFolder });
 const plansMigration = migrations.findIndex((m) => m.sql.some((s) => s.includes('"schedule_completions"')));
+const logMigration = migrations.findIndex((m) =>
+  m.sql.some((s) => s.includes('CREATE TABLE "schedule_logs"')),
+);
 
 interface StagedDatabase {
   /** Runs statements as they stand, on the database as it is. */
@@ -51,6 +56,14 @@ async function stagedDatabase(): Promise<StagedDatabase> {
       }
     },
   };
+}
+
+/** The schedule and log services over a database, wired as the app wires them. */
+function services(db: Database): { schedules: ScheduleService; log: LogService } {
+  const preferences = new PreferencesService(db);
+  const log: LogService = new LogService(db, () => schedules, preferences);
+  const schedules: ScheduleService = new ScheduleService(db, preferences, log);
+  return { schedules, log };
 }
 
 let staged: StagedDatabase | undefined;
@@ -99,7 +112,7 @@ describe('moving stored calendar events to plans and completions', () => {
     await staged.migrate(plansMigration, migrations.length);
 
     expect(await staged.run(`select to_regclass('calendar_events') as t`)).toEqual([{ t: null }]);
-    const service = new ScheduleService(staged.db);
+    const service = services(staged.db).schedules;
     const days = JSON.parse((await service.monthBody(user!.id, generated, '2025-03')).identity.toString())
       .data['2025-03'];
     expect(Object.keys(days)).toHaveLength(14);
@@ -125,8 +138,84 @@ describe('moving stored calendar events to plans and completions', () => {
     ).toEqual({
       '2025-03': {},
     });
-    // The delete trigger went with the table: a schedule is removed with its done marks.
+    // The delete trigger went with the table: a schedule is removed with its logs.
     await staged.run(`delete from schedules where id = '${generated}'`);
-    expect(await staged.run(`select count(*)::int as n from schedule_completions`)).toEqual([{ n: 0 }]);
+    expect(await staged.run(`select count(*)::int as n from schedule_logs`)).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('turning done marks into done logs', () => {
+  test('each mark becomes a done log at its period time, UTC, with the planned units; the marks table goes', async () => {
+    staged = await stagedDatabase();
+    await staged.migrate(0, logMigration);
+    const [user] = (await staged.run(`insert into users (email, password_hash, first_name, is_verified)
+      values ('marks@example.test', 'x', 'Marks', true) returning id`)) as { id: string }[];
+    const peptideId = randomUUID();
+    const plan = [
+      {
+        position: 2,
+        peptide: {
+          id: peptideId,
+          name: 'Markorelin',
+          mgAmount: '5mg',
+          injectionFrequencyRaw: 'Daily',
+          cycleDurationRaw: null,
+          scheduleVariants: [
+            {
+              name: 'Standard',
+              steps: [{ stepOrder: 1, weekStart: 1, weekEnd: 1, dailyDoseLabel: null, unitsPerInjection: 6 }],
+            },
+          ],
+        },
+        selectedScheduleName: null,
+        timeOfDay: 'BOTH',
+        isOverridden: false,
+        overrideTimeOfDay: null,
+        overrideDaysOfWeek: null,
+        overrideDoseUnits: null,
+        overrideRestWeeks: null,
+      },
+    ];
+    const [schedule] = (await staged.run(`insert into schedules (user_id, name, start_date, duration_weeks,
+      is_generated, plan) values ('${user!.id}', 'Marked', '2025-03-03', 1, true, '${JSON.stringify(plan)}')
+      returning id`)) as { id: string }[];
+    await staged.run(`insert into schedule_completions (schedule_id, event_date, position, time_of_day, peptide_id)
+      values ('${schedule!.id}', '2025-03-03', 2, 'AM', '${peptideId}'),
+             ('${schedule!.id}', '2025-03-04', 2, 'PM', '${peptideId}')`);
+
+    await staged.migrate(logMigration, migrations.length);
+
+    expect(await staged.run(`select to_regclass('schedule_completions') as t`)).toEqual([{ t: null }]);
+    const { log, schedules } = services(staged.db);
+    expect((await log.list(user!.id, schedule!.id)).logs).toEqual([
+      expect.objectContaining({
+        eventId: '2025-03-03-2-AM',
+        status: 'done',
+        takenAt: '2025-03-03T08:00:00.000Z',
+        loggedAt: '2025-03-03T08:00:00.000Z',
+        site: null,
+        units: null,
+      }),
+      expect.objectContaining({
+        eventId: '2025-03-04-2-PM',
+        status: 'done',
+        takenAt: '2025-03-04T20:00:00.000Z',
+      }),
+    ]);
+    const days = JSON.parse(
+      (await schedules.monthBody(user!.id, schedule!.id, '2025-03')).identity.toString(),
+    ).data['2025-03'];
+    const statuses = Object.values(days)
+      .flat()
+      .map((e) => {
+        const event = e as { id: string; status: string; isCompleted: boolean; units: number | null };
+        return [event.id, event.status, event.isCompleted, event.units];
+      });
+    expect(statuses.slice(0, 4)).toEqual([
+      ['2025-03-03-2-AM', 'done', true, 6],
+      ['2025-03-03-2-PM', 'missed', false, null],
+      ['2025-03-04-2-AM', 'missed', false, null],
+      ['2025-03-04-2-PM', 'done', true, 6],
+    ]);
   });
 });

@@ -1,13 +1,7 @@
 import { extractText, getDocumentProxy } from 'unpdf';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { count, eq, inArray } from 'drizzle-orm';
-import {
-  dosingSteps,
-  peptides,
-  peptideVariants,
-  scheduleCompletions,
-  users,
-} from '../src/db/schema/index.js';
+import { dosingSteps, peptides, peptideVariants, scheduleLogs, users } from '../src/db/schema/index.js';
 import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
 
 let server: TestServer;
@@ -327,6 +321,11 @@ describe('generation and the calendar', () => {
       isCompleted: false,
       peptideName: 'Cyclotide',
       peptideMgAmount: '5mg',
+      status: 'missed',
+      takenAt: null,
+      site: null,
+      units: null,
+      note: null,
     });
     expect(firstDay[0]).toMatchObject({ doseUnits: 5, doseLabel: '250 mcg', escalationStep: 1 });
     expect(days['2025-03-11'][0]).toMatchObject({ doseUnits: 10, doseLabel: '500 mcg', escalationStep: 2 });
@@ -372,11 +371,17 @@ describe('generation and the calendar', () => {
     const schedule = await generatedSchedule();
     const event = (await month(schedule.id, '2025-03')).body.data['2025-03']['2025-03-05'][1];
     await month(schedule.id.toUpperCase(), '2025-03');
-    for (let i = 0; i < 2; i++) {
-      const answer = await complete(schedule.id, event.id);
-      expect(answer.status).toBe(200);
-      expect(answer.body.data).toEqual({ ...event, isCompleted: true });
-    }
+    const first = await complete(schedule.id, event.id);
+    expect(first.status).toBe(200);
+    expect(first.body.data).toEqual({
+      ...event,
+      isCompleted: true,
+      status: 'done',
+      takenAt: expect.any(String),
+      site: expect.any(String),
+      units: event.doseUnits,
+    });
+    expect((await complete(schedule.id, event.id)).body).toEqual(first.body);
     for (const id of [schedule.id, schedule.id.toUpperCase()]) {
       expect((await month(id, '2025-03')).body.data['2025-03']['2025-03-05'][1].isCompleted).toBe(true);
     }
@@ -408,7 +413,7 @@ describe('generation and the calendar', () => {
     expect(days['2025-03-04']).toHaveLength(2);
   });
 
-  test("a user's schedules take their done marks along when the account goes", async () => {
+  test("a user's schedules take their logs along when the account goes", async () => {
     const leaving = await createVerifiedUser(server);
     const schedule = await generatedSchedule(leaving);
     const event = (await month(schedule.id, '2025-03', leaving)).body.data['2025-03']['2025-03-03'][0];
@@ -417,8 +422,8 @@ describe('generation and the calendar', () => {
       (
         await server.db
           .select({ n: count() })
-          .from(scheduleCompletions)
-          .where(eq(scheduleCompletions.scheduleId, schedule.id))
+          .from(scheduleLogs)
+          .where(eq(scheduleLogs.scheduleId, schedule.id))
       )[0]!.n;
     expect(await eventsOf()).toBe(1);
     await server.db.delete(users).where(eq(users.id, leaving.id));

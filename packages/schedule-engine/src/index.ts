@@ -19,9 +19,18 @@ export {
 export { eventId, parseEventId, type EventKey } from './event-ids';
 export { monthRange, scheduleMonths } from './months';
 export {
+  compareEvents,
+  eventStatus,
+  LogIndex,
   plannedEvent,
   plannedEvents,
-  type CompletionKey,
+  type EventStatus,
+  type LogEntry,
+  type LogKey,
+  type LogStatus,
   type PlannedEvent,
   type PlannedSchedule,
 } from './plan-events';
+export { adherence, type Adherence, type SlotAdherence } from './adherence';
+export { isSite, SITE_LABELS, SITES, suggestedSite, type Site, type SiteUse } from './sites';
+export { isTimeZone, zonedDate, zonedDaySpans, zonedDateTime, zonedInstant } from './time-zones';

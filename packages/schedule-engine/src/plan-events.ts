@@ -6,6 +6,7 @@ import {
   type GeneratedEvent,
 } from './calendar-engine';
 import { eventId, parseEventId } from './event-ids';
+import type { Site } from './sites';
 
 /** What a schedule's calendar is computed from. */
 export interface PlannedSchedule {
@@ -15,51 +16,108 @@ export interface PlannedSchedule {
   plan: EngineItem[] | null;
 }
 
-/** An event as the calendar and the PDF show it: the engine's event with its id and done mark. */
-export interface PlannedEvent extends GeneratedEvent {
-  id: string;
-  scheduleId: string;
-  isCompleted: boolean;
-}
+export type LogStatus = 'done' | 'skipped';
+/** A logged event is done or skipped; one without a log is missed (its day is past), due (today) or upcoming. */
+export type EventStatus = LogStatus | 'missed' | 'due' | 'upcoming' | 'rest';
 
-/** Where a completion is kept: the event's day, slot and time, and the peptide it was marked for. */
-export interface CompletionKey {
+/** Where a log is kept: the event's day, slot and time, and the peptide it was logged for. */
+export interface LogKey {
   eventDate: string;
   position: number;
   timeOfDay: EventTime;
   peptideId: string;
 }
 
-const completionKey = (key: CompletionKey) =>
-  `${key.eventDate}|${key.position}|${key.timeOfDay}|${key.peptideId}`;
+/** A logged injection. A skipped one has no time, site or units; a done one without units took the planned ones. */
+export interface LogEntry extends LogKey {
+  status: LogStatus;
+  /** ISO instant. */
+  takenAt: string | null;
+  site: Site | null;
+  units: number | null;
+  note: string | null;
+}
 
-/**
- * The schedule's events on the days of the range, each day AM before PM, then by slot. An event is done when a
- * completion names its day, slot, time and peptide.
- */
+/** An event as the calendar and the PDF show it: the engine's event with its id, status and log. */
+export interface PlannedEvent extends GeneratedEvent {
+  id: string;
+  scheduleId: string;
+  status: EventStatus;
+  isCompleted: boolean;
+  takenAt: string | null;
+  site: Site | null;
+  units: number | null;
+  note: string | null;
+}
+
+/** The logs by the day, slot and time of their event. */
+export class LogIndex {
+  private readonly byDay = new Map<string, (LogEntry | undefined)[]>();
+
+  constructor(logs: readonly LogEntry[]) {
+    for (const log of logs) {
+      let day = this.byDay.get(log.eventDate);
+      if (!day) this.byDay.set(log.eventDate, (day = []));
+      day[slotIndex(log)] = log;
+    }
+  }
+
+  /** The event's log: one for its day, slot, time and the peptide the plan puts there. */
+  of(event: GeneratedEvent): LogEntry | undefined {
+    if (event.isRestDay) return undefined;
+    const log = this.byDay.get(event.eventDate)?.[slotIndex(event)];
+    return log && log.peptideId === event.peptideId ? log : undefined;
+  }
+}
+
+const slotIndex = (key: Pick<LogKey, 'position' | 'timeOfDay'>) =>
+  key.position * 2 + (key.timeOfDay === 'PM' ? 1 : 0);
+
+/** The status of an event on `today` ("yyyy-MM-dd" in the user's zone). */
+export function eventStatus(event: GeneratedEvent, log: LogEntry | undefined, today: string): EventStatus {
+  if (event.isRestDay) return 'rest';
+  if (log) return log.status;
+  return event.eventDate < today ? 'missed' : event.eventDate === today ? 'due' : 'upcoming';
+}
+
+/** Events by day, AM before PM, then by slot. */
+export function compareEvents(a: GeneratedEvent, b: GeneratedEvent): number {
+  return (
+    (a.eventDate < b.eventDate ? -1 : a.eventDate > b.eventDate ? 1 : 0) ||
+    (a.timeOfDay === b.timeOfDay ? 0 : a.timeOfDay === 'AM' ? -1 : 1) ||
+    a.position - b.position
+  );
+}
+
+/** The schedule's events on the days of the range, each day AM before PM, then by slot, with their logs. */
 export function plannedEvents(
   schedule: PlannedSchedule,
   range: DayRange,
-  completions: readonly CompletionKey[],
+  logs: readonly LogEntry[],
+  today: string,
 ): PlannedEvent[] {
   if (!schedule.plan || schedule.plan.length === 0) return [];
-  const done = new Set(completions.map(completionKey));
+  const index = new LogIndex(logs);
   const events = generateEvents(
     { startDate: schedule.startDate, durationWeeks: schedule.durationWeeks, items: schedule.plan },
     range,
   );
-  events.sort(
-    (a, b) =>
-      (a.eventDate < b.eventDate ? -1 : a.eventDate > b.eventDate ? 1 : 0) ||
-      (a.timeOfDay === b.timeOfDay ? 0 : a.timeOfDay === 'AM' ? -1 : 1) ||
-      a.position - b.position,
-  );
-  return events.map((event) => ({
-    ...event,
-    id: eventId(event),
-    scheduleId: schedule.id,
-    isCompleted: !event.isRestDay && done.has(completionKey(event)),
-  }));
+  events.sort(compareEvents);
+  return events.map((event) => {
+    const log = index.of(event);
+    const status = eventStatus(event, log, today);
+    return {
+      ...event,
+      id: eventId(event),
+      scheduleId: schedule.id,
+      status,
+      isCompleted: status === 'done',
+      takenAt: log?.takenAt ?? null,
+      site: log?.site ?? null,
+      units: status === 'done' ? (log!.units ?? event.doseUnits) : null,
+      note: log?.note ?? null,
+    };
+  });
 }
 
 /** The event an id names in the schedule, or null when the plan has no such event. */

@@ -28,7 +28,7 @@ export const schedules = pgTable(
     durationWeeks: integer('duration_weeks').notNull(),
     isGenerated: boolean('is_generated').notNull().default(false),
     notes: text('notes'),
-    /** Raised whenever the schedule's events change (generation, completion); keys the cached calendar months. */
+    /** Raised whenever the schedule's events change (generation, a log); keys the cached calendar months. */
     eventsVersion: integer('events_version').notNull().default(0),
     /** What the calendar is computed from, copied from the slots and the catalogue when it was generated. */
     plan: jsonb('plan').$type<EngineItem[]>(),
@@ -61,11 +61,12 @@ export const scheduleItems = pgTable(
 );
 
 /**
- * The injections marked done. Events are computed from the schedule's plan; a mark counts only while the plan
- * still puts the same peptide in that slot at that date and time.
+ * The dose log: each injection done or skipped. Events are computed from the schedule's plan; a log counts only
+ * while the plan still puts the same peptide in that slot at that date and time. An undone log stays as a row
+ * without a status, so that a write older than the undo is still recognised as older.
  */
-export const scheduleCompletions = pgTable(
-  'schedule_completions',
+export const scheduleLogs = pgTable(
+  'schedule_logs',
   {
     scheduleId: uuid('schedule_id')
       .notNull()
@@ -74,10 +75,17 @@ export const scheduleCompletions = pgTable(
     position: integer('position').notNull(),
     timeOfDay: text('time_of_day', { enum: ['AM', 'PM'] }).notNull(),
     peptideId: uuid('peptide_id').notNull(),
+    status: text('status', { enum: ['done', 'skipped'] }),
+    takenAt: timestamp('taken_at', { withTimezone: true, mode: 'string' }),
+    site: text('site'),
+    units: doublePrecision('units'),
+    note: text('note'),
+    /** The device's clock when the person acted; an older write is ignored. */
+    loggedAt: timestamp('logged_at', { withTimezone: true, mode: 'string' }).notNull(),
   },
   (table) => [primaryKey({ columns: [table.scheduleId, table.eventDate, table.position, table.timeOfDay] })],
 );
 
 export type ScheduleRow = typeof schedules.$inferSelect;
 export type ScheduleItemRow = typeof scheduleItems.$inferSelect;
-export type CompletionRow = typeof scheduleCompletions.$inferSelect;
+export type LogRow = typeof scheduleLogs.$inferSelect;

@@ -1,4 +1,4 @@
-import { boolean, index, pgTable, text, timestamp, uniqueIndex, uuid } from 'drizzle-orm/pg-core';
+import { boolean, index, integer, pgTable, text, timestamp, uniqueIndex, uuid } from 'drizzle-orm/pg-core';
 
 export const users = pgTable(
   'users',
@@ -22,3 +22,19 @@ export const users = pgTable(
 );
 
 export type UserRow = typeof users.$inferSelect;
+
+/** What the user chose for every device: the time zone days are counted in, and the reminders. */
+export const userPreferences = pgTable('user_preferences', {
+  userId: uuid('user_id')
+    .primaryKey()
+    .references(() => users.id, { onDelete: 'cascade' }),
+  /** IANA name; null until a device has sent one, and days are counted in UTC. */
+  timeZone: text('time_zone'),
+  remindersEnabled: boolean('reminders_enabled').notNull().default(false),
+  amTime: text('am_time').notNull().default('08:00'),
+  pmTime: text('pm_time').notNull().default('20:00'),
+  leadMinutes: integer('lead_minutes').notNull().default(0),
+  updatedAt: timestamp('updated_at', { withTimezone: true }).notNull().defaultNow(),
+});
+
+export type PreferencesRow = typeof userPreferences.$inferSelect;

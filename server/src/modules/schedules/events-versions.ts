@@ -2,37 +2,54 @@ import type { VersionedSchedule } from './repository.js';
 
 const MAX_KNOWN_VERSIONS = 100_000;
 
+/** A schedule's events version and the time zone its owner's days are counted in (null: UTC). */
+export interface EventsState {
+  eventsVersion: number;
+  timeZone: string | null;
+}
+
 /**
- * The current events version of each schedule, which keys its cached months. A process that is the database's
- * only user knows every change itself and keeps the versions, sparing the calendar a query; otherwise each
- * read asks the database.
+ * The current events version of each schedule, which keys its cached months, with its owner's time zone. A
+ * process that is the database's only user knows every change itself and keeps them, sparing the calendar a
+ * query; otherwise each read asks the database.
  */
 export class EventsVersions {
-  private readonly known: Map<string, { userId: string; eventsVersion: number }> | null;
+  private readonly known: Map<string, EventsState & { userId: string }> | null;
+  /** Raised by every change; a lookup that saw one happen while it ran is not kept, as it may be older. */
+  private changes = 0;
 
   constructor(
-    private readonly lookup: (userId: string, id: string) => Promise<number | null>,
+    private readonly lookup: (userId: string, id: string) => Promise<EventsState | null>,
     keep: boolean,
   ) {
     this.known = keep ? new Map() : null;
   }
 
-  /** The version of the user's schedule (its id in lower case), or null when the user has no such schedule. */
-  async current(userId: string, id: string): Promise<number | null> {
+  /** The state of the user's schedule (its id in lower case), or null when the user has no such schedule. */
+  async current(userId: string, id: string): Promise<EventsState | null> {
     const known = this.known?.get(id);
-    if (known) return known.userId === userId ? known.eventsVersion : null;
-    const eventsVersion = await this.lookup(userId, id);
-    if (eventsVersion !== null) this.remember({ id, userId, eventsVersion });
-    return eventsVersion;
+    if (known) return known.userId === userId ? known : null;
+    const changesBefore = this.changes;
+    const state = await this.lookup(userId, id);
+    if (state !== null && this.known && this.changes === changesBefore) {
+      if (this.known.size >= MAX_KNOWN_VERSIONS) this.known.clear();
+      this.known.set(id, { userId, ...state });
+    }
+    return state;
   }
 
   /** Versions only grow, so a slower reader can never put back an older one. */
   remember(row: VersionedSchedule): void {
+    this.changes += 1;
+    const known = this.known?.get(row.id);
+    if (known && known.eventsVersion < row.eventsVersion) known.eventsVersion = row.eventsVersion;
+  }
+
+  /** The user's days are now counted in another zone. */
+  timeZoneChanged(userId: string, timeZone: string | null): void {
+    this.changes += 1;
     if (!this.known) return;
-    const known = this.known.get(row.id);
-    if (known && known.eventsVersion >= row.eventsVersion) return;
-    if (this.known.size >= MAX_KNOWN_VERSIONS) this.known.clear();
-    this.known.set(row.id, { userId: row.userId, eventsVersion: row.eventsVersion });
+    for (const state of this.known.values()) if (state.userId === userId) state.timeZone = timeZone;
   }
 
   forget(id: string): void {

@@ -42,7 +42,7 @@ export class CachedBody {
 
 /**
  * Serialized calendar months, least recently used first out, bounded by their total size. Keys carry the
- * schedule's events version from the database, raised by every generation and completion, so a change made
+ * schedule's events version from the database, raised by every generation and log write, so a change made
  * through any server instance makes the old entries unreachable.
  */
 export class MonthCache {
@@ -51,8 +51,9 @@ export class MonthCache {
 
   constructor(private readonly maxBytes = 16 * 1024 * 1024) {}
 
-  static key(scheduleId: string, eventsVersion: number, month: string): string {
-    return `${scheduleId}:${eventsVersion}:${month}`;
+  /** `today` is the user's date: the events' statuses change with it. */
+  static key(scheduleId: string, eventsVersion: number, month: string, today: string): string {
+    return `${scheduleId}:${eventsVersion}:${month}:${today}`;
   }
 
   get(key: string): CachedBody | undefined {

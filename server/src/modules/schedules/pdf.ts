@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
-import { parseCycle } from '@vantrelle/schedule-engine';
+import { parseCycle, SITE_LABELS, type EventStatus, type Site } from '@vantrelle/schedule-engine';
 
 export interface PdfSlot {
   position: number;
@@ -27,6 +27,8 @@ export interface PdfEvent {
   escalationStep: number | null;
   isRestDay: boolean;
   isCompleted: boolean;
+  status: EventStatus;
+  site: Site | null;
 }
 
 export interface PdfInput {
@@ -288,6 +290,21 @@ function entryText(event: PdfEvent): string {
   return `${event.timeOfDay} ${event.peptideName} ${units(event.doseUnits)}u${done}`;
 }
 
+const STATUS_TEXT: Record<EventStatus, string> = {
+  done: `${DONE_MARK} Done`,
+  skipped: 'Skipped',
+  missed: 'Missed',
+  due: 'Due',
+  upcoming: '',
+  rest: '',
+};
+
+/** The event's status, with the site of a logged dose. */
+function eventStatusText(event: PdfEvent): string {
+  const text = STATUS_TEXT[event.status];
+  return event.site ? `${text} · ${SITE_LABELS[event.site]}` : text;
+}
+
 function legend(layout: Layout): void {
   const { doc } = layout;
   let x = layout.left;
@@ -384,13 +401,13 @@ function monthSection(layout: Layout, month: string, events: readonly PdfEvent[]
   }
   const w = layout.width;
   const columns = [
-    { title: 'Date', width: w * 0.16 },
+    { title: 'Date', width: w * 0.15 },
     { title: 'Time', width: w * 0.07 },
-    { title: 'Slot', width: w * 0.06 },
-    { title: 'Peptide', width: w * 0.27 },
-    { title: 'Dose', width: w * 0.26 },
-    { title: 'Step', width: w * 0.07 },
-    { title: 'Done', width: w * 0.11 },
+    { title: 'Slot', width: w * 0.05 },
+    { title: 'Peptide', width: w * 0.21 },
+    { title: 'Dose', width: w * 0.2 },
+    { title: 'Step', width: w * 0.06 },
+    { title: 'Status', width: w * 0.26 },
   ];
   table(
     layout,
@@ -404,7 +421,7 @@ function monthSection(layout: Layout, month: string, events: readonly PdfEvent[]
         event.peptideName,
         eventDose(event),
         event.escalationStep === null ? '' : String(event.escalationStep),
-        event.isRestDay ? '' : event.isCompleted ? DONE_MARK : '',
+        eventStatusText(event),
       ],
     })),
   );

@@ -11,8 +11,10 @@ declare module 'fastify' {
 /** Schedules, their calendars and PDF: decorates `scheduleService` and serves the routes under /api. */
 export const schedulesModule = fp(
   async (app) => {
-    app.decorate('scheduleService', new ScheduleService(app.db));
+    const service = new ScheduleService(app.db, app.preferences, app.doseLog);
+    app.decorate('scheduleService', service);
+    app.preferences.onTimeZoneChange((userId, timeZone) => service.timeZoneChanged(userId, timeZone));
     await app.register(schedulesRoutes, { prefix: '/api' });
   },
-  { name: 'schedules' },
+  { name: 'schedules', dependencies: ['users', 'log'] },
 );

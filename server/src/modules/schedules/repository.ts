@@ -4,25 +4,25 @@ import {
   count,
   desc,
   eq,
-  gte,
   inArray,
-  lte,
-  ne,
+  isNotNull,
   sql,
   TransactionRollbackError,
   type SQL,
 } from 'drizzle-orm';
 import { PgliteDatabase } from 'drizzle-orm/pglite';
-import type { CompletionKey, DayRange, EngineItem, PlannedSchedule } from '@vantrelle/schedule-engine';
+import type { EngineItem, PlannedSchedule } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import {
   peptides,
-  scheduleCompletions,
   scheduleItems,
+  scheduleLogs,
   schedules,
+  userPreferences,
   type ScheduleItemRow,
   type ScheduleRow,
 } from '../../db/schema/index.js';
+import type { EventsState } from './events-versions.js';
 import type { CreateScheduleInput, ItemInput, ItemJson } from './schemas.js';
 
 export type Executor = Pick<Database, 'select' | 'insert' | 'update' | 'delete' | 'execute'>;
@@ -44,7 +44,7 @@ const itemColumns = {
   peptideMgAmount: peptides.mgAmount,
 };
 
-/** Every column of a schedule but its plan, which only the calendar, completion and the PDF read. */
+/** Every column of a schedule but its plan, which only the calendar, the log and the PDF read. */
 const scheduleColumns = {
   id: schedules.id,
   userId: schedules.userId,
@@ -113,7 +113,7 @@ function planOf(scheduleId: SQL): SQL<EngineItem[]> {
   return sql<EngineItem[]>`${slotsOfSchedule}${scheduleId})`;
 }
 
-/** The statements of schedules, their slots and done marks. Ids reaching here are UUIDs. */
+/** The statements of schedules and their slots. Ids reaching here are UUIDs. */
 export class ScheduleRepository {
   /**
    * With the embedded database this process is its only user, so it sees every change of a schedule's
@@ -126,8 +126,9 @@ export class ScheduleRepository {
   constructor(private readonly db: Database) {
     this.soleUser = db instanceof PgliteDatabase;
     this.eventsVersionQuery = db
-      .select({ id: schedules.id, eventsVersion: schedules.eventsVersion })
+      .select({ eventsVersion: schedules.eventsVersion, timeZone: userPreferences.timeZone })
       .from(schedules)
+      .leftJoin(userPreferences, eq(userPreferences.userId, schedules.userId))
       .where(and(eq(schedules.id, sql.placeholder('id')), eq(schedules.userId, sql.placeholder('userId'))))
       .prepare('schedule_events_version');
   }
@@ -194,10 +195,10 @@ export class ScheduleRepository {
     return row;
   }
 
-  /** The events version of the user's schedule, or null when the user has no such schedule. */
-  async eventsVersion(userId: string, id: string): Promise<number | null> {
+  /** The events version of the user's schedule and the user's zone, or null when the user has no such schedule. */
+  async eventsVersion(userId: string, id: string): Promise<EventsState | null> {
     const [row] = await this.eventsVersionQuery.execute({ id, userId });
-    return row ? row.eventsVersion : null;
+    return row ?? null;
   }
 
   async peptideLabel(peptideId: string): Promise<{ name: string; mgAmount: string | null } | undefined> {
@@ -220,11 +221,11 @@ export class ScheduleRepository {
   }
 
   /**
-   * Freezes the plan of the user's schedule and raises its version; done marks of slots that now hold another
+   * Freezes the plan of the user's schedule and raises its version; logs of slots that now hold another
    * peptide are dropped. Undefined when the user has no such schedule.
    */
   async freezePlan(userId: string, id: string, db: Executor = this.db): Promise<ScheduleSummary | undefined> {
-    // One statement: the plan, the flag and the version change together with the pruning of the marks.
+    // One statement: the plan, the flag and the version change together with the pruning of the logs.
     const result = await db.execute(sql`
       with owned as (
         update ${schedules} set
@@ -234,7 +235,7 @@ export class ScheduleRepository {
         where id = ${id} and user_id = ${userId}
         returning id, user_id, name, start_date, duration_weeks, is_generated, notes, events_version, created_at
       ), pruned as (
-        delete from ${scheduleCompletions} as c using owned
+        delete from ${scheduleLogs} as c using owned
         where c.schedule_id = owned.id and not exists (
           select 1 from ${scheduleItems} as i
           where i.schedule_id = owned.id and i.position = c.position and i.peptide_id = c.peptide_id)
@@ -251,48 +252,6 @@ export class ScheduleRepository {
       .select({ plan: planOf(sql`${scheduleId}::uuid`) })
       .from(sql`(values (1)) as one`);
     return row?.plan ?? [];
-  }
-
-  completionsBetween(scheduleId: string, range: DayRange): Promise<CompletionKey[]> {
-    return this.db
-      .select({
-        eventDate: scheduleCompletions.eventDate,
-        position: scheduleCompletions.position,
-        timeOfDay: scheduleCompletions.timeOfDay,
-        peptideId: scheduleCompletions.peptideId,
-      })
-      .from(scheduleCompletions)
-      .where(
-        and(
-          eq(scheduleCompletions.scheduleId, scheduleId),
-          gte(scheduleCompletions.eventDate, range.first),
-          lte(scheduleCompletions.eventDate, range.last),
-        ),
-      );
-  }
-
-  /**
-   * Stores the done mark and raises the schedule's version, in one transaction. A mark left by a peptide the
-   * slot held before is taken over; the same mark again writes nothing and answers null.
-   */
-  markDone(completion: CompletionKey & { scheduleId: string }): Promise<ScheduleSummary | null> {
-    return this.db.transaction(async (tx) => {
-      const marked = await tx
-        .insert(scheduleCompletions)
-        .values(completion)
-        .onConflictDoUpdate({
-          target: [
-            scheduleCompletions.scheduleId,
-            scheduleCompletions.eventDate,
-            scheduleCompletions.position,
-            scheduleCompletions.timeOfDay,
-          ],
-          set: { peptideId: completion.peptideId },
-          setWhere: ne(scheduleCompletions.peptideId, completion.peptideId),
-        })
-        .returning({ peptideId: scheduleCompletions.peptideId });
-      return marked.length > 0 ? bumpEventsVersion(tx, completion.scheduleId) : null;
-    });
   }
 
   /**
@@ -334,17 +293,21 @@ export class ScheduleRepository {
       .values(items.map((item) => ({ scheduleId, position: item.position, ...itemValues(item) })));
   }
 
-  /** How many done marks generating now would drop: those of slots that no longer hold their peptide. */
-  async marksToDrop(scheduleId: string, db: Executor): Promise<number> {
+  /**
+   * How many done or skipped logs generating now would drop: those of slots that no longer hold their peptide.
+   * Undone logs go too but are not counted.
+   */
+  async logsToDrop(scheduleId: string, db: Executor): Promise<number> {
     const [row] = await db
       .select({ n: count() })
-      .from(scheduleCompletions)
+      .from(scheduleLogs)
       .where(
         and(
-          eq(scheduleCompletions.scheduleId, scheduleId),
-          sql`not exists (select 1 from ${scheduleItems} where ${scheduleItems.scheduleId} = ${scheduleCompletions.scheduleId}
-            and ${scheduleItems.position} = ${scheduleCompletions.position}
-            and ${scheduleItems.peptideId} = ${scheduleCompletions.peptideId})`,
+          eq(scheduleLogs.scheduleId, scheduleId),
+          isNotNull(scheduleLogs.status),
+          sql`not exists (select 1 from ${scheduleItems} where ${scheduleItems.scheduleId} = ${scheduleLogs.scheduleId}
+            and ${scheduleItems.position} = ${scheduleLogs.position}
+            and ${scheduleItems.peptideId} = ${scheduleLogs.peptideId})`,
         ),
       );
     return Number(row?.n ?? 0);
@@ -369,7 +332,7 @@ export class ScheduleRepository {
     return row;
   }
 
-  /** Removes the user's schedule with its slots and done marks; false when the user has no such schedule. */
+  /** Removes the user's schedule with its slots and logs; false when the user has no such schedule. */
   async deleteSchedule(userId: string, id: string): Promise<boolean> {
     const removed = await this.db
       .delete(schedules)
@@ -423,13 +386,4 @@ function itemValues(input: ItemInput) {
     overrideFrequency: input.overrideFrequency ?? null,
     overrideRestWeeks: input.overrideRestWeeks ?? null,
   };
-}
-
-async function bumpEventsVersion(db: Executor, scheduleId: string): Promise<ScheduleSummary> {
-  const [row] = await db
-    .update(schedules)
-    .set({ eventsVersion: sql`${schedules.eventsVersion} + 1` })
-    .where(eq(schedules.id, scheduleId))
-    .returning(scheduleColumns);
-  return row!;
 }

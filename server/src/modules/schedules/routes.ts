@@ -129,13 +129,13 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         ...signedIn,
-        summary: 'Mark an injection done (a rest day is refused)',
+        summary: 'Mark an injection done at the suggested site (a rest day is refused; a done log stays)',
         params: eventParams,
         response: { 200: eventAnswer, ...failures(...bodyFailures, 401, 404) },
       },
     },
     async (request) =>
-      ok(await service.complete(currentUserId(request), request.params.id, request.params.eventId)),
+      ok(await app.doseLog.complete(currentUserId(request), request.params.id, request.params.eventId)),
   );
 
   app.get(
@@ -182,7 +182,7 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         ...signedIn,
-        summary: 'Remove a schedule with its slots and done marks',
+        summary: 'Remove a schedule with its slots and logs',
         params: scheduleParams,
         response: { 200: okEnvelope, ...failures(...bodyFailures, 401, 404) },
       },
@@ -216,8 +216,8 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: {
         ...signedIn,
         summary:
-          'Replace every slot and generate again, in one transaction; done marks stay in slots that keep ' +
-          'their peptide. With dryRun: true, answers the same (droppedLogs: the marks it would drop) and ' +
+          'Replace every slot and generate again, in one transaction; logs stay in slots that keep ' +
+          'their peptide. With dryRun: true, answers the same (droppedLogs: the done or skipped logs it would drop) and ' +
           'changes nothing',
         params: scheduleParams,
         body: replaceItemsBody,

@@ -1,3 +1,4 @@
+import { SITES } from '@vantrelle/schedule-engine';
 import { z } from 'zod';
 import { envelope, listEnvelope } from '../../http/envelope.js';
 import { body, isoDate, isoMonth, isoMonthList, optionalText } from '../../http/fields.js';
@@ -158,9 +159,18 @@ export const eventSchema = z.object({
   doseLabel: nullableText,
   escalationStep: z.number().int().nullable(),
   isRestDay: z.boolean(),
-  isCompleted: z.boolean(),
+  isCompleted: z.boolean().describe("status is 'done'"),
   peptideName: nullableText,
   peptideMgAmount: nullableText,
+  status: z
+    .enum(['done', 'skipped', 'missed', 'due', 'upcoming', 'rest'])
+    .describe(
+      "Logged done or skipped; else by the day in the user's zone: missed (past), due (today), upcoming",
+    ),
+  takenAt: nullableText.describe('When a done dose was taken'),
+  site: z.enum(SITES).nullable(),
+  units: z.number().nullable().describe('Units of a done dose'),
+  note: nullableText,
 });
 export type EventJson = z.infer<typeof eventSchema>;
 
@@ -178,7 +188,7 @@ export const replaceItemsAnswer = envelope(
     droppedLogs: z
       .number()
       .int()
-      .describe('Done marks dropped because their slot no longer holds the same peptide'),
+      .describe('Done or skipped logs dropped because their slot no longer holds the same peptide'),
   }),
 );
 export type ReplaceItemsJson = z.infer<typeof replaceItemsAnswer>['data'];

@@ -1,8 +1,8 @@
 import {
   monthRange,
-  plannedEvent,
   plannedEvents,
   scheduleMonths,
+  zonedDate,
   type DayRange,
   type EngineItem,
   type PlannedEvent,
@@ -10,15 +10,22 @@ import {
 } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import { envelope, isUuid, ok } from '../../http/envelope.js';
-import { AppError, badRequest, notFound } from '../../http/errors.js';
+import { AppError, notFound } from '../../http/errors.js';
+import type { LogService } from '../log/service.js';
+import type { PreferencesService } from '../users/preferences-service.js';
 import { EventsVersions } from './events-versions.js';
 import { CachedBody, MonthCache } from './month-cache.js';
 import { renderSchedulePdf, type PdfSlot } from './pdf.js';
-import { ScheduleRepository, type Executor, type SchedulePlan, type ScheduleSummary } from './repository.js';
+import {
+  ScheduleRepository,
+  type Executor,
+  type SchedulePlan,
+  type ScheduleSummary,
+  type VersionedSchedule,
+} from './repository.js';
 import {
   calendarSchema,
   type CreateScheduleInput,
-  type EventJson,
   type ItemInput,
   type ItemJson,
   type ReplaceItemsInput,
@@ -27,8 +34,9 @@ import {
   type UpdateScheduleInput,
 } from './schemas.js';
 
+export type { SchedulePlan, VersionedSchedule } from './repository.js';
+
 const scheduleNotFound = () => notFound('Schedule not found.');
-const eventNotFound = () => notFound('Event not found.');
 const peptideNotFound = () => notFound('Peptide not found.');
 
 function scheduleJson(row: ScheduleSummary, items: ItemJson[]): ScheduleJson {
@@ -62,12 +70,19 @@ function pdfSlot(item: EngineItem): PdfSlot {
 
 const monthEnvelope = envelope(calendarSchema);
 
+/** The user's date now ("yyyy-MM-dd") in their zone, UTC when none is known. */
+const todayIn = (timeZone: string | null) => zonedDate(Date.now(), timeZone ?? 'UTC');
+
 export class ScheduleService {
   private readonly repository: ScheduleRepository;
   private readonly months = new MonthCache();
   private readonly versions: EventsVersions;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly preferences: PreferencesService,
+    private readonly logs: LogService,
+  ) {
     this.repository = new ScheduleRepository(db);
     this.versions = new EventsVersions(
       (userId, id) => this.repository.eventsVersion(userId, id),
@@ -96,7 +111,7 @@ export class ScheduleService {
     return scheduleJson(row, await this.repository.itemsOf([row.id]));
   }
 
-  /** Removes the schedule with its slots and done marks. */
+  /** Removes the schedule with its slots and logs. */
   async remove(userId: string, id: string): Promise<void> {
     if (!isUuid(id) || !(await this.repository.deleteSchedule(userId, id))) throw scheduleNotFound();
     this.versions.forget(id.toLowerCase());
@@ -110,14 +125,14 @@ export class ScheduleService {
   }
 
   /**
-   * Replaces every slot and generates again, in one transaction; done marks of slots that keep their peptide
+   * Replaces every slot and generates again, in one transaction; logs of slots that keep their peptide
    * stay. A dry run answers the same and changes nothing.
    */
   async replaceItems(userId: string, id: string, input: ReplaceItemsInput): Promise<ReplaceItemsJson> {
     const schedule = await this.ownedSchedule(userId, id);
     const result = await this.repository.inTransaction(async (tx) => {
       await this.fill(schedule.id, input.items, tx);
-      const droppedLogs = await this.repository.marksToDrop(schedule.id, tx);
+      const droppedLogs = await this.repository.logsToDrop(schedule.id, tx);
       const row = await this.repository.freezePlan(userId, schedule.id, tx);
       if (!row) throw scheduleNotFound();
       return { row, droppedLogs, items: await this.repository.itemsOf([row.id], tx) };
@@ -162,7 +177,7 @@ export class ScheduleService {
 
   /**
    * Freezes the plan: each slot with everything the engine reads of its peptide, so later catalogue edits do
-   * not move the calendar. Done marks of slots that now hold another peptide are dropped.
+   * not move the calendar. Logs of slots that now hold another peptide are dropped.
    */
   async generate(userId: string, id: string): Promise<ScheduleJson> {
     if (!isUuid(id)) throw scheduleNotFound();
@@ -174,44 +189,35 @@ export class ScheduleService {
 
   /**
    * One month of events as the serialized answer {"success": true, "data": {"yyyy-MM": {"yyyy-MM-dd": [event, …]}}},
-   * each day AM before PM, then by slot; kept in the month cache until the schedule's events change.
+   * each day AM before PM, then by slot; kept in the month cache until the schedule's events change or the
+   * user's day ends.
    */
   async monthBody(userId: string, id: string, month: string): Promise<CachedBody> {
     if (!isUuid(id)) throw scheduleNotFound();
     const scheduleId = id.toLowerCase();
-    const eventsVersion = await this.versions.current(userId, scheduleId);
-    if (eventsVersion === null) throw scheduleNotFound();
-    const cached = this.months.get(MonthCache.key(scheduleId, eventsVersion, month));
+    const state = await this.versions.current(userId, scheduleId);
+    if (state === null) throw scheduleNotFound();
+    const today = todayIn(state.timeZone);
+    const cached = this.months.get(MonthCache.key(scheduleId, state.eventsVersion, month, today));
     if (cached !== undefined) return cached;
     const schedule = await this.ownedPlan(userId, scheduleId);
     const days: Record<string, PlannedEvent[]> = {};
-    for (const event of await this.eventsBetween(schedule, monthRange(month))) {
+    for (const event of await this.eventsBetween(schedule, monthRange(month), today)) {
       (days[event.eventDate] ??= []).push(event);
     }
     const body = new CachedBody(Buffer.from(JSON.stringify(monthEnvelope.parse(ok({ [month]: days })))));
-    this.months.set(MonthCache.key(scheduleId, schedule.eventsVersion, month), body);
+    this.months.set(MonthCache.key(scheduleId, schedule.eventsVersion, month, today), body);
     return body;
   }
 
-  /** Marks the injection done; marking it again changes nothing. */
-  async complete(userId: string, id: string, eventIdText: string): Promise<EventJson> {
-    const schedule = await this.ownedPlan(userId, id);
-    const event = plannedEvent(schedule, eventIdText);
-    if (!event) throw eventNotFound();
-    if (event.isRestDay) throw badRequest('A rest day has no injection to mark as done.');
-    const completion = {
-      scheduleId: schedule.id,
-      eventDate: event.eventDate,
-      position: event.position,
-      timeOfDay: event.timeOfDay,
-      peptideId: event.peptideId,
-    };
-    const updated = await this.repository.markDone(completion);
-    if (updated) this.versions.remember(updated);
-    const [json] = plannedEvents(schedule, { first: event.eventDate, last: event.eventDate }, [
-      completion,
-    ]).filter((e) => e.id === eventIdText);
-    return json!;
+  /** A write changed the schedule's events: its cached months are out of date. */
+  eventsChanged(row: VersionedSchedule): void {
+    this.versions.remember(row);
+  }
+
+  /** The user's days are now counted in another zone. */
+  timeZoneChanged(userId: string, timeZone: string | null): void {
+    this.versions.timeZoneChanged(userId, timeZone);
   }
 
   /** The calendar PDF of the given months (default: every month the schedule touches). */
@@ -222,7 +228,8 @@ export class ScheduleService {
     const printed = months.length > 0 ? months : scheduleMonths(schedule.startDate, schedule.durationWeeks);
     const wanted = new Set(printed);
     const between = { first: monthRange(printed[0]!).first, last: monthRange(printed.at(-1)!).last };
-    const events = (await this.eventsBetween(schedule, between)).filter((e) =>
+    const today = todayIn((await this.preferences.stored(userId)).timeZone);
+    const events = (await this.eventsBetween(schedule, between, today)).filter((e) =>
       wanted.has(e.eventDate.slice(0, 7)),
     );
     const bytes = await renderSchedulePdf({
@@ -258,15 +265,19 @@ export class ScheduleService {
   }
 
   /** The user's schedule with what its calendar is computed from; 404 as for a missing one. */
-  private async ownedPlan(userId: string, id: string): Promise<SchedulePlan> {
+  async ownedPlan(userId: string, id: string): Promise<SchedulePlan> {
     const row = isUuid(id) ? await this.repository.ownedPlan(userId, id) : undefined;
     if (!row) throw scheduleNotFound();
     return row;
   }
 
-  /** The events of the days in the range, each day AM before PM, then by slot. */
-  private async eventsBetween(schedule: PlannedSchedule, range: DayRange): Promise<PlannedEvent[]> {
+  /** The events of the days in the range, each day AM before PM, then by slot, with their logs. */
+  private async eventsBetween(
+    schedule: PlannedSchedule,
+    range: DayRange,
+    today: string,
+  ): Promise<PlannedEvent[]> {
     if (!schedule.plan) return [];
-    return plannedEvents(schedule, range, await this.repository.completionsBetween(schedule.id, range));
+    return plannedEvents(schedule, range, await this.logs.logsOf(schedule.id, range), today);
   }
 }

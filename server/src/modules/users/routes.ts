@@ -3,6 +3,7 @@ import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, done, envelope, failures, ok, okEnvelope } from '../../http/envelope.js';
 import { authLimits } from '../auth/rate-limits.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
+import { preferencesBody, preferencesSchema } from './preferences-schemas.js';
 import {
   changePasswordBody,
   deleteMeBody,
@@ -103,5 +104,32 @@ export const usersRoutes: FastifyPluginAsyncZod = async (app) => {
       await app.userService.deleteAccount(currentUserId(request), request.body.password);
       return done();
     },
+  );
+
+  app.get(
+    '/me/preferences',
+    {
+      onRequest: requireUser,
+      schema: {
+        ...signedIn,
+        summary: "The signed-in user's time zone and reminders",
+        response: { 200: envelope(preferencesSchema), ...failures(401) },
+      },
+    },
+    async (request) => ok(await app.preferences.get(currentUserId(request))),
+  );
+
+  app.put(
+    '/me/preferences',
+    {
+      onRequest: requireUser,
+      schema: {
+        ...signedIn,
+        summary: "Set the signed-in user's time zone and reminders (fields left out stay)",
+        body: preferencesBody,
+        response: { 200: envelope(preferencesSchema), ...failures(...bodyFailures, 401) },
+      },
+    },
+    async (request) => ok(await app.preferences.put(currentUserId(request), request.body)),
   );
 };

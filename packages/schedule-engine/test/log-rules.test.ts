@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+
+import type { EngineItem } from '../src/calendar-engine';
+import {
+  adherence,
+  plannedEvents,
+  SITES,
+  suggestedSite,
+  zonedDate,
+  zonedInstant,
+  type LogEntry,
+  type PlannedSchedule,
+} from '../src/index';
+
+function slot(position: number, name: string, frequency: string, timeOfDay: 'AM' | 'PM'): EngineItem {
+  return {
+    position,
+    peptide: {
+      id: `p${position}`,
+      name,
+      mgAmount: null,
+      injectionFrequencyRaw: frequency,
+      cycleDurationRaw: null,
+      scheduleVariants: [
+        {
+          name: 'Standard',
+          steps: [{ stepOrder: 1, weekStart: 1, weekEnd: 4, dailyDoseLabel: null, unitsPerInjection: 10 }],
+        },
+      ],
+    },
+    selectedScheduleName: null,
+    timeOfDay,
+    isOverridden: false,
+    overrideTimeOfDay: null,
+    overrideDaysOfWeek: null,
+    overrideDoseUnits: null,
+    overrideRestWeeks: null,
+  };
+}
+
+// Monday 2025-01-06 for a week: slot 1 every morning, slot 2 every other evening (6th, 8th, 10th, 12th).
+const schedule: PlannedSchedule = {
+  id: 's1',
+  startDate: '2025-01-06',
+  durationWeeks: 1,
+  plan: [slot(1, 'BPC-157', 'Daily', 'AM'), slot(2, 'TB-500', 'Every other day', 'PM')],
+};
+
+function log(
+  day: string,
+  position: number,
+  status: 'done' | 'skipped',
+  takenAt?: string,
+  peptideId?: string,
+): LogEntry {
+  return {
+    eventDate: `2025-01-${day}`,
+    position,
+    timeOfDay: position === 1 ? 'AM' : 'PM',
+    peptideId: peptideId ?? `p${position}`,
+    status,
+    takenAt: status === 'done' ? (takenAt ?? `2025-01-${day}T${position === 1 ? '08' : '20'}:05:00Z`) : null,
+    site: null,
+    units: status === 'done' ? 10 : null,
+    note: null,
+  };
+}
+
+// Up to Friday the 10th the plan order is 6 AM, 6 PM, 7 AM, 8 AM, 8 PM, 9 AM, 10 AM, 10 PM.
+const week: LogEntry[] = [
+  log('06', 1, 'skipped'),
+  // 6 PM has no log: missed.
+  log('07', 1, 'done', '2025-01-08T09:00:00Z'), // a day late
+  log('08', 1, 'done'),
+  log('08', 2, 'done'),
+  log('09', 1, 'done'),
+  log('10', 1, 'done'),
+  // 10 PM is today's, not logged yet.
+];
+const without = (day: string, position: number) =>
+  week.filter((l) => !(l.eventDate === `2025-01-${day}` && l.position === position));
+
+describe('adherence', () => {
+  const cases: {
+    name: string;
+    logs: LogEntry[];
+    today?: string;
+    timeZone?: string;
+    expected: Partial<ReturnType<typeof adherence>>;
+  }[] = [
+    {
+      name: "the week up to Friday, Friday evening's dose not logged yet",
+      logs: week,
+      expected: {
+        due: 8,
+        done: 5,
+        skipped: 1,
+        missed: 1,
+        rate: 5 / 8,
+        onTimeRate: 4 / 5,
+        streak: 5,
+        longestStreak: 5,
+      },
+    },
+    {
+      name: 'a skipped dose ends the run',
+      logs: [...without('09', 1), log('09', 1, 'skipped')],
+      expected: { done: 4, skipped: 2, streak: 1, longestStreak: 3 },
+    },
+    {
+      name: "today's unlogged morning dose neither counts nor breaks the run",
+      logs: without('10', 1),
+      expected: { due: 8, done: 4, missed: 1, streak: 4, longestStreak: 4 },
+    },
+    {
+      name: 'the next day an unlogged dose of yesterday is missed and ends the run',
+      logs: week,
+      today: '2025-01-11',
+      expected: { due: 9, missed: 2, streak: 0, longestStreak: 5 },
+    },
+    {
+      name: 'a log left by the peptide the slot held before does not count',
+      logs: [...without('10', 1), log('10', 1, 'done', undefined, 'p-old')],
+      expected: { done: 4, streak: 4 },
+    },
+    {
+      name: 'on time is the day in the user zone: 23:30 UTC is the next day in Berlin',
+      logs: [log('09', 1, 'done', '2025-01-09T23:30:00Z')],
+      timeZone: 'Europe/Berlin',
+      expected: { done: 1, onTimeRate: 0 },
+    },
+    {
+      name: '… and the same day in New York',
+      logs: [log('09', 1, 'done', '2025-01-09T23:30:00Z')],
+      timeZone: 'America/New_York',
+      expected: { done: 1, onTimeRate: 1 },
+    },
+    {
+      name: 'before the start nothing is due',
+      logs: [],
+      today: '2025-01-05',
+      expected: { due: 0, done: 0, rate: 0, onTimeRate: 0, streak: 0, longestStreak: 0 },
+    },
+  ];
+
+  it.each(cases)('$name', ({ logs, today = '2025-01-10', timeZone = 'UTC', expected }) => {
+    expect(adherence(schedule, logs, today, timeZone)).toMatchObject(expected);
+  });
+
+  it('counts each slot', () => {
+    expect(adherence(schedule, week, '2025-01-10', 'UTC').slots).toEqual([
+      { position: 1, peptideName: 'BPC-157', due: 5, done: 4 },
+      { position: 2, peptideName: 'TB-500', due: 3, done: 1 },
+    ]);
+  });
+});
+
+describe('event statuses', () => {
+  it('are done, skipped, missed, due, upcoming and rest, with the log on the event', () => {
+    const withRest: PlannedSchedule = {
+      ...schedule,
+      durationWeeks: 2,
+      plan: [{ ...slot(1, 'BPC-157', 'Daily', 'AM'), overrideRestWeeks: 1, isOverridden: true }],
+    };
+    withRest.plan![0]!.peptide.cycleDurationRaw = '1 week';
+    const logs = [log('06', 1, 'done'), log('07', 1, 'skipped')];
+    const events = plannedEvents(withRest, { first: '2025-01-06', last: '2025-01-13' }, logs, '2025-01-09');
+    expect(events.map((e) => [e.eventDate.slice(8), e.status, e.isCompleted])).toEqual([
+      ['06', 'done', true],
+      ['07', 'skipped', false],
+      ['08', 'missed', false],
+      ['09', 'due', false],
+      ['10', 'upcoming', false],
+      ['11', 'upcoming', false],
+      ['12', 'upcoming', false],
+      ['13', 'rest', false],
+    ]);
+    expect(events[0]).toMatchObject({ takenAt: '2025-01-06T08:05:00Z', units: 10, site: null });
+  });
+});
+
+describe('suggested site', () => {
+  const at = (iso: string) => Date.parse(iso);
+  it.each([
+    { name: 'nothing used: the first site', uses: [], expected: 'abdomen-upper-left' },
+    {
+      name: 'a site never used comes before any used one',
+      uses: [
+        { site: 'abdomen-upper-left' as const, lastUsedAt: at('2025-01-01T00:00:00Z') },
+        { site: 'abdomen-lower-left' as const, lastUsedAt: at('2025-01-02T00:00:00Z') },
+      ],
+      expected: 'abdomen-upper-right',
+    },
+    {
+      name: 'all used: the least recently used one',
+      uses: SITES.map((site, i) => ({
+        site,
+        lastUsedAt: at('2025-01-10T00:00:00Z') - (site === 'arm-left' ? 10 : i) * 1000,
+      })),
+      expected: 'arm-left',
+    },
+    {
+      name: 'two used longest ago at the same time: the first of them in the list',
+      uses: SITES.map((site) => ({
+        site,
+        lastUsedAt: at(
+          site === 'glute-left' || site === 'thigh-right' ? '2025-01-01T00:00:00Z' : '2025-01-09T00:00:00Z',
+        ),
+      })),
+      expected: 'thigh-right',
+    },
+  ])('$name', ({ uses, expected }) => {
+    expect(suggestedSite(uses)).toBe(expected);
+  });
+});
+
+describe('time zones', () => {
+  it.each([
+    { instant: '2025-01-10T23:30:00Z', zone: 'Europe/Berlin', date: '2025-01-11' },
+    { instant: '2025-01-10T23:30:00Z', zone: 'America/New_York', date: '2025-01-10' },
+    { instant: '2025-01-11T04:59:00Z', zone: 'America/New_York', date: '2025-01-10' },
+    { instant: '2025-01-11T05:00:00Z', zone: 'America/New_York', date: '2025-01-11' },
+  ])('$instant is on $date in $zone', ({ instant, zone, date }) => {
+    expect(zonedDate(Date.parse(instant), zone)).toBe(date);
+  });
+
+  it.each([
+    { date: '2025-01-10', time: '08:00', zone: 'Europe/Berlin', instant: '2025-01-10T07:00:00.000Z' },
+    { date: '2025-07-10', time: '20:00', zone: 'Europe/Berlin', instant: '2025-07-10T18:00:00.000Z' },
+    { date: '2025-03-30', time: '02:30', zone: 'Europe/Berlin', instant: '2025-03-30T01:30:00.000Z' }, // skipped hour
+    { date: '2025-10-26', time: '02:30', zone: 'Europe/Berlin', instant: '2025-10-26T00:30:00.000Z' }, // repeated hour
+    { date: '2025-01-10', time: '20:00', zone: 'UTC', instant: '2025-01-10T20:00:00.000Z' },
+  ])('$date $time in $zone is $instant', ({ date, time, zone, instant }) => {
+    expect(new Date(zonedInstant(date, time, zone)).toISOString()).toBe(instant);
+  });
+});
