@@ -234,3 +234,24 @@ test('signed out, the request banner leads to sign-in; signed in, a request reac
     await fresh.context().close();
   }
 });
+
+test('the walkthrough opens in a new tab and the home page stays; its pictures carry text alternatives', async () => {
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/home`);
+  await page.getByRole('img', { name: 'Vantrelle logo' }).waitFor();
+  const walkthrough = page.getByRole('button', { name: 'Peptide Schedule Builder Walkthrough, 1:35' });
+  await walkthrough.scrollIntoViewIfNeeded();
+  await page.getByRole('img', { name: 'Peptide Schedule Builder Walkthrough' }).waitFor();
+  const unnamed = await page
+    .locator('img')
+    .evaluateAll((images) => images.filter((img) => !img.getAttribute('alt')).map((img) => img.outerHTML));
+  assert.deepEqual(unnamed, [], 'every picture has an alt text');
+
+  const opened = page.context().waitForEvent('page');
+  await walkthrough.click();
+  const tab = await opened;
+  assert.notEqual(tab, page);
+  assert.equal(location(page), '/home');
+  await page.getByRole('img', { name: 'Vantrelle logo' }).waitFor();
+  await tab.close();
+});

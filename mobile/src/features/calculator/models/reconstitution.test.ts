@@ -51,7 +51,11 @@ describe('calculate', () => {
     ['water empty', { waterVolume: '' }, resetResults],
     ['a lone point', { dose: '.' }, resetResults],
     ['two points (1.2.3)', { vialAmount: '1.2.3' }, resetResults],
-    ['a decimal comma (2,5 mL)', { waterVolume: '2,5' }, results('4.00 mg/mL', '0.063 mL', '6.3 units', '40.0 doses')],
+    [
+      'a decimal comma (2,5 mL)',
+      { waterVolume: '2,5' },
+      results('4.00 mg/mL', '0.063 mL', '6.3 units', '40.0 doses'),
+    ],
     ['a comma and a point (1,2.3)', { vialAmount: '1,2.3' }, resetResults],
     ['dose 0.0', { dose: '0.0' }, resetResults],
     ['a vial too large to be a number', { vialAmount: '9'.repeat(400) }, resetResults],
