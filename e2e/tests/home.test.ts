@@ -134,7 +134,7 @@ test('the drawer opens the account, policy and information pages', async () => {
   ];
   for (const [entry, url, text] of pages) {
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByText('Quick Navigation').waitFor();
+    await page.getByRole('dialog', { name: 'Menu' }).getByText('Quick Navigation').waitFor();
     if (entry === 'About Us') await screenshot(page, 'home-drawer');
     await page.getByRole('button', { name: entry, exact: true }).click();
     await page.waitForURL(url);
@@ -210,7 +210,7 @@ test('signed out, the request banner leads to sign-in; signed in, a request reac
     assert.equal(await button(fresh, 'Sign In').count(), 0);
 
     await fresh.getByRole('button', { name: 'Request A Protocol' }).click();
-    await fresh.getByText('Request Data & Protocol').waitFor();
+    await fresh.getByRole('dialog', { name: 'Request Data & Protocol' }).waitFor();
     await fresh.getByRole('button', { name: 'Submit Request' }).click();
     for (const message of ['Min 2 characters', 'Min 5 characters', 'Min 10 characters']) {
       await fresh.getByText(message).waitFor();

@@ -111,6 +111,8 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
       </Animated.View>
       <Animated.View
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
         accessibilityLabel="Menu"
         style={[
           styles.drawer,

@@ -82,7 +82,13 @@ function RequestForm({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      role="dialog"
+      aria-modal
+      accessibilityLabel="Request Data & Protocol"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <RequestHeading onClose={close} />
       <Divider style={{ backgroundColor: colors.outline }} />
       {requestFields.map((field, index) => {

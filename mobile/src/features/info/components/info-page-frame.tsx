@@ -57,6 +57,7 @@ export function InfoPageFrame({ title, banner, children }: InfoPageFrameProps) {
       <LinearGradient colors={[colors.backgroundTint, colors.background]} style={styles.fill}>
         <ScrollView
           role="main"
+          focusable
           style={styles.fill}
           contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 28 }]}
         >
