@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as Linking from 'expo-linking';
 import { Fragment, useEffect, useState } from 'react';
@@ -23,9 +22,9 @@ import { showSnack } from '@/core/utils/extensions';
 import { nativeDriver } from '@/shared/hooks/native-driver';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { useCloseOnBack } from '@/features/home/hooks/use-close-on-back';
+import { AppLogo } from '@/shared/ui/app-logo';
 import { Text } from '@/shared/ui/text';
 
-const logo = require('../../../../assets/images/logo.webp');
 const SLIDE_MS = 240;
 
 /** The feedback mail draft: the product's feedback address with its subject. */
@@ -173,13 +172,7 @@ function DrawerHeader() {
       <View style={[styles.ring, styles.ringSmall, { borderColor: withOpacity(colors.onHero, 0.18) }]} />
       <View style={styles.headerRow}>
         <View style={[styles.logoTile, { backgroundColor: colors.onHero }]}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            contentFit="contain"
-            accessibilityLabel="Vantrelle logo"
-            accessibilityIgnoresInvertColors
-          />
+          <AppLogo size={28} />
         </View>
         <View style={styles.headerTexts}>
           <Text variant="strong14" color="onHero">
@@ -258,7 +251,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 28, height: 28 },
   headerTexts: { flex: 1 },
   entries: {
     marginTop: Spacing.xl,

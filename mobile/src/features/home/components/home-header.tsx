@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,10 +9,9 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { useCurrentUser } from '@/features/auth/state/auth-provider';
 import { avatarInitials, avatarTarget } from '@/features/home/models/home-shortcuts';
+import { AppLogo } from '@/shared/ui/app-logo';
 import { Text } from '@/shared/ui/text';
 import { TopBar } from '@/shared/ui/top-bar';
-
-const logo = require('../../../../assets/images/logo.webp');
 
 /** The home screen's top bar: menu, logo and name; "Sign In" for nobody; the avatar. */
 export function Header({ onMenu }: { onMenu: () => void }) {
@@ -44,13 +42,7 @@ export function Header({ onMenu }: { onMenu: () => void }) {
           >
             <MaterialIcons name="menu" size={18} color={colors.secondary} aria-hidden />
           </Pressable>
-          <Image
-            source={logo}
-            style={styles.logo}
-            contentFit="contain"
-            accessibilityLabel="Vantrelle logo"
-            accessibilityIgnoresInvertColors
-          />
+          <AppLogo size={28} />
         </>
       }
       middle={
@@ -130,7 +122,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
   },
-  logo: { width: 28, height: 28 },
   signIn: {
     paddingHorizontal: Spacing.l,
     paddingVertical: 5,
