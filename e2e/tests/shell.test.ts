@@ -56,7 +56,7 @@ test('the page content is the main landmark and the tab bar is the navigation', 
  */
 function cutLabels(texts: string[]): string[] {
   const cut: string[] = [];
-  const leaves = [...document.querySelectorAll('div, span')].filter(
+  const leaves = Array.from(document.querySelectorAll('div, span')).filter(
     (element) =>
       element.children.length === 0 && texts.includes(element.textContent?.replace(/\n/g, ' ') ?? ''),
   );
@@ -73,7 +73,7 @@ function cutLabels(texts: string[]): string[] {
       const range = document.createRange();
       range.setStart(node, match.index);
       range.setEnd(node, match.index + match[0].length);
-      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
       if (lines.size > 1) cut.push(`${text} (${match[0]} broken)`);
     }
   }
