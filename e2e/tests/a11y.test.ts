@@ -27,6 +27,7 @@ const PALETTE_PAIRS = new Map<string, string>([
   ['#ffffff on #36c495', "white text on the header's light gradient end"],
   ['#b7ead9 on #10b981', "the header's faded white subtitle"],
   ['#bcebdc on #10b981', "the detail header's faded white caption"],
+  ['#94a3b8 on #ecfdf5', "the legal pages' muted date on the light green banner"],
 ]);
 
 const describe = (findings: AxeFinding[]) =>
@@ -38,6 +39,9 @@ const pages: [name: string, path: () => Promise<string>, ready: string][] = [
   ['videos', async () => '/videos', 'How To Videos'],
   ['login', async () => '/login', 'Welcome Back'],
   ['settings', async () => '/settings', 'Account'],
+  ['about', async () => '/about', 'Your Peptide Protocol Platform'],
+  ['FAQ', async () => '/faq', 'Frequently Asked Questions'],
+  ['terms', async () => '/terms', 'GOVERNING LAW'],
 ];
 
 for (const [name, path, ready] of pages) {

@@ -134,7 +134,7 @@ test('the drawer opens the account, policy and information pages', async () => {
   ];
   for (const [entry, url, text] of pages) {
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByText('Quick Navigation').waitFor();
+    await page.getByRole('dialog', { name: 'Menu' }).getByText('Quick Navigation').waitFor();
     if (entry === 'About Us') await screenshot(page, 'home-drawer');
     await page.getByRole('button', { name: entry, exact: true }).click();
     await page.waitForURL(url);
@@ -210,7 +210,7 @@ test('signed out, the request banner leads to sign-in; signed in, a request reac
     assert.equal(await button(fresh, 'Sign In').count(), 0);
 
     await fresh.getByRole('button', { name: 'Request A Protocol' }).click();
-    await fresh.getByText('Request Data & Protocol').waitFor();
+    await fresh.getByRole('dialog', { name: 'Request Data & Protocol' }).waitFor();
     await fresh.getByRole('button', { name: 'Submit Request' }).click();
     for (const message of ['Min 2 characters', 'Min 5 characters', 'Min 10 characters']) {
       await fresh.getByText(message).waitFor();
@@ -233,4 +233,25 @@ test('signed out, the request banner leads to sign-in; signed in, a request reac
   } finally {
     await fresh.context().close();
   }
+});
+
+test('the walkthrough opens in a new tab and the home page stays; its pictures carry text alternatives', async () => {
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/home`);
+  await page.getByRole('img', { name: 'Vantrelle logo' }).waitFor();
+  const walkthrough = page.getByRole('button', { name: 'Peptide Schedule Builder Walkthrough, 1:35' });
+  await walkthrough.scrollIntoViewIfNeeded();
+  await page.getByRole('img', { name: 'Peptide Schedule Builder Walkthrough' }).waitFor();
+  const unnamed = await page
+    .locator('img')
+    .evaluateAll((images) => images.filter((img) => !img.getAttribute('alt')).map((img) => img.outerHTML));
+  assert.deepEqual(unnamed, [], 'every picture has an alt text');
+
+  const opened = page.context().waitForEvent('page');
+  await walkthrough.click();
+  const tab = await opened;
+  assert.notEqual(tab, page);
+  assert.equal(location(page), '/home');
+  await page.getByRole('img', { name: 'Vantrelle logo' }).waitFor();
+  await tab.close();
 });

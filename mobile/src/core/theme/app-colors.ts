@@ -93,6 +93,21 @@ export interface ColorRoles {
   warning: string;
   error: string;
   scrim: string;
+  /** Emerald text and icons on light green fills; the deep end of the home hero. */
+  primaryStrong: string;
+  primaryOutline: string;
+  heroDeep: string;
+  /** The small dot on a hero. */
+  heroDot: string;
+  warningContainer: string;
+  tertiary: string;
+  tertiaryContainer: string;
+  /** The outline of the request form's fields. */
+  fieldOutline: string;
+  /** The selected tab of the bottom bar. */
+  navActive: string;
+  /** The top of the information pages' background fade. */
+  backgroundTint: string;
 }
 
 export const lightRoles: ColorRoles = {
@@ -119,6 +134,16 @@ export const lightRoles: ColorRoles = {
   warning: AppColors.warning,
   error: AppColors.red,
   scrim: AppColors.ink,
+  primaryStrong: '#047857',
+  primaryOutline: '#D1FAE5',
+  heroDeep: '#047857',
+  heroDot: '#6EE7B7',
+  warningContainer: '#FEF3C7',
+  tertiary: AppColors.violet,
+  tertiaryContainer: AppColors.violetContainer,
+  fieldOutline: '#D6DEE8',
+  navActive: AppColors.navAccent,
+  backgroundTint: '#F0FDF8',
 };
 
 // Dark: the slate ramp of the palette for surfaces and text, the emerald and navy kept as accents (navy
@@ -147,4 +172,14 @@ export const darkRoles: ColorRoles = {
   warning: '#FBBF24',
   error: '#F87171',
   scrim: AppColors.black,
+  primaryStrong: '#6EE7B7',
+  primaryOutline: '#065F46',
+  heroDeep: '#064E3B',
+  heroDot: '#6EE7B7',
+  warningContainer: '#422006',
+  tertiary: '#C4B5FD',
+  tertiaryContainer: '#2E1065',
+  fieldOutline: '#475569',
+  navActive: '#2DD4BF',
+  backgroundTint: '#0F1F1C',
 };

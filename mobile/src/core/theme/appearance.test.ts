@@ -46,6 +46,12 @@ describe('colour roles', () => {
     ['onPrimary', 'primary'],
     ['onSecondary', 'secondary'],
     ['error', 'surface'],
+    ['primaryStrong', 'primaryContainer'],
+    ['primaryStrong', 'surface'],
+    ['warning', 'warningContainer'],
+    ['tertiary', 'tertiaryContainer'],
+    ['secondary', 'surfaceVariant'],
+    ['navActive', 'surface'],
   ];
 
   test.each(textOnSurfaces)('dark: %s on %s reads at 4.5:1 or more', (text, surface) => {

@@ -6,8 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '@/shared/hooks/native-driver';
 import { go, type AppPath } from '@/core/router/navigation';
-import { AppColors } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Spacing } from '@/core/theme/tokens';
+import { variantStyle } from '@/core/theme/type-scale';
+import { useAppColors } from '@/core/theme/use-theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -40,11 +41,22 @@ function selectionClick(): void {
 
 type FlatNavBarProps = { tabs: readonly ShellTab[]; currentIndex: number };
 
-/** The flat bottom navigation bar: a white strip of equally wide tab items. */
+/** The flat bottom navigation bar: a strip of equally wide tab items on the surface colour. */
 export function FlatNavBar({ tabs, currentIndex }: FlatNavBarProps) {
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 14 }]} accessibilityRole="tablist">
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingBottom: insets.bottom + Spacing.lx,
+          backgroundColor: colors.surface,
+          borderTopColor: colors.outline,
+        },
+      ]}
+      accessibilityRole="tablist"
+    >
       {tabs.map((tab, index) => (
         <NavItem key={tab.path} {...tab} active={index === currentIndex} />
       ))}
@@ -56,6 +68,7 @@ type NavItemProps = ShellTab & { active: boolean };
 
 /** One tab of the bar; the whole item is the tap target and it shrinks while pressed. */
 export function NavItem({ icon, activeIcon, label, path, active }: NavItemProps) {
+  const colors = useAppColors();
   const [scale] = useState(() => new Animated.Value(1));
   const [activeness] = useState(() => new Animated.Value(active ? 1 : 0));
 
@@ -82,7 +95,7 @@ export function NavItem({ icon, activeIcon, label, path, active }: NavItemProps)
 
   const labelColor = activeness.interpolate({
     inputRange: [0, 1],
-    outputRange: [AppColors.muted, AppColors.navAccent],
+    outputRange: [colors.muted, colors.navActive],
   });
   const inactiveOpacity = activeness.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
@@ -98,13 +111,13 @@ export function NavItem({ icon, activeIcon, label, path, active }: NavItemProps)
       testID={`nav-item-${label}`}
     >
       <Animated.View style={[styles.itemContent, { transform: [{ scale }] }]}>
-        <View style={[styles.dot, active && styles.dotActive]} />
+        <View style={[styles.dot, active && { backgroundColor: colors.navActive }]} />
         <View style={styles.iconBox}>
           <Animated.View style={[styles.iconLayer, { opacity: activeness }]}>
-            <MaterialCommunityIcons name={activeIcon} size={22} color={AppColors.navAccent} />
+            <MaterialCommunityIcons name={activeIcon} size={22} color={colors.navActive} />
           </Animated.View>
           <Animated.View style={[styles.iconLayer, { opacity: inactiveOpacity }]}>
-            <MaterialCommunityIcons name={icon} size={22} color={AppColors.muted} />
+            <MaterialCommunityIcons name={icon} size={22} color={colors.muted} />
           </Animated.View>
         </View>
         <Animated.Text
@@ -122,18 +135,15 @@ export function NavItem({ icon, activeIcon, label, path, active }: NavItemProps)
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.border,
-    paddingTop: 6,
+    paddingTop: Spacing.s,
   },
   item: { flex: 1 },
-  itemContent: { alignItems: 'center', paddingHorizontal: 2 },
-  dot: { width: 5, height: 5, borderRadius: 2.5, marginBottom: 4 },
-  dotActive: { backgroundColor: AppColors.navAccent },
+  itemContent: { alignItems: 'center' },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginBottom: Spacing.xs },
   iconBox: { width: 22, height: 22 },
   iconLayer: { ...StyleSheet.absoluteFill },
-  label: { marginTop: 3, fontSize: 11, maxWidth: '100%' },
-  labelActive: fontFace('PlusJakartaSans', 600),
-  labelInactive: fontFace('PlusJakartaSans', 500),
+  label: { marginTop: 3, maxWidth: '100%' },
+  labelActive: variantStyle('tag11'),
+  labelInactive: variantStyle('meta11'),
 });

@@ -4,7 +4,7 @@ import { create } from 'zustand';
 
 import { useBrowserBackToHome, useHardwareBackToHome } from '@/core/router/back-to-home';
 import { useFocusEffect, useFramedLocation } from '@/core/router/focus';
-import { AppColors } from '@/core/theme/app-colors';
+import { useAppColors } from '@/core/theme/use-theme';
 import { FlatNavBar, shellTabs } from './flat-nav-bar';
 
 /** The tab index for a matched location (the path without query). */
@@ -42,10 +42,17 @@ export function ShellScaffold({ children }: { children: ReactNode }) {
   useBrowserBackToHome(index);
   const [barHeight, setBarHeight] = useState(0);
   useReportBarHeight(barHeight);
+  const colors = useAppColors();
   return (
-    <View style={styles.page}>
-      <View style={styles.content}>{children}</View>
-      <View testID="shell-bar" onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <View style={styles.content} role="main">
+        {children}
+      </View>
+      <View
+        testID="shell-bar"
+        role="navigation"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      >
         <FlatNavBar tabs={shellTabs} currentIndex={index} />
       </View>
     </View>
@@ -53,6 +60,6 @@ export function ShellScaffold({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1 },
   content: { flex: 1 },
 });

@@ -12,6 +12,8 @@ export interface TopBarProps {
   title?: string;
   titleVariant?: TextProps['variant'];
   titleColor?: TextProps['color'];
+  /** What fills the middle when there is no title (e.g. a logo with two lines of names). */
+  middle?: ReactNode;
   /** Controls at the end. */
   trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -23,6 +25,7 @@ export function TopBar({
   title,
   titleVariant = 'action15',
   titleColor = 'onSurface',
+  middle,
   trailing,
   style,
 }: TopBarProps) {
@@ -40,7 +43,7 @@ export function TopBar({
           {title}
         </Text>
       ) : (
-        <View style={styles.title} />
+        <View style={styles.title}>{middle}</View>
       )}
       {trailing}
     </View>

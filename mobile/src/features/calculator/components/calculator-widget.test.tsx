@@ -34,16 +34,35 @@ describe('CalculatorWidget', () => {
     expect(shown()).toEqual(figures('2.00 mg/mL', '0.125 mL', '12.5 units', '40.0 doses'));
   });
 
-  test('every keystroke recomputes, and anything but digits and points is dropped', () => {
+  test('every keystroke recomputes, and anything but digits and separators is dropped', () => {
     show();
     const water = screen.getByLabelText('BAC Water');
     fireEvent.changeText(water, '');
     expect(shown()).toEqual(figures('0.00 mg/mL', '0.00 mL', '0.0 units', '0.0 doses'));
-    fireEvent.changeText(water, '2a,');
+    fireEvent.changeText(water, '2a');
     expect(screen.getByLabelText('BAC Water').props.value).toBe('2');
     expect(shown()).toEqual(figures('5.00 mg/mL', '0.050 mL', '5.0 units', '40.0 doses'));
     fireEvent.changeText(screen.getByLabelText('Peptide Amount'), '1.2.3');
     expect(shown()).toEqual(figures('0.00 mg/mL', '0.00 mL', '0.0 units', '0.0 doses'));
+  });
+
+  test.each([
+    ['2,5', figures('4.00 mg/mL', '0.063 mL', '6.3 units', '40.0 doses')],
+    ['2.5', figures('4.00 mg/mL', '0.063 mL', '6.3 units', '40.0 doses')],
+    ['2,', figures('5.00 mg/mL', '0.050 mL', '5.0 units', '40.0 doses')],
+    ['2,5,0', figures('0.00 mg/mL', '0.00 mL', '0.0 units', '0.0 doses')],
+    ['2.5,0', figures('0.00 mg/mL', '0.00 mL', '0.0 units', '0.0 doses')],
+  ])('BAC water typed as %j shows as typed and reads as its decimal', (typed, expected) => {
+    show();
+    fireEvent.changeText(screen.getByLabelText('BAC Water'), typed);
+    expect(screen.getByLabelText('BAC Water').props.value).toBe(typed);
+    expect(shown()).toEqual(expected);
+  });
+
+  test('a dose of 12,5 mcg is 12.5 mcg, not 125', () => {
+    show();
+    fireEvent.changeText(screen.getByLabelText('Desired Dose'), '12,5');
+    expect(shown()).toEqual(figures('2.00 mg/mL', '0.006 mL', '0.6 units', '800.0 doses'));
   });
 
   test.each([

@@ -1,6 +1,5 @@
 import {
   calculate,
-  filterAmountInput,
   fixed,
   initialCalculatorInputs,
   parseAmount,
@@ -52,6 +51,12 @@ describe('calculate', () => {
     ['water empty', { waterVolume: '' }, resetResults],
     ['a lone point', { dose: '.' }, resetResults],
     ['two points (1.2.3)', { vialAmount: '1.2.3' }, resetResults],
+    [
+      'a decimal comma (2,5 mL)',
+      { waterVolume: '2,5' },
+      results('4.00 mg/mL', '0.063 mL', '6.3 units', '40.0 doses'),
+    ],
+    ['a comma and a point (1,2.3)', { vialAmount: '1,2.3' }, resetResults],
     ['dose 0.0', { dose: '0.0' }, resetResults],
     ['a vial too large to be a number', { vialAmount: '9'.repeat(400) }, resetResults],
     ['a dose whose mcg overflow', { dose: '1' + '0'.repeat(306), doseUnit: 'mg' }, resetResults],
@@ -74,19 +79,12 @@ describe('amount texts', () => {
     ['.', 0],
     ['1.2.3', 0],
     ['1e3', 0],
-    [' 5', 0],
+    ['2,5', 2.5],
+    [',5', 0.5],
+    ['2,5,0', 0],
+    ['-5', 0],
   ])('%j parses as %d', (text, value) => {
     expect(parseAmount(text)).toBe(value);
-  });
-
-  test.each([
-    ['12.5', '12.5'],
-    ['1,5 mg', '15'],
-    ['-3e2', '32'],
-    ['٣', ''],
-    ['..', '..'],
-  ])('typing or pasting %j keeps %j', (typed, kept) => {
-    expect(filterAmountInput(typed)).toBe(kept);
   });
 });
 

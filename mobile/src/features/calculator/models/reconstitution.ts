@@ -1,3 +1,5 @@
+import { readDecimal } from '@/core/utils/decimal-input';
+
 /** What the reconstitution calculator reads: three typed amounts and two units. */
 export interface CalculatorInputs {
   readonly vialAmount: string;
@@ -30,18 +32,9 @@ export const resetResults: CalculatorResults = {
   doseCount: '0.0 doses',
 };
 
-const AMOUNT = /^[0-9]*\.?[0-9]*$/;
-
-/** A typed amount as a number: digits with at most one point; anything else (or nothing) counts as 0. */
+/** A typed amount as a number ("2,5" and "2.5" are 2.5); anything else (or nothing) counts as 0. */
 export function parseAmount(text: string): number {
-  if (!AMOUNT.test(text) || !/[0-9]/.test(text)) return 0;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Keeps only digits and points, as typed or pasted into an amount field. */
-export function filterAmountInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return readDecimal(text) ?? 0;
 }
 
 /**

@@ -1,64 +1,59 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { faqEntries, faqIntro } from '@/features/info/models/faq-entries';
+import { Text } from '@/shared/ui/text';
 
 import { FaqTile } from '@/features/info/components/faq-tile';
 
-const arrowColors = { open: AppColors.emerald, closed: AppColors.muted };
-
 /** The home screen's FAQ block: the same questions as the FAQ page, with their icons. */
 export function FaqSection() {
+  const colors = useAppColors();
   return (
     <View style={styles.section}>
       <View style={styles.header}>
         <View
-          style={styles.iconBox}
+          style={[styles.iconBox, { backgroundColor: colors.primaryContainer }]}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <MaterialIcons name="quiz" size={20} color={AppColors.emerald} />
+          <MaterialIcons name="quiz" size={20} color={colors.primary} />
         </View>
         <View>
-          <Text style={styles.eyebrow}>FAQ</Text>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text variant="eyebrowWide10" color="primary">
+            FAQ
+          </Text>
+          <Text variant="section18" accessibilityRole="header">
             Frequently Asked Questions
           </Text>
         </View>
       </View>
-      <Text style={styles.intro}>{faqIntro}</Text>
+      <Text variant="smallLined12" color="muted" style={styles.intro}>
+        {faqIntro}
+      </Text>
       {faqEntries.map((entry) => (
-        <FaqTile key={entry.question} entry={entry} withIcon arrowColors={arrowColors} />
+        <FaqTile
+          key={entry.question}
+          entry={entry}
+          withIcon
+          arrowColors={{ open: 'primary', closed: 'muted' }}
+        />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24, paddingHorizontal: 16, gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  section: { marginTop: Spacing.xxxl, paddingHorizontal: Spacing.xl, gap: Spacing.ml },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.l },
   iconBox: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.emeraldContainer,
   },
-  eyebrow: {
-    ...fontFace('PlusJakartaSans', 700),
-    fontSize: 10,
-    letterSpacing: 1.2,
-    color: AppColors.emerald,
-  },
-  title: { ...fontFace('PlusJakartaSans', 700), fontSize: 18, color: AppColors.ink },
-  intro: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 12,
-    lineHeight: 17,
-    color: AppColors.muted,
-    marginBottom: 2,
-  },
+  intro: { marginBottom: Spacing.xxs },
 });

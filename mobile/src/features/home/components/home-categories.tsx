@@ -1,16 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { peptideCategoriesPath } from '@/core/router/paths';
-import { AppColors } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import {
   categoryAccent,
   categoryCardWidth,
   homeCategories,
   type HomeCategory,
 } from '@/features/home/models/home-shortcuts';
+import { Text } from '@/shared/ui/text';
 
 import { SectionHeading } from './section-heading';
 
@@ -38,7 +40,8 @@ export function Categories() {
 }
 
 /** One category shortcut, in its accent colours. */
-export function HomeCategoryBarCard({ category }: { category: HomeCategory }) {
+function HomeCategoryBarCard({ category }: { category: HomeCategory }) {
+  const colors = useAppColors();
   const accent = categoryAccent(category.searchKey);
   return (
     <Pressable
@@ -49,18 +52,19 @@ export function HomeCategoryBarCard({ category }: { category: HomeCategory }) {
         styles.card,
         {
           width: categoryCardWidth(category.label),
+          backgroundColor: colors.surface,
           borderColor: accent.border,
           boxShadow: [
-            { offsetX: 0, offsetY: 4, blurRadius: 14, color: '#0F172A12' },
+            { offsetX: 0, offsetY: 4, blurRadius: 14, color: withOpacity(colors.scrim, 0.071) },
             { offsetX: 0, offsetY: 3, blurRadius: 10, color: accent.glow },
           ],
         },
       ]}
     >
       <View style={[styles.tile, { backgroundColor: accent.tile, borderColor: accent.border }]}>
-        <MaterialIcons name={category.icon} size={22} color={accent.icon} />
+        <MaterialIcons name={category.icon} size={22} color={accent.icon} aria-hidden />
       </View>
-      <Text style={styles.label} numberOfLines={3}>
+      <Text variant="tileLabel11" style={styles.label} numberOfLines={3}>
         {category.label}
       </Text>
     </Pressable>
@@ -68,32 +72,25 @@ export function HomeCategoryBarCard({ category }: { category: HomeCategory }) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
+  section: { marginTop: Spacing.xxl },
   stripFrame: { height: 128, flexGrow: 0 },
-  strip: { paddingHorizontal: 16, paddingVertical: 4, gap: 10 },
+  strip: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.xs, gap: Spacing.ml },
   card: {
     height: 118,
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingTop: 14,
-    gap: 10,
-    borderRadius: 20,
+    paddingHorizontal: Spacing.m,
+    paddingTop: Spacing.lx,
+    gap: Spacing.ml,
+    borderRadius: Radius.sheet,
     borderWidth: 1,
-    backgroundColor: AppColors.white,
   },
   tile: {
     width: 42,
     height: 42,
-    borderRadius: 14,
+    borderRadius: Radius.lx,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: {
-    ...fontFace('PlusJakartaSans', 700),
-    fontSize: 11,
-    lineHeight: 14,
-    textAlign: 'center',
-    color: AppColors.ink,
-  },
+  label: { textAlign: 'center' },
 });

@@ -1,17 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as Linking from 'expo-linking';
 import { Fragment, useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,14 +15,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '@/core/config/app-settings';
 import { push } from '@/core/router/navigation';
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
-import { HomePalette } from '@/core/theme/home-palette';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
 import { nativeDriver } from '@/shared/hooks/native-driver';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { useCloseOnBack } from '@/features/home/hooks/use-close-on-back';
+import { AppLogo } from '@/shared/ui/app-logo';
+import { Text } from '@/shared/ui/text';
 
-const logo = require('../../../../assets/images/logo.webp');
 const SLIDE_MS = 240;
 
 /** The feedback mail draft: the product's feedback address with its subject. */
@@ -69,6 +67,7 @@ interface HomeDrawerProps {
 
 /** The home screen's side drawer with account, policy and feedback links. */
 export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
+  const colors = useAppColors();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const drawerWidth = width * 0.66;
@@ -90,21 +89,7 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
     return () => animation.stop();
   }, [open, progress]);
 
-  useEffect(() => {
-    if (!open) return;
-    if (Platform.OS === 'web') {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') onClose();
-      };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  useCloseOnBack(open, onClose);
 
   if (!shown) return null;
 
@@ -125,10 +110,13 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
       </Animated.View>
       <Animated.View
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
         accessibilityLabel="Menu"
         style={[
           styles.drawer,
           {
+            backgroundColor: colors.background,
             width: drawerWidth,
             top: insets.top + 8,
             transform: [
@@ -139,24 +127,11 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
           },
         ]}
       >
-        <LinearGradient colors={[AppColors.emerald, AppColors.success]} style={styles.header}>
-          <View style={[styles.ring, styles.ringLarge]} />
-          <View style={[styles.ring, styles.ringSmall]} />
-          <View style={styles.headerRow}>
-            <View style={styles.logoTile}>
-              <Image source={logo} style={styles.logo} contentFit="contain" />
-            </View>
-            <View style={styles.headerTexts}>
-              <Text style={styles.product}>Vantrelle</Text>
-              <Text style={styles.quick}>Quick Navigation</Text>
-            </View>
-          </View>
-          <Text style={styles.access}>Access account, policy, and support tools</Text>
-        </LinearGradient>
-        <View style={styles.entries}>
+        <DrawerHeader />
+        <View style={[styles.entries, { backgroundColor: colors.surface, borderColor: colors.outline }]}>
           {entries.map((entry, index) => (
             <Fragment key={entry.label}>
-              {index > 0 ? <View style={styles.line} /> : null}
+              {index > 0 ? <View style={[styles.line, { backgroundColor: colors.outline }]} /> : null}
               <DrawerActionTile entry={entry} onPress={() => choose(entry)} />
             </Fragment>
           ))}
@@ -179,7 +154,44 @@ export function DrawerEdge({ onOpen }: { onOpen: () => void }) {
   return <View style={styles.edge} {...responder.panHandlers} />;
 }
 
+/** The green card at the top of the drawer: logo, name and what the drawer holds. */
+function DrawerHeader() {
+  const colors = useAppColors();
+  const faded = { color: withOpacity(colors.onHero, 0.88) };
+  return (
+    <LinearGradient
+      colors={[colors.heroStart, colors.heroEnd]}
+      style={[
+        styles.header,
+        {
+          boxShadow: [{ offsetX: 0, offsetY: 8, blurRadius: 20, color: withOpacity(colors.heroStart, 0.35) }],
+        },
+      ]}
+    >
+      <View style={[styles.ring, styles.ringLarge, { borderColor: withOpacity(colors.onHero, 0.18) }]} />
+      <View style={[styles.ring, styles.ringSmall, { borderColor: withOpacity(colors.onHero, 0.18) }]} />
+      <View style={styles.headerRow}>
+        <View style={[styles.logoTile, { backgroundColor: colors.onHero }]}>
+          <AppLogo size={28} />
+        </View>
+        <View style={styles.headerTexts}>
+          <Text variant="strong14" color="onHero">
+            Vantrelle
+          </Text>
+          <Text variant="caption10_5" style={faded}>
+            Quick Navigation
+          </Text>
+        </View>
+      </View>
+      <Text variant="caption11Lined" style={faded}>
+        Access account, policy, and support tools
+      </Text>
+    </LinearGradient>
+  );
+}
+
 function DrawerActionTile({ entry, onPress }: { entry: DrawerEntry; onPress: () => void }) {
+  const colors = useAppColors();
   return (
     <Pressable
       onPress={onPress}
@@ -187,87 +199,79 @@ function DrawerActionTile({ entry, onPress }: { entry: DrawerEntry; onPress: () 
       accessibilityLabel={entry.label}
       style={styles.tile}
     >
-      <View style={styles.tileIcon}>
-        <MaterialIcons name={entry.icon} size={18} color={HomePalette.deepGreen} />
+      <View style={[styles.tileIcon, { backgroundColor: colors.primaryContainer }]}>
+        <MaterialIcons name={entry.icon} size={18} color={colors.primaryStrong} aria-hidden />
       </View>
-      <Text style={styles.tileLabel} numberOfLines={1}>
+      <Text variant="action14" style={styles.tileLabel} numberOfLines={1}>
         {entry.label}
       </Text>
-      <MaterialIcons name="chevron-right" size={20} color={AppColors.muted} />
+      <MaterialIcons name="chevron-right" size={20} color={colors.muted} aria-hidden />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 },
+  // The dimming behind the drawer, the same in both themes.
   scrim: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: withOpacity(AppColors.black, 0.45),
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   drawer: {
     position: 'absolute',
     left: 0,
     bottom: 0,
-    backgroundColor: AppColors.pageBackground,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderBottomRightRadius: 20,
+    borderTopLeftRadius: Radius.hero,
+    borderTopRightRadius: Radius.hero,
+    borderBottomRightRadius: Radius.sheet,
     borderBottomLeftRadius: 0,
-    paddingHorizontal: 12,
-    paddingTop: 24,
+    paddingHorizontal: Spacing.l,
+    paddingTop: Spacing.xxxl,
     overflow: 'hidden',
   },
   header: {
     height: 124,
-    borderRadius: 20,
-    padding: 16,
+    borderRadius: Radius.sheet,
+    padding: Spacing.xl,
     justifyContent: 'space-between',
     overflow: 'hidden',
-    boxShadow: [{ offsetX: 0, offsetY: 8, blurRadius: 20, color: withOpacity(AppColors.emerald, 0.35) }],
   },
-  ring: { position: 'absolute', borderWidth: 1, borderColor: withOpacity(AppColors.white, 0.18) },
+  ring: { position: 'absolute', borderWidth: 1 },
   ringLarge: { width: 150, height: 150, borderRadius: 75, right: -50, top: -60 },
   ringSmall: { width: 80, height: 80, borderRadius: 40, right: 30, bottom: -44 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ml },
   logoTile: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.white,
   },
-  logo: { width: 28, height: 28 },
   headerTexts: { flex: 1 },
-  product: { ...fontFace('PlusJakartaSans', 700), fontSize: 14, color: AppColors.white },
-  quick: { ...fontFace('PlusJakartaSans'), fontSize: 10.5, color: withOpacity(AppColors.white, 0.88) },
-  access: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 11,
-    lineHeight: 15,
-    color: withOpacity(AppColors.white, 0.88),
-  },
   entries: {
-    marginTop: 16,
-    borderRadius: 18,
-    backgroundColor: AppColors.white,
+    marginTop: Spacing.xl,
+    borderRadius: Radius.xxl,
     borderWidth: 1,
-    borderColor: AppColors.border,
     overflow: 'hidden',
   },
-  line: { height: 1, backgroundColor: HomePalette.lineSoft },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 54, paddingHorizontal: 10 },
+  line: { height: 1 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.ml,
+    minHeight: 54,
+    paddingHorizontal: Spacing.ml,
+  },
   tileIcon: {
     width: 34,
     height: 34,
-    borderRadius: 10,
+    borderRadius: Radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.emeraldContainer,
   },
-  tileLabel: { ...fontFace('PlusJakartaSans', 600), flex: 1, fontSize: 14, color: AppColors.ink },
+  tileLabel: { flex: 1 },
 });

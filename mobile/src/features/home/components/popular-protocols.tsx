@@ -1,20 +1,24 @@
 import { useQuery } from '@tanstack/react-query';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text as NativeText, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { go, push } from '@/core/router/navigation';
 import { peptideDetailPath } from '@/core/router/paths';
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
-import { popularKind, popularLabelColor, popularSubtitle } from '@/features/home/models/home-shortcuts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { variantStyle } from '@/core/theme/type-scale';
+import { useAppColors } from '@/core/theme/use-theme';
+import { popularKind, popularLabelRole, popularSubtitle } from '@/features/home/models/home-shortcuts';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import { popularPeptidesProvider } from '@/features/peptides/state/peptides-provider';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
+import { Text } from '@/shared/ui/text';
 
 import { SectionHeading } from './section-heading';
 
 /** The strip of popular single peptides. */
 export function PopularProtocols() {
+  const colors = useAppColors();
   const popular = useQuery(popularPeptidesProvider());
   return (
     <View style={styles.section}>
@@ -23,7 +27,7 @@ export function PopularProtocols() {
         <View style={styles.loading}>
           <ActivityIndicator
             size={20}
-            color={AppColors.emerald}
+            color={colors.primary}
             accessibilityLabel="Loading popular protocols"
           />
         </View>
@@ -43,14 +47,15 @@ export function PopularProtocols() {
   );
 }
 
-/** One popular peptide: its kind, name and schedule line. */
 /** The entrance of the card at `index`: it fades in and rises over 320 + 70 × index ms. */
 export function protocolCardEntrance(index: number) {
   return [{ duration: 320 + 70 * index, easing: Easing.out(Easing.cubic) }] as const;
 }
 
-export function ProtocolCard({ peptide, index }: { peptide: PeptideModel; index: number }) {
-  const labelColor = withOpacity(popularLabelColor(index), 0.72);
+/** One popular peptide: its kind, name and schedule line. */
+function ProtocolCard({ peptide, index }: { peptide: PeptideModel; index: number }) {
+  const colors = useAppColors();
+  const labelColor = withOpacity(colors[popularLabelRole(index)], 0.72);
   const [progress] = useEntrance(protocolCardEntrance(index));
   return (
     <Animated.View style={{ opacity: progress, transform: [{ translateY: entranceShift(progress, 14) }] }}>
@@ -58,14 +63,20 @@ export function ProtocolCard({ peptide, index }: { peptide: PeptideModel; index:
         onPress={() => push(peptideDetailPath(peptide.id))}
         accessibilityRole="button"
         accessibilityLabel={peptide.name}
-        style={styles.card}
+        style={[
+          styles.card,
+          { backgroundColor: colors.surface, borderColor: withOpacity(colors.primary, 0.278) },
+        ]}
       >
-        <View style={styles.disc} />
-        <Text style={[styles.kind, { color: labelColor }]}>{popularKind(peptide).toUpperCase()}</Text>
-        <Text style={styles.name} numberOfLines={2}>
+        <View style={[styles.disc, { backgroundColor: withOpacity(colors.primary, 0.07) }]} />
+        {/* The kind's colour carries an opacity, which a colour role has not. */}
+        <NativeText style={[{ color: labelColor }, variantStyle('monoCaps10')]}>
+          {popularKind(peptide).toUpperCase()}
+        </NativeText>
+        <Text variant="protocolName16" style={styles.name} numberOfLines={2}>
           {peptide.name}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text variant="caption11" color="muted" style={styles.subtitle} numberOfLines={1}>
           {popularSubtitle(peptide)}
         </Text>
       </Pressable>
@@ -74,18 +85,16 @@ export function ProtocolCard({ peptide, index }: { peptide: PeptideModel; index:
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 20 },
+  section: { marginTop: Spacing.xxl },
   loading: { height: 136, alignItems: 'center', justifyContent: 'center' },
   stripFrame: { height: 136, flexGrow: 0 },
-  strip: { paddingHorizontal: 16, gap: 10, alignItems: 'stretch' },
+  strip: { paddingHorizontal: Spacing.xl, gap: Spacing.ml, alignItems: 'stretch' },
   card: {
     width: 144,
     height: 136,
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: AppColors.white,
+    padding: Spacing.lx,
+    borderRadius: Radius.xl,
     borderWidth: 1.2,
-    borderColor: '#10B98147',
     overflow: 'hidden',
     justifyContent: 'flex-start',
   },
@@ -96,15 +105,7 @@ const styles = StyleSheet.create({
     width: 78,
     height: 78,
     borderRadius: 39,
-    backgroundColor: withOpacity(AppColors.emerald, 0.07),
   },
-  kind: { ...fontFace('JetBrainsMono', 700), fontSize: 10, letterSpacing: 0.95 },
-  name: {
-    ...fontFace('PlusJakartaSans', 700),
-    fontSize: 16,
-    lineHeight: 21,
-    color: AppColors.ink,
-    marginTop: 8,
-  },
-  subtitle: { ...fontFace('PlusJakartaSans'), fontSize: 11, color: AppColors.muted, marginTop: 'auto' },
+  name: { marginTop: Spacing.m },
+  subtitle: { marginTop: 'auto' },
 });

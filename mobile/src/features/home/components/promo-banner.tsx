@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Text } from '@/shared/ui/text';
 
 interface PromoBannerProps {
   eyebrow: string;
@@ -29,14 +31,20 @@ export function PromoBanner({
   badge,
   children,
 }: PromoBannerProps) {
+  const colors = useAppColors();
   const glowId = `promo-glow-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const round = (
-    <View style={styles.badge}>
-      <MaterialIcons name={badgeIcon} size={20} color={AppColors.white} />
+    <View style={[styles.badge, { backgroundColor: colors.secondary }]}>
+      <MaterialIcons name={badgeIcon} size={20} color={colors.onSecondary} aria-hidden />
     </View>
   );
   return (
-    <View style={styles.card}>
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: colors.surfaceVariant, borderColor: withOpacity(colors.secondary, 0.16) },
+      ]}
+    >
       <Svg
         width="100%"
         height="100%"
@@ -46,17 +54,21 @@ export function PromoBanner({
       >
         <Defs>
           <RadialGradient id={glowId} cx="100%" cy="0%" r="70%">
-            <Stop offset="0" stopColor={AppColors.navy} stopOpacity={0.1} />
-            <Stop offset="1" stopColor={AppColors.navy} stopOpacity={0} />
+            <Stop offset="0" stopColor={colors.secondary} stopOpacity={0.1} />
+            <Stop offset="1" stopColor={colors.secondary} stopOpacity={0} />
           </RadialGradient>
         </Defs>
         <Rect width="100%" height="100%" fill={`url(#${glowId})`} />
       </Svg>
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={styles.eyebrow}>{eyebrow}</Text>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
+          <Text variant="eyebrow10" color="secondary">
+            {eyebrow}
+          </Text>
+          <Text variant="section18">{title}</Text>
+          <Text variant="small12" color="muted">
+            {subtitle}
+          </Text>
           <View style={styles.tags}>
             {tags.map((tag) => (
               <Tag key={tag} text={tag} />
@@ -71,47 +83,46 @@ export function PromoBanner({
 }
 
 /** A pale slate pill with navy mono text. */
-export function Tag({ text }: { text: string }) {
+function Tag({ text }: { text: string }) {
+  const colors = useAppColors();
   return (
-    <View style={styles.tag}>
-      <Text style={styles.tagText}>{text}</Text>
+    <View
+      style={[
+        styles.tag,
+        { backgroundColor: colors.surfaceVariant, borderColor: withOpacity(colors.secondary, 0.25) },
+      ]}
+    >
+      <Text variant="monoTag10" color="secondary">
+        {text}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 20,
-    marginHorizontal: 16,
-    padding: 16,
-    borderRadius: 20,
-    backgroundColor: AppColors.fieldFill,
+    marginTop: Spacing.xxl,
+    marginHorizontal: Spacing.xl,
+    padding: Spacing.xl,
+    borderRadius: Radius.sheet,
     borderWidth: 1.5,
-    borderColor: withOpacity(AppColors.navy, 0.16),
     overflow: 'hidden',
-    gap: 14,
+    gap: Spacing.lx,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.l },
   texts: { flex: 1, gap: 3 },
-  eyebrow: { ...fontFace('PlusJakartaSans', 700), fontSize: 10, letterSpacing: 0.6, color: AppColors.navy },
-  title: { ...fontFace('PlusJakartaSans', 700), fontSize: 18, color: AppColors.ink },
-  subtitle: { ...fontFace('PlusJakartaSans'), fontSize: 12, color: AppColors.muted },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s, marginTop: Spacing.s },
   tag: {
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.m,
     paddingVertical: 3,
-    borderRadius: 999,
-    backgroundColor: AppColors.fieldFill,
+    borderRadius: Radius.pill,
     borderWidth: 1,
-    borderColor: withOpacity(AppColors.navy, 0.25),
   },
-  tagText: { ...fontFace('JetBrainsMono'), fontSize: 10, color: AppColors.navy },
   badge: {
     width: 42,
     height: 42,
     borderRadius: 21,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.navy,
   },
 });

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
 
-import { AppColors } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { variantStyle } from '@/core/theme/type-scale';
+import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
 import {
   requestErrors,
@@ -14,8 +14,9 @@ import {
 } from '@/features/home/models/protocol-request';
 import { communityProvider } from '@/features/community/state/community-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
-
-import { HomePalette } from '@/core/theme/home-palette';
+import { IconButton } from '@/shared/ui/icon-button';
+import { PlainInput, type PlainInputHandle } from '@/shared/ui/plain-input';
+import { Text } from '@/shared/ui/text';
 
 const LINE = 20;
 const PADDING_Y = 12;
@@ -30,9 +31,14 @@ interface RequestProtocolDialogProps {
 /** The protocol request form in a dialog; a new opening starts empty. */
 export function RequestProtocolDialog({ visible, onClose }: RequestProtocolDialogProps) {
   const { height } = useWindowDimensions();
+  const colors = useAppColors();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={[styles.dialog, { maxHeight: height - 48 }]}>
+      <Dialog
+        visible={visible}
+        onDismiss={onClose}
+        style={[styles.dialog, { maxHeight: height - 48, backgroundColor: colors.surface }]}
+      >
         {visible ? <RequestForm onClose={onClose} /> : null}
       </Dialog>
     </Portal>
@@ -40,15 +46,16 @@ export function RequestProtocolDialog({ visible, onClose }: RequestProtocolDialo
 }
 
 function RequestForm({ onClose }: { onClose: () => void }) {
+  const colors = useAppColors();
   const [texts, setTexts] = useState(emptyRequest);
   const [attempted, setAttempted] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const mounted = useMountedRef();
   const closed = useRef(false);
-  const refs: Record<RequestFieldKey, RefObject<TextInput | null>> = {
-    peptideName: useRef<TextInput>(null),
-    goal: useRef<TextInput>(null),
-    details: useRef<TextInput>(null),
+  const refs: Record<RequestFieldKey, RefObject<PlainInputHandle | null>> = {
+    peptideName: useRef<PlainInputHandle>(null),
+    goal: useRef<PlainInputHandle>(null),
+    details: useRef<PlainInputHandle>(null),
   };
   const errors = attempted ? requestErrors(texts) : {};
 
@@ -75,19 +82,15 @@ function RequestForm({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.headingRow}>
-        <View style={styles.headingTexts}>
-          <Text style={styles.title} accessibilityRole="header">
-            Request Data & Protocol
-          </Text>
-          <Text style={styles.subtitle}>Submit a research ticket for admin review.</Text>
-        </View>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
-          <MaterialIcons name="close" size={22} color={AppColors.slate} />
-        </Pressable>
-      </View>
-      <Divider style={styles.divider} />
+    <ScrollView
+      role="dialog"
+      aria-modal
+      accessibilityLabel="Request Data & Protocol"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <RequestHeading onClose={close} />
+      <Divider style={{ backgroundColor: colors.outline }} />
       {requestFields.map((field, index) => {
         const next = requestFields[index + 1];
         return (
@@ -104,24 +107,71 @@ function RequestForm({ onClose }: { onClose: () => void }) {
           />
         );
       })}
-      <View style={styles.actions}>
-        <Button onPress={close} disabled={submitting} textColor={AppColors.slate} style={styles.action}>
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => void submit()}
-          disabled={submitting}
-          accessibilityLabel="Submit Request"
-          buttonColor={AppColors.emerald}
-          textColor={AppColors.white}
-          style={[styles.action, styles.submit, submitting && styles.submitBusy]}
-          labelStyle={styles.submitLabel}
-        >
-          {submitting ? <ActivityIndicator size={18} color={AppColors.white} /> : 'Submit Request'}
-        </Button>
-      </View>
+      <RequestActions submitting={submitting} onCancel={close} onSubmit={() => void submit()} />
     </ScrollView>
+  );
+}
+
+function RequestHeading({ onClose }: { onClose: () => void }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.headingRow}>
+      <View style={styles.headingTexts}>
+        <Text variant="dialogTitle20" accessibilityRole="header">
+          Request Data & Protocol
+        </Text>
+        <Text variant="body13" color="onSurfaceVariant">
+          Submit a research ticket for admin review.
+        </Text>
+      </View>
+      <IconButton
+        icon="close"
+        label="Close"
+        color={colors.onSurfaceVariant}
+        onPress={onClose}
+        style={styles.close}
+      />
+    </View>
+  );
+}
+
+function RequestActions({
+  submitting,
+  onCancel,
+  onSubmit,
+}: {
+  submitting: boolean;
+  onCancel: () => void;
+  onSubmit: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.actions}>
+      <Button
+        onPress={onCancel}
+        disabled={submitting}
+        textColor={colors.onSurfaceVariant}
+        style={styles.action}
+      >
+        Cancel
+      </Button>
+      <Button
+        mode="contained"
+        onPress={onSubmit}
+        disabled={submitting}
+        accessibilityLabel="Submit Request"
+        buttonColor={colors.primary}
+        textColor={colors.onPrimary}
+        style={[
+          styles.action,
+          styles.submit,
+          submitting && { backgroundColor: colors.primary, opacity: 0.85 },
+        ]}
+        labelStyle={variantStyle('strong14')}
+      >
+        {submitting ? <ActivityIndicator size={18} color={colors.onPrimary} /> : 'Submit Request'}
+      </Button>
+    </View>
   );
 }
 
@@ -131,13 +181,13 @@ interface RequestFieldProps {
   text: string;
   error: string | null;
   onChangeText: (text: string) => void;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<PlainInputHandle | null>;
   onSubmit: () => void;
   editable: boolean;
 }
 
 /** One field of the request form: its label above a filled input, its message below once checked. */
-export function RequestField({
+function RequestField({
   label,
   maxLines,
   text,
@@ -147,17 +197,19 @@ export function RequestField({
   onSubmit,
   editable,
 }: RequestFieldProps) {
+  const colors = useAppColors();
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const multiline = maxLines > 1;
   // A multi-line field grows with its text from three lines up to `maxLines`, then scrolls.
   const grownHeight = Math.min(Math.max(contentHeight, LINE * 3), LINE * maxLines) + PADDING_Y * 2;
-  const borderColor = error !== null ? AppColors.red : focused ? AppColors.emerald : HomePalette.fieldBorder;
+  const borderColor = error !== null ? colors.error : focused ? colors.primary : colors.fieldOutline;
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <Text variant="strong14">{label}</Text>
+      <PlainInput
         ref={inputRef}
+        variant="body14Lined"
         value={text}
         onChangeText={onChangeText}
         accessibilityLabel={label}
@@ -174,11 +226,11 @@ export function RequestField({
         style={[
           styles.input,
           multiline && { height: grownHeight, textAlignVertical: 'top' },
-          { borderColor },
+          { borderColor, backgroundColor: colors.background },
         ]}
       />
       {error !== null ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <Text variant="small12" color="error" accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
@@ -187,38 +239,25 @@ export function RequestField({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 24, marginHorizontal: 16, marginVertical: 24, backgroundColor: AppColors.white },
-  content: { padding: 20, gap: 14 },
-  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  headingTexts: { flex: 1, gap: 4 },
-  title: { ...fontFace('PlusJakartaSans', 700), fontSize: 20, lineHeight: 26, color: AppColors.ink },
-  subtitle: { ...fontFace('PlusJakartaSans'), fontSize: 13, color: AppColors.slate },
-  close: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: -8,
-    marginRight: -8,
-  },
-  divider: { backgroundColor: AppColors.border },
-  field: { gap: 6 },
-  label: { ...fontFace('PlusJakartaSans', 700), fontSize: 14, color: AppColors.ink },
+  dialog: { borderRadius: Radius.hero, marginHorizontal: Spacing.xl, marginVertical: Spacing.xxxl },
+  content: { padding: Spacing.xxl, gap: Spacing.lx },
+  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.m },
+  headingTexts: { flex: 1, gap: Spacing.xs },
+  close: { marginTop: -Spacing.m, marginRight: -Spacing.m },
+  field: { gap: Spacing.s },
   input: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 14,
-    lineHeight: LINE,
-    color: AppColors.ink,
-    backgroundColor: AppColors.pageBackground,
-    borderRadius: 14,
+    borderRadius: Radius.lx,
     borderWidth: 1.2,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lx,
     paddingVertical: PADDING_Y,
   },
-  error: { ...fontFace('PlusJakartaSans'), fontSize: 12, color: AppColors.red },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 4 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: Spacing.m,
+    marginTop: Spacing.xs,
+  },
   action: { minHeight: 44, justifyContent: 'center' },
-  submit: { borderRadius: 14 },
-  submitBusy: { backgroundColor: AppColors.emerald, opacity: 0.85 },
-  submitLabel: { ...fontFace('PlusJakartaSans', 700), fontSize: 14 },
+  submit: { borderRadius: Radius.lx },
 });

@@ -1,19 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import * as Linking from 'expo-linking';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { appSettings } from '@/core/config/app-settings';
 import { go } from '@/core/router/navigation';
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import { Text } from '@/shared/ui/text';
 
 import { PromoBanner } from './promo-banner';
 
 const picture = require('../../../../assets/thumbnail/build_peptide_plan.webp');
+const WALKTHROUGH = 'Peptide Schedule Builder Walkthrough';
+// The shade over the photo and its captions: the same in both themes.
+const shade = (opacity: number) => withOpacity('#000000', opacity);
 
-/** Opens the walkthrough video's page when the platform can; otherwise nothing happens. */
+/**
+ * Opens the walkthrough video's page when the platform can (on the web in a new tab, so the app stays
+ * where it was); otherwise nothing happens.
+ */
 export async function openWalkthrough(url: string = appSettings.walkthroughVideoUrl): Promise<void> {
   try {
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
@@ -42,44 +49,55 @@ export function ScheduleBuilderBanner() {
         </Pressable>
       )}
     >
-      <Pressable
-        onPress={() => void openWalkthrough()}
-        accessibilityRole="button"
-        accessibilityLabel="Peptide Schedule Builder Walkthrough, 1:35"
-        style={styles.picture}
-      >
-        <Image source={picture} style={StyleSheet.absoluteFill} contentFit="cover" />
-        <LinearGradient
-          colors={[withOpacity(AppColors.black, 0.05), withOpacity(AppColors.black, 0.45)]}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.play}>
-          <MaterialIcons name="play-arrow" size={30} color={AppColors.navy} />
-        </View>
-        <View style={styles.captionRow}>
-          <View style={styles.caption}>
-            <MaterialIcons name="play-circle-outline" size={14} color={AppColors.white} />
-            <Text style={styles.captionText} numberOfLines={1}>
-              Peptide Schedule Builder Walkthrough
-            </Text>
-          </View>
-          <View style={styles.duration}>
-            <Text style={styles.durationText}>1:35</Text>
-          </View>
-        </View>
-      </Pressable>
+      <WalkthroughPicture />
     </PromoBanner>
+  );
+}
+
+function WalkthroughPicture() {
+  const colors = useAppColors();
+  const onPicture = shade(0.55);
+  return (
+    <Pressable
+      onPress={() => void openWalkthrough()}
+      accessibilityRole="button"
+      accessibilityLabel={`${WALKTHROUGH}, 1:35`}
+      style={[styles.picture, { backgroundColor: colors.secondaryContainer }]}
+    >
+      <Image
+        source={picture}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel={WALKTHROUGH}
+      />
+      <LinearGradient colors={[shade(0.05), shade(0.45)]} style={StyleSheet.absoluteFill} />
+      <View style={[styles.play, { backgroundColor: colors.surface }]}>
+        <MaterialIcons name="play-arrow" size={30} color={colors.secondary} aria-hidden />
+      </View>
+      <View style={styles.captionRow}>
+        <View style={[styles.caption, { backgroundColor: onPicture }]}>
+          <MaterialIcons name="play-circle-outline" size={14} color={colors.onHero} aria-hidden />
+          <Text variant="tag11" color="onHero" style={styles.captionText} numberOfLines={1}>
+            {WALKTHROUGH}
+          </Text>
+        </View>
+        <View style={[styles.duration, { backgroundColor: onPicture }]}>
+          <Text variant="monoFigure11" color="onHero">
+            1:35
+          </Text>
+        </View>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   picture: {
     height: 180,
-    borderRadius: 14,
+    borderRadius: Radius.lx,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.navyContainer,
   },
   play: {
     width: 52,
@@ -87,35 +105,31 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.white,
-    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 14, color: withOpacity(AppColors.black, 0.25) }],
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 14, color: shade(0.25) }],
   },
   captionRow: {
     position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 10,
+    left: Spacing.ml,
+    right: Spacing.ml,
+    bottom: Spacing.ml,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.m,
   },
   caption: {
     flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 999,
-    backgroundColor: withOpacity(AppColors.black, 0.55),
+    gap: Spacing.s,
+    paddingHorizontal: Spacing.ml,
+    paddingVertical: Spacing.s,
+    borderRadius: Radius.pill,
   },
-  captionText: { ...fontFace('PlusJakartaSans', 600), flexShrink: 1, fontSize: 11, color: AppColors.white },
+  captionText: { flexShrink: 1 },
   duration: {
     marginLeft: 'auto',
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.m,
     paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: withOpacity(AppColors.black, 0.55),
+    borderRadius: Radius.pill,
   },
-  durationText: { ...fontFace('JetBrainsMono', 700), fontSize: 11, color: AppColors.white },
 });

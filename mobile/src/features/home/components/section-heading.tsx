@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Spacing } from '@/core/theme/tokens';
+import { Text } from '@/shared/ui/text';
 
 /** A home section's heading with its emerald link at the right. */
 export function SectionHeading({
@@ -15,7 +15,7 @@ export function SectionHeading({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="section18" accessibilityRole="header">
         {title}
       </Text>
       <Pressable
@@ -24,7 +24,9 @@ export function SectionHeading({
         accessibilityLabel={action.replace(' →', '')}
         hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
       >
-        <Text style={styles.action}>{action}</Text>
+        <Text variant="tag12" color="primary">
+          {action}
+        </Text>
       </Pressable>
     </View>
   );
@@ -35,9 +37,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginBottom: 12,
+    paddingHorizontal: Spacing.xl,
+    marginBottom: Spacing.l,
   },
-  title: { ...fontFace('PlusJakartaSans', 700), fontSize: 18, color: AppColors.ink },
-  action: { ...fontFace('PlusJakartaSans', 600), fontSize: 12, color: AppColors.emerald },
 });

@@ -1,3 +1,4 @@
+import { lightRoles } from '@/core/theme/app-colors';
 import {
   avatarInitials,
   avatarTarget,
@@ -5,7 +6,7 @@ import {
   categoryCardWidth,
   homeCategories,
   popularKind,
-  popularLabelColor,
+  popularLabelRole,
   popularSubtitle,
 } from './home-shortcuts';
 
@@ -67,7 +68,7 @@ describe('home category cards', () => {
 
 describe('popular cards', () => {
   test('the label colour is dark green at positions 0, 2, 4 and emerald at 1, 3', () => {
-    expect([0, 1, 2, 3, 4, 5, 6].map(popularLabelColor)).toEqual([
+    expect([0, 1, 2, 3, 4, 5, 6].map((index) => lightRoles[popularLabelRole(index)])).toEqual([
       '#047857',
       '#10B981',
       '#047857',

@@ -1,3 +1,4 @@
+import type { ColorRoles } from '@/core/theme/app-colors';
 import type { AppPath } from '@/core/router/navigation';
 import type { UserModel } from '@/features/auth/models/user-model';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
@@ -80,9 +81,9 @@ export function popularSubtitle(
   return peptide.injectionFrequencyRaw ?? peptide.cycleDurationRaw ?? 'Once or twice daily';
 }
 
-/** The kind label's colour by card position: emerald at odd positions, dark green at even ones. */
-export function popularLabelColor(index: number): string {
-  return (index % 5) % 2 === 1 ? '#10B981' : '#047857';
+/** The kind label's colour role by card position: emerald at odd positions, dark green at even ones. */
+export function popularLabelRole(index: number): keyof ColorRoles {
+  return (index % 5) % 2 === 1 ? 'primary' : 'primaryStrong';
 }
 
 /** The avatar's initials: the first name's first letter in capitals, or "JD" for nobody. */

@@ -3,7 +3,9 @@ import { usePrefetchQuery } from '@tanstack/react-query';
 import { useCallback, useDeferredValue, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app-colors';
+import { Spacing } from '@/core/theme/tokens';
+import { useColorSchemeChoice } from '@/core/theme/appearance';
+import { useAppColors } from '@/core/theme/use-theme';
 import { popularPeptidesProvider } from '@/features/peptides/state/peptides-provider';
 
 import { CalculatorWidget } from '@/features/calculator/components/calculator-widget';
@@ -25,10 +27,17 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const colors = useAppColors();
+  const scheme = useColorSchemeChoice();
   return (
-    <View style={styles.page}>
-      <StatusBar style="dark" />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces alwaysBounceVertical>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <ScrollView
+        style={[styles.page, { backgroundColor: colors.background }]}
+        contentContainerStyle={styles.content}
+        bounces
+        alwaysBounceVertical
+      >
         <Header onMenu={openDrawer} />
         <TopHeroCombined />
         <PopularProtocols />
@@ -49,6 +58,6 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  content: { paddingBottom: 24 },
+  page: { flex: 1 },
+  content: { paddingBottom: Spacing.xxxl },
 });

@@ -1,26 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, cardShadow } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { cardShadow, type ColorRoles } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import type { FaqEntry } from '@/features/info/models/faq-entries';
-
-import { HomePalette } from '@/core/theme/home-palette';
+import { Text } from '@/shared/ui/text';
 
 interface FaqTileProps {
   entry: FaqEntry;
   /** Draws the entry's icon in a light green square before the question. */
   withIcon?: boolean;
-  /** The arrow's colour, open and closed. */
-  arrowColors: { open: string; closed: string };
+  /** The arrow's colour role, open and closed. */
+  arrowColors: { open: keyof ColorRoles; closed: keyof ColorRoles };
 }
 
 /** One question as a card that opens and closes its answer on tap; starts closed. */
 export function FaqTile({ entry, withIcon = false, arrowColors }: FaqTileProps) {
+  const colors = useAppColors();
   const [open, setOpen] = useState(false);
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.outline }]}>
       <Pressable
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
@@ -30,23 +31,29 @@ export function FaqTile({ entry, withIcon = false, arrowColors }: FaqTileProps) 
       >
         {withIcon ? (
           <View
-            style={styles.iconBox}
+            style={[styles.iconBox, { backgroundColor: colors.primaryContainer }]}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >
-            <MaterialIcons name={entry.icon} size={18} color={HomePalette.deepGreen} />
+            <MaterialIcons name={entry.icon} size={18} color={colors.primaryStrong} />
           </View>
         ) : null}
-        <Text style={styles.question}>{entry.question}</Text>
+        <Text variant="strong14Lined" style={styles.question}>
+          {entry.question}
+        </Text>
         <MaterialIcons
           name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={24}
-          color={open ? arrowColors.open : arrowColors.closed}
+          color={colors[open ? arrowColors.open : arrowColors.closed]}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
       </Pressable>
-      {open ? <Text style={styles.answer}>{entry.answer}</Text> : null}
+      {open ? (
+        <Text variant="body13Loose" color="onSurfaceVariant" style={styles.answer}>
+          {entry.answer}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -54,36 +61,28 @@ export function FaqTile({ entry, withIcon = false, arrowColors }: FaqTileProps) 
 const styles = StyleSheet.create({
   card: {
     ...cardShadow,
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     borderWidth: 1,
-    borderColor: AppColors.border,
     overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingHorizontal: 14 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.l,
+    minHeight: 56,
+    paddingHorizontal: Spacing.lx,
+  },
   iconBox: {
     width: 34,
     height: 34,
-    borderRadius: 10,
+    borderRadius: Radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.emeraldContainer,
   },
-  question: {
-    ...fontFace('PlusJakartaSans', 700),
-    flex: 1,
-    fontSize: 14,
-    lineHeight: 20,
-    color: AppColors.ink,
-    paddingVertical: 12,
-  },
+  question: { flex: 1, paddingVertical: Spacing.l },
   answer: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 13,
-    lineHeight: 20,
-    color: AppColors.slate,
     textAlign: 'justify',
-    paddingHorizontal: 14,
-    paddingBottom: 16,
+    paddingHorizontal: Spacing.lx,
+    paddingBottom: Spacing.xl,
   },
 });

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canPop, pop } from '@/core/router/navigation';
-import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
-
-import { HomePalette } from '@/core/theme/home-palette';
-
-const MINT_BORDER = HomePalette.mintBorder;
+import { IconButton } from '@/shared/ui/icon-button';
+import { Text } from '@/shared/ui/text';
+import { TopBar } from '@/shared/ui/top-bar';
 
 /** Closes the page when there is one beneath it; otherwise nothing happens. */
 function closeIfPossible(): void {
@@ -28,29 +28,36 @@ interface InfoPageFrameProps {
 /** The frame of the information pages: a green top bar with a back arrow, then a scrolling column. */
 export function InfoPageFrame({ title, banner, children }: InfoPageFrameProps) {
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   return (
-    <View style={styles.page}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <LinearGradient
-        colors={[AppColors.emerald, AppColors.success]}
+        colors={[colors.heroStart, colors.heroEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.bar, { paddingTop: insets.top }]}
+        style={{ paddingTop: insets.top }}
       >
-        <Pressable
-          onPress={closeIfPossible}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={4}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
+        <TopBar
+          style={styles.bar}
+          leading={
+            <IconButton
+              icon="arrow-back"
+              label="Back"
+              size={24}
+              color={colors.onHero}
+              onPress={closeIfPossible}
+              style={styles.back}
+            />
+          }
+          title={title}
+          titleVariant="section18"
+          titleColor="onHero"
+        />
       </LinearGradient>
-      <LinearGradient colors={['#F0FDF8', AppColors.pageBackground]} style={styles.fill}>
+      <LinearGradient colors={[colors.backgroundTint, colors.background]} style={styles.fill}>
         <ScrollView
+          role="main"
+          focusable
           style={styles.fill}
           contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 28 }]}
         >
@@ -67,16 +74,18 @@ interface InfoBannerProps {
   children: ReactNode;
 }
 
-/** The light green banner: a small white icon box beside the page's introduction. */
+/** The light green banner: a small icon box beside the page's introduction. */
 export function InfoBanner({ icon, children }: InfoBannerProps) {
+  const colors = useAppColors();
+  const mint = { borderColor: colors.primaryOutline };
   return (
-    <View style={styles.banner}>
+    <View style={[styles.banner, mint, { backgroundColor: colors.primaryContainer }]}>
       <View
-        style={styles.iconBox}
+        style={[styles.iconBox, mint, { backgroundColor: colors.surface }]}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <MaterialIcons name={icon} size={18} color={AppColors.success} />
+        <MaterialIcons name={icon} size={18} color={colors.success} />
       </View>
       <View style={styles.fill}>{children}</View>
     </View>
@@ -85,60 +94,54 @@ export function InfoBanner({ icon, children }: InfoBannerProps) {
 
 /** The banner's one line of introduction. */
 export function BannerText({ children }: { children: string }) {
-  return <Text style={styles.bannerText}>{children}</Text>;
+  return (
+    <Text variant="note13" color="primaryStrong" style={styles.bannerText}>
+      {children}
+    </Text>
+  );
 }
 
-/** A white card of the information pages. */
+/** A card of the information pages. */
 export function InfoCard({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+  const colors = useAppColors();
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: withOpacity(colors.outline, 0.9) },
+      ]}
+    >
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    ...fontFace('PlusJakartaSans', 700),
-    flex: 1,
-    fontSize: 18,
-    color: AppColors.white,
-    marginLeft: 4,
-  },
-  column: { padding: 16, gap: 11 },
+  bar: { minHeight: 56, paddingHorizontal: Spacing.xs, paddingVertical: 0 },
+  back: { width: 48, height: 48 },
+  column: { padding: Spacing.xl, gap: 11 },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: AppColors.emeraldContainer,
+    gap: Spacing.l,
+    padding: Spacing.lx,
+    borderRadius: Radius.xl,
     borderWidth: 1,
-    borderColor: MINT_BORDER,
   },
   iconBox: {
     width: 34,
     height: 34,
-    borderRadius: 10,
+    borderRadius: Radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: MINT_BORDER,
   },
-  bannerText: {
-    ...fontFace('PlusJakartaSans', 500),
-    fontSize: 13,
-    lineHeight: 19,
-    marginTop: 7,
-    color: HomePalette.deepGreen,
-  },
+  bannerText: { marginTop: 7 },
   card: {
     ...cardShadow,
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     borderWidth: 1,
-    borderColor: withOpacity(AppColors.border, 0.9),
-    padding: 16,
+    padding: Spacing.xl,
   },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Spacing } from '@/core/theme/tokens';
 import { lastUpdated, type LegalPage as LegalPageTexts } from '@/features/info/models/legal-texts';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Text } from '@/shared/ui/text';
 
 import { InfoBanner, InfoCard, InfoPageFrame } from './info-page-frame';
 
@@ -14,17 +14,23 @@ export function LegalPage({ page, icon }: { page: LegalPageTexts; icon: Material
       title={page.title}
       banner={
         <InfoBanner icon={icon}>
-          <Text style={styles.updated}>{lastUpdated}</Text>
-          <Text style={styles.intro}>{page.intro}</Text>
+          <Text variant="overline10_5" color="muted">
+            {lastUpdated}
+          </Text>
+          <Text variant="body13Loose" color="onSurfaceVariant" style={styles.intro}>
+            {page.intro}
+          </Text>
         </InfoBanner>
       }
     >
       {page.sections.map((section) => (
         <InfoCard key={section.heading}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text variant="overline12" accessibilityRole="header">
             {section.heading}
           </Text>
-          <Text style={styles.body}>{section.body}</Text>
+          <Text variant="legalBody13_5" color="onSurfaceVariant" style={styles.body}>
+            {section.body}
+          </Text>
         </InfoCard>
       ))}
     </InfoPageFrame>
@@ -32,27 +38,6 @@ export function LegalPage({ page, icon }: { page: LegalPageTexts; icon: Material
 }
 
 const styles = StyleSheet.create({
-  updated: {
-    ...fontFace('PlusJakartaSans', 600),
-    fontSize: 10.5,
-    letterSpacing: 0.8,
-    color: AppColors.muted,
-  },
-  intro: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 13,
-    lineHeight: 20,
-    color: AppColors.slate,
-    textAlign: 'justify',
-    marginTop: 6,
-  },
-  heading: { ...fontFace('PlusJakartaSans', 700), fontSize: 12, letterSpacing: 0.6, color: AppColors.ink },
-  body: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 13.5,
-    lineHeight: 21,
-    color: AppColors.slate,
-    textAlign: 'justify',
-    marginTop: 8,
-  },
+  intro: { textAlign: 'justify', marginTop: Spacing.s },
+  body: { textAlign: 'justify', marginTop: Spacing.m },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Spacing } from '@/core/theme/tokens';
 import { aboutBody, aboutHeading, aboutIntro } from '@/features/info/models/faq-entries';
+import { Text } from '@/shared/ui/text';
 
 import { BannerText, InfoBanner, InfoCard, InfoPageFrame } from '@/features/info/components/info-page-frame';
 
@@ -17,28 +17,18 @@ export function AboutUsScreen() {
       }
     >
       <InfoCard>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text variant="heading20" style={styles.heading} accessibilityRole="header">
           {aboutHeading}
         </Text>
-        <Text style={styles.body}>{aboutBody}</Text>
+        <Text variant="body14Loose" color="onSurfaceVariant" style={styles.body}>
+          {aboutBody}
+        </Text>
       </InfoCard>
     </InfoPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    ...fontFace('Fraunces', 700),
-    fontSize: 20,
-    lineHeight: 26,
-    color: AppColors.ink,
-    marginBottom: 10,
-  },
-  body: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 14,
-    lineHeight: 22,
-    color: AppColors.slate,
-    textAlign: 'justify',
-  },
+  heading: { marginBottom: Spacing.ml },
+  body: { textAlign: 'justify' },
 });

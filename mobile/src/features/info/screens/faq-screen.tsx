@@ -1,12 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app-colors';
+import { Spacing } from '@/core/theme/tokens';
 import { faqEntries, faqIntro } from '@/features/info/models/faq-entries';
 
 import { FaqTile } from '@/features/info/components/faq-tile';
 import { BannerText, InfoBanner, InfoPageFrame } from '@/features/info/components/info-page-frame';
-
-const arrowColors = { open: AppColors.navy, closed: AppColors.navy };
 
 export function FaqScreen() {
   return (
@@ -20,11 +18,15 @@ export function FaqScreen() {
     >
       <View style={styles.list}>
         {faqEntries.map((entry) => (
-          <FaqTile key={entry.question} entry={entry} arrowColors={arrowColors} />
+          <FaqTile
+            key={entry.question}
+            entry={entry}
+            arrowColors={{ open: 'secondary', closed: 'secondary' }}
+          />
         ))}
       </View>
     </InfoPageFrame>
   );
 }
 
-const styles = StyleSheet.create({ list: { gap: 10 } });
+const styles = StyleSheet.create({ list: { gap: Spacing.ml } });

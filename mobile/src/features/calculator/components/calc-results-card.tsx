@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Text } from '@/shared/ui/text';
+
+import { CalcCard } from './calc-card';
+
+export interface MetricTile {
+  label: string;
+  icon: MaterialIconName;
+  value: string;
+}
+
+/** The four results in two rows, with the research-use notice below. */
+export function CalcResultsCard({ tiles }: { tiles: readonly MetricTile[] }) {
+  const colors = useAppColors();
+  return (
+    <CalcCard>
+      <View style={styles.resultsHeading}>
+        <MaterialIcons name="insights" size={18} color={colors.secondary} accessibilityElementsHidden />
+        <Text variant="title15" color="secondary">
+          Results
+        </Text>
+      </View>
+      <View style={styles.tileRow}>
+        <CalcMetricTile {...tiles[0]} />
+        <CalcMetricTile {...tiles[1]} />
+      </View>
+      <View style={styles.tileRow}>
+        <CalcMetricTile {...tiles[2]} />
+        <CalcMetricTile {...tiles[3]} />
+      </View>
+      <View style={[styles.notice, { backgroundColor: colors.warningContainer }]}>
+        <MaterialIcons name="info-outline" size={15} color={colors.warning} accessibilityElementsHidden />
+        <Text variant="notice11_5" color="warning" style={styles.fill}>
+          For research use only. Verify calculations before administration.
+        </Text>
+      </View>
+    </CalcCard>
+  );
+}
+
+/** One result: its icon beside the figure, its label below. */
+function CalcMetricTile({ label, icon, value }: MetricTile) {
+  const colors = useAppColors();
+  return (
+    <View
+      style={[styles.tile, { backgroundColor: colors.background, borderColor: colors.outline }]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      <View style={styles.tileTop}>
+        <MaterialIcons name={icon} size={18} color={colors.primaryStrong} />
+        <Text variant="title16" style={styles.fill} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+      <Text variant="caption10" color="muted">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  resultsHeading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
+  tileRow: { flexDirection: 'row', gap: Spacing.ml },
+  tile: {
+    flex: 1,
+    padding: Spacing.l,
+    borderRadius: Radius.lx,
+    borderWidth: 1,
+    gap: Spacing.xs,
+  },
+  tileTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s,
+    padding: Spacing.ml,
+    borderRadius: Radius.m,
+  },
+});
