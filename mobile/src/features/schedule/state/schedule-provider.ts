@@ -7,19 +7,24 @@ import { singleHolder, useHolder } from '@/core/state/holder-registry';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
+import { currentUserProvider } from '@/features/auth/state/auth-provider';
 import type { MonthEvents } from '@/features/schedule/models/calendar-days';
 import { CalendarEventModel, UserScheduleModel } from '@/features/schedule/models/schedule-model';
 
+import { builderDraftKey } from './builder-draft-storage';
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
 import type { ScheduleBuilderState } from './schedule-builder-state';
 
+// The draft is the signed-in user's and kept on the device; another user's sign-in drops the holder.
 const builder = singleHolder({
-  create: () => new ScheduleBuilderNotifier(apiClientProvider()),
+  create: () => {
+    const user = currentUserProvider();
+    return new ScheduleBuilderNotifier(apiClientProvider(), user ? builderDraftKey(user.id) : null);
+  },
   scope: 'user',
-  disposeUnobserved: true,
 });
 
-/** The builder holder; made on first use and discarded once no page observes it. */
+/** The builder holder; made on first use. */
 export function scheduleBuilderProvider(): ScheduleBuilderNotifier {
   return builder.get();
 }
