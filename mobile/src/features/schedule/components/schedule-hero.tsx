@@ -1,19 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { HeroRings } from '@/shared/ui/hero-rings';
+import { Text } from '@/shared/ui/text';
 
 /** The green header band of the schedule pages, below the status bar. */
 export function GreenHero({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   return (
-    <View style={[styles.hero, { paddingTop: insets.top + 14 }, style]}>
+    <View style={[styles.hero, { paddingTop: insets.top + 14, backgroundColor: colors.heroStart }, style]}>
       <HeroRings set="library" />
       {children}
     </View>
@@ -21,12 +23,23 @@ export function GreenHero({ children, style }: { children: ReactNode; style?: St
 }
 
 export function HeroTitle({ title, line }: { title: string; line: string }) {
+  const colors = useAppColors();
   return (
     <>
-      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+      <Text
+        variant="heroTitle26"
+        color="onHero"
+        style={styles.title}
+        numberOfLines={2}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
-      <Text style={styles.line} numberOfLines={2}>
+      <Text
+        variant="body13Lined"
+        style={[styles.line, { color: withOpacity(colors.onHero, 0.78) }]}
+        numberOfLines={2}
+      >
         {line}
       </Text>
     </>
@@ -57,32 +70,16 @@ export function HeroIconButton({
   );
 }
 
-/** A small bold label on a 12 % tint of its colour. */
-export function TintChip({ label, color }: { label: string; color: string }) {
-  return (
-    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   hero: {
-    backgroundColor: AppColors.emerald,
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
     paddingHorizontal: 20,
     paddingBottom: 22,
     overflow: 'hidden',
   },
-  title: { ...fontFace('Fraunces', 700), fontSize: 26, color: AppColors.white, marginTop: 12 },
-  line: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 13,
-    lineHeight: 18,
-    color: withOpacity(AppColors.white, 0.78),
-    marginTop: 4,
-  },
+  title: { marginTop: 12 },
+  line: { marginTop: 4 },
   iconButton: {
     width: 44,
     height: 44,
@@ -92,6 +89,4 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.white, 0.18),
   },
   pressed: { opacity: 0.7 },
-  chip: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  chipText: { ...fontFace('PlusJakartaSans', 700), fontSize: 10 },
 });

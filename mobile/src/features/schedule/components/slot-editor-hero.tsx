@@ -91,7 +91,13 @@ export function SlotEditorHero({
         <MaterialIcons name="science" size={13} color={colors.onHero} aria-hidden />
         <Text variant="tag11" color="onHero">{`Slot ${pos}`}</Text>
       </View>
-      <Text variant="heroTitle24" color="onHero" style={styles.heroTitle} numberOfLines={2} accessibilityRole="header">
+      <Text
+        variant="heroTitle24"
+        color="onHero"
+        style={styles.heroTitle}
+        numberOfLines={2}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={[styles.todPill, { backgroundColor: colors.surface }]} testID="tod-pill">
@@ -137,5 +143,11 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
     borderRadius: Radius.pill,
   },
-  noPeptide: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.l, padding: Spacing.xxxl },
+  noPeptide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.l,
+    padding: Spacing.xxxl,
+  },
 });

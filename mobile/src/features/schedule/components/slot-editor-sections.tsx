@@ -92,9 +92,17 @@ export function SlotTimeTiles({ value, onChoose }: { value: string; onChoose: (t
             accessibilityLabel={time}
             accessibilityState={{ checked: selected }}
             onPress={() => onChoose(time)}
-            style={[styles.timeTile, { borderColor: tint, backgroundColor: selected ? tint : colors.surface }]}
+            style={[
+              styles.timeTile,
+              { borderColor: tint, backgroundColor: selected ? tint : colors.surface },
+            ]}
           >
-            <MaterialIcons name={todIcon(time)} size={20} color={selected ? colors.surface : tint} aria-hidden />
+            <MaterialIcons
+              name={todIcon(time)}
+              size={20}
+              color={selected ? colors.surface : tint}
+              aria-hidden
+            />
             <Text variant="strong13" style={{ color: selected ? colors.surface : tint }}>
               {time}
             </Text>
@@ -214,7 +222,10 @@ function SlotDoseInput({
       <View
         style={[
           styles.input,
-          { borderColor: error !== null ? colors.error : colors.outline, backgroundColor: colors.surfaceVariant },
+          {
+            borderColor: error !== null ? colors.error : colors.outline,
+            backgroundColor: colors.surfaceVariant,
+          },
         ]}
       >
         <MaterialIcons name="colorize" size={18} color={colors.muted} aria-hidden />
