@@ -3,11 +3,11 @@ import { useStore } from 'zustand';
 
 import { loaderErrorFrom, requireData } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
-import { singleHolder, useHolder } from '@/core/state/holder-registry';
+import { holderFamily, useHolder } from '@/core/state/holder-registry';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
-import { currentUserProvider } from '@/features/auth/state/auth-provider';
+import { currentUserProvider, useCurrentUser } from '@/features/auth/state/auth-provider';
 import type { MonthEvents } from '@/features/schedule/models/calendar-days';
 import { CalendarEventModel, UserScheduleModel } from '@/features/schedule/models/schedule-model';
 
@@ -15,23 +15,22 @@ import { builderDraftKey } from './builder-draft-storage';
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
 import type { ScheduleBuilderState } from './schedule-builder-state';
 
-// The draft is the signed-in user's and kept on the device; another user's sign-in drops the holder.
-const builder = singleHolder({
-  create: () => {
-    const user = currentUserProvider();
-    return new ScheduleBuilderNotifier(apiClientProvider(), user ? builderDraftKey(user.id) : null);
-  },
+// One builder per signed-in user, its draft kept on the device under the user's id (none while the user
+// is not known yet); another user's sign-in drops them.
+const builders = holderFamily({
+  create: (userId: string) =>
+    new ScheduleBuilderNotifier(apiClientProvider(), userId === '' ? null : builderDraftKey(userId)),
   scope: 'user',
 });
 
-/** The builder holder; made on first use. */
+/** The signed-in user's builder holder; made on first use. */
 export function scheduleBuilderProvider(): ScheduleBuilderNotifier {
-  return builder.get();
+  return builders.get(currentUserProvider()?.id ?? '');
 }
 
-/** The builder holder and its snapshot, observed while the calling page is shown. */
+/** The signed-in user's builder holder and its snapshot, observed while the calling page is shown. */
 export function useScheduleBuilder(): { notifier: ScheduleBuilderNotifier; state: ScheduleBuilderState } {
-  const notifier = useHolder(builder.family, '');
+  const notifier = useHolder(builders, useCurrentUser()?.id ?? '');
   const state = useStore(notifier.store);
   return { notifier, state };
 }
