@@ -39,7 +39,7 @@ export function BuilderHero({
             source={logo}
             style={[styles.tagLogo, { backgroundColor: colors.onHero }]}
             contentFit="contain"
-            accessible={false}
+            accessibilityLabel=""
           />
           <Text variant="tag12" color="onHero">
             Schedule Builder

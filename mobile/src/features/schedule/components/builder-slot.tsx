@@ -47,10 +47,11 @@ export function BuilderSlot({
   const n = draft.position;
   const frame = [styles.slot, { backgroundColor: colors.surface }, cardShadow];
   if (!draft.isFilled) {
+    // The whole card takes a tap; assistive technology meets the one named button inside it.
     return (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Add peptide, slot ${n}`}
+        accessible={false}
+        focusable={false}
         onPress={onAdd}
         style={({ pressed }) => [...frame, pressed && styles.pressed]}
         testID={`slot-${n}`}
@@ -62,9 +63,12 @@ export function BuilderSlot({
             — Select Peptide —
           </Text>
         </View>
-        <View style={styles.action}>
-          <MaterialIcons name="add-circle-outline" size={22} color={colors.primary} aria-hidden />
-        </View>
+        <IconButton
+          icon="add-circle-outline"
+          label={`Add peptide, slot ${n}`}
+          onPress={onAdd}
+          color={colors.primary}
+        />
       </Pressable>
     );
   }
@@ -169,7 +173,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, marginHorizontal: Spacing.l, paddingVertical: Spacing.ml, gap: Spacing.s },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   generate: {
     height: 56,
     borderRadius: Radius.xl,

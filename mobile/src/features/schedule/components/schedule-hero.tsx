@@ -5,6 +5,7 @@ import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { HeroRings } from '@/shared/ui/hero-rings';
@@ -24,6 +25,8 @@ export function GreenHero({ children, style }: { children: ReactNode; style?: St
 
 export function HeroTitle({ title, line }: { title: string; line: string }) {
   const colors = useAppColors();
+  // The dark hero is deeper: the line takes more of the white to stay readable on it.
+  const lineOpacity = useColorSchemeChoice() === 'dark' ? 0.9 : 0.78;
   return (
     <>
       <Text
@@ -37,7 +40,7 @@ export function HeroTitle({ title, line }: { title: string; line: string }) {
       </Text>
       <Text
         variant="body13Lined"
-        style={[styles.line, { color: withOpacity(colors.onHero, 0.78) }]}
+        style={[styles.line, { color: withOpacity(colors.onHero, lineOpacity) }]}
         numberOfLines={2}
       >
         {line}

@@ -56,6 +56,7 @@ export function SlotVariantTile({
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.variant,
@@ -91,6 +92,7 @@ export function SlotTimeTiles({ value, onChoose }: { value: string; onChoose: (t
             accessibilityRole="radio"
             accessibilityLabel={time}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChoose(time)}
             style={[
               styles.timeTile,
@@ -133,6 +135,7 @@ export function SlotDayToggles({
               accessibilityRole="checkbox"
               accessibilityLabel={day}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onChange(toggledDay(days, day))}
               style={[styles.day, { backgroundColor: chosen ? colors.primary : colors.surfaceVariant }]}
             >
