@@ -121,7 +121,7 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
   await button(page, 'Apply Settings').click();
   await page.waitForURL(/\/schedule\/builder$/);
   const slot2 = page.getByTestId('slot-2');
-  for (const chip of ['OVERRIDE', '12u', 'Thu/Mon', 'PM'])
+  for (const chip of ['OVERRIDE', '12.5u', 'Thu/Mon', 'PM'])
     await slot2.getByText(chip, { exact: true }).waitFor();
   await screenshot(page, 'schedules-builder');
   await button(page, 'Generate Calendar (3 Peptides)').scrollIntoViewIfNeeded();

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
+import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { HeroRings } from '@/shared/ui/hero-rings';
@@ -26,6 +27,9 @@ export function GreenHero({ children, style }: { children: ReactNode; style?: St
 }
 
 export function HeroTitle({ title, line }: { title: string; line: string }) {
+  const colors = useAppColors();
+  // The dark hero is deeper: the line takes more of the white to stay readable on it.
+  const lineOpacity = useColorSchemeChoice() === 'dark' ? 0.9 : 0.78;
   return (
     <>
       <Text
@@ -44,10 +48,12 @@ export function HeroTitle({ title, line }: { title: string; line: string }) {
 
 function LineOnHero({ line }: { line: string }) {
   const colors = useAppColors();
+  // The dark hero is deeper: the line takes more of the white to stay readable on it.
+  const lineOpacity = useColorSchemeChoice() === 'dark' ? 0.9 : 0.78;
   return (
     <Text
       variant="body13Lined"
-      style={[styles.line, { color: withOpacity(colors.onHero, 0.78) }]}
+      style={[styles.line, { color: withOpacity(colors.onHero, lineOpacity) }]}
       numberOfLines={2}
     >
       {line}
@@ -105,17 +111,6 @@ export function HeroIconButton({
   );
 }
 
-/** A small bold label on a 12 % tint of its colour. */
-export function TintChip({ label, color }: { label: string; color: string }) {
-  return (
-    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text variant="chip10" style={{ color }}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   hero: {
     borderBottomLeftRadius: 32,
@@ -143,5 +138,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  chip: { borderRadius: Radius.xs, paddingHorizontal: Spacing.s, paddingVertical: Spacing.xxs },
 });

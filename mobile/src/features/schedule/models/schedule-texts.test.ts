@@ -20,7 +20,11 @@ it.each([
   },
   {
     draft: new ScheduleItemDraft(2, { doseUnits: 12.5, daysOfWeek: ['Fri', 'Mon'] }),
-    chips: ['12u', 'Fri/Mon', 'AM'],
+    chips: ['12.5u', 'AM'],
+  },
+  {
+    draft: new ScheduleItemDraft(4, { isOverridden: true, daysOfWeek: ['Fri', 'Mon'], restWeeks: 2 }),
+    chips: ['OVERRIDE', 'Fri/Mon', 'Rest 2w', 'AM'],
   },
   { draft: new ScheduleItemDraft(3, { timeOfDay: 'BOTH' }), chips: ['BOTH'] },
 ])('chips $chips', ({ draft, chips }) => expect(overrideBadges(draft).map((b) => b.label)).toEqual(chips));

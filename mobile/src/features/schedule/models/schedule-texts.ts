@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { AppColors } from '@/core/theme/app-colors';
+import type { ColorRoles } from '@/core/theme/app-colors';
 import { formatted } from '@/core/utils/extensions';
 import type { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 
@@ -9,15 +9,21 @@ export function generateLabel(filled: number): string {
   return `Generate Calendar (${filled} ${filled === 1 ? 'Peptide' : 'Peptides'})`;
 }
 
-/** The chips under a filled slot: override, dose, days in their picked order, time of day. */
-export function overrideBadges(draft: ScheduleItemDraft): { label: string; color: string }[] {
-  const badges: { label: string; color: string }[] = [];
-  if (draft.isOverridden) badges.push({ label: 'OVERRIDE', color: AppColors.warning });
-  if (draft.doseUnits !== null)
-    badges.push({ label: `${Math.trunc(draft.doseUnits)}u`, color: AppColors.navy });
-  if (draft.daysOfWeek.length > 0)
-    badges.push({ label: draft.daysOfWeek.join('/'), color: AppColors.success });
-  badges.push({ label: draft.timeOfDay, color: AppColors.emerald });
+/** A chip under a filled slot: its text and the colour role it is drawn in. */
+export type SlotBadge = { label: string; color: keyof ColorRoles };
+
+/**
+ * The chips under a filled slot: override, dose as typed, the days in their picked order (only an
+ * overridden slot uses them), rest weeks, time of day.
+ */
+export function overrideBadges(draft: ScheduleItemDraft): SlotBadge[] {
+  const badges: SlotBadge[] = [];
+  if (draft.isOverridden) badges.push({ label: 'OVERRIDE', color: 'warning' });
+  if (draft.doseUnits !== null) badges.push({ label: `${draft.doseUnits}u`, color: 'secondary' });
+  if (draft.isOverridden && draft.daysOfWeek.length > 0)
+    badges.push({ label: draft.daysOfWeek.join('/'), color: 'success' });
+  if (draft.restWeeks !== null) badges.push({ label: `Rest ${draft.restWeeks}w`, color: 'onSurfaceVariant' });
+  badges.push({ label: draft.timeOfDay, color: 'primary' });
   return badges;
 }
 

@@ -2,6 +2,7 @@ import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-st
 
 import {
   DOSE_FIELD_MESSAGE,
+  DOSE_RANGE_MESSAGE,
   editorValues,
   readDose,
   REST_WEEK_OPTIONS,
@@ -26,18 +27,27 @@ describe('readDose', () => {
     ['12.5', 12.5],
     ['.5', 0.5],
     ['7.', 7],
+    ['2,5', 2.5],
+    [' 12,5 ', 12.5],
+    ['1000', 1000],
+    ['0,01', 0.01],
   ])('%j reads as %j', (text, dose) => expect(readDose(text)).toEqual({ dose }));
 
-  it.each(['abc', '10u', '1,5', '1.2.3', '1e3', '-'])('%j is refused with a field message', (text) => {
-    expect(readDose(text)).toEqual({ error: DOSE_FIELD_MESSAGE });
+  it.each(['abc', '10u', '1,2,5', '1.2,3', '1.2.3', '1e3', '-', ','])(
+    '%j is refused as not a number',
+    (text) => expect(readDose(text)).toEqual({ error: DOSE_FIELD_MESSAGE }),
+  );
+
+  it.each(['0', '0,0', '-5', '-0.5', '1000.5', '1001'])('%j is refused as out of range', (text) => {
+    expect(readDose(text)).toEqual({ error: DOSE_RANGE_MESSAGE });
   });
 });
 
 describe('save', () => {
-  it('shows a dose as a whole number and stores what the field spells', () => {
+  it('shows a dose as it was typed and saves it back unchanged', () => {
     const values = editorValues(slot);
-    expect(values.doseText).toBe('12');
-    expect(savedDraft(slot, values)).toMatchObject({ draft: { doseUnits: 12 } });
+    expect(values.doseText).toBe('12.5');
+    expect(savedDraft(slot, values)).toMatchObject({ draft: { doseUnits: 12.5 } });
   });
 
   it.each([

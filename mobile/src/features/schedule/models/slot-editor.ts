@@ -1,3 +1,4 @@
+import { readDecimal } from '@/core/utils/decimal-input';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 
 /** The editor's own copy of a slot's settings. */
@@ -10,7 +11,7 @@ export type SlotEditorValues = {
   doseText: string;
 };
 
-/** The editor's values for a slot's draft; a dose shows as a whole number. */
+/** The editor's values for a slot's draft; a dose shows as it was typed (12.5 stays 12.5). */
 export function editorValues(draft: ScheduleItemDraft): SlotEditorValues {
   return {
     timeOfDay: draft.timeOfDay,
@@ -18,20 +19,28 @@ export function editorValues(draft: ScheduleItemDraft): SlotEditorValues {
     isOverridden: draft.isOverridden,
     restWeeks: draft.restWeeks,
     selectedScheduleName: draft.selectedScheduleName,
-    doseText: draft.doseUnits === null ? '' : String(Math.trunc(draft.doseUnits)),
+    doseText: draft.doseUnits === null ? '' : String(draft.doseUnits),
   };
 }
 
 export const DOSE_FIELD_MESSAGE = 'Enter the dose as a number, for example 10 or 12.5';
+export const DOSE_RANGE_MESSAGE = 'Enter a dose more than 0 and at most 1,000 units';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+/** The largest flat dose, in syringe units. */
+export const MAX_DOSE_UNITS = 1000;
 
-/** The dose the field spells once trimmed: none when empty, an error text when it is not a decimal number. */
+/**
+ * The dose the field spells once trimmed, with a point or a comma as the decimal separator: none when
+ * empty, an error text when it is not a number or not more than 0 and at most 1,000 units.
+ */
 export function readDose(text: string): { dose: number | null } | { error: string } {
   const trimmed = text.trim();
   if (trimmed === '') return { dose: null };
-  if (!DECIMAL.test(trimmed)) return { error: DOSE_FIELD_MESSAGE };
-  return { dose: Number(trimmed) };
+  const negative = trimmed.startsWith('-');
+  const value = readDecimal(negative ? trimmed.slice(1) : trimmed);
+  if (value === null) return { error: DOSE_FIELD_MESSAGE };
+  if (negative || value <= 0 || value > MAX_DOSE_UNITS) return { error: DOSE_RANGE_MESSAGE };
+  return { dose: value };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
-import { go, pop } from '@/core/router/navigation';
+import { go, pop, popOrGo } from '@/core/router/navigation';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
 
@@ -14,18 +14,33 @@ const server = scriptedServerPerTest();
 beforeEach(() => {
   jest.mocked(pop).mockClear();
   jest.mocked(go).mockClear();
+  jest.mocked(popOrGo).mockClear();
 });
 
 function withSlot(draft: ScheduleItemDraft) {
   act(() => scheduleBuilderProvider().setSlot(draft.position, draft));
 }
 
-it('has nothing to edit in an empty slot, and its back button goes home', () => {
+it('has nothing to edit in an empty slot, and its back button returns to the builder', () => {
   renderScreen(<EditSlotScreen pos={7} />);
   expect(screen.getByText('No peptide selected for this slot.')).toBeTruthy();
   expect(screen.queryByLabelText('Save')).toBeNull();
   fireEvent.press(screen.getByLabelText('Back'));
-  expect(go).toHaveBeenCalledWith('/home');
+  expect(popOrGo).toHaveBeenCalledWith('/schedule/builder');
+  expect(go).not.toHaveBeenCalled();
+});
+
+it('goes back to the builder with the plan as it was, the changes not saved', () => {
+  const before = new ScheduleItemDraft(4, { peptideId: 'p9', peptideName: 'Beta', timeOfDay: 'AM' });
+  withSlot(before);
+  act(() => scheduleBuilderProvider().setSlot(6, new ScheduleItemDraft(6, { peptideId: 'p6' })));
+  renderScreen(<EditSlotScreen pos={4} />);
+  fireEvent.press(screen.getByLabelText('PM'));
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(popOrGo).toHaveBeenCalledWith('/schedule/builder');
+  expect(go).not.toHaveBeenCalled();
+  expect(scheduleBuilderProvider().state.draftAt(4)).toBe(before);
+  expect(scheduleBuilderProvider().state.filledItems.map((d) => d.position)).toEqual([4, 6]);
 });
 
 it('saves every setting of the editor and lists the dosing schedules of the peptide', async () => {
@@ -52,7 +67,7 @@ it('saves every setting of the editor and lists the dosing schedules of the pept
   fireEvent.press(screen.getByLabelText('Fri'));
   fireEvent.press(screen.getByLabelText('Mon'));
   fireEvent(screen.getByLabelText('Override dosing protocol'), 'valueChange', true);
-  expect(screen.getByLabelText('Flat dose (units)').props.value).toBe('12');
+  expect(screen.getByLabelText('Flat dose (units)').props.value).toBe('12.5');
   fireEvent.press(screen.getByLabelText('Apply Settings'));
 
   expect(pop).toHaveBeenCalledTimes(1);
@@ -63,17 +78,34 @@ it('saves every setting of the editor and lists the dosing schedules of the pept
     daysOfWeek: ['Fri', 'Mon'],
     isOverridden: true,
     overrideConfirmed: true,
-    doseUnits: 12,
+    doseUnits: 12.5,
     restWeeks: 3,
   });
 });
 
-it('refuses a dose that is not a number and says why', () => {
+it.each([
+  ['12,5', 12.5],
+  ['1000', 1000],
+])('takes a dose of %j, a decimal comma included', (typed, dose) => {
   withSlot(new ScheduleItemDraft(1, { peptideId: 'p9', isOverridden: true }));
   renderScreen(<EditSlotScreen pos={1} />);
-  fireEvent.changeText(screen.getByLabelText('Flat dose (units)'), '12,5');
+  fireEvent.changeText(screen.getByLabelText('Flat dose (units)'), typed);
   fireEvent.press(screen.getByLabelText('Save'));
-  expect(screen.getByText('Enter the dose as a number, for example 10 or 12.5')).toBeTruthy();
+  expect(pop).toHaveBeenCalledTimes(1);
+  expect(scheduleBuilderProvider().state.draftAt(1).doseUnits).toBe(dose);
+});
+
+it.each([
+  ['ten', 'Enter the dose as a number, for example 10 or 12.5'],
+  ['0', 'Enter a dose more than 0 and at most 1,000 units'],
+  ['-5', 'Enter a dose more than 0 and at most 1,000 units'],
+  ['1000,5', 'Enter a dose more than 0 and at most 1,000 units'],
+])('refuses a dose of %j and says why beside the field', (typed, message) => {
+  withSlot(new ScheduleItemDraft(1, { peptideId: 'p9', isOverridden: true }));
+  renderScreen(<EditSlotScreen pos={1} />);
+  fireEvent.changeText(screen.getByLabelText('Flat dose (units)'), typed);
+  fireEvent.press(screen.getByLabelText('Save'));
+  expect(screen.getByText(message)).toBeTruthy();
   expect(pop).not.toHaveBeenCalled();
   expect(scheduleBuilderProvider().state.draftAt(1).doseUnits).toBeNull();
 });

@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { InvalidRoutePage } from '@/core/router/route-pages';
 import { pop } from '@/core/router/navigation';
-import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { InvalidRoutePage } from '@/core/router/route-pages';
+import { Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import { peptideListProvider, usePeptideList } from '@/features/peptides/state/peptides-provider';
@@ -16,8 +15,12 @@ import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider'
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
 import { AppReveal } from '@/shared/ui/app-reveal';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
+import { IconButton } from '@/shared/ui/icon-button';
+import { SearchField } from '@/shared/ui/search-field';
+import { Text } from '@/shared/ui/text';
+import { TopBar } from '@/shared/ui/top-bar';
 
-import { TintChip } from '@/features/schedule/components/schedule-hero';
+import { PickerPeptideTile } from '@/features/schedule/components/picker-tile';
 
 const SEARCH_DEBOUNCE_MS = 300;
 
@@ -33,6 +36,7 @@ function PeptidePicker({ pos }: { pos: number }) {
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<readonly PeptideModel[]>([]);
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   const fetchSearch = useDebouncedCallback(
     (text: string) => void list.fetch({ search: text }),
     SEARCH_DEBOUNCE_MS,
@@ -59,58 +63,32 @@ function PeptidePicker({ pos }: { pos: number }) {
     pop();
   };
 
-  const count = selection.length;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={pop}
-          style={styles.barButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
-        </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
-          {`Slot ${pos} — Choose Peptide`}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={count > 0 ? `Add (${count})` : 'Add'}
-          accessibilityState={{ disabled: count === 0 }}
-          disabled={count === 0}
-          onPress={applySelection}
-          style={styles.addButton}
-        >
-          <Text style={[styles.addText, { color: count > 0 ? AppColors.emerald : AppColors.muted }]}>
-            {count > 0 ? `Add (${count})` : 'Add'}
-          </Text>
-        </Pressable>
-      </View>
+    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+      <TopBar
+        style={styles.bar}
+        leading={
+          <IconButton
+            icon="arrow-back"
+            label="Back"
+            onPress={pop}
+            size={24}
+            color={colors.onSurface}
+            style={styles.back}
+          />
+        }
+        title={`Slot ${pos} — Choose Peptide`}
+        titleVariant="heading18"
+        trailing={<PickerAddButton count={selection.length} onPress={applySelection} />}
+      />
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={AppColors.muted} />
-        <TextInput
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Search peptides…"
-          placeholderTextColor={AppColors.muted}
-          accessibilityLabel="Search peptides…"
-          style={styles.searchInput}
+        <SearchField
+          text={search}
+          hint="Search peptides…"
+          onChange={onSearch}
+          onClear={() => onSearch('')}
           autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
         />
-        {search.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => onSearch('')}
-            style={styles.clear}
-          >
-            <MaterialIcons name="close" size={18} color={AppColors.muted} />
-          </Pressable>
-        ) : null}
       </View>
       <PickList
         search={search}
@@ -119,6 +97,24 @@ function PeptidePicker({ pos }: { pos: number }) {
         bottomInset={insets.bottom}
       />
     </View>
+  );
+}
+
+function PickerAddButton({ count, onPress }: { count: number; onPress: () => void }) {
+  const label = count > 0 ? `Add (${count})` : 'Add';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: count === 0 }}
+      disabled={count === 0}
+      onPress={onPress}
+      style={styles.addButton}
+    >
+      <Text variant="title15" color={count > 0 ? 'primary' : 'muted'}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -154,114 +150,27 @@ function PickList({
       keyExtractor={(peptide) => peptide.id}
       renderItem={({ item, index }) => (
         <AppReveal delay={Math.min(22 * index, 180)}>
-          <PeptidePickTile peptide={item} state={tile(item)} onToggle={() => onToggle(item)} />
+          <PickerPeptideTile peptide={item} state={tile(item)} onToggle={() => onToggle(item)} />
         </AppReveal>
       )}
-      contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + 24 }]}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + Spacing.xxxl }]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     />
   );
 }
 
-function PeptidePickTile({
-  peptide,
-  state,
-  onToggle,
-}: {
-  peptide: PeptideModel;
-  state: TileState;
-  onToggle: () => void;
-}) {
-  const taken = state.inOtherSlot !== null;
-  const icon = taken ? 'check-circle-outline' : state.selected ? 'check-circle' : 'add-circle-outline';
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={peptide.name}
-      accessibilityState={{ checked: state.selected, disabled: taken }}
-      disabled={taken}
-      onPress={onToggle}
-      style={[styles.tile, cardShadow, state.selected && styles.tileSelected, taken && styles.tileTaken]}
-    >
-      <View style={styles.tileIcon}>
-        <MaterialIcons name="science" size={22} color={AppColors.emerald} />
-      </View>
-      <View style={styles.tileBody}>
-        <Text style={styles.tileName} numberOfLines={1}>
-          {peptide.name}
-        </Text>
-        {peptide.mgAmount ? <Text style={styles.tileMg}>{peptide.mgAmount}</Text> : null}
-        <View style={styles.chips}>
-          <TintChip
-            label={peptide.type === 'blend' ? 'Blend' : 'Single'}
-            color={peptide.type === 'blend' ? AppColors.blend : AppColors.single}
-          />
-          {taken ? <TintChip label={`Slot ${state.inOtherSlot}`} color={AppColors.warning} /> : null}
-        </View>
-      </View>
-      <MaterialIcons
-        name={icon}
-        size={24}
-        color={taken ? AppColors.muted : AppColors.emerald}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, ...fontFace('Fraunces', 700), fontSize: 18, color: AppColors.ink },
+  page: { flex: 1 },
+  bar: { minHeight: 56, paddingHorizontal: Spacing.xs, paddingVertical: 0, gap: 0 },
+  back: { width: 48, height: 48 },
   addButton: {
     minWidth: 64,
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.l,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { ...fontFace('PlusJakartaSans', 700), fontSize: 15 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingLeft: 14,
-    minHeight: 48,
-    borderRadius: 14,
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-  },
-  searchInput: { flex: 1, minHeight: 44, ...fontFace('PlusJakartaSans'), fontSize: 15, color: AppColors.ink },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: 'transparent',
-    backgroundColor: AppColors.white,
-  },
-  tileSelected: { backgroundColor: AppColors.emeraldContainer, borderColor: AppColors.emerald },
-  tileTaken: { opacity: 0.5 },
-  tileIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.emerald, 0.1),
-  },
-  tileBody: { flex: 1, gap: 3 },
-  tileName: { ...fontFace('PlusJakartaSans', 700), fontSize: 15, color: AppColors.ink },
-  tileMg: { ...fontFace('JetBrainsMono', 500), fontSize: 12, color: AppColors.slate },
-  chips: { flexDirection: 'row', gap: 4, marginTop: 2 },
+  search: { marginHorizontal: Spacing.xl, marginBottom: Spacing.m },
+  listContent: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.m, gap: Spacing.ml },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { json } from '@test/scripted-server';
-import { go } from '@/core/router/navigation';
+import { go, popOrGo, push } from '@/core/router/navigation';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
 
@@ -12,7 +12,7 @@ import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedul
 jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
-beforeEach(() => jest.mocked(go).mockClear());
+beforeEach(() => [go, push, popOrGo].forEach((helper) => jest.mocked(helper).mockClear()));
 
 const fill = (...slots: number[]) =>
   act(() => {
@@ -59,29 +59,56 @@ it('shows the server message of a failed creation and keeps the slots', async ()
   expect(go).not.toHaveBeenCalled();
 });
 
-it('opens the new calendar after creating the schedule', async () => {
-  server()
-    .on(
-      'POST',
-      '/schedules',
-      json(201, {
-        success: true,
-        data: { id: 'sched-9', userId: 'u', name: 'n', startDate: '2025-03-05', durationWeeks: 8 },
-      }),
-    )
-    .on('POST', '/schedules/sched-9/items', json(201, { success: true }))
-    .on('POST', '/schedules/sched-9/generate', json(200, { success: true }));
+it('creates the schedule with its slots in one request and opens the new calendar', async () => {
+  server().on(
+    'POST',
+    '/schedules',
+    json(201, {
+      success: true,
+      data: { id: 'sched-9', userId: 'u', name: 'n', startDate: '2025-03-05', durationWeeks: 8 },
+    }),
+  );
   renderScreen(<ScheduleBuilderScreen />);
   fill(1);
   fireEvent.press(screen.getByLabelText('Generate Calendar (1 Peptide)'));
   await waitFor(() => expect(go).toHaveBeenCalledWith('/schedule/sched-9/calendar'));
   expect(currentSnack()).toEqual({ message: 'Schedule created!', isError: false });
+  expect(server().seen('POST', '/schedules')[0].body).toMatchObject({
+    generate: true,
+    items: [{ peptideId: 'p1', position: 1 }],
+  });
 });
 
-it('discards the builder once no page shows it', async () => {
+it('keeps the draft when the page is left', async () => {
   const { unmount } = renderScreen(<ScheduleBuilderScreen />);
   fill(4);
   unmount();
   await act(async () => undefined);
-  expect(scheduleBuilderProvider().state.items).toEqual([]);
+  expect(scheduleBuilderProvider().state.items.map((d) => d.position)).toEqual([4]);
+});
+
+it('has a back button in its header that leaves by the back rule', () => {
+  renderScreen(<ScheduleBuilderScreen />);
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(popOrGo).toHaveBeenCalledWith('/schedule');
+});
+
+it('opens the picker from anywhere on an empty slot, and the editor from a filled one', () => {
+  renderScreen(<ScheduleBuilderScreen />);
+  fill(2);
+  fireEvent.press(screen.getAllByText('— Select Peptide —')[0]);
+  expect(push).toHaveBeenCalledWith('/schedule/pick-peptide/1');
+  fireEvent.press(screen.getByLabelText('Override settings, slot 2'));
+  expect(push).toHaveBeenLastCalledWith('/schedule/edit-slot/2');
+});
+
+it('refuses a name longer than 120 characters at the field and says why', () => {
+  renderScreen(<ScheduleBuilderScreen />);
+  const long = 'x'.repeat(121);
+  fireEvent.changeText(screen.getByLabelText('Schedule Name'), long);
+  expect(screen.getByText('Schedule name can be at most 120 characters')).toBeTruthy();
+  expect(screen.getByLabelText('Schedule Name').props.value).toBe('x'.repeat(120));
+  expect(scheduleBuilderProvider().state.name).toBe('x'.repeat(120));
+  fireEvent.changeText(screen.getByLabelText('Schedule Name'), 'Cut');
+  expect(screen.queryByText('Schedule name can be at most 120 characters')).toBeNull();
 });

@@ -1,16 +1,11 @@
-import type http from 'node:http';
-
 import { apiClientProvider, resetNetworkForTests } from '@/core/network/providers';
 import { configureLoopbackNetwork } from '@test/node-adapter';
-import { json, ScriptedServer, type SeenRequest } from '@test/scripted-server';
+import { json, ScriptedServer } from '@test/scripted-server';
 
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
 import { ScheduleItemDraft } from './schedule-builder-state';
 
 const created = { id: 'sched-1', userId: 'u1', name: 'Plan', startDate: '2025-03-05', durationWeeks: 8 };
-const ITEMS = '/schedules/sched-1/items';
-const GENERATE = '/schedules/sched-1/generate';
-
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await ScriptedServer.start();
@@ -31,111 +26,58 @@ function builder(...slots: number[]): ScheduleBuilderNotifier {
   return notifier;
 }
 
-/** Answers each item request only once `expected` of them have arrived, so sequential sending fails. */
-function answerItemsTogether(
-  expected: number,
-  answer: (request: SeenRequest) => { status: number; body: unknown; delayMs?: number },
-) {
-  const waiting: (() => void)[] = [];
-  return (request: SeenRequest, response: http.ServerResponse) =>
-    new Promise<void>((resolve) => {
-      const send = () => {
-        const { status, body, delayMs = 0 } = answer(request);
-        setTimeout(() => {
-          response.writeHead(status, { 'Content-Type': 'application/json' });
-          response.end(JSON.stringify(body));
-          resolve();
-        }, delayMs);
-      };
-      const timer = setTimeout(() => {
-        response.writeHead(500, { 'Content-Type': 'application/json' });
-        response.end(JSON.stringify({ success: false, error: 'items were not sent together' }));
-        resolve();
-      }, 3000);
-      waiting.push(() => {
-        clearTimeout(timer);
-        send();
-      });
-      if (waiting.length === expected) waiting.forEach((release) => release());
-    });
-}
-
-const itemOk = () => ({ status: 201, body: { success: true, data: {} } });
-
 describe('buildSchedule', () => {
-  it('creates, stores the filled slots in parallel, generates and returns the id', async () => {
-    server
-      .on('POST', '/schedules', json(201, { success: true, data: created }))
-      .on('POST', ITEMS, answerItemsTogether(3, itemOk))
-      .on('POST', GENERATE, json(200, { success: true, data: { ...created, isGenerated: true } }));
-    const notifier = builder(2, 5, 9);
+  it('sends the schedule with its filled slots and generation in one request, then starts afresh', async () => {
+    server.on('POST', '/schedules', json(201, { success: true, data: { ...created, isGenerated: true } }));
+    const notifier = builder(9, 2, 5);
 
     const states: boolean[] = [];
     notifier.store.subscribe((state) => states.push(state.isLoading));
     expect(await notifier.buildSchedule()).toBe('sched-1');
 
-    expect(server.seen('POST', '/schedules')[0].body).toEqual({
+    const sent = server.seen('POST', '/schedules');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({
       name: 'Plan',
       startDate: '2025-03-05',
       durationWeeks: 8,
+      generate: true,
     });
-    const positions = server.seen('POST', ITEMS).map((r) => (r.body as { position: number }).position);
-    expect(positions.sort((a, b) => a - b)).toEqual([2, 5, 9]);
-    expect(server.seen('POST', GENERATE)).toHaveLength(1);
-    expect(notifier.state).toMatchObject({ isLoading: false, error: null, createdScheduleId: 'sched-1' });
+    const items = (sent[0].body as { items: { position: number; peptideId: string }[] }).items;
+    expect(items.map((item) => [item.position, item.peptideId])).toEqual([
+      [2, 'p2'],
+      [5, 'p5'],
+      [9, 'p9'],
+    ]);
+    expect(server.seen('POST', '/schedules/sched-1/items')).toHaveLength(0);
     expect(states[0]).toBe(true);
-    expect(notifier.state.items.map((d) => d.position)).toEqual([2, 5, 7, 9]);
+    expect(notifier.state).toMatchObject({
+      isLoading: false,
+      error: null,
+      createdScheduleId: 'sched-1',
+      name: 'My Peptide Schedule',
+      items: [],
+    });
   });
 
   it.each([
     {
-      what: 'a refused creation publishes the server message',
-      answer: json(400, { success: false, error: 'Name is too long' }),
-      error: 'Name is too long',
+      what: 'a refused build publishes the server message',
+      answer: json(400, { success: false, error: 'Peptide of slot 4 not found.' }),
+      error: 'Peptide of slot 4 not found.',
     },
-    { what: 'a creation answer without a schedule is a failed step', answer: { status: 204 }, error: null },
+    { what: 'a build answer without a schedule is a failed build', answer: { status: 204 }, error: null },
     {
-      what: 'a creation answer without an id is a failed step',
+      what: 'a build answer without an id is a failed build',
       answer: json(201, { success: true, data: { name: 'Plan' } }),
       error: expect.stringContaining('Something went wrong'),
     },
-  ])('$what', async ({ answer, error }) => {
+  ])('$what and keeps the draft', async ({ answer, error }) => {
     server.on('POST', '/schedules', answer);
-    const notifier = builder(1);
+    const notifier = builder(1, 4);
     expect(await notifier.buildSchedule()).toBeNull();
-    expect(notifier.state).toMatchObject({ isLoading: false, error, createdScheduleId: null });
-    expect(server.seen('POST', ITEMS)).toHaveLength(0);
-    expect(notifier.state.items.map((d) => d.position)).toEqual([1, 7]);
-  });
-
-  it('reports the first failed slot in slot order, even when a later one answers first', async () => {
-    server.on('POST', '/schedules', json(201, { success: true, data: created })).on(
-      'POST',
-      ITEMS,
-      answerItemsTogether(3, (request) => {
-        const position = (request.body as { position: number }).position;
-        if (position === 1) return itemOk();
-        return {
-          status: 404,
-          body: { success: false, error: `Peptide of slot ${position} not found.` },
-          delayMs: position === 4 ? 150 : 0,
-        };
-      }),
-    );
-    const notifier = builder(9, 4, 1);
-    expect(await notifier.buildSchedule()).toBeNull();
-    expect(notifier.state).toMatchObject({ isLoading: false, error: 'Peptide of slot 4 not found.' });
-    expect(server.seen('POST', GENERATE)).toHaveLength(0);
-  });
-
-  it('returns the id when only the generation fails', async () => {
-    server
-      .on('POST', '/schedules', json(201, { success: true, data: created }))
-      .on('POST', ITEMS, json(201, { success: true }))
-      .on('POST', GENERATE, json(500, { success: false, error: 'Something went wrong on our side.' }));
-    const notifier = builder(3);
-    expect(await notifier.buildSchedule()).toBe('sched-1');
-    expect(notifier.state).toMatchObject({ isLoading: false, error: null, createdScheduleId: 'sched-1' });
+    expect(notifier.state).toMatchObject({ isLoading: false, error, createdScheduleId: null, name: 'Plan' });
+    expect(notifier.state.items.map((d) => d.position)).toEqual([1, 4, 7]);
   });
 });
 

@@ -1,31 +1,30 @@
+import { persist } from 'zustand/middleware';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ApiClient } from '@/core/network/api-client';
-import { UserScheduleModel } from '@/features/schedule/models/schedule-model';
+import { postScheduleBuild, type ScheduleBuildApi } from '@/features/schedule/api/build';
 
+import { builderDraftPersistence } from './builder-draft-storage';
 import {
-  itemBody,
   ScheduleBuilderState,
   type ScheduleItemDraft,
-  scheduleBody,
   withoutSlot,
   withSlot,
 } from './schedule-builder-state';
-
-/** The part of the API client the builder uses. */
-export type ScheduleBuilderApi = Pick<ApiClient, 'post'>;
-
-/** Reads the created schedule; an answer without data is no schedule. */
-function readCreated(data: unknown): UserScheduleModel | null {
-  return data === null || data === undefined ? null : UserScheduleModel.fromJson(data);
-}
 
 /** The schedule builder: ten slots, a name, a start date and a length, and their creation on the server. */
 export class ScheduleBuilderNotifier {
   readonly store: StoreApi<ScheduleBuilderState>;
 
-  constructor(private readonly api: ScheduleBuilderApi) {
-    this.store = createStore<ScheduleBuilderState>(() => new ScheduleBuilderState());
+  /** With a `draftKey`, the draft is kept on the device under it until it is generated or reset. */
+  constructor(
+    private readonly api: ScheduleBuildApi,
+    draftKey: string | null = null,
+  ) {
+    const initial = () => new ScheduleBuilderState();
+    this.store =
+      draftKey === null
+        ? createStore<ScheduleBuilderState>(initial)
+        : createStore<ScheduleBuilderState>()(persist(initial, builderDraftPersistence(draftKey)));
   }
 
   get state(): ScheduleBuilderState {
@@ -61,41 +60,20 @@ export class ScheduleBuilderNotifier {
     return this.publish(new ScheduleBuilderState({ startDate: new Date() }));
   }
 
-  /** Step 1: creates the schedule; its id, or none after publishing the failure. */
-  async createSchedule(): Promise<string | null> {
-    this.publish(this.state.copyWith({ isLoading: true }));
-    const response = await this.api.post('/schedules', scheduleBody(this.state), readCreated);
-    if (response.success && response.data) return response.data.id;
-    this.publish(this.state.copyWith({ isLoading: false, error: response.message ?? null }));
-    return null;
-  }
-
-  /** Step 2: stores every filled slot, all requests at once; the first failure in slot order is published. */
-  async addItems(scheduleId: string): Promise<boolean> {
-    const path = `/schedules/${encodeURIComponent(scheduleId)}/items`;
-    const answers = await Promise.all(
-      this.state.filledItems.map((draft) => this.api.post(path, itemBody(draft))),
-    );
-    const failed = answers.find((answer) => !answer.success);
-    if (!failed) return true;
-    this.publish(this.state.copyWith({ isLoading: false, error: failed.message ?? null }));
-    return false;
-  }
-
-  /** Step 3: asks the server to generate the calendar; the schedule counts as created either way. */
-  async generate(scheduleId: string): Promise<boolean> {
-    const response = await this.api.post(`/schedules/${encodeURIComponent(scheduleId)}/generate`);
-    this.publish(this.state.copyWith({ isLoading: false, createdScheduleId: scheduleId }));
-    return response.success;
-  }
-
-  /** Steps 1 to 3; the new schedule's id, or none when creating it or storing its slots failed. */
+  /**
+   * Creates the schedule with its filled slots and its calendar in one request, so a failure leaves
+   * nothing on the server. The new id, after which the draft starts afresh; or none with the failure
+   * published and the draft kept.
+   */
   async buildSchedule(): Promise<string | null> {
     this.publish(this.state.copyWith({ isLoading: true, error: null }));
-    const id = await this.createSchedule();
-    if (id === null) return null;
-    if (!(await this.addItems(id))) return null;
-    await this.generate(id);
-    return id;
+    const response = await postScheduleBuild(this.api, this.state);
+    if (response.success && response.data) {
+      const id = response.data.id;
+      this.publish(new ScheduleBuilderState({ startDate: new Date(), createdScheduleId: id }));
+      return id;
+    }
+    this.publish(this.state.copyWith({ isLoading: false, error: response.message ?? null }));
+    return null;
   }
 }

@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import { IconButton } from '@/shared/ui/icon-button';
+import { Text } from '@/shared/ui/text';
+
+import { GreenHero, HeroTitle } from './schedule-hero';
+
+const logo = require('../../../../assets/images/logo.webp');
+
+/** The builder's header: back, the tag, "Reset", the title and the "{N} / 10" pill once a slot is filled. */
+export function BuilderHero({
+  filled,
+  onBack,
+  onReset,
+}: {
+  filled: number;
+  onBack: () => void;
+  onReset: () => void;
+}) {
+  const colors = useAppColors();
+  const translucent = (opacity: number) => ({ backgroundColor: withOpacity(colors.onHero, opacity) });
+  return (
+    <GreenHero>
+      <View style={styles.heroTop}>
+        <IconButton
+          icon="arrow-back"
+          label="Back"
+          onPress={onBack}
+          color={colors.onHero}
+          style={[styles.back, translucent(0.18)]}
+        />
+        <View style={[styles.tag, translucent(0.16)]}>
+          <Image
+            source={logo}
+            style={[styles.tagLogo, { backgroundColor: colors.onHero }]}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
+          <Text variant="tag12" color="onHero">
+            Schedule Builder
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Reset"
+          onPress={onReset}
+          style={({ pressed }) => [styles.reset, translucent(0.18), pressed && styles.pressed]}
+        >
+          <MaterialIcons name="refresh" size={16} color={colors.onHero} aria-hidden />
+          <Text variant="tag13" color="onHero">
+            Reset
+          </Text>
+        </Pressable>
+      </View>
+      <HeroTitle title="Create My Schedule" line="Plan up to 10 peptides with dosing schedules" />
+      {filled > 0 ? (
+        <View style={[styles.countPill, { backgroundColor: colors.surface }]} testID="filled-count">
+          <Text variant="monoFigure12" color="primary">{`${filled} / 10`}</Text>
+        </View>
+      ) : null}
+    </GreenHero>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  heroTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
+  back: { borderRadius: Radius.l },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s,
+    paddingVertical: Spacing.xs,
+    paddingLeft: Spacing.xs,
+    paddingRight: Spacing.ml,
+    borderRadius: Radius.pill,
+  },
+  tagLogo: { width: 20, height: 20, borderRadius: 10 },
+  reset: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    minHeight: 44,
+    marginLeft: 'auto',
+    paddingHorizontal: Spacing.l,
+    borderRadius: Radius.l,
+  },
+  countPill: {
+    alignSelf: 'flex-start',
+    marginTop: Spacing.l,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.ml,
+    paddingVertical: Spacing.xs,
+  },
+});
