@@ -27,9 +27,6 @@ export function GreenHero({ children, style }: { children: ReactNode; style?: St
 }
 
 export function HeroTitle({ title, line }: { title: string; line: string }) {
-  const colors = useAppColors();
-  // The dark hero is deeper: the line takes more of the white to stay readable on it.
-  const lineOpacity = useColorSchemeChoice() === 'dark' ? 0.9 : 0.78;
   return (
     <>
       <Text
