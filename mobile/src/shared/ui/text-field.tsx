@@ -113,6 +113,8 @@ export interface TextFieldProps extends ExtraInputProps {
   prefixIcon: MaterialIconName;
   suffixIcon?: MaterialIconName;
   onSuffixTap?: () => void;
+  /** The accessible name of the suffix control; "<label> action" unless given. */
+  suffixLabel?: string;
   obscureText?: boolean;
   keyboardType?: KeyboardTypeOptions;
   validator?: Validator;
@@ -131,6 +133,7 @@ export function TextField({
   prefixIcon,
   suffixIcon,
   onSuffixTap,
+  suffixLabel,
   obscureText = false,
   keyboardType = 'default',
   validator,
@@ -217,7 +220,7 @@ export function TextField({
             <TextInput.Icon
               icon={icon(suffixIcon)}
               onPress={onSuffixTap}
-              accessibilityLabel={`${label} action`}
+              accessibilityLabel={suffixLabel ?? `${label} action`}
             />
           ) : undefined
         }

@@ -34,6 +34,7 @@ export function PasswordField({
       obscureText={obscureText}
       suffixIcon={obscureText ? 'visibility-off' : 'visibility'}
       onSuffixTap={() => setObscureText((value) => !value)}
+      suffixLabel={obscureText ? 'Show password' : 'Hide password'}
       autoCapitalize="none"
       autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
       textContentType={kind === 'current' ? 'password' : 'newPassword'}
