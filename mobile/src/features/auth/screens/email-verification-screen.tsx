@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
@@ -9,7 +9,7 @@ import { useAuthNotifier } from '@/features/auth/state/auth-provider';
 import { useTextController } from '@/shared/ui/text-field';
 import { GradientButton } from '@/shared/ui/gradient-button';
 
-import { AuthPage, authStyles } from '@/features/auth/components/auth-page';
+import { AuthPage, authStyles, FormLabel } from '@/features/auth/components/auth-page';
 import { AuthHero } from '@/features/auth/components/auth-hero';
 import { CodeEntry } from '@/shared/ui/code-entry';
 import { useBackToHome } from '@/core/router/back-to-home';
@@ -84,7 +84,7 @@ export function EmailVerificationScreen({ email, code, autoSend }: VerifyEmailPa
     <AuthPage>
       <AuthHero topInset={insets.top} title="Verify Email" subtitle={`We sent a 6-digit code to ${email}`} />
       <View style={authStyles.form}>
-        <Text style={authStyles.label}>VERIFICATION CODE</Text>
+        <FormLabel text="VERIFICATION CODE" />
         <CodeEntry
           label="Verification code"
           controller={codeText}

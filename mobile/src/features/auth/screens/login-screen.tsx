@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '@/core/theme/tokens';
 import { go, push } from '@/core/router/navigation';
 import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
 import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
@@ -124,5 +125,5 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgotRow: { alignItems: 'flex-end', marginTop: -8, marginRight: -12 },
+  forgotRow: { alignItems: 'flex-end', marginTop: -Spacing.m, marginRight: -Spacing.l },
 });

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '@/core/theme/tokens';
 import { go } from '@/core/router/navigation';
 import { verifyEmailPath } from '@/core/router/paths';
 import { showSnack } from '@/core/utils/extensions';
@@ -123,7 +124,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  names: { flexDirection: 'row', gap: 12 },
+  names: { flexDirection: 'row', gap: Spacing.l },
   name: { flex: 1 },
-  gap: { height: 4 },
+  gap: { height: Spacing.xs },
 });
