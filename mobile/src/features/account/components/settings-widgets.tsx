@@ -87,6 +87,8 @@ type SettingsTileProps = {
   onPress?: () => void;
   /** A choice of a group: drawn with a check when chosen. */
   chosen?: boolean;
+  /** Drawn in the error colour, for a row that removes something. */
+  destructive?: boolean;
 };
 
 export function SettingsTile({
@@ -96,6 +98,7 @@ export function SettingsTile({
   navigable = false,
   onPress,
   chosen,
+  destructive = false,
 }: SettingsTileProps) {
   const styles = useSettingsStyles();
   const colors = useAppColors();
@@ -109,11 +112,18 @@ export function SettingsTile({
       accessibilityLabel={isChoice ? title : undefined}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
-      <View style={styles.tileIcon}>
-        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
+      <View style={[styles.tileIcon, destructive && { backgroundColor: withOpacity(colors.error, 0.1) }]}>
+        <MaterialIcons
+          name={icon}
+          size={20}
+          color={destructive ? colors.error : colors.primary}
+          aria-hidden
+        />
       </View>
       <View style={styles.tileText}>
-        <Text variant="titleMedium">{title}</Text>
+        <Text variant="titleMedium" color={destructive ? 'error' : 'onSurface'}>
+          {title}
+        </Text>
         {subtitle ? (
           <Text variant="bodySmall" color="muted" numberOfLines={1}>
             {subtitle}
