@@ -23,6 +23,18 @@ export type QueryParameters = Readonly<Record<string, string | number | boolean 
 
 type JsonObject = Record<string, unknown>;
 
+export interface RequestOptions {
+  /**
+   * The request carries a password the server checks: its 401 means a wrong password, not an ended session,
+   * so it is neither refreshed nor repeated and never signs out.
+   */
+  checksPassword?: boolean;
+}
+
+function requestConfig(options: RequestOptions | undefined): AxiosRequestConfig {
+  return options?.checksPassword ? { extra: { checksPassword: true } } : {};
+}
+
 /** A downloaded attachment: its text and the name the server gave it, if any. */
 export interface DownloadedFile {
   text: string;
@@ -173,16 +185,30 @@ export class ApiClient {
     );
   }
 
-  async post<T = unknown>(path: string, data?: unknown, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
-    return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.post(path, data));
+  async post<T = unknown>(
+    path: string,
+    data?: unknown,
+    fromJson?: FromJson<T>,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    return this.send('[ApiClient] Unexpected error: ', fromJson, () =>
+      this.http.post(path, data, requestConfig(options)),
+    );
   }
 
   async patch<T = unknown>(path: string, data?: unknown, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
     return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.patch(path, data));
   }
 
-  async delete<T = unknown>(path: string, data?: unknown, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
-    return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.delete(path, { data }));
+  async delete<T = unknown>(
+    path: string,
+    data?: unknown,
+    fromJson?: FromJson<T>,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    return this.send('[ApiClient] Unexpected error: ', fromJson, () =>
+      this.http.delete(path, { ...requestConfig(options), data }),
+    );
   }
 
   /** An attachment as text with the file name its answer gives; failures as for every other call. */
@@ -226,7 +252,7 @@ export class ApiClient {
     this.http.interceptors.response.use(undefined, async (error: unknown) => {
       if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
       const config = error.config;
-      if (config.extra?._isRetry === true) throw error;
+      if (config.extra?._isRetry === true || config.extra?.checksPassword === true) throw error;
       if (!(await this.renewAfter401(sentToken(config.headers)))) throw error;
       config.extra = { ...config.extra, _isRetry: true };
       return this.http.request(config);

@@ -13,6 +13,8 @@ const ME = '/users/me';
 const PASSWORD = '/users/me/password';
 const EXPORT = '/users/me/export';
 
+const checksPassword = { checksPassword: true };
+
 export interface NameChange {
   firstName: string;
   /** None removes the last name. */
@@ -47,7 +49,7 @@ export async function updateName(change: NameChange): Promise<UserModel> {
 }
 
 export async function changePassword(change: PasswordChange): Promise<TokenPair> {
-  return requireData(await apiClientProvider().post(PASSWORD, change, readTokens));
+  return requireData(await apiClientProvider().post(PASSWORD, change, readTokens, checksPassword));
 }
 
 /** The export file's text and name. */
@@ -57,7 +59,7 @@ export async function downloadExport(): Promise<{ text: string; fileName: string
 }
 
 export async function deleteAccount(password: string): Promise<void> {
-  requireSuccess(await apiClientProvider().delete(ME, { password }));
+  requireSuccess(await apiClientProvider().delete(ME, { password }, undefined, checksPassword));
 }
 
 /** Saves a new name and shows it wherever the session's user is shown. */

@@ -90,7 +90,11 @@ describe('SettingsScreen', () => {
 
   test.each([
     ['signed out, "Change Password" opens the reset flow', false, []],
-    ['signed in, it opens the dialog whose "Forgot password?" opens the reset flow', true, ['Forgot password?']],
+    [
+      'signed in, it opens the dialog whose "Forgot password?" opens the reset flow',
+      true,
+      ['Forgot password?'],
+    ],
   ])('%s', async (_case, signedIn, presses) => {
     if (signedIn) await signIn();
     renderScreen(<SettingsScreen />);
