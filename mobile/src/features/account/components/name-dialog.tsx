@@ -4,7 +4,8 @@ import { showSnack } from '@/core/utils/extensions';
 import { useUpdateName } from '@/features/account/api/account-api';
 import type { UserModel } from '@/features/auth/models/user-model';
 import { validateRequired } from '@/features/auth/models/auth-validators';
-import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
+import { FirstNameField, LastNameField } from '@/features/auth/components/auth-fields';
+import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 
 import { AccountDialog, DialogError } from './account-dialog';
 import { failureText } from '@/features/account/models/failure-text';
@@ -41,27 +42,17 @@ export function NameDialog({ user, onClose }: NameDialogProps) {
       action={{ label: 'Save', onPress: save, busy: update.isPending }}
     >
       <AppForm form={form}>
-        <TextField
+        <FirstNameField
           controller={firstName}
-          label="First name"
           testID="first-name"
-          prefixIcon="person-outline"
-          autoCapitalize="words"
-          autoComplete="given-name"
-          textContentType="givenName"
           validator={validateRequired}
           maxLength={80}
           next={lastNameField}
         />
-        <TextField
+        <LastNameField
           ref={lastNameField}
           controller={lastName}
-          label="Last name"
           testID="last-name"
-          prefixIcon="person-outline"
-          autoCapitalize="words"
-          autoComplete="family-name"
-          textContentType="familyName"
           maxLength={80}
           returnKeyType="done"
           onSubmitEditing={save}

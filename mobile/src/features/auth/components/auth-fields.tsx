@@ -42,3 +42,31 @@ export function PasswordField({
     />
   );
 }
+
+/** "First name" with word capitals, for the given name. */
+export function FirstNameField({ label = 'First name', ...props }: FieldProps) {
+  return (
+    <TextField
+      label={label}
+      prefixIcon="person-outline"
+      autoCapitalize="words"
+      autoComplete="given-name"
+      textContentType="givenName"
+      {...props}
+    />
+  );
+}
+
+/** "Last name" with word capitals, for the family name. */
+export function LastNameField({ label = 'Last name', ...props }: FieldProps) {
+  return (
+    <TextField
+      label={label}
+      prefixIcon="person-outline"
+      autoCapitalize="words"
+      autoComplete="family-name"
+      textContentType="familyName"
+      {...props}
+    />
+  );
+}
