@@ -4,11 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
 import { withOpacity, type ColorRoles } from '@/core/theme/app-colors';
+import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { HeroRings } from '@/shared/ui/hero-rings';
 import { Text } from '@/shared/ui/text';
+
+// The dark hero is deeper, so the faded e-mail stays readable only when less faded.
+const emailFade = { light: 0.75, dark: 0.92 };
 
 type SettingsHeroProps = {
   topInset: number;
@@ -21,6 +25,7 @@ type SettingsHeroProps = {
 export function SettingsHero({ topInset, initial, name, email }: SettingsHeroProps) {
   const styles = useSettingsStyles();
   const colors = useAppColors();
+  const scheme = useColorSchemeChoice();
   return (
     <View style={[styles.hero, { paddingTop: topInset + 12 }]}>
       <HeroRings set="account" />
@@ -44,7 +49,11 @@ export function SettingsHero({ topInset, initial, name, email }: SettingsHeroPro
             {name}
           </Text>
           {email !== '' ? (
-            <Text variant="body13" style={styles.email} numberOfLines={1}>
+            <Text
+              variant="body13"
+              style={{ color: withOpacity(colors.onHero, emailFade[scheme]) }}
+              numberOfLines={1}
+            >
               {email}
             </Text>
           ) : null}
@@ -188,7 +197,6 @@ function stylesFor(c: ColorRoles) {
       justifyContent: 'center',
     },
     names: { flex: 1, gap: Spacing.xxs },
-    email: { color: withOpacity(c.onHero, 0.75) },
     sectionTitle: {
       marginTop: Spacing.xxxl,
       marginBottom: Spacing.m,

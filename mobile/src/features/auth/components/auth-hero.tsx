@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/app-colors';
+import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { HeroRings } from '@/shared/ui/hero-rings';
@@ -22,6 +23,12 @@ export function authHeroTitleSize(screenWidth: number, title: string, shrinkLong
   return Math.max(18, size);
 }
 
+// The dark hero is deeper, so its faded white stays readable only when less faded.
+const heroFade = {
+  light: { chip: 0.16, subtitle: 0.7 },
+  dark: { chip: 0.08, subtitle: 0.92 },
+};
+
 type AuthHeroProps = {
   topInset: number;
   title: string;
@@ -35,6 +42,7 @@ type AuthHeroProps = {
 export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkLongTitle }: AuthHeroProps) {
   const { width } = useWindowDimensions();
   const colors = useAppColors();
+  const fade = heroFade[useColorSchemeChoice()];
   const titleSize = authHeroTitleSize(width, title, shrinkLongTitle);
 
   return (
@@ -45,7 +53,7 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
       ]}
     >
       <HeroRings set="account" />
-      <View style={[styles.brand, { backgroundColor: withOpacity(colors.onHero, 0.16) }]}>
+      <View style={[styles.brand, { backgroundColor: withOpacity(colors.onHero, fade.chip) }]}>
         <View style={[styles.logoTile, { backgroundColor: colors.onHero }]}>
           <Image
             source={logo}
@@ -71,7 +79,7 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
       </Text>
       <Text
         variant="body13Lined"
-        style={[styles.subtitle, { color: withOpacity(colors.onHero, 0.7) }]}
+        style={[styles.subtitle, { color: withOpacity(colors.onHero, fade.subtitle) }]}
         numberOfLines={subtitleLines}
         ellipsizeMode="tail"
       >
