@@ -89,7 +89,8 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  names: { flexDirection: 'row', gap: Spacing.l },
-  name: { flex: 1 },
+  // Side by side while both labels fit (390 wide), one under the other on narrow screens (320).
+  names: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.l, rowGap: Spacing.lx },
+  name: { flexGrow: 1, flexBasis: 140 },
   gap: { height: Spacing.xs },
 });
