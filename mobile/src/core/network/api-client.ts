@@ -23,6 +23,24 @@ export type QueryParameters = Readonly<Record<string, string | number | boolean 
 
 type JsonObject = Record<string, unknown>;
 
+export interface RequestOptions {
+  /**
+   * The request carries a password the server checks: its 401 means a wrong password, not an ended session,
+   * so it is neither refreshed nor repeated and never signs out.
+   */
+  checksPassword?: boolean;
+}
+
+function requestConfig(options: RequestOptions | undefined): AxiosRequestConfig {
+  return options?.checksPassword ? { extra: { checksPassword: true } } : {};
+}
+
+/** A downloaded attachment: its text and the name the server gave it, if any. */
+export interface DownloadedFile {
+  text: string;
+  fileName: string | null;
+}
+
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -113,6 +131,19 @@ function unexpected<T>(debugPrefix: string, error: unknown): ApiResponse<T> {
   return new ApiResponse<T>({ success: false, message: `Something went wrong: ${text}` });
 }
 
+/** The error with its text body read as JSON where it is JSON, so its message can be found. */
+function withJsonBody(error: AxiosError): AxiosError {
+  const raw: unknown = error.response?.data;
+  if (error.response && typeof raw === 'string') {
+    try {
+      error.response.data = JSON.parse(raw);
+    } catch {
+      // Not JSON: the failure keeps the message of its kind.
+    }
+  }
+  return error;
+}
+
 /** The bearer token a request was sent with, if any. */
 function sentToken(headers: AxiosRequestConfig['headers']): string | null {
   const value = headers?.Authorization ?? headers?.authorization;
@@ -154,16 +185,50 @@ export class ApiClient {
     );
   }
 
-  async post<T = unknown>(path: string, data?: unknown, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
-    return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.post(path, data));
+  async post<T = unknown>(
+    path: string,
+    data?: unknown,
+    fromJson?: FromJson<T>,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    return this.send('[ApiClient] Unexpected error: ', fromJson, () =>
+      this.http.post(path, data, requestConfig(options)),
+    );
   }
 
   async patch<T = unknown>(path: string, data?: unknown, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
     return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.patch(path, data));
   }
 
-  async delete<T = unknown>(path: string): Promise<ApiResponse<T>> {
-    return this.send<T>('[ApiClient] Unexpected error: ', undefined, () => this.http.delete(path));
+  async delete<T = unknown>(
+    path: string,
+    data?: unknown,
+    fromJson?: FromJson<T>,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    return this.send('[ApiClient] Unexpected error: ', fromJson, () =>
+      this.http.delete(path, { ...requestConfig(options), data }),
+    );
+  }
+
+  /** An attachment as text with the file name its answer gives; failures as for every other call. */
+  async download(path: string): Promise<ApiResponse<DownloadedFile>> {
+    try {
+      const response = await this.http.get<string>(path, {
+        responseType: 'text',
+        transformResponse: (raw: unknown) => raw,
+      });
+      const disposition = String(response.headers['content-disposition'] ?? '');
+      const fileName = /filename="([^"]+)"/.exec(disposition)?.[1] ?? null;
+      return new ApiResponse({
+        success: true,
+        data: { text: response.data, fileName },
+        statusCode: response.status,
+      });
+    } catch (error) {
+      if (isAxiosError(error)) return fromTransportError<DownloadedFile>(withJsonBody(error));
+      return unexpected<DownloadedFile>('[ApiClient.download] Unexpected error: ', error);
+    }
   }
 
   private async send<T>(
@@ -187,7 +252,7 @@ export class ApiClient {
     this.http.interceptors.response.use(undefined, async (error: unknown) => {
       if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
       const config = error.config;
-      if (config.extra?._isRetry === true) throw error;
+      if (config.extra?._isRetry === true || config.extra?.checksPassword === true) throw error;
       if (!(await this.renewAfter401(sentToken(config.headers)))) throw error;
       config.extra = { ...config.extra, _isRetry: true };
       return this.http.request(config);

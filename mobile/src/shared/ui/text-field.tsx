@@ -16,9 +16,10 @@ import {
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { AppColors } from '@/core/theme/app-colors';
+import type { ColorRoles } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use-theme';
 
 import type { MaterialIconName } from './app-views';
 
@@ -113,6 +114,8 @@ export interface TextFieldProps extends ExtraInputProps {
   prefixIcon: MaterialIconName;
   suffixIcon?: MaterialIconName;
   onSuffixTap?: () => void;
+  /** The accessible name of the suffix control; "<label> action" unless given. */
+  suffixLabel?: string;
   obscureText?: boolean;
   keyboardType?: KeyboardTypeOptions;
   validator?: Validator;
@@ -131,6 +134,7 @@ export function TextField({
   prefixIcon,
   suffixIcon,
   onSuffixTap,
+  suffixLabel,
   obscureText = false,
   keyboardType = 'default',
   validator,
@@ -139,6 +143,7 @@ export function TextField({
   editable = true,
   ...inputProps
 }: TextFieldProps) {
+  const colors = useAppColors();
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const input = useRef<FieldHandle | null>(null);
@@ -161,14 +166,14 @@ export function TextField({
   const border = !editable
     ? { width: 0, color: 'transparent' }
     : error !== null
-      ? field.errorBorder
+      ? { width: field.errorBorder.width, color: colors.error }
       : focused
-        ? field.focusedBorder
-        : field.enabledBorder;
+        ? { width: field.focusedBorder.width, color: colors.primary }
+        : { width: field.enabledBorder.width, color: colors.outline };
 
   const icon = (name: MaterialIconName) =>
     function FieldIcon({ size }: { size: number }) {
-      return <MaterialIcons name={name} size={size} color={field.iconColor} />;
+      return <MaterialIcons name={name} size={size} color={colors.muted} />;
     };
 
   const moveOn = next
@@ -194,7 +199,7 @@ export function TextField({
         label={label}
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor={field.hint.color}
+        placeholderTextColor={colors.muted}
         value={controller.text}
         onChangeText={onChangeText}
         onFocus={onFocus}
@@ -204,29 +209,31 @@ export function TextField({
         maxLength={maxLength}
         editable={editable}
         error={error !== null}
-        textColor={AppColors.ink}
+        textColor={colors.onSurface}
         outlineColor={border.color}
         activeOutlineColor={border.color}
         outlineStyle={{ borderWidth: border.width, borderRadius: field.borderRadius }}
-        style={styles.input}
+        style={[styles.input, { backgroundColor: colors.surfaceVariant }]}
         contentStyle={styles.content}
-        theme={fieldTheme}
+        theme={fieldTheme(colors)}
         left={<TextInput.Icon icon={icon(prefixIcon)} {...decorative} />}
         right={
           suffixIcon ? (
             <TextInput.Icon
               icon={icon(suffixIcon)}
               onPress={onSuffixTap}
-              accessibilityLabel={`${label} action`}
+              accessibilityLabel={suffixLabel ?? `${label} action`}
             />
           ) : undefined
         }
       />
       {error !== null || maxLength !== undefined ? (
         <View style={styles.below}>
-          <Text style={[field.errorText, styles.error]}>{error ?? ''}</Text>
+          <Text style={[field.errorText, styles.error, { color: colors.error }]}>{error ?? ''}</Text>
           {maxLength !== undefined ? (
-            <Text style={styles.counter}>{`${controller.text.length}/${maxLength}`}</Text>
+            <Text
+              style={[styles.counter, { color: colors.muted }]}
+            >{`${controller.text.length}/${maxLength}`}</Text>
           ) : null}
         </View>
       ) : null}
@@ -244,15 +251,15 @@ const decorative = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const fieldTheme = {
+const fieldTheme = (colors: ColorRoles) => ({
   roundness: field.borderRadius,
-  colors: { onSurfaceVariant: field.labelColor, error: AppColors.red, primary: AppColors.emerald },
-};
+  colors: { onSurfaceVariant: colors.onSurfaceVariant, error: colors.error, primary: colors.primary },
+});
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: field.fill, fontSize: 15 },
+  input: { fontSize: 15 },
   content: { ...fontFace('PlusJakartaSans'), fontSize: 15 },
   below: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
   error: { flex: 1 },
-  counter: { ...fontFace('PlusJakartaSans'), fontSize: 12, color: AppColors.muted, marginLeft: 8 },
+  counter: { ...fontFace('PlusJakartaSans'), fontSize: 12, marginLeft: 8 },
 });

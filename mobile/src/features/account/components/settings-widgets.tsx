@@ -4,11 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
 import { withOpacity, type ColorRoles } from '@/core/theme/app-colors';
+import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { HeroRings } from '@/shared/ui/hero-rings';
 import { Text } from '@/shared/ui/text';
+
+// The dark hero is deeper, so the faded e-mail stays readable only when less faded.
+const emailFade = { light: 0.75, dark: 0.92 };
 
 type SettingsHeroProps = {
   topInset: number;
@@ -21,6 +25,7 @@ type SettingsHeroProps = {
 export function SettingsHero({ topInset, initial, name, email }: SettingsHeroProps) {
   const styles = useSettingsStyles();
   const colors = useAppColors();
+  const scheme = useColorSchemeChoice();
   return (
     <View style={[styles.hero, { paddingTop: topInset + 12 }]}>
       <HeroRings set="account" />
@@ -44,7 +49,11 @@ export function SettingsHero({ topInset, initial, name, email }: SettingsHeroPro
             {name}
           </Text>
           {email !== '' ? (
-            <Text variant="body13" style={styles.email} numberOfLines={1}>
+            <Text
+              variant="body13"
+              style={{ color: withOpacity(colors.onHero, emailFade[scheme]) }}
+              numberOfLines={1}
+            >
               {email}
             </Text>
           ) : null}
@@ -87,6 +96,8 @@ type SettingsTileProps = {
   onPress?: () => void;
   /** A choice of a group: drawn with a check when chosen. */
   chosen?: boolean;
+  /** Drawn in the error colour, for a row that removes something. */
+  destructive?: boolean;
 };
 
 export function SettingsTile({
@@ -96,6 +107,7 @@ export function SettingsTile({
   navigable = false,
   onPress,
   chosen,
+  destructive = false,
 }: SettingsTileProps) {
   const styles = useSettingsStyles();
   const colors = useAppColors();
@@ -109,11 +121,18 @@ export function SettingsTile({
       accessibilityLabel={isChoice ? title : undefined}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
-      <View style={styles.tileIcon}>
-        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
+      <View style={[styles.tileIcon, destructive && { backgroundColor: withOpacity(colors.error, 0.1) }]}>
+        <MaterialIcons
+          name={icon}
+          size={20}
+          color={destructive ? colors.error : colors.primary}
+          aria-hidden
+        />
       </View>
       <View style={styles.tileText}>
-        <Text variant="titleMedium">{title}</Text>
+        <Text variant="titleMedium" color={destructive ? 'error' : 'onSurface'}>
+          {title}
+        </Text>
         {subtitle ? (
           <Text variant="bodySmall" color="muted" numberOfLines={1}>
             {subtitle}
@@ -178,7 +197,6 @@ function stylesFor(c: ColorRoles) {
       justifyContent: 'center',
     },
     names: { flex: 1, gap: Spacing.xxs },
-    email: { color: withOpacity(c.onHero, 0.75) },
     sectionTitle: {
       marginTop: Spacing.xxxl,
       marginBottom: Spacing.m,

@@ -76,7 +76,7 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('vantrelle.com')).toBeTruthy();
   });
 
-  test('signed in: the name and e-mail in the header and rows; the header back and "Change Password" navigate', async () => {
+  test('signed in: the name and e-mail in the header and rows; the header back navigates', async () => {
     await signIn();
     renderScreen(<SettingsScreen />);
     await flush();
@@ -84,10 +84,25 @@ describe('SettingsScreen', () => {
     expect(screen.getAllByText('Ann Lee')).toHaveLength(2);
     expect(screen.getAllByText('ann@example.com')).toHaveLength(2);
 
-    fireEvent.press(screen.getByText('Change Password'));
-    expect(push).toHaveBeenCalledWith('/forgot-password');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  test.each([
+    ['signed out, "Change Password" opens the reset flow', false, []],
+    [
+      'signed in, it opens the dialog whose "Forgot password?" opens the reset flow',
+      true,
+      ['Forgot password?'],
+    ],
+  ])('%s', async (_case, signedIn, presses) => {
+    if (signedIn) await signIn();
+    renderScreen(<SettingsScreen />);
+    await flush();
+    fireEvent.press(screen.getByText('Change Password'));
+    expect(push).toHaveBeenCalledTimes(signedIn ? 0 : 1);
+    for (const label of presses) fireEvent.press(screen.getByText(label));
+    expect(push).toHaveBeenCalledWith('/forgot-password');
   });
 
   test('"Cancel" in the sign-out dialog keeps the user signed in', async () => {

@@ -1,17 +1,21 @@
 import Constants from 'expo-constants';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '@/core/config/app-settings';
-import { go, push } from '@/core/router/navigation';
-import { AppTheme } from '@/core/theme/app-theme';
+import { push } from '@/core/router/navigation';
+import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { UserModel } from '@/features/auth/models/user-model';
-import { useAuthNotifier, useCurrentUser } from '@/features/auth/state/auth-provider';
+import { useCurrentUser } from '@/features/auth/state/auth-provider';
 
 import { AppearanceSection } from '@/features/account/components/appearance-section';
+import { DataSection } from '@/features/account/components/data-section';
+import { DeleteAccountDialog } from '@/features/account/components/delete-account-dialog';
+import { NameDialog } from '@/features/account/components/name-dialog';
+import { PasswordDialog } from '@/features/account/components/password-dialog';
+import { SignOutDialog } from '@/features/account/components/sign-out-dialog';
 import {
   LogoutButton,
   SectionTitle,
@@ -19,7 +23,6 @@ import {
   SettingsHero,
   SettingsTile,
 } from '@/features/account/components/settings-widgets';
-import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 const appVersion = Constants.expoConfig?.version ?? '1.0.0';
 
@@ -41,24 +44,20 @@ export function settingsIdentity(user: UserModel | null): SettingsIdentity {
   };
 }
 
+type OpenDialog = 'signOut' | 'name' | 'password' | 'delete' | null;
+
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const user = useCurrentUser();
-  const { logout } = useAuthNotifier();
-  const mounted = useMountedRef();
-  const [confirming, setConfirming] = useState(false);
+  const [open, setOpen] = useState<OpenDialog>(null);
   const identity = settingsIdentity(user);
   const colors = useAppColors();
-
-  const signOut = async () => {
-    setConfirming(false);
-    await logout();
-    if (mounted.current) go('/home');
-  };
+  const close = () => setOpen(null);
 
   return (
     <>
       <ScrollView
+        role="main"
         style={[styles.page, { backgroundColor: colors.background }]}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         bounces
@@ -78,54 +77,36 @@ export function SettingsScreen() {
               title="Profile"
               subtitle={identity.fullName || null}
               navigable
+              onPress={user ? () => setOpen('name') : undefined}
             />
             <SettingsTile icon="mail-outline" title="Email" subtitle={user?.email ?? null} navigable />
             <SettingsTile
               icon="lock-outline"
               title="Change Password"
               navigable
-              onPress={() => push('/forgot-password')}
+              onPress={user ? () => setOpen('password') : () => push('/forgot-password')}
             />
           </SettingsCard>
           <AppearanceSection />
+          {user ? <DataSection onDelete={() => setOpen('delete')} /> : null}
           <SectionTitle title="About" />
           <SettingsCard>
             <SettingsTile icon="info-outline" title="Version" subtitle={appVersion} />
             <SettingsTile icon="language" title="Website" subtitle={appSettings.webDomain} navigable />
           </SettingsCard>
-          {user ? <LogoutButton onPress={() => setConfirming(true)} /> : null}
+          {user ? <LogoutButton onPress={() => setOpen('signOut')} /> : null}
         </View>
       </ScrollView>
-      <Portal>
-        <Dialog
-          visible={confirming}
-          onDismiss={() => setConfirming(false)}
-          style={[dialog.container, { backgroundColor: colors.surface }]}
-        >
-          <Dialog.Title style={[dialog.title, { color: colors.onSurface }]}>Sign Out</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[dialog.content, { color: colors.onSurfaceVariant }]}>
-              Are you sure you want to sign out?
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)} textColor={colors.onSurfaceVariant}>
-              Cancel
-            </Button>
-            <Button onPress={signOut} textColor={colors.error}>
-              Sign Out
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <SignOutDialog visible={open === 'signOut'} onClose={close} />
+      {open === 'name' && user ? <NameDialog user={user} onClose={close} /> : null}
+      {open === 'password' ? <PasswordDialog onClose={close} /> : null}
+      {open === 'delete' ? <DeleteAccountDialog onClose={close} /> : null}
     </>
   );
 }
 
-const dialog = AppTheme.components.dialog;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
-  body: { paddingHorizontal: 20 },
+  body: { paddingHorizontal: Spacing.xxl },
 });

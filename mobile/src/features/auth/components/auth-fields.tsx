@@ -34,9 +34,38 @@ export function PasswordField({
       obscureText={obscureText}
       suffixIcon={obscureText ? 'visibility-off' : 'visibility'}
       onSuffixTap={() => setObscureText((value) => !value)}
+      suffixLabel={obscureText ? 'Show password' : 'Hide password'}
       autoCapitalize="none"
       autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
       textContentType={kind === 'current' ? 'password' : 'newPassword'}
+      {...props}
+    />
+  );
+}
+
+/** "First name" with word capitals, for the given name. */
+export function FirstNameField({ label = 'First name', ...props }: FieldProps) {
+  return (
+    <TextField
+      label={label}
+      prefixIcon="person-outline"
+      autoCapitalize="words"
+      autoComplete="given-name"
+      textContentType="givenName"
+      {...props}
+    />
+  );
+}
+
+/** "Last name" with word capitals, for the family name. */
+export function LastNameField({ label = 'Last name', ...props }: FieldProps) {
+  return (
+    <TextField
+      label={label}
+      prefixIcon="person-outline"
+      autoCapitalize="words"
+      autoComplete="family-name"
+      textContentType="familyName"
       {...props}
     />
   );

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
-
+import { withOpacity } from '@/core/theme/app-colors';
+import { useColorSchemeChoice } from '@/core/theme/appearance';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { HeroRings } from '@/shared/ui/hero-rings';
+import { Text } from '@/shared/ui/text';
 
 const logo = require('../../../../assets/images/logo.webp');
 
@@ -21,6 +23,12 @@ export function authHeroTitleSize(screenWidth: number, title: string, shrinkLong
   return Math.max(18, size);
 }
 
+// The dark hero is deeper, so its faded white stays readable only when less faded.
+const heroFade = {
+  light: { chip: 0.16, subtitle: 0.7 },
+  dark: { chip: 0.08, subtitle: 0.92 },
+};
+
 type AuthHeroProps = {
   topInset: number;
   title: string;
@@ -33,13 +41,20 @@ type AuthHeroProps = {
 /** The emerald header of the account screens. */
 export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkLongTitle }: AuthHeroProps) {
   const { width } = useWindowDimensions();
+  const colors = useAppColors();
+  const fade = heroFade[useColorSchemeChoice()];
   const titleSize = authHeroTitleSize(width, title, shrinkLongTitle);
 
   return (
-    <View style={[styles.hero, { minHeight: topInset + 134, paddingTop: topInset + 12 }]}>
+    <View
+      style={[
+        styles.hero,
+        { minHeight: topInset + 134, paddingTop: topInset + Spacing.l, backgroundColor: colors.heroStart },
+      ]}
+    >
       <HeroRings set="account" />
-      <View style={styles.brand}>
-        <View style={styles.logoTile}>
+      <View style={[styles.brand, { backgroundColor: withOpacity(colors.onHero, fade.chip) }]}>
+        <View style={[styles.logoTile, { backgroundColor: colors.onHero }]}>
           <Image
             source={logo}
             style={styles.logo}
@@ -48,9 +63,13 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={styles.brandName}>Vantrelle</Text>
+        <Text variant="brand11" color="onHero">
+          Vantrelle
+        </Text>
       </View>
       <Text
+        variant="heroTitle26"
+        color="onHero"
         style={[styles.title, { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.2) }]}
         numberOfLines={2}
         ellipsizeMode="tail"
@@ -58,7 +77,12 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
       >
         {title}
       </Text>
-      <Text style={styles.subtitle} numberOfLines={subtitleLines} ellipsizeMode="tail">
+      <Text
+        variant="body13Lined"
+        style={[styles.subtitle, { color: withOpacity(colors.onHero, fade.subtitle) }]}
+        numberOfLines={subtitleLines}
+        ellipsizeMode="tail"
+      >
         {subtitle}
       </Text>
     </View>
@@ -67,10 +91,9 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
 
 const styles = StyleSheet.create({
   hero: {
-    backgroundColor: AppColors.emerald,
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xxxl,
     paddingBottom: 22,
     justifyContent: 'flex-end',
     overflow: 'hidden',
@@ -79,35 +102,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    paddingVertical: 4,
-    paddingLeft: 4,
-    paddingRight: 10,
-    borderRadius: 999,
-    backgroundColor: withOpacity(AppColors.white, 0.16),
-    marginBottom: 10,
+    gap: Spacing.s,
+    paddingVertical: Spacing.xs,
+    paddingLeft: Spacing.xs,
+    paddingRight: Spacing.ml,
+    borderRadius: Radius.pill,
+    marginBottom: Spacing.ml,
   },
   logoTile: {
     width: 20,
     height: 20,
-    borderRadius: 6,
-    backgroundColor: AppColors.white,
+    borderRadius: Radius.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 16, height: 16 },
-  brandName: {
-    ...fontFace('PlusJakartaSans', 600),
-    fontSize: 11,
-    color: AppColors.white,
-    letterSpacing: 0.3,
-  },
-  title: { ...fontFace('Fraunces', 700), color: AppColors.white, letterSpacing: -0.5 },
-  subtitle: {
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 13,
-    lineHeight: 18,
-    color: withOpacity(AppColors.white, 0.7),
-    marginTop: 4,
-  },
+  title: { letterSpacing: -0.5 },
+  subtitle: { marginTop: Spacing.xs },
 });

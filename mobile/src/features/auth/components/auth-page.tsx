@@ -5,22 +5,24 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { AppTheme } from '@/core/theme/app-theme';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Text } from '@/shared/ui/text';
 
 /** The scrolling page of the account screens: bouncing overscroll on the app's page background. */
 export function AuthPage({ children }: { children: ReactNode }) {
+  const colors = useAppColors();
   return (
     <ScrollView
-      style={styles.page}
+      role="main"
+      style={[styles.page, { backgroundColor: colors.background }]}
       contentContainerStyle={styles.content}
       bounces
       alwaysBounceVertical
@@ -30,6 +32,15 @@ export function AuthPage({ children }: { children: ReactNode }) {
     >
       {children}
     </ScrollView>
+  );
+}
+
+/** The small capitals above a form's code field. */
+export function FormLabel({ text }: { text: string }) {
+  return (
+    <Text variant="labelSmall" color="onSurfaceVariant" style={styles.label}>
+      {text}
+    </Text>
   );
 }
 
@@ -46,7 +57,7 @@ type TextLinkProps = {
   testID?: string;
 };
 
-/** A text button in the theme's style: emerald, 14 point, weight 600; greyed when disabled. */
+/** A text button in the theme's style: primary, 14 point, weight 600; greyed when disabled. */
 export function TextLink({
   label,
   onPress,
@@ -57,7 +68,8 @@ export function TextLink({
   style,
   testID,
 }: TextLinkProps) {
-  const color = disabled ? AppColors.muted : AppColors.emerald;
+  const colors = useAppColors();
+  const role = disabled ? 'muted' : 'primary';
   return (
     <Pressable
       testID={testID}
@@ -68,13 +80,15 @@ export function TextLink({
       hitSlop={6}
       style={({ pressed }) => [
         styles.link,
-        bordered && styles.bordered,
-        pressed && !disabled && { backgroundColor: withOpacity(AppColors.emerald, 0.08) },
+        bordered && { borderWidth: 1, borderColor: colors.outline, backgroundColor: colors.surface },
+        pressed && !disabled && { backgroundColor: withOpacity(colors.primary, 0.08) },
         style,
       ]}
     >
-      {leading ?? (icon ? <MaterialIcons name={icon} size={18} color={color} /> : null)}
-      <Text style={[styles.linkLabel, { color }]}>{label}</Text>
+      {leading ?? (icon ? <MaterialIcons name={icon} size={18} color={colors[role]} aria-hidden /> : null)}
+      <Text variant="action14" color={role}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -91,32 +105,31 @@ export function AuthFooterLink({
 }) {
   return (
     <View style={styles.footer}>
-      <Text style={styles.question}>{question}</Text>
+      <Text variant="bodyMedium" color="onSurfaceVariant">
+        {question}
+      </Text>
       <TextLink label={label} onPress={onPress} style={styles.footerLink} />
     </View>
   );
 }
 
 export const authStyles = StyleSheet.create({
-  form: { paddingHorizontal: 24, paddingTop: 24, gap: 14 },
-  label: { ...AppTheme.textStyles.labelSmall, color: AppColors.slate, letterSpacing: 1.2, marginBottom: -6 },
+  form: { paddingHorizontal: Spacing.xxxl, paddingTop: Spacing.xxxl, gap: Spacing.lx },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  content: { flexGrow: 1, paddingBottom: 32 },
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: Spacing.huge },
+  label: { letterSpacing: 1.2, marginBottom: -Spacing.s },
   link: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
+    gap: Spacing.s,
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.m,
+    borderRadius: Radius.l,
   },
-  bordered: { borderWidth: 1, borderColor: AppColors.border, backgroundColor: AppColors.white },
-  linkLabel: { ...fontFace('PlusJakartaSans', 600), fontSize: 14 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  question: { ...AppTheme.textStyles.bodyMedium },
-  footerLink: { paddingHorizontal: 4 },
+  footerLink: { paddingHorizontal: Spacing.xs },
 });

@@ -1,9 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { AppReveal } from '@/shared/ui/app-reveal';
+import { IconButton } from '@/shared/ui/icon-button';
+import { Text } from '@/shared/ui/text';
 
 type ErrorBannerProps = {
   message: string;
@@ -15,7 +18,9 @@ type ErrorBannerProps = {
 
 /** The sign-in screen's message strip, red for failures and amber when an account is missing. */
 export function ErrorBanner({ message, showSignUpHint, onSignUp, onDismiss }: ErrorBannerProps) {
-  const color = showSignUpHint ? AppColors.warning : AppColors.red;
+  const colors = useAppColors();
+  const role = showSignUpHint ? 'warning' : 'error';
+  const color = colors[role];
   return (
     <AppReveal offset={{ x: 0, y: -0.02 }}>
       <View
@@ -33,7 +38,9 @@ export function ErrorBanner({ message, showSignUpHint, onSignUp, onDismiss }: Er
           style={styles.icon}
         />
         <View style={styles.body}>
-          <Text style={[styles.message, { color }]}>{message}</Text>
+          <Text variant="note13" color={role}>
+            {message}
+          </Text>
           {showSignUpHint ? (
             <Pressable
               onPress={onSignUp}
@@ -43,18 +50,21 @@ export function ErrorBanner({ message, showSignUpHint, onSignUp, onDismiss }: Er
                 { backgroundColor: withOpacity(color, pressed ? 0.2 : 0.12) },
               ]}
             >
-              <Text style={[styles.chipLabel, { color }]}>Create an account →</Text>
+              <Text variant="tag12" color={role}>
+                Create an account →
+              </Text>
             </Pressable>
           ) : null}
         </View>
-        <Pressable
+        {/* The 44 x 44 target overlaps the padding around the 22 x 22 the cross takes in the layout. */}
+        <IconButton
+          icon="close"
+          size={18}
+          color={color}
+          label="Dismiss"
           onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
           style={styles.close}
-        >
-          <MaterialIcons name="close" size={18} color={color} />
-        </Pressable>
+        />
       </View>
     </AppReveal>
   );
@@ -65,17 +75,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderWidth: 1,
-    borderRadius: 14,
-    paddingVertical: 12,
-    paddingLeft: 14,
-    paddingRight: 10,
-    gap: 10,
+    borderRadius: Radius.lx,
+    paddingVertical: Spacing.l,
+    paddingLeft: Spacing.lx,
+    paddingRight: Spacing.ml,
+    gap: Spacing.ml,
   },
   icon: { marginTop: 1 },
-  body: { flex: 1, gap: 8 },
-  message: { ...fontFace('PlusJakartaSans', 500), fontSize: 13, lineHeight: 19 },
-  chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
-  chipLabel: { ...fontFace('PlusJakartaSans', 600), fontSize: 12 },
-  // A 44 x 44 target around the 22 x 22 the cross takes in the layout.
-  close: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: Spacing.m },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: Radius.s,
+    paddingHorizontal: Spacing.ml,
+    paddingVertical: 5,
+  },
+  close: { margin: -11 },
 });

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import { Text } from '@/shared/ui/text';
 
 import { TextLink } from './auth-page';
 import { resendLabel } from '@/features/auth/hooks/use-cooldown';
@@ -17,12 +19,13 @@ type ResendButtonProps = {
 
 /** "Resend Code", or the seconds left until a code may be requested again; greyed while disabled. */
 export function ResendButton({ cooldown, onPress, disabled, isSending = false }: ResendButtonProps) {
+  const colors = useAppColors();
   return (
     <TextLink
       testID="resend-code"
       label={resendLabel(cooldown)}
       icon="refresh"
-      leading={isSending ? <ActivityIndicator size={14} color={AppColors.muted} /> : undefined}
+      leading={isSending ? <ActivityIndicator size={14} color={colors.muted} /> : undefined}
       onPress={onPress}
       disabled={disabled}
     />
@@ -31,10 +34,18 @@ export function ResendButton({ cooldown, onPress, disabled, isSending = false }:
 
 /** A pale green note with an information icon. */
 export function InfoNote({ text }: { text: string }) {
+  const colors = useAppColors();
   return (
-    <View style={styles.note}>
-      <MaterialIcons name="info-outline" size={18} color={AppColors.success} />
-      <Text style={styles.noteText}>{text}</Text>
+    <View
+      style={[
+        styles.note,
+        { backgroundColor: colors.primaryContainer, borderColor: withOpacity(colors.primary, 0.2) },
+      ]}
+    >
+      <MaterialIcons name="info-outline" size={18} color={colors.success} aria-hidden />
+      <Text variant="note13" color="success" style={styles.noteText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -43,18 +54,10 @@ const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    padding: 14,
-    borderRadius: 14,
-    backgroundColor: AppColors.emeraldContainer,
+    gap: Spacing.ml,
+    padding: Spacing.lx,
+    borderRadius: Radius.lx,
     borderWidth: 1,
-    borderColor: withOpacity(AppColors.emerald, 0.2),
   },
-  noteText: {
-    ...fontFace('PlusJakartaSans', 500),
-    flex: 1,
-    fontSize: 13,
-    lineHeight: 19,
-    color: AppColors.success,
-  },
+  noteText: { flex: 1 },
 });

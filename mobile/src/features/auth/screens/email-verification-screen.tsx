@@ -1,90 +1,29 @@
-import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { go } from '@/core/router/navigation';
+import { useBackToHome } from '@/core/router/back-to-home';
 import type { VerifyEmailParams } from '@/core/router/route-params';
-import { showSnack } from '@/core/utils/extensions';
-import { useAuthNotifier } from '@/features/auth/state/auth-provider';
-import { useTextController } from '@/shared/ui/text-field';
+import { AuthHero } from '@/features/auth/components/auth-hero';
+import { AuthPage, authStyles, FormLabel } from '@/features/auth/components/auth-page';
+import { InfoNote, ResendButton } from '@/features/auth/components/verification-widgets';
+import { useEmailVerification } from '@/features/auth/hooks/use-email-verification';
+import { CodeEntry } from '@/shared/ui/code-entry';
 import { GradientButton } from '@/shared/ui/gradient-button';
 
-import { AuthPage, authStyles } from '@/features/auth/components/auth-page';
-import { AuthHero } from '@/features/auth/components/auth-hero';
-import { CodeEntry } from '@/shared/ui/code-entry';
-import { useBackToHome } from '@/core/router/back-to-home';
-import { useCooldown } from '@/features/auth/hooks/use-cooldown';
-import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
-import { InfoNote, ResendButton } from '@/features/auth/components/verification-widgets';
-
-function meansAlreadyRegistered(message: string): boolean {
-  const lower = message.toLowerCase();
-  return lower.includes('already exists') || lower.includes('already registered');
-}
-
-export function EmailVerificationScreen({ email, code, autoSend }: VerifyEmailParams) {
+export function EmailVerificationScreen(params: VerifyEmailParams) {
   const insets = useSafeAreaInsets();
-  const { verifyEmailCode, resendVerificationCode } = useAuthNotifier();
-  const mounted = useMountedRef();
-  const codeText = useTextController(code ?? '');
-  const [isVerifying, setIsVerifying] = useState(false);
-  const [isSending, setIsSending] = useState(false);
-  const { cooldown, startCooldown } = useCooldown();
+  const { codeText, isVerifying, isSending, cooldown, verify, resend } = useEmailVerification(params);
   useBackToHome();
-
-  const verify = async () => {
-    const trimmed = codeText.text.trim();
-    if (trimmed.length !== 6) {
-      showSnack('Enter a valid 6-digit code', true);
-      return;
-    }
-    setIsVerifying(true);
-    const message = await verifyEmailCode(trimmed, email);
-    if (!mounted.current) return;
-    setIsVerifying(false);
-    if (message === null) {
-      showSnack('Account created successfully!');
-      go('/home');
-    } else {
-      showSnack(message, true);
-    }
-  };
-
-  /** Asks for a code; a refusal during the automatic send for a registered address leads to sign-in. */
-  const sendCode = async (automatic: boolean) => {
-    setIsSending(true);
-    const message = await resendVerificationCode(email);
-    if (!mounted.current) return;
-    setIsSending(false);
-    if (message === null) {
-      startCooldown();
-      showSnack('Verification code sent');
-      return;
-    }
-    showSnack(message, true);
-    if (automatic && meansAlreadyRegistered(message)) go('/login');
-  };
-
-  const resend = () => {
-    if (cooldown > 0 || isSending) return;
-    void sendCode(false);
-  };
-
-  // The automatic send runs once, after the first frame has been drawn.
-  useEffect(() => {
-    if (!autoSend || email.trim() === '') return undefined;
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) void sendCode(true);
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   return (
     <AuthPage>
-      <AuthHero topInset={insets.top} title="Verify Email" subtitle={`We sent a 6-digit code to ${email}`} />
+      <AuthHero
+        topInset={insets.top}
+        title="Verify Email"
+        subtitle={`We sent a 6-digit code to ${params.email}`}
+      />
       <View style={authStyles.form}>
-        <Text style={authStyles.label}>VERIFICATION CODE</Text>
+        <FormLabel text="VERIFICATION CODE" />
         <CodeEntry
           label="Verification code"
           controller={codeText}

@@ -147,12 +147,14 @@ describe('LoginScreen navigation', () => {
     expect(go).toHaveBeenCalledWith('/register');
   });
 
-  test('the eye icon shows and hides the password', () => {
+  test('the eye control is named for what it does next, and shows and hides the password', () => {
     renderScreen(<LoginScreen />);
-    const field = screen.getByTestId('password');
-    expect(field.props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Password action'));
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
+    expect(screen.queryByLabelText('Password action')).toBeNull();
   });
 
   test('the platform back action goes home', () => {

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '@/core/theme/tokens';
 import { go, push } from '@/core/router/navigation';
-import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
-import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
+import { AppForm, type FieldHandle } from '@/shared/ui/text-field';
 import { GradientButton } from '@/shared/ui/gradient-button';
 
 import { EmailField, PasswordField } from '@/features/auth/components/auth-fields';
@@ -14,58 +14,14 @@ import { validateEmail, validateRequiredPassword } from '@/features/auth/models/
 import { ErrorBanner } from '@/features/auth/components/error-banner';
 import { useAuthEntrance } from '@/features/auth/hooks/use-auth-entrance';
 import { useBackToHome } from '@/core/router/back-to-home';
-import type { AppPath } from '@/core/router/navigation';
-import { verifyEmailPath } from '@/core/router/paths';
-import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
-
-/** Where a refused sign-in leads: the verification screen for an unverified account, else null. */
-function verificationTarget(message: string, email: string): AppPath | null {
-  const lower = message.toLowerCase();
-  return lower.includes('verify') && lower.includes('email') ? verifyEmailPath(email) : null;
-}
-
-function suggestsSignUp(message: string): boolean {
-  const lower = message.toLowerCase();
-  return lower.includes('no account') || lower.includes('sign up');
-}
+import { useSignIn } from '@/features/auth/hooks/use-sign-in';
 
 export function LoginScreen() {
   const insets = useSafeAreaInsets();
-  const { isLoading } = useAuth();
-  const { login } = useAuthNotifier();
-  const mounted = useMountedRef();
-  const form = useAppForm();
-  const email = useTextController();
-  const password = useTextController();
-  const [error, setError] = useState<string | null>(null);
-  const [showSignUpHint, setShowSignUpHint] = useState(false);
+  const { form, email, password, error, showSignUpHint, isLoading, clearError, submit } = useSignIn();
   const passwordField = useRef<FieldHandle>(null);
   const entrance = useAuthEntrance();
   useBackToHome();
-
-  const clearError = () => {
-    setError(null);
-    setShowSignUpHint(false);
-  };
-
-  const submit = async () => {
-    clearError();
-    if (!form.validate()) return;
-    const trimmedEmail = email.text.trim();
-    const message = await login(trimmedEmail, password.text);
-    if (!mounted.current) return;
-    if (message === null) {
-      go('/home');
-      return;
-    }
-    const target = verificationTarget(message, trimmedEmail);
-    if (target) {
-      go(target);
-      return;
-    }
-    setError(message);
-    setShowSignUpHint(suggestsSignUp(message));
-  };
 
   return (
     <AuthPage>
@@ -124,5 +80,5 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgotRow: { alignItems: 'flex-end', marginTop: -8, marginRight: -12 },
+  forgotRow: { alignItems: 'flex-end', marginTop: -Spacing.m, marginRight: -Spacing.l },
 });

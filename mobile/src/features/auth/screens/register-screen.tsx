@@ -2,55 +2,31 @@ import { useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { go } from '@/core/router/navigation';
-import { verifyEmailPath } from '@/core/router/paths';
-import { showSnack } from '@/core/utils/extensions';
-import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
-import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
-import { GradientButton } from '@/shared/ui/gradient-button';
-
-import { EmailField, PasswordField } from '@/features/auth/components/auth-fields';
-import { AuthFooterLink, AuthPage, authStyles } from '@/features/auth/components/auth-page';
-import { AuthHero } from '@/features/auth/components/auth-hero';
-import { validateEmail, validateNewPassword, validateRequired } from '@/features/auth/models/auth-validators';
-import { useAuthEntrance } from '@/features/auth/hooks/use-auth-entrance';
 import { useBackToHome } from '@/core/router/back-to-home';
-import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
+import { go } from '@/core/router/navigation';
+import { Spacing } from '@/core/theme/tokens';
+import {
+  EmailField,
+  FirstNameField,
+  LastNameField,
+  PasswordField,
+} from '@/features/auth/components/auth-fields';
+import { AuthHero } from '@/features/auth/components/auth-hero';
+import { AuthFooterLink, AuthPage, authStyles } from '@/features/auth/components/auth-page';
+import { useAuthEntrance } from '@/features/auth/hooks/use-auth-entrance';
+import { useRegistration } from '@/features/auth/hooks/use-registration';
+import { validateEmail, validateNewPassword, validateRequired } from '@/features/auth/models/auth-validators';
+import { GradientButton } from '@/shared/ui/gradient-button';
+import { AppForm, type FieldHandle } from '@/shared/ui/text-field';
 
 export function RegisterScreen() {
   const insets = useSafeAreaInsets();
-  const { isLoading } = useAuth();
-  const { register } = useAuthNotifier();
-  const mounted = useMountedRef();
-  const form = useAppForm();
-  const firstName = useTextController();
-  const lastName = useTextController();
-  const email = useTextController();
-  const password = useTextController();
+  const { form, fields, isLoading, submit } = useRegistration();
   const lastNameField = useRef<FieldHandle>(null);
   const emailField = useRef<FieldHandle>(null);
   const passwordField = useRef<FieldHandle>(null);
   const entrance = useAuthEntrance();
   useBackToHome();
-
-  const submit = async () => {
-    if (!form.validate()) return;
-    const trimmedEmail = email.text.trim();
-    const trimmedLastName = lastName.text.trim();
-    const message = await register(
-      trimmedEmail,
-      firstName.text.trim(),
-      trimmedLastName === '' ? null : trimmedLastName,
-      password.text,
-    );
-    if (!mounted.current) return;
-    if (message === null) {
-      go(verifyEmailPath(trimmedEmail, { autoSend: true }));
-      showSnack('Verification code sent to your email');
-    } else {
-      showSnack(message, true);
-    }
-  };
 
   return (
     <AuthPage>
@@ -66,35 +42,25 @@ export function RegisterScreen() {
         <AppForm form={form}>
           <View style={styles.names}>
             <View style={styles.name}>
-              <TextField
-                controller={firstName}
-                label="First name"
+              <FirstNameField
+                controller={fields.firstName}
                 testID="first-name"
-                prefixIcon="person-outline"
-                autoCapitalize="words"
-                autoComplete="given-name"
-                textContentType="givenName"
                 validator={validateRequired}
                 next={lastNameField}
               />
             </View>
             <View style={styles.name}>
-              <TextField
+              <LastNameField
                 ref={lastNameField}
-                controller={lastName}
-                label="Last name"
+                controller={fields.lastName}
                 testID="last-name"
-                prefixIcon="person-outline"
-                autoCapitalize="words"
-                autoComplete="family-name"
-                textContentType="familyName"
                 next={emailField}
               />
             </View>
           </View>
           <EmailField
             ref={emailField}
-            controller={email}
+            controller={fields.email}
             testID="email"
             validator={validateEmail}
             next={passwordField}
@@ -102,7 +68,7 @@ export function RegisterScreen() {
           <PasswordField
             ref={passwordField}
             kind="new"
-            controller={password}
+            controller={fields.password}
             testID="password"
             validator={validateNewPassword}
             returnKeyType="go"
@@ -123,7 +89,8 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  names: { flexDirection: 'row', gap: 12 },
-  name: { flex: 1 },
-  gap: { height: 4 },
+  // Side by side while both labels fit (390 wide), one under the other on narrow screens (320).
+  names: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.l, rowGap: Spacing.lx },
+  name: { flexGrow: 1, flexBasis: 140 },
+  gap: { height: Spacing.xs },
 });

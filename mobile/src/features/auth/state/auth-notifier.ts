@@ -117,6 +117,18 @@ export class AuthNotifier {
     this.publish(AuthState.initial);
   };
 
+  /** Shows the signed-in user's new details, e.g. after a change of name; does nothing while signed out. */
+  readonly updateUser = (user: UserModel): void => {
+    if (this.state.user?.id !== user.id) return;
+    this.publish(this.state.copyWith({ user }));
+  };
+
+  /** Keeps the token pair the server gave this session in place of the old one (after a password change). */
+  readonly replaceTokens = async (token: string, refreshToken: string): Promise<void> => {
+    await this.storage.saveToken(token);
+    await this.storage.saveRefreshToken(refreshToken);
+  };
+
   /** The sign-out after a failed token refresh; does nothing while signed out. */
   readonly forceLogout = async (): Promise<void> => {
     if (this.state.user === null) return;

@@ -1,0 +1,26 @@
+import { go } from '@/core/router/navigation';
+import { useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
+
+import { AccountDialog, DialogText } from './account-dialog';
+
+/** "Are you sure you want to sign out?"; signing out leads home. */
+export function SignOutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { logout } = useAuthNotifier();
+  const mounted = useMountedRef();
+  const signOut = async () => {
+    onClose();
+    await logout();
+    if (mounted.current) go('/home');
+  };
+  return (
+    <AccountDialog
+      visible={visible}
+      title="Sign Out"
+      onDismiss={onClose}
+      action={{ label: 'Sign Out', onPress: () => void signOut(), destructive: true }}
+    >
+      <DialogText>Are you sure you want to sign out?</DialogText>
+    </AccountDialog>
+  );
+}
