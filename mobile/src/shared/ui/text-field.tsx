@@ -13,12 +13,20 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps as NativeTextInputProps,
+} from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import type { ColorRoles } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
+import { variantStyle, type TextVariant } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
 
 import type { MaterialIconName } from './app-views';
@@ -263,3 +271,30 @@ const styles = StyleSheet.create({
   error: { flex: 1 },
   counter: { ...fontFace('PlusJakartaSans'), fontSize: 12, marginLeft: 8 },
 });
+
+/** What a screen may do with an inline input: move the focus into it. */
+export type InlineInputHandle = Pick<NativeTextInput, 'focus' | 'blur'>;
+
+export interface InlineInputProps extends Omit<NativeTextInputProps, 'ref'> {
+  ref?: Ref<InlineInputHandle>;
+  /** The style of the type scale for the typed text. */
+  variant: TextVariant;
+  /** The colour role of the typed text; the placeholder takes `muted`. */
+  color?: keyof ColorRoles;
+}
+
+/**
+ * A bare input inside a frame the feature draws itself (an amount in a card, an icon row, a filled box): the
+ * type scale and the theme's colours, no label or frame of its own. Forms use `TextField`.
+ */
+export function InlineInput({ ref, variant, color = 'onSurface', style, ...props }: InlineInputProps) {
+  const colors = useAppColors();
+  return (
+    <NativeTextInput
+      ref={ref as Ref<NativeTextInput>}
+      placeholderTextColor={colors.muted}
+      {...props}
+      style={[variantStyle(variant), { color: colors[color] }, style]}
+    />
+  );
+}

@@ -7,7 +7,7 @@ import { filterDecimalInput } from '@/core/utils/decimal-input';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { variantStyle } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
-import { PlainInput, type PlainInputHandle } from '@/shared/ui/plain-input';
+import { InlineInput, type InlineInputHandle } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 interface CalcInlineInputProps {
@@ -17,9 +17,9 @@ interface CalcInlineInputProps {
   text: string;
   onChangeText: (text: string) => void;
   onUnitChange?: (unit: string) => void;
-  inputRef?: RefObject<PlainInputHandle | null>;
+  inputRef?: RefObject<InlineInputHandle | null>;
   /** The field Enter moves to; the last field just closes the keyboard. */
-  next?: RefObject<PlainInputHandle | null>;
+  next?: RefObject<InlineInputHandle | null>;
 }
 
 /** One labelled amount with its unit: a plain chip for one option, a drop-down for two. */
@@ -39,7 +39,7 @@ export function CalcInlineInput({
       <Text variant="tag13" color="onSurfaceVariant" style={styles.inputLabel}>
         {label}
       </Text>
-      <PlainInput
+      <InlineInput
         ref={inputRef}
         variant="monoInput13"
         value={text}

@@ -9,7 +9,7 @@ import {
   initialCalculatorInputs,
   type CalculatorInputs,
 } from '@/features/calculator/models/reconstitution';
-import type { PlainInputHandle } from '@/shared/ui/plain-input';
+import type { InlineInputHandle } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 import { CalcCard } from './calc-card';
@@ -51,8 +51,8 @@ function CalcInputCard({
   onChange: (fields: Partial<CalculatorInputs>) => void;
 }) {
   const colors = useAppColors();
-  const water = useRef<PlainInputHandle>(null);
-  const dose = useRef<PlainInputHandle>(null);
+  const water = useRef<InlineInputHandle>(null);
+  const dose = useRef<InlineInputHandle>(null);
   return (
     <CalcCard>
       <CalcInlineInput

@@ -15,7 +15,7 @@ import {
 import { communityProvider } from '@/features/community/state/community-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { IconButton } from '@/shared/ui/icon-button';
-import { PlainInput, type PlainInputHandle } from '@/shared/ui/plain-input';
+import { InlineInput, type InlineInputHandle } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 const LINE = 20;
@@ -52,10 +52,10 @@ function RequestForm({ onClose }: { onClose: () => void }) {
   const [submitting, setSubmitting] = useState(false);
   const mounted = useMountedRef();
   const closed = useRef(false);
-  const refs: Record<RequestFieldKey, RefObject<PlainInputHandle | null>> = {
-    peptideName: useRef<PlainInputHandle>(null),
-    goal: useRef<PlainInputHandle>(null),
-    details: useRef<PlainInputHandle>(null),
+  const refs: Record<RequestFieldKey, RefObject<InlineInputHandle | null>> = {
+    peptideName: useRef<InlineInputHandle>(null),
+    goal: useRef<InlineInputHandle>(null),
+    details: useRef<InlineInputHandle>(null),
   };
   const errors = attempted ? requestErrors(texts) : {};
 
@@ -181,7 +181,7 @@ interface RequestFieldProps {
   text: string;
   error: string | null;
   onChangeText: (text: string) => void;
-  inputRef: RefObject<PlainInputHandle | null>;
+  inputRef: RefObject<InlineInputHandle | null>;
   onSubmit: () => void;
   editable: boolean;
 }
@@ -207,7 +207,7 @@ function RequestField({
   return (
     <View style={styles.field}>
       <Text variant="strong14">{label}</Text>
-      <PlainInput
+      <InlineInput
         ref={inputRef}
         variant="body14Lined"
         value={text}

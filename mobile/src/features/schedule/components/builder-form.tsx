@@ -9,7 +9,7 @@ import { cardShadow } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
-import { InlineInput } from '@/shared/ui/inline-input';
+import { InlineInput } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 import { DropdownMenu } from './dropdown-menu';

@@ -9,7 +9,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { REST_WEEK_OPTIONS, toggledDay } from '@/features/schedule/models/slot-editor';
 import { WEEKDAYS } from '@/features/schedule/state/schedule-builder-state';
 import type { MaterialIconName } from '@/shared/ui/app-views';
-import { InlineInput } from '@/shared/ui/inline-input';
+import { InlineInput } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 import { DropdownMenu } from './dropdown-menu';
