@@ -1,3 +1,5 @@
+import { downloadBlob } from '@/core/utils/download-blob';
+
 export type SharedPdf = { bytes: Uint8Array; fileName: string; message: string; subject: string };
 
 function pdfBlob(bytes: Uint8Array): Blob {
@@ -32,18 +34,6 @@ export function printPdfBytes(bytes: Uint8Array): Promise<void> {
   });
 }
 
-function download(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
 /** Shares the PDF with the browser's share sheet, or downloads it where files cannot be shared. */
 export async function sharePdfBytes(pdf: SharedPdf): Promise<void> {
   const blob = pdfBlob(pdf.bytes);
@@ -60,5 +50,5 @@ export async function sharePdfBytes(pdf: SharedPdf): Promise<void> {
     }
     return;
   }
-  download(blob, pdf.fileName);
+  downloadBlob(blob, pdf.fileName);
 }
