@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   Animated,
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +25,7 @@ import { useCommunity, useCommunityNotifier } from '@/features/community/state/c
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 import { AppReveal } from '@/shared/ui/app-reveal';
+import { IconButton } from '@/shared/ui/icon-button';
 import { AppEmptyView, AppErrorView, AppLoadingView, type MaterialIconName } from '@/shared/ui/app-views';
 import { CountPill, HeroBadge } from '@/shared/ui/hero-badge';
 import { SearchField } from '@/shared/ui/search-field';
@@ -73,7 +75,7 @@ export function CommunityScreen() {
   return (
     <View style={styles.page}>
       <Animated.View style={{ opacity: headerOpacity }}>
-        <CommunityHero total={total} signedIn={signedIn} />
+        <CommunityHero total={total} signedIn={signedIn} onRefresh={() => void notifier.fetch()} />
       </Animated.View>
       <Animated.View
         onLayout={(event: LayoutChangeEvent) => setControlsHeight(event.nativeEvent.layout.height)}
@@ -108,7 +110,18 @@ function ReviewIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons aria-hidden name="rate-review" size={size} color={color} />;
 }
 
-function CommunityHero({ total, signedIn }: { total: number; signedIn: boolean }) {
+// Pulling the list down does nothing in a browser: the header offers the refresh there.
+const refreshInHeader = Platform.OS === 'web';
+
+function CommunityHero({
+  total,
+  signedIn,
+  onRefresh,
+}: {
+  total: number;
+  signedIn: boolean;
+  onRefresh: () => void;
+}) {
   return (
     <GreenHeader topGap={14}>
       <View style={styles.heroTop}>
@@ -116,26 +129,42 @@ function CommunityHero({ total, signedIn }: { total: number; signedIn: boolean }
           <HeroBadge icon="people" label="Community Posts" />
           {total > 0 ? <CountPill testID="count-pill" count={total} color={AppColors.success} /> : null}
         </View>
-        {signedIn ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="New post"
-            onPress={() => push('/community/submit')}
-            style={styles.addButton}
-          >
-            <MaterialIcons aria-hidden name="add" size={22} color={AppColors.white} />
-          </Pressable>
-        ) : (
-          <Pressable accessibilityRole="button" onPress={() => push('/login')} style={styles.signInHit}>
-            <View style={styles.signInPill}>
-              <Text style={styles.signInText}>Sign in</Text>
-            </View>
-          </Pressable>
-        )}
+        <View style={styles.heroActions}>
+          {refreshInHeader ? (
+            <IconButton
+              icon="refresh"
+              label="Refresh"
+              onPress={onRefresh}
+              color={AppColors.white}
+              style={styles.refreshButton}
+            />
+          ) : null}
+          <HeroAction signedIn={signedIn} />
+        </View>
       </View>
       <Text style={styles.heroTitle}>Community</Text>
       <Text style={styles.heroSubtitle}>Real experiences from real users</Text>
     </GreenHeader>
+  );
+}
+
+/** The header's way on: a new post when signed in, the sign-in otherwise. */
+function HeroAction({ signedIn }: { signedIn: boolean }) {
+  return signedIn ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="New post"
+      onPress={() => push('/community/submit')}
+      style={styles.addButton}
+    >
+      <MaterialIcons aria-hidden name="add" size={22} color={AppColors.white} />
+    </Pressable>
+  ) : (
+    <Pressable accessibilityRole="button" onPress={() => push('/login')} style={styles.signInHit}>
+      <View style={styles.signInPill}>
+        <Text style={styles.signInText}>Sign in</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -438,6 +467,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   heroBadges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heroActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  refreshButton: { borderRadius: 12, backgroundColor: withOpacity(AppColors.white, 0.2) },
   addButton: {
     width: 44,
     height: 44,
