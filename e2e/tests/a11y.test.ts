@@ -2,9 +2,28 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { useApp } from '../lib/fixture.ts';
 import { axeFindings, blocking, contrastFindings, type AxeFinding } from '../lib/axe.ts';
+import { apiPost } from '../lib/schedule-pages.ts';
 import { settle } from '../lib/settle.ts';
+import { createVerifiedAccount } from '../lib/verified-account.ts';
 
 const app = useApp();
+
+/** A post with a dose, a duration and tags, made through the API by a new account. */
+async function samplePostId(): Promise<string> {
+  const author = await createVerifiedAccount(app.baseUrl, 'a11y', { firstName: 'Ann', lastName: 'Lee' });
+  const peptides = await fetch(`${app.baseUrl}/api/peptides?limit=1&type=single`);
+  const [peptide] = ((await peptides.json()) as { data: { id: string }[] }).data;
+  const post = await apiPost<{ id: string }>(app.baseUrl, '/community', author.token, {
+    peptideId: peptide!.id,
+    title: 'Steadier sleep within two weeks',
+    content: 'Fell asleep faster from the second week, and woke up less often at night.',
+    doseUsed: '250 mcg',
+    durationUsed: '4 weeks',
+    benefitsTags: ['sleep'],
+    sideEffectsTags: ['headache'],
+  });
+  return post.id;
+}
 
 async function firstPeptideId(): Promise<string> {
   const response = await fetch(`${app.baseUrl}/api/peptides?limit=1&type=single`);
@@ -35,6 +54,10 @@ const describe = (findings: AxeFinding[]) =>
 const pages: [name: string, path: () => Promise<string>, ready: string][] = [
   ['list', async () => '/peptides/singles', 'AOD-9604'],
   ['detail', async () => `/peptides/${await firstPeptideId()}`, 'Reconstitution'],
+  ['blends', async () => '/peptides/blends', 'Blend Protocols'],
+  ['categories', async () => '/peptides/categories', 'Health Categories'],
+  ['feed', async () => (await samplePostId(), '/community'), 'Steadier sleep within two weeks'],
+  ['post', async () => `/community/post/${await samplePostId()}`, 'Benefits Noticed'],
   ['videos', async () => '/videos', 'How To Videos'],
   ['login', async () => '/login', 'Welcome Back'],
   ['settings', async () => '/settings', 'Account'],

@@ -94,7 +94,7 @@ function upvoteControl(scope: Page | Locator): Locator {
 }
 
 async function isUpvoted(control: Locator): Promise<boolean> {
-  return (await control.getAttribute('aria-selected')) === 'true';
+  return (await control.getAttribute('aria-pressed')) === 'true';
 }
 
 function card(page: Page, title: string): Locator {

@@ -16,6 +16,7 @@ import {
 } from '@/features/community/state/community-provider';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { FailurePage } from '@/shared/ui/failure-page';
+import { toggleState } from '@/shared/ui/toggle-state';
 
 import { AuthorAvatar, BackButton, GreenHeader } from '@/features/community/components/community-header';
 
@@ -65,7 +66,7 @@ function PostDetailBody({ post }: { post: CommunityPost }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Upvote, ${upvotes}`}
-            aria-selected={upvoted}
+            {...toggleState(upvoted)}
             onPress={() => void onUpvote()}
             style={styles.upvoteHit}
           >

@@ -424,7 +424,7 @@ describe('the shared holders', () => {
     expect(apiClientProvider().get).toHaveBeenCalledWith('/community/a%20b', expect.any(Function));
   });
 
-  it('takes the reader\'s upvote of a post from its detail answer into the liked set', async () => {
+  it("takes the reader's upvote of a post from its detail answer into the liked set", async () => {
     serve((path) =>
       path === '/community'
         ? { success: true, data: [] }
