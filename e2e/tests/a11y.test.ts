@@ -46,6 +46,14 @@ const PALETTE_PAIRS = new Map<string, string>([
   ['#ffffff on #36c495', "white text on the header's light gradient end"],
   ['#b7ead9 on #10b981', "the header's faded white subtitle"],
   ['#bcebdc on #10b981', "the detail header's faded white caption"],
+  ['#94a3b8 on #f8fafc', 'muted secondary text on the page background'],
+  ['#ffffff on #2da781', "white text on the community header's badge"],
+  ['#ffffff on #32a984', "white text on the post header's peptide pill"],
+  ['#c1e5da on #059669', "the community header's faded white subtitle"],
+  ['#059669 on #e6f5f0', 'a benefit tag on its green tint over a card'],
+  ['#059669 on #e0f0ed', 'a benefit tag on its green tint over the page'],
+  ['#b45309 on #f8eee6', 'a side-effect tag on its amber tint over a card'],
+  ['#b45309 on #f1e9e4', 'a side-effect tag on its amber tint over the page'],
 ]);
 
 const describe = (findings: AxeFinding[]) =>

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { AppColors } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { variantStyle } from '@/core/theme/type-scale';
+import { useAppColors } from '@/core/theme/use-theme';
 
 /** The white search box of the list pages: icon, input, and a clear cross while there is text. */
 export function SearchField({
@@ -21,22 +21,23 @@ export function SearchField({
   onClear: () => void;
 }) {
   const input = useRef<TextInput>(null);
+  const colors = useAppColors();
   // A tap anywhere in the box, its icon included, focuses the input.
   return (
     <Pressable
-      style={styles.search}
+      style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.outline }]}
       onPress={() => input.current?.focus()}
       accessible={false}
       focusable={false}
     >
-      <MaterialIcons name="search" size={20} color={AppColors.muted} aria-hidden />
+      <MaterialIcons name="search" size={20} color={colors.muted} aria-hidden />
       <TextInput
         ref={input}
         value={text}
         onChangeText={onChange}
         placeholder={hint}
-        placeholderTextColor={AppColors.muted}
-        style={styles.searchInput}
+        placeholderTextColor={colors.muted}
+        style={[styles.searchInput, { color: colors.onSurface }]}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
@@ -49,7 +50,7 @@ export function SearchField({
           onPress={onClear}
           style={styles.clear}
         >
-          <MaterialIcons name="close" size={18} color={AppColors.muted} aria-hidden />
+          <MaterialIcons name="close" size={18} color={colors.muted} aria-hidden />
         </Pressable>
       ) : null}
     </Pressable>
@@ -62,18 +63,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     height: 48,
-    backgroundColor: AppColors.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: AppColors.border,
     paddingHorizontal: 14,
   },
   searchInput: {
     flex: 1,
     alignSelf: 'stretch',
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 14,
-    color: AppColors.ink,
+    ...variantStyle('body14'),
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -30,7 +30,7 @@ export function FeedHero({
       <View style={styles.heroTop}>
         <View style={styles.heroBadges}>
           <HeroBadge icon="people" label="Community Posts" />
-          {total > 0 ? <CountPill testID="count-pill" count={total} color={colors.success} /> : null}
+          {total > 0 ? <CountPill testID="count-pill" count={total} color={colors.heroEnd} /> : null}
         </View>
         <View style={styles.heroActions}>
           {refreshInHeader ? (
@@ -70,7 +70,7 @@ function HeroAction({ signedIn }: { signedIn: boolean }) {
   ) : (
     <Pressable accessibilityRole="button" onPress={() => push('/login')} style={styles.signInHit}>
       <View style={[styles.signInPill, { backgroundColor: colors.onHero }]}>
-        <Text variant="strong13" color="success">
+        <Text variant="strong13" color="heroEnd">
           Sign in
         </Text>
       </View>

@@ -84,7 +84,12 @@ export function SearchAndFilters({
           />
         ) : null}
       </ScrollView>
-      <BottomSheet visible={sheet !== null} onDismiss={() => setSheet(null)} testID="filter-sheet">
+      <BottomSheet
+        visible={sheet !== null}
+        label={sheet !== null ? feedFilters[sheet].title : ''}
+        onDismiss={() => setSheet(null)}
+        testID="filter-sheet"
+      >
         {sheet !== null ? <FilterOptions kind={sheet} onPick={(option) => onPick(sheet, option)} /> : null}
       </BottomSheet>
     </View>

@@ -16,7 +16,6 @@ import { FeedHero } from '@/features/community/components/feed-hero';
 import { PostCard } from '@/features/community/components/post-card';
 import { SearchAndFilters } from '@/features/community/components/search-and-filters';
 
-
 const ENTRANCE_MS = 480;
 const BODY_DELAY_MS = 140;
 const entranceTracks = [{ duration: ENTRANCE_MS }, { duration: ENTRANCE_MS, delay: BODY_DELAY_MS }] as const;
