@@ -263,7 +263,8 @@ describe('upvotes', () => {
       (await server.get('/api/community?limit=100', { token })).body.data.find(
         (entry: { id: string }) => entry.id === post.id,
       );
-    const single = async (token?: string) => (await server.get(`/api/community/${post.id}`, { token })).body.data;
+    const single = async (token?: string) =>
+      (await server.get(`/api/community/${post.id}`, { token })).body.data;
 
     // A page cached for anyone carries no reader's vote.
     expect(await feedEntry()).not.toHaveProperty('upvotedByMe');

@@ -88,7 +88,11 @@ export class CommunityService {
     if (cached) return cached;
     const generation = this.feedCache.generation;
     const { posts, total } = await this.feed(filter);
-    const page = { body: JSON.stringify(feedAnswer.parse({ success: true, data: posts, total })), posts, total };
+    const page = {
+      body: JSON.stringify(feedAnswer.parse({ success: true, data: posts, total })),
+      posts,
+      total,
+    };
     this.feedCache.set(key, generation, page);
     return page;
   }
