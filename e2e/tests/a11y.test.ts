@@ -2,9 +2,28 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { useApp } from '../lib/fixture.ts';
 import { axeFindings, blocking, contrastFindings, type AxeFinding } from '../lib/axe.ts';
+import { apiPost } from '../lib/schedule-pages.ts';
 import { settle } from '../lib/settle.ts';
+import { createVerifiedAccount } from '../lib/verified-account.ts';
 
 const app = useApp();
+
+/** A post with a dose, a duration and tags, made through the API by a new account. */
+async function samplePostId(): Promise<string> {
+  const author = await createVerifiedAccount(app.baseUrl, 'a11y', { firstName: 'Ann', lastName: 'Lee' });
+  const peptides = await fetch(`${app.baseUrl}/api/peptides?limit=1&type=single`);
+  const [peptide] = ((await peptides.json()) as { data: { id: string }[] }).data;
+  const post = await apiPost<{ id: string }>(app.baseUrl, '/community', author.token, {
+    peptideId: peptide!.id,
+    title: 'Steadier sleep within two weeks',
+    content: 'Fell asleep faster from the second week, and woke up less often at night.',
+    doseUsed: '250 mcg',
+    durationUsed: '4 weeks',
+    benefitsTags: ['sleep'],
+    sideEffectsTags: ['headache'],
+  });
+  return post.id;
+}
 
 async function firstPeptideId(): Promise<string> {
   const response = await fetch(`${app.baseUrl}/api/peptides?limit=1&type=single`);
@@ -28,6 +47,14 @@ const PALETTE_PAIRS = new Map<string, string>([
   ['#b7ead9 on #10b981', "the header's faded white subtitle"],
   ['#bcebdc on #10b981', "the detail header's faded white caption"],
   ['#94a3b8 on #ecfdf5', "the legal pages' muted date on the light green banner"],
+  ['#94a3b8 on #f8fafc', 'muted secondary text on the page background'],
+  ['#ffffff on #2da781', "white text on the community header's badge"],
+  ['#ffffff on #32a984', "white text on the post header's peptide pill"],
+  ['#c1e5da on #059669', "the community header's faded white subtitle"],
+  ['#059669 on #e6f5f0', 'a benefit tag on its green tint over a card'],
+  ['#059669 on #e0f0ed', 'a benefit tag on its green tint over the page'],
+  ['#b45309 on #f8eee6', 'a side-effect tag on its amber tint over a card'],
+  ['#b45309 on #f1e9e4', 'a side-effect tag on its amber tint over the page'],
 ]);
 
 const describe = (findings: AxeFinding[]) =>
@@ -36,6 +63,10 @@ const describe = (findings: AxeFinding[]) =>
 const pages: [name: string, path: () => Promise<string>, ready: string][] = [
   ['list', async () => '/peptides/singles', 'AOD-9604'],
   ['detail', async () => `/peptides/${await firstPeptideId()}`, 'Reconstitution'],
+  ['blends', async () => '/peptides/blends', 'Blend Protocols'],
+  ['categories', async () => '/peptides/categories', 'Health Categories'],
+  ['feed', async () => (await samplePostId(), '/community'), 'Steadier sleep within two weeks'],
+  ['post', async () => `/community/post/${await samplePostId()}`, 'Benefits Noticed'],
   ['videos', async () => '/videos', 'How To Videos'],
   ['login', async () => '/login', 'Welcome Back'],
   ['settings', async () => '/settings', 'Account'],

@@ -94,7 +94,7 @@ function upvoteControl(scope: Page | Locator): Locator {
 }
 
 async function isUpvoted(control: Locator): Promise<boolean> {
-  return (await control.getAttribute('aria-selected')) === 'true';
+  return (await control.getAttribute('aria-pressed')) === 'true';
 }
 
 function card(page: Page, title: string): Locator {
@@ -333,4 +333,47 @@ test('a deep link opens the post signed out, and back leads to the feed', async 
   await page.waitForURL(/\/community$/);
   assert.equal(location(page), '/community');
   await page.getByRole('button', { name: 'Sign in' }).first().waitFor();
+});
+
+test('a reload keeps what the reader upvoted, and the next tap takes the vote back', async () => {
+  const { page } = app;
+  const [author, reader] = await Promise.all([ann(), bo()]);
+  const post = await sharedPost(author);
+  const mine = () => card(page, post.title);
+  await signInThroughPage(page, app.baseUrl, reader);
+  await page.getByRole('tab', { name: 'Community' }).click();
+  const answered = page.waitForResponse((r) => r.url().endsWith(`/community/${post.id}/upvote`));
+  await upvoteControl(mine()).click();
+  await answered;
+
+  await page.reload();
+  const control = mine().getByRole('button', { name: 'Upvote, 1' });
+  await control.waitFor();
+  assert.equal(await isUpvoted(control), true, 'the vote is still shown after the reload');
+  const taken = page.waitForResponse((r) => r.url().endsWith(`/community/${post.id}/upvote`));
+  await control.click();
+  await taken;
+  await mine().getByRole('button', { name: 'Upvote, 0' }).waitFor();
+  assert.equal((await postTitled(post.title)).upvotes, 0);
+
+  await mine().getByText(post.title).click();
+  await page.waitForURL(new RegExp(`/community/post/${post.id}$`));
+  await page.reload();
+  const pill = page.getByRole('button', { name: 'Upvote, 0' });
+  await pill.waitFor();
+  assert.equal(await isUpvoted(pill), false);
+});
+
+test('the header refreshes the feed in the browser', async () => {
+  const { page } = app;
+  const loaded = feedAnswered(page, () => true);
+  await page.goto(`${app.baseUrl}/community`);
+  await loaded;
+  await page.getByTestId('post-card').first().waitFor();
+  const post = await sharedPost(await ann());
+  assert.equal(await card(page, post.title).count(), 0, 'the new post is not shown before a refresh');
+  const refreshed = feedAnswered(page, (q) => !q.has('search'));
+  await button(page, 'Refresh').click();
+  await refreshed;
+  await card(page, post.title).waitFor();
 });

@@ -33,7 +33,9 @@ async function send<T>(call: SeenCall, fromJson?: FromJson<T>): Promise<ApiRespo
   try {
     return parse({ data: reply.body, status: 200 }, fromJson);
   } catch (error) {
-    return new ApiResponse<T>({ success: false, message: `Something went wrong: ${String(error)}` });
+    // The real client's text for an answer its reader refuses.
+    const text = error instanceof Error ? error.message : String(error);
+    return new ApiResponse<T>({ success: false, message: `Something went wrong: ${text}` });
   }
 }
 

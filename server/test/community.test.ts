@@ -255,6 +255,31 @@ describe('upvotes', () => {
     expect(await storedCount(post.id)).toBe(12);
   });
 
+  test('the feed and the post say to each reader whether that reader upvoted, never to anyone else', async () => {
+    const post = await createPost({ title: 'Voted on by one reader only' });
+    const voter = await createVerifiedUser(server);
+    const other = await createVerifiedUser(server);
+    const feedEntry = async (token?: string) =>
+      (await server.get('/api/community?limit=100', { token })).body.data.find(
+        (entry: { id: string }) => entry.id === post.id,
+      );
+    const single = async (token?: string) =>
+      (await server.get(`/api/community/${post.id}`, { token })).body.data;
+
+    // A page cached for anyone carries no reader's vote.
+    expect(await feedEntry()).not.toHaveProperty('upvotedByMe');
+    expect((await feedEntry(voter.token)).upvotedByMe).toBe(false);
+    await server.post(`/api/community/${post.id}/upvote`, undefined, { token: voter.token });
+
+    for (const read of [feedEntry, single]) {
+      expect((await read(voter.token)).upvotedByMe).toBe(true);
+      expect((await read(other.token)).upvotedByMe).toBe(false);
+      expect(await read()).not.toHaveProperty('upvotedByMe');
+      expect(await read('not-a-token')).not.toHaveProperty('upvotedByMe');
+    }
+    expect((await feedEntry(voter.token)).upvotedByMe).toBe(true);
+  });
+
   test('an unknown post is 404 and needs a sign-in first', async () => {
     expect((await server.post('/api/community/00000000-0000-4000-8000-000000000000/upvote')).status).toBe(
       401,

@@ -38,6 +38,7 @@ export function isUserQuery(key: QueryKey): boolean {
 }
 
 export const peptideKeys = queryKeyFactory('peptides', 'shared', {
+  list: (type: string, search: string, category: string) => ['list', type, search, category],
   categories: () => ['categories'],
   popular: () => ['popular'],
   detail: (id: string) => ['detail', id],

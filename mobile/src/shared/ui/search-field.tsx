@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { fontFace } from '@/core/theme/fonts';
+import { variantStyle } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
 
 /** The white search box of the list pages: icon, input, and a clear cross while there is text. */
@@ -74,8 +74,7 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     alignSelf: 'stretch',
-    ...fontFace('PlusJakartaSans'),
-    fontSize: 14,
+    ...variantStyle('body14'),
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,

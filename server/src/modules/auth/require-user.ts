@@ -34,3 +34,12 @@ export function currentUserId(request: FastifyRequest): string {
   if (!request.userId) throw unauthorized();
   return request.userId;
 }
+
+/**
+ * onRequest hook for public reads that say more to a signed-in reader: sets `request.userId` when a valid
+ * token is sent, and leaves it null otherwise (no token, or one that is expired or unknown).
+ */
+export async function identifyUser(request: FastifyRequest): Promise<void> {
+  const token = bearerToken(request);
+  request.userId = token ? await request.server.authService.signedInUser(token, false) : null;
+}

@@ -1,10 +1,10 @@
 /**
- * Ready JSON answers of the feed, per query. Every write in this process clears it at once; writes of other
+ * Ready answers of the feed, per query. Every write in this process clears it at once; writes of other
  * instances clear it through a database notification, and entries expire after a few seconds in any case.
  * An answer computed while a write landed is not stored (the generation moved on).
  */
-export class FeedCache {
-  private entries = new Map<string, { body: string; storedAt: number }>();
+export class FeedCache<Answer> {
+  private entries = new Map<string, { answer: Answer; storedAt: number }>();
   private currentGeneration = 0;
 
   constructor(
@@ -16,20 +16,20 @@ export class FeedCache {
     return this.currentGeneration;
   }
 
-  get(key: string): string | undefined {
+  get(key: string): Answer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (Date.now() - entry.storedAt > this.maxAgeMs) {
       this.entries.delete(key);
       return undefined;
     }
-    return entry.body;
+    return entry.answer;
   }
 
-  set(key: string, generation: number, body: string): void {
+  set(key: string, generation: number, answer: Answer): void {
     if (generation !== this.currentGeneration) return;
     if (this.entries.size >= this.maxEntries) this.entries.clear();
-    this.entries.set(key, { body, storedAt: Date.now() });
+    this.entries.set(key, { answer, storedAt: Date.now() });
   }
 
   invalidate(): void {

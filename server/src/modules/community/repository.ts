@@ -1,4 +1,4 @@
-import { and, desc, eq, sql, type SQL } from 'drizzle-orm';
+import { and, desc, eq, inArray, sql, type SQL } from 'drizzle-orm';
 import type { Database } from '../../db/connection.js';
 import {
   peptides,
@@ -131,6 +131,16 @@ export class CommunityRepository {
         // Another request removed the row between the two statements: try adding again.
       }
     });
+  }
+
+  /** The ids among `postIds` that the user has upvoted. */
+  async upvotedBy(userId: string, postIds: readonly string[]): Promise<Set<string>> {
+    if (postIds.length === 0) return new Set();
+    const rows = await this.db
+      .select({ postId: postUpvotes.postId })
+      .from(postUpvotes)
+      .where(and(eq(postUpvotes.userId, userId), inArray(postUpvotes.postId, [...postIds])));
+    return new Set(rows.map((row) => row.postId));
   }
 
   /** Tells every instance listening on the channel. */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, failures, idParams, ok } from '../../http/envelope.js';
-import { currentUserId, requireUser } from '../auth/require-user.js';
+import { currentUserId, identifyUser, requireUser } from '../auth/require-user.js';
 import {
   feedAnswer,
   feedQuery,
@@ -9,6 +9,7 @@ import {
   postAnswer,
   protocolRequestAnswer,
   protocolRequestBody,
+  readPostAnswer,
   upvoteAnswer,
 } from './schemas.js';
 
@@ -21,6 +22,7 @@ export const communityRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/',
     {
+      onRequest: identifyUser,
       schema: {
         tags,
         summary: 'Visible posts, newest first',
@@ -29,7 +31,9 @@ export const communityRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) =>
-      reply.type('application/json; charset=utf-8').send(await community.feedBody(request.query)),
+      reply
+        .type('application/json; charset=utf-8')
+        .send(await community.feedBody(request.query, request.userId)),
   );
 
   app.post(
@@ -52,14 +56,15 @@ export const communityRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/:id',
     {
+      onRequest: identifyUser,
       schema: {
         tags,
         summary: 'One visible post',
         params: idParams,
-        response: { 200: postAnswer, ...failures(404) },
+        response: { 200: readPostAnswer, ...failures(404) },
       },
     },
-    async (request) => ok(await community.post(request.params.id)),
+    async (request) => ok(await community.post(request.params.id, request.userId)),
   );
 
   app.post(

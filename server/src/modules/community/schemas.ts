@@ -23,6 +23,16 @@ export const postSchema = z.object({
 
 export type PostJson = z.infer<typeof postSchema>;
 
+/** A post as a reader sees it: with a valid token, also whether that person upvoted it. */
+export const readPostSchema = postSchema.extend({
+  upvotedByMe: z
+    .boolean()
+    .optional()
+    .describe('Whether the signed-in person upvoted the post; only when a valid token is sent'),
+});
+
+export type ReadPostJson = z.infer<typeof readPostSchema>;
+
 export const upvoteSchema = z.object({ upvotes: z.number().int(), liked: z.boolean() });
 
 export const feedQuery = query({
@@ -53,8 +63,9 @@ export const protocolRequestBody = body({
   details: text('Details', { min: 10, max: 5_000 }),
 });
 
-export const feedAnswer = listEnvelope(postSchema);
+export const feedAnswer = listEnvelope(readPostSchema);
 export const postAnswer = envelope(postSchema);
+export const readPostAnswer = envelope(readPostSchema);
 export const upvoteAnswer = envelope(upvoteSchema);
 export const protocolRequestAnswer = envelope(z.object({ id: z.string() }));
 

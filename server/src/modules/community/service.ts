@@ -6,7 +6,14 @@ import type { Mailer } from '../mail/service.js';
 import { peptideNotFound } from '../peptides/service.js';
 import { FeedCache } from './feed-cache.js';
 import { CommunityRepository, type PostRow } from './repository.js';
-import { postSchema, type FeedQuery, type NewPost, type PostJson, type ProtocolRequest } from './schemas.js';
+import {
+  readPostSchema,
+  type FeedQuery,
+  type NewPost,
+  type PostJson,
+  type ProtocolRequest,
+  type ReadPostJson,
+} from './schemas.js';
 
 export const postNotFound = 'Post not found.';
 /** Database notification channel telling every instance that posts or upvotes changed. */
@@ -33,10 +40,17 @@ function toPostJson(row: PostRow): PostJson {
   };
 }
 
-const feedAnswer = listEnvelope(postSchema);
+const feedAnswer = listEnvelope(readPostSchema);
+
+/** A feed page as everyone sees it: its JSON text, and the ids of its posts for a reader's upvotes. */
+interface FeedPage {
+  body: string;
+  posts: PostJson[];
+  total: number;
+}
 
 export class CommunityService {
-  readonly feedCache = new FeedCache();
+  readonly feedCache = new FeedCache<FeedPage>();
   private readonly repository: CommunityRepository;
 
   constructor(
@@ -47,8 +61,22 @@ export class CommunityService {
     this.repository = new CommunityRepository(db);
   }
 
-  /** The feed answer as JSON text, from the cache when it holds this query. */
-  async feedBody(filter: FeedQuery): Promise<string> {
+  /**
+   * The feed answer as JSON text, the page from the cache when it holds this query. For a signed-in reader
+   * each post also says whether that reader upvoted it, looked up per request: the cached page is everyone's.
+   */
+  async feedBody(filter: FeedQuery, readerId: string | null = null): Promise<string> {
+    const page = await this.feedPage(filter);
+    if (readerId === null) return page.body;
+    const upvoted = await this.repository.upvotedBy(
+      readerId,
+      page.posts.map((post) => post.id),
+    );
+    const data = page.posts.map((post) => ({ ...post, upvotedByMe: upvoted.has(post.id) }));
+    return JSON.stringify(feedAnswer.parse({ success: true, data, total: page.total }));
+  }
+
+  private async feedPage(filter: FeedQuery): Promise<FeedPage> {
     const key = JSON.stringify([
       filter.limit,
       filter.search,
@@ -59,10 +87,14 @@ export class CommunityService {
     const cached = this.feedCache.get(key);
     if (cached) return cached;
     const generation = this.feedCache.generation;
-    const { posts: page, total } = await this.feed(filter);
-    const body = JSON.stringify(feedAnswer.parse({ success: true, data: page, total }));
-    this.feedCache.set(key, generation, body);
-    return body;
+    const { posts, total } = await this.feed(filter);
+    const page = {
+      body: JSON.stringify(feedAnswer.parse({ success: true, data: posts, total })),
+      posts,
+      total,
+    };
+    this.feedCache.set(key, generation, page);
+    return page;
   }
 
   async feed(filter: FeedQuery): Promise<{ posts: PostJson[]; total: number }> {
@@ -70,10 +102,14 @@ export class CommunityService {
     return { posts: rows.map(toPostJson), total };
   }
 
-  async post(id: string): Promise<PostJson> {
-    const post = isUuid(id) ? await this.repository.visiblePost(id) : undefined;
-    if (!post) throw notFound(postNotFound);
-    return toPostJson(post);
+  /** One visible post; for a signed-in reader also whether that reader upvoted it. */
+  async post(id: string, readerId: string | null = null): Promise<ReadPostJson> {
+    const row = isUuid(id) ? await this.repository.visiblePost(id) : undefined;
+    if (!row) throw notFound(postNotFound);
+    const post = toPostJson(row);
+    if (readerId === null) return post;
+    const upvoted = await this.repository.upvotedBy(readerId, [post.id]);
+    return { ...post, upvotedByMe: upvoted.has(post.id) };
   }
 
   async create(userId: string, input: NewPost): Promise<PostJson> {

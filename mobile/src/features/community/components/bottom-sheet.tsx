@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { nativeDriver } from '@/shared/hooks/native-driver';
 
 const SLIDE_MS = 220;
@@ -21,6 +23,8 @@ const MIN_FRACTION = 0.3;
 
 interface BottomSheetProps {
   visible: boolean;
+  /** The sheet's name for assistive technology, usually its title. */
+  label: string;
   onDismiss: () => void;
   /** Starting height as a fraction of the window; the grab handle then resizes it. Absent: fits the content. */
   heightFraction?: number;
@@ -90,7 +94,8 @@ function createSheetGesture(startHeight: number | undefined): SheetGesture {
   };
 }
 
-function Sheet({ onDismiss, heightFraction, children, testID }: Omit<BottomSheetProps, 'visible'>) {
+function Sheet({ onDismiss, label, heightFraction, children, testID }: Omit<BottomSheetProps, 'visible'>) {
+  const colors = useAppColors();
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const sized = heightFraction !== undefined;
@@ -123,20 +128,29 @@ function Sheet({ onDismiss, heightFraction, children, testID }: Omit<BottomSheet
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]} />
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: withOpacity(colors.scrim, 0.45), opacity: slide },
+          ]}
+        />
       </Pressable>
       <Animated.View style={{ transform: [{ translateY: rise }] }}>
         <Animated.View
           testID={testID}
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={label}
           style={[
             styles.sheet,
+            { backgroundColor: colors.surface },
             { paddingBottom: insets.bottom + 12, transform: [{ translateY: gesture.drag }] },
             sized ? { height: gesture.height } : { maxHeight: windowHeight * MAX_FRACTION },
           ]}
         >
           <View {...gesture.pan.panHandlers} style={styles.handleArea}>
-            <View style={styles.handle} />
+            <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
           </View>
           {children}
         </Animated.View>
@@ -147,13 +161,11 @@ function Sheet({ onDismiss, heightFraction, children, testID }: Omit<BottomSheet
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: withOpacity(AppColors.ink, 0.45) },
   sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.hero,
+    borderTopRightRadius: Radius.hero,
     overflow: 'hidden',
   },
   handleArea: { height: 28, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.outlineVariant },
+  handle: { width: 40, height: Spacing.xs, borderRadius: 2 },
 });

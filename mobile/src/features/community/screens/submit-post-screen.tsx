@@ -370,7 +370,13 @@ function PeptidePicker({
   onPicked: (peptide: PeptideModel) => void;
 }) {
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} heightFraction={0.75} testID="peptide-picker">
+    <BottomSheet
+      visible={visible}
+      label="Select Peptide"
+      onDismiss={onClose}
+      heightFraction={0.75}
+      testID="peptide-picker"
+    >
       {visible ? <PickerContent onPicked={onPicked} /> : null}
     </BottomSheet>
   );

@@ -40,9 +40,9 @@ function scriptedApi() {
           try {
             resolve(parse({ data: reply.body, status: 200 }, fromJson));
           } catch (error) {
-            resolve(
-              new ApiResponse<T>({ success: false, message: `Something went wrong: ${String(error)}` }),
-            );
+            // The real client's text for an answer its reader refuses.
+            const text = error instanceof Error ? error.message : String(error);
+            resolve(new ApiResponse<T>({ success: false, message: `Something went wrong: ${text}` }));
           }
         },
       });
@@ -118,7 +118,7 @@ describe('feed queries', () => {
     [
       'data that is an object is an error',
       { success: true, data: { id: 'a' } },
-      'Something went wrong: Error: Invalid post list: expected an array',
+      'Something went wrong: Invalid post list: expected an array',
       1,
     ],
     [
@@ -240,6 +240,41 @@ describe('upvotes', () => {
       ['b', 3],
     ]);
     expect([...notifier.state.upvotedPostIds]).toEqual(['b']);
+  });
+
+  it('starts the liked set from the answer, so a tap on a post voted before takes the vote back', async () => {
+    const { notifier, server } = await loaded([
+      { ...post('a', 4), upvotedByMe: true },
+      { ...post('b', 1), upvotedByMe: false },
+      post('c', 2),
+    ]);
+    expect([...notifier.state.upvotedPostIds]).toEqual(['a']);
+    const done = notifier.upvote('a');
+    expect([upvotesOf(notifier, 'a'), notifier.state.upvotedPostIds.has('a')]).toEqual([3, false]);
+    expect(server.last().path).toBe('/community/a/upvote');
+    server.last().reply({ body: { success: true, data: { liked: false, upvotes: 3 } } });
+    await done;
+    expect(notifier.state.upvotedPostIds.has('a')).toBe(false);
+  });
+
+  it.each<[string, object[], string[]]>([
+    ['a later answer that says the vote is gone', [{ ...post('a'), upvotedByMe: false }], []],
+    ['an answer that does not say (signed out) keeps the set', [post('a')], ['a']],
+    ['a vote on another post is added', [{ ...post('b'), upvotedByMe: true }], ['a', 'b']],
+  ])('%s', async (_case, posts, liked) => {
+    const { notifier, server } = await loaded([{ ...post('a'), upvotedByMe: true }]);
+    const done = notifier.fetch();
+    server.last().reply({ body: { success: true, data: posts } });
+    await done;
+    expect([...notifier.state.upvotedPostIds].sort()).toEqual(liked);
+  });
+
+  it('refuses a feed whose "upvotedByMe" is not a boolean', async () => {
+    const { notifier, server } = await loaded([]);
+    const done = notifier.fetch();
+    server.last().reply({ body: { success: true, data: [{ ...post('a'), upvotedByMe: 'yes' }] } });
+    await done;
+    expect(notifier.state.error).toContain('upvotedByMe');
   });
 
   it('keeps the error of a failed query through an upvote', () => {
@@ -387,6 +422,17 @@ describe('the shared holders', () => {
     expect(failure).toContain(text);
     expect(failure.startsWith('Exception: ')).toBe(true);
     expect(apiClientProvider().get).toHaveBeenCalledWith('/community/a%20b', expect.any(Function));
+  });
+
+  it("takes the reader's upvote of a post from its detail answer into the liked set", async () => {
+    serve((path) =>
+      path === '/community'
+        ? { success: true, data: [] }
+        : { success: true, data: { ...post('7'), upvotedByMe: true } },
+    );
+    const feed = communityProvider();
+    await new QueryClient().fetchQuery(postDetailProvider('7'));
+    expect(feed.state.upvotedPostIds.has('7')).toBe(true);
   });
 
   it('gives the detail of a post by id', async () => {

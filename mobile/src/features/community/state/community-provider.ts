@@ -4,6 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '@/core/network/api-client';
 import { requireData } from '@/core/network/loader-error';
+import { asJsonObject } from '@/core/records/record-utils';
 import { apiClientProvider } from '@/core/network/providers';
 import { singleHolder, useHolder } from '@/core/state/holder-registry';
 import { keptForTheRun } from '@/core/state/loader-options';
@@ -16,7 +17,9 @@ import {
   feedQuery,
   readUpvoteAnswer,
   tappedUpvote,
+  withServerVotes,
   type FeedFilter,
+  type ServerVotes,
 } from './community-state';
 
 /** The part of the API client the community holders use. */
@@ -35,11 +38,39 @@ export interface NewPost {
 
 const FALLBACK_MESSAGE = 'Something went wrong.';
 
-/** Reads the data of a feed answer; an answer without data gives the empty list. */
-export function readPostList(data: unknown): CommunityPost[] {
-  if (data === null || data === undefined) return [];
+/** "upvotedByMe" of a post answer: whether the signed-in reader upvoted it; none when not said. */
+export function readUpvotedByMe(data: unknown): boolean | null {
+  const value = asJsonObject(data, 'CommunityPost').upvotedByMe ?? null;
+  if (value !== null && typeof value !== 'boolean') {
+    throw new Error('Invalid value for "upvotedByMe": expected a boolean');
+  }
+  return value;
+}
+
+/** A page of posts and what the server said of the reader's upvotes on them. */
+export interface PostPage {
+  posts: CommunityPost[];
+  votes: ServerVotes;
+}
+
+/** Reads the data of a feed answer; an answer without data gives the empty page. */
+export function readPostPage(data: unknown): PostPage {
+  if (data === null || data === undefined) return { posts: [], votes: new Map() };
   if (!Array.isArray(data)) throw new Error('Invalid post list: expected an array');
-  return data.map(CommunityPost.fromJson);
+  const posts = data.map(CommunityPost.fromJson);
+  const votes = new Map<string, boolean>();
+  data.forEach((raw, index) => {
+    const upvoted = readUpvotedByMe(raw);
+    if (upvoted !== null) votes.set(posts[index].id, upvoted);
+  });
+  return { posts, votes };
+}
+
+/** Reads a single post answer with the reader's upvote. */
+function readPostAnswer(data: unknown): { post: CommunityPost; votes: ServerVotes } {
+  const post = CommunityPost.fromJson(data);
+  const upvoted = readUpvotedByMe(data);
+  return { post, votes: new Map(upvoted === null ? [] : [[post.id, upvoted]]) };
 }
 
 /** The path of a post, its id as one percent-encoded segment. */
@@ -65,18 +96,35 @@ export class CommunityNotifier {
     this.store.setState(state, true);
   }
 
-  /** Loads the feed with this call's search or filter only; the answer of the latest call wins. */
+  /**
+   * Loads the feed with this call's search or filter only; the answer of the latest call wins. The liked
+   * set takes what the answer says of the reader's upvotes.
+   */
   async fetch(filter: FeedFilter = {}): Promise<void> {
     this.publish(this.state.copyWith({ isLoading: true }));
     const request = ++this.latestFetch;
-    const response = await this.api.get('/community', readPostList, feedQuery(filter));
+    const response = await this.api.get('/community', readPostPage, feedQuery(filter));
     if (request !== this.latestFetch) return;
     if (response.success) {
+      const page = response.data ?? { posts: [], votes: new Map() };
       this.publish(
-        this.state.copyWith({ isLoading: false, posts: response.data ?? [], total: response.total ?? 0 }),
+        this.state.copyWith({
+          isLoading: false,
+          posts: page.posts,
+          total: response.total ?? 0,
+          upvotedPostIds: withServerVotes(this.state.upvotedPostIds, page.votes),
+        }),
       );
     } else {
       this.publish(this.state.copyWith({ isLoading: false, error: response.message ?? FALLBACK_MESSAGE }));
+    }
+  }
+
+  /** Takes what a post answer said of the reader's upvotes into the liked set. */
+  takeServerVotes(votes: ServerVotes): void {
+    const upvotedPostIds = withServerVotes(this.state.upvotedPostIds, votes);
+    if (upvotedPostIds !== this.state.upvotedPostIds) {
+      this.publish(this.state.copyWith({ upvotedPostIds, error: this.state.error }));
     }
   }
 
@@ -141,8 +189,11 @@ export function useCommunity<T>(select: (state: CommunityState) => T): T {
 export function postDetailProvider(id: string) {
   return queryOptions({
     queryKey: communityKeys.detail(id),
-    queryFn: async (): Promise<CommunityPost> =>
-      requireData(await apiClientProvider().get(postPath(id), CommunityPost.fromJson)),
+    queryFn: async (): Promise<CommunityPost> => {
+      const { post, votes } = requireData(await apiClientProvider().get(postPath(id), readPostAnswer));
+      communityProvider().takeServerVotes(votes);
+      return post;
+    },
     ...keptForTheRun,
     retryOnMount: true,
   });

@@ -87,6 +87,20 @@ export function readUpvoteAnswer(data: unknown): UpvoteAnswer {
   return { liked: !counted, upvotes };
 }
 
+/** Whether the reader upvoted each post, as the server's answers said, by post id. */
+export type ServerVotes = ReadonlyMap<string, boolean>;
+
+/** The liked set once the server has said for these posts whether the reader upvoted them. */
+export function withServerVotes(ids: ReadonlySet<string>, votes: ServerVotes): ReadonlySet<string> {
+  if (votes.size === 0) return ids;
+  const next = new Set(ids);
+  for (const [id, upvoted] of votes) {
+    if (upvoted) next.add(id);
+    else next.delete(id);
+  }
+  return next;
+}
+
 /** One tap of an upvote control, remembered until its answer arrives. */
 export interface UpvoteTap {
   readonly id: string;

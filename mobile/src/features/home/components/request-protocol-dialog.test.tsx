@@ -32,7 +32,13 @@ function serve() {
   const client = apiClientProvider();
   const bodies: unknown[] = [];
   let release!: (message: string | null) => void;
-  jest.spyOn(client, 'get').mockResolvedValue(new ApiResponse({ success: true, data: [], statusCode: 200 }));
+  // An empty feed, read by the caller's reader as the real client does.
+  jest
+    .spyOn(client, 'get')
+    .mockImplementation(
+      async (_path, fromJson) =>
+        new ApiResponse({ success: true, data: fromJson ? fromJson([]) : [], statusCode: 200 }),
+    );
   jest.spyOn(client, 'post').mockImplementation((path, body) => {
     if (path !== REQUEST_PATH) throw new Error(`unexpected POST ${path}`);
     bodies.push(body);

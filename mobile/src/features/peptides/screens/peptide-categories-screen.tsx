@@ -1,16 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
@@ -24,10 +14,10 @@ import {
 } from '@/features/peptides/state/peptides-provider';
 import {
   categoryLabel,
-  categoryStyle,
   resolveCategory,
   sortCategories,
 } from '@/features/peptides/models/peptide-categories';
+import { CategoryStrip } from '@/features/peptides/components/category-strip';
 import { AppReveal } from '@/shared/ui/app-reveal';
 import { HeroBadge } from '@/shared/ui/hero-badge';
 import { HeroRings } from '@/shared/ui/hero-rings';
@@ -186,113 +176,6 @@ function CategoriesHero({ selection }: { selection: string | null }) {
   );
 }
 
-const STRIP_SIDE = 16;
-
-function CategoryStrip({
-  categories,
-  selection,
-  shownAtOpen,
-  onSelect,
-}: {
-  categories: readonly string[];
-  selection: string | null;
-  /** The category the address named: scrolled into view once its card has its place. */
-  shownAtOpen: string | null;
-  onSelect: (text: string) => void;
-}) {
-  const strip = useRef<ScrollView>(null);
-  const places = useRef(new Map<string, number>());
-  const scrolled = useRef(false);
-  // Whichever comes last, the card's place or the resolved address, scrolls the strip once.
-  const reveal = useCallback(() => {
-    const x = shownAtOpen === null ? undefined : places.current.get(shownAtOpen);
-    if (scrolled.current || x === undefined) return;
-    scrolled.current = true;
-    strip.current?.scrollTo({ x: Math.max(0, x - STRIP_SIDE), animated: false });
-  }, [shownAtOpen]);
-  useEffect(reveal, [reveal]);
-  const onCardLayout = (text: string) => (event: LayoutChangeEvent) => {
-    places.current.set(text, event.nativeEvent.layout.x);
-    reveal();
-  };
-  return (
-    <ScrollView
-      ref={strip}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.stripContent}
-    >
-      {categories.map((text) => (
-        <CategoryCard
-          key={text}
-          text={text}
-          selected={text === selection}
-          onPress={() => onSelect(text)}
-          onLayout={onCardLayout(text)}
-        />
-      ))}
-    </ScrollView>
-  );
-}
-
-function CategoryCard({
-  text,
-  selected,
-  onPress,
-  onLayout,
-}: {
-  text: string;
-  selected: boolean;
-  onPress: () => void;
-  onLayout: (event: LayoutChangeEvent) => void;
-}) {
-  const { icon, color } = categoryStyle(text);
-  const label = categoryLabel(text);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      onPress={onPress}
-      onLayout={onLayout}
-      style={[
-        styles.card,
-        { width: label.length < 38 ? 108 : 132 },
-        selected
-          ? {
-              backgroundColor: withOpacity(color, 0.1),
-              borderWidth: 1.5,
-              borderColor: color,
-              boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 12, color: withOpacity(color, 0.2) }],
-            }
-          : styles.cardIdle,
-      ]}
-    >
-      <View
-        style={[
-          styles.tile,
-          {
-            backgroundColor: withOpacity(color, selected ? 0.16 : 0.1),
-            borderColor: withOpacity(color, selected ? 0.55 : 0.3),
-          },
-        ]}
-      >
-        <MaterialIcons name={icon} size={22} color={color} />
-      </View>
-      <Text
-        style={[
-          styles.cardLabel,
-          selected ? { ...fontFace('PlusJakartaSans', 700), color } : styles.cardLabelIdle,
-        ]}
-        numberOfLines={3}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 function ResultHeader({ selection, total }: { selection: string; total: number }) {
   const [width, setWidth] = useState(0);
   const wide = width >= 360;
@@ -330,25 +213,6 @@ const styles = StyleSheet.create({
   heroTitle: { ...fontFace('Fraunces', 700), color: AppColors.white, marginTop: 10 },
   heroSubtitle: { ...fontFace('PlusJakartaSans'), color: withOpacity(AppColors.white, 0.7), marginTop: 4 },
   stripLoading: { height: 120 },
-  strip: { height: 128, flexGrow: 0, marginTop: 14 },
-  stripContent: { paddingHorizontal: 16, gap: 10, alignItems: 'stretch', paddingVertical: 6 },
-  card: { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 10, alignItems: 'center', gap: 8 },
-  cardIdle: {
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 10, color: 'rgba(0, 0, 0, 0.06)' }],
-  },
-  tile: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardLabel: { fontSize: 11, lineHeight: 13.75, textAlign: 'center' },
-  cardLabelIdle: { ...fontFace('PlusJakartaSans', 600), color: AppColors.ink },
   resultHeader: { marginTop: 16, marginHorizontal: 16, gap: 8 },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   resultColumn: { alignItems: 'flex-start' },

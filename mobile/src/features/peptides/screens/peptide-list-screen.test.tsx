@@ -1,10 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@test/render-screen';
 
 import { ApiResponse } from '@/core/network/api-response';
+import { queryClient } from '@/core/state/query-client';
 
 import { PeptideListScreen } from './peptide-list-screen';
 import { go, push } from '@/core/router/navigation';
+
+// Loader answers reach the screen within the same act(), fake timers or not.
+notifyManager.setScheduler(queueMicrotask);
 
 type Get = (
   path: string,
@@ -35,16 +40,7 @@ function load() {
     mockGet.mockImplementation(async () => new ApiResponse({ success: false, message }));
 
   async function show(props: Parameters<typeof PeptideListScreen>[0]) {
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PeptideListScreen {...props} />
-      </SafeAreaProvider>,
-    );
+    renderScreen(<PeptideListScreen {...props} />);
     await act(async () => {});
   }
   return { answer, failure, show };
@@ -59,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  queryClient.clear();
   jest.useRealTimers();
 });
 
@@ -155,7 +152,7 @@ describe('PeptideListScreen search', () => {
     const t = load();
     t.answer([]);
     await t.show({ type: 'blend', search: 'tb' });
-    expect(queries()[1]).toEqual({ limit: 100, search: 'tb', type: 'blend' });
+    expect(queries()[0]).toEqual({ limit: 100, search: 'tb', type: 'blend' });
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getByLabelText('Search blends…').props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
@@ -181,10 +178,10 @@ describe('PeptideListScreen route values', () => {
     const t = load();
     t.answer([]);
     await t.show({ type: 'single', category: ' sleep ' });
-    expect(queries()[1]).toEqual({ limit: 100, category: 'sleep', type: 'single' });
+    expect(queries()[0]).toEqual({ limit: 100, category: 'sleep', type: 'single' });
     fireEvent.changeText(screen.getByLabelText('Search peptides…'), 'dsip');
     await act(async () => jest.advanceTimersByTime(300));
-    expect(queries()[2]).toEqual({ limit: 100, search: 'dsip', category: 'sleep', type: 'single' });
+    expect(queries()[1]).toEqual({ limit: 100, search: 'dsip', category: 'sleep', type: 'single' });
   });
 
   it('puts a trimmed route search into the field and fetches with it', async () => {
@@ -192,7 +189,7 @@ describe('PeptideListScreen route values', () => {
     t.answer([]);
     await t.show({ type: 'blend', search: '  wolverine  ' });
     expect(screen.getByLabelText('Search blends…').props.value).toBe('wolverine');
-    expect(queries()[1]).toEqual({ limit: 100, search: 'wolverine', type: 'blend' });
+    expect(queries()[0]).toEqual({ limit: 100, search: 'wolverine', type: 'blend' });
   });
 
   it('without route values fetches nothing beyond the holder’s own first fetch', async () => {

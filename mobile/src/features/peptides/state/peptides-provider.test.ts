@@ -28,7 +28,9 @@ function answer(data: unknown, extra: { total?: number } = {}): Get {
     try {
       return new ApiResponse({ success: true, data: fromJson ? fromJson(data) : data, ...extra });
     } catch (error) {
-      return new ApiResponse({ success: false, message: `Something went wrong: ${String(error)}` });
+      // The real client's text for an answer its reader refuses.
+      const text = error instanceof Error ? error.message : String(error);
+      return new ApiResponse({ success: false, message: `Something went wrong: ${text}` });
     }
   };
 }

@@ -1,17 +1,18 @@
-import { queryOptions } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
-import type { ApiClient, QueryParameters } from '@/core/network/api-client';
+import { hashKey } from '@tanstack/react-query';
+
 import { LoaderError } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { holderFamily, singleHolder } from '@/core/state/holder-registry';
-import { keptForTheRun } from '@/core/state/loader-options';
-import { peptideKeys } from '@/core/state/query-keys';
-import { PeptideModel } from '@/features/peptides/models/peptide-model';
-
-/** The part of the API client the peptide holders use. */
-export type PeptideApi = Pick<ApiClient, 'get'>;
+import { queryClient } from '@/core/state/query-client';
+import {
+  peptideListQuery,
+  type PeptideApi,
+  type PeptideListFilter,
+} from '@/features/peptides/api/peptides-api';
+import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 
 /** Snapshot of one peptide list holder. */
 export class PeptideListState {
@@ -61,14 +62,7 @@ export class PeptideListState {
   }
 }
 
-/** Reads the data of a list answer; an answer without data gives the empty list. */
-export function readPeptideList(data: unknown): PeptideModel[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new Error('Invalid peptide list: expected an array');
-  return data.map(PeptideModel.fromJson);
-}
-
-const LIST_LIMIT = 100;
+const isSameKey = (a: readonly unknown[], b: readonly unknown[]) => hashKey(a) === hashKey(b);
 
 /**
  * A list of peptides fetched with a search text, a category and an optional fixed type.
@@ -76,7 +70,6 @@ const LIST_LIMIT = 100;
  */
 export class PeptideListNotifier {
   readonly store: StoreApi<PeptideListState>;
-  private latestRequest = 0;
 
   constructor(
     private readonly apiClient: PeptideApi,
@@ -90,34 +83,33 @@ export class PeptideListNotifier {
     return this.store.getState();
   }
 
+  private filterOf(state: PeptideListState): PeptideListFilter {
+    return { search: state.search, category: state.category, type: this.typeFilter };
+  }
+
   /**
    * Fetches with the given category and search, or the last ones when not given; an empty search
-   * drops the search filter. Only the answer of the latest fetch is applied.
+   * drops the search filter. An answer is applied only while its query is still the snapshot's.
    */
   async fetch(options: { category?: string | null; search?: string | null } = {}): Promise<void> {
     const search = options.search ?? this.state.search;
     const category = options.category ?? this.state.category;
     this.store.setState(this.state.copyWith({ isLoading: true, search, category }), true);
 
-    const query: Record<string, QueryParameters[string]> = { limit: LIST_LIMIT };
-    if (search !== '') query.search = search;
-    if (category !== null) query.category = category;
-    if (this.typeFilter !== null) query.type = this.typeFilter;
+    const query = peptideListQuery(this.filterOf(this.state), this.apiClient);
+    const outcome = await queryClient
+      .fetchQuery({ ...query, staleTime: 0 })
+      .then((page) => ({ page, error: null }))
+      .catch((error: unknown) => ({ page: null, error }));
+    if (!isSameKey(peptideListQuery(this.filterOf(this.state)).queryKey, query.queryKey)) return;
 
-    const request = ++this.latestRequest;
-    const response = await this.apiClient.get('/peptides', readPeptideList, query);
-    if (request !== this.latestRequest) return;
-
-    if (response.success) {
-      this.store.setState(
-        this.state.copyWith({ isLoading: false, peptides: response.data ?? [], total: response.total ?? 0 }),
-        true,
-      );
+    if (outcome.page) {
+      const { peptides, total } = outcome.page;
+      this.store.setState(this.state.copyWith({ isLoading: false, peptides, total }), true);
     } else {
-      this.store.setState(
-        this.state.copyWith({ isLoading: false, error: response.message ?? 'Something went wrong.' }),
-        true,
-      );
+      const message =
+        outcome.error instanceof LoaderError ? outcome.error.serverMessage : String(outcome.error);
+      this.store.setState(this.state.copyWith({ isLoading: false, error: message }), true);
     }
   }
 }
@@ -147,60 +139,11 @@ export function usePeptideList(notifier: PeptideListNotifier): PeptideListState 
   return useStore(notifier.store);
 }
 
-/** Reads one peptide; an answer without data gives none. */
-function readOptionalPeptide(data: unknown): PeptideModel | null {
-  return data === null || data === undefined ? null : PeptideModel.fromJson(data);
-}
-
-/** Reads the categories answer: an array, or an object holding one under "categories"; texts only. */
-export function readCategories(data: unknown): string[] {
-  const list =
-    typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as { categories?: unknown }).categories
-      : data;
-  if (!Array.isArray(list)) return [];
-  return list.filter((item): item is string => typeof item === 'string');
-}
-
-/** The server's category names, in the server's order; a failure gives the empty list. */
-export function peptideCategoriesProvider() {
-  return queryOptions({
-    queryKey: peptideKeys.categories(),
-    queryFn: async (): Promise<string[]> => {
-      const response = await apiClientProvider().get('/peptides/categories', readCategories);
-      return response.success ? (response.data ?? []) : [];
-    },
-    ...keptForTheRun,
-  });
-}
-
-/** The five popular single peptides of the home screen; a failure gives the empty list. */
-export function popularPeptidesProvider() {
-  return queryOptions({
-    queryKey: peptideKeys.popular(),
-    queryFn: async (): Promise<PeptideModel[]> => {
-      const response = await apiClientProvider().get('/peptides', readPeptideList, {
-        type: 'single',
-        limit: '5',
-      });
-      return response.success ? (response.data ?? []) : [];
-    },
-    ...keptForTheRun,
-  });
-}
-
-/** One peptide by id; a failure ("Exception: " + message) lasts for the run. */
-export function peptideDetailProvider(id: string) {
-  return queryOptions({
-    queryKey: peptideKeys.detail(id),
-    queryFn: async (): Promise<PeptideModel> => {
-      const response = await apiClientProvider().get(
-        `/peptides/${encodeURIComponent(id)}`,
-        readOptionalPeptide,
-      );
-      if (response.success && response.data) return response.data;
-      throw new LoaderError(response.message || 'Peptide not found');
-    },
-    ...keptForTheRun,
-  });
-}
+// The loaders live with the typed calls; other features still reach them here.
+export {
+  peptideCategoriesProvider,
+  peptideDetailProvider,
+  popularPeptidesProvider,
+  readCategories,
+  readPeptideList,
+} from '@/features/peptides/api/peptides-api';
