@@ -184,6 +184,24 @@ describe('PeptideListScreen route values', () => {
     expect(queries()[1]).toEqual({ limit: 100, search: 'dsip', category: 'sleep', type: 'single' });
   });
 
+  it('coming back shows the last search and category, with the field empty unless the route has a search', async () => {
+    jest.useFakeTimers();
+    const t = load();
+    t.answer([]);
+    await t.show({ type: 'single', category: 'sleep' });
+    fireEvent.changeText(screen.getByLabelText('Search peptides…'), 'dsip');
+    await act(async () => jest.advanceTimersByTime(300));
+    screen.unmount();
+
+    await t.show({ type: 'single' });
+    expect(queries().at(-1)).toEqual({ limit: 100, search: 'dsip', category: 'sleep', type: 'single' });
+    expect(screen.getByLabelText('Search peptides…').props.value).toBe('');
+    screen.unmount();
+
+    await t.show({ type: 'blend' });
+    expect(queries().at(-1)).toEqual({ limit: 100, type: 'blend' });
+  });
+
   it('puts a trimmed route search into the field and fetches with it', async () => {
     const t = load();
     t.answer([]);

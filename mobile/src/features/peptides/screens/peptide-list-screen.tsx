@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LoaderError } from '@/core/network/loader-error';
@@ -14,6 +14,7 @@ import {
   type PeptideListPage,
   type PeptideType,
 } from '@/features/peptides/models/peptide-list-pages';
+import { listFilterMemory, rememberListFilter } from '@/features/peptides/state/list-filter-memory';
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 import { AppEmptyView, AppErrorView } from '@/shared/ui/app-views';
@@ -27,16 +28,23 @@ const entranceTracks = [
   { duration: ENTRANCE_MS, delay: CONTROLS_DELAY_MS },
 ] as const;
 
-/** The search and category of the list: the route's at first, then what the user types. */
+/**
+ * The search and category of the list: the route's, else the ones this page had last; then what the user
+ * types. The field starts empty unless the route carries a search.
+ */
 function useListFilter(type: PeptideType, category?: string, search?: string) {
   const routeCategory = category?.trim() || null;
   const routeSearch = search?.trim() ?? '';
+  const memory = listFilterMemory(type);
   const [text, setText] = useState(routeSearch);
-  const [filter, setFilter] = useState<PeptideListFilter>({
-    search: routeSearch,
-    category: routeCategory,
+  const [filter, setFilter] = useState<PeptideListFilter>(() => ({
+    search: routeSearch !== '' ? routeSearch : memory.search,
+    category: routeCategory ?? memory.category,
     type,
-  });
+  }));
+  useEffect(() => {
+    rememberListFilter(type, { search: filter.search, category: filter.category });
+  }, [type, filter.search, filter.category]);
   const [route, setRoute] = useState({ routeCategory, routeSearch });
   if (route.routeCategory !== routeCategory || route.routeSearch !== routeSearch) {
     // The same screen was opened again with other values in its URL.
