@@ -7,6 +7,7 @@ import { installDrain } from './http/drain.js';
 import { clientErrorHandler, installErrorHandling } from './http/error-handler.js';
 import { installJsonParser } from './http/json-body.js';
 import { installMedia } from './http/media.js';
+import { installRequestChecks, requestCheckServerOptions } from './http/request-checks.js';
 import { WebFallback } from './http/web-fallback.js';
 import { createLogger, type Logger } from './logger.js';
 import { authModule } from './modules/auth/plugin.js';
@@ -65,6 +66,7 @@ export async function buildApp(
     trustProxy:
       typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit,
+    http: requestCheckServerOptions,
     genReqId: () => randomUUID(),
     routerOptions: { ignoreTrailingSlash: true },
     // A path that cannot be decoded, or a parameter too long to be an id, names nothing.
@@ -78,6 +80,7 @@ export async function buildApp(
   app.setSerializerCompiler(serializerCompiler);
   installJsonParser(app);
   installErrorHandling(app);
+  installRequestChecks(app);
   installDrain(app);
   app.decorate('settings', settings);
   app.decorate('db', db);
