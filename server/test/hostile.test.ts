@@ -153,18 +153,16 @@ const cases: Case[] = [
       ['a body in two encodings', { 'content-encoding': 'identity, br' }],
       ['a Latin-1 body', { 'content-type': 'application/json; charset=latin1' }],
     ] as const
-  ).map(
-    ([name, headers]): Case => [
-      `register with ${name}`,
-      'POST',
-      '/api/auth/register',
-      undefined,
-      {
-        raw: JSON.stringify({ email: 'enc@b.co', password: 'password1', firstName: 'Enc' }),
-        headers: { 'content-type': 'application/json', ...headers },
-      },
-    ],
-  ),
+  ).map(([name, headers]): Case => [
+    `register with ${name}`,
+    'POST',
+    '/api/auth/register',
+    undefined,
+    {
+      raw: JSON.stringify({ email: 'enc@b.co', password: 'password1', firstName: 'Enc' }),
+      headers: { 'content-type': 'application/json', ...headers },
+    },
+  ]),
   ['an unknown clip folder', 'GET', '/media/videos/', undefined],
   [
     'a form body',

@@ -103,7 +103,9 @@ describe('envelope and errors', () => {
     ['localhost with a port', 'localhost:4000', 200],
     ['the IPv6 loopback', '[::1]:4000', 200],
   ])('the outbox asked by %s', async (_name, host, status) => {
-    const answer = await rawExchange(`GET /api/dev/outbox HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+    const answer = await rawExchange(
+      `GET /api/dev/outbox HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
     expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
   });
 
@@ -122,7 +124,9 @@ describe('envelope and errors', () => {
       success: false,
       error: 'Send the request body as uncompressed JSON in UTF-8.',
     });
-    expect((await server.post('/api/auth/login', { email: 'enc@example.test', password: testPassword })).status).toBe(401);
+    expect(
+      (await server.post('/api/auth/login', { email: 'enc@example.test', password: testPassword })).status,
+    ).toBe(401);
   });
 
   test('a UTF-8 charset and an identity encoding are read', async () => {

@@ -50,7 +50,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       const details = validationDetails(error);
       return fail(reply, 400, details[0]!.message, details);
     }
-    if (error instanceof AppError) return fail(reply, error.statusCode, error.message, error.details);
+    if (error instanceof AppError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+      return fail(reply, error.statusCode, error.message, error.details);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const known = clientErrorMessages[error.code];

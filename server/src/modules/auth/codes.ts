@@ -23,7 +23,7 @@ export class EmailCodes {
     const code = withCode ? newCode() : null;
     const codeHash = code ? hashCode(this.secret, email, purpose, code) : null;
     if (!(await this.repository.storeCode(email, purpose, codeHash, timing))) {
-      throw tooManyRequests(authMessages.codeTooSoon);
+      throw tooManyRequests(authMessages.codeTooSoon, timing.resendSeconds);
     }
     return code;
   }

@@ -6,10 +6,13 @@ export type LimitHook = (request: FastifyRequest) => Promise<void>;
 
 /**
  * Per client address (onRequest) and per e-mail address (preHandler, after validation) limits. The e-mail
- * limit counts each client on its own, so strangers cannot lock the owner out, under a higher ceiling for
- * all clients together.
+ * limit counts each client on its own, under a higher ceiling for all clients together that a client
+ * with a device token of that address is not held by, so strangers cannot lock the owner out.
  */
-export function authLimits(app: FastifyInstance) {
+export function authLimits(
+  app: FastifyInstance,
+  knownDevice: (email: string, token: string | undefined) => boolean,
+) {
   const { authPerAddressPerMinute, authPerEmailAndClientPerTenMinutes, authPerEmailPerHour } =
     app.settings.rateLimits;
   const byAddress = app.createRateLimit({
@@ -31,13 +34,16 @@ export function authLimits(app: FastifyInstance) {
     (limiter: typeof byAddress): LimitHook =>
     async (request) => {
       const result = await limiter(request);
-      if (!result.isAllowed && result.isExceeded) throw tooManyRequests(authMessages.tooManyRequests);
+      if (!result.isAllowed && result.isExceeded) {
+        throw tooManyRequests(authMessages.tooManyRequests, result.ttlInSeconds);
+      }
     };
   const perEmailAndClient = guard(byEmailAndClient);
   const perEmailOverall = guard(byEmail);
+  // A client that signed in to the address before is not held by the ceiling strangers can fill.
   const perEmail: LimitHook = async (request) => {
     await perEmailAndClient(request);
-    await perEmailOverall(request);
+    if (!knownDevice(emailOf(request), deviceTokenOf(request))) await perEmailOverall(request);
   };
   return { perAddress: guard(byAddress), perEmail };
 }
@@ -45,4 +51,9 @@ export function authLimits(app: FastifyInstance) {
 function emailOf(request: FastifyRequest): string {
   const value = (request.body as { email?: unknown } | undefined)?.email;
   return typeof value === 'string' ? value : '';
+}
+
+function deviceTokenOf(request: FastifyRequest): string | undefined {
+  const value = (request.body as { deviceToken?: unknown } | undefined)?.deviceToken;
+  return typeof value === 'string' ? value : undefined;
 }

@@ -20,7 +20,7 @@ const answers = <T>(success: T, ...statuses: FailureStatus[]) => ({
 
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const auth = app.authService;
-  const limits = authLimits(app);
+  const limits = authLimits(app, (email, deviceToken) => auth.knownDevice(email, deviceToken));
   const limited = { onRequest: limits.perAddress, preHandler: limits.perEmail };
   const tags = ['Auth'];
 

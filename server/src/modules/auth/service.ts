@@ -6,6 +6,7 @@ import type { Mailer } from '../mail/service.js';
 import { toUserJson, type UserJson } from '../users/schemas.js';
 import type { AccessTokens } from './access-token.js';
 import { EmailCodes } from './codes.js';
+import { DeviceTokens } from './device-tokens.js';
 import { authMessages } from './messages.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { RefreshTokens } from './refresh-tokens.js';
@@ -14,6 +15,8 @@ import { AuthRepository } from './repository.js';
 export interface Session {
   token: string;
   refreshToken: string;
+  /** Sent back with the next sign-in from this client (see DeviceTokens). */
+  deviceToken: string;
   user: UserJson;
 }
 
@@ -28,6 +31,7 @@ export class AuthService {
   private readonly repository: AuthRepository;
   private readonly codes: EmailCodes;
   private readonly refreshTokens: RefreshTokens;
+  private readonly deviceTokens: DeviceTokens;
 
   constructor(
     db: Database,
@@ -38,6 +42,12 @@ export class AuthService {
     this.repository = new AuthRepository(db);
     this.codes = new EmailCodes(this.repository, codeSecret);
     this.refreshTokens = new RefreshTokens(this.repository);
+    this.deviceTokens = new DeviceTokens(codeSecret);
+  }
+
+  /** Whether the client has signed in to this address before. */
+  knownDevice(email: string, deviceToken: string | undefined): boolean {
+    return this.deviceTokens.isFor(email, deviceToken);
   }
 
   /**
@@ -135,6 +145,6 @@ export class AuthService {
       this.accessTokens.sign(user.id),
       this.refreshTokens.create(user.id),
     ]);
-    return { token, refreshToken, user: toUserJson(user) };
+    return { token, refreshToken, deviceToken: this.deviceTokens.issue(user.email), user: toUserJson(user) };
   }
 }
