@@ -14,6 +14,7 @@ import { authModule } from './modules/auth/plugin.js';
 import { communityModule } from './modules/community/plugin.js';
 import { communityChannel } from './modules/community/service.js';
 import { mailModule } from './modules/mail/plugin.js';
+import type { SenderTiming } from './modules/mail/sender.js';
 import type { Outbox } from './modules/mail/transports.js';
 import { peptidesModule } from './modules/peptides/plugin.js';
 import { catalogueChannel } from './modules/peptides/service.js';
@@ -35,6 +36,8 @@ declare module 'fastify' {
 export interface AppOptions {
   /** Where development mail goes; defaults to files under the data folder, or memory for an in-memory database. */
   outbox?: Outbox;
+  /** Retry timing of the mail sender. */
+  senderTiming?: SenderTiming;
   /** Database notifications, so that several instances keep their caches fresh. */
   listen?: Listen;
   /** Defaults to JSON lines on standard output at the configured level. */
@@ -93,7 +96,7 @@ export async function buildApp(
   await app.register(rateLimits);
   await app.register(apiDocs);
 
-  await app.register(mailModule, { outbox: options.outbox });
+  await app.register(mailModule, { outbox: options.outbox, senderTiming: options.senderTiming });
   await app.register(authModule);
   await app.register(usersModule);
   await app.register(peptidesModule);

@@ -88,7 +88,12 @@ describe('account life cycle', () => {
     expect(me.status).toBe(200);
     expect(me.body).toEqual({ success: true, data: verified.body.data.user });
 
-    const reused = await server.post('/api/auth/refresh', { refreshToken: first });
+    // The rotated token presented by another client.
+    const reused = await server.post(
+      '/api/auth/refresh',
+      { refreshToken: first },
+      { headers: { 'user-agent': 'another device' } },
+    );
     expect(reused.status).toBe(401);
     expect(reused.body).toEqual({ success: false, error: 'Your session has expired. Please sign in again.' });
     const afterReuse = await server.post('/api/auth/refresh', { refreshToken: rotated.body.refreshToken });
@@ -134,12 +139,38 @@ describe('account life cycle', () => {
     expect((await server.post('/api/auth/login', { email, password: 'new password 1' })).status).toBe(200);
   });
 
-  test('concurrent refreshes with one token give one new pair', async () => {
+  test('refreshes of one token by one client within seconds all get the one new pair', async () => {
     const user = await createVerifiedUser(server);
     const answers = await Promise.all(
       Array.from({ length: 5 }, () => server.post('/api/auth/refresh', { refreshToken: user.refreshToken })),
     );
-    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.body.refreshToken)).size).toBe(1);
+    expect(new Set(answers.map((answer) => answer.body.token)).size).toBe(1);
+    const again = await server.post('/api/auth/refresh', { refreshToken: user.refreshToken });
+    expect(again.body.refreshToken).toBe(answers[0]!.body.refreshToken);
+    const next = await server.post('/api/auth/refresh', { refreshToken: answers[0]!.body.refreshToken });
+    expect(next.status).toBe(200);
+    expect(next.body.refreshToken).not.toBe(answers[0]!.body.refreshToken);
+  });
+
+  test.each([
+    ['by another client', { 'user-agent': 'another device' }, false],
+    ['by the same client after the retry window', {}, true],
+  ])('a rotated token presented %s ends the whole family', async (_name, headers, late) => {
+    const user = await createVerifiedUser(server);
+    const rotated = await server.post('/api/auth/refresh', { refreshToken: user.refreshToken });
+    expect(rotated.status).toBe(200);
+    if (late) {
+      await server.db
+        .update(refreshTokens)
+        .set({ revokedAt: sql`now() - interval '1 minute'` })
+        .where(sql`${refreshTokens.revokedAt} is not null and ${refreshTokens.userId} = ${user.id}`);
+    }
+    const reused = await server.post('/api/auth/refresh', { refreshToken: user.refreshToken }, { headers });
+    expect(reused.status).toBe(401);
+    const successor = await server.post('/api/auth/refresh', { refreshToken: rotated.body.refreshToken });
+    expect(successor.status).toBe(401);
   });
 });
 

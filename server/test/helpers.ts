@@ -20,6 +20,7 @@ import {
   type Listen,
 } from '../src/db/connection.js';
 import { createLogger, type Logger } from '../src/logger.js';
+import type { SenderTiming } from '../src/modules/mail/sender.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/transports.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
 import { answerCheckFor } from './api-contract.js';
@@ -157,7 +158,13 @@ type AnswerCheck = (method: string, route: string, response: Response, text: str
  * Every answer its client receives is checked against the server's OpenAPI document.
  */
 export async function startServer(
-  options: { settings?: Partial<Settings>; seed?: boolean; database?: TestDatabase; logger?: Logger } = {},
+  options: {
+    settings?: Partial<Settings>;
+    seed?: boolean;
+    database?: TestDatabase;
+    logger?: Logger;
+    senderTiming?: SenderTiming;
+  } = {},
 ): Promise<TestServer> {
   const shared = options.database;
   const database = shared ?? (await testDatabase());
@@ -166,6 +173,7 @@ export async function startServer(
     outbox: memoryOutbox(),
     listen: database.listen,
     ...(options.logger && { logger: options.logger }),
+    ...(options.senderTiming && { senderTiming: options.senderTiming }),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -124,9 +124,13 @@ describe('rate limits while Redis is unreachable', () => {
     expect([await signIns(testPassword), await signIns('wrong password')]).toEqual([200, 401]);
     redis.thaw();
     await redis.stop();
-    expect(fallbackLines()).toHaveLength(1);
+    expect(await signIns(testPassword)).toBe(200);
+    const said = fallbackLines().length;
+    expect(said).toBeGreaterThan(0);
 
     for (let i = 0; i < perAddress; i += 1) expect([401, 429]).toContain(await signIns('wrong password'));
+    // Said once for the outage, not once a request.
+    expect(fallbackLines()).toHaveLength(said);
     const refused = await server.post('/api/auth/login', { email: user.email, password: 'wrong password' });
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);

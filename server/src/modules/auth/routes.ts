@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bodyFailures, done, failures, ok, okEnvelope, type FailureStatus } from '../../http/envelope.js';
 import { authLimits } from './rate-limits.js';
+import { clientOf } from './refresh-tokens.js';
 import {
   codeBody,
   emailBody,
@@ -150,7 +151,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request) => ({
       success: true as const,
-      ...(await auth.refresh(request.body.refreshToken)),
+      ...(await auth.refresh(request.body.refreshToken, clientOf(request.ip, request.headers['user-agent']))),
     }),
   );
 };

@@ -9,7 +9,7 @@ import { EmailCodes } from './codes.js';
 import { DeviceTokens } from './device-tokens.js';
 import { authMessages } from './messages.js';
 import { hashPassword, verifyPassword } from './passwords.js';
-import { RefreshTokens } from './refresh-tokens.js';
+import { RefreshTokens, type TokenPair } from './refresh-tokens.js';
 import { AuthRepository } from './repository.js';
 
 export interface Session {
@@ -86,8 +86,10 @@ export class AuthService {
     const user = await this.findUser(email);
     if (!user) throw notFound(authMessages.noAccount);
     if (user.isVerified) throw conflict(authMessages.alreadyVerified);
-    const code = await this.codes.issue(email, 'verify');
-    await this.mailer.send(verificationMail(email, code!));
+    await this.codes.issue(email, 'verify', (code, db) =>
+      this.mailer.queue(verificationMail(email, code), db),
+    );
+    this.mailer.sendQueued();
   }
 
   async verifyEmail(email: string, code: string): Promise<Session> {
@@ -101,8 +103,9 @@ export class AuthService {
   /** Same answer and timing whether or not the address has an account. */
   async forgotPassword(email: string): Promise<void> {
     const user = await this.findUser(email);
-    const code = await this.codes.issue(email, 'reset', user !== undefined);
-    if (user && code) this.mailer.sendLater(resetMail(email, code));
+    const send = user && ((code: string, db: Database) => this.mailer.queue(resetMail(email, code), db));
+    await this.codes.issue(email, 'reset', send);
+    if (send) this.mailer.sendQueued();
   }
 
   verifyResetCode(email: string, code: string): Promise<void> {
@@ -118,9 +121,9 @@ export class AuthService {
     }
   }
 
-  async refresh(token: string): Promise<{ token: string; refreshToken: string }> {
-    const rotated = await this.refreshTokens.rotate(token);
-    return { token: await this.accessTokens.sign(rotated.userId), refreshToken: rotated.refreshToken };
+  /** `client` is the asking client's hash (see `clientOf`): only it may retry a refresh just made. */
+  refresh(token: string, client: string): Promise<TokenPair> {
+    return this.refreshTokens.rotate(token, client, (userId) => this.accessTokens.sign(userId));
   }
 
   /** Unverified accounts older than a day are removed, which frees their address. */
