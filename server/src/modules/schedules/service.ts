@@ -13,7 +13,8 @@ import { envelope, isUuid, ok } from '../../http/envelope.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { EventsVersions } from './events-versions.js';
 import { CachedBody, MonthCache } from './month-cache.js';
-import { renderSchedulePdf, type PdfSlot } from './pdf.js';
+import type { PdfSlot } from './pdf.js';
+import { PdfRenderer } from './pdf-renderer.js';
 import { ScheduleRepository, type SchedulePlan, type ScheduleSummary } from './repository.js';
 import {
   calendarSchema,
@@ -64,7 +65,10 @@ export class ScheduleService {
   private readonly months = new MonthCache();
   private readonly versions: EventsVersions;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly pdfRenderer = new PdfRenderer(),
+  ) {
     this.repository = new ScheduleRepository(db);
     this.versions = new EventsVersions(
       (userId, id) => this.repository.eventsVersion(userId, id),
@@ -170,7 +174,7 @@ export class ScheduleService {
     const events = (await this.eventsBetween(schedule, between)).filter((e) =>
       wanted.has(e.eventDate.slice(0, 7)),
     );
-    const bytes = await renderSchedulePdf({
+    const bytes = await this.pdfRenderer.render(userId, {
       name: schedule.name,
       startDate: schedule.startDate,
       durationWeeks: schedule.durationWeeks,
