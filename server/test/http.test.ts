@@ -142,7 +142,7 @@ describe('envelope and errors', () => {
     const { port } = new URL(server.baseUrl);
     return new Promise((resolve, reject) => {
       let answer = '';
-      const socket = net.connect(Number(port), '127.0.0.1', () => socket.end(request));
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
       socket.on('data', (chunk) => (answer += chunk));
       socket.on('error', reject);
       socket.on('close', () => resolve(answer));

@@ -35,6 +35,7 @@ export class OutboxSender {
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<void> | null = null;
   private again = false;
+  private stopped = false;
 
   constructor(
     private readonly repository: MailRepository,
@@ -49,13 +50,15 @@ export class OutboxSender {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    await this.running;
+    while (this.running) await this.running;
   }
 
   /** One pass now (or right after the one running), resolved when it is done. */
   pass(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     if (this.running) {
       this.again = true;
       return this.running;
@@ -74,8 +77,10 @@ export class OutboxSender {
 
   /** Passes until no message is due (delivered, or put off after a failed try). */
   async drain(): Promise<void> {
-    do await this.pass();
-    while (this.running || (await this.repository.anyDue()));
+    do {
+      await this.pass();
+      while (this.running) await this.running;
+    } while (!this.stopped && (await this.repository.anyDue()));
   }
 
   private async deliverDue(): Promise<void> {
