@@ -3,7 +3,15 @@
  * own process (PGlite in memory): the catalogue's latency alone, then while that person keeps 8 PDFs of 36
  * months in flight; and how long one such PDF takes. Run: npx tsx bench/pdf-load.ts
  */
-import { apiCaller, createSchedule, measure, printTable, signIn, startServer, type Figures } from './harness.js';
+import {
+  apiCaller,
+  createSchedule,
+  measure,
+  printTable,
+  signIn,
+  startServer,
+  type Figures,
+} from './harness.js';
 
 const PARALLEL_PDFS = 8;
 const EVERY_DAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];

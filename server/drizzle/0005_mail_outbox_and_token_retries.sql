@@ -3,6 +3,7 @@ CREATE TABLE "mail_outbox" (
 	"to_address" text NOT NULL,
 	"subject" text NOT NULL,
 	"sealed_text" text NOT NULL,
+	"queued_by" text,
 	"attempts" integer DEFAULT 0 NOT NULL,
 	"next_attempt_at" timestamp with time zone DEFAULT now() NOT NULL,
 	"created_at" timestamp with time zone DEFAULT now() NOT NULL

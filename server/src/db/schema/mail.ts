@@ -11,6 +11,8 @@ export const mailOutbox = pgTable(
     toAddress: text('to_address').notNull(),
     subject: text('subject').notNull(),
     sealedText: text('sealed_text').notNull(),
+    /** Development mail: the instance whose own outbox it goes to; null for mail any sender may take. */
+    queuedBy: text('queued_by'),
     attempts: integer('attempts').notNull().default(0),
     nextAttemptAt: timestamp('next_attempt_at', { withTimezone: true }).notNull().defaultNow(),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),

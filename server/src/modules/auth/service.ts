@@ -89,7 +89,7 @@ export class AuthService {
     await this.codes.issue(email, 'verify', (code, db) =>
       this.mailer.queue(verificationMail(email, code), db),
     );
-    this.mailer.sendQueued();
+    await this.mailer.sendQueued();
   }
 
   async verifyEmail(email: string, code: string): Promise<Session> {
@@ -105,7 +105,7 @@ export class AuthService {
     const user = await this.findUser(email);
     const send = user && ((code: string, db: Database) => this.mailer.queue(resetMail(email, code), db));
     await this.codes.issue(email, 'reset', send);
-    if (send) this.mailer.sendQueued();
+    if (send) await this.mailer.sendQueued();
   }
 
   verifyResetCode(email: string, code: string): Promise<void> {

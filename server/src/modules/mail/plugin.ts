@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import { MailRepository } from './repository.js';
@@ -33,9 +34,9 @@ export const mailModule = fp<MailOptions>(
           ? memoryOutbox()
           : fileOutbox(path.join(settings.dataDir, 'outbox'), app.log)));
     const transport: Transport = outbox ?? smtpTransport(settings.smtpUrl!, settings.mailFrom);
-    const repository = new MailRepository(app.db);
+    const repository = new MailRepository(app.db, outbox ? randomUUID() : null);
     const sender = new OutboxSender(repository, transport, settings.jwtSecret, app.log, options.senderTiming);
-    app.decorate('mailer', new Mailer(repository, sender, settings.jwtSecret));
+    app.decorate('mailer', new Mailer(repository, sender, settings.jwtSecret, outbox !== null));
     app.addHook('onReady', async () => sender.start());
     app.addHook('onClose', () => sender.stop());
     if (outbox && settings.env !== 'production') {

@@ -10,13 +10,19 @@ export interface QueuedMail {
   attempts: number;
 }
 
-/** The statements of the mail outbox table. */
+/**
+ * The statements of the mail outbox table. With `queuedBy` (development mail, which goes to this
+ * instance's own outbox) only this instance's rows are written and taken; without it, rows any sender takes.
+ */
 export class MailRepository {
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly queuedBy: string | null,
+  ) {}
 
   /** `db` may be a transaction, so the message commits with the change it reports. */
   async insert(mail: Omit<QueuedMail, 'id' | 'attempts'>, db: Database = this.db): Promise<void> {
-    await db.insert(mailOutbox).values(mail);
+    await db.insert(mailOutbox).values({ ...mail, queuedBy: this.queuedBy });
   }
 
   /**
@@ -30,7 +36,7 @@ export class MailRepository {
              next_attempt_at = now() + make_interval(secs => ${leaseSeconds})
        where id in (
          select id from ${mailOutbox}
-          where next_attempt_at <= now()
+          where next_attempt_at <= now() and queued_by is not distinct from ${this.queuedBy}
           order by next_attempt_at
           limit ${limit}
           for update skip locked)
@@ -54,7 +60,9 @@ export class MailRepository {
     const [row] = await this.db
       .select({ id: mailOutbox.id })
       .from(mailOutbox)
-      .where(sql`${mailOutbox.nextAttemptAt} <= now()`)
+      .where(
+        sql`${mailOutbox.nextAttemptAt} <= now() and ${mailOutbox.queuedBy} is not distinct from ${this.queuedBy}`,
+      )
       .limit(1);
     return row !== undefined;
   }

@@ -13,6 +13,8 @@ export class Mailer {
     private readonly repository: MailRepository,
     private readonly sender: OutboxSender,
     private readonly secret: string,
+    /** Development mail goes to this instance's own outbox: requests wait for it, as it cannot fail. */
+    private readonly local: boolean,
   ) {}
 
   /** Queues the message; with `db` a transaction, it is sent only if that transaction commits. */
@@ -26,9 +28,13 @@ export class Mailer {
     if (!db) void this.sender.pass();
   }
 
-  /** Starts delivering right after the caller's transaction has committed. */
-  sendQueued(): void {
-    void this.sender.pass();
+  /**
+   * Starts delivering right after the caller's transaction has committed; development mail is in the
+   * outbox when this resolves, real mail is sent in the background.
+   */
+  async sendQueued(): Promise<void> {
+    if (this.local) await this.sender.drain();
+    else void this.sender.pass();
   }
 
   settled(): Promise<void> {
