@@ -143,11 +143,13 @@ describe('mail through the outbox table', () => {
     const first = await serverWithSmtp(port, fast, { database, settings });
     const second = await serverWithSmtp(port, fast, { database, settings });
     const subjects = Array.from({ length: 40 }, (_, index) => `Message ${index}`);
-    await Promise.all(
-      subjects.map((subject, index) =>
-        (index % 2 ? first : second).app.mailer.queue({ to: 'many@example.test', subject, text: 'Hello' }),
-      ),
-    );
+    for (const [index, subject] of subjects.entries()) {
+      await (index % 2 ? first : second).app.mailer.queue({
+        to: 'many@example.test',
+        subject,
+        text: 'Hello',
+      });
+    }
     await eventually(
       async () => expect(smtp.received.length).toBeGreaterThanOrEqual(subjects.length),
       10_000,
