@@ -21,12 +21,16 @@ export class PdfRenderer {
     this.pool = new WorkerPool(new URL('./pdf-worker.mjs', import.meta.url), size);
   }
 
-  async render(userId: string, input: PdfInput): Promise<Buffer> {
+  /**
+   * Renders the PDF of `input`, given or made once the person's turn is taken (so a refused request costs
+   * no work).
+   */
+  async render(userId: string, input: PdfInput | (() => Promise<PdfInput>)): Promise<Buffer> {
     const running = this.running.get(userId) ?? 0;
     if (running >= this.perPerson) throw tooManyRequests(busyMessage, 2);
     this.running.set(userId, running + 1);
     try {
-      const bytes = await this.pool.run(input);
+      const bytes = await this.pool.run(typeof input === 'function' ? await input() : input);
       return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     } finally {
       const left = (this.running.get(userId) ?? 1) - 1;
