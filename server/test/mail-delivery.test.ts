@@ -1,4 +1,3 @@
-import net from 'node:net';
 import { count } from 'drizzle-orm';
 import { SMTPServer } from 'smtp-server';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -7,6 +6,7 @@ import type { SenderTiming } from '../src/modules/mail/sender.js';
 import {
   capturedLog,
   eventually,
+  freePort,
   startServer,
   testDatabase,
   testPassword,
@@ -17,14 +17,6 @@ interface Received {
   to: string[];
   subject: string;
   text: string;
-}
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
 }
 
 /** An SMTP server of the test's own that keeps what it receives. */

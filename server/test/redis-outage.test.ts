@@ -1,25 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import { Redis } from 'ioredis';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   capturedLog,
   createVerifiedUser,
   eventually,
+  freePort,
   startServer,
   testPassword,
   testSettings,
   type TestServer,
   type TestUser,
 } from './helpers.js';
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 /** A Redis of this test's own on `port`, without persistence. */
 class OwnRedis {
