@@ -7,6 +7,7 @@ import { installDrain } from './http/drain.js';
 import { clientErrorHandler, installErrorHandling } from './http/error-handler.js';
 import { installJsonParser } from './http/json-body.js';
 import { installMedia } from './http/media.js';
+import { installRequestChecks, requestCheckServerOptions } from './http/request-checks.js';
 import { WebFallback } from './http/web-fallback.js';
 import { createLogger, type Logger } from './logger.js';
 import { authModule } from './modules/auth/plugin.js';
@@ -14,6 +15,7 @@ import { communityModule } from './modules/community/plugin.js';
 import { communityChannel } from './modules/community/service.js';
 import { logModule } from './modules/log/plugin.js';
 import { mailModule } from './modules/mail/plugin.js';
+import type { SenderTiming } from './modules/mail/sender.js';
 import type { Outbox } from './modules/mail/transports.js';
 import { peptidesModule } from './modules/peptides/plugin.js';
 import { catalogueChannel } from './modules/peptides/service.js';
@@ -36,6 +38,8 @@ declare module 'fastify' {
 export interface AppOptions {
   /** Where development mail goes; defaults to files under the data folder, or memory for an in-memory database. */
   outbox?: Outbox;
+  /** Retry timing of the mail sender. */
+  senderTiming?: SenderTiming;
   /** Database notifications, so that several instances keep their caches fresh. */
   listen?: Listen;
   /** Defaults to JSON lines on standard output at the configured level. */
@@ -67,6 +71,7 @@ export async function buildApp(
     trustProxy:
       typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     bodyLimit,
+    http: requestCheckServerOptions,
     genReqId: () => randomUUID(),
     routerOptions: { ignoreTrailingSlash: true },
     // A path that cannot be decoded, or a parameter too long to be an id, names nothing.
@@ -80,6 +85,7 @@ export async function buildApp(
   app.setSerializerCompiler(serializerCompiler);
   installJsonParser(app);
   installErrorHandling(app);
+  installRequestChecks(app);
   installDrain(app);
   app.decorate('settings', settings);
   app.decorate('db', db);
@@ -93,7 +99,7 @@ export async function buildApp(
   await app.register(rateLimits);
   await app.register(apiDocs);
 
-  await app.register(mailModule, { outbox: options.outbox });
+  await app.register(mailModule, { outbox: options.outbox, senderTiming: options.senderTiming });
   await app.register(authModule);
   await app.register(usersModule);
   await app.register(peptidesModule);

@@ -86,7 +86,9 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
   }
   const dataDir = path.resolve(values.DATA_DIR ?? path.join(serverRoot, '.data'));
   const ownOrigins = [`http://${values.HOST}:${values.PORT}`, `http://localhost:${values.PORT}`];
-  const expoOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+  // The Expo development server calls the API from its own origin; a production build is served by us.
+  const expoOrigins =
+    values.NODE_ENV === 'production' ? [] : ['http://localhost:8081', 'http://127.0.0.1:8081'];
   return {
     env: values.NODE_ENV,
     port: values.PORT,

@@ -30,7 +30,7 @@ const rows = <T>(result: unknown) => (result as { rows: T[] }).rows;
 
 /**
  * Every table and column that names a person, read from the catalogue: foreign keys into users, and
- * columns named like a user id or an e-mail address.
+ * columns named like a user id or an e-mail address (a queued mail's recipient too).
  */
 async function namingColumns(): Promise<{ table: string; column: string }[]> {
   return rows(
@@ -39,7 +39,7 @@ async function namingColumns(): Promise<{ table: string; column: string }[]> {
       from information_schema.columns c
       join information_schema.tables t on t.table_schema = c.table_schema and t.table_name = c.table_name
       where c.table_schema = current_schema() and t.table_type = 'BASE TABLE' and (
-        c.column_name ~ '(^|_)(user_id|email)$'
+        c.column_name ~ '(^|_)(user_id|email|address)$'
         or (c.table_name = 'users' and c.column_name = 'id')
         or exists (
           select 1 from information_schema.key_column_usage k
@@ -55,7 +55,7 @@ async function namingColumns(): Promise<{ table: string; column: string }[]> {
 async function namingRows(user: TestUser): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   for (const { table, column } of await namingColumns()) {
-    const value = column.endsWith('email') ? user.email : user.id;
+    const value = column.endsWith('_id') || column === 'id' ? user.id : user.email;
     const [row] = rows<{ n: number }>(
       await server.db.execute(
         sql`select count(*)::int as n from ${sql.identifier(table)} where ${sql.identifier(column)}::text = ${value}`,
@@ -83,7 +83,7 @@ async function allRowCounts(): Promise<Record<string, number>> {
 
 /**
  * A person with something in every table: a generated schedule with a done and a skipped log, preferences, a
- * post, an upvote, …
+ * post, an upvote, a rotated session, mail still waiting to be sent, …
  */
 async function busyUser(
   other: TestUser,
@@ -132,6 +132,10 @@ async function busyUser(
     as(user),
   );
   await server.post('/api/auth/forgot-password', { email: user.email });
+  const rotated = (await server.post('/api/auth/refresh', { refreshToken: user.refreshToken })).body;
+  Object.assign(user, { token: rotated.token, refreshToken: rotated.refreshToken });
+  await server.db.execute(sql`insert into mail_outbox (to_address, subject, sealed_text, next_attempt_at)
+    values (${user.email}, 'Still waiting', 'sealed text of a waiting mail', now() + interval '1 hour')`);
   await server.db.execute(sql`insert into later_notes (owner_id, note) values (${user.id}, 'a note')`);
   await server.db.execute(sql`insert into later_audit (user_id, what) values (${user.id}, 'signed in')`);
   await server.db.execute(
@@ -209,6 +213,7 @@ describe('the export', () => {
       post_upvotes: 1,
       later_notes: 1,
       user_preferences: 1,
+      mail_outbox: 1,
     });
     expect(tables.user_preferences).toMatchObject([{ time_zone: 'Europe/Berlin' }]);
     expect(tables.users[0]).toMatchObject({ id: user.id, email: user.email, first_name: 'Dana' });
@@ -220,7 +225,8 @@ describe('the export', () => {
     ]);
     expect(tables.later_schedule_tags).toMatchObject([{ tag: 'cut' }]);
     expect(tables.post_upvotes.map((u: { user_id: string }) => u.user_id)).toEqual([user.id]);
-    expect(response.text).not.toMatch(/password_hash|token_hash|code_hash|argon2/);
+    expect(tables.mail_outbox).toMatchObject([{ to_address: user.email, subject: 'Still waiting' }]);
+    expect(response.text).not.toMatch(/password_hash|token_hash|code_hash|argon2|sealed/);
     expect(response.text).not.toContain(other.id);
   });
 });

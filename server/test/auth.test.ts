@@ -1,7 +1,9 @@
 import { eq, sql } from 'drizzle-orm';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { defaultRateLimits } from '../src/config.js';
 import { emailCodes, refreshTokens, users } from '../src/db/schema/index.js';
+import { DeviceTokens } from '../src/modules/auth/device-tokens.js';
 import {
   createVerifiedUser,
   latestCode,
@@ -9,6 +11,7 @@ import {
   startServer,
   testPassword,
   type TestServer,
+  type TestUser,
 } from './helpers.js';
 
 let server: TestServer;
@@ -53,6 +56,7 @@ describe('account life cycle', () => {
     expect(verified.body.data).toEqual({
       token: expect.any(String),
       refreshToken: expect.any(String),
+      deviceToken: expect.any(String),
       user: {
         id: expect.any(String),
         email,
@@ -84,7 +88,12 @@ describe('account life cycle', () => {
     expect(me.status).toBe(200);
     expect(me.body).toEqual({ success: true, data: verified.body.data.user });
 
-    const reused = await server.post('/api/auth/refresh', { refreshToken: first });
+    // The rotated token presented by another client.
+    const reused = await server.post(
+      '/api/auth/refresh',
+      { refreshToken: first },
+      { headers: { 'user-agent': 'another device' } },
+    );
     expect(reused.status).toBe(401);
     expect(reused.body).toEqual({ success: false, error: 'Your session has expired. Please sign in again.' });
     const afterReuse = await server.post('/api/auth/refresh', { refreshToken: rotated.body.refreshToken });
@@ -130,12 +139,38 @@ describe('account life cycle', () => {
     expect((await server.post('/api/auth/login', { email, password: 'new password 1' })).status).toBe(200);
   });
 
-  test('concurrent refreshes with one token give one new pair', async () => {
+  test('refreshes of one token by one client within seconds all get the one new pair', async () => {
     const user = await createVerifiedUser(server);
     const answers = await Promise.all(
       Array.from({ length: 5 }, () => server.post('/api/auth/refresh', { refreshToken: user.refreshToken })),
     );
-    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.body.refreshToken)).size).toBe(1);
+    expect(new Set(answers.map((answer) => answer.body.token)).size).toBe(1);
+    const again = await server.post('/api/auth/refresh', { refreshToken: user.refreshToken });
+    expect(again.body.refreshToken).toBe(answers[0]!.body.refreshToken);
+    const next = await server.post('/api/auth/refresh', { refreshToken: answers[0]!.body.refreshToken });
+    expect(next.status).toBe(200);
+    expect(next.body.refreshToken).not.toBe(answers[0]!.body.refreshToken);
+  });
+
+  test.each([
+    ['by another client', { 'user-agent': 'another device' }, false],
+    ['by the same client after the retry window', {}, true],
+  ])('a rotated token presented %s ends the whole family', async (_name, headers, late) => {
+    const user = await createVerifiedUser(server);
+    const rotated = await server.post('/api/auth/refresh', { refreshToken: user.refreshToken });
+    expect(rotated.status).toBe(200);
+    if (late) {
+      await server.db
+        .update(refreshTokens)
+        .set({ revokedAt: sql`now() - interval '1 minute'` })
+        .where(sql`${refreshTokens.revokedAt} is not null and ${refreshTokens.userId} = ${user.id}`);
+    }
+    const reused = await server.post('/api/auth/refresh', { refreshToken: user.refreshToken }, { headers });
+    expect(reused.status).toBe(401);
+    const successor = await server.post('/api/auth/refresh', { refreshToken: rotated.body.refreshToken });
+    expect(successor.status).toBe(401);
   });
 });
 
@@ -452,4 +487,61 @@ test('strangers guessing an account cannot lock its owner out, but many clients 
   } finally {
     await proxied.close();
   }
+});
+
+describe('an owner who signed in before is not locked out by strangers', () => {
+  let server: TestServer;
+  let owner: TestUser;
+  let deviceToken: string;
+  let otherAddressToken: string;
+  let futureToken: string;
+  const from = (client: string) => ({ headers: { 'x-forwarded-for': client } });
+  const login = (client: string, body: Record<string, string>) =>
+    server.post('/api/auth/login', { email: owner.email, ...body }, from(client));
+
+  beforeAll(async () => {
+    server = await startServer({
+      seed: false,
+      settings: { trustProxy: true, rateLimits: defaultRateLimits },
+    });
+    owner = await createVerifiedUser(server);
+    const signedIn = await login('198.51.100.20', { password: owner.password });
+    deviceToken = signedIn.body.data.deviceToken;
+    const tokens = new DeviceTokens(server.app.settings.jwtSecret);
+    otherAddressToken = tokens.issue('someone.else@example.test');
+    futureToken = tokens.issue(owner.email, Date.now() + 24 * 60 * 60 * 1000);
+    // Seven strangers, each with 30 wrong passwords, fill the ceiling of the address.
+    const strangers = Array.from({ length: 7 }, (_, index) => `203.0.113.${60 + index}`);
+    const answers = await Promise.all(
+      strangers.map(async (client) => {
+        const statuses: number[] = [];
+        for (let attempt = 0; attempt < 30; attempt += 1)
+          statuses.push((await login(client, { password: 'wrong-guess' })).status);
+        return statuses;
+      }),
+    );
+    expect(answers.flat()).toContain(429);
+  }, 120_000);
+  afterAll(() => server.close());
+
+  test('the owner signs in with the device token of an earlier sign-in, from any address', async () => {
+    for (const client of ['198.51.100.20', '192.0.2.99']) {
+      const answer = await login(client, { password: owner.password, deviceToken });
+      expect(answer.status).toBe(200);
+      expect(answer.body.data.deviceToken).toEqual(expect.any(String));
+    }
+  });
+
+  test.each([
+    ['no device token', () => ({})],
+    ['a forged device token', () => ({ deviceToken: `${deviceToken.slice(0, -4)}AAAA` })],
+    ['a device token of another address', () => ({ deviceToken: otherAddressToken })],
+    ['a device token from the future', () => ({ deviceToken: futureToken })],
+  ])('%s is held by the ceiling, with Retry-After', async (_name, extra) => {
+    const answer = await login('192.0.2.100', { password: owner.password, ...extra() });
+    expect(answer.status).toBe(429);
+    const retryAfter = Number(answer.headers.get('retry-after'));
+    expect(retryAfter).toBeGreaterThan(0);
+    expect(retryAfter).toBeLessThanOrEqual(3600);
+  });
 });

@@ -26,6 +26,16 @@ describe('settings', () => {
     expect(settings.webDist.endsWith(path.join('mobile', 'dist'))).toBe(true);
   });
 
+  test('a production server allows only its own origins by default', () => {
+    const settings = loadSettings({
+      NODE_ENV: 'production',
+      JWT_SECRET: secret,
+      SMTP_URL: 'smtp://127.0.0.1:2525',
+      PORT: '4000',
+    });
+    expect(settings.webOrigins).toEqual(['http://127.0.0.1:4000', 'http://localhost:4000']);
+  });
+
   test('the development secret is made once, kept with mode 0600 and reused', async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'vantrelle-config-'));
     const first = loadSettings({ DATA_DIR: dataDir }).jwtSecret;

@@ -181,6 +181,46 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
     }
   });
 
+  test('the catalogue is served from its last copy while the database is unreachable, then read anew', async () => {
+    const proxy = await databaseProxy(new URL(url!));
+    const database = await testDatabase({ via: proxy.address });
+    const server = await startServer({ database });
+    try {
+      const list = await server.get('/api/peptides?limit=3');
+      const peptide = list.body.data[0];
+      const detail = await server.get(`/api/peptides/${peptide.id}`);
+      expect(detail.status).toBe(200);
+
+      await proxy.cut();
+      // A change announced meanwhile (or the listener coming back) drops the copy.
+      server.app.catalogue.invalidate();
+      for (const [route, body] of [
+        ['/api/peptides?limit=3', list.body],
+        [`/api/peptides/${peptide.id}`, detail.body],
+      ] as const) {
+        const response = await server.get(route);
+        expect(response.status).toBe(200);
+        expect(response.body).toEqual(body);
+      }
+      expect((await server.get('/api/peptides?search=zzz-no-such')).body.total).toBe(0);
+
+      await proxy.restore();
+      await adminQuery(`update ${database.applicationName}.peptides set name = $1 where id = $2`, [
+        'Renamed while away',
+        peptide.id,
+      ]);
+      await eventually(
+        async () =>
+          expect((await server.get(`/api/peptides/${peptide.id}`)).body.data.name).toBe('Renamed while away'),
+        10_000,
+      );
+    } finally {
+      await server.close();
+      await database.close();
+      await proxy.close();
+    }
+  });
+
   test('while the database is unreachable requests get the 503 envelope, and service resumes with it', async () => {
     const proxy = await databaseProxy(new URL(url!));
     const database = await testDatabase({ via: proxy.address });

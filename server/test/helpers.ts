@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 import type { FastifyInstance } from 'fastify';
@@ -18,6 +19,7 @@ import {
   type PoolTimeouts,
 } from '../src/db/connection.js';
 import { createLogger, type Logger } from '../src/logger.js';
+import type { SenderTiming } from '../src/modules/mail/sender.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/transports.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
 import { answerCheckFor } from './api-contract.js';
@@ -158,7 +160,13 @@ type AnswerCheck = (method: string, route: string, response: Response, text: str
  * Every answer its client receives is checked against the server's OpenAPI document.
  */
 export async function startServer(
-  options: { settings?: Partial<Settings>; seed?: boolean; database?: TestDatabase; logger?: Logger } = {},
+  options: {
+    settings?: Partial<Settings>;
+    seed?: boolean;
+    database?: TestDatabase;
+    logger?: Logger;
+    senderTiming?: SenderTiming;
+  } = {},
 ): Promise<TestServer> {
   const shared = options.database;
   const database = shared ?? (await testDatabase());
@@ -167,6 +175,7 @@ export async function startServer(
     outbox: memoryOutbox(),
     listen: database.listen,
     ...(options.logger && { logger: options.logger }),
+    ...(options.senderTiming && { senderTiming: options.senderTiming }),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -323,4 +332,13 @@ export async function runServerProcess(
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
   return { code, output };
+}
+
+/** A loopback port nothing listens on now (for a service the test starts, or leaves down, itself). */
+export async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
 }

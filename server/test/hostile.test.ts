@@ -147,6 +147,23 @@ const cases: Case[] = [
     undefined,
     { raw: '{"__proto__": {"isVerified": true}, "email": "p@b.co"}' },
   ],
+  ...(
+    [
+      ['a compressed body', { 'content-encoding': 'gzip' }],
+      ['a body in two encodings', { 'content-encoding': 'identity, br' }],
+      ['a Latin-1 body', { 'content-type': 'application/json; charset=latin1' }],
+    ] as const
+  ).map(([name, headers]): Case => [
+    `register with ${name}`,
+    'POST',
+    '/api/auth/register',
+    undefined,
+    {
+      raw: JSON.stringify({ email: 'enc@b.co', password: 'password1', firstName: 'Enc' }),
+      headers: { 'content-type': 'application/json', ...headers },
+    },
+  ]),
+  ['an unknown clip folder', 'GET', '/media/videos/', undefined],
   [
     'a form body',
     'POST',
@@ -362,6 +379,11 @@ const cases: Case[] = [
     ['SQL', encodeURIComponent(sqlText)],
     ['a random UUID', '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
     ['event-like text', '2025-03-03_1_AM'],
+    ...['2025-03-03', '2025-03-04', '2025-03-05'].flatMap((day) => [
+      [`a leading-zero slot on ${day} AM`, `${day}-01-AM`],
+      [`a leading-zero slot on ${day} PM`, `${day}-01-PM`],
+    ]),
+    ['a slot with a plus sign', '2025-03-03-+1-PM'],
     ['a NUL', 'ev%00nt'],
     ['an over-long text', long],
     ['a bad percent-encoding', '%ZZ'],

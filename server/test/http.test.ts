@@ -1,4 +1,5 @@
 import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -93,6 +94,76 @@ describe('envelope and errors', () => {
     const response = await server.get('/api/dev/outbox', { headers: { 'x-forwarded-for': '203.0.113.9' } });
     expect(response.status).toBe(403);
     expect(response.body.success).toBe(false);
+  });
+
+  test.each([
+    ['a rebound host name', 'attacker.example', 403],
+    ['a rebound host name with a port', 'attacker.example:4000', 403],
+    ['a host that only starts like a loopback one', 'localhost.attacker.example', 403],
+    ['localhost with a port', 'localhost:4000', 200],
+    ['the IPv6 loopback', '[::1]:4000', 200],
+  ])('the outbox asked by %s', async (_name, host, status) => {
+    const answer = await rawExchange(
+      `GET /api/dev/outbox HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+  });
+
+  test.each([
+    ['a gzip body', { 'content-encoding': 'gzip' }],
+    ['a deflate body', { 'content-encoding': 'deflate' }],
+    ['a Latin-1 body', { 'content-type': 'application/json; charset=iso-8859-1' }],
+    ['a UTF-16 body', { 'content-type': 'application/json; charset="utf-16"' }],
+  ])('%s is 415 and reaches no route', async (_name, headers) => {
+    const response = await server.request('POST', '/api/auth/register', undefined, {
+      raw: JSON.stringify({ email: 'enc@example.test', password: testPassword, firstName: 'Enc' }),
+      headers: { 'content-type': 'application/json', ...headers },
+    });
+    expect(response.status).toBe(415);
+    expect(response.body).toEqual({
+      success: false,
+      error: 'Send the request body as uncompressed JSON in UTF-8.',
+    });
+    expect(
+      (await server.post('/api/auth/login', { email: 'enc@example.test', password: testPassword })).status,
+    ).toBe(401);
+  });
+
+  test('a UTF-8 charset and an identity encoding are read', async () => {
+    const response = await server.request('POST', '/api/auth/login', undefined, {
+      raw: JSON.stringify({ email: 'nobody@example.test', password: testPassword }),
+      headers: { 'content-type': 'application/json; charset=UTF-8', 'content-encoding': 'identity' },
+    });
+    expect(response.status).toBe(401);
+  });
+
+  /** One request written as it stands on a fresh connection; the whole answer as text. */
+  function rawExchange(request: string): Promise<string> {
+    const { port } = new URL(server.baseUrl);
+    return new Promise((resolve, reject) => {
+      let answer = '';
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(answer));
+    });
+  }
+
+  test.each([
+    ['no Host header', 'GET /api/peptides/categories HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    ['OPTIONS *', 'OPTIONS * HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 400],
+    [
+      'an unknown expectation',
+      'POST /api/auth/login HTTP/1.1\r\nHost: localhost\r\nExpect: bogus\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 2\r\nConnection: close\r\n\r\n{}',
+      417,
+    ],
+  ])('%s is answered in the envelope', async (_name, request, status) => {
+    const answer = await rawExchange(request);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body!)).toMatchObject({ success: false, error: expect.stringMatching(/\.$/) });
   });
 });
 

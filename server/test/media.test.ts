@@ -52,15 +52,18 @@ describe('the how-to clips', () => {
   test('clips may be played from another origin and are cached', async () => {
     const response = await fetch(`${server.baseUrl}${firstClip}`, { method: 'HEAD' });
     expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
-    expect(response.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    expect(response.headers.get('cache-control')).toBe('public, max-age=86400');
     expect(response.headers.get('etag')).toBeTruthy();
   });
 
-  test('a missing clip is a plain 404, not the app page', async () => {
-    const response = await server.get(`${clipsPrefix}missing.mp4`);
-    expect(response.status).toBe(404);
-    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-  });
+  test.each([`${clipsPrefix}missing.mp4`, clipsPrefix, clipsPrefix.slice(0, -1)])(
+    '%s is a plain 404, not the app page',
+    async (route) => {
+      const response = await server.get(route);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    },
+  );
 
   test.each([
     `${clipsPrefix}..%2f..%2fpackage.json`,

@@ -1,5 +1,5 @@
 import { extractText, getDocumentProxy } from 'unpdf';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 import {
   FOOTER_TEXT,
@@ -8,6 +8,7 @@ import {
   type PdfInput,
   type PdfSlot,
 } from '../src/modules/schedules/pdf.js';
+import { PdfRenderer } from '../src/modules/schedules/pdf-renderer.js';
 
 function slot(position: number, peptideName: string, over: Partial<PdfSlot> = {}): PdfSlot {
   return {
@@ -157,5 +158,33 @@ describe('calendar PDF', () => {
     const [first] = await pagesOf(await renderSchedulePdf({ ...base, name: '   ', slots: [], months: [] }));
     expect(first).toContain('Untitled schedule');
     expect(first).toContain('No peptides in this schedule.');
+  });
+});
+
+describe('rendering in worker threads', () => {
+  const renderer = new PdfRenderer(2, 2);
+  afterAll(() => renderer.close());
+
+  it('gives the bytes of the main thread for the same input', async () => {
+    const [inWorker, here] = await Promise.all([renderer.render('someone', base), renderSchedulePdf(base)]);
+    expect(inWorker.equals(here)).toBe(true);
+  });
+
+  it('holds a person to two renders at a time, with Retry-After, and others not at all', async () => {
+    const mine = [renderer.render('busy', base), renderer.render('busy', base)];
+    const third = renderer.render('busy', base);
+    const someoneElse = renderer.render('other', base);
+    await expect(third).rejects.toMatchObject({ statusCode: 429, retryAfterSeconds: expect.any(Number) });
+    for (const pdf of await Promise.all([...mine, someoneElse])) {
+      expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    }
+    expect((await renderer.render('busy', base)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+
+  it('fails only the render whose input cannot be sent, and keeps working', async () => {
+    const broken = { ...base, name: () => 'not data' } as unknown as PdfInput;
+    const outcomes = await Promise.allSettled([renderer.render('a', broken), renderer.render('b', base)]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'fulfilled']);
+    expect((await renderer.render('a', base)).length).toBeGreaterThan(1000);
   });
 });

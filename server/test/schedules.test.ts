@@ -553,6 +553,7 @@ describe('event ids and done marks', () => {
     ['a slot the schedule does not have', '2025-03-03-5-AM'],
     ['a day the slot has no injection', '2025-03-04-1-PM'],
     ['a time the slot has no injection', '2025-03-03-1-AM'],
+    ['an injection with a leading-zero slot', '2025-03-03-01-PM'],
   ])('an event id naming %s is not found', async (_case, eventId) => {
     const schedule = await generatedSchedule();
     const answer = await complete(schedule.id, eventId);

@@ -14,11 +14,12 @@ export function eventId(event: Pick<GeneratedEvent, 'eventDate' | 'position' | '
   return `${event.eventDate}-${event.position}-${event.timeOfDay}`;
 }
 
-/** The day, slot and time an id names, or null for text that is not an event id. */
+/** The day, slot and time an id names, or null for text that is not an event's own id (e.g. "…-01-AM"). */
 export function parseEventId(id: string): EventKey | null {
   const match = EVENT_ID.exec(id);
   if (!match) return null;
   const day = Date.parse(`${match[1]}T00:00:00Z`);
   if (Number.isNaN(day) || new Date(day).toISOString().slice(0, 10) !== match[1]) return null;
-  return { eventDate: match[1]!, position: Number(match[2]), timeOfDay: match[3] as EventTime };
+  const key = { eventDate: match[1]!, position: Number(match[2]), timeOfDay: match[3] as EventTime };
+  return eventId(key) === id ? key : null;
 }

@@ -29,6 +29,9 @@ export const isApiPath = (url: string) => {
   return pathname === '/api' || pathname.startsWith('/api/');
 };
 
+/** Answers that get the envelope: the API's, and those to the server as a whole (`OPTIONS *`). */
+const answeredInEnvelope = (url: string) => url === '*' || isApiPath(url);
+
 const fail = (reply: FastifyReply, statusCode: number, error: string, details?: ErrorDetail[]) =>
   reply.code(statusCode).send(details ? { success: false, error, details } : { success: false, error });
 
@@ -47,7 +50,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       const details = validationDetails(error);
       return fail(reply, 400, details[0]!.message, details);
     }
-    if (error instanceof AppError) return fail(reply, error.statusCode, error.message, error.details);
+    if (error instanceof AppError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+      return fail(reply, error.statusCode, error.message, error.details);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const known = clientErrorMessages[error.code];
@@ -69,7 +75,7 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   // Plugins and hooks that answer by themselves (CORS preflight checks, for one) send plain text.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.statusCode < 400 || !isApiPath(request.url)) return payload;
+    if (reply.statusCode < 400 || !answeredInEnvelope(request.url)) return payload;
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
     reply.type('application/json; charset=utf-8');
     return JSON.stringify({ success: false, error: messageForStatus(reply.statusCode) });

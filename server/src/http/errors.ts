@@ -9,6 +9,8 @@ export class AppError extends Error {
     readonly statusCode: number,
     message: string,
     readonly details?: ErrorDetail[],
+    /** Sent as `Retry-After`: when the client may ask again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'AppError';
@@ -23,4 +25,5 @@ export const notFound = (message: string) => new AppError(404, message);
 export const badRequest = (message: string) => new AppError(400, message);
 export const unauthorized = (message = unauthorizedMessage) => new AppError(401, message);
 export const conflict = (message: string) => new AppError(409, message);
-export const tooManyRequests = (message: string) => new AppError(429, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
+  new AppError(429, message, undefined, Math.max(1, Math.ceil(retryAfterSeconds)));

@@ -9,6 +9,12 @@ export const clipsDir = path.join(repoRoot, 'mobile', 'assets', 'videos');
 
 export const clipsPrefix = '/media/videos/';
 
+/** The clips' folder and everything under it, which never opens the web app. */
+export const isClipPath = (url: string) => {
+  const pathname = url.split('?')[0]!;
+  return pathname === clipsPrefix.slice(0, -1) || pathname.startsWith(clipsPrefix);
+};
+
 /**
  * Serves the how-to clips under /media/videos/ with byte ranges, so players can seek and start before the
  * whole file has arrived. A missing clip is a plain 404, never the web app's page. The clips are public and
@@ -25,8 +31,8 @@ export async function installMedia(app: FastifyInstance, dir: string = clipsDir)
         decorateReply: false,
         index: false,
         acceptRanges: true,
+        maxAge: '1d',
         setHeaders: (response) => {
-          response.setHeader('Cache-Control', 'public, max-age=86400');
           response.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
         },
       });

@@ -119,12 +119,24 @@ describe('community feed', () => {
 });
 
 describe('refresh tokens', () => {
-  test('a token rotated on one instance and presented again on the other revokes its family', async () => {
+  test('a token rotated on one instance and retried by its client on the other gets the same pair', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const rotated = await first.post('/api/auth/refresh', { refreshToken: user.refreshToken });
+    const retried = await second.post('/api/auth/refresh', { refreshToken: user.refreshToken });
+    expect([rotated.status, retried.status]).toEqual([200, 200]);
+    expect(retried.body.refreshToken).toBe(rotated.body.refreshToken);
+  });
+
+  test('a token rotated on one instance and presented by another client on the other revokes its family', async () => {
     const user = await createVerifiedUser(cluster.balanced);
     const rotated = await first.post('/api/auth/refresh', { refreshToken: user.refreshToken });
     expect(rotated.status).toBe(200);
 
-    const reused = await second.post('/api/auth/refresh', { refreshToken: user.refreshToken });
+    const reused = await second.post(
+      '/api/auth/refresh',
+      { refreshToken: user.refreshToken },
+      { headers: { 'user-agent': 'another device' } },
+    );
     expect(reused.status).toBe(401);
     for (const instance of [first, second]) {
       const successor = await instance.post('/api/auth/refresh', { refreshToken: rotated.body.refreshToken });

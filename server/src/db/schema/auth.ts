@@ -13,6 +13,10 @@ export const refreshTokens = pgTable(
     tokenHash: text('token_hash').notNull().unique(),
     expiresAt: timestamp('expires_at', { withTimezone: true }).notNull(),
     revokedAt: timestamp('revoked_at', { withTimezone: true }),
+    /** The pair that replaced this token, sealed with the token itself, for a retry by the same client. */
+    sealedSuccessor: text('sealed_successor'),
+    /** Hash of the client (address and user agent) that rotated it. */
+    rotatedBy: text('rotated_by'),
     createdAt: timestamp('created_at', { withTimezone: true }).notNull().defaultNow(),
   },
   (table) => [index('refresh_tokens_user_idx').on(table.userId)],

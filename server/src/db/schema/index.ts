@@ -3,3 +3,4 @@ export * from './auth.js';
 export * from './peptides.js';
 export * from './community.js';
 export * from './schedules.js';
+export * from './mail.js';

@@ -1,3 +1,4 @@
+import type { Database } from '../../db/connection.js';
 import { AppError, badRequest, tooManyRequests } from '../../http/errors.js';
 import { authMessages } from './messages.js';
 import type { AuthRepository } from './repository.js';
@@ -16,16 +17,25 @@ export class EmailCodes {
   ) {}
 
   /**
-   * Makes a new code that replaces the previous one, unless one was sent less than a minute ago (429).
-   * With `withCode` false only the timing is recorded (addresses without an account).
+   * Makes a new code that replaces the previous one, unless one was sent less than a minute ago (429);
+   * `send` queues its mail in the same transaction. Without `send` only the timing is recorded (addresses
+   * without an account).
    */
-  async issue(email: string, purpose: CodePurpose, withCode = true): Promise<string | null> {
-    const code = withCode ? newCode() : null;
+  async issue(
+    email: string,
+    purpose: CodePurpose,
+    send?: (code: string, db: Database) => Promise<void>,
+  ): Promise<void> {
+    const code = send ? newCode() : null;
     const codeHash = code ? hashCode(this.secret, email, purpose, code) : null;
-    if (!(await this.repository.storeCode(email, purpose, codeHash, timing))) {
-      throw tooManyRequests(authMessages.codeTooSoon);
-    }
-    return code;
+    const stored = await this.repository.storeCode(
+      email,
+      purpose,
+      codeHash,
+      timing,
+      send && ((db) => send(code!, db)),
+    );
+    if (!stored) throw tooManyRequests(authMessages.codeTooSoon, timing.resendSeconds);
   }
 
   /**

@@ -1,35 +1,74 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { unauthorized } from '../../http/errors.js';
+import { seal, unseal } from '../../seal.js';
 import { authMessages } from './messages.js';
 import type { AuthRepository } from './repository.js';
 import { hashRefreshToken, newRefreshToken } from './secrets.js';
 
 const validDays = 30;
+/** A client that sends the same token twice this soon (two tabs, a retried request) gets the same pair. */
+const retrySeconds = 10;
+const successorPurpose = 'refresh-successor';
 
-/** Refresh tokens: random, stored as a hash, rotated on every use; reuse of a revoked one revokes them all. */
+export interface TokenPair {
+  token: string;
+  refreshToken: string;
+}
+
+/** Who asks: the client address and user agent, hashed. */
+export const clientOf = (address: string, userAgent: string | undefined) =>
+  createHash('sha256')
+    .update(`${address}\n${userAgent ?? ''}`)
+    .digest('hex');
+
+/**
+ * Refresh tokens: random, stored as a hash, rotated on every use; reuse of a revoked one revokes them all,
+ * except a retry by the same client within seconds, which is answered with the pair the first use made
+ * (kept sealed with the old token, so only its holder can open it).
+ */
 export class RefreshTokens {
   constructor(private readonly repository: AuthRepository) {}
 
   async create(userId: string, familyId: string = randomUUID()): Promise<string> {
     const token = newRefreshToken();
-    await this.repository.insertRefreshToken({
+    await this.repository.insertRefreshToken(this.row(userId, familyId, token));
+    return token;
+  }
+
+  /** Revokes the presented token and answers the new pair; 401 for anything else. */
+  async rotate(
+    token: string,
+    client: string,
+    accessToken: (userId: string) => Promise<string>,
+  ): Promise<TokenPair> {
+    const tokenHash = hashRefreshToken(token);
+    const rotated = await this.repository.rotateToken(tokenHash, client, async ({ userId, familyId }) => {
+      const refreshToken = newRefreshToken();
+      const answer = { token: await accessToken(userId), refreshToken };
+      return {
+        token: this.row(userId, familyId, refreshToken),
+        sealed: seal(successorPurpose, token, JSON.stringify(answer)),
+        answer,
+      };
+    });
+    if (rotated) return rotated;
+    const known = await this.repository.tokenByHash(tokenHash);
+    if (known?.revokedSecondsAgo == null) throw unauthorized(authMessages.sessionExpired);
+    const retried =
+      known.rotatedBy === client && known.revokedSecondsAgo <= retrySeconds && known.sealedSuccessor
+        ? unseal(successorPurpose, token, known.sealedSuccessor)
+        : null;
+    if (retried) return JSON.parse(retried) as TokenPair;
+    await this.repository.revokeAllTokens(known.userId);
+    throw unauthorized(authMessages.sessionExpired);
+  }
+
+  private row(userId: string, familyId: string, token: string) {
+    return {
       userId,
       familyId,
       tokenHash: hashRefreshToken(token),
       expiresAt: new Date(Date.now() + validDays * 24 * 60 * 60 * 1000),
-    });
-    return token;
-  }
-
-  /** Revokes the presented token and returns its user and family; 401 for anything else. */
-  async rotate(token: string): Promise<{ userId: string; refreshToken: string }> {
-    const tokenHash = hashRefreshToken(token);
-    const current = await this.repository.revokeLiveToken(tokenHash);
-    if (current) {
-      return { userId: current.userId, refreshToken: await this.create(current.userId, current.familyId) };
-    }
-    const known = await this.repository.tokenByHash(tokenHash);
-    if (known?.revokedAt) await this.repository.revokeAllTokens(known.userId);
-    throw unauthorized(authMessages.sessionExpired);
+    };
   }
 }

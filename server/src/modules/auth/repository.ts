@@ -101,25 +101,64 @@ export class AuthRepository {
     await this.db.insert(refreshTokens).values(token);
   }
 
-  /** Revokes the token with this hash if it is live; its user and family, or undefined. */
-  async revokeLiveToken(tokenHash: string): Promise<{ userId: string; familyId: string } | undefined> {
-    const [current] = await this.db
-      .update(refreshTokens)
-      .set({ revokedAt: sql`now()` })
-      .where(
-        and(
-          eq(refreshTokens.tokenHash, tokenHash),
-          isNull(refreshTokens.revokedAt),
-          gt(refreshTokens.expiresAt, sql`now()`),
-        ),
-      )
-      .returning({ userId: refreshTokens.userId, familyId: refreshTokens.familyId });
-    return current;
+  /**
+   * In one transaction: revokes the live token with this hash, lets `successor` make the token that
+   * replaces it (inserted here) and keeps the sealed pair for a retry by the same client. Undefined when
+   * no live token has this hash; a rotation running meanwhile is waited for.
+   */
+  rotateToken<T>(
+    tokenHash: string,
+    rotatedBy: string,
+    successor: (current: { userId: string; familyId: string }) => Promise<{
+      token: NewRefreshToken;
+      sealed: string;
+      answer: T;
+    }>,
+  ): Promise<T | undefined> {
+    return this.db.transaction(async (tx) => {
+      const [current] = await tx
+        .update(refreshTokens)
+        .set({ revokedAt: sql`now()`, rotatedBy })
+        .where(
+          and(
+            eq(refreshTokens.tokenHash, tokenHash),
+            isNull(refreshTokens.revokedAt),
+            gt(refreshTokens.expiresAt, sql`now()`),
+          ),
+        )
+        .returning({ userId: refreshTokens.userId, familyId: refreshTokens.familyId });
+      if (!current) return undefined;
+      const next = await successor(current);
+      await tx.insert(refreshTokens).values(next.token);
+      await tx
+        .update(refreshTokens)
+        .set({ sealedSuccessor: next.sealed })
+        .where(eq(refreshTokens.tokenHash, tokenHash));
+      return next.answer;
+    });
   }
 
-  async tokenByHash(tokenHash: string): Promise<{ userId: string; revokedAt: Date | null } | undefined> {
+  /** A token by its hash, with how many seconds ago it was revoked. */
+  async tokenByHash(tokenHash: string): Promise<
+    | {
+        userId: string;
+        revokedSecondsAgo: number | null;
+        sealedSuccessor: string | null;
+        rotatedBy: string | null;
+      }
+    | undefined
+  > {
     const [known] = await this.db
-      .select({ userId: refreshTokens.userId, revokedAt: refreshTokens.revokedAt })
+      .select({
+        userId: refreshTokens.userId,
+        revokedSecondsAgo: sql<
+          number | null
+        >`extract(epoch from (now() - ${refreshTokens.revokedAt}))::float8`.mapWith((value: unknown) =>
+          value === null ? null : Number(value),
+        ),
+        sealedSuccessor: refreshTokens.sealedSuccessor,
+        rotatedBy: refreshTokens.rotatedBy,
+      })
       .from(refreshTokens)
       .where(eq(refreshTokens.tokenHash, tokenHash));
     return known;
@@ -139,16 +178,32 @@ export class AuthRepository {
 
   /**
    * Stores a new code (or with a null hash only the time of sending) for `validMinutes`, unless one was
-   * sent less than `resendSeconds` ago; false then.
+   * sent less than `resendSeconds` ago; false then. `alongside` runs in the same transaction once stored.
    */
   async storeCode(
+    email: string,
+    purpose: CodePurpose,
+    codeHash: string | null,
+    timing: { validMinutes: number; resendSeconds: number },
+    alongside?: (tx: Database) => Promise<void>,
+  ): Promise<boolean> {
+    if (!alongside) return this.upsertCode(this.db, email, purpose, codeHash, timing);
+    return this.db.transaction(async (tx) => {
+      const stored = await this.upsertCode(tx, email, purpose, codeHash, timing);
+      if (stored) await alongside(tx);
+      return stored;
+    });
+  }
+
+  private async upsertCode(
+    db: Database,
     email: string,
     purpose: CodePurpose,
     codeHash: string | null,
     { validMinutes, resendSeconds }: { validMinutes: number; resendSeconds: number },
   ): Promise<boolean> {
     const expiresAt = sql.raw(`now() + interval '${validMinutes} minutes'`);
-    const stored = await this.db
+    const stored = await db
       .insert(emailCodes)
       .values({ email, purpose, codeHash, attempts: 0, expiresAt, sentAt: sql`now()` })
       .onConflictDoUpdate({

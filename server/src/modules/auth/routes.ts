@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bodyFailures, done, failures, ok, okEnvelope, type FailureStatus } from '../../http/envelope.js';
 import { authLimits } from './rate-limits.js';
+import { clientOf } from './refresh-tokens.js';
 import {
   codeBody,
   emailBody,
@@ -20,7 +21,7 @@ const answers = <T>(success: T, ...statuses: FailureStatus[]) => ({
 
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   const auth = app.authService;
-  const limits = authLimits(app);
+  const limits = authLimits(app, (email, deviceToken) => auth.knownDevice(email, deviceToken));
   const limited = { onRequest: limits.perAddress, preHandler: limits.perEmail };
   const tags = ['Auth'];
 
@@ -150,7 +151,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request) => ({
       success: true as const,
-      ...(await auth.refresh(request.body.refreshToken)),
+      ...(await auth.refresh(request.body.refreshToken, clientOf(request.ip, request.headers['user-agent']))),
     }),
   );
 };

@@ -16,6 +16,11 @@ export const loginBody = body({
     .string({ error: 'Password is required' })
     .min(1, 'Password is required')
     .max(256, 'Password must have at most 256 characters'),
+  deviceToken: z
+    .string()
+    .max(200)
+    .optional()
+    .describe('The deviceToken of an earlier sign-in from this client, to the same address'),
 });
 export const emailBody = body({ email: email() });
 export const codeBody = body({ email: email(), code: code() });
@@ -28,7 +33,12 @@ export const refreshBody = body({
 });
 
 export const sessionEnvelope = envelope(
-  z.object({ token: z.string(), refreshToken: z.string(), user: userSchema }),
+  z.object({
+    token: z.string(),
+    refreshToken: z.string(),
+    deviceToken: z.string().describe('Kept by the client and sent with its next sign-in to this address'),
+    user: userSchema,
+  }),
 );
 export const refreshAnswer = z.object({
   success: z.literal(true),

@@ -6,14 +6,17 @@ import type { Mailer } from '../mail/service.js';
 import { toUserJson, type UserJson } from '../users/schemas.js';
 import type { AccessTokens } from './access-token.js';
 import { EmailCodes } from './codes.js';
+import { DeviceTokens } from './device-tokens.js';
 import { authMessages } from './messages.js';
 import { hashPassword, verifyPassword } from './passwords.js';
-import { RefreshTokens } from './refresh-tokens.js';
+import { RefreshTokens, type TokenPair } from './refresh-tokens.js';
 import { AuthRepository } from './repository.js';
 
 export interface Session {
   token: string;
   refreshToken: string;
+  /** Sent back with the next sign-in from this client (see DeviceTokens). */
+  deviceToken: string;
   user: UserJson;
 }
 
@@ -28,6 +31,7 @@ export class AuthService {
   private readonly repository: AuthRepository;
   private readonly codes: EmailCodes;
   private readonly refreshTokens: RefreshTokens;
+  private readonly deviceTokens: DeviceTokens;
 
   constructor(
     db: Database,
@@ -38,6 +42,12 @@ export class AuthService {
     this.repository = new AuthRepository(db);
     this.codes = new EmailCodes(this.repository, codeSecret);
     this.refreshTokens = new RefreshTokens(this.repository);
+    this.deviceTokens = new DeviceTokens(codeSecret);
+  }
+
+  /** Whether the client has signed in to this address before. */
+  knownDevice(email: string, deviceToken: string | undefined): boolean {
+    return this.deviceTokens.isFor(email, deviceToken);
   }
 
   /**
@@ -76,8 +86,10 @@ export class AuthService {
     const user = await this.findUser(email);
     if (!user) throw notFound(authMessages.noAccount);
     if (user.isVerified) throw conflict(authMessages.alreadyVerified);
-    const code = await this.codes.issue(email, 'verify');
-    await this.mailer.send(verificationMail(email, code!));
+    await this.codes.issue(email, 'verify', (code, db) =>
+      this.mailer.queue(verificationMail(email, code), db),
+    );
+    await this.mailer.sendQueued();
   }
 
   async verifyEmail(email: string, code: string): Promise<Session> {
@@ -91,8 +103,9 @@ export class AuthService {
   /** Same answer and timing whether or not the address has an account. */
   async forgotPassword(email: string): Promise<void> {
     const user = await this.findUser(email);
-    const code = await this.codes.issue(email, 'reset', user !== undefined);
-    if (user && code) this.mailer.sendLater(resetMail(email, code));
+    const send = user && ((code: string, db: Database) => this.mailer.queue(resetMail(email, code), db));
+    await this.codes.issue(email, 'reset', send);
+    if (send) await this.mailer.sendQueued();
   }
 
   verifyResetCode(email: string, code: string): Promise<void> {
@@ -108,9 +121,9 @@ export class AuthService {
     }
   }
 
-  async refresh(token: string): Promise<{ token: string; refreshToken: string }> {
-    const rotated = await this.refreshTokens.rotate(token);
-    return { token: await this.accessTokens.sign(rotated.userId), refreshToken: rotated.refreshToken };
+  /** `client` is the asking client's hash (see `clientOf`): only it may retry a refresh just made. */
+  refresh(token: string, client: string): Promise<TokenPair> {
+    return this.refreshTokens.rotate(token, client, (userId) => this.accessTokens.sign(userId));
   }
 
   /**
@@ -168,6 +181,6 @@ export class AuthService {
       this.accessTokens.sign(user.id),
       this.refreshTokens.create(user.id),
     ]);
-    return { token, refreshToken, user: toUserJson(user) };
+    return { token, refreshToken, deviceToken: this.deviceTokens.issue(user.email), user: toUserJson(user) };
   }
 }

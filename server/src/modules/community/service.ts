@@ -146,7 +146,7 @@ export class CommunityService {
     const stored = await this.repository.insertProtocolRequest(userId, input);
     if (this.adminEmail) {
       const user = await this.repository.user(userId);
-      this.mailer.sendLater(
+      await this.mailer.queue(
         protocolRequestMail(this.adminEmail, {
           ...input,
           userEmail: user?.email ?? 'unknown',

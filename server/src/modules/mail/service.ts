@@ -1,29 +1,43 @@
-import type { FastifyBaseLogger } from 'fastify';
-import type { MailMessage, Transport } from './transports.js';
+import type { Database } from '../../db/connection.js';
+import { seal } from '../../seal.js';
+import type { MailRepository } from './repository.js';
+import { mailSealPurpose, type OutboxSender } from './sender.js';
+import type { MailMessage } from './transports.js';
 
-/** Sends mail now or in the background; `settled()` waits for background sends (used by the outbox list). */
+/**
+ * Mail goes into the outbox table, in the caller's transaction when it gives one, and the sender delivers
+ * it with retries; `settled()` delivers what is due now (used by the development outbox list).
+ */
 export class Mailer {
-  private readonly pending = new Set<Promise<void>>();
-
   constructor(
-    private readonly transport: Transport,
-    private readonly log: FastifyBaseLogger,
+    private readonly repository: MailRepository,
+    private readonly sender: OutboxSender,
+    private readonly secret: string,
+    /** Development mail goes to this instance's own outbox: requests wait for it, as it cannot fail. */
+    private readonly local: boolean,
   ) {}
 
-  send(message: MailMessage): Promise<void> {
-    return this.transport.deliver(message);
+  /** Queues the message; with `db` a transaction, it is sent only if that transaction commits. */
+  async queue(message: MailMessage, db?: Database): Promise<void> {
+    const mail = {
+      toAddress: message.to,
+      subject: message.subject,
+      sealedText: seal(mailSealPurpose, this.secret, message.text),
+    };
+    await this.repository.insert(mail, db);
+    if (!db) void this.sender.pass();
   }
 
-  /** Sends without making the caller wait, so the answer's timing does not depend on it. */
-  sendLater(message: MailMessage): void {
-    const sending = this.transport.deliver(message).catch((error: unknown) => {
-      this.log.error({ err: error, subject: message.subject }, 'sending mail failed');
-    });
-    this.pending.add(sending);
-    void sending.finally(() => this.pending.delete(sending));
+  /**
+   * Starts delivering right after the caller's transaction has committed; development mail is in the
+   * outbox when this resolves, real mail is sent in the background.
+   */
+  async sendQueued(): Promise<void> {
+    if (this.local) await this.sender.drain();
+    else void this.sender.pass();
   }
 
-  async settled(): Promise<void> {
-    await Promise.all([...this.pending]);
+  settled(): Promise<void> {
+    return this.sender.drain();
   }
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../../db/connection.js';
+import { isDatabaseUnavailable } from '../../db/errors.js';
 import { PeptideRepository } from './repository.js';
 import { peptideSchema, type PeptideJson } from './schemas.js';
 
@@ -29,15 +30,20 @@ export const peptideNotFound = 'Peptide not found.';
 export const catalogueChannel = 'vantrelle_catalogue';
 
 const maxCachedLists = 500;
+/** While the database is unreachable, how long the last copy is served before the next try to read it. */
+const staleRetryMs = 1_000;
 
 /**
  * The catalogue, read once and kept serialized in memory until `invalidate()`, which every change of the
  * catalogue's tables causes on every instance through `catalogueChannel`. List answers are cached per query as
- * ready JSON text.
+ * ready JSON text. While the database is unreachable the last copy read is served, and read anew once the
+ * database answers again.
  */
 export class Catalogue {
   private readonly repository: PeptideRepository;
   private snapshot: Promise<Snapshot> | null = null;
+  private lastRead: Snapshot | null = null;
+  private staleUntil = 0;
 
   constructor(db: Database) {
     this.repository = new PeptideRepository(db);
@@ -82,11 +88,23 @@ export class Catalogue {
   }
 
   private load(): Promise<Snapshot> {
+    if (this.lastRead && Date.now() < this.staleUntil) return Promise.resolve(this.lastRead);
     if (!this.snapshot) {
-      const loading = this.repository.catalogue().then(buildSnapshot);
-      loading.catch(() => {
-        if (this.snapshot === loading) this.snapshot = null;
-      });
+      const loading = this.repository
+        .catalogue()
+        .then(buildSnapshot)
+        .then(
+          (snapshot) => {
+            this.lastRead = snapshot;
+            return snapshot;
+          },
+          (error: unknown) => {
+            if (this.snapshot === loading) this.snapshot = null;
+            if (!this.lastRead || !isDatabaseUnavailable(error)) throw error;
+            this.staleUntil = Date.now() + staleRetryMs;
+            return this.lastRead;
+          },
+        );
       this.snapshot = loading;
     }
     return this.snapshot;

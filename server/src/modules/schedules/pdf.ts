@@ -459,7 +459,12 @@ export function renderSchedulePdf(input: PdfInput): Promise<Buffer> {
     layout: 'portrait',
     margin: PAGE.margin,
     bufferPages: true,
-    info: { Title: `${input.name.trim() || 'Untitled schedule'} – ${PRODUCT_NAME}`, Author: PRODUCT_NAME },
+    // Dated by its input, so the same input gives the same bytes wherever it is rendered.
+    info: {
+      Title: `${input.name.trim() || 'Untitled schedule'} – ${PRODUCT_NAME}`,
+      Author: PRODUCT_NAME,
+      CreationDate: input.generatedAt,
+    },
   });
   const chunks: Buffer[] = [];
   const finished = new Promise<Buffer>((resolve, reject) => {

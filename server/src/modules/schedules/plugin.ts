@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import { PdfRenderer } from './pdf-renderer.js';
 import { schedulesRoutes } from './routes.js';
 import { ScheduleService } from './service.js';
 
@@ -11,7 +12,9 @@ declare module 'fastify' {
 /** Schedules, their calendars and PDF: decorates `scheduleService` and serves the routes under /api. */
 export const schedulesModule = fp(
   async (app) => {
-    const service = new ScheduleService(app.db, app.preferences, app.doseLog);
+    const pdfRenderer = new PdfRenderer();
+    app.addHook('onClose', () => pdfRenderer.close());
+    const service = new ScheduleService(app.db, app.preferences, app.doseLog, pdfRenderer);
     app.decorate('scheduleService', service);
     app.preferences.onTimeZoneChange((userId, timeZone) => service.timeZoneChanged(userId, timeZone));
     await app.register(schedulesRoutes, { prefix: '/api' });

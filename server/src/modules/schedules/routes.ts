@@ -146,7 +146,7 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
         summary: 'The calendar as a PDF (default: every month the schedule touches)',
         params: scheduleParams,
         querystring: pdfQuery,
-        response: { 200: pdfAnswer, ...failures(400, 401, 404) },
+        response: { 200: pdfAnswer, ...failures(400, 401, 404, 429) },
       },
     },
     async (request, reply) => {

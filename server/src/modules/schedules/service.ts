@@ -15,7 +15,8 @@ import type { LogService } from '../log/service.js';
 import type { PreferencesService } from '../users/preferences-service.js';
 import { EventsVersions } from './events-versions.js';
 import { CachedBody, MonthCache } from './month-cache.js';
-import { renderSchedulePdf, type PdfSlot } from './pdf.js';
+import type { PdfSlot } from './pdf.js';
+import { PdfRenderer } from './pdf-renderer.js';
 import {
   ScheduleRepository,
   type Executor,
@@ -82,6 +83,7 @@ export class ScheduleService {
     db: Database,
     private readonly preferences: PreferencesService,
     private readonly logs: LogService,
+    private readonly pdfRenderer = new PdfRenderer(),
   ) {
     this.repository = new ScheduleRepository(db);
     this.versions = new EventsVersions(
@@ -223,23 +225,26 @@ export class ScheduleService {
   /** The calendar PDF of the given months (default: every month the schedule touches). */
   async pdf(userId: string, id: string, months: string[]): Promise<{ bytes: Buffer; fileName: string }> {
     const schedule = await this.ownedPlan(userId, id);
-    // The PDF of a schedule not generated yet lists the slots it would freeze.
-    const plan = schedule.plan ?? (await this.repository.currentPlan(schedule.id));
-    const printed = months.length > 0 ? months : scheduleMonths(schedule.startDate, schedule.durationWeeks);
-    const wanted = new Set(printed);
-    const between = { first: monthRange(printed[0]!).first, last: monthRange(printed.at(-1)!).last };
-    const today = todayIn((await this.preferences.stored(userId)).timeZone);
-    const events = (await this.eventsBetween(schedule, between, today)).filter((e) =>
-      wanted.has(e.eventDate.slice(0, 7)),
-    );
-    const bytes = await renderSchedulePdf({
-      name: schedule.name,
-      startDate: schedule.startDate,
-      durationWeeks: schedule.durationWeeks,
-      generatedAt: new Date(),
-      slots: plan.map(pdfSlot),
-      months: printed,
-      events,
+    // The rows are read once the person's turn to render is taken.
+    const bytes = await this.pdfRenderer.render(userId, async () => {
+      // The PDF of a schedule not generated yet lists the slots it would freeze.
+      const plan = schedule.plan ?? (await this.repository.currentPlan(schedule.id));
+      const printed = months.length > 0 ? months : scheduleMonths(schedule.startDate, schedule.durationWeeks);
+      const wanted = new Set(printed);
+      const between = { first: monthRange(printed[0]!).first, last: monthRange(printed.at(-1)!).last };
+      const today = todayIn((await this.preferences.stored(userId)).timeZone);
+      const events = (await this.eventsBetween(schedule, between, today)).filter((e) =>
+        wanted.has(e.eventDate.slice(0, 7)),
+      );
+      return {
+        name: schedule.name,
+        startDate: schedule.startDate,
+        durationWeeks: schedule.durationWeeks,
+        generatedAt: new Date(),
+        slots: plan.map(pdfSlot),
+        months: printed,
+        events,
+      };
     });
     return { bytes, fileName: `peptide-schedule-${schedule.id.slice(0, 8)}-${schedule.durationWeeks}wk.pdf` };
   }

@@ -51,8 +51,10 @@ interface PersonalTable {
 }
 
 const namesUserId = (column: string) => /(^|_)user_id$/.test(column);
-const namesEmail = (column: string) => /(^|_)email$/.test(column);
-const isSecret = (column: string) => /(hash|token|secret)$/.test(column);
+/** An e-mail address: `email`, or the recipient of queued mail (`to_address`). */
+const namesEmail = (column: string) => /(^|_)(email|address)$/.test(column);
+/** Hashes, tokens, secrets and sealed (encrypted) texts. */
+const isSecret = (column: string) => /(hash|token|secret)$|^sealed_/.test(column);
 
 const rowsOf = <T>(result: unknown) => (result as { rows: T[] }).rows;
 
@@ -108,9 +110,10 @@ export class UserRepository {
 
   /**
    * Removes the account and every row of the person in one transaction, the rows hanging off others first;
-   * the upvote counts of the posts they upvoted go down with their upvotes.
+   * the upvote counts of the posts they upvoted go down with their upvotes. `then` runs last in the same
+   * transaction.
    */
-  removeAccount(user: Pick<UserRow, 'id' | 'email'>): Promise<void> {
+  removeAccount(user: Pick<UserRow, 'id' | 'email'>, then: (tx: Database) => Promise<void>): Promise<void> {
     return this.db.transaction(async (tx) => {
       await tx
         .update(posts)
@@ -125,6 +128,7 @@ export class UserRepository {
           sql`delete from ${sql.identifier(table.name)} where ${ownedBy(table, byName, user)}`,
         );
       }
+      await then(tx);
     });
   }
 

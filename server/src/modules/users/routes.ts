@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, done, envelope, failures, ok, okEnvelope } from '../../http/envelope.js';
-import { authLimits } from '../auth/rate-limits.js';
+import { addressLimit } from '../auth/rate-limits.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
 import { preferencesBody, preferencesSchema } from './preferences-schemas.js';
 import {
@@ -17,7 +17,7 @@ const signedIn = { tags: ['Users'], security: bearerAuth };
 
 export const usersRoutes: FastifyPluginAsyncZod = async (app) => {
   // The routes that check a password are limited per client address like signing in.
-  const { perAddress } = authLimits(app);
+  const perAddress = addressLimit(app);
 
   app.get(
     '/me',

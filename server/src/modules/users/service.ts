@@ -41,11 +41,16 @@ export class UserService {
     return { exportedAt: new Date().toISOString(), tables: await this.repository.personalRows(user) };
   }
 
-  /** Once the password is right: removes the account and all of the person's rows, then mails a confirmation. */
+  /**
+   * Once the password is right: removes the account and all of the person's rows (their queued mail too),
+   * and queues a confirmation in the same transaction.
+   */
   async deleteAccount(userId: string, password: string): Promise<void> {
     const user = await this.auth.confirmPassword(userId, password);
-    await this.repository.removeAccount(user);
+    await this.repository.removeAccount(user, (tx) =>
+      this.mailer.queue(accountDeletedMail(user.email, user.firstName), tx),
+    );
     await this.accountRemoved(user.id);
-    this.mailer.sendLater(accountDeletedMail(user.email, user.firstName));
+    await this.mailer.sendQueued();
   }
 }

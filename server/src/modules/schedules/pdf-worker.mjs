@@ -1,0 +1,15 @@
+// Renders calendar PDFs off the main thread; the renderer is TypeScript, loaded through tsx.
+import { parentPort } from 'node:worker_threads';
+import { tsImport } from 'tsx/esm/api';
+
+const { renderSchedulePdf } = await tsImport('./pdf.ts', import.meta.url);
+
+parentPort.on('message', async (input) => {
+  try {
+    const bytes = await renderSchedulePdf(input);
+    const output = new Uint8Array(bytes);
+    parentPort.postMessage({ output }, [output.buffer]);
+  } catch (error) {
+    parentPort.postMessage({ error: error instanceof Error ? error.message : String(error) });
+  }
+});
