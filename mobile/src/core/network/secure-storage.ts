@@ -4,6 +4,15 @@ import * as SecureStore from 'expo-secure-store';
 const AUTH_TOKEN_KEY = 'auth_token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
 
+/** A device token's key: one per e-mail address, written with the characters every store accepts. */
+function deviceTokenKey(email: string): string {
+  const safe = email
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9.-]/g, (character) => `_${character.charCodeAt(0).toString(16)}`);
+  return `device_token.${safe}`;
+}
+
 /** The few operations the token store needs from a key-value backend. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -76,9 +85,19 @@ export class SecureStorageRef {
     return this.store().setItem(REFRESH_TOKEN_KEY, token);
   }
 
+  /** Removes the session's token pair; the device tokens stay, for the next sign-in. */
   async deleteAll(): Promise<void> {
     await this.store().deleteItem(AUTH_TOKEN_KEY);
     await this.store().deleteItem(REFRESH_TOKEN_KEY);
+  }
+
+  /** What the server gave this device at its last sign-in to `email`, shown again at the next one. */
+  readDeviceToken(email: string): Promise<string | null> {
+    return this.store().getItem(deviceTokenKey(email));
+  }
+
+  saveDeviceToken(email: string, token: string): Promise<void> {
+    return this.store().setItem(deviceTokenKey(email), token);
   }
 }
 

@@ -10,20 +10,26 @@ import { AuthState } from './auth-state';
 
 const FALLBACK_MESSAGE = 'Something went wrong.';
 
-/** A sign-in answer: the response and the refresh token that comes beside it. */
+/** A sign-in answer: the response, and the refresh and device tokens that come beside it. */
 interface SignIn {
   auth: AuthResponse;
   refreshToken: string | null;
+  deviceToken: string | null;
 }
 
-const readSignIn: FromJson<SignIn> = (json) => {
-  const refreshToken =
-    typeof json === 'object' && json !== null ? (json as Record<string, unknown>).refreshToken : null;
-  if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
-    throw new Error('Invalid value for "refreshToken": expected a string');
+function optionalText(json: unknown, key: string): string | null {
+  const value = typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : null;
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    throw new Error(`Invalid value for "${key}": expected a string`);
   }
-  return { auth: AuthResponse.fromJson(json), refreshToken: refreshToken ?? null };
-};
+  return value ?? null;
+}
+
+const readSignIn: FromJson<SignIn> = (json) => ({
+  auth: AuthResponse.fromJson(json),
+  refreshToken: optionalText(json, 'refreshToken'),
+  deviceToken: optionalText(json, 'deviceToken'),
+});
 
 /** The failure's message; a failure the server left without one still reads as a failure. */
 function failureMessage(response: ApiResponse<unknown>): string {
@@ -68,9 +74,12 @@ export class AuthNotifier {
 
   readonly login = async (email: string, password: string): Promise<string | null> => {
     this.publish(this.state.copyWith({ isLoading: true }));
-    const response = await this.api.post('/auth/login', { email, password }, readSignIn);
+    // A device that signed in to this address before is not held by the address's limit on attempts.
+    const deviceToken = await this.storage.readDeviceToken(email);
+    const body = deviceToken ? { email, password, deviceToken } : { email, password };
+    const response = await this.api.post('/auth/login', body, readSignIn);
     if (response.success && response.data) {
-      await this.signIn(response.data);
+      await this.signIn(email, response.data);
       return null;
     }
     const message = failureMessage(response);
@@ -95,7 +104,7 @@ export class AuthNotifier {
   readonly verifyEmailCode = async (code: string, email: string): Promise<string | null> => {
     const response = await this.api.post('/auth/verify-email', { email, code }, readSignIn);
     if (!response.success) return failureMessage(response);
-    if (response.data) await this.signIn(response.data);
+    if (response.data) await this.signIn(email, response.data);
     return null;
   };
 
@@ -154,10 +163,11 @@ export class AuthNotifier {
     }
   }
 
-  private async signIn({ auth, refreshToken }: SignIn): Promise<void> {
+  private async signIn(email: string, { auth, refreshToken, deviceToken }: SignIn): Promise<void> {
     this.sessionVersion++;
     await this.storage.saveToken(auth.token);
     if (refreshToken) await this.storage.saveRefreshToken(refreshToken);
+    if (deviceToken) await this.storage.saveDeviceToken(email, deviceToken);
     this.publishUser(auth.user);
   }
 

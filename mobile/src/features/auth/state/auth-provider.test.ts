@@ -141,6 +141,28 @@ describe('login', () => {
     expect(await storedTokens()).toEqual(tokens);
   });
 
+  test('the device token of a sign-in goes with the next sign-in to that address only, also after signing out', async () => {
+    server.on(
+      'POST',
+      '/auth/login',
+      json(200, { success: true, data: { token: 't1', refreshToken: 'r1', deviceToken: 'd1', user: ana } }),
+      json(200, { success: true, data: { token: 't2', refreshToken: 'r2', deviceToken: 'd2', user: ana } }),
+      json(200, { success: true, data: { token: 't3', refreshToken: 'r3', user: bea } }),
+    );
+    const session = await startedSession();
+    expect(await session.login('ana@example.com', 'secret-pass')).toBeNull();
+    await session.logout();
+    expect(await session.login(' Ana@Example.com', 'secret-pass')).toBeNull();
+    await session.logout();
+    expect(await session.login('bea@example.com', 'other-pass')).toBeNull();
+    expect(server.seen('POST', '/auth/login').map((request) => request.body)).toEqual([
+      { email: 'ana@example.com', password: 'secret-pass' },
+      { email: ' Ana@Example.com', password: 'secret-pass', deviceToken: 'd1' },
+      { email: 'bea@example.com', password: 'other-pass' },
+    ]);
+    expect(await secureStorageProvider().readDeviceToken('ana@example.com')).toBe('d2');
+  });
+
   test('a failure is kept in error and cleared as soon as the next login starts', async () => {
     server.on('POST', '/auth/login', json(401, { success: false, error: 'Incorrect email or password.' }), {
       status: 200,
