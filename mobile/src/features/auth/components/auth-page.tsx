@@ -16,12 +16,14 @@ import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { Text } from '@/shared/ui/text';
 
-/** The scrolling page of the account screens: bouncing overscroll on the app's page background. */
+/**
+ * The scrolling page of the account screens: bouncing overscroll on the app's page background. The shell
+ * around it is the page's main landmark.
+ */
 export function AuthPage({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   return (
     <ScrollView
-      role="main"
       style={[styles.page, { backgroundColor: colors.background }]}
       contentContainerStyle={styles.content}
       bounces
