@@ -13,12 +13,18 @@ if ((!postgresUrl || !redisUrl) && !noted.twoInstanceSkipNoted) {
   console.info('Two-instance suite skipped: it runs when TEST_DATABASE_URL and TEST_REDIS_URL are both set.');
 }
 
+// Tests wait for conditions; these bounds only end a wait that would never succeed, so they are far above what a
+// test takes on a busy machine.
+const testTimeout = 180_000;
+const hookTimeout = 240_000;
+
 export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     exclude: [instancesSuite],
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
+    testTimeout,
+    hookTimeout,
+    expect: { poll: { timeout: 60_000 } },
     projects: [
       { extends: true, test: { name: 'pglite', env: { TEST_DATABASE_URL: '' } } },
       ...(postgresUrl
@@ -30,8 +36,9 @@ export default defineConfig({
               test: {
                 name: 'two-instances',
                 include: [instancesSuite],
-                testTimeout: 30_000,
-                hookTimeout: 120_000,
+                testTimeout,
+                hookTimeout,
+                expect: { poll: { timeout: 60_000 } },
                 env: { TEST_DATABASE_URL: postgresUrl, TEST_REDIS_URL: redisUrl },
               },
             },

@@ -9,6 +9,8 @@ export interface ShutdownFigures {
   /** Requests fully written before SIGTERM, and how many of them got no answer. */
   sentBeforeSignal: number;
   unansweredBeforeSignal: number;
+  /** Requests written before SIGTERM whose answer (or failure) came after it. */
+  inFlightAtSignal: number;
   /** Requests written after SIGTERM: answered, refused (listener closed) or cut off. */
   answeredAfterSignal: number;
   refusedAfterSignal: number;
@@ -23,6 +25,7 @@ export interface ShutdownFigures {
 
 interface Outcome {
   writtenAt: number;
+  settledAt: number;
   status?: number;
   envelope?: boolean;
   error?: string;
@@ -62,7 +65,8 @@ async function startServer(databaseUrl: string | undefined) {
 
 function send(agent: http.Agent, base: string, method: string, route: string, token: string, body?: unknown) {
   return new Promise<Outcome>((resolve) => {
-    const outcome: Outcome = { writtenAt: Number.POSITIVE_INFINITY };
+    const outcome: Outcome = { writtenAt: Number.POSITIVE_INFINITY, settledAt: Number.POSITIVE_INFINITY };
+    const settle = (settled: Outcome) => resolve({ ...settled, settledAt: Date.now() });
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const request = http.request(`${base}${route}`, {
       method,
@@ -83,28 +87,28 @@ function send(agent: http.Agent, base: string, method: string, route: string, to
         } catch {
           outcome.envelope = false;
         }
-        resolve(outcome);
+        settle(outcome);
       });
       response.on('error', (error: NodeJS.ErrnoException) =>
-        resolve({ ...outcome, error: error.code ?? 'error' }),
+        settle({ ...outcome, error: error.code ?? 'error' }),
       );
     });
     request.on('error', (error: NodeJS.ErrnoException) =>
-      resolve({ ...outcome, error: error.code ?? error.message }),
+      settle({ ...outcome, error: error.code ?? error.message }),
     );
     request.end(payload);
   });
 }
 
 /**
- * Keeps `connections` keep-alive clients busy with reads and writes and sends SIGTERM after `loadMs`. The
- * clients then either stop sending (as behind a load balancer that took the server out) or go on until the
+ * Keeps `connections` keep-alive clients busy with reads and writes and sends SIGTERM after `signalAfter`: a
+ * time, or a number of answers (the same load whatever the machine's speed). The clients then either stop sending (as behind a load balancer that took the server out) or go on until the
  * process has exited. Every request is sorted by when it was sent and what became of it.
  */
 export async function shutdownUnderLoad(options: {
   databaseUrl?: string;
   connections: number;
-  loadMs: number;
+  signalAfter: { ms: number } | { answers: number };
   afterSignal: 'stop' | 'continue';
 }): Promise<ShutdownFigures> {
   const server = await startServer(options.databaseUrl);
@@ -114,6 +118,9 @@ export async function shutdownUnderLoad(options: {
   };
   const agent = new http.Agent({ keepAlive: true, maxSockets: options.connections });
   const outcomes: Outcome[] = [];
+  const signalAfter = options.signalAfter;
+  let loaded: () => void = () => undefined;
+  const enoughAnswers = new Promise<void>((resolve) => (loaded = resolve));
   let exited = false;
   let signalAt = Number.POSITIVE_INFINITY;
   let exitAt = 0;
@@ -123,21 +130,21 @@ export async function shutdownUnderLoad(options: {
     for (let turn = 0; sending(); turn += 1) {
       const kind = (index + turn) % 3;
       const peptide = peptides.data[turn % peptides.data.length]!.id;
-      outcomes.push(
-        await (kind === 0
-          ? send(agent, server.url, 'GET', `/api/community?limit=30&search=s${index}-${turn}`, token)
-          : kind === 1
-            ? send(agent, server.url, 'GET', `/api/peptides/${peptide}`, token)
-            : send(agent, server.url, 'POST', '/api/schedules', token, {
-                name: `Load ${index}-${turn}`,
-                startDate: '2026-01-05',
-                durationWeeks: 4,
-              })),
-      );
+      const outcome = await (kind === 0
+        ? send(agent, server.url, 'GET', `/api/community?limit=30&search=s${index}-${turn}`, token)
+        : kind === 1
+          ? send(agent, server.url, 'GET', `/api/peptides/${peptide}`, token)
+          : send(agent, server.url, 'POST', '/api/schedules', token, {
+              name: `Load ${index}-${turn}`,
+              startDate: '2026-01-05',
+              durationWeeks: 4,
+            }));
+      outcomes.push(outcome);
+      if ('answers' in signalAfter && outcomes.length >= signalAfter.answers) loaded();
     }
   };
   const workers = Array.from({ length: options.connections }, (_, index) => worker(index));
-  await sleep(options.loadMs);
+  await ('ms' in signalAfter ? sleep(signalAfter.ms) : enoughAnswers);
   signalAt = Date.now();
   server.child.kill('SIGTERM');
   const exitCode = await server.exited;
@@ -156,6 +163,7 @@ export async function shutdownUnderLoad(options: {
   return {
     sentBeforeSignal: before.length,
     unansweredBeforeSignal: before.filter((outcome) => outcome.status === undefined).length,
+    inFlightAtSignal: before.filter((outcome) => outcome.settledAt >= signalAt).length,
     answeredAfterSignal: after.filter((outcome) => outcome.status !== undefined).length,
     refusedAfterSignal: after.filter((outcome) => outcome.error === 'ECONNREFUSED').length,
     cutAfterSignal: after.filter(

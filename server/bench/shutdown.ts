@@ -8,7 +8,12 @@ if (process.env.BENCH_DATABASE_URL) targets.push(['PostgreSQL', process.env.BENC
 
 for (const [name, databaseUrl] of targets) {
   for (const afterSignal of ['stop', 'continue'] as const) {
-    const figures = await shutdownUnderLoad({ databaseUrl, connections, loadMs, afterSignal });
+    const figures = await shutdownUnderLoad({
+      databaseUrl,
+      connections,
+      signalAfter: { ms: loadMs },
+      afterSignal,
+    });
     console.log(
       `\nShutdown under load, ${name}, ${connections} connections, clients ${afterSignal} at SIGTERM`,
     );

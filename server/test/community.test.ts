@@ -10,6 +10,7 @@ import {
   testDatabase,
   type TestServer,
   type TestUser,
+  withClockStill,
 } from './helpers.js';
 
 let server: TestServer;
@@ -351,19 +352,20 @@ describe('several instances over one database', () => {
       const writer = await createVerifiedUser(first);
       const { id } = await firstPeptide(first);
       const feedTotal = async () => (await second.get('/api/community?limit=5')).body.total as number;
-      expect(await feedTotal()).toBe(0);
-      const created = await first.post(
-        '/api/community',
-        { peptideId: id, title: 'Made on the first one', content: 'Seen from the second instance.' },
-        { token: writer.token },
-      );
-      // The other instance hears of the change through the database; the bound only ends a lost notice.
-      await eventually(async () => expect(await feedTotal()).toBe(1), 20_000);
-      await first.post(`/api/community/${created.body.data.id}/upvote`, undefined, { token: writer.token });
-      await eventually(
-        async () => expect((await second.get('/api/community?limit=5')).body.data[0].upvotes).toBe(1),
-        20_000,
-      );
+      // With the clock still, the second instance's cached feed never expires: only a notice clears it.
+      await withClockStill(async () => {
+        expect(await feedTotal()).toBe(0);
+        const created = await first.post(
+          '/api/community',
+          { peptideId: id, title: 'Made on the first one', content: 'Seen from the second instance.' },
+          { token: writer.token },
+        );
+        await eventually(async () => expect(await feedTotal()).toBe(1));
+        await first.post(`/api/community/${created.body.data.id}/upvote`, undefined, { token: writer.token });
+        await eventually(async () =>
+          expect((await second.get('/api/community?limit=5')).body.data[0].upvotes).toBe(1),
+        );
+      });
     } finally {
       await second.close();
       await first.close();

@@ -9,11 +9,10 @@ import {
   testDatabase,
   type TestServer,
   type TestUser,
+  withClockStill,
 } from './helpers.js';
 
 const url = process.env.TEST_DATABASE_URL;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs a statement on its own connection, outside the pool under test. */
 async function adminQuery<T extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<T[]> {
@@ -44,9 +43,13 @@ const listening = async (applicationName: string) =>
     )[0]!.n,
   );
 
-/** Requests that need the database, sent in parallel until stopped; resolves to every answer. */
+/**
+ * Requests that need the database, sent in parallel until stopped. `answers(n)` waits for n more answers;
+ * `stop` resolves to every answer.
+ */
 function steadyLoad(server: TestServer, user: TestUser) {
   const answers: { status: number; body: unknown }[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
   let running = true;
   const loop = async (worker: number) => {
     for (let turn = 0; running; turn += 1) {
@@ -55,19 +58,37 @@ function steadyLoad(server: TestServer, user: TestUser) {
           ? await server.get('/api/users/me', { token: user.token })
           : await server.get(`/api/community?search=w${worker}t${turn}`),
       );
+      for (const waiter of waiting.filter((waiter) => answers.length >= waiter.count)) {
+        waiting.splice(waiting.indexOf(waiter), 1);
+        waiter.resolve();
+      }
     }
   };
   const workers = Array.from({ length: 6 }, (_, worker) => loop(worker));
-  return async () => {
-    running = false;
-    await Promise.all(workers);
-    return answers;
+  return {
+    answers: (more: number) =>
+      new Promise<void>((resolve) => waiting.push({ count: answers.length + more, resolve })),
+    stop: async () => {
+      running = false;
+      await Promise.all(workers);
+      return answers;
+    },
   };
 }
 
+/** Setup steps through a pool with short timeouts: a busy machine may time one out, so they are retried. */
+async function retried<T>(step: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await eventually(async () => {
+    result = await step();
+    expect(result).toBeDefined();
+  });
+  return result!;
+}
+
 /**
- * A post made through the writer shows at once in the reader's feed: a notification cleared the reader's cache,
- * whose entries would otherwise live for ten seconds.
+ * A post made through the writer shows in the reader's feed: with the clock held still the reader's cached
+ * feed never expires, so only a notification can have cleared it.
  */
 async function expectFeedNotified(
   reader: TestServer,
@@ -75,16 +96,24 @@ async function expectFeedNotified(
   author: TestUser,
   peptideId: string,
 ) {
-  const feedTotal = async () => (await reader.get('/api/community?limit=5')).body.total as number;
-  const before = await feedTotal();
-  const posted = await writer.post(
-    '/api/community',
-    { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
-    { token: author.token },
-  );
-  expect(posted.status).toBe(201);
-  // Well under the cache's ten seconds, so only a notification can clear it in time.
-  await eventually(async () => expect(await feedTotal()).toBe(before + 1), 8_000);
+  await withClockStill(async () => {
+    const feedIds = async () => {
+      const feed = await reader.get('/api/community?limit=5');
+      expect(feed.status).toBe(200);
+      return feed.body.data.map((post: { id: string }) => post.id) as string[];
+    };
+    await retried(feedIds);
+    const posted = await retried(async () => {
+      const answer = await writer.post(
+        '/api/community',
+        { peptideId, title: 'Back again', content: 'Posted once the database was reachable.' },
+        { token: author.token },
+      );
+      expect(answer.status).toBe(201);
+      return answer.body.data.id as string;
+    });
+    await eventually(async () => expect(await feedIds()).toContain(posted));
+  });
 }
 
 /** Two instances over one database, the way several servers run behind a load balancer. */
@@ -155,13 +184,14 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
     try {
       const author = await createVerifiedUser(writer);
       const { id: peptideId } = await firstPeptide(writer);
-      const stopLoad = steadyLoad(reader, author);
+      const load = steadyLoad(reader, author);
+      // Connections are dropped three times under the load, with answers in between.
       for (let round = 0; round < 3; round += 1) {
-        await sleep(150);
+        await load.answers(24);
         expect((await terminate(database.applicationName!)).length).toBeGreaterThan(0);
       }
-      await sleep(150);
-      const answers = await stopLoad();
+      await load.answers(24);
+      const answers = await load.stop();
       // A request caught by a dropped connection fails with the 5xx envelope; every other one is answered.
       for (const answer of answers) {
         if (answer.status >= 500)
@@ -171,7 +201,7 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
       expect(answers.filter((answer) => answer.status === 200).length).toBeGreaterThan(answers.length / 2);
 
       // Both instances listen again.
-      await eventually(async () => expect(await listening(database.applicationName!)).toBe(2), 10_000);
+      await eventually(async () => expect(await listening(database.applicationName!)).toBe(2));
       await expectFeedNotified(reader, writer, author, peptideId);
       expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
     } finally {
@@ -241,11 +271,10 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
       }
       await proxy.restore();
 
-      await eventually(
-        async () => expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200),
-        10_000,
+      await eventually(async () =>
+        expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200),
       );
-      await eventually(async () => expect(await listening(database.applicationName!)).toBe(2), 10_000);
+      await eventually(async () => expect(await listening(database.applicationName!)).toBe(2));
       await expectFeedNotified(reader, writer, author, peptideId);
     } finally {
       await writer.close();
@@ -269,9 +298,14 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
     });
     const { reader, writer } = await twoInstances(database);
     try {
-      const author = await createVerifiedUser(writer);
-      const { id: peptideId } = await firstPeptide(writer);
-      expect((await reader.get('/api/users/me', { token: author.token })).status).toBe(200);
+      const author = await retried(() => createVerifiedUser(writer));
+      const { id: peptideId } = await retried(() => firstPeptide(writer));
+      // Both pools hold connections that will be left hanging.
+      for (const server of [reader, writer]) {
+        await eventually(async () =>
+          expect((await server.get('/api/users/me', { token: author.token })).status).toBe(200),
+        );
+      }
 
       proxy.vanish();
       // In parallel, as under load, and one after another, as a single client retrying.
@@ -296,9 +330,8 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
 
       proxy.reappear();
       for (const server of [reader, writer]) {
-        await eventually(
-          async () => expect((await server.get('/api/users/me', { token: author.token })).status).toBe(200),
-          30_000,
+        await eventually(async () =>
+          expect((await server.get('/api/users/me', { token: author.token })).status).toBe(200),
         );
       }
       await expectFeedNotified(reader, writer, author, peptideId);
@@ -308,5 +341,5 @@ describe.skipIf(!url)('when PostgreSQL drops connections', () => {
       await database.close();
       await proxy.close();
     }
-  }, 90_000);
+  });
 });

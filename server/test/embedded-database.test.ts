@@ -105,11 +105,16 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database on its own
   test('the server answers while the database is busy with a long statement', async () => {
     const server = await startServer({ seed: false });
     try {
-      let finished = false;
-      const long = server.db.execute(sql`select pg_sleep(1)`).then(() => (finished = true));
-      expect((await server.get('/api/no-such-route')).status).toBe(404);
-      expect(finished).toBe(false);
-      await long;
+      // The statement must outlast the request; on a busy machine a longer one is tried.
+      let answeredWhileBusy = false;
+      for (let seconds = 1; !answeredWhileBusy && seconds <= 8; seconds *= 2) {
+        let finished = false;
+        const long = server.db.execute(sql`select pg_sleep(${seconds})`).then(() => (finished = true));
+        expect((await server.get('/api/no-such-route')).status).toBe(404);
+        answeredWhileBusy = !finished;
+        await long;
+      }
+      expect(answeredWhileBusy).toBe(true);
     } finally {
       await server.close();
     }

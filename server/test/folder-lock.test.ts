@@ -12,8 +12,8 @@ let bystander: ReturnType<typeof spawn>;
 let zombieParent: ReturnType<typeof spawn>;
 let zombie: number;
 beforeAll(async () => {
-  bystander = spawn('sleep', ['60'], { stdio: 'ignore' });
-  zombieParent = spawn('sh', ['-c', 'sleep 60 & echo $!; kill -9 $!; exec sleep 60'], {
+  bystander = spawn('sleep', ['infinity'], { stdio: 'ignore' });
+  zombieParent = spawn('sh', ['-c', 'sleep infinity & echo $!; kill -9 $!; exec sleep infinity'], {
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   zombie = Number(
@@ -74,5 +74,5 @@ describe.skipIf(process.env.TEST_DATABASE_URL)('the embedded database folder loc
     expect(output.trim().split('\n')).toEqual([
       `Another server (process ${bystander.pid}) is using the database folder ${folder}; stop it or set DATABASE_URL to another folder.`,
     ]);
-  }, 30_000);
+  });
 });

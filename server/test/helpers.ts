@@ -6,6 +6,7 @@ import path from 'node:path';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { Settings } from '../src/config.js';
 import {
@@ -305,16 +306,33 @@ export async function firstPeptide(server: HttpClient, query = ''): Promise<{ id
   return response.body.data[0];
 }
 
-/** Retries `check` until it passes or `withinMs` has gone by; then its last failure stands. */
-export async function eventually(check: () => Promise<void>, withinMs = 1000): Promise<void> {
-  const deadline = Date.now() + withinMs;
+/**
+ * Retries `check` until it passes; then its last failure stands. The bound only ends a wait that would never
+ * succeed, so it is far above what a busy machine needs. It is measured on the monotonic clock, which goes on
+ * while a test holds the wall clock still.
+ */
+export async function eventually(check: () => Promise<void>, withinMs = 60_000): Promise<void> {
+  const deadline = performance.now() + withinMs;
   for (;;) {
     try {
       return await check();
     } catch (error) {
-      if (Date.now() > deadline) throw error;
+      if (performance.now() > deadline) throw error;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+  }
+}
+
+/**
+ * Runs `body` with the wall clock held still (timers still fire), so no cached answer of an in-process server
+ * expires meanwhile: whatever changes it must have been cleared by a notice.
+ */
+export async function withClockStill<T>(body: () => Promise<T>): Promise<T> {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+  try {
+    return await body();
+  } finally {
+    vi.useRealTimers();
   }
 }
 

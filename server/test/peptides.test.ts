@@ -139,7 +139,7 @@ describe('the cached catalogue', () => {
         const { name, scheduleVariants } = (await own.get(route)).body.data;
         expect(name).toBe('Renamed peptide');
         expect(scheduleVariants[0].steps[0].dailyDoseLabel).toBe('Revised dose');
-      }, 20_000);
+      });
       expect((await own.get('/api/peptides?limit=100&search=renamed')).body.total).toBe(1);
     } finally {
       await own.close();

@@ -92,10 +92,7 @@ describe('community feed', () => {
     );
     expect(created.status).toBe(201);
     const postId: string = created.body.data.id;
-    await eventually(
-      async () => expect((await feedIds(second)).map((post) => post.id)).toContain(postId),
-      20_000,
-    );
+    await eventually(async () => expect((await feedIds(second)).map((post) => post.id)).toContain(postId));
 
     const upvotesOn = async (instance: HttpClient) => {
       const inFeed = (await feedIds(instance)).find((post) => post.id === postId)?.upvotes;
@@ -109,11 +106,11 @@ describe('community feed', () => {
     const both = await Promise.all([vote(first, voters[0]!), vote(second, voters[1]!)]);
     expect(both.map((answer) => answer.body.data.liked)).toEqual([true, true]);
     for (const instance of [first, second]) {
-      await eventually(async () => expect(await upvotesOn(instance)).toEqual([2, 2]), 20_000);
+      await eventually(async () => expect(await upvotesOn(instance)).toEqual([2, 2]));
     }
     expect((await vote(second, voters[0]!)).body.data).toEqual({ upvotes: 1, liked: false });
     for (const instance of [first, second]) {
-      await eventually(async () => expect(await upvotesOn(instance)).toEqual([1, 1]), 20_000);
+      await eventually(async () => expect(await upvotesOn(instance)).toEqual([1, 1]));
     }
   });
 });
@@ -250,7 +247,7 @@ describe('catalogue', () => {
     for (const instance of [first, second]) {
       for (const route of after) {
         const expected = digest((await fresh(route)) ?? '');
-        await eventually(async () => expect(digest((await instance.get(route)).text)).toBe(expected), 20_000);
+        await eventually(async () => expect(digest((await instance.get(route)).text)).toBe(expected));
       }
     }
   });
