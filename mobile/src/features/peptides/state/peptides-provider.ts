@@ -7,6 +7,7 @@ import { LoaderError } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { holderFamily, singleHolder } from '@/core/state/holder-registry';
 import { keptForTheRun } from '@/core/state/loader-options';
+import { keptOnDevice } from '@/core/state/query-persistence';
 import { peptideKeys } from '@/core/state/query-keys';
 import { PeptideModel } from '@/features/peptides/models/peptide-model';
 
@@ -171,6 +172,7 @@ export function peptideCategoriesProvider() {
       return response.success ? (response.data ?? []) : [];
     },
     ...keptForTheRun,
+    ...keptOnDevice(readCategories),
   });
 }
 
@@ -186,6 +188,7 @@ export function popularPeptidesProvider() {
       return response.success ? (response.data ?? []) : [];
     },
     ...keptForTheRun,
+    ...keptOnDevice(readPeptideList),
   });
 }
 
@@ -202,5 +205,6 @@ export function peptideDetailProvider(id: string) {
       throw new LoaderError(response.message || 'Peptide not found');
     },
     ...keptForTheRun,
+    ...keptOnDevice(PeptideModel.fromJson),
   });
 }

@@ -6,6 +6,7 @@ import { apiClientProvider } from '@/core/network/providers';
 import { singleHolder, useHolder } from '@/core/state/holder-registry';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
+import { keptOnDevice } from '@/core/state/query-persistence';
 import { scheduleKeys } from '@/core/state/query-keys';
 import type { MonthEvents } from '@/features/schedule/models/calendar-days';
 import { CalendarEventModel, UserScheduleModel } from '@/features/schedule/models/schedule-model';
@@ -47,6 +48,7 @@ export function schedulesProvider() {
       return response.data ?? [];
     },
     ...keptForTheRun,
+    ...keptOnDevice(readScheduleList),
   });
 }
 
@@ -69,6 +71,7 @@ export function scheduleDetailProvider(id: string) {
         await apiClientProvider().get(`/schedules/${encodeURIComponent(id)}`, UserScheduleModel.fromJson),
       ),
     ...keptForTheRun,
+    ...keptOnDevice(UserScheduleModel.fromJson),
   });
 }
 
@@ -104,6 +107,7 @@ export function calendarEventsProvider(month: string, scheduleId: string) {
       return response.data ?? {};
     },
     ...keptForTheRun,
+    ...keptOnDevice((days) => readMonthEvents(month)({ [month]: days })),
   });
 }
 
