@@ -172,7 +172,7 @@ export function createQueryPersistence(options: QueryPersistenceOptions): Persis
   const persister: Persister = {
     persistClient({ clientState }: PersistedClient) {
       const owner = session.current().userId;
-      const shared = [...waitingShared.values()];
+      const shared = new Map(waitingShared);
       const user: KeptQuery[] = [];
       for (const dehydrated of clientState.queries) {
         const query = cache.get(dehydrated.queryHash);
@@ -183,7 +183,8 @@ export function createQueryPersistence(options: QueryPersistenceOptions): Persis
           data: plainJson(dehydrated.state.data),
           dataUpdatedAt: dehydrated.state.dataUpdatedAt,
         };
-        (isUserQuery(dehydrated.queryKey) ? user : shared).push(kept);
+        if (isUserQuery(dehydrated.queryKey)) user.push(kept);
+        else shared.set(kept.queryHash, kept);
       }
       let userData = waitingUser;
       if (owner !== null && (!waitingUser || waitingUser.owner === owner)) {
@@ -193,7 +194,7 @@ export function createQueryPersistence(options: QueryPersistenceOptions): Persis
           mutations: [...clientState.mutations, ...(waitingUser?.mutations ?? [])],
         };
       }
-      write({ timestamp: now(), buster, shared, user: userData });
+      write({ timestamp: now(), buster, shared: [...shared.values()], user: userData });
     },
     async restoreClient() {
       try {
