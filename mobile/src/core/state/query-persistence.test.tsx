@@ -19,12 +19,16 @@ class Dose {
 /** A store holding JSON text, as the device's does. */
 function memoryStore() {
   const values = new Map<string, string>();
+  let writes = 0;
   const store: DeviceStore = {
     get: async (key) => (values.has(key) ? JSON.parse(values.get(key)!) : undefined),
-    set: async (key, value) => void values.set(key, JSON.stringify(value)),
+    set: async (key, value) => {
+      writes++;
+      values.set(key, JSON.stringify(value));
+    },
     remove: async (key) => void values.delete(key),
   };
-  return { store, text: () => values.get('query-cache') ?? '' };
+  return { store, text: () => values.get('query-cache') ?? '', writes: () => writes };
 }
 
 function fakeSession(userId: string | null) {
@@ -69,7 +73,7 @@ function Loader({
     ...(kept === false ? {} : keptOnDevice(Dose.fromJson)),
   });
   const value = query.data instanceof Dose ? `dose ${query.data.units}` : String(query.data);
-  return <Text testID={queryKey.join('/')}>{`${query.status}: ${value}`}</Text>;
+  return <Text testID={queryKey.join('/')}>{`${query.status}/${query.fetchStatus}: ${value}`}</Text>;
 }
 
 let loads: string[] = [];
@@ -129,8 +133,8 @@ beforeEach(() => {
 
 describe('the query cache kept on the device', () => {
   test.each([
-    ['its reload answers', new Dose(7), 'success: dose 7'],
-    ['its reload fails', new Error('offline'), 'success: dose 5'],
+    ['its reload answers', new Dose(7), 'success/idle: dose 7'],
+    ['its reload fails', new Error('offline'), 'success/idle: dose 5'],
   ])('a kept record shows at once in the next run, and stays shown when %s', async (_case, reload, after) => {
     const device = memoryStore();
     (await firstRun(device)).view.unmount();
@@ -143,7 +147,7 @@ describe('the query cache kept on the device', () => {
         answer: pending.then((v) => (v instanceof Error ? Promise.reject(v) : v)),
       },
     ]);
-    await waitFor(() => expect(shown('peptides/detail/p1')).toHaveTextContent('success: dose 5'));
+    await waitFor(() => expect(shown('peptides/detail/p1')).toHaveTextContent('success/fetching: dose 5'));
     expect(loads).toEqual(['peptides/detail/p1']);
     await act(async () => answer(reload));
     await waitFor(() => expect(shown('peptides/detail/p1')).toHaveTextContent(after));
@@ -162,13 +166,13 @@ describe('the query cache kept on the device', () => {
     expect(device.text()).not.toContain('unmarked');
     // A failure of the run is not kept: the next run loads it again.
     run(device, fakeSession(null), [{ path: ['peptides', 'failed'], answer: new Dose(4) }]);
-    await waitFor(() => expect(shown('peptides/failed')).toHaveTextContent('success: dose 4'));
+    await waitFor(() => expect(shown('peptides/failed')).toHaveTextContent('success/idle: dose 4'));
   });
 
   test.each([
-    ['the same user signs in once the session is restored', 'u1', 'success: dose 9', true],
-    ['another user signs in', 'u2', 'pending: undefined', false],
-    ['nobody has signed in yet', null, 'pending: undefined', true],
+    ['the same user signs in once the session is restored', 'u1', 'success/fetching: dose 9', true],
+    ['another user signs in', 'u2', 'pending/fetching: undefined', false],
+    ['nobody has signed in yet', null, 'pending/fetching: undefined', true],
   ])("a user's kept data is shown to that user only: %s", async (_case, nextUser, schedules, stillKept) => {
     const device = memoryStore();
     (await firstRun(device)).view.unmount();
@@ -177,11 +181,16 @@ describe('the query cache kept on the device', () => {
       { path: ['peptides', 'detail', 'p1'], answer: never() },
       { path: ['schedules', 'list'], answer: never() },
     ]);
-    await waitFor(() => expect(shown('peptides/detail/p1')).toHaveTextContent('success: dose 5'));
-    expect(shown('schedules/list')).toHaveTextContent('pending: undefined');
-    if (nextUser) session.set(nextUser);
-    await waitFor(() => expect(shown('schedules/list')).toHaveTextContent(schedules));
-    await waitFor(() => expect(device.text().includes('"units":9')).toBe(stillKept));
+    await waitFor(() => expect(shown('peptides/detail/p1')).toHaveTextContent('success/fetching: dose 5'));
+    expect(shown('schedules/list')).toHaveTextContent('pending/fetching: undefined');
+    if (nextUser) {
+      const writes = device.writes();
+      session.set(nextUser);
+      // The write that follows tells that the sign-in has been handled.
+      await waitFor(() => expect(device.writes()).toBeGreaterThan(writes));
+    }
+    expect(shown('schedules/list')).toHaveTextContent(schedules);
+    expect(device.text().includes('"units":9')).toBe(stillKept);
     expect(device.text()).toContain('"units":5');
   });
 
@@ -202,7 +211,7 @@ describe('the query cache kept on the device', () => {
     nowMs += later;
     run(device, fakeSession('u1'), [{ path: ['peptides', 'detail', 'p1'], answer: never() }], version);
     await waitFor(() => expect(loads).toContain('peptides/detail/p1'));
-    expect(shown('peptides/detail/p1')).toHaveTextContent('pending: undefined');
+    expect(shown('peptides/detail/p1')).toHaveTextContent('pending/fetching: undefined');
     expect(device.text()).not.toContain('units');
   });
 });
