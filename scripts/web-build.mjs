@@ -1,6 +1,7 @@
 // Exports the web build of the app into mobile/dist when it is missing or older than its sources, adds the
-// fonts to the page (preloads, full text faces behind their subsets), and compresses each text file beside itself (.br, .gz)
-// so the server sends it precompressed.
+// fonts to the page (preloads, full text faces behind their subsets), writes the service worker that keeps the
+// build for offline use, and compresses each text file beside itself (.br, .gz) so the server sends it
+// precompressed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { dirname, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { generateSW } from 'workbox-build';
 import { prepareFontSubsets } from '../mobile/scripts/font-subsets.mjs';
 
 const brotli = promisify(brotliCompress);
@@ -109,6 +111,37 @@ export async function addFontsToPage(dist = webDist) {
   await writeFile(index, html.replace('</head>', head));
 }
 
+/**
+ * The service worker (sw.js): it precaches index.html, the scripts, styles, the page's fonts and the images, and
+ * answers every navigation outside /api with index.html, so the app opens without a network. A new build waits
+ * until the page asks it to take over (the app's "Reload").
+ */
+export async function writeServiceWorker(dist = webDist) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['index.html', '**/*.{js,css,woff2,ttf,otf,png,jpg,svg,ico,json}'],
+    // The fonts' full packages serve the devices; the page loads its subsets and the full faces in assets/fonts.
+    globIgnores: [
+      'sw.js',
+      '**/*.br',
+      '**/*.gz',
+      'metadata.json',
+      'assets/_node_modules/@expo-google-fonts/**',
+    ],
+    swDest: join(dist, 'sw.js'),
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+    // Expo's file names carry a 32-digit content hash: the name alone tells a change.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`The service worker precaches ${count} files (${(size / 1024 / 1024).toFixed(1)} MB).`);
+}
+
 export function webBuildIsCurrent() {
   if (!existsSync(indexFile)) return false;
   const built = statSync(indexFile).mtimeMs;
@@ -117,8 +150,10 @@ export function webBuildIsCurrent() {
 
 export async function ensureWebBuild({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) {
-    // An export made before the build compressed its files gets them now.
-    if (!existsSync(`${indexFile}.gz`)) await compressWebBuild();
+    // An export made before the build wrote its service worker or compressed its files gets them now.
+    const swFile = join(webDist, 'sw.js');
+    if (!existsSync(swFile)) await writeServiceWorker();
+    if (!existsSync(`${indexFile}.gz`) || !existsSync(`${swFile}.gz`)) await compressWebBuild();
     return;
   }
   console.log('Exporting the web build (mobile/dist)…');
@@ -129,6 +164,7 @@ export async function ensureWebBuild({ force = false } = {}) {
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
   await addFontsToPage();
+  await writeServiceWorker();
   await compressWebBuild();
 }
 

@@ -38,9 +38,18 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = { width: 390, height: 844 };
 
+export interface PageOptions {
+  /** "block" keeps the app's service worker away, so routes that rewrite the app's own files see every load. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A page in a context of its own, its pending work counted for `settle`. */
-export async function newPhonePage(browser: Browser, viewport = PHONE): Promise<Page> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+export async function newPhonePage(
+  browser: Browser,
+  viewport = PHONE,
+  { serviceWorkers = 'allow' }: PageOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, serviceWorkers });
   await trackPendingWork(context);
   return context.newPage();
 }

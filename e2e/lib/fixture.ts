@@ -3,7 +3,7 @@
 import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startAppServer, type AppServer } from './app-server.ts';
-import { launchBrowser, newPhonePage, PHONE } from './browser.ts';
+import { launchBrowser, newPhonePage, PHONE, type PageOptions } from './browser.ts';
 
 export interface App {
   readonly baseUrl: string;
@@ -11,7 +11,7 @@ export interface App {
   /** The running test's page, in a browser context of its own. */
   readonly page: Page;
   /** One more page in a context of its own, closed when the test ends. */
-  newPage(viewport?: { width: number; height: number }): Promise<Page>;
+  newPage(viewport?: { width: number; height: number }, options?: PageOptions): Promise<Page>;
 }
 
 /** Registers the file's hooks; `env` adds to the server's environment. */
@@ -24,8 +24,8 @@ export function useApp(env: NodeJS.ProcessEnv = {}): App {
     if (value === undefined) throw new Error(`${what} is not running (did the set-up fail?)`);
     return value;
   };
-  const newPage = async (viewport = PHONE) => {
-    const page = await newPhonePage(started(browser, 'the browser'), viewport);
+  const newPage = async (viewport = PHONE, options: PageOptions = {}) => {
+    const page = await newPhonePage(started(browser, 'the browser'), viewport, options);
     pages.push(page);
     return page;
   };

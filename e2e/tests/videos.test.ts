@@ -121,7 +121,8 @@ test('a category without videos shows its empty text, and a tap hands the addres
   const painVideos = catalogue.filter((v) => categoryKey(v.category).includes('pain'));
   const [watch, embedOnly, noAddress] = catalogue;
   const embedUrl = 'https://player.example.test/embed/e2e-embed-only';
-  const fixture = await app.newPage();
+  // The rewritten bundle must be the one loaded each time, not the service worker's copy.
+  const fixture = await app.newPage(undefined, { serviceWorkers: 'block' });
   try {
     const missing = await editCatalogue(fixture, [
       ...painVideos.map((v) => ({ id: v.id, category: 'general' })),

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -13,15 +13,19 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { AppRouter } from '@/core/router/app-router';
 import { queryClient } from '@/core/state/query-client';
+import { queryPersister } from '@/core/state/query-persister';
+import { registerServiceWorker } from '@/core/state/app-update';
 import { usePaperTheme } from '@/core/theme/use-theme';
 import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
 import { authProvider } from '@/features/auth/state/auth-provider';
 import { useShellBarHeight } from '@/shared/ui/shell-scaffold';
 import { SnackHost } from '@/shared/ui/snack-host';
+import { UpdateBanner } from '@/shared/ui/update-banner';
 
 const navigationBarColor = '#F5F7FA';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+registerServiceWorker();
 
 /**
  * Locks portrait orientation (up and down) and styles the system bars. A platform that refuses the
@@ -97,13 +101,14 @@ export function VantrelleApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
+        <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryPersister }}>
           <PaperProvider theme={paperTheme}>
             <StatusBar style={paperTheme.dark ? 'light' : 'dark'} />
             <AppRouter />
             <RootSnackHost />
+            <UpdateBanner />
           </PaperProvider>
-        </QueryClientProvider>
+        </PersistQueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -244,6 +244,8 @@ describe('the web app', () => {
     await writeFile(`${bundle}.br`, brotliCompressSync('from br'));
     await writeFile(`${bundle}.gz`, gzipSync('from gz'));
     await writeFile(path.join(webDist, 'index.html.br'), brotliCompressSync('<title>Vantrelle web</title>'));
+    await writeFile(path.join(webDist, 'sw.js'), 'self.skipWaiting;');
+    await writeFile(path.join(webDist, 'sw.js.br'), brotliCompressSync('self.version = 2;'));
     server = await startServer({ seed: false, settings: { webDist } });
   });
   afterAll(() => server.close());
@@ -301,6 +303,14 @@ describe('the web app', () => {
       expect(response.text).toContain('Vantrelle web');
     },
   );
+
+  test('the service worker is revalidated on every load, so a new build is found at once', async () => {
+    const response = await server.get('/sw.js', { headers: { 'accept-encoding': 'br' } });
+    expect(response.status).toBe(200);
+    expect(response.text).toBe('self.version = 2;');
+    expect(response.headers.get('content-type')).toMatch(/javascript/);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
 
   test('the API keeps its JSON 404 and other methods get no page', async () => {
     const api = await server.get('/api/unknown.json');

@@ -2,6 +2,8 @@ import { extractText, getDocumentProxy } from 'unpdf';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { count, eq, inArray } from 'drizzle-orm';
 import { dosingSteps, peptides, peptideVariants, scheduleLogs, users } from '../src/db/schema/index.js';
+import { monthRange, plannedEvents, type EngineItem } from '@vantrelle/schedule-engine';
+import { eventSchema } from '../src/modules/schedules/schemas.js';
 import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
 
 let server: TestServer;
@@ -147,6 +149,7 @@ describe('schedules and items', () => {
       isGenerated: false,
       notes: null,
       items: [],
+      eventsVersion: 0,
     });
     const newer = await createSchedule(owner, { name: '', durationWeeks: 104 });
     const item = await addItem(newer.id, { peptideId: escalating.id, position: 4, timeOfDay: 'AM' });
@@ -176,7 +179,7 @@ describe('schedules and items', () => {
     expect(list.body.data[ids.indexOf(newer.id)].items).toEqual([item.body.data]);
 
     const one = await server.get(`/api/schedules/${newer.id}`, auth(owner));
-    expect(one.body).toEqual({ success: true, data: { ...newer, items: [item.body.data] } });
+    expect(one.body).toEqual({ success: true, data: { ...newer, items: [item.body.data], plan: null } });
     const strangers = await server.get('/api/schedules', auth(stranger));
     expect(strangers.body.data.map((s: { id: string }) => s.id)).not.toContain(newer.id);
   });
@@ -365,6 +368,38 @@ describe('generation and the calendar', () => {
     const response = await month(schedule.id, value);
     expect(response.status).toBe(400);
     expect(response.body.details[0]).toEqual({ path: 'month', message: 'Month must be written as yyyy-MM' });
+  });
+
+  test("the schedule's plan gives the same month as the month route, and its version follows the events", async () => {
+    const schedule = await generatedSchedule();
+    const detail = async () => (await server.get(`/api/schedules/${schedule.id}`, auth(owner))).body.data;
+    const generated = await detail();
+    expect(generated.eventsVersion).toBeGreaterThan(0);
+    expect(generated.plan.map((slot: EngineItem) => [slot.position, slot.peptide.name])).toEqual([
+      [1, 'Cyclotide'],
+      [2, 'Testorelin'],
+    ]);
+    const days: Record<string, unknown[]> = {};
+    for (const event of plannedEvents(
+      generated,
+      monthRange('2025-03'),
+      [],
+      new Date().toISOString().slice(0, 10),
+    )) {
+      (days[event.eventDate] ??= []).push(eventSchema.parse(event));
+    }
+    expect((await month(schedule.id, '2025-03')).body.data['2025-03']).toEqual(days);
+
+    const event = Object.values(days)[0]![0] as { id: string };
+    await complete(schedule.id, event.id);
+    const marked = await detail();
+    expect(marked.eventsVersion).toBeGreaterThan(generated.eventsVersion);
+    expect(marked.plan).toEqual(generated.plan);
+    const listed = (await server.get('/api/schedules', auth(owner))).body.data;
+    expect(listed.find((s: { id: string }) => s.id === schedule.id)).toEqual({
+      ...marked,
+      plan: undefined,
+    });
   });
 
   test('marking done is idempotent, shows in the calendar and survives generating again', async () => {

@@ -6,11 +6,13 @@ import { singleHolder } from './holder-registry';
 export interface SessionSnapshot {
   /** A user is signed in. */
   readonly signedIn: boolean;
+  /** The id of the signed-in user, null while signed out. */
+  readonly userId: string | null;
   /** The start-up restore of the stored session has settled (found or missing). */
   readonly restored: boolean;
 }
 
-const initialSession: SessionSnapshot = { signedIn: false, restored: false };
+const initialSession: SessionSnapshot = { signedIn: false, userId: null, restored: false };
 
 const session = singleHolder({
   scope: 'shared',
@@ -21,6 +23,13 @@ const session = singleHolder({
 export function publishSession(change: Partial<SessionSnapshot>): void {
   session.get().setState(change);
 }
+
+/** The session as it is now, and every change of it. */
+export const sessionPort = {
+  current: (): SessionSnapshot => session.get().getState(),
+  subscribe: (listener: (now: SessionSnapshot, before: SessionSnapshot) => void): (() => void) =>
+    session.get().subscribe(listener),
+};
 
 /** True while a user is signed in; redraws the caller on every change. */
 export function useSignedIn(): boolean {

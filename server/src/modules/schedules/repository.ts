@@ -179,6 +179,15 @@ export class ScheduleRepository {
     return row;
   }
 
+  /** The user's schedule with its frozen plan, or undefined. */
+  async ownedScheduleWithPlan(userId: string, id: string): Promise<ScheduleRow | undefined> {
+    const [row] = await this.db
+      .select({ ...scheduleColumns, plan: schedules.plan })
+      .from(schedules)
+      .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
+    return row;
+  }
+
   /** The user's schedule with what its calendar is computed from, or undefined. */
   async ownedPlan(userId: string, id: string): Promise<SchedulePlan | undefined> {
     const [row] = await this.db

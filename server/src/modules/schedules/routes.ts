@@ -17,6 +17,7 @@ import {
   replaceItemsAnswer,
   replaceItemsBody,
   scheduleAnswer,
+  scheduleDetailAnswer,
   scheduleListAnswer,
   scheduleParams,
   updateScheduleBody,
@@ -65,9 +66,9 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         ...signedIn,
-        summary: 'One schedule with its slots',
+        summary: 'One schedule with its slots and its frozen plan',
         params: scheduleParams,
-        response: { 200: scheduleAnswer, ...failures(401, 404) },
+        response: { 200: scheduleDetailAnswer, ...failures(401, 404) },
       },
     },
     async (request) => ok(await service.get(currentUserId(request), request.params.id)),

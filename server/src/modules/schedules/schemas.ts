@@ -146,8 +146,54 @@ export const scheduleSchema = z.object({
   isGenerated: z.boolean(),
   notes: nullableText,
   items: z.array(itemSchema),
+  eventsVersion: z
+    .number()
+    .int()
+    .describe("Raised on every change of the schedule's events: generation, slots, done marks"),
 });
 export type ScheduleJson = z.infer<typeof scheduleSchema>;
+
+const nullableWhole = z.number().int().nullable();
+
+/** A slot of the frozen plan: the slot with everything the calendar reads of its peptide. */
+const planItemSchema = z.object({
+  position: z.number().int(),
+  peptide: z.object({
+    id: z.string(),
+    name: z.string(),
+    mgAmount: nullableText,
+    injectionFrequencyRaw: nullableText,
+    cycleDurationRaw: nullableText,
+    scheduleVariants: z.array(
+      z.object({
+        name: z.string(),
+        steps: z.array(
+          z.object({
+            stepOrder: z.number().int(),
+            weekStart: nullableWhole,
+            weekEnd: nullableWhole,
+            dailyDoseLabel: nullableText,
+            unitsPerInjection: z.number().nullable(),
+          }),
+        ),
+      }),
+    ),
+  }),
+  selectedScheduleName: nullableText,
+  timeOfDay: z.enum(TIMES),
+  isOverridden: z.boolean(),
+  overrideTimeOfDay: z.enum(TIMES).nullable(),
+  overrideDaysOfWeek: z.array(z.string()).nullable(),
+  overrideDoseUnits: z.number().nullable(),
+  overrideRestWeeks: nullableWhole,
+});
+
+export const scheduleDetailSchema = scheduleSchema.extend({
+  plan: z
+    .array(planItemSchema)
+    .nullable()
+    .describe('The frozen plan the calendar is computed from, slot by slot; null before generation'),
+});
 
 export const eventSchema = z.object({
   id: z.string(),
@@ -178,6 +224,7 @@ export const calendarSchema = z.record(z.string(), z.record(z.string(), z.array(
 export type CalendarJson = z.infer<typeof calendarSchema>;
 
 export const scheduleAnswer = envelope(scheduleSchema);
+export const scheduleDetailAnswer = envelope(scheduleDetailSchema);
 export const scheduleListAnswer = listEnvelope(scheduleSchema);
 export const itemAnswer = envelope(itemSchema);
 export const monthAnswer = envelope(calendarSchema);

@@ -50,6 +50,7 @@ function scheduleJson(row: ScheduleSummary, items: ItemJson[]): ScheduleJson {
     isGenerated: row.isGenerated,
     notes: row.notes,
     items,
+    eventsVersion: row.eventsVersion,
   };
 }
 
@@ -162,9 +163,11 @@ export class ScheduleService {
     return rows.map((row) => scheduleJson(row, bySchedule.get(row.id) ?? []));
   }
 
-  async get(userId: string, id: string): Promise<ScheduleJson> {
-    const row = await this.ownedSchedule(userId, id);
-    return scheduleJson(row, await this.repository.itemsOf([row.id]));
+  /** The schedule with its slots and the frozen plan its calendar is computed from. */
+  async get(userId: string, id: string): Promise<ScheduleJson & { plan: EngineItem[] | null }> {
+    const row = isUuid(id) ? await this.repository.ownedScheduleWithPlan(userId, id) : undefined;
+    if (!row) throw scheduleNotFound();
+    return { ...scheduleJson(row, await this.repository.itemsOf([row.id])), plan: row.plan };
   }
 
   /** Stores the slot at its position, replacing what the slot held. */

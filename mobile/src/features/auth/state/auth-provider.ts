@@ -14,7 +14,9 @@ function createSession(): AuthNotifier {
   const api = apiClientProvider();
   const notifier = new AuthNotifier(api, secureStorageProvider(), { onUserChange: forgetPreviousUserData });
   api.onForceLogout = notifier.forceLogout;
-  const unsubscribe = notifier.subscribe((state) => publishSession({ signedIn: state.user !== null }));
+  const unsubscribe = notifier.subscribe((state) =>
+    publishSession({ signedIn: state.user !== null, userId: state.user?.id ?? null }),
+  );
   void notifier.restored.finally(() => {
     if (current === notifier) publishSession({ restored: true });
   });
@@ -66,5 +68,5 @@ export function useCurrentUser(): UserModel | null {
 /** Tests only: forgets the session holder, so the next use creates a new one. */
 export function resetAuthForTests(): void {
   session.reset();
-  publishSession({ signedIn: false, restored: false });
+  publishSession({ signedIn: false, userId: null, restored: false });
 }

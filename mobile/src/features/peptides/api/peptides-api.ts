@@ -5,6 +5,7 @@ import type { ApiResponse } from '@/core/network/api-response';
 import { LoaderError, loaderErrorFrom } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
+import { keptOnDevice } from '@/core/state/query-persistence';
 import { peptideKeys } from '@/core/state/query-keys';
 import { PeptideModel } from '@/features/peptides/models/peptide-model';
 
@@ -77,6 +78,12 @@ export interface PeptidePage {
   total: number;
 }
 
+/** A kept page read back from the device. */
+function readPeptidePage(json: unknown): PeptidePage {
+  const { peptides, total } = json as { peptides: unknown; total: unknown };
+  return { peptides: readPeptideList(peptides), total: typeof total === 'number' ? total : 0 };
+}
+
 /**
  * The peptides matching a filter, keyed by every part of it, so the answer on screen is always the one
  * of the filter on screen. A failure is loaded again when a screen shows it again.
@@ -90,6 +97,7 @@ export function peptideListQuery(filter: PeptideListFilter, api?: PeptideApi) {
       return { peptides: response.data ?? [], total: response.total ?? 0 };
     },
     ...keptForTheRun,
+    ...keptOnDevice(readPeptidePage),
     retryOnMount: true,
   });
 }
@@ -103,6 +111,7 @@ export function peptideCategoriesProvider() {
       return response.success ? (response.data ?? []) : [];
     },
     ...keptForTheRun,
+    ...keptOnDevice(readCategories),
   });
 }
 
@@ -115,6 +124,7 @@ export function popularPeptidesProvider() {
       return response.success ? (response.data ?? []) : [];
     },
     ...keptForTheRun,
+    ...keptOnDevice(readPeptideList),
   });
 }
 
@@ -128,5 +138,6 @@ export function peptideDetailProvider(id: string) {
       throw new LoaderError(response.message || 'Peptide not found');
     },
     ...keptForTheRun,
+    ...keptOnDevice(PeptideModel.fromJson),
   });
 }

@@ -3,6 +3,7 @@ import { queryOptions, useMutation } from '@tanstack/react-query';
 import { LoaderError, loaderErrorFrom } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
+import { keptOnDevice } from '@/core/state/query-persistence';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
 import type { MonthEvents } from '@/features/schedule/models/calendar-days';
@@ -43,6 +44,7 @@ export function calendarEventsProvider(month: string, scheduleId: string) {
       return response.data ?? {};
     },
     ...keptForTheRun,
+    ...keptOnDevice((days) => readMonthEvents(month)({ [month]: days })),
     retryOnMount: true,
   });
 }

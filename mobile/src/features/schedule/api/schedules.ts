@@ -3,6 +3,7 @@ import { queryOptions, useMutation } from '@tanstack/react-query';
 import { loaderErrorFrom, requireData } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
+import { keptOnDevice } from '@/core/state/query-persistence';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
 import { UserScheduleModel } from '@/features/schedule/models/schedule-model';
@@ -25,6 +26,7 @@ export function schedulesProvider() {
       return response.data ?? [];
     },
     ...keptForTheRun,
+    ...keptOnDevice(readScheduleList),
   });
 }
 
@@ -45,6 +47,7 @@ export function scheduleDetailProvider(id: string) {
     queryFn: async (): Promise<UserScheduleModel> =>
       requireData(await apiClientProvider().get(schedulePath(id), UserScheduleModel.fromJson)),
     ...keptForTheRun,
+    ...keptOnDevice(UserScheduleModel.fromJson),
   });
 }
 
