@@ -7,7 +7,9 @@ import { scheduleKeys } from '@/core/state/query-keys';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 import { editPlanProvider, scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
 
-import { EditPlanScreen } from './edit-plan-screen';
+import { ScheduleBuilderScreen } from '@/features/schedule/screens/schedule-builder-screen';
+
+import { EditPlanLoader } from './edit-plan-loader';
 import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 
 jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
@@ -50,7 +52,7 @@ const answer = (droppedLogs: number) =>
 
 async function openPlan() {
   server().on('GET', '/schedules/s1', json(200, { success: true, data: saved }));
-  renderScreen(<EditPlanScreen id="s1" />);
+  renderScreen(<EditPlanLoader id="s1" builder={<ScheduleBuilderScreen planId="s1" />} />);
   await screen.findByText('Edit My Schedule');
 }
 
