@@ -200,6 +200,10 @@ export class ApiClient {
     return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.patch(path, data));
   }
 
+  async put<T = unknown>(path: string, data?: unknown, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
+    return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.put(path, data));
+  }
+
   async delete<T = unknown>(
     path: string,
     data?: unknown,

@@ -12,14 +12,22 @@ export function calendarPath(scheduleId: string): AppPath {
   return `/schedule/${segment(scheduleId)}/calendar`;
 }
 
-/** "/schedule/pick-peptide/<pos>": choosing the peptide of the builder's slot `pos`. */
-export function pickPeptidePath(slotPosition: number): AppPath {
-  return `/schedule/pick-peptide/${slotPosition}`;
+/** "/schedule/<id>/edit-plan": the builder on the slots of a saved schedule. */
+export function editPlanPath(scheduleId: string): AppPath {
+  return `/schedule/${segment(scheduleId)}/edit-plan`;
 }
 
-/** "/schedule/edit-slot/<pos>": editing the builder's slot `pos`. */
-export function editSlotPath(slotPosition: number): AppPath {
-  return `/schedule/edit-slot/${slotPosition}`;
+/** "?plan=<id>" when the builder edits a saved schedule's slots. */
+const planQuery = (planId?: string) => (planId === undefined ? '' : `?plan=${segment(planId)}`);
+
+/** "/schedule/pick-peptide/<pos>": choosing the peptide of the builder's slot `pos` (of plan `planId`). */
+export function pickPeptidePath(slotPosition: number, planId?: string): AppPath {
+  return `/schedule/pick-peptide/${slotPosition}${planQuery(planId)}`;
+}
+
+/** "/schedule/edit-slot/<pos>": editing the builder's slot `pos` (of plan `planId`). */
+export function editSlotPath(slotPosition: number, planId?: string): AppPath {
+  return `/schedule/edit-slot/${slotPosition}${planQuery(planId)}`;
 }
 
 /** "/community/post/<id>": one community post in full. */

@@ -15,10 +15,12 @@ const logo = require('../../../../assets/images/logo.webp');
 /** The builder's header: back, the tag, "Reset", the title and the "{N} / 10" pill once a slot is filled. */
 export function BuilderHero({
   filled,
+  title = 'Create My Schedule',
   onBack,
   onReset,
 }: {
   filled: number;
+  title?: string;
   onBack: () => void;
   onReset: () => void;
 }) {
@@ -57,7 +59,7 @@ export function BuilderHero({
           </Text>
         </Pressable>
       </View>
-      <HeroTitle title="Create My Schedule" line="Plan up to 10 peptides with dosing schedules" />
+      <HeroTitle title={title} line="Plan up to 10 peptides with dosing schedules" />
       {filled > 0 ? (
         <View style={[styles.countPill, { backgroundColor: colors.surface }]} testID="filled-count">
           <Text variant="monoFigure12" color="primary">{`${filled} / 10`}</Text>

@@ -6,15 +6,18 @@ import { PDF_SCOPES, type PdfScope } from '@/features/schedule/api/calendar-pdf'
 import { IconButton } from '@/shared/ui/icon-button';
 
 import { DropdownMenu } from './dropdown-menu';
+import { EditPlanAction } from './edit-plan-action';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from './schedule-hero';
 
-/** The calendar page's header: back, the tag, the two export actions, and the focused month. */
+/** The calendar page's header: back, the tag, the two export actions, "Edit plan", and the focused month. */
 export function CalendarHero({
+  scheduleId,
   title,
   onBack,
   onPrint,
   onShare,
 }: {
+  scheduleId: string;
   title: string;
   onBack: () => void;
   onPrint: (scope: PdfScope) => void;
@@ -31,6 +34,7 @@ export function CalendarHero({
         <View style={styles.actions}>
           <ExportAction icon="print" tooltip="Print PDF" onChoose={onPrint} />
           <ExportAction icon="share" tooltip="Share PDF" onChoose={onShare} />
+          <EditPlanAction scheduleId={scheduleId} />
         </View>
       </View>
       <HeroTitle title={title} line="Injection calendar and export actions" />

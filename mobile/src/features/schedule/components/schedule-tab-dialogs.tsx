@@ -24,7 +24,7 @@ const nameProblem = (text: string) =>
       : null;
 
 /** A dialog of the Schedule tab: a title, its content, Cancel and the confirming action. */
-function ScheduleTabDialog({
+export function ScheduleTabDialog({
   title,
   confirm,
   danger = false,

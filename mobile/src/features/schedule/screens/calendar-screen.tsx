@@ -113,6 +113,7 @@ export function CalendarScreen({ id }: { id: string }) {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <CalendarHero
+        scheduleId={id}
         title={format(days.focused, 'MMMM yyyy', { locale: enUS })}
         onBack={() => handleBackNavigation(mounted.current)}
         onPrint={(scope) => void printPdf(exportContext(scope))}

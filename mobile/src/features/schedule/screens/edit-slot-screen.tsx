@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, popOrGo } from '@/core/router/navigation';
+import { editPlanPath } from '@/core/router/paths';
 import { InvalidRoutePage } from '@/core/router/route-pages';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
@@ -25,17 +26,16 @@ import {
   SlotVariantTile,
 } from '@/features/schedule/components/slot-editor-sections';
 
-/** Back to the builder with the plan as it was; the builder itself when the editor was opened directly. */
-const backToBuilder = () => popOrGo('/schedule/builder');
-
-/** Edits one slot's dosing schedule, time of day, days, flat dose and rest weeks. */
-export function EditSlotScreen({ pos }: { pos: number }) {
+/** Edits one slot's dosing schedule, time of day, days, flat dose and rest weeks (of plan `planId`). */
+export function EditSlotScreen({ pos, planId }: { pos: number; planId?: string }) {
   if (pos < FIRST_SLOT || pos > LAST_SLOT) return <InvalidRoutePage />;
-  return <SlotEditor pos={pos} />;
+  return <SlotEditor pos={pos} planId={planId} />;
 }
 
-function SlotEditor({ pos }: { pos: number }) {
-  const { notifier, state } = useScheduleBuilder();
+function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
+  const { notifier, state } = useScheduleBuilder(planId);
+  // Back to the builder with the plan as it was; the builder itself when the editor was opened directly.
+  const backToBuilder = () => popOrGo(planId === undefined ? '/schedule/builder' : editPlanPath(planId));
   const draft = state.draftAt(pos);
   const [values, setValues] = useState<SlotEditorValues>(() => editorValues(draft));
   const [doseError, setDoseError] = useState<string | null>(null);

@@ -25,13 +25,13 @@ import { PickerPeptideTile } from '@/features/schedule/components/picker-tile';
 const SEARCH_DEBOUNCE_MS = 300;
 
 /** Puts peptides from the library into the free slots from `pos` up to slot 10. */
-export function PickPeptideScreen({ pos }: { pos: number }) {
+export function PickPeptideScreen({ pos, planId }: { pos: number; planId?: string }) {
   if (pos < FIRST_SLOT || pos > LAST_SLOT) return <InvalidRoutePage />;
-  return <PeptidePicker pos={pos} />;
+  return <PeptidePicker pos={pos} planId={planId} />;
 }
 
-function PeptidePicker({ pos }: { pos: number }) {
-  const { notifier, state: builder } = useScheduleBuilder();
+function PeptidePicker({ pos, planId }: { pos: number; planId?: string }) {
+  const { notifier, state: builder } = useScheduleBuilder(planId);
   const list = peptideListProvider();
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<readonly PeptideModel[]>([]);

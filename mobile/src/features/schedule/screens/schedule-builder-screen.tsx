@@ -20,6 +20,8 @@ import {
   BuilderStartDateTile,
 } from '@/features/schedule/components/builder-form';
 import { BuilderHero } from '@/features/schedule/components/builder-hero';
+import { useEditPlanSave } from '@/features/schedule/components/edit-plan-dialog';
+import { EditPlanSummary } from '@/features/schedule/components/edit-plan-summary';
 import {
   BuilderGenerateButton,
   BuilderHintBanner,
@@ -28,9 +30,13 @@ import {
 
 const SLOTS = Array.from({ length: LAST_SLOT - FIRST_SLOT + 1 }, (_, i) => FIRST_SLOT + i);
 
-/** The schedule builder: name, start, length, ten slots and the action that creates the calendar. */
-export function ScheduleBuilderScreen() {
-  const { notifier, state } = useScheduleBuilder();
+/**
+ * The schedule builder: name, start, length, ten slots and the action that creates the calendar; with
+ * `planId`, the slots of that saved schedule and the action that saves them.
+ */
+export function ScheduleBuilderScreen({ planId }: { planId?: string }) {
+  const { notifier, state } = useScheduleBuilder(planId);
+  const plan = useEditPlanSave(planId ?? '');
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
@@ -54,11 +60,25 @@ export function ScheduleBuilderScreen() {
       contentContainerStyle={{ paddingBottom: insets.bottom + 72 }}
       keyboardShouldPersistTaps="handled"
     >
-      <BuilderHero filled={filled} onBack={() => popOrGo('/schedule')} onReset={() => notifier.reset()} />
+      <BuilderHero
+        filled={filled}
+        title={planId === undefined ? undefined : 'Edit My Schedule'}
+        onBack={() => popOrGo(planId === undefined ? '/schedule' : calendarPath(planId))}
+        onReset={() => notifier.reset()}
+      />
       <BuilderFormCard>
-        <BuilderNameField value={state.name} onChange={(name) => notifier.setName(name)} />
-        <BuilderStartDateTile date={state.startDate} onPick={(date) => notifier.setStartDate(date)} />
-        <BuilderDurationTile weeks={state.durationWeeks} onChoose={(weeks) => notifier.setDuration(weeks)} />
+        {planId === undefined ? (
+          <>
+            <BuilderNameField value={state.name} onChange={(name) => notifier.setName(name)} />
+            <BuilderStartDateTile date={state.startDate} onPick={(date) => notifier.setStartDate(date)} />
+            <BuilderDurationTile
+              weeks={state.durationWeeks}
+              onChoose={(weeks) => notifier.setDuration(weeks)}
+            />
+          </>
+        ) : (
+          <EditPlanSummary state={state} />
+        )}
       </BuilderFormCard>
       <View style={styles.heading}>
         <Text variant="heading19" accessibilityRole="header">
@@ -73,8 +93,8 @@ export function ScheduleBuilderScreen() {
           <BuilderSlot
             key={slot}
             draft={state.draftAt(slot)}
-            onAdd={() => push(pickPeptidePath(slot))}
-            onEdit={() => push(editSlotPath(slot))}
+            onAdd={() => push(pickPeptidePath(slot, planId))}
+            onEdit={() => push(editSlotPath(slot, planId))}
             onRemove={() => notifier.clearSlot(slot)}
           />
         ))}
@@ -82,14 +102,15 @@ export function ScheduleBuilderScreen() {
       <View style={styles.footer}>
         {filled > 0 ? (
           <BuilderGenerateButton
-            label={generateLabel(filled)}
+            label={planId === undefined ? generateLabel(filled) : 'Save changes'}
             isLoading={state.isLoading}
-            onPress={() => void generate()}
+            onPress={planId === undefined ? () => void generate() : plan.save}
           />
         ) : (
           <BuilderHintBanner />
         )}
       </View>
+      {plan.dialog}
     </ScrollView>
   );
 }

@@ -31,7 +31,7 @@ export class ScheduleBuilderNotifier {
     return this.store.getState();
   }
 
-  private publish(state: ScheduleBuilderState): ScheduleBuilderState {
+  protected publish(state: ScheduleBuilderState): ScheduleBuilderState {
     this.store.setState(state, true);
     return state;
   }

@@ -5,6 +5,7 @@ import { holderFamily, useHolder } from '@/core/state/holder-registry';
 import { currentUserProvider, useCurrentUser } from '@/features/auth/state/auth-provider';
 
 import { builderDraftKey } from './builder-draft-storage';
+import { EditPlanNotifier } from './edit-plan-notifier';
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
 import type { ScheduleBuilderState } from './schedule-builder-state';
 
@@ -21,9 +22,29 @@ export function scheduleBuilderProvider(): ScheduleBuilderNotifier {
   return builders.get(currentUserProvider()?.id ?? '');
 }
 
-/** The signed-in user's builder holder and its snapshot, observed while the calling page is shown. */
-export function useScheduleBuilder(): { notifier: ScheduleBuilderNotifier; state: ScheduleBuilderState } {
-  const notifier = useHolder(builders, useCurrentUser()?.id ?? '');
+// The builder on a saved schedule's slots, one per schedule id, dropped once no page of it is shown.
+const plans = holderFamily({
+  create: (scheduleId: string) => new EditPlanNotifier(apiClientProvider(), scheduleId),
+  scope: 'user',
+  disposeUnobserved: true,
+});
+
+/** The builder on the slots of saved schedule `scheduleId`, apart from the new schedule's draft. */
+export function editPlanProvider(scheduleId: string): EditPlanNotifier {
+  return plans.get(scheduleId);
+}
+
+/**
+ * The builder holder and its snapshot, observed while the calling page is shown: the signed-in user's
+ * new schedule, or with `planId` the edit of that saved schedule.
+ */
+export function useScheduleBuilder(planId?: string): {
+  notifier: ScheduleBuilderNotifier;
+  state: ScheduleBuilderState;
+} {
+  const builder = useHolder(builders, useCurrentUser()?.id ?? '');
+  const plan = useHolder(plans, planId ?? '');
+  const notifier = planId === undefined ? builder : plan;
   const state = useStore(notifier.store);
   return { notifier, state };
 }
