@@ -162,8 +162,18 @@ export class ApiClient {
     return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.patch(path, data));
   }
 
-  async delete<T = unknown>(path: string): Promise<ApiResponse<T>> {
-    return this.send<T>('[ApiClient] Unexpected error: ', undefined, () => this.http.delete(path));
+  async put<T = unknown>(path: string, data?: unknown, fromJson?: FromJson<T>): Promise<ApiResponse<T>> {
+    return this.send('[ApiClient] Unexpected error: ', fromJson, () => this.http.put(path, data));
+  }
+
+  async delete<T = unknown>(
+    path: string,
+    fromJson?: FromJson<T>,
+    queryParameters?: QueryParameters,
+  ): Promise<ApiResponse<T>> {
+    return this.send<T>('[ApiClient] Unexpected error: ', fromJson, () =>
+      this.http.delete(path, { params: queryParameters }),
+    );
   }
 
   private async send<T>(

@@ -92,6 +92,10 @@ export interface ColorRoles {
   success: string;
   warning: string;
   error: string;
+  /** A dose logged as skipped. */
+  skipped: string;
+  /** A past dose with no log. */
+  missed: string;
   scrim: string;
 }
 
@@ -118,6 +122,8 @@ export const lightRoles: ColorRoles = {
   success: AppColors.success,
   warning: AppColors.warning,
   error: AppColors.red,
+  skipped: AppColors.warning,
+  missed: AppColors.red,
   scrim: AppColors.ink,
 };
 
@@ -146,5 +152,7 @@ export const darkRoles: ColorRoles = {
   success: '#34D399',
   warning: '#FBBF24',
   error: '#F87171',
+  skipped: '#FBBF24',
+  missed: '#F87171',
   scrim: AppColors.black,
 };

@@ -1,4 +1,5 @@
 export type SharedPdf = { bytes: Uint8Array; fileName: string; message: string; subject: string };
+export type SharedText = { text: string; type: string; fileName: string; subject: string };
 
 function pdfBlob(bytes: Uint8Array): Blob {
   return new Blob([bytes as BlobPart], { type: 'application/pdf' });
@@ -61,4 +62,9 @@ export async function sharePdfBytes(pdf: SharedPdf): Promise<void> {
     return;
   }
   download(blob, pdf.fileName);
+}
+
+/** Downloads a text file (the history as CSV). */
+export async function shareTextFile(shared: SharedText): Promise<void> {
+  download(new Blob([shared.text], { type: `${shared.type};charset=utf-8` }), shared.fileName);
 }

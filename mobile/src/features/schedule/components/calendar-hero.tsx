@@ -2,23 +2,35 @@ import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+import { withOpacity } from '@/core/theme/app-colors';
 import { PDF_SCOPES, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import type { AdherenceModel } from '@/features/schedule/models/schedule-model';
 import { IconButton } from '@/shared/ui/icon-button';
 
+import { AdherenceRing } from './adherence-ring';
 import { DropdownMenu } from './dropdown-menu';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from './schedule-hero';
 
-/** The calendar page's header: back, the tag, the two export actions, and the focused month. */
+const MORE_ACTIONS = [{ value: 'history', label: 'Export history' }] as const;
+
+/**
+ * The calendar page's header: back, the tag, the two PDF actions, the menu with the history export, the
+ * focused month and the adherence once it is known.
+ */
 export function CalendarHero({
   title,
+  adherence,
   onBack,
   onPrint,
   onShare,
+  onExportHistory,
 }: {
   title: string;
+  adherence: AdherenceModel | undefined;
   onBack: () => void;
   onPrint: (scope: PdfScope) => void;
   onShare: (scope: PdfScope) => void;
+  onExportHistory: () => void;
 }) {
   const colors = useAppColors();
   return (
@@ -31,9 +43,26 @@ export function CalendarHero({
         <View style={styles.actions}>
           <ExportAction icon="print" tooltip="Print PDF" onChoose={onPrint} />
           <ExportAction icon="share" tooltip="Share PDF" onChoose={onShare} />
+          <DropdownMenu
+            entries={MORE_ACTIONS}
+            onChoose={onExportHistory}
+            anchor={(open) => <HeroIconButton icon="more-vert" tooltip="More actions" onPress={open} />}
+          />
         </View>
       </View>
       <HeroTitle title={title} line="Injection calendar and export actions" />
+      {adherence ? (
+        <View style={styles.adherence}>
+          <AdherenceRing
+            adherence={adherence}
+            size={44}
+            color={colors.onHero}
+            track={withOpacity(colors.onHero, 0.25)}
+            textColor={colors.onHero}
+            streakVariant="tag12"
+          />
+        </View>
+      ) : null}
     </GreenHero>
   );
 }
@@ -62,4 +91,5 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginLeft: -Spacing.l },
   tag: { alignSelf: 'center' },
   actions: { flexDirection: 'row', gap: Spacing.m },
+  adherence: { marginTop: Spacing.l },
 });

@@ -23,6 +23,7 @@ const event = (fields: Partial<DayEvent> = {}): DayEvent => ({
   escalationStep: null,
   isRestDay: false,
   isCompleted: false,
+  status: 'upcoming',
   peptideName: null,
   ...fields,
 });
