@@ -31,6 +31,8 @@ export function timeZoneSender(send: (zone: string) => Promise<boolean>) {
           sent = zone;
           void queryClient.invalidateQueries({ queryKey: scheduleKeys.all });
         }
+      } catch {
+        // Not sent: the next check tries again.
       } finally {
         sending = null;
       }
