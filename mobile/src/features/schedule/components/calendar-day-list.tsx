@@ -212,7 +212,8 @@ function EventCard({
             name={event.status === 'done' ? 'check-circle' : 'do-not-disturb-on'}
             size={24}
             color={color}
-            aria-hidden
+            accessibilityLabel={statusText(event.status)}
+            accessibilityRole="image"
           />
           <Pressable
             accessibilityRole="button"
