@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
@@ -10,6 +10,9 @@ import { IconButton } from '@/shared/ui/icon-button';
 import { AdherenceRing } from './adherence-ring';
 import { DropdownMenu } from './dropdown-menu';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from './schedule-hero';
+
+/** Below this width the tag leaves its room to the four actions. */
+const NARROW = 360;
 
 const MORE_ACTIONS = [{ value: 'history', label: 'Export history' }] as const;
 
@@ -33,12 +36,15 @@ export function CalendarHero({
   onExportHistory: () => void;
 }) {
   const colors = useAppColors();
+  const { width } = useWindowDimensions();
   return (
     <GreenHero>
       <View style={styles.top}>
         <View style={styles.lead}>
           <IconButton icon="arrow-back" label="Back" color={colors.onHero} onPress={onBack} />
-          <HeroTag icon="calendar-month" label="Injection Schedule" style={styles.tag} />
+          {width >= NARROW ? (
+            <HeroTag icon="calendar-month" label="Injection Schedule" style={styles.tag} />
+          ) : null}
         </View>
         <View style={styles.actions}>
           <ExportAction icon="print" tooltip="Print PDF" onChoose={onPrint} />

@@ -1,3 +1,5 @@
+import { format, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
@@ -22,6 +24,8 @@ import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } f
 import { Text } from '@/shared/ui/text';
 
 import { BodyMap } from './body-map';
+
+const dayTitle = (day: string) => format(parseISO(day), 'EEE, MMM d', { locale: enUS });
 
 const STATUSES: readonly { value: LogStatus; label: string }[] = [
   { value: 'done', label: 'Done' },
@@ -81,7 +85,7 @@ export function LogSheet({
             {`Log ${texts.title}`}
           </Text>
           <Text variant="label12" color="onSurfaceVariant">
-            {`${event.eventDate} · ${texts.period} · ${texts.dose}`}
+            {`${dayTitle(event.eventDate)} · ${texts.period} · ${texts.dose}`}
           </Text>
           <View style={styles.choices} accessibilityRole="radiogroup" aria-label="Status">
             {STATUSES.map((option) => (

@@ -19,8 +19,8 @@ export const SITE_POINTS: Record<Site, { x: number; y: number }> = {
   'thigh-right': { x: 55, y: 202 },
   'arm-left': { x: 130, y: 70 },
   'arm-right': { x: 22, y: 70 },
-  'glute-left': { x: 182, y: 172 },
-  'glute-right': { x: 226, y: 172 },
+  'glute-left': { x: 182, y: 142 },
+  'glute-right': { x: 226, y: 142 },
 };
 
 /** A site's label, or null for no site or one this app does not know. */
