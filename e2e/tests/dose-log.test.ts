@@ -69,7 +69,7 @@ test('log a dose with a site and a time, skip one, undo one; markers, ring, stre
   // Done with a time and a site, through the sheet.
   await selectDay(page, logged);
   const loggedEvent = await eventOn(logged);
-  await page.getByRole('button', { name: /^Log BPC-157 AM, Missed/ }).click();
+  await page.getByRole('button', { name: /^Log BPC-157 AM · .* Missed$/ }).click();
   await page.getByLabel('Time taken').fill('07:45');
   await page.getByLabel('Time taken').press('Enter');
   await page.getByRole('radio', { name: 'Thigh, left' }).click();
@@ -83,7 +83,7 @@ test('log a dose with a site and a time, skip one, undo one; markers, ring, stre
 
   // Skipped through the sheet.
   await selectDay(page, skipped);
-  await page.getByRole('button', { name: /^Log BPC-157 AM/ }).click();
+  await page.getByRole('button', { name: /^Log BPC-157 AM · / }).click();
   await page.getByRole('radio', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Save as skipped' }).click();
   await page

@@ -34,17 +34,19 @@ export function AdherenceRing({
       <View style={{ width: size, height: size }}>
         <Svg width={size} height={size} aria-hidden>
           <Circle cx={size / 2} cy={size / 2} r={radius} stroke={track} strokeWidth={stroke} fill="none" />
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={color}
-            strokeWidth={stroke}
-            fill="none"
-            strokeLinecap="round"
-            strokeDasharray={`${length * texts.share} ${length}`}
-            transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          />
+          {texts.share > 0 ? (
+            <Circle
+              cx={size / 2}
+              cy={size / 2}
+              r={radius}
+              stroke={color}
+              strokeWidth={stroke}
+              fill="none"
+              strokeLinecap="round"
+              strokeDasharray={`${length * texts.share} ${length}`}
+              transform={`rotate(-90 ${size / 2} ${size / 2})`}
+            />
+          ) : null}
         </Svg>
         <View style={[StyleSheet.absoluteFill, styles.center]}>
           <Text variant="badge10" style={{ color: textColor }}>

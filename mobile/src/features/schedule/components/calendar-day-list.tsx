@@ -159,6 +159,8 @@ function EventCard({
   const color = statusColor(event, colors);
   const logged = isLogged(event);
   const flagged = event.status === 'skipped' || event.status === 'missed';
+  // The open button's name holds its visible text, status line included.
+  const line = logged || event.status === 'missed' ? loggedLine(event) : null;
   return (
     <View
       style={[
@@ -171,7 +173,7 @@ function EventCard({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Log ${texts.title} ${event.timeOfDay}, ${statusText(event.status)}`}
+        accessibilityLabel={`Log ${[texts.title, texts.period, texts.dose, texts.step, line].filter(Boolean).join(' ')}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.cardOpen, pressed && styles.pressed]}
       >
@@ -199,9 +201,9 @@ function EventCard({
               {texts.step}
             </Text>
           ) : null}
-          {logged || event.status === 'missed' ? (
+          {line !== null ? (
             <Text variant="strong12" style={{ color }} testID={`status-${event.id}`}>
-              {loggedLine(event)}
+              {line}
             </Text>
           ) : null}
         </View>

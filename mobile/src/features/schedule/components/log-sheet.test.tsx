@@ -44,7 +44,7 @@ function script(adherenceAnswers = [ok(adherence())]) {
 }
 
 async function openSheet() {
-  fireEvent.press(await screen.findByLabelText('Log Alpha AM, Missed'));
+  fireEvent.press(await screen.findByLabelText('Log Alpha AM · Morning Injection 10 units Missed'));
   return screen.findByTestId('log-sheet');
 }
 
