@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
@@ -54,7 +54,7 @@ export function PeriodFilterRow({
   return (
     <View style={styles.filters} accessibilityRole="radiogroup">
       {FILTERS.map((option) => (
-        <PeriodChip
+        <ChoiceChip
           key={option.value}
           label={option.label}
           selected={option.value === value}
@@ -66,16 +66,19 @@ export function PeriodFilterRow({
   );
 }
 
-function PeriodChip({
+/** One choice of a radio group drawn as a chip, tinted in `color` when selected. */
+export function ChoiceChip({
   label,
   selected,
   color,
   onPress,
+  style,
 }: {
   label: string;
   selected: boolean;
   color: string;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
 }) {
   const colors = useAppColors();
   return (
@@ -88,6 +91,7 @@ function PeriodChip({
         styles.chip,
         { backgroundColor: colors.surface, borderColor: colors.outline },
         selected && { backgroundColor: withOpacity(color, 0.12), borderColor: color },
+        style,
       ]}
     >
       <Text variant="strong13" style={{ color: selected ? color : colors.onSurfaceVariant }}>

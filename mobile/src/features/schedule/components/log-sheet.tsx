@@ -1,10 +1,9 @@
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
-import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import {
@@ -24,6 +23,7 @@ import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } f
 import { Text } from '@/shared/ui/text';
 
 import { BodyMap } from './body-map';
+import { ChoiceChip } from './calendar-day-list';
 
 const dayTitle = (day: string) => format(parseISO(day), 'EEE, MMM d', { locale: enUS });
 
@@ -89,8 +89,9 @@ export function LogSheet({
           </Text>
           <View style={styles.choices} accessibilityRole="radiogroup" aria-label="Status">
             {STATUSES.map((option) => (
-              <StatusChoice
+              <ChoiceChip
                 key={option.value}
+                style={styles.choice}
                 label={option.label}
                 selected={status === option.value}
                 color={option.value === 'skipped' ? colors.skipped : colors.primary}
@@ -164,37 +165,6 @@ export function LogSheet({
   );
 }
 
-function StatusChoice({
-  label,
-  selected,
-  color,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  color: string;
-  onPress: () => void;
-}) {
-  const colors = useAppColors();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      onPress={onPress}
-      style={[
-        styles.choice,
-        { borderColor: colors.outline },
-        selected && { backgroundColor: withOpacity(color, 0.14), borderColor: color },
-      ]}
-    >
-      <Text variant="strong14" style={{ color: selected ? color : colors.onSurfaceVariant }}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: {
     marginHorizontal: Spacing.m,
@@ -206,14 +176,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: Spacing.xl, gap: Spacing.l },
   choices: { flexDirection: 'row', gap: Spacing.m },
-  choice: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: Radius.l,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  choice: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.m },
   button: { minHeight: 44 },
 });
