@@ -86,6 +86,25 @@ describe('the log sheet', () => {
     expect(await screen.findByLabelText('50% of doses taken, 1 in a row')).toBeTruthy();
   });
 
+  it('chooses a suggestion that arrives while the sheet is open, unless a site was chosen', async () => {
+    let answer: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    script();
+    server().on('GET', '/schedules/s1/log', async (_, response) => {
+      await arrived;
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ success: true, data: { logs: [], suggestedSite: 'glute-right' } }));
+    });
+    renderScreen(<CalendarScreen id="s1" />);
+    const sheet = within(await openSheet());
+    expect(sheet.getByText('No site chosen')).toBeTruthy();
+    answer();
+    await waitFor(() => expect(sheet.getByRole('radio', { name: 'Glute, right' })).toBeChecked());
+    fireEvent.press(sheet.getByRole('radio', { name: 'Arm, left' }));
+    expect(sheet.getByRole('radio', { name: 'Arm, left' })).toBeChecked();
+    expect(sheet.getByRole('radio', { name: 'Glute, right' })).not.toBeChecked();
+  });
+
   it.each([
     ['a time that is not one', '25:00', 'Enter the time as HH:MM, e.g. 08:30'],
     ['units of 0', '0', 'Units must be more than 0'],

@@ -48,9 +48,11 @@ export function LogSheet({
   const form = useAppForm();
   const texts = eventCardTexts(event);
   const [status, setStatus] = useState<LogStatus>(event.status === 'skipped' ? 'skipped' : 'done');
-  const [site, setSite] = useState<Site | null>(
-    event.site !== null && isSite(event.site) ? event.site : suggestedSite,
+  // The logged site, else the suggestion, also one that arrives while the sheet is open.
+  const [chosen, setSite] = useState<Site | null>(
+    event.site !== null && isSite(event.site) ? event.site : null,
   );
+  const site = chosen ?? suggestedSite;
   const [problem, setProblem] = useState<string | null>(null);
   const clock = useTextController(defaultClock(event, new Date()));
   const units = useTextController(event.units === null ? '' : String(event.units));
