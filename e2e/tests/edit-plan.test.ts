@@ -47,7 +47,8 @@ test('editing a plan from the calendar warns of the logged dose it drops and the
     'and Selank',
   );
 
-  await button(page, 'Edit plan').click();
+  await button(page, 'More actions').click();
+  await page.getByRole('menuitem', { name: 'Edit plan' }).click();
   await page.waitForURL(new RegExp(`/schedule/${id}/edit-plan$`));
   await page.getByText('Edit My Schedule').waitFor();
   await page.getByText('Edited Stack', { exact: true }).waitFor();

@@ -18,6 +18,7 @@ import { registerServiceWorker } from '@/core/state/app-update';
 import { usePaperTheme } from '@/core/theme/use-theme';
 import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
 import { authProvider } from '@/features/auth/state/auth-provider';
+import { useTimeZoneSync } from '@/features/schedule/hooks/use-time-zone-sync';
 import { useShellBarHeight } from '@/shared/ui/shell-scaffold';
 import { SnackHost } from '@/shared/ui/snack-host';
 import { UpdateBanner } from '@/shared/ui/update-banner';
@@ -90,6 +91,7 @@ function RootSnackHost() {
 export function VantrelleApp() {
   // The session restore starts with the app, so the sign-in guard hears of it.
   authProvider();
+  useTimeZoneSync();
   const ready = useStartupReady();
   const paperTheme = usePaperTheme();
 

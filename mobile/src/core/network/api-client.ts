@@ -209,9 +209,10 @@ export class ApiClient {
     data?: unknown,
     fromJson?: FromJson<T>,
     options?: RequestOptions,
+    queryParameters?: QueryParameters,
   ): Promise<ApiResponse<T>> {
     return this.send('[ApiClient] Unexpected error: ', fromJson, () =>
-      this.http.delete(path, { ...requestConfig(options), data }),
+      this.http.delete(path, { ...requestConfig(options), data, params: queryParameters }),
     );
   }
 

@@ -56,4 +56,6 @@ export const scheduleKeys = queryKeyFactory('schedules', 'user', {
   list: () => ['list'],
   detail: (id: string) => ['detail', id],
   month: (scheduleId: string, month: string) => ['calendar', scheduleId, month],
+  log: (scheduleId: string) => ['log', scheduleId],
+  adherence: (scheduleId: string) => ['adherence', scheduleId],
 });

@@ -92,6 +92,10 @@ export interface ColorRoles {
   success: string;
   warning: string;
   error: string;
+  /** A dose logged as skipped. */
+  skipped: string;
+  /** A past dose with no log. */
+  missed: string;
   scrim: string;
   /** Emerald text and icons on light green fills; the deep end of the home hero. */
   primaryStrong: string;
@@ -133,6 +137,8 @@ export const lightRoles: ColorRoles = {
   success: AppColors.success,
   warning: AppColors.warning,
   error: AppColors.red,
+  skipped: AppColors.warning,
+  missed: AppColors.red,
   scrim: AppColors.ink,
   primaryStrong: '#047857',
   primaryOutline: '#D1FAE5',
@@ -171,6 +177,8 @@ export const darkRoles: ColorRoles = {
   success: '#34D399',
   warning: '#FBBF24',
   error: '#F87171',
+  skipped: '#FBBF24',
+  missed: '#F87171',
   scrim: AppColors.black,
   primaryStrong: '#6EE7B7',
   primaryOutline: '#065F46',

@@ -52,10 +52,19 @@ describe('colour roles', () => {
     ['tertiary', 'tertiaryContainer'],
     ['secondary', 'surfaceVariant'],
     ['navActive', 'surface'],
+    ['skipped', 'surface'],
+    ['missed', 'surface'],
   ];
 
   test.each(textOnSurfaces)('dark: %s on %s reads at 4.5:1 or more', (text, surface) => {
     expect(contrast(darkRoles[text], darkRoles[surface])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each([
+    ['skipped', 'surface'],
+    ['missed', 'surface'],
+  ] as const)('light: %s on %s reads at 4.5:1 or more', (text, surface) => {
+    expect(contrast(lightRoles[text], lightRoles[surface])).toBeGreaterThanOrEqual(4.5);
   });
 
   test('both themes give every role a colour', () => {

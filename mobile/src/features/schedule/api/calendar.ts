@@ -1,6 +1,6 @@
-import { queryOptions, useMutation } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
-import { LoaderError, loaderErrorFrom } from '@/core/network/loader-error';
+import { loaderErrorFrom } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { keptOnDevice } from '@/core/state/query-persistence';
@@ -9,7 +9,7 @@ import { scheduleKeys } from '@/core/state/query-keys';
 import type { MonthEvents } from '@/features/schedule/models/calendar-days';
 import { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 
-const calendarPath = (scheduleId: string) => `/schedules/${encodeURIComponent(scheduleId)}/calendar`;
+export const calendarPath = (scheduleId: string) => `/schedules/${encodeURIComponent(scheduleId)}/calendar`;
 
 /** The events of `month` (yyyy-MM) from a calendar answer: day keys to events; missing parts are empty. */
 export function readMonthEvents(month: string) {
@@ -52,20 +52,4 @@ export function calendarEventsProvider(month: string, scheduleId: string) {
 /** Marks one month of a schedule stale; an observed month loads again at once. */
 export function markMonthStale(month: string, scheduleId: string): void {
   void queryClient.invalidateQueries({ queryKey: scheduleKeys.month(scheduleId, month), exact: true });
-}
-
-async function markComplete(event: CalendarEventModel): Promise<void> {
-  const response = await apiClientProvider().patch(
-    `${calendarPath(event.scheduleId)}/${encodeURIComponent(event.id)}/complete`,
-  );
-  if (!response.success) throw new LoaderError(response.message ?? 'Could not mark as complete.');
-}
-
-/** Marks an injection done; on success the given month of its schedule loads again. */
-export function useMarkComplete(onFailure: (message: string) => void) {
-  return useMutation({
-    mutationFn: ({ event }: { event: CalendarEventModel; month: string }) => markComplete(event),
-    onSuccess: (_, { event, month }) => markMonthStale(month, event.scheduleId),
-    onError: (error) => onFailure(error instanceof LoaderError ? error.serverMessage : String(error)),
-  });
 }

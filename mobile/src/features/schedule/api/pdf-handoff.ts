@@ -3,11 +3,12 @@ import * as Print from 'expo-print';
 import Share from 'react-native-share';
 
 export type SharedPdf = { bytes: Uint8Array; fileName: string; message: string; subject: string };
+export type SharedText = { text: string; type: string; fileName: string; subject: string };
 
-function cacheFile(name: string, bytes: Uint8Array): File {
+function cacheFile(name: string, content: Uint8Array | string): File {
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true });
-  file.write(bytes);
+  file.write(content);
   return file;
 }
 
@@ -26,6 +27,18 @@ export async function sharePdfBytes(pdf: SharedPdf): Promise<void> {
     filename: pdf.fileName,
     message: pdf.message,
     subject: pdf.subject,
+    failOnCancel: false,
+  });
+}
+
+/** Opens the share sheet with a text file (the history as CSV) and waits until it closes. */
+export async function shareTextFile(shared: SharedText): Promise<void> {
+  const file = cacheFile(shared.fileName, shared.text);
+  await Share.open({
+    url: file.uri,
+    type: shared.type,
+    filename: shared.fileName,
+    subject: shared.subject,
     failOnCancel: false,
   });
 }

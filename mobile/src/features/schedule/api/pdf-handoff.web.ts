@@ -1,6 +1,7 @@
 import { downloadBlob } from '@/core/utils/download-blob';
 
 export type SharedPdf = { bytes: Uint8Array; fileName: string; message: string; subject: string };
+export type SharedText = { text: string; type: string; fileName: string; subject: string };
 
 function pdfBlob(bytes: Uint8Array): Blob {
   return new Blob([bytes as BlobPart], { type: 'application/pdf' });
@@ -51,4 +52,9 @@ export async function sharePdfBytes(pdf: SharedPdf): Promise<void> {
     return;
   }
   downloadBlob(blob, pdf.fileName);
+}
+
+/** Downloads a text file (the history as CSV). */
+export async function shareTextFile(shared: SharedText): Promise<void> {
+  downloadBlob(new Blob([shared.text], { type: `${shared.type};charset=utf-8` }), shared.fileName);
 }

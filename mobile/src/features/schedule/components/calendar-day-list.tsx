@@ -1,17 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import {
-  dayListContent,
-  eventCardTexts,
-  periodColor,
-  type PeriodFilter,
-} from '@/features/schedule/models/calendar-days';
+import { dayListContent, eventCardTexts, type PeriodFilter } from '@/features/schedule/models/calendar-days';
+import { isLogged, loggedLine, statusColor, statusText } from '@/features/schedule/models/dose-log';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import { Text } from '@/shared/ui/text';
 
@@ -58,7 +54,7 @@ export function PeriodFilterRow({
   return (
     <View style={styles.filters} accessibilityRole="radiogroup">
       {FILTERS.map((option) => (
-        <PeriodChip
+        <ChoiceChip
           key={option.value}
           label={option.label}
           selected={option.value === value}
@@ -70,16 +66,19 @@ export function PeriodFilterRow({
   );
 }
 
-function PeriodChip({
+/** One choice of a radio group drawn as a chip, tinted in `color` when selected. */
+export function ChoiceChip({
   label,
   selected,
   color,
   onPress,
+  style,
 }: {
   label: string;
   selected: boolean;
   color: string;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
 }) {
   const colors = useAppColors();
   return (
@@ -92,6 +91,7 @@ function PeriodChip({
         styles.chip,
         { backgroundColor: colors.surface, borderColor: colors.outline },
         selected && { backgroundColor: withOpacity(color, 0.12), borderColor: color },
+        style,
       ]}
     >
       <Text variant="strong13" style={{ color: selected ? color : colors.onSurfaceVariant }}>
@@ -106,10 +106,14 @@ export function DayEventsList({
   events,
   filter,
   onDone,
+  onOpen,
+  onUndo,
 }: {
   events: readonly CalendarEventModel[] | undefined;
   filter: PeriodFilter;
   onDone: (event: CalendarEventModel) => void;
+  onOpen: (event: CalendarEventModel) => void;
+  onUndo: (event: CalendarEventModel) => void;
 }) {
   const colors = useAppColors();
   const content = dayListContent(events, filter);
@@ -130,52 +134,104 @@ export function DayEventsList({
         event.isRestDay ? (
           <RestCard key={event.id} event={event} />
         ) : (
-          <EventCard key={event.id} event={event} onDone={() => onDone(event)} />
+          <EventCard
+            key={event.id}
+            event={event}
+            onDone={() => onDone(event)}
+            onOpen={() => onOpen(event)}
+            onUndo={() => onUndo(event)}
+          />
         ),
       )}
     </View>
   );
 }
 
-function EventCard({ event, onDone }: { event: CalendarEventModel; onDone: () => void }) {
+function EventCard({
+  event,
+  onDone,
+  onOpen,
+  onUndo,
+}: {
+  event: CalendarEventModel;
+  onDone: () => void;
+  onOpen: () => void;
+  onUndo: () => void;
+}) {
   const colors = useAppColors();
   const texts = eventCardTexts(event);
-  const color = periodColor(event, colors);
+  const color = statusColor(event, colors);
+  const logged = isLogged(event);
+  const flagged = event.status === 'skipped' || event.status === 'missed';
+  // The open button's name holds its visible text, status line included.
+  const line = logged || event.status === 'missed' ? loggedLine(event) : null;
   return (
-    <View style={[styles.card, cardShadow, { backgroundColor: colors.surface }]} testID={`event-${event.id}`}>
-      <View style={[styles.cardAccent, { backgroundColor: color }]} />
-      <View style={[styles.cardIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialIcons
-          name={texts.isPm ? 'nightlight-round' : 'wb-sunny'}
-          size={20}
-          color={color}
-          aria-hidden
-        />
-      </View>
-      <View style={styles.cardBody}>
-        <Text variant="title15" numberOfLines={1}>
-          {texts.title}
-        </Text>
-        <Text variant="tag12" style={{ color }}>
-          {texts.period}
-        </Text>
-        <Text variant="label12" color="onSurfaceVariant">
-          {texts.dose}
-        </Text>
-        {texts.step !== null ? (
-          <Text variant="monoStep11" color="muted">
-            {texts.step}
+    <View
+      style={[
+        styles.card,
+        cardShadow,
+        { backgroundColor: flagged ? withOpacity(color, 0.08) : colors.surface },
+        flagged && { borderColor: withOpacity(color, 0.5), borderWidth: 1 },
+      ]}
+      testID={`event-${event.id}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Log ${[texts.title, texts.period, texts.dose, texts.step, line].filter(Boolean).join(' ')}`}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.cardOpen, pressed && styles.pressed]}
+      >
+        <View style={[styles.cardAccent, { backgroundColor: color }]} />
+        <View style={[styles.cardIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <MaterialIcons
+            name={texts.isPm ? 'nightlight-round' : 'wb-sunny'}
+            size={20}
+            color={color}
+            aria-hidden
+          />
+        </View>
+        <View style={styles.cardBody}>
+          <Text variant="title15" numberOfLines={1}>
+            {texts.title}
           </Text>
-        ) : null}
-      </View>
-      {event.isCompleted ? (
-        <MaterialIcons
-          name="check-circle"
-          size={28}
-          color={colors.success}
-          accessibilityLabel="Done"
-          accessibilityRole="image"
-        />
+          <Text variant="tag12" style={{ color }}>
+            {texts.period}
+          </Text>
+          <Text variant="label12" color="onSurfaceVariant">
+            {texts.dose}
+          </Text>
+          {texts.step !== null ? (
+            <Text variant="monoStep11" color="muted">
+              {texts.step}
+            </Text>
+          ) : null}
+          {line !== null ? (
+            <Text variant="strong12" style={{ color }} testID={`status-${event.id}`}>
+              {line}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {logged ? (
+        <View style={styles.loggedSide}>
+          <MaterialIcons
+            name={event.status === 'done' ? 'check-circle' : 'do-not-disturb-on'}
+            size={24}
+            color={color}
+            accessibilityLabel={statusText(event.status)}
+            accessibilityRole="image"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Undo, ${texts.title} ${event.timeOfDay}`}
+            onPress={onUndo}
+            style={({ pressed }) => [styles.undo, { borderColor: colors.outline }, pressed && styles.pressed]}
+          >
+            <Text variant="strong13" color="onSurfaceVariant">
+              Undo
+            </Text>
+          </Pressable>
+        </View>
       ) : (
         <Pressable
           accessibilityRole="button"
@@ -262,6 +318,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.xl,
     overflow: 'hidden',
   },
+  cardOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.l, alignSelf: 'stretch' },
   cardAccent: { alignSelf: 'stretch', width: 5 },
   cardIcon: { width: 40, height: 40, borderRadius: Radius.l, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, paddingVertical: Spacing.ml, gap: Spacing.xxs },
@@ -270,6 +327,16 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: Spacing.lx,
     borderRadius: Radius.l,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loggedSide: { alignItems: 'center', gap: Spacing.xs },
+  undo: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: Spacing.l,
+    borderRadius: Radius.l,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

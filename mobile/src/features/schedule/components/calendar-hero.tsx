@@ -1,43 +1,81 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { push } from '@/core/router/navigation';
+import { editPlanPath } from '@/core/router/paths';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+import { withOpacity } from '@/core/theme/app-colors';
 import { PDF_SCOPES, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import type { AdherenceModel } from '@/features/schedule/models/schedule-model';
 import { IconButton } from '@/shared/ui/icon-button';
 
+import { AdherenceRing } from './adherence-ring';
 import { DropdownMenu } from './dropdown-menu';
-import { EditPlanAction } from './edit-plan-action';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from './schedule-hero';
 
-/** The calendar page's header: back, the tag, the two export actions, "Edit plan", and the focused month. */
+/** Below this width the tag leaves its room to the actions. */
+const NARROW = 360;
+
+const MORE_ACTIONS = [
+  { value: 'edit', label: 'Edit plan' },
+  { value: 'history', label: 'Export history' },
+] as const;
+
+/**
+ * The calendar page's header: back, the tag, the two PDF actions, the menu with "Edit plan" and the history
+ * export, the focused month and the adherence once it is known.
+ */
 export function CalendarHero({
   scheduleId,
   title,
+  adherence,
   onBack,
   onPrint,
   onShare,
+  onExportHistory,
 }: {
   scheduleId: string;
   title: string;
+  adherence: AdherenceModel | undefined;
   onBack: () => void;
   onPrint: (scope: PdfScope) => void;
   onShare: (scope: PdfScope) => void;
+  onExportHistory: () => void;
 }) {
   const colors = useAppColors();
+  const { width } = useWindowDimensions();
   return (
     <GreenHero>
       <View style={styles.top}>
         <View style={styles.lead}>
           <IconButton icon="arrow-back" label="Back" color={colors.onHero} onPress={onBack} />
-          <HeroTag icon="calendar-month" label="Injection Schedule" style={styles.tag} />
+          {width >= NARROW ? (
+            <HeroTag icon="calendar-month" label="Injection Schedule" style={styles.tag} />
+          ) : null}
         </View>
         <View style={styles.actions}>
           <ExportAction icon="print" tooltip="Print PDF" onChoose={onPrint} />
           <ExportAction icon="share" tooltip="Share PDF" onChoose={onShare} />
-          <EditPlanAction scheduleId={scheduleId} />
+          <DropdownMenu
+            entries={MORE_ACTIONS}
+            onChoose={(action) => (action === 'edit' ? push(editPlanPath(scheduleId)) : onExportHistory())}
+            anchor={(open) => <HeroIconButton icon="more-vert" tooltip="More actions" onPress={open} />}
+          />
         </View>
       </View>
       <HeroTitle title={title} line="Injection calendar and export actions" />
+      {adherence ? (
+        <View style={styles.adherence}>
+          <AdherenceRing
+            adherence={adherence}
+            size={44}
+            color={colors.onHero}
+            track={withOpacity(colors.onHero, 0.25)}
+            textColor={colors.onHero}
+            streakVariant="tag12"
+          />
+        </View>
+      ) : null}
     </GreenHero>
   );
 }
@@ -66,4 +104,5 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginLeft: -Spacing.l },
   tag: { alignSelf: 'center' },
   actions: { flexDirection: 'row', gap: Spacing.m },
+  adherence: { marginTop: Spacing.l },
 });

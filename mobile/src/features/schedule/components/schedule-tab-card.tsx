@@ -1,15 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+import { adherenceProvider } from '@/features/schedule/api/log';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 import { startsText } from '@/features/schedule/models/schedule-texts';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
 
+import { AdherenceRing } from './adherence-ring';
 import { DropdownMenu } from './dropdown-menu';
 
 export type ScheduleAction = 'rename' | 'copy' | 'delete';
@@ -61,6 +64,7 @@ export function ScheduleTabCard({
             <MetaBadge icon="timer" text={`${schedule.durationWeeks} weeks`} />
             <MetaBadge icon="science" text={`${schedule.items.length} peptides`} />
           </View>
+          {active ? <CardAdherence scheduleId={schedule.id} /> : null}
         </View>
       </Pressable>
       <DropdownMenu
@@ -76,6 +80,21 @@ export function ScheduleTabCard({
         )}
       />
     </View>
+  );
+}
+
+/** The schedule's adherence ring and streak, once loaded; nothing while it loads or when it fails. */
+function CardAdherence({ scheduleId }: { scheduleId: string }) {
+  const colors = useAppColors();
+  const adherence = useQuery(adherenceProvider(scheduleId));
+  if (!adherence.data) return null;
+  return (
+    <AdherenceRing
+      adherence={adherence.data}
+      color={colors.primary}
+      track={colors.surfaceVariant}
+      textColor={colors.onSurfaceVariant}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 
-import { AppColors } from '@/core/theme/app-colors';
+import { AppColors, darkRoles, lightRoles } from '@/core/theme/app-colors';
 
 import {
   dayKey,
@@ -23,6 +23,7 @@ const event = (fields: Partial<DayEvent> = {}): DayEvent => ({
   escalationStep: null,
   isRestDay: false,
   isCompleted: false,
+  status: 'upcoming',
   peptideName: null,
   ...fields,
 });
@@ -93,8 +94,23 @@ describe('markers', () => {
       ],
       colors: [AppColors.pm, AppColors.rest, AppColors.am],
     },
+    {
+      what: 'skipped amber and missed red whatever the period; done and due keep the period colour',
+      events: [
+        event({ status: 'skipped', timeOfDay: 'PM' }),
+        event({ status: 'missed' }),
+        event({ status: 'done', timeOfDay: 'PM' }),
+      ],
+      colors: [lightRoles.skipped, lightRoles.missed, AppColors.pm],
+    },
     { what: 'none for a day without events', events: undefined, colors: [] },
   ])('$what', ({ events, colors }) => expect(markerColors(events)).toEqual(colors));
+
+  it('draws skipped and missed in the dark roles in the dark theme', () => {
+    const events = [event({ status: 'skipped' }), event({ status: 'missed' })];
+    expect(markerColors(events, darkRoles)).toEqual([darkRoles.skipped, darkRoles.missed]);
+    expect(darkRoles.skipped).not.toBe(lightRoles.skipped);
+  });
 });
 
 describe('day list', () => {

@@ -3,6 +3,8 @@ import { enUS } from 'date-fns/locale/en-US';
 
 import { lightRoles, type ColorRoles } from '@/core/theme/app-colors';
 
+import { statusColor } from './dose-log';
+
 /** The fields of a calendar event the page reads. */
 export type DayEvent = {
   readonly id: string;
@@ -13,6 +15,8 @@ export type DayEvent = {
   readonly isRestDay: boolean;
   readonly isCompleted: boolean;
   readonly peptideName: string | null;
+  /** done, skipped, missed, due, upcoming or rest. */
+  readonly status: string;
 };
 
 /** One loaded month: day keys (yyyy-MM-dd) to that day's events in order. */
@@ -55,8 +59,11 @@ export function visibleRange(
   return { first, last: addDays(first, days - 1) };
 }
 
-/** The roles the periods are drawn in: AM, PM and rest. */
-export type PeriodRoles = Pick<ColorRoles, 'success' | 'secondary' | 'muted' | 'onPrimary'>;
+/** The roles the events are drawn in: AM, PM, rest, skipped and missed. */
+export type PeriodRoles = Pick<
+  ColorRoles,
+  'success' | 'secondary' | 'muted' | 'onPrimary' | 'skipped' | 'missed'
+>;
 
 /** The day selected when the calendar turns to the month of `shown`: its first day within the range. */
 export function firstDayShown(shown: Date, range: DayRange): Date {
@@ -80,12 +87,12 @@ export function periodColor(
   return event.timeOfDay === 'PM' ? roles.secondary : roles.success;
 }
 
-/** The dot colours of a day: one per event, for the first three. */
+/** The dot colours of a day: one per event, for the first three; skipped amber, missed red. */
 export function markerColors(
   events: readonly DayEvent[] | undefined,
   roles: PeriodRoles = lightRoles,
 ): string[] {
-  return (events ?? []).slice(0, 3).map((event) => periodColor(event, roles));
+  return (events ?? []).slice(0, 3).map((event) => statusColor(event, roles));
 }
 
 export type DayListContent<E extends DayEvent> =

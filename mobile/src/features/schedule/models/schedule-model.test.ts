@@ -81,6 +81,11 @@ describe('values', () => {
       'isCompleted',
       'peptideName',
       'peptideMgAmount',
+      'status',
+      'takenAt',
+      'site',
+      'units',
+      'note',
     ]);
   });
 
@@ -88,7 +93,8 @@ describe('values', () => {
     expect(String(CalendarEventModel.fromJson(event))).toBe(
       'CalendarEventModel(id: e1, scheduleId: s1, peptideId: p1, eventDate: 2025-03-03, timeOfDay: AM, ' +
         'doseUnits: 10.0, doseLabel: null, escalationStep: 1, isRestDay: false, isCompleted: false, ' +
-        'peptideName: null, peptideMgAmount: null)',
+        'peptideName: null, peptideMgAmount: null, status: upcoming, takenAt: null, site: null, ' +
+        'units: null, note: null)',
     );
     expect(String(UserScheduleModel.fromJson({ ...schedule, items: [item] }))).toMatch(
       /^UserScheduleModel\(id: s1, .*items: \[ScheduleItemModel\(id: i1, .*position: 3, .*overrideDaysOfWeek: null, /,

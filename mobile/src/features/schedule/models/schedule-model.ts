@@ -53,8 +53,30 @@ export class CalendarEventModel extends defineRecord('CalendarEventModel', {
   isCompleted: field.boolean({ fallback: false }),
   peptideName: field.optionalString(),
   peptideMgAmount: field.optionalString(),
+  /** done, skipped, missed, due, upcoming or rest. */
+  status: field.string({ fallback: 'upcoming' }),
+  takenAt: field.optionalString(),
+  site: field.optionalString(),
+  units: field.optionalReal(),
+  note: field.optionalString(),
 }) {
   static fromJson(json: unknown): CalendarEventModel {
     return new CalendarEventModel(CalendarEventModel.readFields(json));
+  }
+}
+
+/** How well a schedule was kept up to today. */
+export class AdherenceModel extends defineRecord('AdherenceModel', {
+  due: field.int(),
+  done: field.int(),
+  skipped: field.int(),
+  missed: field.int(),
+  rate: field.real(),
+  onTimeRate: field.real(),
+  streak: field.int(),
+  longestStreak: field.int(),
+}) {
+  static fromJson(json: unknown): AdherenceModel {
+    return new AdherenceModel(AdherenceModel.readFields(json));
   }
 }

@@ -66,24 +66,33 @@ it('opens on the first day of the schedule with its events', async () => {
   expect(screen.getByText('PM · Evening Injection')).toBeTruthy();
 });
 
-it('marks an injection done and loads its month again; a failure without a message has a fallback', async () => {
+it('marks an injection done at once with the answer; a failure puts it back with a fallback text', async () => {
   script();
   server().on(
     'PATCH',
     '/schedules/s1/calendar/am-1/complete',
-    json(200, { success: true }),
-    json(200, { success: false }),
+    json(200, {
+      success: true,
+      data: event({ id: 'am-1', timeOfDay: 'AM', status: 'done', isCompleted: true, site: 'thigh-left' }),
+    }),
   );
   renderScreen(<CalendarScreen id="s1" />);
   fireEvent.press(await screen.findByLabelText('Done, Alpha AM'));
-  await waitFor(() =>
-    expect(server().seen('GET', '/schedules/s1/calendar').length).toBeGreaterThanOrEqual(3),
-  );
+  expect(await screen.findByText('Done · Thigh, left')).toBeTruthy();
+  expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
+  expect(
+    server()
+      .seen('GET', '/schedules/s1/calendar')
+      .filter((r) => r.path.endsWith('2025-03')),
+  ).toHaveLength(1);
   expect(currentSnack()).toBeNull();
-  fireEvent.press(screen.getByLabelText('Done, Alpha AM'));
+
+  server().on('PATCH', '/schedules/s1/calendar/pm-1/complete', json(200, { success: false }));
+  fireEvent.press(screen.getByLabelText('Done, Alpha PM'));
   await waitFor(() =>
     expect(currentSnack()).toEqual({ message: 'Could not mark as complete.', isError: true }),
   );
+  expect(await screen.findByLabelText('Done, Alpha PM')).toBeTruthy();
 });
 
 it('shows a failed month with its text', async () => {

@@ -12,9 +12,16 @@ import { queryClient } from '@/core/state/query-client';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
-import { calendarEventsProvider, markMonthStale, useMarkComplete } from '@/features/schedule/api/calendar';
+import { calendarEventsProvider, markMonthStale } from '@/features/schedule/api/calendar';
 import { printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import {
+  adherenceProvider,
+  exportHistory,
+  suggestedSiteProvider,
+  useDoseLog,
+} from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
+import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import {
   dayKey,
   firstDayShown,
@@ -30,6 +37,7 @@ import {
   PeriodFilterRow,
 } from '@/features/schedule/components/calendar-day-list';
 import { CalendarHero } from '@/features/schedule/components/calendar-hero';
+import { LogSheet } from '@/features/schedule/components/log-sheet';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
 
@@ -88,9 +96,13 @@ export function CalendarScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
   const month = useQuery(calendarEventsProvider(days.currentMonth, id));
-  const complete = useMarkComplete((message) => {
+  const failed = (message: string) => {
     if (mounted.current) showSnack(message, true);
-  });
+  };
+  const doseLog = useDoseLog(failed);
+  const adherence = useQuery(adherenceProvider(id));
+  const suggested = useQuery(suggestedSiteProvider(id));
+  const [logging, setLogging] = useState<CalendarEventModel | null>(null);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -115,9 +127,11 @@ export function CalendarScreen({ id }: { id: string }) {
       <CalendarHero
         scheduleId={id}
         title={format(days.focused, 'MMMM yyyy', { locale: enUS })}
+        adherence={adherence.data}
         onBack={() => handleBackNavigation(mounted.current)}
         onPrint={(scope) => void printPdf(exportContext(scope))}
         onShare={(scope) => void sharePdf({ ...exportContext(scope), schedule })}
+        onExportHistory={() => void exportHistory(exportContext('schedule'))}
       />
       {month.isPending ? (
         <AppLoadingView message="Loading calendar..." />
@@ -145,12 +159,25 @@ export function CalendarScreen({ id }: { id: string }) {
               <DayEventsList
                 events={month.data[dayKey(days.selected)]}
                 filter={filter}
-                onDone={(event) => complete.mutate({ event, month: monthText(days.selected) })}
+                onDone={(event) => doseLog.done(event, suggested.data ?? null)}
+                onOpen={setLogging}
+                onUndo={doseLog.undo}
               />
             </>
           )}
         </ScrollView>
       )}
+      {logging ? (
+        <LogSheet
+          event={logging}
+          suggestedSite={suggested.data ?? null}
+          onDismiss={() => setLogging(null)}
+          onSave={(input) => {
+            setLogging(null);
+            doseLog.log(logging, input);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -50,6 +50,38 @@ it('lists each schedule with its status, start, length and peptide count', async
   expect(push).toHaveBeenCalledWith('/schedule/s2/calendar');
 });
 
+it('shows the adherence ring and streak on an active card and none on a draft', async () => {
+  const adherence = {
+    due: 8,
+    done: 6,
+    skipped: 1,
+    missed: 1,
+    rate: 0.75,
+    onTimeRate: 1,
+    streak: 3,
+    longestStreak: 4,
+  };
+  server()
+    .on(
+      'GET',
+      '/schedules',
+      json(200, {
+        success: true,
+        data: [
+          schedule({ id: 's1', name: 'Cut', isGenerated: true }),
+          schedule({ id: 's2', name: 'Bulk', isGenerated: false }),
+        ],
+      }),
+    )
+    .on('GET', '/schedules/s1/adherence', json(200, { success: true, data: { ...adherence, slots: [] } }));
+  renderScreen(<MySchedulesScreen />);
+  expect(await screen.findByLabelText('75% of doses taken, 3 in a row')).toBeTruthy();
+  expect(screen.getByText('75%')).toBeTruthy();
+  expect(screen.getByText('3 in a row')).toBeTruthy();
+  expect(screen.getAllByTestId('adherence')).toHaveLength(1);
+  expect(server().seen('GET', '/schedules/s2/adherence')).toHaveLength(0);
+});
+
 it.each([
   {
     what: 'an empty list offers the builder',

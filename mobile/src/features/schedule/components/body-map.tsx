@@ -1,0 +1,122 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+
+import { withOpacity } from '@/core/theme/app-colors';
+import { useAppColors } from '@/core/theme/use-theme';
+import {
+  BODY_MAP_BOX,
+  SITE_LABELS,
+  SITE_POINTS,
+  SITES,
+  type Site,
+} from '@/features/schedule/models/log-sites';
+import { Text } from '@/shared/ui/text';
+
+const TARGET = 44;
+const DOT = 9;
+
+/** A figure's outline centred on `cx`: head, torso, arms and legs. */
+function Figure({ cx, fill, stroke }: { cx: number; fill: string; stroke: string }) {
+  const shape = { fill, stroke, strokeWidth: 1.5 };
+  return (
+    <G>
+      <Circle cx={cx} cy={22} r={18} {...shape} />
+      <Rect x={cx - 40} y={44} width={80} height={118} rx={20} {...shape} />
+      <Rect x={cx - 62} y={50} width={16} height={100} rx={8} {...shape} />
+      <Rect x={cx + 46} y={50} width={16} height={100} rx={8} {...shape} />
+      <Rect x={cx - 38} y={156} width={34} height={100} rx={14} {...shape} />
+      <Rect x={cx + 4} y={156} width={34} height={100} rx={14} {...shape} />
+    </G>
+  );
+}
+
+/** The ten injection sites on a front and a back view; the chosen one filled, the suggested one ringed. */
+export function BodyMap({
+  value,
+  suggested,
+  onChange,
+}: {
+  value: Site | null;
+  suggested: Site | null;
+  onChange: (site: Site) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.wrap}>
+      <View
+        style={{ width: BODY_MAP_BOX.width, height: BODY_MAP_BOX.height }}
+        accessibilityRole="radiogroup"
+        aria-label="Injection site"
+      >
+        <Svg
+          width={BODY_MAP_BOX.width}
+          height={BODY_MAP_BOX.height}
+          viewBox={`0 0 ${BODY_MAP_BOX.width} ${BODY_MAP_BOX.height}`}
+          aria-hidden
+        >
+          <Figure cx={BODY_MAP_BOX.frontX} fill={colors.surfaceVariant} stroke={colors.outlineVariant} />
+          <Figure cx={BODY_MAP_BOX.backX} fill={colors.surfaceVariant} stroke={colors.outlineVariant} />
+          <Ellipse cx={BODY_MAP_BOX.frontX} cy={122} rx={2} ry={2.5} fill={colors.outlineVariant} />
+          <Path
+            d={`M ${BODY_MAP_BOX.backX} 60 L ${BODY_MAP_BOX.backX} 150`}
+            stroke={colors.outlineVariant}
+            strokeWidth={1.5}
+          />
+          {SITES.map((site) => {
+            const { x, y } = SITE_POINTS[site];
+            const chosen = site === value;
+            return (
+              <G key={site}>
+                {site === suggested ? (
+                  <Circle cx={x} cy={y} r={DOT + 4} fill="none" stroke={colors.primary} strokeWidth={1.5} />
+                ) : null}
+                <Circle
+                  cx={x}
+                  cy={y}
+                  r={DOT}
+                  fill={chosen ? colors.primary : withOpacity(colors.primary, 0.18)}
+                  stroke={colors.primary}
+                  strokeWidth={chosen ? 0 : 1.5}
+                />
+              </G>
+            );
+          })}
+        </Svg>
+        {SITES.map((site) => {
+          const { x, y } = SITE_POINTS[site];
+          return (
+            <Pressable
+              key={site}
+              accessibilityRole="radio"
+              accessibilityLabel={SITE_LABELS[site]}
+              aria-checked={site === value}
+              onPress={() => onChange(site)}
+              testID={`site-${site}`}
+              style={[styles.target, { left: x - TARGET / 2, top: y - TARGET / 2 }]}
+            />
+          );
+        })}
+      </View>
+      <View style={styles.captions}>
+        <Text variant="meta11" color="muted">
+          Front
+        </Text>
+        <Text variant="meta11" color="muted">
+          Back
+        </Text>
+      </View>
+      <Text variant="tag12" color="onSurfaceVariant" style={styles.chosen}>
+        {value === null
+          ? 'No site chosen'
+          : `${SITE_LABELS[value]}${value === suggested ? ' · suggested' : ''}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center' },
+  target: { position: 'absolute', width: TARGET, height: TARGET, borderRadius: TARGET / 2 },
+  captions: { flexDirection: 'row', width: BODY_MAP_BOX.width, justifyContent: 'space-around' },
+  chosen: { marginTop: 4, textAlign: 'center' },
+});

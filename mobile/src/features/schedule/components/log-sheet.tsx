@@ -1,0 +1,184 @@
+import { format, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import {
+  clockError,
+  defaultClock,
+  logFromDraft,
+  NOTE_LIMIT,
+  noteError,
+  unitsError,
+  type LogInput,
+  type LogStatus,
+} from '@/features/schedule/models/dose-log';
+import { eventCardTexts } from '@/features/schedule/models/calendar-days';
+import { isSite, type Site } from '@/features/schedule/models/log-sites';
+import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
+import { Text } from '@/shared/ui/text';
+
+import { BodyMap } from './body-map';
+import { ChoiceChip } from './calendar-day-list';
+
+const dayTitle = (day: string) => format(parseISO(day), 'EEE, MMM d', { locale: enUS });
+
+const STATUSES: readonly { value: LogStatus; label: string }[] = [
+  { value: 'done', label: 'Done' },
+  { value: 'skipped', label: 'Skip' },
+];
+
+/** The sheet that logs an injection: done or skipped, when, where, how much and a note. */
+export function LogSheet({
+  event,
+  suggestedSite,
+  onDismiss,
+  onSave,
+}: {
+  event: CalendarEventModel;
+  suggestedSite: Site | null;
+  onDismiss: () => void;
+  onSave: (input: LogInput) => void;
+}) {
+  const colors = useAppColors();
+  const form = useAppForm();
+  const texts = eventCardTexts(event);
+  const [status, setStatus] = useState<LogStatus>(event.status === 'skipped' ? 'skipped' : 'done');
+  // The logged site, else the suggestion, also one that arrives while the sheet is open.
+  const [chosen, setSite] = useState<Site | null>(
+    event.site !== null && isSite(event.site) ? event.site : null,
+  );
+  const site = chosen ?? suggestedSite;
+  const [problem, setProblem] = useState<string | null>(null);
+  const clock = useTextController(defaultClock(event, new Date()));
+  const units = useTextController(event.units === null ? '' : String(event.units));
+  const note = useTextController(event.note ?? '');
+  const unitsField = useRef<FieldHandle | null>(null);
+  const noteField = useRef<FieldHandle | null>(null);
+  const done = status === 'done';
+
+  const save = () => {
+    if (!form.validate()) return;
+    const draft = { status, clock: clock.text, site, units: units.text, note: note.text };
+    const result = logFromDraft(event, draft, new Date());
+    if ('error' in result) setProblem(result.error);
+    else onSave(result.input);
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        contentContainerStyle={[styles.sheet, { backgroundColor: colors.surface }]}
+        testID="log-sheet"
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          role="dialog"
+          aria-label={`Log ${texts.title}`}
+        >
+          <Text variant="sheetHeading20" role="heading">
+            {`Log ${texts.title}`}
+          </Text>
+          <Text variant="label12" color="onSurfaceVariant">
+            {`${dayTitle(event.eventDate)} · ${texts.period} · ${texts.dose}`}
+          </Text>
+          <View style={styles.choices} accessibilityRole="radiogroup" aria-label="Status">
+            {STATUSES.map((option) => (
+              <ChoiceChip
+                key={option.value}
+                style={styles.choice}
+                label={option.label}
+                selected={status === option.value}
+                color={option.value === 'skipped' ? colors.skipped : colors.primary}
+                onPress={() => {
+                  setStatus(option.value);
+                  setProblem(null);
+                }}
+              />
+            ))}
+          </View>
+          <AppForm form={form}>
+            {done ? (
+              <>
+                <TextField
+                  label="Time taken"
+                  hint="HH:MM"
+                  prefixIcon="schedule"
+                  controller={clock}
+                  validator={clockError}
+                  keyboardType="numbers-and-punctuation"
+                  next={unitsField}
+                  testID="log-time"
+                />
+                <BodyMap value={site} suggested={suggestedSite} onChange={setSite} />
+                <TextField
+                  ref={unitsField}
+                  label="Units"
+                  hint={`${event.doseUnits} planned`}
+                  prefixIcon="colorize"
+                  controller={units}
+                  validator={unitsError}
+                  keyboardType="decimal-pad"
+                  next={noteField}
+                  testID="log-units"
+                />
+              </>
+            ) : null}
+            <TextField
+              ref={noteField}
+              label="Note"
+              prefixIcon="notes"
+              controller={note}
+              validator={noteError}
+              maxLength={NOTE_LIMIT}
+              onSubmitEditing={save}
+              testID="log-note"
+            />
+          </AppForm>
+          {problem !== null ? (
+            <Text variant="label12" color="error" role="alert">
+              {problem}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            <Button onPress={onDismiss} textColor={colors.onSurfaceVariant} contentStyle={styles.button}>
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              onPress={save}
+              buttonColor={done ? colors.primary : colors.skipped}
+              textColor={colors.onPrimary}
+              contentStyle={styles.button}
+            >
+              {done ? 'Save as done' : 'Save as skipped'}
+            </Button>
+          </View>
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    marginHorizontal: Spacing.m,
+    marginTop: 'auto',
+    marginBottom: Spacing.m,
+    maxHeight: '92%',
+    borderRadius: Radius.sheet,
+    overflow: 'hidden',
+  },
+  content: { padding: Spacing.xl, gap: Spacing.l },
+  choices: { flexDirection: 'row', gap: Spacing.m },
+  choice: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.m },
+  button: { minHeight: 44 },
+});
