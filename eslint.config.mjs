@@ -38,7 +38,7 @@ const otherScreens = (feature) => ({
 });
 // The UI kit's rules: texts take a variant of the type scale and fields are the kit's TextField. They hold
 // for the features listed here, which are drawn from the kit; the list grows until it is `features`.
-const kitFeatures = ['videos', 'account', 'auth', 'home', 'calculator', 'info'];
+const kitFeatures = features;
 const kitMessage = 'Features draw text fields with TextField from shared/ui.';
 const noRawTextInput = [
   { name: 'react-native', importNames: ['TextInput'], message: kitMessage },

@@ -12,6 +12,7 @@ import {
   renderScreen,
   resetServer,
   signIn,
+  type Reply,
 } from '@test/community-kit';
 import { push } from '@/core/router/navigation';
 
@@ -196,5 +197,27 @@ describe('the feed', () => {
     await flush();
     expect(feedQueries().at(-1)).toEqual({ limit: 30 });
     expect(screen.getByText('Post p1')).toBeOnTheScreen();
+  });
+});
+
+describe('upvote from the feed', () => {
+  it.each<[string, Reply, string, boolean]>([
+    ['the answer sets', { body: { success: true, data: { liked: true, upvotes: 7 } } }, 'Upvote, 7', true],
+    ['a failure undoes', { failure: 'Cannot reach the server. Is it running?' }, 'Upvote, 4', false],
+  ])('a tap flips the count and the mark at once; %s them', async (_case, reply, label, selected) => {
+    signIn();
+    feedAnswers([feedPost('p1', { upvotes: 4 })]);
+    let release!: () => void;
+    answer('POST /community/p1/upvote', () => new Promise((resolve) => (release = () => resolve(reply))));
+    await show();
+    fireEvent.press(screen.getByLabelText('Upvote, 4'));
+    await flush();
+    expect(screen.getByLabelText('Upvote, 5')).toBeSelected();
+    release();
+    await flush();
+    const control = screen.getByLabelText(label);
+    if (selected) expect(control).toBeSelected();
+    else expect(control).not.toBeSelected();
+    expect(currentSnack()).toBeNull();
   });
 });

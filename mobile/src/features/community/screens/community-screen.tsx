@@ -7,6 +7,7 @@ import { push } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { useCurrentUser } from '@/features/auth/state/auth-provider';
+import { useUpvote } from '@/features/community/api/upvote';
 import { useCommunity, useCommunityNotifier } from '@/features/community/state/community-provider';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 import { AppReveal } from '@/shared/ui/app-reveal';
@@ -74,6 +75,7 @@ function ReviewIcon({ size, color }: { size: number; color: string }) {
 
 function FeedBody({ signedIn }: { signedIn: boolean }) {
   const notifier = useCommunityNotifier();
+  const upvote = useUpvote();
   const state = useCommunity((s) => s);
   const colors = useAppColors();
   if (state.isLoading) return <AppLoadingView message="Loading community posts..." />;
@@ -118,7 +120,7 @@ function FeedBody({ signedIn }: { signedIn: boolean }) {
             post={item}
             upvoted={state.upvotedPostIds.has(item.id)}
             signedIn={signedIn}
-            onUpvote={() => void notifier.upvote(item.id)}
+            onUpvote={() => upvote.mutate(item.id)}
           />
         </AppReveal>
       )}

@@ -8,13 +8,10 @@ import { popOrGo } from '@/core/router/navigation';
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+import { useUpvote } from '@/features/community/api/upvote';
 import type { CommunityPost } from '@/features/community/models/community-model';
 import { avatarLetter, detailAuthorName, postDate } from '@/features/community/models/post-author';
-import {
-  postDetailProvider,
-  useCommunity,
-  useCommunityNotifier,
-} from '@/features/community/state/community-provider';
+import { postDetailProvider, useCommunity } from '@/features/community/state/community-provider';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { FailurePage } from '@/shared/ui/failure-page';
 import { Text } from '@/shared/ui/text';
@@ -94,23 +91,23 @@ function PostDetailBody({ post }: { post: CommunityPost }) {
 /** The post's upvote, from the feed when it lists the post; the post's own count otherwise. */
 function UpvotePill({ post }: { post: CommunityPost }) {
   const colors = useAppColors();
-  const notifier = useCommunityNotifier();
+  const upvote = useUpvote();
   const queryClient = useQueryClient();
   const upvoted = useCommunity((state) => state.upvotedPostIds.has(post.id));
   const listed = useCommunity((state) => state.posts.find((p) => p.id === post.id)?.upvotes);
   const upvotes = listed ?? post.upvotes;
 
-  const onUpvote = async () => {
-    await notifier.upvote(post.id);
-    void queryClient.invalidateQueries({ queryKey: postDetailProvider(post.id).queryKey });
-  };
+  const onUpvote = () =>
+    upvote.mutate(post.id, {
+      onSettled: () => void queryClient.invalidateQueries({ queryKey: postDetailProvider(post.id).queryKey }),
+    });
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Upvote, ${upvotes}`}
       {...toggleState(upvoted)}
-      onPress={() => void onUpvote()}
+      onPress={onUpvote}
       style={styles.upvoteHit}
     >
       <View

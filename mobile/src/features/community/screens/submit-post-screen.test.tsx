@@ -1,7 +1,8 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { answer, calls, currentSnack, resetServer, renderScreen, settle, signIn } from '@test/community-kit';
-import { SubmitPostScreen, tagToAdd } from './submit-post-screen';
+import { SubmitPostScreen } from './submit-post-screen';
+import { tagToAdd } from '@/features/community/models/post-form';
 import { popOrGo } from '@/core/router/navigation';
 
 jest.mock('@/core/network/providers', () => jest.requireActual('@test/community-api').networkMock);

@@ -20,6 +20,8 @@ import {
   withServerVotes,
   type FeedFilter,
   type ServerVotes,
+  type UpvoteAnswer,
+  type UpvoteTap,
 } from './community-state';
 
 /** The part of the API client the community holders use. */
@@ -128,14 +130,30 @@ export class CommunityNotifier {
     }
   }
 
-  /** Flips the post's upvote at once, then applies the server's answer, or undoes the flip when it fails. */
-  async upvote(id: string): Promise<void> {
+  /** Flips the post's upvote at once; the tap to settle when the answer comes, none when the post is not listed. */
+  tapUpvote(id: string): UpvoteTap | null {
     const tap = { id, wasUpvoted: this.state.upvotedPostIds.has(id) };
     const tapped = tappedUpvote(this.state, tap);
-    if (tapped) this.publish(tapped);
-    const response = await this.api.post(`${postPath(id)}/upvote`, undefined, readUpvoteAnswer);
-    if (!tapped) return;
-    this.publish(answeredUpvote(this.state, tap, response.success ? (response.data ?? null) : null));
+    if (!tapped) return null;
+    this.publish(tapped);
+    return tap;
+  }
+
+  /** Sends an upvote; the server's answer, or a `LoaderError` when the request fails. */
+  async sendUpvote(id: string): Promise<UpvoteAnswer> {
+    return requireData(await this.api.post(`${postPath(id)}/upvote`, undefined, readUpvoteAnswer));
+  }
+
+  /** Applies the answer to a tap, or undoes the tap when there is none (the request failed). */
+  settleUpvote(tap: UpvoteTap | null | undefined, answer: UpvoteAnswer | null): void {
+    if (tap) this.publish(answeredUpvote(this.state, tap, answer));
+  }
+
+  /** One upvote outside a page: the tap, the request, then its answer or the undoing of the tap. */
+  async upvote(id: string): Promise<void> {
+    const tap = this.tapUpvote(id);
+    const answer = await this.sendUpvote(id).catch(() => null);
+    this.settleUpvote(tap, answer);
   }
 
   /** Sends a new post, then reloads the feed; none on success, the failure's message otherwise. */

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { categoryLabel, categoryStyle } from '@/features/peptides/models/peptide-categories';
+import { Text } from '@/shared/ui/text';
 
-const STRIP_SIDE = 16;
+const STRIP_SIDE = Spacing.xl;
 
 /** The horizontal strip of category cards; the address's category is scrolled into view once. */
 export function CategoryStrip({
@@ -68,6 +70,7 @@ function CategoryCard({
   onPress: () => void;
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
+  const colors = useAppColors();
   const { icon, color } = categoryStyle(text);
   const label = categoryLabel(text);
   return (
@@ -87,7 +90,7 @@ function CategoryCard({
               borderColor: color,
               boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 12, color: withOpacity(color, 0.2) }],
             }
-          : styles.cardIdle,
+          : [styles.cardIdle, { backgroundColor: colors.surface, borderColor: colors.outline }],
       ]}
     >
       <View
@@ -102,10 +105,8 @@ function CategoryCard({
         <MaterialIcons name={icon} size={22} color={color} />
       </View>
       <Text
-        style={[
-          styles.cardLabel,
-          selected ? { ...fontFace('PlusJakartaSans', 700), color } : styles.cardLabelIdle,
-        ]}
+        variant={selected ? 'categoryLabelStrong11' : 'categoryLabel11'}
+        style={[styles.cardLabel, selected ? { color } : null]}
         numberOfLines={3}
       >
         {label}
@@ -115,23 +116,31 @@ function CategoryCard({
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 128, flexGrow: 0, marginTop: 14 },
-  stripContent: { paddingHorizontal: 16, gap: 10, alignItems: 'stretch', paddingVertical: 6 },
-  card: { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 10, alignItems: 'center', gap: 8 },
+  strip: { height: 128, flexGrow: 0, marginTop: Spacing.lx },
+  stripContent: {
+    paddingHorizontal: STRIP_SIDE,
+    gap: Spacing.ml,
+    alignItems: 'stretch',
+    paddingVertical: Spacing.s,
+  },
+  card: {
+    borderRadius: Radius.xl,
+    paddingHorizontal: Spacing.m,
+    paddingVertical: Spacing.ml,
+    alignItems: 'center',
+    gap: Spacing.m,
+  },
   cardIdle: {
-    backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: AppColors.border,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 10, color: 'rgba(0, 0, 0, 0.06)' }],
   },
   tile: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardLabel: { fontSize: 11, lineHeight: 13.75, textAlign: 'center' },
-  cardLabelIdle: { ...fontFace('PlusJakartaSans', 600), color: AppColors.ink },
+  cardLabel: { textAlign: 'center' },
 });

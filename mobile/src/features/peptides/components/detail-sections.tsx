@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { finalPrepItems, variantChipLabel } from '@/features/peptides/models/peptide-detail-layout';
 import type { PeptideModel, ScheduleVariant } from '@/features/peptides/models/peptide-model';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { DosingTableWidget } from '@/shared/ui/dosing-table-widget';
+import { Text } from '@/shared/ui/text';
 
 import { ReconstitutionImage } from './reconstitution-image';
-
-const NAVY = AppColors.navy;
-const EMERALD = AppColors.emerald;
 
 interface SectionSpec {
   title: string;
@@ -95,9 +94,10 @@ export function Section({
   expanded: boolean;
   onToggle: () => void;
 }) {
+  const colors = useAppColors();
   const { color } = section;
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.outline }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={section.title}
@@ -115,18 +115,21 @@ export function Section({
             },
           ]}
         >
-          <MaterialIcons name={section.icon} size={20} color={withOpacity(color, 0.95)} />
+          <MaterialIcons name={section.icon} size={20} color={withOpacity(color, 0.95)} aria-hidden />
         </View>
-        <Text style={styles.sectionTitle}>{section.title}</Text>
+        <Text variant="strong14" style={styles.sectionTitle}>
+          {section.title}
+        </Text>
         <MaterialIcons
           name={expanded ? 'expand-less' : 'expand-more'}
           size={24}
-          color={expanded ? color : AppColors.muted}
+          color={expanded ? color : colors.muted}
+          aria-hidden
         />
       </Pressable>
       {expanded ? (
         <>
-          <View style={styles.sectionDivider} />
+          <View style={[styles.sectionDivider, { backgroundColor: colors.outline }]} />
           <View style={styles.sectionBody}>{section.content}</View>
         </>
       ) : null}
@@ -135,7 +138,11 @@ export function Section({
 }
 
 function PlainText({ text }: { text: string }) {
-  return <Text style={styles.plainText}>{text}</Text>;
+  return (
+    <Text variant="paragraph14" color="onSurfaceVariant">
+      {text}
+    </Text>
+  );
 }
 
 function BulletContent({ items, kind }: { items: readonly string[]; kind: 'benefit' | 'warning' }) {
@@ -150,8 +157,15 @@ function BulletContent({ items, kind }: { items: readonly string[]; kind: 'benef
             { backgroundColor: withOpacity(color, 0.06), borderColor: withOpacity(color, 0.2) },
           ]}
         >
-          <MaterialIcons name={kind === 'benefit' ? 'check-circle' : 'warning'} size={15} color={color} />
-          <Text style={styles.bulletText}>{item}</Text>
+          <MaterialIcons
+            name={kind === 'benefit' ? 'check-circle' : 'warning'}
+            size={15}
+            color={color}
+            aria-hidden
+          />
+          <Text variant="listItem14" color="onSurfaceVariant" style={styles.bulletText}>
+            {item}
+          </Text>
         </View>
       ))}
     </View>
@@ -159,6 +173,7 @@ function BulletContent({ items, kind }: { items: readonly string[]; kind: 'benef
 }
 
 function ReconstitutionContent({ peptide }: { peptide: PeptideModel }) {
+  const colors = useAppColors();
   const water = peptide.reconstitutionRaw ?? 'the recommended amount';
   const steps = [
     'Remove the vial of lyophilized peptide from the freezer and let it thaw for 15 minutes.',
@@ -170,9 +185,11 @@ function ReconstitutionContent({ peptide }: { peptide: PeptideModel }) {
   return (
     <View style={styles.reconstitution}>
       <ReconstitutionImage peptide={peptide} waterAmount={water} />
-      <View style={styles.waterLine}>
-        <MaterialIcons name="water-drop" size={16} color={AppColors.success} />
-        <Text style={styles.waterText}>{`Add ${water} of Bacteriostatic water`}</Text>
+      <View style={[styles.waterLine, { backgroundColor: withOpacity(colors.success, 0.08) }]}>
+        <MaterialIcons name="water-drop" size={16} color={colors.success} aria-hidden />
+        <Text variant="tag13" color="success" style={styles.fill}>
+          {`Add ${water} of Bacteriostatic water`}
+        </Text>
       </View>
       {steps.map((text, index) => (
         <StepRow key={index} number={index + 1} text={text} />
@@ -182,27 +199,39 @@ function ReconstitutionContent({ peptide }: { peptide: PeptideModel }) {
 }
 
 function StepRow({ number, text }: { number: number; text: string }) {
+  const colors = useAppColors();
   return (
     <View style={styles.stepRow}>
-      <View style={styles.stepNumber}>
-        <Text style={styles.stepNumberText}>{number}</Text>
+      <View style={[styles.stepNumber, { backgroundColor: colors.primary }]}>
+        <Text variant="strong13" color="onPrimary">
+          {number}
+        </Text>
       </View>
-      <Text style={styles.stepText}>{text}</Text>
+      <Text variant="step14" color="onSurfaceVariant" style={styles.fill}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 function DosingContent({ variants }: { variants: readonly ScheduleVariant[] }) {
+  const colors = useAppColors();
   const [selected, setSelected] = useState(0);
   if (variants.length === 0) {
-    return <Text style={styles.noTable}>No escalation table available for this peptide.</Text>;
+    return (
+      <Text variant="body13" color="muted">
+        No escalation table available for this peptide.
+      </Text>
+    );
   }
   const index = Math.min(selected, variants.length - 1);
   return (
     <View style={styles.dosing}>
       {variants.length > 1 ? (
         <>
-          <Text style={styles.variantsCaption}>Schedule Variants</Text>
+          <Text variant="brand11" color="muted">
+            Schedule Variants
+          </Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {variants.map((variant, i) => (
               <Pressable
@@ -210,9 +239,20 @@ function DosingContent({ variants }: { variants: readonly ScheduleVariant[] }) {
                 accessibilityRole="button"
                 accessibilityState={{ selected: i === index }}
                 onPress={() => setSelected(i)}
-                style={[styles.chip, i === index ? styles.chipSelected : null]}
+                style={[
+                  styles.chip,
+                  i === index
+                    ? {
+                        backgroundColor: withOpacity(colors.primary, 0.15),
+                        borderColor: withOpacity(colors.primary, 0.4),
+                      }
+                    : { backgroundColor: colors.surfaceVariant, borderColor: colors.outline },
+                ]}
               >
-                <Text style={[styles.chipText, i === index ? styles.chipTextSelected : null]}>
+                <Text
+                  variant={i === index ? 'strong12' : 'label12'}
+                  color={i === index ? 'primary' : 'onSurfaceVariant'}
+                >
                   {variantChipLabel(variant.name)}
                 </Text>
               </Pressable>
@@ -226,122 +266,103 @@ function DosingContent({ variants }: { variants: readonly ScheduleVariant[] }) {
 }
 
 function FinalPrepContent({ notes }: { notes: string }) {
+  const colors = useAppColors();
   const items = finalPrepItems(notes);
   return (
     <View style={styles.finalPrep}>
-      <View style={styles.checklistTitle}>
-        <MaterialIcons name="checklist" size={18} color={EMERALD} />
-        <Text style={styles.checklistTitleText}>Preparation Checklist</Text>
+      <View style={[styles.checklistTitle, { backgroundColor: withOpacity(colors.primary, 0.08) }]}>
+        <MaterialIcons name="checklist" size={18} color={colors.primary} aria-hidden />
+        <Text variant="strong13" color="primary">
+          Preparation Checklist
+        </Text>
       </View>
       {items.map((item, index) => (
         <View key={index} style={styles.prepItem}>
-          <View style={styles.prepNumber}>
-            <Text style={styles.prepNumberText}>{index + 1}</Text>
+          <View style={[styles.prepNumber, { backgroundColor: withOpacity(colors.secondary, 0.1) }]}>
+            <Text variant="pill11" color="secondary">
+              {index + 1}
+            </Text>
           </View>
-          <Text style={styles.prepText}>{item}</Text>
+          <Text variant="listItem14" color="onSurfaceVariant" style={styles.fill}>
+            {item}
+          </Text>
         </View>
       ))}
     </View>
   );
 }
 
-const slateText = { ...fontFace('PlusJakartaSans'), fontSize: 14, color: AppColors.slate };
-
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bullet: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: Spacing.ml,
     borderWidth: 0.5,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: Radius.m,
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.ml,
   },
-  bulletText: { ...slateText, flex: 1, lineHeight: 14 * 1.6, marginTop: -3 },
-  bullets: { gap: 8 },
+  bulletText: { flex: 1, marginTop: -3 },
+  bullets: { gap: Spacing.m },
   checklistTitle: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: withOpacity(EMERALD, 0.08),
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    gap: Spacing.m,
+    borderRadius: Radius.m,
+    paddingHorizontal: Spacing.l,
     paddingVertical: 9,
   },
-  checklistTitleText: { ...fontFace('PlusJakartaSans', 700), fontSize: 13, color: EMERALD },
   chip: {
-    borderRadius: 8,
+    borderRadius: Radius.s,
     borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.fieldFill,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.l,
     paddingVertical: 7,
   },
-  chipSelected: { backgroundColor: withOpacity(EMERALD, 0.15), borderColor: withOpacity(EMERALD, 0.4) },
-  chipText: { ...fontFace('PlusJakartaSans', 500), fontSize: 12, color: AppColors.slate },
-  chipTextSelected: { ...fontFace('PlusJakartaSans', 700), color: EMERALD },
-  chips: { gap: 8 },
-  dosing: { gap: 10 },
-  finalPrep: { gap: 10 },
-  noTable: { ...fontFace('PlusJakartaSans'), fontSize: 13, color: AppColors.muted },
-  plainText: { ...slateText, lineHeight: 14 * 1.75 },
-  prepItem: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  chips: { gap: Spacing.m },
+  dosing: { gap: Spacing.ml },
+  finalPrep: { gap: Spacing.ml },
+  prepItem: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.ml },
   prepNumber: {
     width: 22,
     height: 22,
     borderRadius: 7,
-    backgroundColor: withOpacity(NAVY, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 1,
   },
-  prepNumberText: { ...fontFace('PlusJakartaSans', 700), fontSize: 11, color: NAVY },
-  prepText: { ...slateText, flex: 1, lineHeight: 14 * 1.6 },
-  reconstitution: { gap: 12 },
+  reconstitution: { gap: Spacing.l },
   section: {
-    backgroundColor: AppColors.white,
-    borderRadius: 18,
+    borderRadius: Radius.xxl,
     borderWidth: 1,
-    borderColor: AppColors.border,
     overflow: 'hidden',
   },
-  sectionBody: { padding: 16 },
-  sectionDivider: { height: 1, backgroundColor: AppColors.border },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  sectionBody: { padding: Spacing.xl },
+  sectionDivider: { height: 1 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.l, padding: Spacing.lx },
   sectionTile: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: Radius.l,
     borderWidth: 0.7,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sectionTitle: { ...fontFace('PlusJakartaSans', 700), flex: 1, fontSize: 14, color: AppColors.ink },
+  sectionTitle: { flex: 1 },
   stepNumber: {
     width: 28,
     height: 28,
-    borderRadius: 8,
-    backgroundColor: EMERALD,
+    borderRadius: Radius.s,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumberText: { ...fontFace('PlusJakartaSans', 700), fontSize: 13, color: AppColors.white },
-  stepRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  stepText: { ...slateText, flex: 1, lineHeight: 14 * 1.65 },
-  variantsCaption: {
-    ...fontFace('PlusJakartaSans', 600),
-    fontSize: 11,
-    color: AppColors.muted,
-    letterSpacing: 0.3,
-  },
+  stepRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.l },
   waterLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: withOpacity(AppColors.success, 0.08),
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: Spacing.m,
+    borderRadius: Radius.m,
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.ml,
   },
-  waterText: { ...fontFace('PlusJakartaSans', 600), flex: 1, fontSize: 13, color: AppColors.success },
 });

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
+import { Text } from '@/shared/ui/text';
 
 export type BacWaterImagePath =
   | 'assets/images/1ml bacwater image.png'
@@ -75,33 +77,34 @@ export function ReconstitutionImage({
 }
 
 function Placeholder({ text, overlay = false }: { text: string; overlay?: boolean }) {
+  const colors = useAppColors();
   return (
     <View
       testID={overlay ? 'reconstitution-loading' : 'reconstitution-placeholder'}
-      style={[styles.placeholder, overlay ? styles.overlay : null]}
+      style={[
+        styles.placeholder,
+        { backgroundColor: withOpacity(colors.primary, 0.08) },
+        overlay ? styles.overlay : null,
+      ]}
     >
-      <MaterialIcons name="science" size={34} color={AppColors.emerald} />
-      <Text style={styles.placeholderText}>{text}</Text>
+      <MaterialIcons name="science" size={34} color={colors.primary} aria-hidden />
+      <Text variant="tag13" color="success" style={styles.placeholderText}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  image: { width: '100%', borderRadius: 14 },
+  image: { width: '100%', borderRadius: Radius.lx },
   placeholder: {
     height: 160,
-    borderRadius: 14,
-    backgroundColor: withOpacity(AppColors.emerald, 0.08),
+    borderRadius: Radius.lx,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
+    gap: Spacing.ml,
+    paddingHorizontal: Spacing.xl,
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, height: undefined },
-  placeholderText: {
-    ...fontFace('PlusJakartaSans', 600),
-    fontSize: 13,
-    color: AppColors.success,
-    textAlign: 'center',
-  },
+  placeholderText: { textAlign: 'center' },
 });

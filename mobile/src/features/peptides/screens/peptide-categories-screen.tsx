@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { peptideDetailPath } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import {
   peptideCategoriesProvider,
   peptideListProvider,
@@ -23,6 +24,7 @@ import { HeroBadge } from '@/shared/ui/hero-badge';
 import { HeroRings } from '@/shared/ui/hero-rings';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
 import { PeptideCard } from '@/shared/ui/peptide-card';
+import { Text } from '@/shared/ui/text';
 
 import { rowRevealDelay } from '@/features/peptides/models/row-reveal';
 
@@ -41,6 +43,7 @@ export function categoriesHeroLayout(screenWidth: number, selection: string | nu
 
 /** Browse peptides by health concern: a strip of the server's categories and the selected one's peptides. */
 export function PeptideCategoriesScreen({ category }: { category?: string }) {
+  const colors = useAppColors();
   const routeCategory = category?.trim().toLowerCase();
   const [selection, setSelection] = useState<string | null>(routeCategory ? routeCategory : null);
   const resolved = useRef(false);
@@ -85,7 +88,7 @@ export function PeptideCategoriesScreen({ category }: { category?: string }) {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       <FlatList
         data={showCards ? list.peptides : []}
         keyExtractor={(peptide, index) => `${peptide.id}-${index}`}
@@ -150,11 +153,16 @@ function CategoriesHero({ selection }: { selection: string | null }) {
   return (
     <View
       testID="categories-hero"
-      style={[styles.hero, { height: insets.top + 134 + layout.extraHeight, paddingTop: insets.top + 14 }]}
+      style={[
+        styles.hero,
+        { height: insets.top + 134 + layout.extraHeight, paddingTop: insets.top + Spacing.lx },
+      ]}
     >
       <HeroRings set="library" />
       <HeroBadge icon="category" label="Browse by Concern" style={styles.heroBadge} />
       <Text
+        variant="heroTitle26"
+        color="onHero"
         style={[styles.heroTitle, { fontSize: layout.titleSize, lineHeight: layout.titleSize * 1.15 }]}
         numberOfLines={2}
       >
@@ -162,9 +170,14 @@ function CategoriesHero({ selection }: { selection: string | null }) {
       </Text>
       <Text
         testID="categories-subtitle"
+        variant="body13"
         style={[
           styles.heroSubtitle,
-          { fontSize: layout.subtitleSize, lineHeight: layout.subtitleSize * 1.3 },
+          {
+            color: withOpacity(AppColors.white, 0.7),
+            fontSize: layout.subtitleSize,
+            lineHeight: layout.subtitleSize * 1.3,
+          },
         ]}
         numberOfLines={layout.subtitleLines}
       >
@@ -177,6 +190,7 @@ function CategoriesHero({ selection }: { selection: string | null }) {
 }
 
 function ResultHeader({ selection, total }: { selection: string; total: number }) {
+  const colors = useAppColors();
   const [width, setWidth] = useState(0);
   const wide = width >= 360;
   return (
@@ -185,44 +199,41 @@ function ResultHeader({ selection, total }: { selection: string; total: number }
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.resultHeader, wide ? styles.resultRow : styles.resultColumn]}
     >
-      <Text style={[styles.resultLabel, wide ? styles.resultLabelWide : null]} numberOfLines={wide ? 1 : 2}>
+      <Text variant="heading18" style={wide ? styles.resultLabelWide : null} numberOfLines={wide ? 1 : 2}>
         {categoryLabel(selection)}
       </Text>
-      <View style={styles.resultPill}>
-        <Text style={styles.resultPillText}>{`${total} peptides`}</Text>
+      <View style={[styles.resultPill, { backgroundColor: withOpacity(colors.primary, 0.1) }]}>
+        <Text variant="pill11" color="primary">{`${total} peptides`}</Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1 },
   listContent: { flexGrow: 1, paddingBottom: 110 },
-  listHeader: { paddingBottom: 8 },
-  cardSides: { paddingHorizontal: 16 },
-  cardGap: { height: 10 },
+  listHeader: { paddingBottom: Spacing.m },
+  cardSides: { paddingHorizontal: Spacing.xl },
+  cardGap: { height: Spacing.ml },
   bodyState: { flex: 1, minHeight: 280 },
   hero: {
     backgroundColor: AppColors.emerald,
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xxl,
     overflow: 'hidden',
   },
   heroBadge: { alignSelf: 'flex-start' },
-  heroTitle: { ...fontFace('Fraunces', 700), color: AppColors.white, marginTop: 10 },
-  heroSubtitle: { ...fontFace('PlusJakartaSans'), color: withOpacity(AppColors.white, 0.7), marginTop: 4 },
+  heroTitle: { marginTop: Spacing.ml },
+  heroSubtitle: { marginTop: Spacing.xs },
   stripLoading: { height: 120 },
-  resultHeader: { marginTop: 16, marginHorizontal: 16, gap: 8 },
+  resultHeader: { marginTop: Spacing.xl, marginHorizontal: Spacing.xl, gap: Spacing.m },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   resultColumn: { alignItems: 'flex-start' },
-  resultLabel: { ...fontFace('Fraunces', 700), fontSize: 18, color: AppColors.ink },
   resultLabelWide: { flexShrink: 1 },
   resultPill: {
-    backgroundColor: withOpacity(AppColors.emerald, 0.1),
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: Radius.sheet,
+    paddingHorizontal: Spacing.ml,
+    paddingVertical: Spacing.xs,
   },
-  resultPillText: { ...fontFace('PlusJakartaSans', 700), fontSize: 11, color: AppColors.emerald },
 });

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -16,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popOrGo, push } from '@/core/router/navigation';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { fontFace } from '@/core/theme/fonts';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
 import { detailHeaderHeight, detailTitleSize } from '@/features/peptides/models/peptide-detail-layout';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
@@ -24,20 +24,21 @@ import type { MaterialIconName } from '@/shared/ui/app-views';
 import { HeroBadge } from '@/shared/ui/hero-badge';
 import { HeroRings } from '@/shared/ui/hero-rings';
 import { FailurePage } from '@/shared/ui/failure-page';
+import { Text } from '@/shared/ui/text';
 
 import { detailSections, Section } from '@/features/peptides/components/detail-sections';
 
 const NAVY = AppColors.navy;
 const EMERALD = AppColors.emerald;
-const PAGE = AppColors.pageBackground;
 
 /** The full page of one peptide. */
 export function PeptideDetailScreen({ id }: { id: string }) {
+  const colors = useAppColors();
   const query = useQuery(peptideDetailProvider(id));
   if (query.isPending) {
     return (
-      <View testID="detail-loading" style={styles.loading}>
-        <ActivityIndicator color={EMERALD} size="large" />
+      <View testID="detail-loading" style={[styles.loading, { backgroundColor: colors.background }]}>
+        <ActivityIndicator color={colors.primary} size="large" />
       </View>
     );
   }
@@ -45,7 +46,7 @@ export function PeptideDetailScreen({ id }: { id: string }) {
     return (
       <FailurePage
         text={String(query.error)}
-        back={<BackButton color={AppColors.slate} tint="transparent" />}
+        back={<BackButton color={colors.onSurfaceVariant} tint="transparent" />}
       />
     );
   return <DetailPage peptide={query.data} />;
@@ -72,6 +73,7 @@ function BackButton({ color, tint }: { color: string; tint: string }) {
 
 function DetailPage({ peptide }: { peptide: PeptideModel }) {
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   const accent = peptide.isBlend ? NAVY : EMERALD;
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const isExpanded = (title: string, initially: boolean) => expanded[title] ?? initially;
@@ -81,7 +83,7 @@ function DetailPage({ peptide }: { peptide: PeptideModel }) {
   const sections = detailSections(peptide);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
       <StatusBar style="light" />
       <ScrollView bounces alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.scroll}>
         <DetailHeader peptide={peptide} hero={accent} />
@@ -104,8 +106,10 @@ function DetailPage({ peptide }: { peptide: PeptideModel }) {
         onPress={() => push('/schedule/builder')}
         style={({ pressed }) => [styles.fab, { bottom: insets.bottom + 16 }, pressed && styles.fabPressed]}
       >
-        <MaterialIcons name="calendar-month" size={20} color={AppColors.white} />
-        <Text style={styles.fabText}>Add to Schedule</Text>
+        <MaterialIcons name="calendar-month" size={20} color={AppColors.white} aria-hidden />
+        <Text variant="title15" color="onHero">
+          Add to Schedule
+        </Text>
       </Pressable>
     </View>
   );
@@ -144,12 +148,20 @@ function DetailHeader({ peptide, hero }: { peptide: PeptideModel; hero: string }
           onLayout={measure(setTitleHeight)}
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.title, { fontSize: titleSize, lineHeight: titleSize * 1.15, maxWidth: titleWidth }]}
+          variant="heroTitle26"
+          color="onHero"
+          style={{ fontSize: titleSize, lineHeight: titleSize * 1.15, maxWidth: titleWidth }}
         >
           {peptide.name}
         </Text>
         {showMg ? (
-          <Text testID="detail-mg" onLayout={measure(setMgHeight)} numberOfLines={1} style={styles.mg}>
+          <Text
+            testID="detail-mg"
+            onLayout={measure(setMgHeight)}
+            numberOfLines={1}
+            variant="label14Lined"
+            style={[styles.mg, { color: withOpacity(AppColors.white, 0.72) }]}
+          >
             {peptide.mgAmount}
           </Text>
         ) : null}
@@ -165,6 +177,7 @@ interface StatItem {
 }
 
 function StatsStrip({ peptide, accent }: { peptide: PeptideModel; accent: string }) {
+  const colors = useAppColors();
   const candidates: [string, string | null, MaterialIconName][] = [
     ['Frequency', peptide.injectionFrequencyRaw, 'schedule'],
     ['Duration', peptide.cycleDurationRaw, 'loop'],
@@ -175,10 +188,13 @@ function StatsStrip({ peptide, accent }: { peptide: PeptideModel; accent: string
     .map(([label, value, icon]) => ({ label, value, icon }));
   if (items.length === 0) return <View testID="stats-gap" style={styles.statsGap} />;
   return (
-    <View testID="stats-strip" style={styles.stats}>
+    <View
+      testID="stats-strip"
+      style={[styles.stats, { backgroundColor: colors.surface, borderColor: colors.outline }]}
+    >
       {items.map((item, index) => (
         <View key={item.label} style={styles.statSlot}>
-          {index > 0 ? <View style={styles.statDivider} /> : null}
+          {index > 0 ? <View style={[styles.statDivider, { backgroundColor: colors.outline }]} /> : null}
           <StatCell item={item} accent={accent} />
         </View>
       ))}
@@ -189,71 +205,62 @@ function StatsStrip({ peptide, accent }: { peptide: PeptideModel; accent: string
 function StatCell({ item, accent }: { item: StatItem; accent: string }) {
   return (
     <View style={styles.statCell}>
-      <MaterialIcons name={item.icon} size={18} color={accent} />
-      <Text style={styles.statValue} numberOfLines={2}>
+      <MaterialIcons name={item.icon} size={18} color={accent} aria-hidden />
+      <Text variant="stat12" style={styles.statValue} numberOfLines={2}>
         {item.value}
       </Text>
-      <Text style={styles.statLabel}>{item.label}</Text>
+      <Text variant="caption10" color="muted">
+        {item.label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: PAGE, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: PAGE },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
   scroll: { flexGrow: 1 },
   header: { borderBottomLeftRadius: 32, borderBottomRightRadius: 32, overflow: 'hidden' },
-  headerContent: { paddingHorizontal: 20 },
-  headerTopRow: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 30, marginBottom: 4 },
+  headerContent: { paddingHorizontal: Spacing.xxl },
+  headerTopRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.ml,
+    height: 30,
+    marginBottom: Spacing.xs,
+  },
   // A 44 x 44 target around the drawn 30 x 30 circle, taking no more room than the circle.
   backTarget: { width: 44, height: 44, margin: -7, alignItems: 'center', justifyContent: 'center' },
   backButton: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  title: { ...fontFace('Fraunces', 700), color: AppColors.white },
-  mg: {
-    ...fontFace('PlusJakartaSans', 500),
-    fontSize: 14,
-    lineHeight: 19,
-    color: withOpacity(AppColors.white, 0.72),
-    marginTop: 8,
-  },
-  statsGap: { height: 16 },
+  mg: { marginTop: Spacing.m },
+  statsGap: { height: Spacing.xl },
   stats: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     borderWidth: 1,
-    borderColor: AppColors.border,
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 4,
-    paddingVertical: 12,
+    marginHorizontal: Spacing.xl,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.xs,
+    paddingVertical: Spacing.l,
   },
   statSlot: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  statDivider: { width: 1, height: 36, backgroundColor: AppColors.border },
-  statCell: { flex: 1, alignItems: 'center', gap: 3, paddingHorizontal: 6 },
-  statValue: {
-    ...fontFace('PlusJakartaSans', 700),
-    fontSize: 12,
-    lineHeight: 16,
-    color: AppColors.ink,
-    textAlign: 'center',
-  },
-  statLabel: { ...fontFace('PlusJakartaSans'), fontSize: 10, color: AppColors.muted },
-  sections: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  statDivider: { width: 1, height: 36 },
+  statCell: { flex: 1, alignItems: 'center', gap: 3, paddingHorizontal: Spacing.s },
+  statValue: { textAlign: 'center' },
+  sections: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.l, gap: Spacing.l },
   fab: {
     position: 'absolute',
-    right: 16,
+    right: Spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.m,
     height: 52,
-    paddingHorizontal: 20,
-    borderRadius: 16,
+    paddingHorizontal: Spacing.xxl,
+    borderRadius: Radius.xl,
     backgroundColor: NAVY,
     elevation: 2,
     boxShadow: [{ offsetX: 0, offsetY: 3, blurRadius: 8, color: 'rgba(15, 23, 42, 0.18)' }],
   },
   fabPressed: { opacity: 0.9 },
-  fabText: { ...fontFace('PlusJakartaSans', 700), fontSize: 15, color: AppColors.white },
 });
