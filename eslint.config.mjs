@@ -36,8 +36,7 @@ const otherScreens = (feature) => ({
   group: ['@/features/*/screens/**', `!@/features/${feature}/screens/**`, '../../*/screens/**'],
   message: "A feature's screens are imported only by route files.",
 });
-// The UI kit's rules: texts take a variant of the type scale and fields are the kit's TextField. They hold
-// for the features listed here, which are drawn from the kit; the list grows until it is `features`.
+// The UI kit's rules, for every feature: texts take a variant of the type scale and fields are the kit's.
 const kitFeatures = features;
 const kitMessage = 'Features draw text fields with TextField from shared/ui.';
 const noRawTextInput = [
