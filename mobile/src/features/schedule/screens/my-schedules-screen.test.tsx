@@ -122,7 +122,7 @@ it('loads a failed list again when the tab is shown again, and keeps a loaded on
 describe('the card menu', () => {
   const cut = schedule({ id: 's1', name: 'Cut', isGenerated: true });
 
-  it('renames a schedule and shows the list loaded again', async () => {
+  it('renames a schedule, shows the list loaded again, and its menu opens again', async () => {
     server()
       .on(
         'GET',
@@ -142,6 +142,8 @@ describe('the card menu', () => {
         .seen('PATCH', '/schedules/s1')
         .map((r) => r.body),
     ).toEqual([{ name: 'Lean' }]);
+    fireEvent.press(screen.getByLabelText('Schedule actions, Lean'));
+    expect(await screen.findByText('Copy')).toBeTruthy();
   });
 
   it('refuses an empty name at the field', async () => {
