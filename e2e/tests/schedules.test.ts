@@ -221,6 +221,13 @@ test('the period filter keeps one time of day, and a completed injection keeps i
 test('turning months loads each month, and print and share use the PDF of the focused month', async () => {
   const { page } = app;
   const { schedule } = await signedInWithPlan(page);
+  // Headless Chromium ends the page when its PDF viewer is asked to print: the frames count the calls instead.
+  await page.addInitScript(() => {
+    window.print = () => {
+      const top = window.top as Window & { printCalls?: number };
+      top.printCalls = (top.printCalls ?? 0) + 1;
+    };
+  });
   await openCalendar(page, schedule);
   const first = monthOf(schedule.startDate);
   const second = nextMonth(first);
@@ -256,6 +263,7 @@ test('turning months loads each month, and print and share use the PDF of the fo
   await page.getByRole('button', { name: 'Print PDF' }).click();
   await page.getByRole('menuitem', { name: 'This month' }).click();
   await page.locator('iframe[src^="blob:"]').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => (window as Window & { printCalls?: number }).printCalls === 1);
   // The print came after both turns: a second load of either month would have been sent by now.
   assert.deepEqual(loaded, [second, first], 'each turn loads its month, also one seen before');
   assert.equal(await page.getByText(/^Could not print PDF/).count(), 0);
