@@ -131,10 +131,7 @@ async function measureJourney(
   await page.goto(`${baseUrl}/home`, { waitUntil: 'commit' });
   await page.getByText('Protocols', { exact: true }).first().waitFor({ timeout: 120_000 });
   const homeDrawn = Date.now() - started;
-  await page
-    .getByRole('button', { name: shown.lastPopular, exact: true })
-    .first()
-    .waitFor({ timeout: 120_000 });
+  await page.getByRole('button', { name: shown.lastPopular }).first().waitFor({ timeout: 120_000 });
   const popularFilled = Date.now() - started;
   const bytesUntilPopular = wire.bytes;
   await page.getByRole('link', { name: 'See all' }).first().click();

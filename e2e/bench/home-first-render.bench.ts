@@ -27,7 +27,7 @@ async function firstRender(path: string, shown: string): Promise<number> {
     const page = await context.newPage();
     const start = performance.now();
     await page.goto(`${server.baseUrl}${path}`);
-    await page.getByRole('button', { name: shown, exact: true }).first().waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: shown }).first().waitFor({ timeout: 60_000 });
     return performance.now() - start;
   } finally {
     await context.close();

@@ -61,6 +61,7 @@ const describe = (findings: AxeFinding[]) =>
   findings.map((f) => `${f.impact} ${f.id}: ${f.help} at ${f.targets.slice(0, 3).join(' | ')}`).join('\n');
 
 const pages: [name: string, path: () => Promise<string>, ready: string][] = [
+  ['home', async () => '/home', 'Popular Protocols'],
   ['list', async () => '/peptides/singles', 'AOD-9604'],
   ['detail', async () => `/peptides/${await firstPeptideId()}`, 'Reconstitution'],
   ['blends', async () => '/peptides/blends', 'Blend Protocols'],

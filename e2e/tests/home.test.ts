@@ -53,7 +53,8 @@ test('the home page, top to bottom, signed out', async () => {
     await page.getByRole('button', { name, exact: true }).waitFor();
   }
   for (const peptide of expected) {
-    await page.getByRole('button', { name: peptide.name, exact: true }).waitFor();
+    // A popular card is named by all it shows: its kind, the name, the schedule line.
+    await page.getByRole('button', { name: peptide.name }).waitFor();
   }
   const subtitle = expected[0].injectionFrequencyRaw ?? expected[0].cycleDurationRaw ?? 'Once or twice daily';
   await page.getByText(subtitle, { exact: true }).first().waitFor();

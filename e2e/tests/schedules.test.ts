@@ -21,6 +21,10 @@ import { until } from '../lib/wait.ts';
 import { createVerifiedAccount, signInThroughPage, type VerifiedAccount } from '../lib/verified-account.ts';
 
 const PLAN = 'Recovery Stack';
+
+/** A schedule's card on the Schedule tab: a button named by what it shows, its name first. */
+const scheduleCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name} (Active|Draft)`) });
 const PEPTIDES = ['Selank', 'BPC-157', 'TB-500'];
 
 const monthOf = (day: string) => day.slice(0, 7);
@@ -283,11 +287,18 @@ test('the Schedule tab lists the generated schedule as Active, and its card open
   const { page } = app;
   const { schedule } = await signedInWithPlan(page);
   await page.goto(`${app.baseUrl}/schedule`);
-  const card = page.getByRole('button', { name: PLAN, exact: true });
+  const card = scheduleCard(page, PLAN);
   await card.waitFor();
   await card.getByText('Active', { exact: true }).waitFor();
   await card.getByText('3 peptides', { exact: true }).waitFor();
   await card.getByText('8 weeks', { exact: true }).waitFor();
+  await settle(page);
+  const failing = blocking(await axeFindings(page));
+  assert.deepEqual(
+    failing.map((finding) => finding.id),
+    [],
+    'the Schedule tab has no critical or serious accessibility findings',
+  );
   await screenshot(page, 'schedules-tab');
   await card.click();
   await page.waitForURL(new RegExp(`/schedule/${schedule.id}/calendar$`));
@@ -308,7 +319,7 @@ test('the card menu renames, copies and deletes a schedule', async () => {
   const field = page.getByLabel('Schedule name', { exact: true });
   await field.fill('Evening Stack');
   await field.press('Enter');
-  await page.getByRole('button', { name: 'Evening Stack', exact: true }).waitFor();
+  await scheduleCard(page, 'Evening Stack').waitFor();
   assert.deepEqual(
     (await mine()).map((s) => s.name),
     ['Evening Stack'],
@@ -322,7 +333,7 @@ test('the card menu renames, copies and deletes a schedule', async () => {
   assert.equal(copy.startDate, todayText());
   assert.equal(copy.isGenerated, false);
   assert.equal(copy.items.length, 3);
-  const cards = page.getByRole('button', { name: 'Evening Stack', exact: true });
+  const cards = scheduleCard(page, 'Evening Stack');
   await until(async () => (await cards.count()) === 2, { message: 'the copy is not listed' });
   await page.getByText('Draft', { exact: true }).waitFor();
 

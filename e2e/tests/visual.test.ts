@@ -47,7 +47,10 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.goto(`${app.baseUrl}/home`);
       await page.getByText('RESEARCH PORTAL').waitFor();
-      await page.getByRole('button', { name: (await firstSingle()).name, exact: true }).waitFor();
+      await page
+        .getByRole('button', { name: (await firstSingle()).name })
+        .first()
+        .waitFor();
     },
   ],
   [

@@ -62,7 +62,6 @@ function ProtocolCard({ peptide, index }: { peptide: PeptideModel; index: number
       <Pressable
         onPress={() => push(peptideDetailPath(peptide.id))}
         accessibilityRole="button"
-        accessibilityLabel={peptide.name}
         style={[
           styles.card,
           { backgroundColor: colors.surface, borderColor: withOpacity(colors.primary, 0.278) },

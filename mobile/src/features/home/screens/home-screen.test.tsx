@@ -107,7 +107,7 @@ describe('HomeScreen sections', () => {
     await show();
     await screen.findByRole('button', { name: 'Peptide p4' });
     const lines = popular.map((p) =>
-      within(screen.getByRole('button', { name: p.name }))
+      within(screen.getByRole('button', { name: new RegExp(p.name) }))
         .queryAllByText(/./)
         .map((text) => text.props.children),
     );
@@ -119,7 +119,9 @@ describe('HomeScreen sections', () => {
       ['BLEND', 'Peptide p4', 'Daily'],
     ]);
     const kindColors = popular.map(
-      (p) => within(screen.getByRole('button', { name: p.name })).getByText(/^(SINGLE|BLEND)$/).props.style,
+      (p) =>
+        within(screen.getByRole('button', { name: new RegExp(p.name) })).getByText(/^(SINGLE|BLEND)$/).props
+          .style,
     );
     expect(kindColors.map((style) => [style].flat().find((s) => s?.color)?.color)).toEqual([
       'rgba(4, 120, 87, 0.72)',
@@ -128,7 +130,7 @@ describe('HomeScreen sections', () => {
       'rgba(16, 185, 129, 0.72)',
       'rgba(4, 120, 87, 0.72)',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Peptide p4' }));
+    fireEvent.press(screen.getByRole('button', { name: /Peptide p4/ }));
     expect(push).toHaveBeenCalledWith('/peptides/p4');
   });
 

@@ -39,9 +39,9 @@ export function ScheduleTabCard({
   const name = schedule.name === '' ? 'Unnamed schedule' : schedule.name;
   return (
     <View style={[styles.card, cardShadow, { backgroundColor: colors.surface }]}>
+      {/* Named by what it shows, so a screen reader reads what is seen. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
         onPress={onOpen}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
@@ -51,7 +51,7 @@ export function ScheduleTabCard({
         <View style={styles.body}>
           <View style={styles.top}>
             <Text variant="title15" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {schedule.name}
+              {name}
             </Text>
             <View style={[styles.status, { backgroundColor: withOpacity(statusColor, 0.12) }]}>
               <Text variant="pill11" style={{ color: statusColor }}>

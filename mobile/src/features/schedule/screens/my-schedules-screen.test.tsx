@@ -46,7 +46,7 @@ it('lists each schedule with its status, start, length and peptide count', async
   expect(screen.getByText('1 weeks')).toBeTruthy();
   expect(screen.getByText('1 peptides')).toBeTruthy();
   expect(screen.getByText('0 peptides')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Bulk'));
+  fireEvent.press(screen.getByRole('button', { name: /^Bulk/ }));
   expect(push).toHaveBeenCalledWith('/schedule/s2/calendar');
 });
 
