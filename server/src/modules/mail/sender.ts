@@ -103,11 +103,11 @@ export class OutboxSender {
       await this.repository.remove(mail.id);
     } catch (error) {
       if (mail.attempts >= this.timing.maxAttempts) {
+        await this.repository.remove(mail.id);
         this.log.error(
           { err: error, mailId: mail.id, subject: mail.subject, attempts: mail.attempts },
           'mail could not be delivered; given up',
         );
-        await this.repository.remove(mail.id);
         return;
       }
       const wait = Math.min(this.timing.firstBackoffMs * 2 ** (mail.attempts - 1), this.timing.maxBackoffMs);
