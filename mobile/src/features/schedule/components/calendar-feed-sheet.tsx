@@ -80,7 +80,6 @@ export function CalendarFeedSheet({
                 <View style={styles.row}>
                   <Button
                     mode="contained"
-                    icon="content-copy"
                     onPress={() => void copy(url)}
                     buttonColor={colors.primary}
                     textColor={colors.onPrimary}
