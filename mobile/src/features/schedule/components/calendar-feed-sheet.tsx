@@ -1,12 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { feedAddressProvider, feedFileName, useStopSharing } from '@/features/schedule/api/feed';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
+
+import { SheetFrame, sheetActions } from './sheet-frame';
 
 /** The browser's own link attributes, which react-native-web renders on a Text as an <a>. */
 const downloadLink = (href: string, download: string) => ({ href, hrefAttrs: { download } }) as object;
@@ -45,97 +47,73 @@ export function CalendarFeedSheet({
   };
 
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        contentContainerStyle={[styles.sheet, { backgroundColor: colors.surface }]}
-        testID="calendar-feed-sheet"
+    <SheetFrame title="Add to calendar" onDismiss={onDismiss} testID="calendar-feed-sheet">
+      <Text variant="body14Lined" color="onSurfaceVariant">
+        Subscribe to this address in your calendar app. Your injections appear there with their times and
+        follow every change to the plan.
+      </Text>
+      <QueryView
+        query={address}
+        loadingMessage="Making your calendar address..."
+        errorTitle="Could not make a calendar address"
       >
-        <ScrollView contentContainerStyle={styles.content} role="dialog" aria-label="Add to calendar">
-          <Text variant="sheetHeading20" role="heading">
-            Add to calendar
-          </Text>
-          <Text variant="body14Lined" color="onSurfaceVariant">
-            Subscribe to this address in your calendar app. Your injections appear there with their times and
-            follow every change to the plan.
-          </Text>
-          <QueryView
-            query={address}
-            loadingMessage="Making your calendar address..."
-            errorTitle="Could not make a calendar address"
-          >
-            {(url) => (
-              <View style={styles.address}>
-                <View
-                  style={[
-                    styles.field,
-                    { backgroundColor: colors.surfaceVariant, borderColor: colors.outline },
-                  ]}
-                >
-                  <Text variant="monoFigure12Medium" selectable testID="feed-address">
-                    {url}
-                  </Text>
-                </View>
-                <View style={styles.row}>
-                  <Button
-                    mode="contained"
-                    onPress={() => void copy(url)}
-                    buttonColor={colors.primary}
-                    textColor={colors.onPrimary}
-                    contentStyle={styles.button}
-                  >
-                    Copy
-                  </Button>
-                  <Text
-                    variant="action14"
-                    color="primary"
-                    role="link"
-                    style={styles.link}
-                    testID="feed-download"
-                    {...downloadLink(url, feedFileName(scheduleId))}
-                  >
-                    Download .ics
-                  </Text>
-                </View>
-                <Text variant="small12" color="muted">
-                  Anyone with the address can see this schedule. Adding it again makes a new address and the
-                  old one stops working.
-                </Text>
-              </View>
-            )}
-          </QueryView>
-          <View style={styles.actions}>
-            {address.isSuccess ? (
+        {(url) => (
+          <View style={styles.address}>
+            <View
+              style={[styles.field, { backgroundColor: colors.surfaceVariant, borderColor: colors.outline }]}
+            >
+              <Text variant="monoFigure12Medium" selectable testID="feed-address">
+                {url}
+              </Text>
+            </View>
+            <View style={styles.row}>
               <Button
-                onPress={() => stop.mutate()}
-                disabled={stop.isPending}
-                textColor={colors.error}
-                contentStyle={styles.button}
+                mode="contained"
+                onPress={() => void copy(url)}
+                buttonColor={colors.primary}
+                textColor={colors.onPrimary}
+                contentStyle={sheetActions.button}
               >
-                Stop sharing
+                Copy
               </Button>
-            ) : null}
-            <Button onPress={onDismiss} textColor={colors.onSurfaceVariant} contentStyle={styles.button}>
-              Close
-            </Button>
+              <Text
+                variant="action14"
+                color="primary"
+                role="link"
+                style={styles.link}
+                testID="feed-download"
+                {...downloadLink(url, feedFileName(scheduleId))}
+              >
+                Download .ics
+              </Text>
+            </View>
+            <Text variant="small12" color="muted">
+              Anyone with the address can see this schedule. Adding it again makes a new address and the old
+              one stops working.
+            </Text>
           </View>
-        </ScrollView>
-      </Modal>
-    </Portal>
+        )}
+      </QueryView>
+      <View style={sheetActions.row}>
+        {address.isSuccess ? (
+          <Button
+            onPress={() => stop.mutate()}
+            disabled={stop.isPending}
+            textColor={colors.error}
+            contentStyle={sheetActions.button}
+          >
+            Stop sharing
+          </Button>
+        ) : null}
+        <Button onPress={onDismiss} textColor={colors.onSurfaceVariant} contentStyle={sheetActions.button}>
+          Close
+        </Button>
+      </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    marginHorizontal: Spacing.m,
-    marginTop: 'auto',
-    marginBottom: Spacing.m,
-    maxHeight: '92%',
-    borderRadius: Radius.sheet,
-    overflow: 'hidden',
-  },
-  content: { padding: Spacing.xl, gap: Spacing.l },
   address: { gap: Spacing.l },
   field: {
     borderWidth: StyleSheet.hairlineWidth,
@@ -145,6 +123,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xl },
   link: { minHeight: 44, minWidth: 44, textAlignVertical: 'center', lineHeight: 44 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.m },
-  button: { minHeight: 44 },
 });
