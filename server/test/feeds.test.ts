@@ -218,6 +218,42 @@ describe('the feed file', () => {
     ]);
   });
 
+  test('the kept file follows a rename and a new plan', async () => {
+    const before = await (await read(url)).text();
+    await server.request('PATCH', `/api/schedules/${id}`, { name: 'Renamed feed' }, auth(owner));
+    const renamed = await (await read(url)).text();
+    expect(renamed).toContain('X-WR-CALNAME:Renamed feed');
+    expect(renamed.replaceAll('Renamed feed', 'Feed plan')).toBe(before);
+
+    const items = slots.slice(1).map((slot) => ({ ...slot, peptideId, isOverridden: true }));
+    expect((await server.request('PUT', `/api/schedules/${id}/items`, { items }, auth(owner))).status).toBe(
+      200,
+    );
+    // The first slot's mornings are gone; the third slot's Mondays stay.
+    expect(parse(await (await read(url)).text()).events).toHaveLength(6);
+    const all = slots.map((slot) => ({ ...slot, peptideId, isOverridden: true }));
+    const restored = await server.request('PUT', `/api/schedules/${id}/items`, { items: all }, auth(owner));
+    expect(restored.status, restored.text).toBe(200);
+    await server.request('PATCH', `/api/schedules/${id}`, { name: 'Feed plan' }, auth(owner));
+    expect(await (await read(url)).text()).toBe(before);
+  });
+
+  test('compressed and plain copies carry their own tags, and either is recognised as current', async () => {
+    const tagOf = async (encoding: string) => {
+      const response = await read(url, { 'accept-encoding': encoding });
+      expect(response.headers.get('vary')).toMatch(/Accept-Encoding/i);
+      expect(parse(await response.text()).events).toHaveLength(8);
+      return [response.headers.get('content-encoding'), response.headers.get('etag')!] as const;
+    };
+    const [plain, plainTag] = await tagOf('identity');
+    const [brotli, brotliTag] = await tagOf('br');
+    expect([plain, brotli]).toEqual([null, 'br']);
+    expect(brotliTag).toBe(`${plainTag.slice(0, -1)}-br"`);
+    for (const tag of [plainTag, brotliTag, `W/${brotliTag}`]) {
+      expect((await read(url, { 'if-none-match': tag, 'accept-encoding': 'gzip' })).status).toBe(304);
+    }
+  });
+
   test('a schedule not generated yet is an empty calendar', async () => {
     const created = await server.post(
       '/api/schedules',

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, done, failures, ok, okEnvelope } from '../../http/envelope.js';
 import { tooManyRequests } from '../../http/errors.js';
+import { addVary } from '../../http/vary.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
 import { scheduleParams } from '../schedules/schemas.js';
 import { feedAnswer, feedFileParams, icsAnswer } from './schemas.js';
@@ -12,12 +13,17 @@ const tags = ['Calendar feed'];
 const signedIn = { tags, security: bearerAuth };
 const tooManyReads = 'Too many reads of this calendar feed. Please try again in a minute.';
 
-/** True when the reader's copy (If-None-Match) is the current file. */
+/** The tag of the file as sent: the file's own, marked with its content encoding when compressed. */
+const sentTag = (etag: string, encoding: string | null) =>
+  encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag;
+
+/** True when the reader's copy (If-None-Match), in whatever encoding it came, is the current file. */
 function unchanged(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
+  const own = etag.slice(1, -1);
   return ifNoneMatch.split(',').some((tag) => {
-    const given = tag.trim();
-    return given === '*' || given === etag || given === `W/${etag}`;
+    const given = tag.trim().replace(/^W\//, '');
+    return given === '*' || given === etag || /^"(.+)-(br|gzip)"$/.exec(given)?.[1] === own;
   });
 }
 
@@ -92,10 +98,13 @@ export const feedRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) => {
-      const { text, etag } = await service.file(request.params.file);
-      reply.header('ETag', etag).header('Cache-Control', 'private, max-age=300');
+      const { body, etag } = await service.file(request.params.file);
+      const { encoding, bytes } = body.encodedFor(request.headers['accept-encoding']);
+      addVary(reply, 'Accept-Encoding');
+      reply.header('ETag', sentTag(etag, encoding)).header('Cache-Control', 'private, max-age=300');
       if (unchanged(request.headers['if-none-match'], etag)) return reply.code(304).send(null);
-      return reply.type('text/calendar; charset=utf-8').send(text);
+      if (encoding) reply.header('content-encoding', encoding);
+      return reply.type('text/calendar; charset=utf-8').send(bytes);
     },
   );
 };

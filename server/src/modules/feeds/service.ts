@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { compareEvents, generateEvents } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import { notFound } from '../../http/errors.js';
+import { CachedBody, MonthCache } from '../schedules/month-cache.js';
 import type { ScheduleService } from '../schedules/service.js';
 import type { PreferencesService } from '../users/preferences-service.js';
 import { feedCalendar } from './ics.js';
@@ -12,16 +13,28 @@ const feedNotFound = () => notFound('Calendar feed not found.');
 const tokenPattern = /^([A-Za-z0-9_-]{43})\.ics$/;
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const etags = new WeakMap<CachedBody, string>();
+/** A strong tag of the file's bytes, worked out once per file. */
+function etagOf(body: CachedBody): string {
+  let etag = etags.get(body);
+  if (!etag) etags.set(body, (etag = `"${createHash('sha256').update(body.identity).digest('base64url')}"`));
+  return etag;
+}
 
 /** The calendar file of a feed, with the tag a reader sends back to learn that nothing changed. */
 export interface FeedFile {
-  text: string;
+  body: CachedBody;
   etag: string;
 }
 
 /** Calendar feeds: a schedule's events readable without sign-in by whoever holds the feed's address. */
 export class FeedService {
   private readonly repository: FeedRepository;
+  /**
+   * Files by everything they are made of: the schedule's events version (raised by every generation, on any
+   * instance), its name, the owner's times and alarms, and the feed's creation.
+   */
+  private readonly files = new MonthCache();
 
   constructor(
     db: Database,
@@ -59,6 +72,20 @@ export class FeedService {
       this.schedules.ownedPlan(feed.userId, feed.scheduleId),
       this.preferences.stored(feed.userId),
     ]);
+    const { timeZone, amTime, pmTime, remindersEnabled, leadMinutes } = preferences;
+    const alarmMinutes = remindersEnabled ? leadMinutes : null;
+    const key = JSON.stringify([
+      schedule.id,
+      schedule.eventsVersion,
+      schedule.name,
+      feed.createdAt.toISOString(),
+      timeZone,
+      amTime,
+      pmTime,
+      alarmMinutes,
+    ]);
+    const cached = this.files.get(key);
+    if (cached) return { body: cached, etag: etagOf(cached) };
     const events = schedule.plan
       ? generateEvents({
           startDate: schedule.startDate,
@@ -72,12 +99,14 @@ export class FeedService {
       scheduleId: schedule.id,
       scheduleName: schedule.name,
       events,
-      timeZone: preferences.timeZone ?? 'UTC',
-      amTime: preferences.amTime,
-      pmTime: preferences.pmTime,
-      alarmMinutes: preferences.remindersEnabled ? preferences.leadMinutes : null,
+      timeZone: timeZone ?? 'UTC',
+      amTime,
+      pmTime,
+      alarmMinutes,
       stamp: feed.createdAt,
     });
-    return { text, etag: `"${createHash('sha256').update(text).digest('base64url')}"` };
+    const body = new CachedBody(Buffer.from(text));
+    this.files.set(key, body);
+    return { body, etag: etagOf(body) };
   }
 }
