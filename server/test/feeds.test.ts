@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { dosingSteps, peptides, peptideVariants } from '../src/db/schema/index.js';
-import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
+import { capturedLog, createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
 
 let server: TestServer;
 let owner: TestUser;
@@ -330,6 +330,30 @@ describe('who can read and change a feed', () => {
     ]);
     expect(exported.text).not.toContain(token);
   });
+});
+
+test('a feed’s token never reaches a log line', async () => {
+  const { logger, lines } = capturedLog();
+  const logged = await startServer({ seed: false, logger });
+  try {
+    const user = await createVerifiedUser(logged);
+    const created = await logged.post(
+      '/api/schedules',
+      { name: 'Logged', startDate: '2025-03-24', durationWeeks: 1 },
+      { token: user.token },
+    );
+    const shared = await logged.post(`/api/schedules/${created.body.data.id}/feed`, undefined, {
+      token: user.token,
+    });
+    const url = shared.body.data.url as string;
+    const token = /feeds\/(.+)\.ics$/.exec(url)![1]!;
+    for (const route of [routeOf(url), `${routeOf(url)}?again=1`])
+      expect((await logged.get(route)).status).toBe(200);
+    expect(lines.filter((line) => line.includes('/api/feeds/')).length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes(token))).toEqual([]);
+  } finally {
+    await logged.close();
+  }
 });
 
 test('feed reads are limited per feed and per client address', async () => {
