@@ -13,6 +13,7 @@ import { createLogger, type Logger } from './logger.js';
 import { authModule } from './modules/auth/plugin.js';
 import { communityModule } from './modules/community/plugin.js';
 import { communityChannel } from './modules/community/service.js';
+import { feedsModule } from './modules/feeds/plugin.js';
 import { logModule } from './modules/log/plugin.js';
 import { mailModule } from './modules/mail/plugin.js';
 import type { SenderTiming } from './modules/mail/sender.js';
@@ -106,6 +107,7 @@ export async function buildApp(
   await app.register(communityModule);
   await app.register(logModule);
   await app.register(schedulesModule);
+  await app.register(feedsModule);
   if (options.listen) await followChanges(app, options.listen);
 
   await installMedia(app);

@@ -19,6 +19,13 @@ export interface RateLimitSettings {
   authPerEmailPerHour: number;
 }
 
+export interface FeedRateLimits {
+  /** Reads per minute of one calendar feed, from wherever they come. */
+  perFeedPerMinute: number;
+  /** Feed reads per minute from one client address, known tokens or not. */
+  perAddressPerMinute: number;
+}
+
 export interface Settings {
   env: 'development' | 'production' | 'test';
   port: number;
@@ -35,6 +42,7 @@ export interface Settings {
   redisUrl: string | undefined;
   adminEmail: string | undefined;
   rateLimits: RateLimitSettings;
+  feedRateLimits: FeedRateLimits;
   logLevel: string;
   /** Serve the interactive API reference at /api/docs. */
   apiDocs: boolean;
@@ -72,6 +80,8 @@ export const defaultRateLimits: RateLimitSettings = {
   authPerEmailPerHour: 200,
 };
 
+export const defaultFeedRateLimits: FeedRateLimits = { perFeedPerMinute: 30, perAddressPerMinute: 300 };
+
 /** Reads and checks the settings once; throws with every problem listed in one line. */
 export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Settings {
   const parsed = environmentSchema.safeParse(environment);
@@ -106,6 +116,7 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     redisUrl: values.REDIS_URL,
     adminEmail: values.ADMIN_EMAIL,
     rateLimits: defaultRateLimits,
+    feedRateLimits: defaultFeedRateLimits,
     logLevel: values.LOG_LEVEL,
     apiDocs: values.API_DOCS ? values.API_DOCS === '1' : values.NODE_ENV !== 'production',
   };

@@ -47,6 +47,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       authPerEmailAndClientPerTenMinutes: 10_000,
       authPerEmailPerHour: 10_000,
     },
+    feedRateLimits: { perFeedPerMinute: 10_000, perAddressPerMinute: 10_000 },
     logLevel: 'silent',
     apiDocs: true,
     ...overrides,

@@ -659,6 +659,34 @@ const cases: Case[] = [
     [`the ${tail} signed out`, 'GET', `/api/schedules/{schedule}/${tail}`, undefined],
   ]),
   ['logging signed out', 'PUT', '/api/schedules/{schedule}/log/2025-03-03-1-AM', { status: 'done' }],
+  ...[
+    ['SQL', `${encodeURIComponent(sqlText)}.ics`],
+    ['a NUL', `${'a'.repeat(42)}%00.ics`],
+    ['path metacharacters', `${encodeURIComponent('../../etc/passwd')}.ics`],
+    ['an over-long token', `${long}.ics`],
+    ['a token without .ics', 'A'.repeat(43)],
+    ['a token with .ics twice', `${'A'.repeat(43)}.ics.ics`],
+    ['a bad percent-encoding', '%ZZ.ics'],
+    ['a bearer token instead of a feed token', `${encodeURIComponent(`Bearer ${'a.'.repeat(20)}`)}.ics`],
+  ].map(([kind, file]): Case => [`a calendar feed of ${kind}`, 'GET', `/api/feeds/${file}`, undefined]),
+  ...(['POST', 'DELETE'] as const).flatMap((method): Case[] => [
+    [
+      `${method} a feed of a forged schedule`,
+      method,
+      `/api/schedules/${encodeURIComponent(sqlText)}/feed`,
+      undefined,
+      { as: 'user' },
+    ],
+    [`${method} a feed of an over-long id`, method, `/api/schedules/${long}/feed`, undefined, { as: 'user' }],
+    [
+      `${method} a feed of a random schedule`,
+      method,
+      '/api/schedules/6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40/feed',
+      undefined,
+      { as: 'user' },
+    ],
+    [`${method} a feed signed out`, method, '/api/schedules/{schedule}/feed', undefined],
+  ]),
   ...(
     [
       ['a zone of SQL', { timeZone: sqlText }],
@@ -697,6 +725,8 @@ const cases: Case[] = [
       ['DELETE', '/api/schedules/{schedule}', undefined],
       ['POST', '/api/schedules/{schedule}/copy', { startDate: '2025-06-02' }],
       ['PUT', '/api/schedules/{schedule}/items', { items: [] }],
+      ['POST', '/api/schedules/{schedule}/feed', undefined],
+      ['DELETE', '/api/schedules/{schedule}/feed', undefined],
       ['PATCH', '/api/users/me', { firstName: 'Renamed' }],
       [
         'POST',

@@ -3,7 +3,7 @@ import { count, eq, sql } from 'drizzle-orm';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { defaultRateLimits } from '../../src/config.js';
+import { defaultFeedRateLimits, defaultRateLimits } from '../../src/config.js';
 import { migrationsFolder, postgresDatabase, type Database } from '../../src/db/connection.js';
 import { dosingSteps, peptides } from '../../src/db/schema/index.js';
 import { Catalogue } from '../../src/modules/peptides/service.js';
@@ -194,6 +194,63 @@ describe('schedule calendar', () => {
       expect(regenerated.length).toBeGreaterThan(0);
       expect(new Set(regenerated.map((event) => event.peptideId))).toEqual(new Set([after!.id]));
     }
+  });
+});
+
+describe('calendar feed', () => {
+  test('a change or a revoke made through one instance shows in the feed of the other at once; reads count together', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const auth = { token: user.token };
+    const [peptide] = (await first.get('/api/peptides?limit=1')).body.data as { id: string }[];
+    const slot = (days: string[]) => ({
+      position: 1,
+      peptideId: peptide!.id,
+      timeOfDay: 'AM',
+      isOverridden: true,
+      overrideDaysOfWeek: days,
+    });
+    const created = await first.post(
+      '/api/schedules',
+      {
+        name: 'Fed twice',
+        startDate: '2025-03-03',
+        durationWeeks: 1,
+        items: [slot(['Mon'])],
+        generate: true,
+      },
+      auth,
+    );
+    const scheduleId: string = created.body.data.id;
+    const shared = await second.post(`/api/schedules/${scheduleId}/feed`, undefined, auth);
+    const route = new URL(shared.body.data.url as string).pathname;
+    const periods = async (instance: HttpClient) => {
+      const answer = await instance.get(route);
+      expect(answer.status).toBe(200);
+      return (answer.text.match(/^BEGIN:VEVENT/gm) ?? []).length;
+    };
+    expect([await periods(first), await periods(second)]).toEqual([1, 1]);
+
+    const replaced = await first.request(
+      'PUT',
+      `/api/schedules/${scheduleId}/items`,
+      { items: [slot(['Mon', 'Thu'])] },
+      auth,
+    );
+    expect(replaced.status).toBe(200);
+    expect([await periods(second), await periods(first)]).toEqual([2, 2]);
+
+    const statuses: number[] = [];
+    // Four reads so far; the one past the limit is refused, whichever instance serves it.
+    for (let read = 5; read <= defaultFeedRateLimits.perFeedPerMinute + 1; read += 1) {
+      statuses.push((await (read % 2 === 0 ? first : second).get(route)).status);
+    }
+    expect(statuses.at(-1)).toBe(429);
+    expect(statuses.slice(0, -1).every((status) => status === 200)).toBe(true);
+
+    await second.request('DELETE', `/api/schedules/${scheduleId}/feed`, undefined, auth);
+    const shareAgain = await first.post(`/api/schedules/${scheduleId}/feed`, undefined, auth);
+    expect((await second.get(new URL(shareAgain.body.data.url as string).pathname)).status).toBe(200);
+    expect((await first.get(route)).status).toBe(429);
   });
 });
 

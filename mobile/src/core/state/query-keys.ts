@@ -58,4 +58,5 @@ export const scheduleKeys = queryKeyFactory('schedules', 'user', {
   month: (scheduleId: string, month: string) => ['calendar', scheduleId, month],
   log: (scheduleId: string) => ['log', scheduleId],
   adherence: (scheduleId: string) => ['adherence', scheduleId],
+  feed: (scheduleId: string) => ['feed', scheduleId],
 });

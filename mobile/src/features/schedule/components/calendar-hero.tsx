@@ -19,11 +19,12 @@ const NARROW = 360;
 const MORE_ACTIONS = [
   { value: 'edit', label: 'Edit plan' },
   { value: 'history', label: 'Export history' },
+  { value: 'calendar', label: 'Add to calendar' },
 ] as const;
 
 /**
- * The calendar page's header: back, the tag, the two PDF actions, the menu with "Edit plan" and the history
- * export, the focused month and the adherence once it is known.
+ * The calendar page's header: back, the tag, the two PDF actions, the menu with "Edit plan", the history
+ * export and "Add to calendar", the focused month and the adherence once it is known.
  */
 export function CalendarHero({
   scheduleId,
@@ -33,6 +34,7 @@ export function CalendarHero({
   onPrint,
   onShare,
   onExportHistory,
+  onAddToCalendar,
 }: {
   scheduleId: string;
   title: string;
@@ -41,6 +43,7 @@ export function CalendarHero({
   onPrint: (scope: PdfScope) => void;
   onShare: (scope: PdfScope) => void;
   onExportHistory: () => void;
+  onAddToCalendar: () => void;
 }) {
   const colors = useAppColors();
   const { width } = useWindowDimensions();
@@ -58,7 +61,11 @@ export function CalendarHero({
           <ExportAction icon="share" tooltip="Share PDF" onChoose={onShare} />
           <DropdownMenu
             entries={MORE_ACTIONS}
-            onChoose={(action) => (action === 'edit' ? push(editPlanPath(scheduleId)) : onExportHistory())}
+            onChoose={(action) => {
+              if (action === 'edit') push(editPlanPath(scheduleId));
+              else if (action === 'history') onExportHistory();
+              else onAddToCalendar();
+            }}
             anchor={(open) => <HeroIconButton icon="more-vert" tooltip="More actions" onPress={open} />}
           />
         </View>

@@ -1,10 +1,10 @@
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { Radius, Spacing } from '@/core/theme/tokens';
+import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import {
   clockError,
@@ -24,6 +24,7 @@ import { Text } from '@/shared/ui/text';
 
 import { BodyMap } from './body-map';
 import { ChoiceChip } from './calendar-day-list';
+import { SheetFrame, sheetActions } from './sheet-frame';
 
 const dayTitle = (day: string) => format(parseISO(day), 'EEE, MMM d', { locale: enUS });
 
@@ -70,115 +71,87 @@ export function LogSheet({
   };
 
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        contentContainerStyle={[styles.sheet, { backgroundColor: colors.surface }]}
-        testID="log-sheet"
-      >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          role="dialog"
-          aria-label={`Log ${texts.title}`}
-        >
-          <Text variant="sheetHeading20" role="heading">
-            {`Log ${texts.title}`}
-          </Text>
-          <Text variant="label12" color="onSurfaceVariant">
-            {`${dayTitle(event.eventDate)} · ${texts.period} · ${texts.dose}`}
-          </Text>
-          <View style={styles.choices} accessibilityRole="radiogroup" aria-label="Status">
-            {STATUSES.map((option) => (
-              <ChoiceChip
-                key={option.value}
-                style={styles.choice}
-                label={option.label}
-                selected={status === option.value}
-                color={option.value === 'skipped' ? colors.skipped : colors.primary}
-                onPress={() => {
-                  setStatus(option.value);
-                  setProblem(null);
-                }}
-              />
-            ))}
-          </View>
-          <AppForm form={form}>
-            {done ? (
-              <>
-                <TextField
-                  label="Time taken"
-                  hint="HH:MM"
-                  prefixIcon="schedule"
-                  controller={clock}
-                  validator={clockError}
-                  keyboardType="numbers-and-punctuation"
-                  next={unitsField}
-                  testID="log-time"
-                />
-                <BodyMap value={site} suggested={suggestedSite} onChange={setSite} />
-                <TextField
-                  ref={unitsField}
-                  label="Units"
-                  hint={`${event.doseUnits} planned`}
-                  prefixIcon="colorize"
-                  controller={units}
-                  validator={unitsError}
-                  keyboardType="decimal-pad"
-                  next={noteField}
-                  testID="log-units"
-                />
-              </>
-            ) : null}
+    <SheetFrame title={`Log ${texts.title}`} onDismiss={onDismiss} testID="log-sheet">
+      <Text variant="label12" color="onSurfaceVariant">
+        {`${dayTitle(event.eventDate)} · ${texts.period} · ${texts.dose}`}
+      </Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" aria-label="Status">
+        {STATUSES.map((option) => (
+          <ChoiceChip
+            key={option.value}
+            style={styles.choice}
+            label={option.label}
+            selected={status === option.value}
+            color={option.value === 'skipped' ? colors.skipped : colors.primary}
+            onPress={() => {
+              setStatus(option.value);
+              setProblem(null);
+            }}
+          />
+        ))}
+      </View>
+      <AppForm form={form}>
+        {done ? (
+          <>
             <TextField
-              ref={noteField}
-              label="Note"
-              prefixIcon="notes"
-              controller={note}
-              validator={noteError}
-              maxLength={NOTE_LIMIT}
-              onSubmitEditing={save}
-              testID="log-note"
+              label="Time taken"
+              hint="HH:MM"
+              prefixIcon="schedule"
+              controller={clock}
+              validator={clockError}
+              keyboardType="numbers-and-punctuation"
+              next={unitsField}
+              testID="log-time"
             />
-          </AppForm>
-          {problem !== null ? (
-            <Text variant="label12" color="error" role="alert">
-              {problem}
-            </Text>
-          ) : null}
-          <View style={styles.actions}>
-            <Button onPress={onDismiss} textColor={colors.onSurfaceVariant} contentStyle={styles.button}>
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              onPress={save}
-              buttonColor={done ? colors.primary : colors.skipped}
-              textColor={colors.onPrimary}
-              contentStyle={styles.button}
-            >
-              {done ? 'Save as done' : 'Save as skipped'}
-            </Button>
-          </View>
-        </ScrollView>
-      </Modal>
-    </Portal>
+            <BodyMap value={site} suggested={suggestedSite} onChange={setSite} />
+            <TextField
+              ref={unitsField}
+              label="Units"
+              hint={`${event.doseUnits} planned`}
+              prefixIcon="colorize"
+              controller={units}
+              validator={unitsError}
+              keyboardType="decimal-pad"
+              next={noteField}
+              testID="log-units"
+            />
+          </>
+        ) : null}
+        <TextField
+          ref={noteField}
+          label="Note"
+          prefixIcon="notes"
+          controller={note}
+          validator={noteError}
+          maxLength={NOTE_LIMIT}
+          onSubmitEditing={save}
+          testID="log-note"
+        />
+      </AppForm>
+      {problem !== null ? (
+        <Text variant="label12" color="error" role="alert">
+          {problem}
+        </Text>
+      ) : null}
+      <View style={sheetActions.row}>
+        <Button onPress={onDismiss} textColor={colors.onSurfaceVariant} contentStyle={sheetActions.button}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          onPress={save}
+          buttonColor={done ? colors.primary : colors.skipped}
+          textColor={colors.onPrimary}
+          contentStyle={sheetActions.button}
+        >
+          {done ? 'Save as done' : 'Save as skipped'}
+        </Button>
+      </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    marginHorizontal: Spacing.m,
-    marginTop: 'auto',
-    marginBottom: Spacing.m,
-    maxHeight: '92%',
-    borderRadius: Radius.sheet,
-    overflow: 'hidden',
-  },
-  content: { padding: Spacing.xl, gap: Spacing.l },
   choices: { flexDirection: 'row', gap: Spacing.m },
   choice: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.m },
-  button: { minHeight: 44 },
 });

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,8 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
 import { calendarEventsProvider, markMonthStale } from '@/features/schedule/api/calendar';
-import { printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import { failureText, printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import { openInCalendar } from '@/features/schedule/api/feed';
 import {
   adherenceProvider,
   exportHistory,
@@ -31,6 +32,7 @@ import {
   type PeriodFilter,
 } from '@/features/schedule/models/calendar-days';
 import { CalendarCard } from '@/features/schedule/components/calendar-card';
+import { CalendarFeedSheet } from '@/features/schedule/components/calendar-feed-sheet';
 import {
   CalendarDayHeading,
   DayEventsList,
@@ -103,6 +105,7 @@ export function CalendarScreen({ id }: { id: string }) {
   const adherence = useQuery(adherenceProvider(id));
   const suggested = useQuery(suggestedSiteProvider(id));
   const [logging, setLogging] = useState<CalendarEventModel | null>(null);
+  const [sharing, setSharing] = useState(false);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -132,6 +135,12 @@ export function CalendarScreen({ id }: { id: string }) {
         onPrint={(scope) => void printPdf(exportContext(scope))}
         onShare={(scope) => void sharePdf({ ...exportContext(scope), schedule })}
         onExportHistory={() => void exportHistory(exportContext('schedule'))}
+        onAddToCalendar={() =>
+          // Devices hand the webcal address to their calendar; the web shows it to copy or download.
+          Platform.OS === 'web'
+            ? setSharing(true)
+            : void openInCalendar(id).catch((error: unknown) => failed(failureText(error)))
+        }
       />
       {month.isPending ? (
         <AppLoadingView message="Loading calendar..." />
@@ -175,6 +184,15 @@ export function CalendarScreen({ id }: { id: string }) {
           onSave={(input) => {
             setLogging(null);
             doseLog.log(logging, input);
+          }}
+        />
+      ) : null}
+      {sharing ? (
+        <CalendarFeedSheet
+          scheduleId={id}
+          onDismiss={() => setSharing(false)}
+          onMessage={(message, isError) => {
+            if (mounted.current) showSnack(message, isError);
           }}
         />
       ) : null}
