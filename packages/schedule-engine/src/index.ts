@@ -34,3 +34,16 @@ export {
 export { adherence, type Adherence, type SlotAdherence } from './adherence';
 export { isSite, SITE_LABELS, SITES, suggestedSite, type Site, type SiteUse } from './sites';
 export { isTimeZone, zonedDate, zonedDaySpans, zonedDateTime, zonedInstant } from './time-zones';
+
+export {
+  EXPIRES_SOON_DAYS,
+  UNITS_PER_ML,
+  unitsDrawn,
+  upcomingDoses,
+  vialForecast,
+  type UpcomingDose,
+  type VialForecast,
+  type VialStatus,
+  type VialStock,
+  type VialWarnings,
+} from './vials';
