@@ -4,3 +4,4 @@ export * from './peptides.js';
 export * from './community.js';
 export * from './schedules.js';
 export * from './mail.js';
+export * from './vials.js';
