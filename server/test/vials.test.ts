@@ -221,6 +221,22 @@ describe('a vial', () => {
     expect((await server.get(`/api/vials/${small.id}`, auth(user))).status).toBe(404);
   });
 
+  test('doses logged at the same time never draw a vial past its last dose', async () => {
+    const user = await person();
+    const id = await schedule(user, '2025-03-03', 1, 'BOTH');
+    // One dose's worth, then a full vial.
+    const single = await newVial(user, { waterMl: 0.125, reconstitutedOn: '2025-03-01' });
+    const full = await newVial(user, { reconstitutedOn: '2025-03-02' });
+    const events = ['03', '04', '05'].flatMap((day) =>
+      ['AM', 'PM'].map((time) => `2025-03-${day}-1-${time}`),
+    );
+    const answers = await Promise.all(events.map((event) => put(user, id, event, { status: 'done' })));
+    const drawnFrom = answers.map((answer) => answer.body.data.vialId);
+    expect(drawnFrom.filter((vialId) => vialId === single.id)).toHaveLength(1);
+    expect(drawnFrom.filter((vialId) => vialId === full.id)).toHaveLength(5);
+    expect((await vial(user, full.id)).unitsLeft).toBe(437.5);
+  });
+
   test('the run-out day counts the injections of every generated schedule of the peptide still to come', async () => {
     const user = await person();
     const first = await schedule(user, '2025-03-03', 2, 'AM');

@@ -113,8 +113,9 @@ export class VialRepository {
 
   /**
    * The vial a dose of the peptide on `eventDate` is drawn from: the user's oldest open one that has not expired
-   * by that day and still holds units. Locked until the transaction ends, so doses logged at the same time
-   * count against it one after the other.
+   * by that day and still holds units. The user's open vials of the peptide are locked first, until the
+   * transaction ends, and the choice is made by a statement of its own, which sees every dose committed
+   * meanwhile: doses logged at the same time count against a vial one after the other.
    */
   async drawnFrom(
     tx: Executor,
@@ -122,21 +123,20 @@ export class VialRepository {
     peptideId: string,
     eventDate: string,
   ): Promise<DrawnVial | undefined> {
+    const open = and(eq(vials.userId, userId), eq(vials.peptideId, peptideId), eq(vials.status, 'open'));
+    await tx.select({ id: vials.id }).from(vials).where(open).orderBy(vials.id).for('update');
     const [row] = await tx
       .select({ id: vials.id, doseUnits: vials.doseUnits })
       .from(vials)
       .where(
         and(
-          eq(vials.userId, userId),
-          eq(vials.peptideId, peptideId),
-          eq(vials.status, 'open'),
+          open,
           gte(vials.expiresOn, eventDate),
           sql`${vials.waterMl} * ${UNITS_PER_ML} - ${vials.unloggedUnits} - ${loggedUnits} > 0`,
         ),
       )
       .orderBy(vials.reconstitutedOn, vials.createdAt, vials.id)
-      .limit(1)
-      .for('update');
+      .limit(1);
     return row;
   }
 }
