@@ -1,5 +1,5 @@
-import type { EventTime } from './calendar-engine';
-import { compareEvents, plannedEvents, type LogEntry, type PlannedSchedule } from './plan-events';
+import { generateEvents, type EventTime } from './calendar-engine';
+import { compareEvents, LogIndex, type LogEntry, type PlannedSchedule } from './plan-events';
 
 /** Units of a U-100 insulin syringe in one millilitre. */
 export const UNITS_PER_ML = 100;
@@ -57,20 +57,34 @@ export function unitsDrawn(loggedUnits: number | null, plannedUnits: number, via
   return plannedUnits > 0 ? plannedUnits : vialDoseUnits;
 }
 
+/** A schedule with its logs, as forecasts read it. */
+export interface LoggedSchedule {
+  schedule: PlannedSchedule;
+  logs: readonly LogEntry[];
+}
+
+const lastDayOf = (schedule: PlannedSchedule) => addDays(schedule.startDate, schedule.durationWeeks * 7 - 1);
+
 /**
  * The injections still to come (due today or later, without a log) over the schedules, by peptide id, each
- * list in calendar order.
+ * list in calendar order; only those of `peptideIds` and up to `until` when given.
  */
 export function upcomingDoses(
-  schedules: readonly { schedule: PlannedSchedule; logs: readonly LogEntry[] }[],
+  schedules: readonly LoggedSchedule[],
   today: string,
+  options: { peptideIds?: ReadonlySet<string>; until?: string } = {},
 ): Map<string, UpcomingDose[]> {
+  const { peptideIds, until } = options;
   const byPeptide = new Map<string, (UpcomingDose & { position: number })[]>();
   for (const { schedule, logs } of schedules) {
-    const last = addDays(schedule.startDate, schedule.durationWeeks * 7 - 1);
-    if (last < today) continue;
-    for (const event of plannedEvents(schedule, { first: today, last }, logs, today)) {
-      if (event.status !== 'due' && event.status !== 'upcoming') continue;
+    const scheduleLast = lastDayOf(schedule);
+    const last = until !== undefined && until < scheduleLast ? until : scheduleLast;
+    const items = schedule.plan?.filter((item) => !peptideIds || peptideIds.has(item.peptide.id));
+    if (!items?.length || last < today) continue;
+    const index = new LogIndex(logs);
+    const { startDate, durationWeeks } = schedule;
+    for (const event of generateEvents({ startDate, durationWeeks, items }, { first: today, last })) {
+      if (event.isRestDay || index.of(event)) continue;
       let doses = byPeptide.get(event.peptideId);
       if (!doses) byPeptide.set(event.peptideId, (doses = []));
       doses.push({
@@ -138,4 +152,42 @@ export function vialForecast(
       expiresSoon: vial.expiresOn <= addDays(today, EXPIRES_SOON_DAYS),
     },
   };
+}
+
+/** A vial with the peptide it holds and the units its logged doses took. */
+export interface VialOnHand extends VialStock {
+  peptideId: string;
+  drawnUnits: number;
+}
+
+/** The first stretch of days forecasts look at; it grows fourfold until every forecast is settled. */
+const FIRST_WINDOW_DAYS = 28;
+
+/**
+ * The forecast of each vial against the injections still to come over the schedules. Only as many days ahead
+ * are computed as the forecasts need: a vial's forecast is settled once a dose it cannot cover is in view, or
+ * every schedule has ended.
+ */
+export function vialForecasts(
+  vials: readonly VialOnHand[],
+  schedules: readonly LoggedSchedule[],
+  today: string,
+): VialForecast[] {
+  const peptideIds = new Set(vials.filter((vial) => vial.status === 'open').map((vial) => vial.peptideId));
+  const ends = schedules
+    .filter(({ schedule }) => schedule.plan?.length)
+    .map(({ schedule }) => lastDayOf(schedule));
+  const lastDay = ends.length > 0 ? ends.reduce((a, b) => (a > b ? a : b)) : today;
+  for (let days = FIRST_WINDOW_DAYS; ; days *= 4) {
+    const windowEnd = addDays(today, days - 1);
+    const until = windowEnd < lastDay ? windowEnd : lastDay;
+    const upcoming = peptideIds.size > 0 ? upcomingDoses(schedules, today, { peptideIds, until }) : new Map();
+    const forecasts = vials.map((vial) =>
+      vialForecast(vial, vial.drawnUnits, upcoming.get(vial.peptideId) ?? [], today),
+    );
+    const settled = forecasts.every(
+      (forecast, i) => vials[i]!.status !== 'open' || forecast.warnings.runsOutBeforeScheduleEnds,
+    );
+    if (until === lastDay || settled) return forecasts;
+  }
 }

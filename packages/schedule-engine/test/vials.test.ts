@@ -5,6 +5,8 @@ import {
   unitsDrawn,
   upcomingDoses,
   vialForecast,
+  vialForecasts,
+  type VialOnHand,
   type LogEntry,
   type PlannedSchedule,
   type UpcomingDose,
@@ -232,5 +234,65 @@ describe('upcomingDoses', () => {
       '2025-03-08',
       '2025-03-09',
     ]);
+  });
+});
+
+describe('vialForecasts', () => {
+  const today = '2025-03-06';
+  const schedules = [
+    {
+      schedule: { id: 'long', startDate: '2025-03-03', durationWeeks: 104, plan: [slot(1, 'bpc', 'AM', 10)] },
+      logs: [],
+    },
+    {
+      schedule: { id: 'short', startDate: '2025-03-03', durationWeeks: 8, plan: [slot(1, 'bpc', 'PM', 5)] },
+      logs: [],
+    },
+    {
+      schedule: { id: 'other', startDate: '2025-03-03', durationWeeks: 2, plan: [slot(1, 'tb', 'BOTH', 20)] },
+      logs: [],
+    },
+  ];
+  const vial = (
+    peptideId: string,
+    waterMl: number,
+    drawnUnits = 0,
+    status: VialOnHand['status'] = 'open',
+  ) => ({
+    peptideId,
+    status,
+    waterMl,
+    doseUnits: 10,
+    expiresOn: '2025-04-03',
+    drawnUnits,
+  });
+
+  it('agrees with forecasting each vial over every injection to come, however far ahead it lasts', () => {
+    const vials: VialOnHand[] = [
+      vial('bpc', 1), // ten days: settled in the first stretch
+      vial('bpc', 20), // past the short schedule's end, months ahead
+      vial('bpc', 100, 500), // outlasts every schedule
+      vial('bpc', 5, 0, 'finished'),
+      vial('tb', 100), // outlasts its schedule
+      vial('nowhere', 1), // no schedule holds it
+    ];
+    const all = upcomingDoses(schedules, today);
+    const each = vials.map((v) => vialForecast(v, v.drawnUnits, all.get(v.peptideId) ?? [], today));
+    expect(vialForecasts(vials, schedules, today)).toEqual(each);
+    expect(each.map((forecast) => forecast.runsOutOn)).toEqual([
+      '2025-03-12',
+      '2025-08-25',
+      '2027-02-28',
+      null,
+      '2025-03-16',
+      null,
+    ]);
+  });
+
+  it('after every schedule has ended nothing is to come', () => {
+    expect(vialForecasts([vial('bpc', 1)], schedules, '2030-01-01')[0]).toMatchObject({
+      runsOutOn: null,
+      warnings: { runsOutBeforeScheduleEnds: false },
+    });
   });
 });

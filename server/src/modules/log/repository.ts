@@ -131,18 +131,18 @@ export class LogRepository {
   /**
    * Stores the write unless the stored log is newer (by `loggedAt`) and for the same peptide, raising the
    * schedule's events version in the same transaction, which makes its cached months unreachable. Answers the schedule's new version, or null when ignored.
-   * A done dose with `draw` keeps the vial it was drawn from, or is drawn from the one `draw` finds; any other
-   * write gives its units back.
+   * A done dose keeps the vial it was drawn from, or is drawn from the one `draw` finds; any other write gives
+   * its units back.
    */
-  write(log: LogWrite, draw?: Draw): Promise<VersionedSchedule | null> {
+  write(log: LogWrite, draw: Draw): Promise<VersionedSchedule | null> {
     return this.db.transaction(async (tx) => {
-      const drawn = log.status === 'done' && draw ? await this.vialOf(tx, log, draw) : undefined;
+      const drawn = log.status === 'done' ? await this.vialOf(tx, log, draw) : undefined;
       const written = await tx
         .insert(scheduleLogs)
         .values({
           ...log,
           vialId: drawn?.id ?? null,
-          vialUnits: drawn ? unitsDrawn(log.units, draw!.plannedUnits, drawn.doseUnits) : null,
+          vialUnits: drawn ? unitsDrawn(log.units, draw.plannedUnits, drawn.doseUnits) : null,
         })
         .onConflictDoUpdate({
           target: [

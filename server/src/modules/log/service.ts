@@ -16,8 +16,8 @@ import type { Database } from '../../db/connection.js';
 import { AppError, badRequest, notFound } from '../../http/errors.js';
 import type { SchedulePlan, ScheduleService } from '../schedules/service.js';
 import type { PreferencesService, StoredPreferences } from '../users/preferences-service.js';
-import { logCsv } from './csv.js';
 import type { VialService } from '../vials/service.js';
+import { logCsv } from './csv.js';
 import { LogRepository, type LogWrite, type StoredLog } from './repository.js';
 import type { LogEventJson, LogInput, LogJson } from './schemas.js';
 

@@ -1,12 +1,15 @@
-import { and, desc, eq, gte, inArray, isNotNull, sql, sum } from 'drizzle-orm';
+import { and, desc, eq, gte, sql } from 'drizzle-orm';
 import { UNITS_PER_ML } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import { peptides, scheduleLogs, vials, type VialRow } from '../../db/schema/index.js';
 
 export type Executor = Pick<Database, 'select' | 'insert' | 'update' | 'delete'>;
 
-/** A vial as stored, with its peptide's name. */
-export type StoredVial = Omit<VialRow, 'userId' | 'updatedAt'> & { peptideName: string };
+/** A vial as stored, with its peptide's name and the units drawn from it. */
+export type StoredVial = Omit<VialRow, 'userId' | 'updatedAt' | 'unloggedUnits'> & {
+  peptideName: string;
+  drawnUnits: number;
+};
 
 export type VialValues = Pick<
   VialRow,
@@ -20,6 +23,9 @@ export interface DrawnVial {
   doseUnits: number;
 }
 
+/** The units taken from the vial: by its logged doses, and by doses whose logs are gone. */
+const drawnUnits = sql<number>`(${vials.unloggedUnits} + coalesce((select sum(${scheduleLogs.vialUnits}) from ${scheduleLogs} where ${scheduleLogs.vialId} = ${vials.id}), 0))`;
+
 const vialColumns = {
   id: vials.id,
   peptideId: vials.peptideId,
@@ -31,7 +37,7 @@ const vialColumns = {
   expiresOn: vials.expiresOn,
   status: vials.status,
   note: vials.note,
-  unloggedUnits: vials.unloggedUnits,
+  drawnUnits: drawnUnits.mapWith(Number),
   createdAt: vials.createdAt,
 };
 
@@ -40,9 +46,6 @@ const withIsoTime = (row: StoredVial): StoredVial => ({
   ...row,
   createdAt: new Date(row.createdAt).toISOString(),
 });
-
-/** The units the vial's logged doses took from it. */
-const loggedUnits = sql<number>`coalesce((select sum(${scheduleLogs.vialUnits}) from ${scheduleLogs} where ${scheduleLogs.vialId} = ${vials.id}), 0)`;
 
 /** The statements of vials. Ids reaching here are UUIDs. */
 export class VialRepository {
@@ -100,17 +103,6 @@ export class VialRepository {
     return removed.length > 0;
   }
 
-  /** The units each vial's logged doses took from it, in one statement for all of them. */
-  async drawnUnits(vialIds: string[]): Promise<Map<string, number>> {
-    if (vialIds.length === 0) return new Map();
-    const rows = await this.db
-      .select({ vialId: scheduleLogs.vialId, units: sum(scheduleLogs.vialUnits).mapWith(Number) })
-      .from(scheduleLogs)
-      .where(and(inArray(scheduleLogs.vialId, vialIds), isNotNull(scheduleLogs.vialUnits)))
-      .groupBy(scheduleLogs.vialId);
-    return new Map(rows.map((row) => [row.vialId!, row.units]));
-  }
-
   /**
    * The vial a dose of the peptide on `eventDate` is drawn from: the user's oldest open one that has not expired
    * by that day and still holds units. The user's open vials of the peptide are locked first, until the
@@ -132,7 +124,7 @@ export class VialRepository {
         and(
           open,
           gte(vials.expiresOn, eventDate),
-          sql`${vials.waterMl} * ${UNITS_PER_ML} - ${vials.unloggedUnits} - ${loggedUnits} > 0`,
+          sql`${vials.waterMl} * ${UNITS_PER_ML} - ${drawnUnits} > 0`,
         ),
       )
       .orderBy(vials.reconstitutedOn, vials.createdAt, vials.id)

@@ -1,9 +1,9 @@
 import {
   UNITS_PER_ML,
-  upcomingDoses,
-  vialForecast,
+  vialForecasts,
   zonedDate,
-  type UpcomingDose,
+  type LoggedSchedule,
+  type VialForecast,
 } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import { isUuid } from '../../http/envelope.js';
@@ -32,10 +32,21 @@ const fieldError = (path: string, message: string) => new AppError(400, message,
 const addDays = (isoDate: string, days: number) =>
   new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 
-/** What every vial of a user is forecast against: the injections still to come by peptide, and today. */
-interface Outlook {
-  upcoming: Map<string, UpcomingDose[]>;
-  today: string;
+function vialJson(vial: StoredVial, forecast: VialForecast): VialJson {
+  return {
+    id: vial.id,
+    peptideId: vial.peptideId,
+    peptideName: vial.peptideName,
+    mg: vial.mg,
+    waterMl: vial.waterMl,
+    doseUnits: vial.doseUnits,
+    reconstitutedOn: vial.reconstitutedOn,
+    expiresOn: vial.expiresOn,
+    status: vial.status,
+    note: vial.note,
+    createdAt: vial.createdAt,
+    ...forecast,
+  };
 }
 
 /** Reconstituted vials: kept, drawn down by the doses logged from them, and forecast against the plans. */
@@ -120,23 +131,13 @@ export class VialService {
 
   private async withForecasts(userId: string, rows: StoredVial[]): Promise<VialJson[]> {
     if (rows.length === 0) return [];
-    const [drawn, outlook] = await Promise.all([
-      this.repository.drawnUnits(rows.map((row) => row.id)),
-      this.outlook(userId),
-    ]);
-    return rows.map(({ unloggedUnits, ...vial }) => ({
-      ...vial,
-      ...vialForecast(
-        vial,
-        unloggedUnits + (drawn.get(vial.id) ?? 0),
-        outlook.upcoming.get(vial.peptideId) ?? [],
-        outlook.today,
-      ),
-    }));
+    const { schedules, today } = await this.plannedAhead(userId);
+    const forecasts = vialForecasts(rows, schedules, today);
+    return rows.map((row, i) => vialJson(row, forecasts[i]!));
   }
 
-  /** The injections still to come over the user's generated schedules, from one read of their plans and logs. */
-  private async outlook(userId: string): Promise<Outlook> {
+  /** The user's generated schedules with their logs from today on, in one read of each. */
+  private async plannedAhead(userId: string): Promise<{ schedules: LoggedSchedule[]; today: string }> {
     const [today, plans] = await Promise.all([this.today(userId), this.schedules.generatedPlans(userId)]);
     const logs = await this.logs.logsFrom(
       plans.map((plan) => plan.id),
@@ -144,7 +145,6 @@ export class VialService {
     );
     const bySchedule = new Map(plans.map((plan) => [plan.id, [] as typeof logs]));
     for (const log of logs) bySchedule.get(log.scheduleId)?.push(log);
-    const schedules = plans.map((schedule) => ({ schedule, logs: bySchedule.get(schedule.id)! }));
-    return { upcoming: upcomingDoses(schedules, today), today };
+    return { schedules: plans.map((schedule) => ({ schedule, logs: bySchedule.get(schedule.id)! })), today };
   }
 }
