@@ -1,5 +1,6 @@
 // Named one by one: the server loads this package as CommonJS, whose importers see only names listed here.
 export {
+  addDays,
   generateEvents,
   parseCycle,
   parseDaysOfWeek,

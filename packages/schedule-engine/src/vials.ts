@@ -1,4 +1,4 @@
-import { generateEvents, type EventTime } from './calendar-engine';
+import { addDays, generateEvents, type EventTime } from './calendar-engine';
 import { compareEvents, LogIndex, type LogEntry, type PlannedSchedule } from './plan-events';
 
 /** Units of a U-100 insulin syringe in one millilitre. */
@@ -44,12 +44,8 @@ export interface VialForecast {
   warnings: VialWarnings;
 }
 
-const DAY_MS = 86_400_000;
 /** Rounding of sums of fractional units (12.5 + 12.5 …) must not make a covered dose look uncovered. */
 const EPSILON = 1e-9;
-
-const addDays = (isoDate: string, days: number) =>
-  new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 
 /** The units a dose takes from a vial: those logged, else the planned ones, else the vial's dose. */
 export function unitsDrawn(loggedUnits: number | null, plannedUnits: number, vialDoseUnits: number): number {

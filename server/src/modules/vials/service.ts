@@ -1,4 +1,5 @@
 import {
+  addDays,
   UNITS_PER_ML,
   vialForecasts,
   zonedDate,
@@ -22,15 +23,11 @@ import {
 
 export type { DrawnVial, Executor as VialExecutor } from './repository.js';
 
-const DAY_MS = 86_400_000;
 /** A vial keeps this many days after it is reconstituted unless told otherwise. */
 export const SHELF_LIFE_DAYS = 28;
 
 const vialNotFound = () => notFound('Vial not found.');
 const fieldError = (path: string, message: string) => new AppError(400, message, [{ path, message }]);
-
-const addDays = (isoDate: string, days: number) =>
-  new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 
 function vialJson(vial: StoredVial, forecast: VialForecast): VialJson {
   return {
