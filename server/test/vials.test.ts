@@ -243,7 +243,7 @@ describe('a vial', () => {
     // 100 units: eight doses.
     const small = await newVial(user, { waterMl: 1 });
     const big = await newVial(user);
-    // Today's dose is logged, so the eight cover 03-06 to 03-13 of the first schedule.
+    // Today's dose is drawn from it; the seven doses left cover 03-06 to 03-12 of the first schedule.
     expect(
       (await put(user, first, '2025-03-05-1-AM', { status: 'done', units: 12.5 })).body.data.vialId,
     ).toBe(small.id);
