@@ -153,6 +153,32 @@ export async function measure(
   };
 }
 
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+/** Figures of calls made one after the other, from their durations in milliseconds. */
+export function timings(name: string, values: number[]): Figures {
+  const sorted = [...values].sort((a, b) => a - b);
+  const round = (n: number) => Math.round(n * 10) / 10;
+  return {
+    name,
+    requestsPerSecond: Math.round(1000 / (values.reduce((a, b) => a + b, 0) / values.length)),
+    p50: round(percentile(sorted, 50)),
+    p99: round(percentile(sorted, 99)),
+    errors: 0,
+  };
+}
+
+/** The milliseconds a call takes until its whole answer is read; a failed call throws. */
+export async function timed(call: () => Promise<Response>): Promise<number> {
+  const start = performance.now();
+  const response = await call();
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return performance.now() - start;
+}
+
 export function printTable(title: string, rows: Figures[]): void {
   console.log(`\n${title}`);
   console.table(

@@ -20,6 +20,8 @@ import {
   signIn,
   startProcess,
   startServer,
+  timed,
+  timings,
   type Figures,
 } from './harness.js';
 
@@ -37,30 +39,6 @@ function fetchRaw(url: string, headers: Record<string, string>): Promise<Respons
       })
       .on('error', reject);
   });
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-function timings(name: string, values: number[]): Figures {
-  const sorted = [...values].sort((a, b) => a - b);
-  const round = (n: number) => Math.round(n * 10) / 10;
-  return {
-    name,
-    requestsPerSecond: Math.round(1000 / (values.reduce((a, b) => a + b, 0) / values.length)),
-    p50: round(percentile(sorted, 50)),
-    p99: round(percentile(sorted, 99)),
-    errors: 0,
-  };
-}
-
-async function timed(call: () => Promise<Response>): Promise<number> {
-  const start = performance.now();
-  const response = await call();
-  await response.arrayBuffer();
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return performance.now() - start;
 }
 
 const SCHEDULE_TABLES = ['schedules', 'schedule_items', 'schedule_logs'];

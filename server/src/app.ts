@@ -22,6 +22,7 @@ import { peptidesModule } from './modules/peptides/plugin.js';
 import { catalogueChannel } from './modules/peptides/service.js';
 import { schedulesModule } from './modules/schedules/plugin.js';
 import { usersModule } from './modules/users/plugin.js';
+import { vialsModule } from './modules/vials/plugin.js';
 import { apiDocs } from './plugins/api-docs.js';
 import compression from './plugins/compression.js';
 import { corsPolicy } from './plugins/cors.js';
@@ -108,6 +109,7 @@ export async function buildApp(
   await app.register(logModule);
   await app.register(schedulesModule);
   await app.register(feedsModule);
+  await app.register(vialsModule);
   if (options.listen) await followChanges(app, options.listen);
 
   await installMedia(app);

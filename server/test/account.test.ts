@@ -109,6 +109,8 @@ async function busyUser(
   )
     .flat()
     .filter((e) => !e.isRestDay);
+  const vial = { peptideId, mg: 10, waterMl: 5, doseUnits: 12.5, reconstitutedOn: '2025-03-01' };
+  expect((await server.post('/api/vials', vial, as(user))).status).toBe(201);
   await server.request(
     'PATCH',
     `/api/schedules/${schedule.id}/calendar/${event!.id}/complete`,
@@ -214,6 +216,7 @@ describe('the export', () => {
       later_notes: 1,
       user_preferences: 1,
       mail_outbox: 1,
+      vials: 1,
     });
     expect(tables.user_preferences).toMatchObject([{ time_zone: 'Europe/Berlin' }]);
     expect(tables.users[0]).toMatchObject({ id: user.id, email: user.email, first_name: 'Dana' });
@@ -224,6 +227,10 @@ describe('the export', () => {
       'skipped',
     ]);
     expect(tables.later_schedule_tags).toMatchObject([{ tag: 'cut' }]);
+    expect(tables.vials).toMatchObject([{ peptide_id: peptideId, water_ml: 5, status: 'open' }]);
+    expect(tables.schedule_logs.filter((log: { vial_id: string | null }) => log.vial_id)).toMatchObject([
+      { vial_id: tables.vials[0].id, vial_units: expect.any(Number) },
+    ]);
     expect(tables.post_upvotes.map((u: { user_id: string }) => u.user_id)).toEqual([user.id]);
     expect(tables.mail_outbox).toMatchObject([{ to_address: user.email, subject: 'Still waiting' }]);
     expect(response.text).not.toMatch(/password_hash|token_hash|code_hash|argon2|sealed/);

@@ -17,6 +17,7 @@ let user: TestUser;
 let peptideId: string;
 let postId: string;
 let scheduleId: string;
+let vialId: string;
 /** Tokens that are correctly signed but name no usable account. */
 const tokens: Record<string, string> = {};
 
@@ -48,6 +49,12 @@ beforeAll(async () => {
   scheduleId = schedule.body.data.id;
   await server.post(`/api/schedules/${scheduleId}/items`, { peptideId, position: 1 }, { token: user.token });
   await server.post(`/api/schedules/${scheduleId}/generate`, undefined, { token: user.token });
+  const vial = await server.post(
+    '/api/vials',
+    { peptideId, mg: 10, waterMl: 5, doseUnits: 12.5, reconstitutedOn: '2025-03-01' },
+    { token: user.token },
+  );
+  vialId = vial.body.data.id;
 
   const ghost = await createVerifiedUser(server);
   await server.db.delete(schema.users).where(eq(schema.users.id, ghost.id));
@@ -79,7 +86,7 @@ type Case = [
   method: string,
   route: string,
   body: unknown,
-  /** `as` names the bearer token sent; {schedule} and {post} in a route and any peptideId "P" are filled in. */
+  /** `as` names the bearer token sent; {schedule}, {post} and {vial} in a route and any peptideId "P" are filled in. */
   options?: RequestOptions & { as?: 'user' | 'deleted' | 'noExpiry' | 'notAUser' },
 ];
 
@@ -689,6 +696,73 @@ const cases: Case[] = [
   ]),
   ...(
     [
+      ['a peptide id of SQL', { peptideId: sqlText }],
+      ['a peptide that does not exist', { peptideId: '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40' }],
+      ['no peptide amount', { mg: 0 }],
+      ['a peptide amount over 1,000 mg', { mg: 1e9 }],
+      ['a peptide amount as text', { mg: '10' }],
+      ['negative water', { waterMl: -5 }],
+      ['water over 100 mL', { waterMl: 100.01 }],
+      ['a dose over the vial', { doseUnits: 501 }],
+      ['a dose that is not a number', { doseUnits: 'NaN' }],
+      ['an expiry before mixing', { reconstitutedOn: '2025-03-10', expiresOn: '2025-03-09' }],
+      ['a mixing day of SQL', { reconstitutedOn: sqlText }],
+      ['a NUL in the note', { note: nul }],
+      ['a 100 kB note', { note: 'n'.repeat(100_000) }],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `a vial with ${kind}`,
+    'POST',
+    '/api/vials',
+    { peptideId: 'P', mg: 10, waterMl: 5, doseUnits: 12.5, ...body },
+    { as: 'user' },
+  ]),
+  ['a vial as a list', 'POST', '/api/vials', [{ peptideId: 'P', mg: 10 }], { as: 'user' }],
+  ['a vial signed out', 'POST', '/api/vials', { peptideId: 'P', mg: 10, waterMl: 5, doseUnits: 12.5 }],
+  ['the vials signed out', 'GET', '/api/vials', undefined],
+  [
+    'the vials of a status of SQL',
+    'GET',
+    `/api/vials?status=${encodeURIComponent(sqlText)}`,
+    undefined,
+    { as: 'user' },
+  ],
+  ...(
+    [
+      ['a status of SQL', { status: sqlText }],
+      ['a dose over the vial', { doseUnits: 500.5 }],
+      ['an expiry before mixing', { expiresOn: '2025-02-28' }],
+      ['an expiry of SQL', { expiresOn: sqlText }],
+      ['a NUL in the note', { note: nul }],
+      ['changes as a list', [{ status: 'finished' }]],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `changing a vial to ${kind}`,
+    'PATCH',
+    '/api/vials/{vial}',
+    body,
+    { as: 'user' },
+  ]),
+  ['changing a vial signed out', 'PATCH', '/api/vials/{vial}', { status: 'finished' }],
+  ['removing a vial signed out', 'DELETE', '/api/vials/{vial}', undefined],
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', 'vi%00al'],
+    ['an over-long text', long],
+    ['a random vial', '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+  ].flatMap(([kind, id]): Case[] => [
+    [`the vial of an id of ${kind}`, 'GET', `/api/vials/${id}`, undefined, { as: 'user' }],
+    [
+      `changing the vial of an id of ${kind}`,
+      'PATCH',
+      `/api/vials/${id}`,
+      { status: 'finished' },
+      { as: 'user' },
+    ],
+    [`removing the vial of an id of ${kind}`, 'DELETE', `/api/vials/${id}`, undefined, { as: 'user' }],
+  ]),
+  ...(
+    [
       ['a zone of SQL', { timeZone: sqlText }],
       ['a zone that is a path', { timeZone: '../../etc/passwd' }],
       ['a zone with a NUL', { timeZone: nul }],
@@ -734,11 +808,15 @@ const cases: Case[] = [
         { currentPassword: 'correct horse battery', newPassword: 'another one' },
       ],
       ['GET', '/api/users/me/export', undefined],
+      ['GET', '/api/vials', undefined],
+      ['POST', '/api/vials', { peptideId: 'P', mg: 10, waterMl: 5, doseUnits: 12.5 }],
+      ['PATCH', '/api/vials/{vial}', { status: 'finished' }],
+      ['DELETE', '/api/vials/{vial}', undefined],
       ['DELETE', '/api/users/me', { password: 'correct horse battery' }],
     ] as const
   ).flatMap(([method, route, body]) =>
     // A read of a removed account finds nothing rather than being refused (the users route still is).
-    (route === '/api/schedules' && method === 'GET'
+    ((route === '/api/schedules' || route === '/api/vials') && method === 'GET'
       ? (['noExpiry', 'notAUser'] as const)
       : (['deleted', 'noExpiry', 'notAUser'] as const)
     ).map((kind): Case => [
@@ -762,7 +840,7 @@ describe('hostile input is answered with a 4xx envelope and changes nothing', ()
         : JSON.parse(JSON.stringify(body), (key, value) =>
             key === 'peptideId' && value === 'P' ? peptideId : value,
           );
-    const path = route.replace('{schedule}', scheduleId).replace('{post}', postId);
+    const path = route.replace('{schedule}', scheduleId).replace('{post}', postId).replace('{vial}', vialId);
     const response = await server.request(method, path, resolved, {
       ...options,
       ...(options.as ? { token: tokens[options.as] } : {}),
@@ -770,7 +848,7 @@ describe('hostile input is answered with a 4xx envelope and changes nothing', ()
     expect(response.status).toBeGreaterThanOrEqual(400);
     expect(response.status).toBeLessThan(500);
     if (options.as && unauthorizedKinds.has(options.as)) expect(response.status).toBe(401);
-    if (/\/(schedules|peptides|community)\/[^/]*(%ZZ|%E0|a{150})/.test(path)) {
+    if (/\/(schedules|peptides|community|vials)\/[^/]*(%ZZ|%E0|a{150})/.test(path)) {
       expect(response.status).toBe(404);
       expect(response.body.error).toMatch(/not found\.$/);
     }
@@ -782,5 +860,16 @@ describe('hostile input is answered with a 4xx envelope and changes nothing', ()
   test('the post aimed at is untouched', async () => {
     const response = await server.get(`/api/community/${postId}`);
     expect(response.body.data).toMatchObject({ title: 'A post to aim at', upvotes: 0 });
+  });
+
+  test('the vial aimed at is untouched', async () => {
+    const response = await server.get(`/api/vials/${vialId}`, { token: user.token });
+    expect(response.body.data).toMatchObject({
+      status: 'open',
+      doseUnits: 12.5,
+      expiresOn: '2025-03-29',
+      note: null,
+      unitsLeft: 500,
+    });
   });
 });

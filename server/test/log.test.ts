@@ -168,7 +168,10 @@ describe('logging an injection', () => {
       const answer = await act();
       expect(answer.status, name).toBe(200);
       expect(answer.body.data, name).toMatchObject(expected);
-      expect(await calendarEvent(id, event), name).toEqual(answer.body.data);
+      // The log's answer also names the vial the dose was drawn from (none here); the calendar does not.
+      const { vialId, ...shown } = answer.body.data as Record<string, unknown>;
+      expect(vialId ?? null, name).toBeNull();
+      expect(await calendarEvent(id, event), name).toEqual(shown);
     }
     const list = await logs(id);
     expect(list.data.logs).toEqual([

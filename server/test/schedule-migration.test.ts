@@ -7,6 +7,7 @@ import { migrationsFolder, pgliteDatabase, postgresDatabase, type Database } fro
 import { ScheduleService } from '../src/modules/schedules/service.js';
 import { LogService } from '../src/modules/log/service.js';
 import { PreferencesService } from '../src/modules/users/preferences-service.js';
+import { VialService } from '../src/modules/vials/service.js';
 
 const migrations = readMigrationFiles({ migrationsFolder });
 const plansMigration = migrations.findIndex((m) => m.sql.some((s) => s.includes('"schedule_completions"')));
@@ -61,8 +62,14 @@ async function stagedDatabase(): Promise<StagedDatabase> {
 /** The schedule and log services over a database, wired as the app wires them. */
 function services(db: Database): { schedules: ScheduleService; log: LogService } {
   const preferences = new PreferencesService(db);
-  const log: LogService = new LogService(db, () => schedules, preferences);
+  const log: LogService = new LogService(
+    db,
+    () => schedules,
+    preferences,
+    () => vials,
+  );
   const schedules: ScheduleService = new ScheduleService(db, preferences, log);
+  const vials = new VialService(db, preferences, schedules, log);
   return { schedules, log };
 }
 

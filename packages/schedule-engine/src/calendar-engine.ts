@@ -196,7 +196,8 @@ function formatUnits(units: number): string {
   return String(Math.round(units * 1000) / 1000);
 }
 
-function addDays(isoDate: string, days: number): string {
+/** The date ("yyyy-MM-dd") `days` after the date. */
+export function addDays(isoDate: string, days: number): string {
   return new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 

@@ -1,5 +1,6 @@
 // Named one by one: the server loads this package as CommonJS, whose importers see only names listed here.
 export {
+  addDays,
   generateEvents,
   parseCycle,
   parseDaysOfWeek,
@@ -34,3 +35,19 @@ export {
 export { adherence, type Adherence, type SlotAdherence } from './adherence';
 export { isSite, SITE_LABELS, SITES, suggestedSite, type Site, type SiteUse } from './sites';
 export { isTimeZone, zonedDate, zonedDaySpans, zonedDateTime, zonedInstant } from './time-zones';
+
+export {
+  EXPIRES_SOON_DAYS,
+  UNITS_PER_ML,
+  unitsDrawn,
+  upcomingDoses,
+  vialForecast,
+  vialForecasts,
+  type LoggedSchedule,
+  type UpcomingDose,
+  type VialForecast,
+  type VialOnHand,
+  type VialStatus,
+  type VialStock,
+  type VialWarnings,
+} from './vials';

@@ -81,7 +81,10 @@ export function eventStatus(event: GeneratedEvent, log: LogEntry | undefined, to
 }
 
 /** Events by day, AM before PM, then by slot. */
-export function compareEvents(a: GeneratedEvent, b: GeneratedEvent): number {
+export function compareEvents(
+  a: Pick<GeneratedEvent, 'eventDate' | 'timeOfDay' | 'position'>,
+  b: Pick<GeneratedEvent, 'eventDate' | 'timeOfDay' | 'position'>,
+): number {
   return (
     (a.eventDate < b.eventDate ? -1 : a.eventDate > b.eventDate ? 1 : 0) ||
     (a.timeOfDay === b.timeOfDay ? 0 : a.timeOfDay === 'AM' ? -1 : 1) ||

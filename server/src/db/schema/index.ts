@@ -5,3 +5,4 @@ export * from './community.js';
 export * from './schedules.js';
 export * from './mail.js';
 export * from './feeds.js';
+export * from './vials.js';

@@ -1,7 +1,16 @@
-import { and, asc, eq, gte, isNotNull, lte, max, ne, or, sql } from 'drizzle-orm';
-import type { DayRange, LogEntry, LogKey, LogStatus, Site, SiteUse } from '@vantrelle/schedule-engine';
+import { and, asc, eq, gte, inArray, isNotNull, lte, max, ne, or, sql } from 'drizzle-orm';
+import {
+  unitsDrawn,
+  type DayRange,
+  type LogEntry,
+  type LogKey,
+  type LogStatus,
+  type Site,
+  type SiteUse,
+} from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
-import { scheduleLogs, schedules } from '../../db/schema/index.js';
+import { scheduleLogs, schedules, vials } from '../../db/schema/index.js';
+import type { DrawnVial, VialExecutor } from '../vials/service.js';
 
 /** A schedule's events version after a write. */
 export interface VersionedSchedule {
@@ -10,9 +19,16 @@ export interface VersionedSchedule {
   eventsVersion: number;
 }
 
-/** A log as stored, with when it was written. */
+/** A log as stored, with when it was written and the vial a done dose was drawn from. */
 export interface StoredLog extends LogEntry {
   loggedAt: string;
+  vialId: string | null;
+}
+
+/** How a done dose is drawn: the units the plan puts there, and the vial to draw them from when none is yet. */
+export interface Draw {
+  plannedUnits: number;
+  vial: (tx: VialExecutor) => Promise<DrawnVial | undefined>;
 }
 
 /** What a write sets: a log, or none (undone). */
@@ -37,6 +53,7 @@ const logColumns = {
   units: scheduleLogs.units,
   note: scheduleLogs.note,
   loggedAt: scheduleLogs.loggedAt,
+  vialId: scheduleLogs.vialId,
 };
 
 type LogRowRead = Omit<StoredLog, 'status' | 'site'> & { status: LogStatus | null; site: string | null };
@@ -75,6 +92,23 @@ export class LogRepository {
     return rows.map(stored);
   }
 
+  /** The logs of the schedules on `first` and later days, each schedule's by day, time and slot. */
+  async logsFrom(scheduleIds: string[], first: string): Promise<(StoredLog & { scheduleId: string })[]> {
+    if (scheduleIds.length === 0) return [];
+    const rows = await this.db
+      .select({ scheduleId: scheduleLogs.scheduleId, ...logColumns })
+      .from(scheduleLogs)
+      .where(
+        and(
+          inArray(scheduleLogs.scheduleId, scheduleIds),
+          isNotNull(scheduleLogs.status),
+          gte(scheduleLogs.eventDate, first),
+        ),
+      )
+      .orderBy(asc(scheduleLogs.eventDate), asc(scheduleLogs.timeOfDay), asc(scheduleLogs.position));
+    return rows.map((row) => ({ ...stored(row), scheduleId: row.scheduleId }));
+  }
+
   /** The event's log, undone ones included (status null), or undefined. */
   async logAt(
     scheduleId: string,
@@ -97,12 +131,19 @@ export class LogRepository {
   /**
    * Stores the write unless the stored log is newer (by `loggedAt`) and for the same peptide, raising the
    * schedule's events version in the same transaction, which makes its cached months unreachable. Answers the schedule's new version, or null when ignored.
+   * A done dose keeps the vial it was drawn from, or is drawn from the one `draw` finds; any other write gives
+   * its units back.
    */
-  write(log: LogWrite): Promise<VersionedSchedule | null> {
+  write(log: LogWrite, draw: Draw): Promise<VersionedSchedule | null> {
     return this.db.transaction(async (tx) => {
+      const drawn = log.status === 'done' ? await this.vialOf(tx, log, draw) : undefined;
       const written = await tx
         .insert(scheduleLogs)
-        .values(log)
+        .values({
+          ...log,
+          vialId: drawn?.id ?? null,
+          vialUnits: drawn ? unitsDrawn(log.units, draw.plannedUnits, drawn.doseUnits) : null,
+        })
         .onConflictDoUpdate({
           target: [
             scheduleLogs.scheduleId,
@@ -118,6 +159,8 @@ export class LogRepository {
             units: sql`excluded.units`,
             note: sql`excluded.note`,
             loggedAt: sql`excluded.logged_at`,
+            vialId: sql`excluded.vial_id`,
+            vialUnits: sql`excluded.vial_units`,
           },
           setWhere: or(
             ne(scheduleLogs.peptideId, sql`excluded.peptide_id`),
@@ -133,6 +176,26 @@ export class LogRepository {
         .returning({ id: schedules.id, userId: schedules.userId, eventsVersion: schedules.eventsVersion });
       return schedule!;
     });
+  }
+
+  /** The vial a done dose already was drawn from, locked with its log; else the one `draw` finds. */
+  private async vialOf(tx: VialExecutor, log: LogWrite, draw: Draw): Promise<DrawnVial | undefined> {
+    const [current] = await tx
+      .select({ id: vials.id, doseUnits: vials.doseUnits })
+      .from(scheduleLogs)
+      .innerJoin(vials, eq(vials.id, scheduleLogs.vialId))
+      .where(
+        and(
+          eq(scheduleLogs.scheduleId, log.scheduleId),
+          eq(scheduleLogs.eventDate, log.eventDate),
+          eq(scheduleLogs.position, log.position),
+          eq(scheduleLogs.timeOfDay, log.timeOfDay),
+          eq(scheduleLogs.peptideId, log.peptideId),
+          eq(scheduleLogs.status, 'done'),
+        ),
+      )
+      .for('update', { of: scheduleLogs });
+    return current ?? (await draw.vial(tx));
   }
 
   /** When each site was last used for a done injection, over all the user's schedules. */

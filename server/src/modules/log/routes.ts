@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, failures, ok } from '../../http/envelope.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
-import { eventAnswer, eventParams, scheduleParams } from '../schedules/schemas.js';
-import { adherenceAnswer, csvAnswer, logBody, logListAnswer, undoQuery } from './schemas.js';
+import { eventParams, scheduleParams } from '../schedules/schemas.js';
+import { adherenceAnswer, csvAnswer, logBody, logEventAnswer, logListAnswer, undoQuery } from './schemas.js';
 
 /** Every route here needs a signed-in user, and another user's schedule is answered as a missing one. */
 const signedIn = { tags: ['Dose log'], security: bearerAuth };
@@ -20,7 +20,7 @@ export const logRoutes: FastifyPluginAsyncZod = async (app) => {
         summary: 'Log an injection as done or skipped (answers the event as it now stands)',
         params: eventParams,
         body: logBody,
-        response: { 200: eventAnswer, ...failures(...bodyFailures, 401, 404) },
+        response: { 200: logEventAnswer, ...failures(...bodyFailures, 401, 404) },
       },
     },
     async (request) =>
@@ -35,7 +35,7 @@ export const logRoutes: FastifyPluginAsyncZod = async (app) => {
         summary: "Undo an injection's log (answers the event as it now stands)",
         params: eventParams,
         querystring: undoQuery,
-        response: { 200: eventAnswer, ...failures(...bodyFailures, 401, 404) },
+        response: { 200: logEventAnswer, ...failures(...bodyFailures, 401, 404) },
       },
     },
     async (request) =>

@@ -1,6 +1,7 @@
 import { SITES } from '@vantrelle/schedule-engine';
 import { z } from 'zod';
 import { envelope } from '../../http/envelope.js';
+import { eventSchema } from '../schedules/schemas.js';
 import { body, optionalText } from '../../http/fields.js';
 
 const sitesText = SITES.join(', ');
@@ -55,6 +56,7 @@ export const logSchema = z.object({
   units: z.number().nullable().describe('Null: the planned units'),
   note: z.string().nullable(),
   loggedAt: z.string(),
+  vialId: z.string().nullable().describe('The vial a done dose was drawn from'),
 });
 export type LogJson = z.infer<typeof logSchema>;
 
@@ -89,7 +91,14 @@ export const adherenceSchema = z.object({
   ),
 });
 
+/** An event as the calendar shows it, with the vial its done dose was drawn from. */
+export const logEventSchema = eventSchema.extend({
+  vialId: z.string().nullable().describe('The vial the done dose was drawn from; null when none'),
+});
+export type LogEventJson = z.infer<typeof logEventSchema>;
+
 export const logListAnswer = envelope(logListSchema);
+export const logEventAnswer = envelope(logEventSchema);
 export const adherenceAnswer = envelope(adherenceSchema);
 /** The history as a file (no envelope). */
 export const csvAnswer = z.string().meta({

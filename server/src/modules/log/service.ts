@@ -14,12 +14,12 @@ import {
 } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import { AppError, badRequest, notFound } from '../../http/errors.js';
-import type { EventJson } from '../schedules/schemas.js';
 import type { SchedulePlan, ScheduleService } from '../schedules/service.js';
 import type { PreferencesService, StoredPreferences } from '../users/preferences-service.js';
+import type { VialService } from '../vials/service.js';
 import { logCsv } from './csv.js';
 import { LogRepository, type LogWrite, type StoredLog } from './repository.js';
-import type { LogInput, LogJson } from './schemas.js';
+import type { LogEventJson, LogInput, LogJson } from './schemas.js';
 
 const DAY_MS = 86_400_000;
 const eventNotFound = () => notFound('Event not found.');
@@ -28,6 +28,7 @@ const addDays = (isoDate: string, days: number) =>
   new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 
 interface Context {
+  userId: string;
   schedule: SchedulePlan;
   event: GeneratedEvent;
   preferences: StoredPreferences;
@@ -57,6 +58,7 @@ function logJson(log: StoredLog): LogJson {
     units: log.units,
     note: log.note,
     loggedAt: log.loggedAt,
+    vialId: log.vialId,
   };
 }
 
@@ -68,6 +70,7 @@ export class LogService {
     db: Database,
     private readonly scheduleService: () => ScheduleService,
     private readonly preferences: PreferencesService,
+    private readonly vialService: () => VialService,
   ) {
     this.repository = new LogRepository(db);
   }
@@ -76,13 +79,18 @@ export class LogService {
     return this.scheduleService();
   }
 
+  /** The logs of the schedules on `first` and later days. */
+  logsFrom(scheduleIds: string[], first: string): Promise<(StoredLog & { scheduleId: string })[]> {
+    return this.repository.logsFrom(scheduleIds, first);
+  }
+
   /** The schedule's logs on the days of the range (every day when none). */
   logsOf(scheduleId: string, range?: DayRange): Promise<StoredLog[]> {
     return this.repository.logsOf(scheduleId, range);
   }
 
   /** Sets the injection's log; a write older than the stored log changes nothing. */
-  async put(userId: string, id: string, eventIdText: string, input: LogInput): Promise<EventJson> {
+  async put(userId: string, id: string, eventIdText: string, input: LogInput): Promise<LogEventJson> {
     const context = await this.injection(userId, id, eventIdText);
     const done = input.status === 'done';
     const takenAt = done ? (input.takenAt ?? this.defaultTakenAt(context)) : null;
@@ -99,7 +107,7 @@ export class LogService {
   }
 
   /** Undoes the injection's log; an undo older than the stored log changes nothing. */
-  async undo(userId: string, id: string, eventIdText: string, loggedAt?: string): Promise<EventJson> {
+  async undo(userId: string, id: string, eventIdText: string, loggedAt?: string): Promise<LogEventJson> {
     const context = await this.injection(userId, id, eventIdText);
     await this.write(context, {
       status: null,
@@ -113,7 +121,7 @@ export class LogService {
   }
 
   /** One-tap done at the suggested site; an injection already done keeps its log. */
-  async complete(userId: string, id: string, eventIdText: string): Promise<EventJson> {
+  async complete(userId: string, id: string, eventIdText: string): Promise<LogEventJson> {
     const context = await this.context(userId, id, eventIdText);
     if (context.event.isRestDay) throw badRequest('A rest day has no injection to mark as done.');
     if ((await this.currentLog(context))?.status !== 'done') {
@@ -172,7 +180,7 @@ export class LogService {
     const schedule = await this.schedules.ownedPlan(userId, id);
     const event = plannedEvent(schedule, eventIdText);
     if (!event) throw eventNotFound();
-    return { schedule, event, ...(await this.day(userId)) };
+    return { userId, schedule, event, ...(await this.day(userId)) };
   }
 
   /** The event to log: rest days have none. */
@@ -203,15 +211,22 @@ export class LogService {
     context: Context,
     values: Pick<LogWrite, 'takenAt' | 'site' | 'units' | 'note' | 'loggedAt'> & { status: LogStatus | null },
   ) {
-    const { schedule, event } = context;
-    const changed = await this.repository.write({
-      scheduleId: schedule.id,
-      eventDate: event.eventDate,
-      position: event.position,
-      timeOfDay: event.timeOfDay,
-      peptideId: event.peptideId,
-      ...values,
-    });
+    const { userId, schedule, event } = context;
+    const vials = this.vialService();
+    const changed = await this.repository.write(
+      {
+        scheduleId: schedule.id,
+        eventDate: event.eventDate,
+        position: event.position,
+        timeOfDay: event.timeOfDay,
+        peptideId: event.peptideId,
+        ...values,
+      },
+      {
+        plannedUnits: event.doseUnits,
+        vial: (tx) => vials.drawnFrom(tx, userId, event.peptideId, event.eventDate),
+      },
+    );
     if (changed) this.schedules.eventsChanged(changed);
   }
 
@@ -221,12 +236,13 @@ export class LogService {
     return log && log.status !== null && log.peptideId === event.peptideId ? (log as StoredLog) : undefined;
   }
 
-  /** The event as the calendar shows it now. */
-  private async eventAnswer(context: Context): Promise<EventJson> {
+  /** The event as the calendar shows it now, with the vial its dose was drawn from. */
+  private async eventAnswer(context: Context): Promise<LogEventJson> {
     const { schedule, event, today } = context;
     const log = await this.currentLog(context);
     const day = { first: event.eventDate, last: event.eventDate };
     const id = eventId(event);
-    return plannedEvents(schedule, day, log ? [log] : [], today).find((e) => e.id === id)!;
+    const planned = plannedEvents(schedule, day, log ? [log] : [], today).find((e) => e.id === id)!;
+    return { ...planned, vialId: log?.vialId ?? null };
   }
 }

@@ -204,6 +204,20 @@ export class ScheduleRepository {
     return row;
   }
 
+  /** The user's generated schedules with what their calendars are computed from. */
+  async generatedPlans(userId: string): Promise<PlannedSchedule[]> {
+    const rows = await this.db
+      .select({
+        id: schedules.id,
+        startDate: schedules.startDate,
+        durationWeeks: schedules.durationWeeks,
+        plan: schedules.plan,
+      })
+      .from(schedules)
+      .where(and(eq(schedules.userId, userId), isNotNull(schedules.plan)));
+    return rows;
+  }
+
   /** The events version of the user's schedule and the user's zone, or null when the user has no such schedule. */
   async eventsVersion(userId: string, id: string): Promise<EventsState | null> {
     const [row] = await this.eventsVersionQuery.execute({ id, userId });

@@ -279,6 +279,11 @@ export class ScheduleService {
     return row;
   }
 
+  /** The user's generated schedules, for what is planned over all of them. */
+  generatedPlans(userId: string): Promise<PlannedSchedule[]> {
+    return this.repository.generatedPlans(userId);
+  }
+
   /** The events of the days in the range, each day AM before PM, then by slot, with their logs. */
   private async eventsBetween(
     schedule: PlannedSchedule,

@@ -1,0 +1,189 @@
+import { addDays, generateEvents, type EventTime } from './calendar-engine';
+import { compareEvents, LogIndex, type LogEntry, type PlannedSchedule } from './plan-events';
+
+/** Units of a U-100 insulin syringe in one millilitre. */
+export const UNITS_PER_ML = 100;
+/** A vial whose expiry is this many days away, or fewer, expires soon. */
+export const EXPIRES_SOON_DAYS = 3;
+
+export type VialStatus = 'open' | 'finished' | 'discarded';
+
+/** What a forecast reads of a vial. */
+export interface VialStock {
+  status: VialStatus;
+  waterMl: number;
+  /** The units of one dose, as the calculator gave them. */
+  doseUnits: number;
+  expiresOn: string;
+}
+
+/** An injection still to come: its day, time and planned units (0 when the plan names none). */
+export interface UpcomingDose {
+  eventDate: string;
+  timeOfDay: EventTime;
+  units: number;
+}
+
+export interface VialWarnings {
+  /** Injections of the peptide remain after the units left are used up. */
+  runsOutBeforeScheduleEnds: boolean;
+  /** The vial expires while it still holds units. */
+  expiresBeforeEmpty: boolean;
+  /** Expires within three days, or has expired. */
+  expiresSoon: boolean;
+}
+
+export interface VialForecast {
+  unitsTotal: number;
+  unitsLeft: number;
+  dosesLeft: number;
+  /** The day of the last upcoming injection the units left cover; today when they cover none; null when none is planned. */
+  runsOutOn: string | null;
+  /** The day a new vial must be mixed: `runsOutOn` when injections remain after it, else null. */
+  reconstituteBy: string | null;
+  warnings: VialWarnings;
+}
+
+/** Rounding of sums of fractional units (12.5 + 12.5 …) must not make a covered dose look uncovered. */
+const EPSILON = 1e-9;
+
+/** The units a dose takes from a vial: those logged, else the planned ones, else the vial's dose. */
+export function unitsDrawn(loggedUnits: number | null, plannedUnits: number, vialDoseUnits: number): number {
+  if (loggedUnits !== null) return loggedUnits;
+  return plannedUnits > 0 ? plannedUnits : vialDoseUnits;
+}
+
+/** A schedule with its logs, as forecasts read it. */
+export interface LoggedSchedule {
+  schedule: PlannedSchedule;
+  logs: readonly LogEntry[];
+}
+
+const lastDayOf = (schedule: PlannedSchedule) => addDays(schedule.startDate, schedule.durationWeeks * 7 - 1);
+
+/**
+ * The injections still to come (due today or later, without a log) over the schedules, by peptide id, each
+ * list in calendar order; only those of `peptideIds` and up to `until` when given.
+ */
+export function upcomingDoses(
+  schedules: readonly LoggedSchedule[],
+  today: string,
+  options: { peptideIds?: ReadonlySet<string>; until?: string } = {},
+): Map<string, UpcomingDose[]> {
+  const { peptideIds, until } = options;
+  const byPeptide = new Map<string, (UpcomingDose & { position: number })[]>();
+  for (const { schedule, logs } of schedules) {
+    const scheduleLast = lastDayOf(schedule);
+    const last = until !== undefined && until < scheduleLast ? until : scheduleLast;
+    const items = schedule.plan?.filter((item) => !peptideIds || peptideIds.has(item.peptide.id));
+    if (!items?.length || last < today) continue;
+    const index = new LogIndex(logs);
+    const { startDate, durationWeeks } = schedule;
+    for (const event of generateEvents({ startDate, durationWeeks, items }, { first: today, last })) {
+      if (event.isRestDay || index.of(event)) continue;
+      let doses = byPeptide.get(event.peptideId);
+      if (!doses) byPeptide.set(event.peptideId, (doses = []));
+      doses.push({
+        eventDate: event.eventDate,
+        timeOfDay: event.timeOfDay,
+        units: event.doseUnits,
+        position: event.position,
+      });
+    }
+  }
+  const sorted = new Map<string, UpcomingDose[]>();
+  for (const [peptideId, doses] of byPeptide) {
+    doses.sort(compareEvents);
+    sorted.set(
+      peptideId,
+      doses.map(({ eventDate, timeOfDay, units }) => ({ eventDate, timeOfDay, units })),
+    );
+  }
+  return sorted;
+}
+
+/**
+ * What is left in a vial and how long it lasts at the plan's pace: `drawnUnits` are the units its logged doses
+ * took, `upcoming` the injections of its peptide still to come in calendar order, `today` the user's date. A
+ * finished or discarded vial gives no more doses: it has no run-out day and no warnings.
+ */
+export function vialForecast(
+  vial: VialStock,
+  drawnUnits: number,
+  upcoming: readonly UpcomingDose[],
+  today: string,
+): VialForecast {
+  const unitsTotal = vial.waterMl * UNITS_PER_ML;
+  const unitsLeft = Math.max(0, unitsTotal - drawnUnits);
+  const dosesLeft = vial.doseUnits > 0 ? Math.floor(unitsLeft / vial.doseUnits + EPSILON) : 0;
+  if (vial.status !== 'open') {
+    const warnings = { runsOutBeforeScheduleEnds: false, expiresBeforeEmpty: false, expiresSoon: false };
+    return { unitsTotal, unitsLeft, dosesLeft, runsOutOn: null, reconstituteBy: null, warnings };
+  }
+  let covered = 0;
+  let runsOutOn: string | null = upcoming.length > 0 ? today : null;
+  let usedUpOn: string | null = null;
+  let used = 0;
+  for (const dose of upcoming) {
+    used += dose.units > 0 ? dose.units : vial.doseUnits;
+    if (used <= unitsLeft + EPSILON) {
+      covered += 1;
+      runsOutOn = dose.eventDate;
+    }
+    if (used >= unitsLeft - EPSILON) {
+      usedUpOn = dose.eventDate;
+      break;
+    }
+  }
+  const runsOutBeforeScheduleEnds = covered < upcoming.length;
+  return {
+    unitsTotal,
+    unitsLeft,
+    dosesLeft,
+    runsOutOn,
+    reconstituteBy: runsOutBeforeScheduleEnds ? runsOutOn : null,
+    warnings: {
+      runsOutBeforeScheduleEnds,
+      expiresBeforeEmpty: unitsLeft > EPSILON && (usedUpOn === null || vial.expiresOn < usedUpOn),
+      expiresSoon: vial.expiresOn <= addDays(today, EXPIRES_SOON_DAYS),
+    },
+  };
+}
+
+/** A vial with the peptide it holds and the units its logged doses took. */
+export interface VialOnHand extends VialStock {
+  peptideId: string;
+  drawnUnits: number;
+}
+
+/** The first stretch of days forecasts look at; it grows fourfold until every forecast is settled. */
+const FIRST_WINDOW_DAYS = 28;
+
+/**
+ * The forecast of each vial against the injections still to come over the schedules. Only as many days ahead
+ * are computed as the forecasts need: a vial's forecast is settled once a dose it cannot cover is in view, or
+ * every schedule has ended.
+ */
+export function vialForecasts(
+  vials: readonly VialOnHand[],
+  schedules: readonly LoggedSchedule[],
+  today: string,
+): VialForecast[] {
+  const peptideIds = new Set(vials.filter((vial) => vial.status === 'open').map((vial) => vial.peptideId));
+  const ends = schedules
+    .filter(({ schedule }) => schedule.plan?.length)
+    .map(({ schedule }) => lastDayOf(schedule));
+  const lastDay = ends.length > 0 ? ends.reduce((a, b) => (a > b ? a : b)) : today;
+  for (let days = FIRST_WINDOW_DAYS; ; days *= 4) {
+    const windowEnd = addDays(today, days - 1);
+    const until = windowEnd < lastDay ? windowEnd : lastDay;
+    const upcoming = peptideIds.size > 0 ? upcomingDoses(schedules, today, { peptideIds, until }) : new Map();
+    const forecasts = vials.map((vial) =>
+      vialForecast(vial, vial.drawnUnits, upcoming.get(vial.peptideId) ?? [], today),
+    );
+    const settled = forecasts.every(
+      (forecast, i) => vials[i]!.status !== 'open' || forecast.warnings.runsOutBeforeScheduleEnds,
+    );
+    if (until === lastDay || settled) return forecasts;
+  }
+}

@@ -1,0 +1,147 @@
+import {
+  addDays,
+  UNITS_PER_ML,
+  vialForecasts,
+  zonedDate,
+  type LoggedSchedule,
+  type VialForecast,
+} from '@vantrelle/schedule-engine';
+import type { Database } from '../../db/connection.js';
+import { isUuid } from '../../http/envelope.js';
+import { AppError, notFound } from '../../http/errors.js';
+import type { LogService } from '../log/service.js';
+import type { ScheduleService } from '../schedules/service.js';
+import type { PreferencesService } from '../users/preferences-service.js';
+import { VialRepository, type DrawnVial, type Executor, type StoredVial } from './repository.js';
+import {
+  doseTooLarge,
+  expiresTooEarly,
+  type NewVialInput,
+  type VialChanges,
+  type VialJson,
+} from './schemas.js';
+
+export type { DrawnVial, Executor as VialExecutor } from './repository.js';
+
+/** A vial keeps this many days after it is reconstituted unless told otherwise. */
+export const SHELF_LIFE_DAYS = 28;
+
+const vialNotFound = () => notFound('Vial not found.');
+const fieldError = (path: string, message: string) => new AppError(400, message, [{ path, message }]);
+
+function vialJson(vial: StoredVial, forecast: VialForecast): VialJson {
+  return {
+    id: vial.id,
+    peptideId: vial.peptideId,
+    peptideName: vial.peptideName,
+    mg: vial.mg,
+    waterMl: vial.waterMl,
+    doseUnits: vial.doseUnits,
+    reconstitutedOn: vial.reconstitutedOn,
+    expiresOn: vial.expiresOn,
+    status: vial.status,
+    note: vial.note,
+    createdAt: vial.createdAt,
+    ...forecast,
+  };
+}
+
+/** Reconstituted vials: kept, drawn down by the doses logged from them, and forecast against the plans. */
+export class VialService {
+  private readonly repository: VialRepository;
+
+  constructor(
+    db: Database,
+    private readonly preferences: PreferencesService,
+    private readonly schedules: ScheduleService,
+    private readonly logs: LogService,
+  ) {
+    this.repository = new VialRepository(db);
+  }
+
+  async list(userId: string, status?: StoredVial['status']): Promise<VialJson[]> {
+    const rows = await this.repository.list(userId, status);
+    return this.withForecasts(userId, rows);
+  }
+
+  async get(userId: string, id: string): Promise<VialJson> {
+    return (await this.withForecasts(userId, [await this.owned(userId, id)]))[0]!;
+  }
+
+  async create(userId: string, input: NewVialInput): Promise<VialJson> {
+    if (!isUuid(input.peptideId) || !(await this.repository.peptideExists(input.peptideId))) {
+      throw fieldError('peptideId', 'Peptide not found.');
+    }
+    const reconstitutedOn = input.reconstitutedOn ?? (await this.today(userId));
+    const expiresOn = input.expiresOn ?? addDays(reconstitutedOn, SHELF_LIFE_DAYS);
+    if (expiresOn < reconstitutedOn) throw fieldError('expiresOn', expiresTooEarly);
+    const id = await this.repository.insert(userId, {
+      peptideId: input.peptideId.toLowerCase(),
+      mg: input.mg,
+      waterMl: input.waterMl,
+      doseUnits: input.doseUnits,
+      reconstitutedOn,
+      expiresOn,
+      note: input.note ?? null,
+    });
+    return this.get(userId, id);
+  }
+
+  async update(userId: string, id: string, changes: VialChanges): Promise<VialJson> {
+    const vial = await this.owned(userId, id);
+    const unitsTotal = vial.waterMl * UNITS_PER_ML;
+    if (changes.doseUnits !== undefined && changes.doseUnits > unitsTotal) {
+      throw fieldError('doseUnits', doseTooLarge(unitsTotal));
+    }
+    if (changes.expiresOn !== undefined && changes.expiresOn < vial.reconstitutedOn) {
+      throw fieldError('expiresOn', expiresTooEarly);
+    }
+    if (!(await this.repository.update(userId, vial.id, changes))) throw vialNotFound();
+    return this.get(userId, vial.id);
+  }
+
+  /** Removes the vial; the doses logged from it stay, drawn from no vial. */
+  async remove(userId: string, id: string): Promise<void> {
+    if (!isUuid(id) || !(await this.repository.delete(userId, id))) throw vialNotFound();
+  }
+
+  /** The vial a dose of the peptide on `eventDate` is drawn from, locked in the log's transaction. */
+  drawnFrom(
+    tx: Executor,
+    userId: string,
+    peptideId: string,
+    eventDate: string,
+  ): Promise<DrawnVial | undefined> {
+    return this.repository.drawnFrom(tx, userId, peptideId, eventDate);
+  }
+
+  private async owned(userId: string, id: string): Promise<StoredVial> {
+    const vial = isUuid(id) ? await this.repository.owned(userId, id) : undefined;
+    if (!vial) throw vialNotFound();
+    return vial;
+  }
+
+  private async today(userId: string): Promise<string> {
+    const { timeZone } = await this.preferences.stored(userId);
+    return zonedDate(Date.now(), timeZone ?? 'UTC');
+  }
+
+  private async withForecasts(userId: string, rows: StoredVial[]): Promise<VialJson[]> {
+    if (rows.length === 0) return [];
+    const { schedules, today } = await this.plannedAhead(userId);
+    const forecasts = vialForecasts(rows, schedules, today);
+    return rows.map((row, i) => vialJson(row, forecasts[i]!));
+  }
+
+  /** The user's generated schedules with their logs from today on, in one read of each. */
+  private async plannedAhead(userId: string): Promise<{ schedules: LoggedSchedule[]; today: string }> {
+    const [today, plans] = await Promise.all([this.today(userId), this.schedules.generatedPlans(userId)]);
+    const logs = await this.logs.logsFrom(
+      plans.map((plan) => plan.id),
+      today,
+    );
+    const bySchedule = new Map(plans.map((plan) => [plan.id, [] as typeof logs]));
+    for (const log of logs) bySchedule.get(log.scheduleId)?.push(log);
+    return { schedules: plans.map((schedule) => ({ schedule, logs: bySchedule.get(schedule.id)! })), today };
+  }
+}
