@@ -34,3 +34,13 @@ export {
 export { adherence, type Adherence, type SlotAdherence } from './adherence';
 export { isSite, SITE_LABELS, SITES, suggestedSite, type Site, type SiteUse } from './sites';
 export { isTimeZone, zonedDate, zonedDaySpans, zonedDateTime, zonedInstant } from './time-zones';
+export {
+  LEAD_MINUTES,
+  MAX_REMINDERS,
+  planReminders,
+  reminderId,
+  type PlannedReminder,
+  type ReminderEvent,
+  type ReminderPreferences,
+  type ReminderSettings,
+} from './reminders';
