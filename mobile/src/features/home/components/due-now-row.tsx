@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+import { Text } from '@/shared/ui/text';
+
+type DueNowRowProps = {
+  event: CalendarEventModel;
+  onDone: () => void;
+  onSkip: () => void;
+};
+
+/** One injection due today: the peptide, its period and units, with Done and Skip. */
+export function DueNowRow({ event, onDone, onSkip }: DueNowRowProps) {
+  const colors = useAppColors();
+  const name = event.peptideName ?? 'Injection';
+  const period = event.timeOfDay === 'PM' ? 'PM' : 'AM';
+  return (
+    <View style={styles.row} testID={`due-${event.id}`}>
+      <View style={styles.text}>
+        <Text variant="title15" numberOfLines={1}>
+          {name}
+        </Text>
+        <Text variant="label12" color="muted">
+          {`${period} · ${event.doseUnits} units`}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onSkip}
+        accessibilityRole="button"
+        accessibilityLabel={`Skip ${name} ${period}`}
+        style={({ pressed }) => [
+          styles.action,
+          { borderColor: colors.outline, backgroundColor: pressed ? colors.surfaceVariant : colors.surface },
+        ]}
+      >
+        <Text variant="strong13" color="onSurfaceVariant">
+          Skip
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={onDone}
+        accessibilityRole="button"
+        accessibilityLabel={`Done ${name} ${period}`}
+        style={({ pressed }) => [
+          styles.action,
+          {
+            borderColor: colors.primary,
+            backgroundColor: pressed ? withOpacity(colors.primary, 0.85) : colors.primary,
+          },
+        ]}
+      >
+        <Text variant="strong13" color="onPrimary">
+          Done
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, paddingVertical: Spacing.s },
+  text: { flex: 1, gap: Spacing.xxs },
+  action: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: Spacing.lx,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
