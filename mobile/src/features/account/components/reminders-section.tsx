@@ -144,7 +144,6 @@ function ReminderTimes({
           controller={am}
           validator={clockError}
           keyboardType="numbers-and-punctuation"
-          maxLength={5}
           next={pmField}
           testID="reminder-am"
         />
@@ -156,7 +155,6 @@ function ReminderTimes({
           controller={pm}
           validator={clockError}
           keyboardType="numbers-and-punctuation"
-          maxLength={5}
           onSubmitEditing={submit}
           testID="reminder-pm"
         />
