@@ -14,7 +14,6 @@ type DueNowRowProps = {
 
 /** One injection due today: the peptide, its period and units, with Done and Skip. */
 export function DueNowRow({ event, onDone, onSkip }: DueNowRowProps) {
-  const colors = useAppColors();
   const name = event.peptideName ?? 'Injection';
   const period = event.timeOfDay === 'PM' ? 'PM' : 'AM';
   return (
@@ -27,36 +26,43 @@ export function DueNowRow({ event, onDone, onSkip }: DueNowRowProps) {
           {`${period} · ${event.doseUnits} units`}
         </Text>
       </View>
-      <Pressable
-        onPress={onSkip}
-        accessibilityRole="button"
-        accessibilityLabel={`Skip ${name} ${period}`}
-        style={({ pressed }) => [
-          styles.action,
-          { borderColor: colors.outline, backgroundColor: pressed ? colors.surfaceVariant : colors.surface },
-        ]}
-      >
-        <Text variant="strong13" color="onSurfaceVariant">
-          Skip
-        </Text>
-      </Pressable>
-      <Pressable
-        onPress={onDone}
-        accessibilityRole="button"
-        accessibilityLabel={`Done ${name} ${period}`}
-        style={({ pressed }) => [
-          styles.action,
-          {
-            borderColor: colors.primary,
-            backgroundColor: pressed ? withOpacity(colors.primary, 0.85) : colors.primary,
-          },
-        ]}
-      >
-        <Text variant="strong13" color="onPrimary">
-          Done
-        </Text>
-      </Pressable>
+      <RowAction label="Skip" name={`Skip ${name} ${period}`} onPress={onSkip} />
+      <RowAction label="Done" name={`Done ${name} ${period}`} onPress={onDone} filled />
     </View>
+  );
+}
+
+function RowAction({
+  label,
+  name,
+  onPress,
+  filled = false,
+}: {
+  label: string;
+  name: string;
+  onPress: () => void;
+  filled?: boolean;
+}) {
+  const colors = useAppColors();
+  const fill = filled ? colors.primary : colors.surface;
+  const pressedFill = filled ? withOpacity(colors.primary, 0.85) : colors.surfaceVariant;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={({ pressed }) => [
+        styles.action,
+        {
+          borderColor: filled ? colors.primary : colors.outline,
+          backgroundColor: pressed ? pressedFill : fill,
+        },
+      ]}
+    >
+      <Text variant="strong13" color={filled ? 'onPrimary' : 'onSurfaceVariant'}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 

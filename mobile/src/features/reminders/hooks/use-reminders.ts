@@ -11,6 +11,7 @@ import type { ReminderPayload } from '@/features/reminders/models/reminder-paylo
 import { replanReminders } from '@/features/reminders/state/reminder-planner';
 import { useDoseLog } from '@/features/schedule/api/log';
 import { isLogged } from '@/features/schedule/models/dose-log';
+import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 
 // The loaders whose data the reminders are planned from.
 const plannedFrom = new Set<string>([scheduleKeys.all[0], preferenceKeys.all[0]]);
@@ -64,7 +65,7 @@ export function useReminders(): void {
 /** Logs every injection of the reminder as done, leaving those logged meanwhile as they are. */
 async function logGroup(
   payload: ReminderPayload,
-  markDone: (event: NonNullable<Awaited<ReturnType<typeof eventById>>>) => void,
+  markDone: (event: CalendarEventModel) => void,
 ): Promise<void> {
   for (const { scheduleId, eventId } of payload.events) {
     const event = await eventById(scheduleId, eventId).catch(() => null);
