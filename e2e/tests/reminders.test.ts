@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { axeFindings, blocking } from '../lib/axe.ts';
 import { useApp } from '../lib/fixture.ts';
+import { settle } from '../lib/settle.ts';
 import { until } from '../lib/wait.ts';
 import { apiGet, generatedSchedule, type MonthEvents } from '../lib/schedule-pages.ts';
 import { createVerifiedAccount, signInThroughPage, type VerifiedAccount } from '../lib/verified-account.ts';
@@ -94,6 +96,9 @@ test('"Due now" on Home logs Done, and the server has the log', async () => {
 
   const card = page.getByRole('region', { name: 'Due now' });
   await card.getByText('BPC-157', { exact: true }).waitFor();
+  await settle(page);
+  const failing = blocking(await axeFindings(page));
+  assert.deepEqual(failing, [], failing.map((f) => `${f.id} at ${f.targets.join(' | ')}`).join('\n'));
   await card.getByRole('button', { name: 'Done BPC-157 AM' }).click();
   await card.waitFor({ state: 'detached' });
 
@@ -111,4 +116,41 @@ test('"Due now" on Home logs Done, and the server has the log', async () => {
     { message: "today's dose was not logged as done" },
   );
   assert.equal(event.status, 'done');
+});
+
+test('Settings → Reminders: Enter moves from the morning to the evening time and saves; bad times are refused', async () => {
+  const { page } = app;
+  const account = await createVerifiedAccount(app.baseUrl, 'remset');
+  await page.context().grantPermissions(['notifications'], { origin: app.baseUrl });
+  await signInThroughPage(page, app.baseUrl, account);
+  await page.goto(`${app.baseUrl}/settings`);
+  await page.getByRole('switch', { name: 'Dose reminders' }).click();
+  const morning = page.getByLabel('Morning time', { exact: true });
+  await morning.waitFor();
+  await settle(page);
+  const failing = blocking(await axeFindings(page));
+  assert.deepEqual(failing, [], failing.map((f) => `${f.id} at ${f.targets.join(' | ')}`).join('\n'));
+
+  await morning.fill('7:5');
+  await morning.press('Enter');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Evening time');
+  await page.getByLabel('Evening time', { exact: true }).fill('21:30');
+  await page.getByLabel('Evening time', { exact: true }).press('Enter');
+  await page.getByText('Enter the time as HH:MM, e.g. 08:30').waitFor();
+
+  await morning.fill('7:05');
+  await page.getByLabel('Evening time', { exact: true }).press('Enter');
+  await page.getByRole('radio', { name: '15 min' }).click();
+  const stored = await until(
+    async () => {
+      const prefs = await apiGet<{ reminders: Record<string, unknown> }>(
+        app.baseUrl,
+        '/users/me/preferences',
+        account.token,
+      );
+      return prefs.reminders.leadMinutes === 15 ? prefs.reminders : null;
+    },
+    { message: 'the reminder settings were not stored' },
+  );
+  assert.deepEqual(stored, { enabled: true, amTime: '07:05', pmTime: '21:30', leadMinutes: 15 });
 });
