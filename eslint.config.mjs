@@ -15,6 +15,7 @@ const features = [
   'schedule',
   'community',
   'videos',
+  'reminders',
 ];
 const routerOnly = {
   name: 'expo-router',

@@ -18,6 +18,7 @@ import { registerServiceWorker } from '@/core/state/app-update';
 import { usePaperTheme } from '@/core/theme/use-theme';
 import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
 import { authProvider } from '@/features/auth/state/auth-provider';
+import { useReminders } from '@/features/reminders/hooks/use-reminders';
 import { useTimeZoneSync } from '@/features/schedule/hooks/use-time-zone-sync';
 import { useShellBarHeight } from '@/shared/ui/shell-scaffold';
 import { SnackHost } from '@/shared/ui/snack-host';
@@ -87,6 +88,12 @@ function RootSnackHost() {
   return <SnackHost bottomOffset={barHeight > 0 ? Math.max(0, barHeight - insets.bottom) : 0} />;
 }
 
+/** Keeps the reminders planned; inside the query client, whose loaders and log writes it uses. */
+function RootReminders() {
+  useReminders();
+  return null;
+}
+
 /** The root view: providers, theme and the router, shown once the platform and the fonts are ready. */
 export function VantrelleApp() {
   // The session restore starts with the app, so the sign-in guard hears of it.
@@ -107,6 +114,7 @@ export function VantrelleApp() {
           <PaperProvider theme={paperTheme}>
             <StatusBar style={paperTheme.dark ? 'light' : 'dark'} />
             <AppRouter />
+            <RootReminders />
             <RootSnackHost />
             <UpdateBanner />
           </PaperProvider>

@@ -12,6 +12,9 @@ beforeEach(() => {
   queryClient.clear();
 });
 
+// Local notifications are native: tests read and press them through the in-memory double.
+jest.mock('expo-notifications', () => jest.requireActual('./notifications-double').notificationsModule);
+
 // The share sheet is a native module that jest's React Native has not registered.
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
 

@@ -35,7 +35,6 @@ export {
 export { adherence, type Adherence, type SlotAdherence } from './adherence';
 export { isSite, SITE_LABELS, SITES, suggestedSite, type Site, type SiteUse } from './sites';
 export { isTimeZone, zonedDate, zonedDaySpans, zonedDateTime, zonedInstant } from './time-zones';
-
 export {
   EXPIRES_SOON_DAYS,
   UNITS_PER_ML,
@@ -51,3 +50,13 @@ export {
   type VialStock,
   type VialWarnings,
 } from './vials';
+export {
+  LEAD_MINUTES,
+  MAX_REMINDERS,
+  planReminders,
+  reminderId,
+  type PlannedReminder,
+  type ReminderEvent,
+  type ReminderPreferences,
+  type ReminderSettings,
+} from './reminders';

@@ -60,3 +60,7 @@ export const scheduleKeys = queryKeyFactory('schedules', 'user', {
   adherence: (scheduleId: string) => ['adherence', scheduleId],
   feed: (scheduleId: string) => ['feed', scheduleId],
 });
+
+export const preferenceKeys = queryKeyFactory('preferences', 'user', {
+  mine: () => ['mine'],
+});

@@ -1,8 +1,6 @@
-import { isTimeZone } from '@vantrelle/schedule-engine';
+import { isTimeZone, LEAD_MINUTES } from '@vantrelle/schedule-engine';
 import { z } from 'zod';
 import { body } from '../../http/fields.js';
-
-export const LEAD_MINUTES = [0, 5, 10, 15, 30, 60] as const;
 
 const clockTime = (label: string) =>
   z

@@ -15,6 +15,7 @@ import { DataSection } from '@/features/account/components/data-section';
 import { DeleteAccountDialog } from '@/features/account/components/delete-account-dialog';
 import { NameDialog } from '@/features/account/components/name-dialog';
 import { PasswordDialog } from '@/features/account/components/password-dialog';
+import { RemindersSection } from '@/features/account/components/reminders-section';
 import { SignOutDialog } from '@/features/account/components/sign-out-dialog';
 import {
   LogoutButton,
@@ -87,6 +88,7 @@ export function SettingsScreen() {
               onPress={user ? () => setOpen('password') : () => push('/forgot-password')}
             />
           </SettingsCard>
+          {user ? <RemindersSection /> : null}
           <AppearanceSection />
           {user ? <DataSection onDelete={() => setOpen('delete')} /> : null}
           <SectionTitle title="About" />

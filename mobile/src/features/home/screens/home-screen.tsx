@@ -9,6 +9,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { popularPeptidesProvider } from '@/features/peptides/state/peptides-provider';
 
 import { CalculatorWidget } from '@/features/calculator/components/calculator-widget';
+import { DueNowCard } from '@/features/home/components/due-now-card';
 import { FaqSection } from '@/features/home/components/faq-section';
 import { Categories } from '@/features/home/components/home-categories';
 import { DrawerEdge, HomeDrawer } from '@/features/home/components/home-drawer';
@@ -39,6 +40,7 @@ export function HomeScreen() {
         alwaysBounceVertical
       >
         <Header onMenu={openDrawer} />
+        <DueNowCard />
         <TopHeroCombined />
         <PopularProtocols />
         {belowTheFold ? (

@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import { useSnackStore } from '@/core/utils/snack-store';
+import { useDueToday } from '@/features/home/hooks/use-due-today';
+import { useDoseLog } from '@/features/schedule/api/log';
+import { Card } from '@/shared/ui/card';
+import { Text } from '@/shared/ui/text';
+
+import { DueNowRow } from './due-now-row';
+
+/** "Due now" at the top of Home: today's injections without a log, each with Done and Skip; none, no card. */
+export function DueNowCard() {
+  const colors = useAppColors();
+  const { events, failed, retry } = useDueToday();
+  const showSnack = useSnackStore((state) => state.show);
+  const dose = useDoseLog((message) => showSnack(`Could not log the dose: ${message}`, true));
+  if (events.length === 0 && !failed) return null;
+  return (
+    <View role="region" aria-label="Due now" style={styles.frame}>
+      <Card outlined raised style={styles.card}>
+        <View style={styles.heading}>
+          <MaterialIcons name="notifications-active" size={18} color={colors.primary} aria-hidden />
+          <Text variant="section18" role="heading">
+            Due now
+          </Text>
+        </View>
+        {events.map((event, index) => (
+          <Fragment key={`${event.scheduleId}:${event.id}`}>
+            {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.outline }]} /> : null}
+            <DueNowRow
+              event={event}
+              onDone={() => dose.done(event, null)}
+              onSkip={() => dose.log(event, { status: 'skipped', loggedAt: new Date().toISOString() })}
+            />
+          </Fragment>
+        ))}
+        {failed ? (
+          <View style={styles.failure}>
+            <Text variant="label12" color="error" style={styles.failureText}>
+              Could not load today’s injections.
+            </Text>
+            <Pressable onPress={retry} accessibilityRole="button" style={styles.retry}>
+              <Text variant="strong13" color="primary">
+                Try again
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xl },
+  card: { padding: Spacing.xl, gap: Spacing.xs },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, marginBottom: Spacing.xs },
+  divider: { height: 1 },
+  failure: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
+  failureText: { flex: 1 },
+  retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', borderRadius: Radius.s },
+});

@@ -1,0 +1,49 @@
+import { parseEventId, type EventStatus, type ReminderEvent } from '@vantrelle/schedule-engine';
+import { addMonths, format } from 'date-fns';
+
+import { queryClient } from '@/core/state/query-client';
+import { calendarEventsProvider } from '@/features/schedule/api/calendar';
+import { schedulesProvider } from '@/features/schedule/api/schedules';
+import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+
+// 48 reminders cover at least 24 days: this month and the next two hold them.
+const MONTHS_AHEAD = 3;
+
+export function monthsFrom(now: Date, count = MONTHS_AHEAD): string[] {
+  return Array.from({ length: count }, (_, i) => format(addMonths(now, i), 'yyyy-MM'));
+}
+
+export function reminderEventOf(event: CalendarEventModel): ReminderEvent {
+  return {
+    id: event.id,
+    scheduleId: event.scheduleId,
+    position: parseEventId(event.id)?.position ?? 0,
+    eventDate: event.eventDate,
+    timeOfDay: event.timeOfDay === 'PM' ? 'PM' : 'AM',
+    isRestDay: event.isRestDay,
+    status: event.status as EventStatus,
+    peptideName: event.peptideName ?? 'Injection',
+    doseUnits: event.doseUnits,
+  };
+}
+
+/** The events of the generated schedules from this month on, through the schedule feature's loaders. */
+export async function upcomingEvents(now: Date): Promise<CalendarEventModel[]> {
+  const schedules = await queryClient.fetchQuery(schedulesProvider());
+  const months = monthsFrom(now);
+  const loads = schedules
+    .filter((schedule) => schedule.isGenerated)
+    .flatMap((schedule) =>
+      months.map((month) => queryClient.fetchQuery(calendarEventsProvider(month, schedule.id))),
+    );
+  const monthsLoaded = await Promise.all(loads);
+  return monthsLoaded.flatMap((days) => Object.values(days).flat());
+}
+
+/** The loaded event an id names, or null once it is gone from the plan. */
+export async function eventById(scheduleId: string, eventId: string): Promise<CalendarEventModel | null> {
+  const key = parseEventId(eventId);
+  if (!key) return null;
+  const days = await queryClient.fetchQuery(calendarEventsProvider(key.eventDate.slice(0, 7), scheduleId));
+  return days[key.eventDate]?.find((event) => event.id === eventId) ?? null;
+}

@@ -1,0 +1,248 @@
+import { zonedInstant } from '@vantrelle/schedule-engine';
+import { addDays, format } from 'date-fns';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
+
+import { queryClient } from '@/core/state/query-client';
+import { scheduleKeys } from '@/core/state/query-keys';
+import { publishSession } from '@/core/state/session-port';
+import { RemindersSection } from '@/features/account/components/reminders-section';
+import { useReminderPermission } from '@/features/reminders/state/reminder-planner';
+import { markSchedulesStale } from '@/features/schedule/api/schedules';
+import { deviceTimeZone } from '@/features/schedule/hooks/use-time-zone-sync';
+import { device, pending, press, resetNotifications } from '@test/notifications-double';
+import { renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
+import { json, type SeenRequest } from '@test/scripted-server';
+
+import { useReminders } from './use-reminders';
+
+const server = scriptedServerPerTest();
+const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
+const zone = deviceTimeZone() ?? 'UTC';
+
+function event(
+  date: string,
+  position: number,
+  timeOfDay: 'AM' | 'PM',
+  peptideName: string,
+  status = 'upcoming',
+) {
+  return {
+    id: `${date}-${position}-${timeOfDay}`,
+    scheduleId: 's1',
+    peptideId: `p${position}`,
+    eventDate: date,
+    timeOfDay,
+    doseUnits: 10 * position,
+    isRestDay: false,
+    isCompleted: status === 'done',
+    peptideName,
+    status,
+  };
+}
+
+// Tomorrow: BPC-157 and TB-500 in the morning, BPC-157 in the evening; the day after: BPC-157 in the morning.
+const events = () => [
+  event(day(1), 1, 'AM', 'BPC-157'),
+  event(day(1), 2, 'AM', 'TB-500'),
+  event(day(1), 1, 'PM', 'BPC-157'),
+  event(day(2), 1, 'AM', 'BPC-157'),
+];
+
+const schedule = {
+  id: 's1',
+  userId: 'u1',
+  name: 'Recovery',
+  startDate: day(0),
+  durationWeeks: 4,
+  isGenerated: true,
+  items: [],
+};
+
+/** The calendar answer of the month asked for, from `list`. */
+function calendar(list: () => ReturnType<typeof events>) {
+  return (request: SeenRequest, response: import('node:http').ServerResponse) => {
+    const month = new URL(request.path, 'http://x').searchParams.get('month')!;
+    const days: Record<string, unknown[]> = {};
+    for (const e of list().filter((e) => e.eventDate.startsWith(month))) (days[e.eventDate] ??= []).push(e);
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ success: true, data: { [month]: days } }));
+  };
+}
+
+const reminders = { enabled: true, amTime: '08:00', pmTime: '20:00', leadMinutes: 10 };
+
+function scriptPreferences(stored = reminders) {
+  let current = { ...stored };
+  server()
+    .on('GET', '/users/me/preferences', (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ success: true, data: { timeZone: zone, reminders: current } }));
+    })
+    .on('PUT', '/users/me/preferences', (request, response) => {
+      current = { ...current, ...(request.body as { reminders: typeof reminders }).reminders };
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ success: true, data: { timeZone: zone, reminders: current } }));
+    });
+}
+
+function Host({ withSettings = false }: { withSettings?: boolean }) {
+  useReminders();
+  return withSettings ? <RemindersSection /> : null;
+}
+
+const at = (date: string, time: string, lead: number) => zonedInstant(date, time, zone) - lead * 60_000;
+const shown = () => pending().map((r) => ({ id: r.identifier, at: r.trigger.date, body: r.content.body }));
+
+beforeEach(() => {
+  resetNotifications('granted');
+  publishSession({ signedIn: true, userId: 'u1', restored: true });
+});
+
+describe('reminders on the device', () => {
+  it('plans the generated schedule once it is built, grouped per day and period', async () => {
+    scriptPreferences();
+    server()
+      .on(
+        'GET',
+        '/schedules',
+        json(200, { success: true, data: [] }),
+        json(200, { success: true, data: [schedule] }),
+      )
+      .on('GET', '/schedules/s1/calendar', calendar(events));
+    renderScreen(<Host />);
+    await waitFor(() => expect(queryClient.getQueryState(scheduleKeys.list())?.status).toBe('success'));
+    expect(pending()).toEqual([]);
+
+    // What the builder does once a schedule is generated.
+    act(() => markSchedulesStale());
+    await waitFor(() => expect(pending()).toHaveLength(3));
+    expect(shown()).toEqual([
+      { id: `reminder-${day(1)}-AM`, at: at(day(1), '08:00', 10), body: 'BPC-157 10 units, TB-500 20 units' },
+      { id: `reminder-${day(1)}-PM`, at: at(day(1), '20:00', 10), body: 'BPC-157 10 units' },
+      { id: `reminder-${day(2)}-AM`, at: at(day(2), '08:00', 10), body: 'BPC-157 10 units' },
+    ]);
+    const first = pending()[0];
+    expect(first.content).toMatchObject({
+      title: 'AM injections due',
+      categoryIdentifier: 'injection-reminder',
+    });
+    expect(device.categories.get('injection-reminder')!.map((a) => a.buttonTitle)).toEqual([
+      'Done',
+      'Snooze 15 min',
+    ]);
+  });
+
+  it('"Done" logs every injection of the group, and the logged period is planned no more', async () => {
+    scriptPreferences();
+    let list = events();
+    server()
+      .on('GET', '/schedules', json(200, { success: true, data: [schedule] }))
+      .on(
+        'GET',
+        '/schedules/s1/calendar',
+        calendar(() => list),
+      );
+    for (const e of list) {
+      server().on('PATCH', `/schedules/s1/calendar/${e.id}/complete`, (_, response) => {
+        list = list.map((x) => (x.id === e.id ? { ...x, status: 'done', isCompleted: true } : x));
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ success: true, data: list.find((x) => x.id === e.id) }));
+      });
+    }
+    renderScreen(<Host />);
+    await waitFor(() => expect(pending()).toHaveLength(3));
+
+    act(() => press(`reminder-${day(1)}-AM`, 'done'));
+    await waitFor(() => expect(pending().map((r) => r.identifier)).not.toContain(`reminder-${day(1)}-AM`));
+    expect(
+      server()
+        .requests.filter((r) => r.method === 'PATCH')
+        .map((r) => r.path),
+    ).toEqual([
+      `/schedules/s1/calendar/${day(1)}-1-AM/complete`,
+      `/schedules/s1/calendar/${day(1)}-2-AM/complete`,
+    ]);
+    expect(pending().map((r) => r.identifier)).toEqual([`reminder-${day(1)}-PM`, `reminder-${day(2)}-AM`]);
+  });
+
+  it('"Snooze 15 min" rings once more in 15 minutes and planning again keeps it', async () => {
+    scriptPreferences();
+    server()
+      .on('GET', '/schedules', json(200, { success: true, data: [schedule] }))
+      .on('GET', '/schedules/s1/calendar', calendar(events));
+    renderScreen(<Host />);
+    await waitFor(() => expect(pending()).toHaveLength(3));
+
+    const before = Date.now();
+    act(() => press(`reminder-${day(2)}-AM`, 'snooze'));
+    await waitFor(() => expect(pending()).toHaveLength(4));
+    const snoozed = pending()[0];
+    expect(snoozed.identifier).toBe(`reminder-${day(2)}-AM-snoozed`);
+    expect(snoozed.trigger.date - before).toBeGreaterThanOrEqual(15 * 60_000);
+    expect(snoozed.trigger.date - Date.now()).toBeLessThanOrEqual(15 * 60_000);
+    expect(snoozed.content.body).toBe('BPC-157 10 units');
+
+    act(() => markSchedulesStale());
+    await waitFor(() => expect(server().seen('GET', '/schedules')).toHaveLength(2));
+    await waitFor(() => expect(pending()).toHaveLength(4));
+  });
+
+  it('follows a change of the settings: the lead time moves them, turning off cancels them', async () => {
+    scriptPreferences();
+    server()
+      .on('GET', '/schedules', json(200, { success: true, data: [schedule] }))
+      .on('GET', '/schedules/s1/calendar', calendar(events));
+    renderScreen(<Host withSettings />);
+    await waitFor(() => expect(pending()).toHaveLength(3));
+
+    fireEvent.press(await screen.findByRole('radio', { name: '30 min' }));
+    await waitFor(() => expect(pending()[0].trigger.date).toBe(at(day(1), '08:00', 30)));
+    expect(
+      server()
+        .seen('PUT', '/users/me/preferences')
+        .map((r) => r.body),
+    ).toEqual([{ reminders: { leadMinutes: 30 } }]);
+
+    fireEvent.changeText(screen.getByTestId('reminder-pm'), '21:15');
+    fireEvent(screen.getByTestId('reminder-pm'), 'submitEditing');
+    await waitFor(() => expect(pending()[1].trigger.date).toBe(at(day(1), '21:15', 30)));
+
+    fireEvent(screen.getByLabelText('Dose reminders'), 'valueChange', false);
+    await waitFor(() => expect(pending()).toEqual([]));
+  });
+
+  it('plans nothing, and asks nothing, while the permission is not given', async () => {
+    resetNotifications('undetermined');
+    scriptPreferences();
+    server()
+      .on('GET', '/schedules', json(200, { success: true, data: [schedule] }))
+      .on('GET', '/schedules/s1/calendar', calendar(events));
+    renderScreen(<Host />);
+    await waitFor(() => expect(useReminderPermission.getState().state).toBe('undetermined'));
+    expect(pending()).toEqual([]);
+    expect(device.permissionRequests).toBe(0);
+    expect(server().requests).toEqual([]);
+  });
+
+  it('asks for the permission when turned on; a refusal shows the way to the system settings', async () => {
+    resetNotifications('undetermined');
+    device.answer = 'denied';
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    scriptPreferences({ ...reminders, enabled: false });
+    server().on('GET', '/schedules', json(200, { success: true, data: [schedule] }));
+    renderScreen(<Host withSettings />);
+    fireEvent(await screen.findByLabelText('Dose reminders'), 'valueChange', true);
+
+    await screen.findByText('Notifications are turned off for Vantrelle.');
+    expect(device.permissionRequests).toBe(1);
+    expect(
+      server()
+        .seen('PUT', '/users/me/preferences')
+        .map((r) => r.body),
+    ).toEqual([{ reminders: { enabled: true } }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Open system settings' }));
+    expect(openSettings).toHaveBeenCalled();
+    expect(pending()).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { AppState, Platform } from 'react-native';
+
+import { queryClient } from '@/core/state/query-client';
+import { preferenceKeys, scheduleKeys } from '@/core/state/query-keys';
+import { useSignedIn } from '@/core/state/session-port';
+import { useSnackStore } from '@/core/utils/snack-store';
+import { notifier } from '@/features/reminders/api/notifier';
+import { eventById } from '@/features/reminders/api/upcoming-events';
+import type { ReminderPayload } from '@/features/reminders/models/reminder-payload';
+import { replanReminders } from '@/features/reminders/state/reminder-planner';
+import { useDoseLog } from '@/features/schedule/api/log';
+import { isLogged } from '@/features/schedule/models/dose-log';
+import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+
+// The loaders whose data the reminders are planned from.
+const plannedFrom = new Set<string>([scheduleKeys.all[0], preferenceKeys.all[0]]);
+
+/**
+ * Keeps the device's reminders planned: at start and sign-in, on return to the foreground, and whenever the
+ * schedules, their logs or the preferences change (a generate, a log, a settings change, a new time zone).
+ * Answers the reminders' Done (logs the group) and Snooze.
+ */
+export function useReminders(): void {
+  const signedIn = useSignedIn();
+  const showSnack = useSnackStore((state) => state.show);
+  const dose = useDoseLog((message) => showSnack(`Could not log the dose: ${message}`, true));
+  const done = useRef(dose.done);
+  useEffect(() => {
+    done.current = dose.done;
+  });
+
+  useEffect(() => {
+    void replanReminders();
+  }, [signedIn]);
+
+  useEffect(() => {
+    const replan = () => void replanReminders();
+    const appState = AppState.addEventListener('change', (state) => state === 'active' && replan());
+    const onWeb = Platform.OS === 'web' && typeof globalThis.addEventListener === 'function';
+    if (onWeb) globalThis.addEventListener('focus', replan);
+    const cache = queryClient.getQueryCache().subscribe((event) => {
+      const changed =
+        event.type === 'removed' ||
+        (event.type === 'updated' && ['success', 'invalidate'].includes(event.action.type));
+      if (changed && plannedFrom.has(String(event.query.queryKey[0]))) replan();
+    });
+    return () => {
+      appState.remove();
+      if (onWeb) globalThis.removeEventListener('focus', replan);
+      cache();
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      notifier.onAction((action, payload) => {
+        if (action === 'snooze') void notifier.snooze(payload);
+        else void logGroup(payload, (event) => done.current(event, null));
+      }),
+    [],
+  );
+}
+
+/** Logs every injection of the reminder as done, leaving those logged meanwhile as they are. */
+async function logGroup(
+  payload: ReminderPayload,
+  markDone: (event: CalendarEventModel) => void,
+): Promise<void> {
+  for (const { scheduleId, eventId } of payload.events) {
+    const event = await eventById(scheduleId, eventId).catch(() => null);
+    if (event && !isLogged(event)) markDone(event);
+  }
+}

@@ -1,0 +1,47 @@
+import type { PlannedReminder } from '@vantrelle/schedule-engine';
+
+export type PermissionState = 'granted' | 'denied' | 'undetermined' | 'unsupported';
+
+/** What a shown reminder carries, so that its actions know their injections. */
+export type ReminderPayload = Pick<PlannedReminder, 'id' | 'title' | 'body' | 'events'> & {
+  /** Set on a planned reminder, for telling whether a pending one changed. */
+  signature?: string;
+};
+
+export type ReminderAction = 'done' | 'snooze';
+
+export const SNOOZE_MINUTES = 15;
+/** The end of a snoozed reminder's id; planning again leaves those alone. */
+export const SNOOZED = '-snoozed';
+export const REMINDER_CATEGORY = 'injection-reminder';
+export const REMINDER_CHANNEL = 'injection-reminders';
+
+export const payloadOf = (
+  { id, title, body, events }: ReminderPayload,
+  signature?: string,
+): ReminderPayload => ({
+  id,
+  title,
+  body,
+  events,
+  ...(signature === undefined ? {} : { signature }),
+});
+
+/** The payload a notification carries, or null for one that is not a reminder. */
+export function readPayload(data: unknown): ReminderPayload | null {
+  const value = data as Partial<ReminderPayload> | null | undefined;
+  if (!value || typeof value.id !== 'string' || !value.id.startsWith('reminder-')) return null;
+  if (typeof value.title !== 'string' || typeof value.body !== 'string' || !Array.isArray(value.events)) {
+    return null;
+  }
+  const events = value.events.filter(
+    (e): e is ReminderPayload['events'][number] =>
+      typeof e?.scheduleId === 'string' && typeof e?.eventId === 'string',
+  );
+  const signature = typeof value.signature === 'string' ? value.signature : undefined;
+  return payloadOf({ id: value.id, title: value.title, body: value.body, events }, signature);
+}
+
+/** What tells two plans of one reminder apart: planning the same again changes nothing on the device. */
+export const reminderSignature = (reminder: Pick<PlannedReminder, 'fireAt' | 'body'>) =>
+  `${reminder.fireAt}:${reminder.body}`;
