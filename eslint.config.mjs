@@ -15,6 +15,7 @@ const features = [
   'schedule',
   'community',
   'videos',
+  'vials',
 ];
 const routerOnly = {
   name: 'expo-router',

@@ -59,3 +59,7 @@ export const scheduleKeys = queryKeyFactory('schedules', 'user', {
   log: (scheduleId: string) => ['log', scheduleId],
   adherence: (scheduleId: string) => ['adherence', scheduleId],
 });
+
+export const vialKeys = queryKeyFactory('vials', 'user', {
+  list: () => ['list'],
+});
