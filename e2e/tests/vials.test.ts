@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeFindings, blocking } from '../lib/axe.ts';
 import { useApp } from '../lib/fixture.ts';
-import { apiGet, generatedSchedule } from '../lib/schedule-pages.ts';
+import { apiGet, generatedSchedule, selectDay } from '../lib/schedule-pages.ts';
 import { settle } from '../lib/settle.ts';
 import { createVerifiedAccount, signInThroughPage } from '../lib/verified-account.ts';
 
@@ -31,19 +31,6 @@ async function noBlockingFindings(page: Page): Promise<void> {
   await settle(page);
   const failing = blocking(await axeFindings(page));
   assert.deepEqual(failing, [], failing.map((f) => `${f.id} at ${f.targets.join(' | ')}`).join('\n'));
-}
-
-/** Selects `day` in the calendar, turning to its month first when it is the next one. */
-async function selectDay(page: Page, day: string): Promise<void> {
-  const cell = page.getByTestId(`schedule-calendar.day_${day}`);
-  if (!(await cell.isVisible())) await page.getByTestId('schedule-calendar.header.rightArrow').click();
-  await cell.click();
-  const title = new Date(`${day}T12:00:00`).toLocaleDateString('en-US', {
-    weekday: 'long',
-    month: 'short',
-    day: 'numeric',
-  });
-  await page.getByText(title, { exact: true }).waitFor();
 }
 
 test('a vial saved from the calculator is drawn down by three logged doses, then finished', async () => {
