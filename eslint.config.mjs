@@ -16,6 +16,7 @@ const features = [
   'community',
   'videos',
   'reminders',
+  'vials',
 ];
 const routerOnly = {
   name: 'expo-router',

@@ -88,6 +88,19 @@ export async function monthEvents(
   return data[month] ?? {};
 }
 
+/** Selects `day` in the calendar, turning to its month first when it is the next one. */
+export async function selectDay(page: Page, day: string): Promise<void> {
+  const cell = page.getByTestId(`schedule-calendar.day_${day}`);
+  if (!(await cell.isVisible())) await page.getByTestId('schedule-calendar.header.rightArrow').click();
+  await cell.click();
+  const title = new Date(`${day}T12:00:00`).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'short',
+    day: 'numeric',
+  });
+  await page.getByText(title, { exact: true }).waitFor();
+}
+
 /** Selects the peptides by name in the open picker, one search each, then adds them. */
 export async function pickPeptides(page: Page, names: readonly string[]): Promise<void> {
   const search = page.getByPlaceholder('Search peptides…');

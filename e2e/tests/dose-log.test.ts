@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { axeFindings, blocking } from '../lib/axe.ts';
 import { useApp } from '../lib/fixture.ts';
 import { settle } from '../lib/settle.ts';
 import { until } from '../lib/wait.ts';
-import { apiGet, dotColors, generatedSchedule } from '../lib/schedule-pages.ts';
+import { apiGet, dotColors, generatedSchedule, selectDay } from '../lib/schedule-pages.ts';
 import { createVerifiedAccount, signInThroughPage } from '../lib/verified-account.ts';
 
 const app = useApp();
@@ -27,19 +26,6 @@ interface Event {
   id: string;
   eventDate: string;
   status: string;
-}
-
-/** Selects `day` in the calendar, turning to its month first when it is the next one. */
-async function selectDay(page: Page, day: string): Promise<void> {
-  const cell = page.getByTestId(`schedule-calendar.day_${day}`);
-  if (!(await cell.isVisible())) await page.getByTestId('schedule-calendar.header.rightArrow').click();
-  await cell.click();
-  const title = new Date(`${day}T12:00:00`).toLocaleDateString('en-US', {
-    weekday: 'long',
-    month: 'short',
-    day: 'numeric',
-  });
-  await page.getByText(title, { exact: true }).waitFor();
 }
 
 test('log a dose with a site and a time, skip one, undo one; markers, ring, streak and the CSV follow', async () => {

@@ -44,3 +44,8 @@ export function verifyEmailPath(email: string, { autoSend = false }: { autoSend?
 export function peptideCategoriesPath(category: string): AppPath {
   return `/peptides/categories?category=${segment(category)}`;
 }
+
+/** "/vials/new?mg=…&waterMl=…&doseUnits=…": saving the calculator's vial. */
+export function saveVialPath(vial: { mg: number; waterMl: number; doseUnits: number }): AppPath {
+  return `/vials/new?mg=${vial.mg}&waterMl=${vial.waterMl}&doseUnits=${vial.doseUnits}`;
+}

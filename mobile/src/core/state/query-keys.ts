@@ -64,3 +64,7 @@ export const scheduleKeys = queryKeyFactory('schedules', 'user', {
 export const preferenceKeys = queryKeyFactory('preferences', 'user', {
   mine: () => ['mine'],
 });
+
+export const vialKeys = queryKeyFactory('vials', 'user', {
+  list: () => ['list'],
+});

@@ -3,13 +3,16 @@ import { enUS } from 'date-fns/locale/en-US';
 
 import { AppTheme, type AppTextTheme } from '@/core/theme/app-theme';
 
-import { useSnackStore } from './snack-store';
+import { useSnackStore, type SnackAction } from './snack-store';
 
 // ContextExt
 
-/** Shows a floating snack message (red when `isError`, green otherwise) through the app's `SnackHost`. */
-export function showSnack(message: string, isError = false): void {
-  useSnackStore.getState().show(message, isError);
+/**
+ * Shows a floating snack message (red when `isError`, green otherwise) through the app's `SnackHost`,
+ * with a button when `action` is given.
+ */
+export function showSnack(message: string, isError = false, action?: SnackAction): void {
+  useSnackStore.getState().show(message, isError, action);
 }
 
 /** Takes an error snack message off the screen once what it was about has gone (a finished step). */

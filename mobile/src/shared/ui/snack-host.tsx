@@ -27,6 +27,7 @@ export function SnackHost({ bottomOffset = 0 }: SnackHostProps) {
       duration={SNACK_DURATION_MS}
       onDismiss={() => dismiss(current.id)}
       wrapperStyle={{ paddingBottom: bottomOffset }}
+      action={current.action ? { ...current.action, textColor: AppColors.white } : undefined}
       style={[styles.snack, { backgroundColor: current.isError ? AppColors.red : AppColors.success }]}
       testID="app-snack"
     >

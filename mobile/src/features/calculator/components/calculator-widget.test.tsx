@@ -1,9 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { push } from '@/core/router/navigation';
+import { publishSession } from '@/core/state/session-port';
 import { AppTheme } from '@/core/theme/app-theme';
 
 import { CalculatorWidget } from './calculator-widget';
+
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 function show() {
   render(
@@ -81,5 +85,33 @@ describe('CalculatorWidget', () => {
     show();
     expect(screen.getByText('ML')).toBeTruthy();
     expect(screen.queryByLabelText(/^BAC Water unit/)).toBeNull();
+  });
+});
+
+describe('Save as vial', () => {
+  beforeEach(() => jest.mocked(push).mockClear());
+
+  test.each([
+    { who: 'a signed-in user', signedIn: true, to: '/vials/new?mg=0.5&waterMl=2.5&doseUnits=25' },
+    { who: 'nobody', signedIn: false, to: '/login' },
+  ])('for $who opens $to with the vial the calculator shows', ({ signedIn, to }) => {
+    publishSession({ signedIn, userId: signedIn ? 'u1' : null, restored: true });
+    show();
+    fireEvent.changeText(screen.getByLabelText('Peptide Amount'), '500');
+    fireEvent.press(screen.getByLabelText('Peptide Amount unit, MG'));
+    fireEvent.press(screen.getByLabelText('MCG'));
+    fireEvent.changeText(screen.getByLabelText('BAC Water'), '2,5');
+    fireEvent.changeText(screen.getByLabelText('Desired Dose'), '50');
+    fireEvent.press(screen.getByLabelText('Save as vial'));
+    expect(push).toHaveBeenCalledWith(to);
+  });
+
+  test('is inert while the results are not meaningful', () => {
+    publishSession({ signedIn: true, userId: 'u1', restored: true });
+    show();
+    fireEvent.changeText(screen.getByLabelText('Desired Dose'), '');
+    expect(screen.getByLabelText('Save as vial').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByLabelText('Save as vial'));
+    expect(push).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import {
   calculate,
+  calculatedVial,
   initialCalculatorInputs,
   type CalculatorInputs,
 } from '@/features/calculator/models/reconstitution';
@@ -15,8 +16,9 @@ import { Text } from '@/shared/ui/text';
 import { CalcCard } from './calc-card';
 import { CalcInlineInput } from './calc-inline-input';
 import { CalcResultsCard } from './calc-results-card';
+import { SaveAsVialButton } from './save-as-vial-button';
 
-/** The reconstitution calculator: results follow every keystroke and unit change. */
+/** The reconstitution calculator: results follow every keystroke and unit change; the vial can be kept. */
 export function CalculatorWidget() {
   const [inputs, setInputs] = useState<CalculatorInputs>(initialCalculatorInputs);
   const results = useMemo(() => calculate(inputs), [inputs]);
@@ -39,6 +41,7 @@ export function CalculatorWidget() {
           { label: 'Total Doses', icon: 'calendar-today', value: results.doseCount },
         ]}
       />
+      <SaveAsVialButton vial={calculatedVial(inputs)} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import {
   calculate,
+  calculatedVial,
   fixed,
   initialCalculatorInputs,
   parseAmount,
@@ -100,5 +101,26 @@ describe('fixed', () => {
     [2e25, 2, '20000000000000001811939328.00'],
   ])('%d to %d places is %s', (value, decimals, text) => {
     expect(fixed(value, decimals)).toBe(text);
+  });
+});
+
+describe('calculatedVial', () => {
+  test.each<[string, Partial<CalculatorInputs>, ReturnType<typeof calculatedVial>]>([
+    ['the worked example: 10 mg in 5 mL, 12.5 units a dose', {}, { mg: 10, waterMl: 5, doseUnits: 12.5 }],
+    [
+      'a vial in mcg is kept in mg',
+      { vialAmount: '5000', vialUnit: 'mcg' },
+      { mg: 5, waterMl: 5, doseUnits: 25 },
+    ],
+    [
+      'the units as shown, to one decimal',
+      { waterVolume: '2,5', dose: '100' },
+      { mg: 10, waterMl: 2.5, doseUnits: 2.5 },
+    ],
+    ['a dose in mg', { waterVolume: '2', dose: '0.3', doseUnit: 'mg' }, { mg: 10, waterMl: 2, doseUnits: 6 }],
+    ['no vial without water', { waterVolume: '' }, null],
+    ['no vial without a dose', { dose: '0' }, null],
+  ])('%s', (_, fields, vial) => {
+    expect(calculatedVial(inputs(fields))).toEqual(vial);
   });
 });

@@ -48,12 +48,21 @@ export function fixed(value: number, decimals: number): string {
   return decimals === 0 ? digits : `${digits}.${'0'.repeat(decimals)}`;
 }
 
-/** Concentration, draw volume, syringe units and dose count for a vial, its water and a dose. */
-export function calculate(inputs: CalculatorInputs): CalculatorResults {
+interface Figures {
+  vialMg: number;
+  water: number;
+  concentration: number;
+  drawVolume: number;
+  syringeUnits: number;
+  doseCount: number;
+}
+
+/** The calculator's figures; null when an amount is missing or a result has no meaningful value. */
+function figuresOf(inputs: CalculatorInputs): Figures | null {
   const vial = parseAmount(inputs.vialAmount);
   const water = parseAmount(inputs.waterVolume);
   const dose = parseAmount(inputs.dose);
-  if (vial <= 0 || water <= 0 || dose <= 0) return resetResults;
+  if (vial <= 0 || water <= 0 || dose <= 0) return null;
 
   const vialMg = inputs.vialUnit === 'mg' ? vial : vial / 1000;
   const concentration = vialMg / water;
@@ -63,13 +72,38 @@ export function calculate(inputs: CalculatorInputs): CalculatorResults {
   const doseCount = water / drawVolume;
 
   // Amounts at the ends of the number range can overflow or vanish; those have no meaningful result.
-  const figures = [concentration, drawVolume, syringeUnits, doseCount];
-  if (!figures.every((figure) => Number.isFinite(figure) && figure > 0)) return resetResults;
+  const results = [concentration, drawVolume, syringeUnits, doseCount];
+  if (!results.every((figure) => Number.isFinite(figure) && figure > 0)) return null;
+  return { vialMg, water, concentration, drawVolume, syringeUnits, doseCount };
+}
 
+/** Concentration, draw volume, syringe units and dose count for a vial, its water and a dose. */
+export function calculate(inputs: CalculatorInputs): CalculatorResults {
+  const figures = figuresOf(inputs);
+  if (figures === null) return resetResults;
+  const { concentration, drawVolume, syringeUnits, doseCount } = figures;
   return {
     concentration: `${fixed(concentration, 2)} mg/mL`,
     drawVolume: `${fixed(drawVolume, 3)} mL`,
     syringeUnits: `${fixed(syringeUnits, 1)} units`,
     doseCount: `${fixed(doseCount, 1)} doses`,
+  };
+}
+
+/** What a vial saved from the calculator starts with: mg, water and the units of a dose as shown. */
+export interface CalculatedVial {
+  readonly mg: number;
+  readonly waterMl: number;
+  readonly doseUnits: number;
+}
+
+/** The vial the calculator describes; null while its results are not meaningful. */
+export function calculatedVial(inputs: CalculatorInputs): CalculatedVial | null {
+  const figures = figuresOf(inputs);
+  if (figures === null) return null;
+  return {
+    mg: figures.vialMg,
+    waterMl: figures.water,
+    doseUnits: Number(fixed(figures.syringeUnits, 1)),
   };
 }

@@ -10,6 +10,7 @@ import type { MonthEvents } from '@/features/schedule/models/calendar-days';
 import { logChanges, type LogInput } from '@/features/schedule/models/dose-log';
 import { isSite, SITES, type Site } from '@/features/schedule/models/log-sites';
 import { AdherenceModel, CalendarEventModel } from '@/features/schedule/models/schedule-model';
+import { markVialsStale } from '@/features/vials/api/vials';
 
 import { calendarPath } from './calendar';
 import { failureText } from './calendar-pdf';
@@ -82,10 +83,11 @@ function replaceEvent(event: CalendarEventModel): void {
   );
 }
 
-/** After any log write: the adherence and the suggested site load again. */
+/** After any log write: the adherence, the suggested site and the vials' units load again. */
 export function markLogStale(scheduleId: string): void {
   void queryClient.invalidateQueries({ queryKey: scheduleKeys.adherence(scheduleId) });
   void queryClient.invalidateQueries({ queryKey: scheduleKeys.log(scheduleId) });
+  markVialsStale();
 }
 
 type Change = { event: CalendarEventModel; input: LogInput | null };

@@ -9,6 +9,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { dayListContent, eventCardTexts, type PeriodFilter } from '@/features/schedule/models/calendar-days';
 import { isLogged, loggedLine, statusColor, statusText } from '@/features/schedule/models/dose-log';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+import { useVialLine } from '@/features/vials/hooks/use-vial-line';
 import { Text } from '@/shared/ui/text';
 
 const FILTERS: readonly { value: PeriodFilter; label: string }[] = [
@@ -165,6 +166,7 @@ function EventCard({
   const flagged = event.status === 'skipped' || event.status === 'missed';
   // The open button's name holds its visible text, status line included.
   const line = logged || event.status === 'missed' ? loggedLine(event) : null;
+  const vial = useVialLine(event.peptideId);
   return (
     <View
       style={[
@@ -177,7 +179,7 @@ function EventCard({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Log ${[texts.title, texts.period, texts.dose, texts.step, line].filter(Boolean).join(' ')}`}
+        accessibilityLabel={`Log ${[texts.title, texts.period, texts.dose, texts.step, line, vial].filter(Boolean).join(' ')}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.cardOpen, pressed && styles.pressed]}
       >
@@ -208,6 +210,11 @@ function EventCard({
           {line !== null ? (
             <Text variant="strong12" style={{ color }} testID={`status-${event.id}`}>
               {line}
+            </Text>
+          ) : null}
+          {vial !== null ? (
+            <Text variant="meta11" color="primaryStrong" testID={`vial-line-${event.id}`}>
+              {vial}
             </Text>
           ) : null}
         </View>

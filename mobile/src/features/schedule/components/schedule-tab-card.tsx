@@ -8,6 +8,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { adherenceProvider } from '@/features/schedule/api/log';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 import { startsText } from '@/features/schedule/models/schedule-texts';
+import { ScheduleVialWarnings } from '@/features/vials/components/schedule-vial-warnings';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
@@ -65,6 +66,7 @@ export function ScheduleTabCard({
             <MetaBadge icon="science" text={`${schedule.items.length} peptides`} />
           </View>
           {active ? <CardAdherence scheduleId={schedule.id} /> : null}
+          {active ? <ScheduleVialWarnings peptideIds={schedule.items.map((item) => item.peptideId)} /> : null}
         </View>
       </Pressable>
       <DropdownMenu

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, type Answer } from '@test/scripted-server';
+import { vialJson } from '@test/vial-fixtures';
 import { popOrGo } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 
@@ -182,4 +183,68 @@ it.each([
   await waitFor(() => expect(server().seen('GET', '/pdf/schedules/s1')).toHaveLength(1));
   const [request] = server().seen('GET', '/pdf/schedules/s1');
   expect(new URLSearchParams(request.path.split('?')[1]).get('months')).toBe(months);
+});
+
+describe('the vial line', () => {
+  const vials = (...list: object[]) => json(200, { success: true, data: list });
+  const alpha = vialJson({ peptideId: 'p1', unitsLeft: 140, runsOutOn: '2025-03-03' });
+
+  it("shows each injection's open vial, nothing for a peptide without one, and falls after a logged dose", async () => {
+    server()
+      .on('GET', '/schedules/s1', json(200, { success: true, data: schedule }))
+      .on(
+        'GET',
+        '/schedules/s1/calendar',
+        json(200, {
+          success: true,
+          data: {
+            '2025-03': {
+              '2025-03-05': [
+                ...march['2025-03']['2025-03-05'],
+                event({ id: 'b-1', peptideId: 'p2', peptideName: 'Beta', timeOfDay: 'AM' }),
+              ],
+            },
+          },
+        }),
+      )
+      .on(
+        'GET',
+        '/vials',
+        vials(alpha, vialJson({ id: 'v2', peptideId: 'p2', status: 'finished' })),
+        vials({ ...alpha, unitsLeft: 127.5, runsOutOn: '2025-03-02' }),
+      )
+      .on(
+        'PATCH',
+        '/schedules/s1/calendar/am-1/complete',
+        json(200, {
+          success: true,
+          data: event({ id: 'am-1', timeOfDay: 'AM', status: 'done', isCompleted: true }),
+        }),
+      );
+    renderScreen(<CalendarScreen id="s1" />);
+    expect(await screen.findByTestId('vial-line-am-1')).toHaveTextContent(
+      'Vial: 140 units left · runs out Mar 3',
+    );
+    expect(screen.getByTestId('vial-line-pm-1')).toHaveTextContent('Vial: 140 units left · runs out Mar 3');
+    expect(screen.queryByTestId('vial-line-b-1')).toBeNull();
+    expect(screen.getByLabelText(/^Log Alpha AM .* Vial: 140 units left · runs out Mar 3$/)).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Done, Alpha AM'));
+    await waitFor(() =>
+      expect(screen.getByTestId('vial-line-am-1')).toHaveTextContent(
+        'Vial: 127.5 units left · runs out Mar 2',
+      ),
+    );
+    expect(server().seen('GET', '/vials')).toHaveLength(2);
+  });
+
+  it('leaves the line out when the vials do not load', async () => {
+    script();
+    server().on('GET', '/vials', json(503, { success: false, error: 'Cannot reach the database' }));
+    renderScreen(<CalendarScreen id="s1" />);
+    expect(await screen.findByLabelText('Done, Alpha AM')).toBeTruthy();
+    await waitFor(() => expect(server().seen('GET', '/vials').length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('vial-line-am-1')).toBeNull();
+    expect(screen.queryByText('Could not load calendar')).toBeNull();
+  });
 });

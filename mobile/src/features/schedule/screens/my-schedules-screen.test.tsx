@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
+import { vialJson } from '@test/vial-fixtures';
 import { push } from '@/core/router/navigation';
 
 import { MySchedulesScreen } from './my-schedules-screen';
@@ -189,5 +190,63 @@ describe('the card menu', () => {
     await waitFor(() => expect(currentSnack()).toEqual(snack));
     if (after.length === 0) expect(await screen.findByText('No schedules yet')).toBeTruthy();
     else expect(screen.getByText('Cut')).toBeTruthy();
+  });
+});
+
+describe('vials on the tab', () => {
+  const plan = schedule({ id: 's1', name: 'Cut', isGenerated: true, items: [item] });
+  const vials = (...list: object[]) => json(200, { success: true, data: list });
+
+  it.each([
+    {
+      what: 'no open vial',
+      list: [vialJson({ status: 'finished' })],
+      line: 'Save a vial from the calculator on Home',
+    },
+    { what: 'one open vial', list: [vialJson()], line: '1 open vial' },
+    {
+      what: 'open vials that warn',
+      list: [vialJson({ warnings: { expiresBeforeEmpty: true } }), vialJson({ id: 'v2', peptideId: 'p9' })],
+      line: '2 open vials · 1 needs attention',
+    },
+  ])('the way to My Vials says $what', async ({ list, line }) => {
+    server()
+      .on('GET', '/schedules', json(200, { success: true, data: [] }))
+      .on('GET', '/vials', vials(...list));
+    renderScreen(<MySchedulesScreen />);
+    expect(await screen.findByText(line)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^My Vials/ }));
+    expect(push).toHaveBeenCalledWith('/vials');
+  });
+
+  it("shows on an active schedule's card the vials of its peptides that run out or expire too soon", async () => {
+    server()
+      .on('GET', '/schedules', json(200, { success: true, data: [plan] }))
+      .on(
+        'GET',
+        '/vials',
+        vials(
+          vialJson({
+            peptideName: 'Alpha',
+            runsOutOn: '2025-04-02',
+            reconstituteBy: '2025-04-02',
+            warnings: { runsOutBeforeScheduleEnds: true },
+          }),
+          vialJson({
+            id: 'v2',
+            peptideId: 'p9',
+            peptideName: 'Other',
+            warnings: { expiresBeforeEmpty: true },
+          }),
+          vialJson({ id: 'v3', peptideName: 'Fine' }),
+        ),
+      );
+    renderScreen(<MySchedulesScreen />);
+    expect(
+      await screen.findByText('Alpha: Runs out before the schedule ends · reconstitute by Apr 2'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Other:/)).toBeNull();
+    expect(screen.queryByText(/^Fine:/)).toBeNull();
+    expect(screen.getByText('3 open vials · 2 need attention')).toBeTruthy();
   });
 });

@@ -25,6 +25,7 @@ import { Text } from '@/shared/ui/text';
 
 import { GreenHero, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { ScheduleTabCard, type ScheduleAction } from '@/features/schedule/components/schedule-tab-card';
+import { VialsEntry } from '@/features/vials/components/vials-entry';
 import {
   CopyScheduleDatePicker,
   DeleteScheduleDialog,
@@ -49,6 +50,9 @@ export function MySchedulesScreen() {
         <HeroTitle title="My Schedules" line="Track and manage your peptide protocols" />
       </GreenHero>
       <View style={styles.body}>
+        <View style={styles.vials}>
+          <VialsEntry />
+        </View>
         <QueryView
           query={schedules}
           loadingMessage="Loading schedules..."
@@ -182,6 +186,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   pressed: { opacity: 0.8 },
+  vials: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
   list: { padding: Spacing.xl, gap: Spacing.l },
   createContent: { minHeight: 48, paddingHorizontal: Spacing.m },
   fab: {

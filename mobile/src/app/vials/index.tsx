@@ -1,0 +1,5 @@
+import { MyVialsScreen } from '@/features/vials/screens/my-vials-screen';
+
+export default function MyVialsRoute() {
+  return <MyVialsScreen />;
+}

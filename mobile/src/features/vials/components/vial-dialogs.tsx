@@ -1,0 +1,35 @@
+import { ScheduleTabDialog } from '@/features/schedule/components/schedule-tab-dialogs';
+import type { VialModel } from '@/features/vials/models/vial-model';
+import { unitsFigure } from '@/features/vials/models/vial-texts';
+import { Text } from '@/shared/ui/text';
+
+/** Asks before a vial is discarded (its units count as thrown away) or deleted. */
+export function ConfirmVialDialog({
+  vial,
+  action,
+  onDismiss,
+  onConfirm,
+}: {
+  vial: VialModel;
+  action: 'discard' | 'delete';
+  onDismiss: () => void;
+  onConfirm: () => void;
+}) {
+  const discard = action === 'discard';
+  return (
+    <ScheduleTabDialog
+      title={discard ? 'Discard this vial?' : 'Delete this vial?'}
+      confirm={discard ? 'Discard' : 'Delete'}
+      danger
+      onDismiss={onDismiss}
+      onConfirm={onConfirm}
+      testID={`${action}-vial-dialog`}
+    >
+      <Text variant="body14" color="onSurfaceVariant">
+        {discard
+          ? `The ${unitsFigure(vial.unitsLeft)} units left in the ${vial.peptideName} vial will no longer be counted. The doses logged from it stay in your history.`
+          : `The ${vial.peptideName} vial will be removed. The doses logged from it stay in your history.`}
+      </Text>
+    </ScheduleTabDialog>
+  );
+}
