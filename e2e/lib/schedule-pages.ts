@@ -91,7 +91,9 @@ export async function monthEvents(
 /** Selects `day` in the calendar, turning to its month first when it is the next one. */
 export async function selectDay(page: Page, day: string): Promise<void> {
   const cell = page.getByTestId(`schedule-calendar.day_${day}`);
-  if (!(await cell.isVisible())) await page.getByTestId('schedule-calendar.header.rightArrow').click();
+  const nextMonth = page.getByTestId('schedule-calendar.header.rightArrow');
+  await nextMonth.waitFor(); // the month is drawn, so the cell is there now or in the next month
+  if (!(await cell.isVisible())) await nextMonth.click();
   await cell.click();
   const title = new Date(`${day}T12:00:00`).toLocaleDateString('en-US', {
     weekday: 'long',
