@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { publishSession } from '@/core/state/session-port';
 import { renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 import { json } from '@test/scripted-server';
+import { vialJson } from '@test/vial-fixtures';
 
 import { DueNowCard } from './due-now-card';
 
@@ -95,6 +96,31 @@ describe('"Due now" on Home', () => {
         .seen('PUT', `/schedules/s1/log/${tb.id}`)
         .map((r) => (r.body as { status: string }).status),
     ).toEqual(['skipped']);
+  });
+
+  it("warns of the vials of today's peptides that run out or expire too soon, and of no others", async () => {
+    publishSession({ signedIn: true, userId: 'u1', restored: true });
+    scriptToday([bpc]);
+    server().on(
+      'GET',
+      '/vials',
+      json(200, {
+        success: true,
+        data: [
+          vialJson({ peptideId: 'p1', peptideName: 'BPC-157', warnings: { expiresBeforeEmpty: true } }),
+          vialJson({
+            id: 'v2',
+            peptideId: 'p9',
+            peptideName: 'TB-500',
+            warnings: { expiresBeforeEmpty: true },
+          }),
+        ],
+      }),
+    );
+    renderScreen(<DueNowCard />);
+
+    expect(await screen.findByText(/^BPC-157: /)).toBeTruthy();
+    expect(screen.queryByText(/^TB-500: /)).toBeNull();
   });
 
   it('shows a failed load with Try again, which recovers', async () => {

@@ -7,12 +7,16 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { useSnackStore } from '@/core/utils/snack-store';
 import { useDueToday } from '@/features/home/hooks/use-due-today';
 import { useDoseLog } from '@/features/schedule/api/log';
+import { ScheduleVialWarnings } from '@/features/vials/components/schedule-vial-warnings';
 import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 import { DueNowRow } from './due-now-row';
 
-/** "Due now" at the top of Home: today's injections without a log, each with Done and Skip; none, no card. */
+/**
+ * "Due now" at the top of Home: today's injections without a log, each with Done and Skip, and the warnings of
+ * their vials; none, no card.
+ */
 export function DueNowCard() {
   const colors = useAppColors();
   const { events, failed, retry } = useDueToday();
@@ -38,6 +42,7 @@ export function DueNowCard() {
             />
           </Fragment>
         ))}
+        <ScheduleVialWarnings peptideIds={[...new Set(events.map((event) => event.peptideId))]} />
         {failed ? (
           <View style={styles.failure}>
             <Text variant="label12" color="error" style={styles.failureText}>
