@@ -1,7 +1,7 @@
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import compression from '../src/plugins/compression.js';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import compression, { keptAnswer } from '../src/plugins/compression.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const largeJson = JSON.stringify({
@@ -10,6 +10,16 @@ const largeJson = JSON.stringify({
 });
 const smallJson = JSON.stringify({ success: true, data: { id: 1 } });
 const precompressed = brotliCompressSync(Buffer.from(largeJson));
+const keptJson = {
+  a: JSON.stringify({ success: true, data: Array.from({ length: 60 }, (_, i) => ({ day: i, kept: 'a' })) }),
+  b: JSON.stringify({ success: true, data: Array.from({ length: 60 }, (_, i) => ({ day: i, kept: 'b' })) }),
+};
+
+// The real compressors, counted.
+vi.mock('node:zlib', async (importOriginal) => {
+  const zlib = await importOriginal<typeof import('node:zlib')>();
+  return { ...zlib, brotliCompressSync: vi.fn(zlib.brotliCompressSync), gzipSync: vi.fn(zlib.gzipSync) };
+});
 
 function decoded(encoding: string | undefined, bytes: Buffer): string {
   if (encoding === 'br') return brotliDecompressSync(bytes).toString();
@@ -26,6 +36,10 @@ describe('compressed answers', () => {
     app.get('/object', () => JSON.parse(largeJson));
     app.get('/small', (_request, reply) => reply.type('application/json; charset=utf-8').send(smallJson));
     app.get('/page', (_request, reply) => reply.type('text/html; charset=utf-8').send(`<p>${largeJson}</p>`));
+    for (const [name, json] of Object.entries(keptJson)) {
+      const kept = keptAnswer(Buffer.from(json));
+      app.get(`/kept/${name}`, (_request, reply) => reply.type('application/json; charset=utf-8').send(kept));
+    }
     app.get('/precompressed', (_request, reply) =>
       reply.header('content-encoding', 'br').type('application/json; charset=utf-8').send(precompressed),
     );
@@ -59,6 +73,28 @@ describe('compressed answers', () => {
     const response = await get('/precompressed', 'br, gzip');
     expect(response.headers['content-encoding']).toBe('br');
     expect(response.rawPayload.equals(precompressed)).toBe(true);
+  });
+
+  test('bytes their route keeps are compressed once per encoding, each answer with its own forms', async () => {
+    vi.mocked(brotliCompressSync).mockClear();
+    vi.mocked(gzipSync).mockClear();
+    for (const [name, accept, used] of [
+      ['a', 'br', 'br'],
+      ['b', 'br', 'br'],
+      ['a', 'gzip', 'gzip'],
+      ['a', 'br, gzip', 'br'],
+      ['b', 'br', 'br'],
+      ['a', 'identity', undefined],
+      ['a', 'gzip', 'gzip'],
+    ] as const) {
+      const response = await get(`/kept/${name}`, accept);
+      expect(response.headers['content-encoding']).toBe(used);
+      expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+      expect(response.headers.vary).toMatch(/Accept-Encoding/);
+      expect(decoded(used, response.rawPayload)).toBe(keptJson[name]);
+    }
+    expect(vi.mocked(brotliCompressSync)).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(gzipSync)).toHaveBeenCalledTimes(1);
   });
 
   test('a text sent again is compressed once and kept, and stays right in every encoding', async () => {

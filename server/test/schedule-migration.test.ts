@@ -120,8 +120,9 @@ describe('moving stored calendar events to plans and completions', () => {
 
     expect(await staged.run(`select to_regclass('calendar_events') as t`)).toEqual([{ t: null }]);
     const service = services(staged.db).schedules;
-    const days = JSON.parse((await service.monthBody(user!.id, generated, '2025-03')).identity.toString())
-      .data['2025-03'];
+    const days = JSON.parse((await service.monthBody(user!.id, generated, '2025-03')).toString()).data[
+      '2025-03'
+    ];
     expect(Object.keys(days)).toHaveLength(14);
     const summary = (date: string) =>
       days[date].map(
@@ -140,9 +141,7 @@ describe('moving stored calendar events to plans and completions', () => {
       ['AM', 10, 2, false],
       ['PM', 10, 2, true],
     ]);
-    expect(
-      JSON.parse((await service.monthBody(user!.id, draft, '2025-03')).identity.toString()).data,
-    ).toEqual({
+    expect(JSON.parse((await service.monthBody(user!.id, draft, '2025-03')).toString()).data).toEqual({
       '2025-03': {},
     });
     // The delete trigger went with the table: a schedule is removed with its logs.
@@ -209,9 +208,9 @@ describe('turning done marks into done logs', () => {
         takenAt: '2025-03-04T20:00:00.000Z',
       }),
     ]);
-    const days = JSON.parse(
-      (await schedules.monthBody(user!.id, schedule!.id, '2025-03')).identity.toString(),
-    ).data['2025-03'];
+    const days = JSON.parse((await schedules.monthBody(user!.id, schedule!.id, '2025-03')).toString()).data[
+      '2025-03'
+    ];
     const statuses = Object.values(days)
       .flat()
       .map((e) => {

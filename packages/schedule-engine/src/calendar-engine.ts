@@ -217,8 +217,9 @@ export function generateEvents(schedule: EngineSchedule, range?: DayRange): Gene
   const firstDay = range ? Math.max(0, daysBetween(schedule.startDate, range.first)) : 0;
   const endDay = range ? Math.min(totalDays, daysBetween(schedule.startDate, range.last) + 1) : totalDays;
   if (endDay <= firstDay) return [];
+  const start = Date.parse(`${schedule.startDate}T00:00:00Z`);
   const dates = Array.from({ length: endDay - firstDay }, (_, d) =>
-    addDays(schedule.startDate, firstDay + d),
+    new Date(start + (firstDay + d) * DAY_MS).toISOString().slice(0, 10),
   );
   const startWeekday = weekdayOf(schedule.startDate);
   const events: GeneratedEvent[] = [];

@@ -34,7 +34,14 @@ export {
 } from './plan-events';
 export { adherence, type Adherence, type SlotAdherence } from './adherence';
 export { isSite, SITE_LABELS, SITES, suggestedSite, type Site, type SiteUse } from './sites';
-export { isTimeZone, zonedDate, zonedDaySpans, zonedDateTime, zonedInstant } from './time-zones';
+export {
+  isTimeZone,
+  zonedDate,
+  zonedDayStarts,
+  zonedDaySpans,
+  zonedDateTime,
+  zonedInstant,
+} from './time-zones';
 export {
   EXPIRES_SOON_DAYS,
   UNITS_PER_ML,

@@ -44,11 +44,10 @@ export function zonedDate(instant: number, timeZone: string): string {
 }
 
 /**
- * The UTC span of each of the zone's days, for many days at once: [first instant, first instant of the next
- * day), as ISO texts such as `toISOString` writes, which compare in time order. The zone's offset is read once
- * a week, and day by day only in a week that holds a clock change.
+ * The first instant of each of the zone's days, for many days at once, by day number (days since 1970-01-01).
+ * The zone's offset is read once a week, and day by day only in a week that holds a clock change.
  */
-export function zonedDaySpans(timeZone: string): (date: string) => readonly [string, string] {
+export function zonedDayStarts(timeZone: string): (day: number) => number {
   const byWeek = new Map<number, number>();
   const byDay = new Map<number, number>();
   const cached = (map: Map<number, number>, key: number, at: number) => {
@@ -63,19 +62,26 @@ export function zonedDaySpans(timeZone: string): (date: string) => readonly [str
       ? offset
       : cached(byDay, day, day * DAY_MS);
   };
-  const start = (day: number, date: string) => {
+  return (day) => {
     const offset = offsetOnDay(day);
     return offset === offsetOnDay(day - 1) && offset === offsetOnDay(day + 1)
       ? day * DAY_MS - offset * MINUTE_MS
-      : zonedInstant(date, '00:00', timeZone);
+      : zonedInstant(new Date(day * DAY_MS).toISOString().slice(0, 10), '00:00', timeZone);
   };
+}
+
+/**
+ * The UTC span of each of the zone's days, for many days at once: [first instant, first instant of the next
+ * day), as ISO texts such as `toISOString` writes, which compare in time order.
+ */
+export function zonedDaySpans(timeZone: string): (date: string) => readonly [string, string] {
+  const startOf = zonedDayStarts(timeZone);
   const spans = new Map<string, readonly [string, string]>();
   return (date) => {
     let span = spans.get(date);
     if (!span) {
       const day = Date.parse(`${date}T00:00:00Z`) / DAY_MS;
-      const next = new Date((day + 1) * DAY_MS).toISOString().slice(0, 10);
-      span = [new Date(start(day, date)).toISOString(), new Date(start(day + 1, next)).toISOString()];
+      span = [new Date(startOf(day)).toISOString(), new Date(startOf(day + 1)).toISOString()];
       spans.set(date, span);
     }
     return span;

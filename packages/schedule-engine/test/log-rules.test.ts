@@ -7,6 +7,7 @@ import {
   SITES,
   suggestedSite,
   zonedDate,
+  zonedDayStarts,
   zonedInstant,
   type LogEntry,
   type PlannedSchedule,
@@ -155,6 +156,75 @@ describe('adherence', () => {
   });
 });
 
+describe('adherence across a clock change', () => {
+  // Berlin moves from UTC+1 to UTC+2 at 01:00 UTC on Sunday 2025-03-30, a day of 23 hours.
+  const springWeek: PlannedSchedule = {
+    id: 's2',
+    startDate: '2025-03-24',
+    durationWeeks: 2,
+    plan: [slot(1, 'BPC-157', 'Daily', 'AM')],
+  };
+
+  it.each([
+    { day: '29', takenAt: '2025-03-29T22:59:59.999Z', onTime: true }, // 23:59:59.999 in winter time
+    { day: '29', takenAt: '2025-03-29T23:00:00.000Z', onTime: false },
+    { day: '30', takenAt: '2025-03-29T23:00:00.000Z', onTime: true }, // midnight that starts the short day
+    { day: '30', takenAt: '2025-03-30T21:59:59.999Z', onTime: true }, // 23:59:59.999 in summer time
+    { day: '30', takenAt: '2025-03-30T22:00:00.000Z', onTime: false },
+    { day: '31', takenAt: '2025-03-30T22:00:00.000Z', onTime: true },
+    { day: '29', takenAt: '2025-03-29T23:59:00+01:00', onTime: true },
+    { day: '29', takenAt: '2025-03-30T00:00:00+01:00', onTime: false },
+    { day: '31', takenAt: '2025-03-31T00:10:00Z', onTime: true },
+  ])('an injection of the $day taken at $takenAt is on time: $onTime', ({ day, takenAt, onTime }) => {
+    const taken: LogEntry = { ...log(day, 1, 'done', takenAt), eventDate: `2025-03-${day}` };
+    const result = adherence(springWeek, [taken], '2025-04-02', 'Europe/Berlin');
+    expect(result).toMatchObject({ done: 1, onTimeRate: onTime ? 1 : 0 });
+  });
+
+  it('counts a run over every day of a long plan, AM before PM, slot by slot', () => {
+    const both = { ...slot(1, 'BPC-157', 'Daily', 'AM'), timeOfDay: 'BOTH' as const };
+    const long: PlannedSchedule = {
+      ...springWeek,
+      durationWeeks: 30,
+      plan: [both, slot(3, 'TB-500', 'Daily', 'PM')],
+    };
+    const events = plannedEvents(long, { first: '2025-03-24', last: '2025-10-19' }, [], '2025-10-20');
+    const logs = events.map((event, i): LogEntry => ({
+      ...event,
+      // One skipped injection: the 102nd, an evening one of slot 3.
+      status: i === 101 ? 'skipped' : 'done',
+      takenAt: i === 101 ? null : `${event.eventDate}T11:00:00.000Z`,
+    }));
+    expect(events[101]).toMatchObject({ position: 3, timeOfDay: 'PM' });
+    expect(adherence(long, logs, '2025-10-20', 'Europe/Berlin')).toMatchObject({
+      due: events.length,
+      done: events.length - 1,
+      skipped: 1,
+      missed: 0,
+      onTimeRate: 1,
+      streak: events.length - 102,
+      longestStreak: events.length - 102,
+    });
+  });
+});
+
+describe('adherence with logs no injection has', () => {
+  it.each([
+    { name: 'a date written otherwise', odd: { eventDate: '2025-1-10' } },
+    { name: 'a date with more after it', odd: { eventDate: '2025-01-10T00:00' } },
+    { name: 'a slot the plan does not have', odd: { position: 7 } },
+    { name: 'a slot number that is not whole', odd: { position: 0.5 } },
+    { name: 'a day after the plan', odd: { eventDate: '2025-01-20' } },
+    { name: 'a day before the plan', odd: { eventDate: '2025-01-01' } },
+  ])('$name is left out and leaves the real logs as they count', ({ odd }) => {
+    const skippedOn = (day: string): LogEntry => ({ ...log(day, 1, 'skipped'), ...odd });
+    const logs = [...week, ...['06', '07', '08', '09', '10'].map(skippedOn)];
+    expect(adherence(schedule, logs, '2025-01-10', 'UTC')).toEqual(
+      adherence(schedule, week, '2025-01-10', 'UTC'),
+    );
+  });
+});
+
 describe('event statuses', () => {
   it('are done, skipped, missed, due, upcoming and rest, with the log on the event', () => {
     const withRest: PlannedSchedule = {
@@ -233,4 +303,16 @@ describe('time zones', () => {
   ])('$date $time in $zone is $instant', ({ date, time, zone, instant }) => {
     expect(new Date(zonedInstant(date, time, zone)).toISOString()).toBe(instant);
   });
+
+  it.each([['Europe/Berlin'], ['America/New_York'], ['Australia/Lord_Howe'], ['America/Santiago'], ['UTC']])(
+    'each day of 2025 in %s starts at its midnight, across clock changes',
+    (zone) => {
+      const startOf = zonedDayStarts(zone);
+      const first = Date.UTC(2025, 0, 1) / 86_400_000;
+      for (let day = first; day < first + 365; day++) {
+        const date = new Date(day * 86_400_000).toISOString().slice(0, 10);
+        expect([date, startOf(day)]).toEqual([date, zonedInstant(date, '00:00', zone)]);
+      }
+    },
+  );
 });

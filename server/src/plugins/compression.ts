@@ -55,6 +55,37 @@ class SeenTexts {
   }
 }
 
+/** Compressed forms of the answers routes keep and send again, for as long as each answer is kept. */
+const keptForms = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
+
+/**
+ * Marks serialized bytes as an answer its route keeps and sends again (a cache entry): each encoding is made
+ * once, when a client first asks for it, at the fast setting, since such answers are replaced on every change.
+ */
+export function keptAnswer(bytes: Buffer): Buffer {
+  keptForms.set(bytes, {});
+  return bytes;
+}
+
+/**
+ * The form of kept bytes (see `keptAnswer`) to send a client with this Accept-Encoding, for a route that
+ * encodes its own answer (a type the plugin leaves alone); null encoding when sent plain.
+ */
+export function keptForm(
+  bytes: Buffer,
+  acceptEncoding: string | undefined,
+): { encoding: Encoding | null; bytes: Buffer } {
+  const encoding =
+    bytes.length >= minCompressedBytes && acceptEncoding ? encodings.negotiate(acceptEncoding) : null;
+  return encoding ? { encoding, bytes: keptEncoding(bytes, encoding) } : { encoding: null, bytes };
+}
+
+function keptEncoding(bytes: Buffer, encoding: Encoding): Buffer {
+  let kept = keptForms.get(bytes);
+  if (!kept) keptForms.set(bytes, (kept = {}));
+  return (kept[encoding] ??= fast[encoding](bytes));
+}
+
 export interface CompressionOptions {
   /** How much answer text (in characters) is kept with its compressed forms. */
   cacheChars?: number;
@@ -62,14 +93,17 @@ export interface CompressionOptions {
 
 /**
  * Sends JSON answers of at least 1 KB compressed (brotli or gzip) to clients that accept it. An answer text
- * sent again (a cached body, such as the catalogue's) is compressed once, at a strong setting, and kept;
- * others at a fast setting. Answers already encoded by their route pass as they are.
+ * sent again (a cached body, such as the catalogue's) is compressed once, at a strong setting, and kept; bytes
+ * marked with `keptAnswer` are compressed once and kept with them; others at a fast setting. Answers already
+ * encoded by their route pass as they are.
  */
 async function compression(app: FastifyInstance, options: CompressionOptions): Promise<void> {
   const texts = new SeenTexts(options.cacheChars ?? 16 * 1024 * 1024);
 
   const encode = (payload: string | Buffer, encoding: Encoding): Buffer => {
-    if (typeof payload !== 'string') return fast[encoding](payload);
+    if (typeof payload !== 'string') {
+      return keptForms.has(payload) ? keptEncoding(payload, encoding) : fast[encoding](payload);
+    }
     const seen = texts.visit(payload);
     if (!seen) return fast[encoding](Buffer.from(payload));
     return (seen[encoding] ??= strong[encoding](Buffer.from(payload)));

@@ -5,6 +5,7 @@ import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, done, failures, ok, okEnvelope } from '../../http/envelope.js';
 import { tooManyRequests } from '../../http/errors.js';
 import { addVary } from '../../http/vary.js';
+import { keptForm } from '../../plugins/compression.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
 import { scheduleParams } from '../schedules/schemas.js';
 import { feedAnswer, feedFileParams, icsAnswer } from './schemas.js';
@@ -108,7 +109,7 @@ export const feedRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const { body, etag } = await service.file(request.params.file);
-      const { encoding, bytes } = body.encodedFor(request.headers['accept-encoding']);
+      const { encoding, bytes } = keptForm(body, request.headers['accept-encoding']);
       addVary(reply, 'Accept-Encoding');
       reply.header('ETag', sentTag(etag, encoding)).header('Cache-Control', 'private, max-age=300');
       if (unchanged(request.headers['if-none-match'], etag)) return reply.code(304).send(null);

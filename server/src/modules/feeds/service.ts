@@ -2,7 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { compareEvents, generateEvents } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import { notFound } from '../../http/errors.js';
-import { CachedBody, MonthCache } from '../schedules/month-cache.js';
+import { keptAnswer } from '../../plugins/compression.js';
+import { MonthCache } from '../schedules/month-cache.js';
 import type { ScheduleService } from '../schedules/service.js';
 import type { PreferencesService } from '../users/preferences-service.js';
 import { feedCalendar } from './ics.js';
@@ -13,17 +14,17 @@ const feedNotFound = () => notFound('Calendar feed not found.');
 const tokenPattern = /^([A-Za-z0-9_-]{43})\.ics$/;
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-const etags = new WeakMap<CachedBody, string>();
+const etags = new WeakMap<Buffer, string>();
 /** A strong tag of the file's bytes, worked out once per file. */
-function etagOf(body: CachedBody): string {
+function etagOf(body: Buffer): string {
   let etag = etags.get(body);
-  if (!etag) etags.set(body, (etag = `"${createHash('sha256').update(body.identity).digest('base64url')}"`));
+  if (!etag) etags.set(body, (etag = `"${createHash('sha256').update(body).digest('base64url')}"`));
   return etag;
 }
 
 /** The calendar file of a feed, with the tag a reader sends back to learn that nothing changed. */
 export interface FeedFile {
-  body: CachedBody;
+  body: Buffer;
   etag: string;
 }
 
@@ -105,7 +106,7 @@ export class FeedService {
       alarmMinutes,
       stamp: feed.createdAt,
     });
-    const body = new CachedBody(Buffer.from(text));
+    const body = keptAnswer(Buffer.from(text));
     this.files.set(key, body);
     return { body, etag: etagOf(body) };
   }

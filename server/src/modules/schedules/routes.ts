@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, done, failures, ok, okEnvelope, okList } from '../../http/envelope.js';
-import { addVary } from '../../http/vary.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
 import {
   copyScheduleBody,
@@ -118,10 +117,7 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const body = await service.monthBody(currentUserId(request), request.params.id, request.query.month);
-      const { encoding, bytes } = body.encodedFor(request.headers['accept-encoding']);
-      if (encoding) reply.header('content-encoding', encoding);
-      addVary(reply, 'Accept-Encoding');
-      return reply.type('application/json; charset=utf-8').send(bytes);
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 

@@ -14,7 +14,8 @@ import { AppError, notFound } from '../../http/errors.js';
 import type { LogService } from '../log/service.js';
 import type { PreferencesService } from '../users/preferences-service.js';
 import { EventsVersions } from './events-versions.js';
-import { CachedBody, MonthCache } from './month-cache.js';
+import { keptAnswer } from '../../plugins/compression.js';
+import { MonthCache } from './month-cache.js';
 import type { PdfSlot } from './pdf.js';
 import { PdfRenderer } from './pdf-renderer.js';
 import {
@@ -197,7 +198,7 @@ export class ScheduleService {
    * each day AM before PM, then by slot; kept in the month cache until the schedule's events change or the
    * user's day ends.
    */
-  async monthBody(userId: string, id: string, month: string): Promise<CachedBody> {
+  async monthBody(userId: string, id: string, month: string): Promise<Buffer> {
     if (!isUuid(id)) throw scheduleNotFound();
     const scheduleId = id.toLowerCase();
     const state = await this.versions.current(userId, scheduleId);
@@ -210,7 +211,7 @@ export class ScheduleService {
     for (const event of await this.eventsBetween(schedule, monthRange(month), today)) {
       (days[event.eventDate] ??= []).push(event);
     }
-    const body = new CachedBody(Buffer.from(JSON.stringify(monthEnvelope.parse(ok({ [month]: days })))));
+    const body = keptAnswer(Buffer.from(JSON.stringify(monthEnvelope.parse(ok({ [month]: days })))));
     this.months.set(MonthCache.key(scheduleId, schedule.eventsVersion, month, today), body);
     return body;
   }
