@@ -78,17 +78,18 @@ const indexFile = join(webDist, 'index.html');
 const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /**
- * The fonts in the page's head: a preload of each font the app loads at start (its text-face subsets and
- * icon fonts), so they arrive with the script rather than after it; and for each text face the full face,
+ * The fonts in the page's head: a preload of the icon fonts, which the app waits for before it draws, so they
+ * arrive with the script rather than after it (the text faces are not preloaded: the first screen is drawn
+ * in the system face and they swap in, so their bytes do not slow the script); and for each text face the full face,
  * under the same family and for the characters outside the subset only, which the browser fetches when a
  * text needs one of them. Its rule comes before the app's own, so the subset is tried first.
  */
 export async function addFontsToPage(dist = webDist) {
   const { webFaces, fallbackRange } = await prepareFontSubsets();
-  const startupFonts = filesUnder(join(dist, 'assets', 'generated')).filter((file) =>
+  const iconFonts = filesUnder(join(dist, 'assets', 'generated', 'icons')).filter((file) =>
     /\.(woff2|ttf)$/.test(file),
   );
-  const preloads = startupFonts.map((file) => {
+  const preloads = iconFonts.map((file) => {
     const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
     const href = `/${relative(dist, file).split(sep).join('/')}`;
     return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;

@@ -4,11 +4,13 @@
  * - for each address: first paint, first content, the moment the app has drawn its screen, the bytes on the
  *   wire until then and in all (every request of the load, fonts and images too, once the network is quiet);
  * - the home journey: Home drawn, the popular strip filled, and the singles list after a tap on "See all".
- * Prints the median of FIRST_LOAD_RUNS runs (default 3).
+ * Prints the median of FIRST_LOAD_RUNS runs (default 3). FIRST_LOAD_COMPARE=<folder of another export> measures
+ * that build beside this one in the same run, the two taking turns, so both meet the same machine load.
  * Run: npm run bench:first-load -w e2e
  */
+import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { startAppServer } from '../lib/app-server.ts';
+import { startAppServer, type AppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage } from '../lib/browser.ts';
 
 const runs = Number(process.env.FIRST_LOAD_RUNS ?? 3);
@@ -160,43 +162,62 @@ async function names(baseUrl: string, query: string): Promise<string[]> {
 
 const kb = (bytes: number) => Math.round(bytes / 1024);
 
-const server = await startAppServer();
+/** The builds measured: this one, and with FIRST_LOAD_COMPARE a second export (a folder like mobile/dist). */
+const builds: { name: string; dist?: string }[] = [
+  { name: 'this build' },
+  ...(process.env.FIRST_LOAD_COMPARE
+    ? [{ name: 'compared', dist: resolve(process.env.FIRST_LOAD_COMPARE) }]
+    : []),
+];
+
+const servers: AppServer[] = [];
+for (const { dist } of builds) servers.push(await startAppServer(dist ? { WEB_DIST: dist } : {}));
 const browser = await launchBrowser();
+
+/** Runs `measure` `runs` times for each build, the builds taking turns, and the medians per build. */
+async function alternating<T extends object>(measure: (baseUrl: string) => Promise<T>) {
+  const samples = builds.map((): T[] => []);
+  for (let i = 0; i < runs; i++)
+    for (const [b, server] of servers.entries()) samples[b]!.push(await measure(server.baseUrl));
+  return samples.map((perBuild) => medians(perBuild));
+}
+
 try {
+  const baseUrl = servers[0]!.baseUrl;
   const shown = {
-    lastPopular: (await names(server.baseUrl, 'type=single&limit=5')).at(-1)!,
-    firstSingle: (await names(server.baseUrl, 'type=single&limit=1'))[0]!,
+    lastPopular: (await names(baseUrl, 'type=single&limit=5')).at(-1)!,
+    firstSingle: (await names(baseUrl, 'type=single&limit=1'))[0]!,
   };
   const addresses: Record<string, string | number>[] = [];
   const journeys: Record<string, string | number>[] = [];
   for (const profile of profiles) {
     for (const [path, drawn] of targets) {
-      const samples: AddressSample[] = [];
-      for (let i = 0; i < runs; i++)
-        samples.push(await measureAddress(browser, `${server.baseUrl}${path}`, drawn, profile.conditions));
-      const m = medians(samples);
-      addresses.push({
-        network: profile.name,
-        address: path,
-        'first paint ms': m.firstPaint,
-        'first content ms': m.firstContentfulPaint,
-        'app drawn ms': m.appDrawn,
-        'KB until drawn': kb(m.bytesUntilDrawn),
-        'KB in all': kb(m.bytes),
-        requests: m.requests,
-      });
+      const perBuild = await alternating((base) =>
+        measureAddress(browser, `${base}${path}`, drawn, profile.conditions),
+      );
+      for (const [b, m] of perBuild.entries())
+        addresses.push({
+          ...(builds.length > 1 ? { build: builds[b]!.name } : {}),
+          network: profile.name,
+          address: path,
+          'first paint ms': m.firstPaint,
+          'first content ms': m.firstContentfulPaint,
+          'app drawn ms': m.appDrawn,
+          'KB until drawn': kb(m.bytesUntilDrawn),
+          'KB in all': kb(m.bytes),
+          requests: m.requests,
+        });
     }
-    const samples: JourneySample[] = [];
-    for (let i = 0; i < runs; i++)
-      samples.push(await measureJourney(browser, server.baseUrl, shown, profile.conditions));
-    const m = medians(samples);
-    journeys.push({
-      network: profile.name,
-      'Home drawn ms': m.homeDrawn,
-      'popular strip filled ms': m.popularFilled,
-      'list after a tap ms': m.listAfterTap,
-      'KB until popular filled': kb(m.bytesUntilPopular),
-    });
+    const perBuild = await alternating((base) => measureJourney(browser, base, shown, profile.conditions));
+    for (const [b, m] of perBuild.entries())
+      journeys.push({
+        ...(builds.length > 1 ? { build: builds[b]!.name } : {}),
+        network: profile.name,
+        'Home drawn ms': m.homeDrawn,
+        'popular strip filled ms': m.popularFilled,
+        'list after a tap ms': m.listAfterTap,
+        'KB until popular filled': kb(m.bytesUntilPopular),
+      });
   }
   console.log(`First load, median of ${runs} runs`);
   console.table(addresses);
@@ -204,5 +225,5 @@ try {
   console.table(journeys);
 } finally {
   await browser.close();
-  await server.stop();
+  await Promise.all(servers.map((server) => server.stop()));
 }

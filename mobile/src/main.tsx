@@ -1,5 +1,6 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import * as Font from 'expo-font';
+import type { FontSource } from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
@@ -12,11 +13,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter } from '@/core/router/app-router';
+import { preloadEarlyScreens } from '@/core/router/lazy-screen';
 import { queryClient } from '@/core/state/query-client';
 import { queryPersister } from '@/core/state/query-persister';
 import { registerServiceWorker } from '@/core/state/app-update';
 import { usePaperTheme } from '@/core/theme/use-theme';
-import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
+import { iconFonts, loadFontsWithRetry, textFaces } from '@/core/theme/fonts';
 import { authProvider } from '@/features/auth/state/auth-provider';
 import { useReminders } from '@/features/reminders/hooks/use-reminders';
 import { useTimeZoneSync } from '@/features/schedule/hooks/use-time-zone-sync';
@@ -27,7 +29,6 @@ import { UpdateBanner } from '@/shared/ui/update-banner';
 const navigationBarColor = '#F5F7FA';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-registerServiceWorker();
 
 /**
  * Locks portrait orientation (up and down) and styles the system bars. A platform that refuses the
@@ -47,18 +48,29 @@ async function preparePlatform(): Promise<void> {
 }
 
 /**
- * Every font, the icon fonts included, starts loading with the app; a font that fails is tried again until
- * it loads, at once when the network or the app comes back.
+ * Starts loading fonts with the app; a font that fails is tried again until it loads, at once when the
+ * network or the app comes back.
  */
-function startFonts() {
-  const loading = loadFontsWithRetry(startupFonts, Font);
+function startFonts(fonts: Record<string, FontSource>) {
+  const loading = loadFontsWithRetry(fonts, Font);
   if (Platform.OS === 'web') globalThis.addEventListener?.('online', loading.retryNow);
   AppState.addEventListener('change', (state) => state === 'active' && loading.retryNow());
   return loading;
 }
 
-/** The app is drawn once the platform is prepared and every font has been tried once. */
-const startupReady = Promise.all([preparePlatform(), startFonts().firstAttempt]);
+const iconsLoading = startFonts(iconFonts);
+const facesLoading = startFonts(textFaces);
+
+/**
+ * The app is drawn once the platform is prepared and every font has been tried once; on the web the text
+ * faces swap in when they arrive, while the icon fonts are waited for (an icon drawn before its font would
+ * show a wrong glyph).
+ */
+const startupReady = Promise.all([
+  preparePlatform(),
+  iconsLoading.firstAttempt,
+  Platform.OS === 'web' ? null : facesLoading.firstAttempt,
+]);
 
 /** Hides the splash: the platform's, and on the web the page's own drawing of the logo, faded out. */
 function hideSplash(): void {
@@ -67,6 +79,16 @@ function hideSplash(): void {
   if (!splash) return;
   splash.classList.add('done');
   setTimeout(() => splash.remove(), 220);
+}
+
+/**
+ * The work the first screen does not need, once it is drawn and the page is idle: the code of the tabs'
+ * screens, then the service worker (whose precaching would share the network with the first screen).
+ */
+function afterFirstScreen(): void {
+  const start = () => void preloadEarlyScreens().then(registerServiceWorker);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 0);
 }
 
 function useStartupReady(): boolean {
@@ -103,7 +125,9 @@ export function VantrelleApp() {
   const paperTheme = usePaperTheme();
 
   useEffect(() => {
-    if (ready) hideSplash();
+    if (!ready) return;
+    hideSplash();
+    afterFirstScreen();
   }, [ready]);
 
   if (!ready) return null;

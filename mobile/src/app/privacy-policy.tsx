@@ -1,4 +1,8 @@
-import { PrivacyPolicyScreen } from '@/features/info/screens/privacy-policy-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+const PrivacyPolicyScreen = lazyScreen(() =>
+  import('@/features/info/screens/privacy-policy-screen').then((m) => m.PrivacyPolicyScreen),
+);
 
 export default function PrivacyPolicyRoute() {
   return <PrivacyPolicyScreen />;

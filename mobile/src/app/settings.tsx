@@ -1,4 +1,8 @@
-import { SettingsScreen } from '@/features/account/screens/settings-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+const SettingsScreen = lazyScreen(() =>
+  import('@/features/account/screens/settings-screen').then((m) => m.SettingsScreen),
+);
 
 export default function SettingsRoute() {
   return <SettingsScreen />;

@@ -1,8 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { verifyEmailParams } from '@/core/router/route-params';
-import { EmailVerificationScreen } from '@/features/auth/screens/email-verification-screen';
 import { ShellScaffold } from '@/shared/ui/shell-scaffold';
+
+const EmailVerificationScreen = lazyScreen(() =>
+  import('@/features/auth/screens/email-verification-screen').then((m) => m.EmailVerificationScreen),
+);
 
 export default function VerifyEmailRoute() {
   const params = verifyEmailParams(useLocalSearchParams());

@@ -1,7 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { firstParam } from '@/core/router/route-params';
-import { PeptideDetailScreen } from '@/features/peptides/screens/peptide-detail-screen';
+
+const PeptideDetailScreen = lazyScreen(
+  () => import('@/features/peptides/screens/peptide-detail-screen').then((m) => m.PeptideDetailScreen),
+  { early: true },
+);
 
 export default function PeptideDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

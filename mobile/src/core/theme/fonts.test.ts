@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { appFonts, loadFontsWithRetry, startupFonts, type FontLoader } from './fonts';
+import { appFonts, iconFonts, loadFontsWithRetry, textFaces, type FontLoader } from './fonts';
 
 /**
  * A loader that behaves as the browser's: a face is registered as soon as it is asked for, stays registered
@@ -89,6 +89,7 @@ describe('loadFontsWithRetry', () => {
 });
 
 test('the start-up fonts hold every text face and the icon fonts', () => {
-  for (const name of [...Object.keys(appFonts), ...Object.keys(MaterialIcons.font), 'material-community'])
-    expect(Object.keys(startupFonts)).toContain(name);
+  expect(Object.keys(textFaces).sort()).toEqual(Object.keys(appFonts).sort());
+  for (const name of [...Object.keys(MaterialIcons.font), 'material-community'])
+    expect(Object.keys(iconFonts)).toContain(name);
 });

@@ -8,7 +8,8 @@ import {
   PlusJakartaSans_600SemiBold,
   PlusJakartaSans_700Bold,
 } from '@expo-google-fonts/plus-jakarta-sans';
-import type { FontSource } from 'expo-font';
+import { FontDisplay, type FontSource } from 'expo-font';
+import { Platform } from 'react-native';
 
 export type FontFamilyKey = 'Fraunces' | 'PlusJakartaSans' | 'JetBrainsMono';
 export type FontWeight = 400 | 500 | 600 | 700;
@@ -64,8 +65,16 @@ export const iconFonts: Record<string, FontSource> = {
   ...MaterialCommunityIcons.font,
 };
 
-/** Every font the app draws with, by the family name styles use. */
-export const startupFonts: Record<string, FontSource> = { ...appFonts, ...iconFonts };
+/**
+ * The text faces as loaded at start. On the web a text is drawn in the system face until its face arrives
+ * and then swaps, so the first screen does not wait for them.
+ */
+export const textFaces: Record<string, FontSource> = Object.fromEntries(
+  Object.entries(appFonts).map(([name, asset]) => [
+    name,
+    Platform.OS === 'web' ? { uri: asset, display: FontDisplay.SWAP } : asset,
+  ]),
+);
 
 /** The font operations loading needs (expo-font's). */
 export interface FontLoader {

@@ -1,7 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { peptideListQuery } from '@/core/router/route-params';
-import { PeptideListScreen } from '@/features/peptides/screens/peptide-list-screen';
+
+const PeptideListScreen = lazyScreen(
+  () => import('@/features/peptides/screens/peptide-list-screen').then((m) => m.PeptideListScreen),
+  { early: true },
+);
 
 export default function BlendsRoute() {
   return <PeptideListScreen type="blend" {...peptideListQuery(useLocalSearchParams())} />;

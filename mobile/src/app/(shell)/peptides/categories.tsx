@@ -1,7 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { firstParam } from '@/core/router/route-params';
-import { PeptideCategoriesScreen } from '@/features/peptides/screens/peptide-categories-screen';
+
+const PeptideCategoriesScreen = lazyScreen(
+  () =>
+    import('@/features/peptides/screens/peptide-categories-screen').then((m) => m.PeptideCategoriesScreen),
+  { early: true },
+);
 
 export default function CategoriesRoute() {
   const { category } = useLocalSearchParams<{ category?: string }>();

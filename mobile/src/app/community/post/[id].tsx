@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { PostRoute } from '@/core/router/route-pages';
-import { PostDetailScreen } from '@/features/community/screens/post-detail-screen';
+
+const PostDetailScreen = lazyScreen(() =>
+  import('@/features/community/screens/post-detail-screen').then((m) => m.PostDetailScreen),
+);
 
 export default function PostDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { firstParam } from '@/core/router/route-params';
-import { CalendarScreen } from '@/features/schedule/screens/calendar-screen';
+
+const CalendarScreen = lazyScreen(() =>
+  import('@/features/schedule/screens/calendar-screen').then((m) => m.CalendarScreen),
+);
 
 export default function CalendarRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,8 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { firstParam } from '@/core/router/route-params';
-import { EditPlanLoader } from '@/features/schedule/components/edit-plan-loader';
-import { ScheduleBuilderScreen } from '@/features/schedule/screens/schedule-builder-screen';
+
+const EditPlanLoader = lazyScreen(() =>
+  import('@/features/schedule/components/edit-plan-loader').then((m) => m.EditPlanLoader),
+);
+const ScheduleBuilderScreen = lazyScreen(() =>
+  import('@/features/schedule/screens/schedule-builder-screen').then((m) => m.ScheduleBuilderScreen),
+);
 
 export default function EditPlanRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,9 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { firstParam } from '@/core/router/route-params';
 import { SlotRoute } from '@/core/router/route-pages';
-import { CalendarScreen } from '@/features/schedule/screens/calendar-screen';
-import { EditSlotScreen } from '@/features/schedule/screens/edit-slot-screen';
+
+const CalendarScreen = lazyScreen(() =>
+  import('@/features/schedule/screens/calendar-screen').then((m) => m.CalendarScreen),
+);
+const EditSlotScreen = lazyScreen(() =>
+  import('@/features/schedule/screens/edit-slot-screen').then((m) => m.EditSlotScreen),
+);
 
 export default function EditSlotRoute() {
   const { pos, plan } = useLocalSearchParams<{ pos: string; plan?: string }>();

@@ -1,9 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { firstParam } from '@/core/router/route-params';
 import { SlotRoute } from '@/core/router/route-pages';
-import { CalendarScreen } from '@/features/schedule/screens/calendar-screen';
-import { PickPeptideScreen } from '@/features/schedule/screens/pick-peptide-screen';
+
+const CalendarScreen = lazyScreen(() =>
+  import('@/features/schedule/screens/calendar-screen').then((m) => m.CalendarScreen),
+);
+const PickPeptideScreen = lazyScreen(() =>
+  import('@/features/schedule/screens/pick-peptide-screen').then((m) => m.PickPeptideScreen),
+);
 
 export default function PickPeptideRoute() {
   const { pos, plan } = useLocalSearchParams<{ pos: string; plan?: string }>();

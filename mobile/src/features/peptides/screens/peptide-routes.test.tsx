@@ -1,5 +1,5 @@
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { ApiResponse } from '@/core/network/api-response';
@@ -36,16 +36,17 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 describe('peptide list routes', () => {
   it('pass the URL category to the singles list', async () => {
     renderRouter(routes, { initialUrl: '/peptides/singles?category=sleep', wrapper });
-    await act(async () => {});
-    expect(mockGet.mock.calls.map((call) => call[2])).toEqual([
-      { limit: 100, category: 'sleep', type: 'single' },
-    ]);
+    // The screen's code loads first, then its list.
+    await waitFor(() =>
+      expect(mockGet.mock.calls.map((call) => call[2])).toEqual([
+        { limit: 100, category: 'sleep', type: 'single' },
+      ]),
+    );
   });
 
   it('pass the URL search to the blends list', async () => {
     renderRouter(routes, { initialUrl: '/peptides/blends?search=%20wolverine%20', wrapper });
-    await act(async () => {});
-    expect(screen.getByLabelText('Search blends…').props.value).toBe('wolverine');
+    expect((await screen.findByLabelText('Search blends…')).props.value).toBe('wolverine');
     expect(mockGet.mock.calls.at(-1)?.[2]).toEqual({ limit: 100, search: 'wolverine', type: 'blend' });
   });
 });
