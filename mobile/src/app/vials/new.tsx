@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy-screen';
 import { firstParam } from '@/core/router/route-params';
-import { SaveVialScreen } from '@/features/vials/screens/save-vial-screen';
+
+const SaveVialScreen = lazyScreen(() =>
+  import('@/features/vials/screens/save-vial-screen').then((m) => m.SaveVialScreen),
+);
 
 export default function SaveVialRoute() {
   const { mg, waterMl, doseUnits } = useLocalSearchParams<{
