@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
@@ -11,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { watchConnectivity } from '@/core/network/connectivity';
 import { AppRouter } from '@/core/router/app-router';
 import { queryClient } from '@/core/state/query-client';
 import { queryPersister } from '@/core/state/query-persister';
@@ -18,8 +20,10 @@ import { registerServiceWorker } from '@/core/state/app-update';
 import { usePaperTheme } from '@/core/theme/use-theme';
 import { loadFontsWithRetry, startupFonts } from '@/core/theme/fonts';
 import { authProvider } from '@/features/auth/state/auth-provider';
+import { registerLogWrites } from '@/features/schedule/api/log';
 import { useTimeZoneSync } from '@/features/schedule/hooks/use-time-zone-sync';
 import { useShellBarHeight } from '@/shared/ui/shell-scaffold';
+import { OfflineBar } from '@/shared/ui/offline-bar';
 import { SnackHost } from '@/shared/ui/snack-host';
 import { UpdateBanner } from '@/shared/ui/update-banner';
 
@@ -27,6 +31,9 @@ const navigationBarColor = '#F5F7FA';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerServiceWorker();
+onlineManager.setEventListener(watchConnectivity);
+// Before the kept cache is restored, so that kept writes find their function.
+registerLogWrites();
 
 /**
  * Locks portrait orientation (up and down) and styles the system bars. A platform that refuses the
@@ -108,6 +115,7 @@ export function VantrelleApp() {
             <StatusBar style={paperTheme.dark ? 'light' : 'dark'} />
             <AppRouter />
             <RootSnackHost />
+            <OfflineBar />
             <UpdateBanner />
           </PaperProvider>
         </PersistQueryClientProvider>

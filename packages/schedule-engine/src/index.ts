@@ -22,6 +22,7 @@ export {
   compareEvents,
   eventStatus,
   LogIndex,
+  monthDays,
   plannedEvent,
   plannedEvents,
   type EventStatus,

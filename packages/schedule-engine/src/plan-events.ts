@@ -6,6 +6,7 @@ import {
   type GeneratedEvent,
 } from './calendar-engine';
 import { eventId, parseEventId } from './event-ids';
+import { monthRange } from './months';
 import type { Site } from './sites';
 
 /** What a schedule's calendar is computed from. */
@@ -118,6 +119,20 @@ export function plannedEvents(
       note: log?.note ?? null,
     };
   });
+}
+
+/** One month ("yyyy-MM") of the schedule's events by day ("yyyy-MM-dd"), each day in `plannedEvents` order. */
+export function monthDays(
+  schedule: PlannedSchedule,
+  month: string,
+  logs: readonly LogEntry[],
+  today: string,
+): Record<string, PlannedEvent[]> {
+  const days: Record<string, PlannedEvent[]> = {};
+  for (const event of plannedEvents(schedule, monthRange(month), logs, today)) {
+    (days[event.eventDate] ??= []).push(event);
+  }
+  return days;
 }
 
 /** The event an id names in the schedule, or null when the plan has no such event. */

@@ -30,6 +30,18 @@ export function schedulesProvider() {
   });
 }
 
+/**
+ * Puts a write's answer in place of the schedule's record. Answers other than the schedule's own carry no
+ * plan: the record keeps the plan it had.
+ */
+export function keepAnswered(schedule: UserScheduleModel): void {
+  queryClient.setQueryData<UserScheduleModel>(scheduleKeys.detail(schedule.id), (before) =>
+    schedule.plan === null && before?.plan
+      ? UserScheduleModel.fromJson({ ...schedule.toJson(), plan: before.plan.toJson() })
+      : schedule,
+  );
+}
+
 /** Marks the list stale when its last load failed, so that showing the tab again retries it. */
 export function retryFailedSchedules(): void {
   if (queryClient.getQueryState(scheduleKeys.list())?.status === 'error') markSchedulesStale();
@@ -77,7 +89,7 @@ function forgetSchedule(id: string): void {
 export function useScheduleActions() {
   const rename = useMutation({
     mutationFn: ({ id, name }: { id: string; name: string }) => renameSchedule(id, name),
-    onSuccess: (schedule) => queryClient.setQueryData(scheduleKeys.detail(schedule.id), schedule),
+    onSuccess: (schedule) => keepAnswered(schedule),
     onSettled: markSchedulesStale,
   });
   const copy = useMutation({

@@ -12,15 +12,10 @@ import { queryClient } from '@/core/state/query-client';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
-import { calendarEventsProvider, markMonthStale } from '@/features/schedule/api/calendar';
 import { printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
-import {
-  adherenceProvider,
-  exportHistory,
-  suggestedSiteProvider,
-  useDoseLog,
-} from '@/features/schedule/api/log';
+import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
+import { useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import {
   dayKey,
@@ -76,7 +71,6 @@ function useCalendarDays(id: string) {
     // The list follows the month: its first day in the schedule's range.
     setFocused(shown);
     setSelected(firstDayShown(shown, range));
-    markMonthStale(monthText(shown), id);
   };
 
   const onDayPress = (day: DateData) => {
@@ -95,13 +89,8 @@ export function CalendarScreen({ id }: { id: string }) {
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
-  const month = useQuery(calendarEventsProvider(days.currentMonth, id));
-  const failed = (message: string) => {
-    if (mounted.current) showSnack(message, true);
-  };
-  const doseLog = useDoseLog(failed);
-  const adherence = useQuery(adherenceProvider(id));
-  const suggested = useQuery(suggestedSiteProvider(id));
+  const calendar = useDeviceCalendar(id, days.currentMonth);
+  const doseLog = useDoseLog();
   const [logging, setLogging] = useState<CalendarEventModel | null>(null);
 
   useEffect(() => {
@@ -127,13 +116,13 @@ export function CalendarScreen({ id }: { id: string }) {
       <CalendarHero
         scheduleId={id}
         title={format(days.focused, 'MMMM yyyy', { locale: enUS })}
-        adherence={adherence.data}
+        adherence={calendar.adherence}
         onBack={() => handleBackNavigation(mounted.current)}
         onPrint={(scope) => void printPdf(exportContext(scope))}
         onShare={(scope) => void sharePdf({ ...exportContext(scope), schedule })}
         onExportHistory={() => void exportHistory(exportContext('schedule'))}
       />
-      {month.isPending ? (
+      {calendar.isPending ? (
         <AppLoadingView message="Loading calendar..." />
       ) : (
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.huge }}>
@@ -141,25 +130,25 @@ export function CalendarScreen({ id }: { id: string }) {
             focused={days.focused}
             selected={days.selected}
             range={days.range}
-            events={month.data}
+            events={calendar.events}
             remount={days.remount}
             onDayPress={days.onDayPress}
             onMonthChange={days.onMonthChange}
           />
-          {month.isError ? (
+          {calendar.error ? (
             <AppErrorView
               title="Could not load calendar"
-              message={month.error.toString()}
-              onRetry={() => void month.refetch()}
+              message={calendar.error.toString()}
+              onRetry={calendar.retry}
             />
           ) : (
             <>
               <CalendarDayHeading day={days.selected} />
               <PeriodFilterRow value={filter} onChange={setFilter} />
               <DayEventsList
-                events={month.data[dayKey(days.selected)]}
+                events={calendar.events?.[dayKey(days.selected)]}
                 filter={filter}
-                onDone={(event) => doseLog.done(event, suggested.data ?? null)}
+                onDone={(event) => doseLog.done(event, calendar.suggestedSite)}
                 onOpen={setLogging}
                 onUndo={doseLog.undo}
               />
@@ -170,7 +159,7 @@ export function CalendarScreen({ id }: { id: string }) {
       {logging ? (
         <LogSheet
           event={logging}
-          suggestedSite={suggested.data ?? null}
+          suggestedSite={calendar.suggestedSite}
           onDismiss={() => setLogging(null)}
           onSave={(input) => {
             setLogging(null);

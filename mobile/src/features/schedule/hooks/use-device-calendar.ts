@@ -1,0 +1,56 @@
+import { useQuery } from '@tanstack/react-query';
+import { zonedDate } from '@vantrelle/schedule-engine';
+import { useMemo } from 'react';
+
+import { useScheduleLog } from '@/features/schedule/api/log';
+import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
+import { deviceAdherence, monthEvents } from '@/features/schedule/models/device-calendar';
+import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
+
+import { deviceTimeZone } from './use-time-zone-sync';
+
+const plannedOf = (schedule: UserScheduleModel) => ({
+  id: schedule.id,
+  startDate: schedule.startDate,
+  durationWeeks: schedule.durationWeeks,
+  plan: schedule.plan?.items ?? null,
+});
+
+/** The user's zone (the device's, which the server is told) and today's date in it. */
+function useToday(): { timeZone: string; today: string } {
+  const timeZone = deviceTimeZone() ?? 'UTC';
+  return { timeZone, today: zonedDate(Date.now(), timeZone) };
+}
+
+/**
+ * A schedule's calendar computed on the device from its plan and its log (the writes not answered yet
+ * included): each month, the adherence and the suggested site, with the state of the two loads.
+ */
+export function useDeviceCalendar(scheduleId: string, month: string) {
+  const detail = useQuery(scheduleDetailProvider(scheduleId));
+  const log = useScheduleLog(scheduleId);
+  const { timeZone, today } = useToday();
+  const schedule = useMemo(() => detail.data && plannedOf(detail.data), [detail.data]);
+  const logs = log.data?.logs;
+
+  const events = useMemo(
+    () => (schedule && logs ? monthEvents(schedule, logs, month, today) : undefined),
+    [schedule, logs, month, today],
+  );
+  const adherence = useMemo(
+    () => (schedule && logs ? deviceAdherence(schedule, logs, today, timeZone) : undefined),
+    [schedule, logs, today, timeZone],
+  );
+  const failed = detail.isError ? detail : log.query.isError ? log.query : null;
+  return {
+    isPending: events === undefined && failed === null,
+    error: failed?.error ?? null,
+    retry: () => {
+      if (detail.isError) void detail.refetch();
+      if (log.query.isError) void log.query.refetch();
+    },
+    events,
+    adherence,
+    suggestedSite: log.data?.suggestedSite ?? null,
+  };
+}
