@@ -107,8 +107,18 @@ export function plannedEvents(
   return events.map((event) => {
     const log = index.of(event);
     const status = eventStatus(event, log, today);
+    // Field by field: an object spread costs many times more on a month's hundreds of events.
     return {
-      ...event,
+      peptideId: event.peptideId,
+      position: event.position,
+      eventDate: event.eventDate,
+      timeOfDay: event.timeOfDay,
+      doseUnits: event.doseUnits,
+      doseLabel: event.doseLabel,
+      escalationStep: event.escalationStep,
+      isRestDay: event.isRestDay,
+      peptideName: event.peptideName,
+      peptideMgAmount: event.peptideMgAmount,
       id: eventId(event),
       scheduleId: schedule.id,
       status,
