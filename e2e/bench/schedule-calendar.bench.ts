@@ -1,5 +1,6 @@
 // Times two schedule paths in the web build against the real server, median of several runs:
-// "Generate Calendar" on a ten-slot schedule until its calendar is drawn, and one month turn.
+// "Generate Calendar" on a ten-slot schedule until its calendar is drawn, and one month turn until the new
+// month's markers are drawn. Goals: the month turn under 50 ms median, Generate under 300 ms median.
 // Run: npm run bench -w e2e (BENCH_RUNS sets the number of runs, default 7).
 import { startAppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage } from '../lib/browser.ts';
@@ -17,6 +18,13 @@ function median(values: number[]): number {
 
 const describe = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}, n=${values.length})`;
+
+/** The "yyyy-MM" after the month a title such as "March 2026" names. */
+function nextMonth(title: string): string {
+  const shown = new Date(`1 ${title} 12:00`);
+  shown.setMonth(shown.getMonth() + 1);
+  return `${shown.getFullYear()}-${String(shown.getMonth() + 1).padStart(2, '0')}`;
+}
 
 const server = await startAppServer();
 const browser = await launchBrowser();
@@ -49,11 +57,15 @@ try {
     build.push(performance.now() - started);
 
     const title = await page.getByRole('heading').first().innerText();
+    const next = nextMonth(title);
     const turnStarted = performance.now();
     await page.getByTestId('schedule-calendar.header.rightArrow').click();
-    await page.waitForResponse((r) => r.url().includes('/calendar?month='));
     await page.getByRole('heading').first().filter({ hasNotText: title }).waitFor();
-    await page.getByTestId('calendar-card').waitFor();
+    // The new month's markers: its first day's cell says it has entries.
+    await page
+      .locator(`[data-testid^="schedule-calendar.day_${next}"][aria-label*="You have entries"]`)
+      .first()
+      .waitFor();
     turn.push(performance.now() - turnStarted);
   }
   console.log(`Generate on ten slots → calendar drawn: ${describe(build)}`);
