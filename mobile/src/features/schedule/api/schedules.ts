@@ -58,6 +58,9 @@ export function scheduleDetailProvider(id: string) {
     queryKey: scheduleKeys.detail(id),
     queryFn: async (): Promise<UserScheduleModel> =>
       requireData(await apiClientProvider().get(schedulePath(id), UserScheduleModel.fromJson)),
+    // An equal answer keeps the record, so the calendar computed from it is not computed and drawn again.
+    structuralSharing: (before: unknown, next: unknown) =>
+      before instanceof UserScheduleModel && before.equals(next) ? before : next,
     ...keptForTheRun,
     ...keptOnDevice(UserScheduleModel.fromJson),
   });

@@ -16,6 +16,13 @@ const plannedOf = (schedule: UserScheduleModel) => ({
   plan: schedule.plan?.items ?? null,
 });
 
+/** The "yyyy-MM" `by` months after (before, when negative) `month`. */
+function shiftMonth(month: string, by: number): string {
+  const [year, m] = month.split('-').map(Number);
+  const shifted = new Date(Date.UTC(year!, m! - 1 + by, 1));
+  return shifted.toISOString().slice(0, 7);
+}
+
 /** The user's zone (the device's, which the server is told) and today's date in it. */
 function useToday(): { timeZone: string; today: string } {
   const timeZone = deviceTimeZone() ?? 'UTC';
@@ -37,6 +44,18 @@ export function useDeviceCalendar(scheduleId: string, month: string) {
     () => (schedule && logs ? monthEvents(schedule, logs, month, today) : undefined),
     [schedule, logs, month, today],
   );
+  // The months on either side too, so that a turn draws the new month's markers at once.
+  const around = useMemo(
+    () =>
+      schedule && logs && events
+        ? {
+            ...monthEvents(schedule, logs, shiftMonth(month, -1), today),
+            ...events,
+            ...monthEvents(schedule, logs, shiftMonth(month, 1), today),
+          }
+        : undefined,
+    [schedule, logs, events, month, today],
+  );
   const adherence = useMemo(
     () => (schedule && logs ? deviceAdherence(schedule, logs, today, timeZone) : undefined),
     [schedule, logs, today, timeZone],
@@ -50,6 +69,8 @@ export function useDeviceCalendar(scheduleId: string, month: string) {
       if (log.query.isError) void log.query.refetch();
     },
     events,
+    /** The events of the month and of the months on either side, for the calendar's markers. */
+    around,
     adherence,
     suggestedSite: log.data?.suggestedSite ?? null,
   };

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,12 +48,15 @@ function useCalendarDays(id: string) {
   const [selected, setSelected] = useState(() => new Date());
   const [started, setStarted] = useState(false);
   const [remount, setRemount] = useState(0);
+  // The day the calendar was drawn on; it turns months by itself from there.
+  const [anchor, setAnchor] = useState(() => new Date());
   const range = visibleRange(detail.data ?? null);
   const currentMonth = monthText(focused);
 
   if (detail.data && !started) {
     // The first time the schedule is known, the calendar moves to its first day, once.
     setStarted(true);
+    setAnchor(range.first);
     setFocused(range.first);
     setSelected(range.first);
   }
@@ -65,6 +68,7 @@ function useCalendarDays(id: string) {
       day.dateString.slice(0, 7) < monthText(range.first) ||
       day.dateString.slice(0, 7) > monthText(range.last);
     if (outside) {
+      setAnchor(focused);
       setRemount((n) => n + 1);
       return;
     }
@@ -79,7 +83,7 @@ function useCalendarDays(id: string) {
     setFocused(tapped);
   };
 
-  return { focused, selected, range, remount, currentMonth, onMonthChange, onDayPress };
+  return { anchor, focused, selected, range, remount, currentMonth, onMonthChange, onDayPress };
 }
 
 /** A saved schedule's events month by month, the selected day's list, completion and PDF export. */
@@ -91,6 +95,12 @@ export function CalendarScreen({ id }: { id: string }) {
   const colors = useAppColors();
   const calendar = useDeviceCalendar(id, days.currentMonth);
   const doseLog = useDoseLog();
+  // The day's list follows in a render of its own, so a month turn draws the calendar first.
+  const shownDay = useMemo(
+    () => ({ day: days.selected, events: calendar.events }),
+    [days.selected, calendar.events],
+  );
+  const listed = useDeferredValue(shownDay);
   const [logging, setLogging] = useState<CalendarEventModel | null>(null);
 
   useEffect(() => {
@@ -127,10 +137,11 @@ export function CalendarScreen({ id }: { id: string }) {
       ) : (
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.huge }}>
           <CalendarCard
+            anchor={days.anchor}
             focused={days.focused}
             selected={days.selected}
             range={days.range}
-            events={calendar.events}
+            events={calendar.around}
             remount={days.remount}
             onDayPress={days.onDayPress}
             onMonthChange={days.onMonthChange}
@@ -143,10 +154,10 @@ export function CalendarScreen({ id }: { id: string }) {
             />
           ) : (
             <>
-              <CalendarDayHeading day={days.selected} />
+              <CalendarDayHeading day={listed.day} />
               <PeriodFilterRow value={filter} onChange={setFilter} />
               <DayEventsList
-                events={calendar.events?.[dayKey(days.selected)]}
+                events={listed.events?.[dayKey(listed.day)]}
                 filter={filter}
                 onDone={(event) => doseLog.done(event, calendar.suggestedSite)}
                 onOpen={setLogging}
