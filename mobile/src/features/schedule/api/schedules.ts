@@ -8,6 +8,8 @@ import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
 import { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 
+import { scheduleLogProvider } from './log';
+
 const schedulePath = (id: string) => `/schedules/${encodeURIComponent(id)}`;
 
 function readScheduleList(data: unknown): UserScheduleModel[] {
@@ -40,6 +42,12 @@ export function keepAnswered(schedule: UserScheduleModel): void {
       ? UserScheduleModel.fromJson({ ...schedule.toJson(), plan: before.plan.toJson() })
       : schedule,
   );
+}
+
+/** Starts loading what a schedule's calendar is computed from: its plan and its log. */
+export function loadCalendarOf(id: string): void {
+  void queryClient.prefetchQuery(scheduleDetailProvider(id));
+  void queryClient.prefetchQuery(scheduleLogProvider(id));
 }
 
 /** Marks the list stale when its last load failed, so that showing the tab again retries it. */
