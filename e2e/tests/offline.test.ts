@@ -7,6 +7,7 @@ import { before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { screenshot } from '../lib/browser.ts';
+import { daysAgo } from '../lib/days.ts';
 import { useApp } from '../lib/fixture.ts';
 import { apiGet, generatedSchedule } from '../lib/schedule-pages.ts';
 import { createVerifiedAccount, signInThroughPage } from '../lib/verified-account.ts';
@@ -75,14 +76,6 @@ test('after one visit the app, the categories and a peptide open without a netwo
   await page.getByText('Pick a health concern').waitFor();
   assert.equal(await page.getByText('Could not load').count(), 0);
 });
-
-const dayText = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const daysAgo = (n: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() - n);
-  return dayText(date);
-};
 
 /** The log writes the page keeps on the device, waiting for the network. */
 async function keptWrites(page: Page): Promise<number> {
