@@ -1,9 +1,12 @@
 // Times two schedule paths in the web build against the real server, median of several runs:
-// "Generate Calendar" on a ten-slot schedule until its calendar is drawn, and one month turn.
+// "Generate Calendar" on a ten-slot schedule until its calendar is drawn, and one month turn until the new
+// month's markers are drawn. Goals: the month turn under 50 ms median, Generate under 300 ms median.
 // Run: npm run bench -w e2e (BENCH_RUNS sets the number of runs, default 7).
+import type { Locator } from 'playwright-core';
 import { startAppServer } from '../lib/app-server.ts';
 import { launchBrowser, newPhonePage } from '../lib/browser.ts';
 import { pickPeptides } from '../lib/schedule-pages.ts';
+import { settle } from '../lib/settle.ts';
 import { button } from '../lib/ui.ts';
 import { createVerifiedAccount, signInThroughPage } from '../lib/verified-account.ts';
 
@@ -17,6 +20,34 @@ function median(values: number[]): number {
 
 const describe = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}, n=${values.length})`;
+
+/** The "yyyy-MM" after the month a title such as "March 2026" names. */
+function nextMonth(title: string): string {
+  const shown = new Date(`1 ${title} 12:00`);
+  shown.setMonth(shown.getMonth() + 1);
+  return `${shown.getFullYear()}-${String(shown.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/**
+ * Clicks the element and times, in the page, until an element matching `drawn` is in the document: the time
+ * a person waits, without the test driver's own round trips. (No named functions inside: the page has not
+ * the helpers the transpiler would call for them.)
+ */
+function clickUntil(target: Locator, drawn: string): Promise<number> {
+  return target.evaluate(
+    (element, selector) =>
+      new Promise<number>((resolve) => {
+        const started = performance.now();
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          resolve(performance.now() - started);
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        (element as HTMLElement).click();
+      }),
+    drawn,
+  );
+}
 
 const server = await startAppServer();
 const browser = await launchBrowser();
@@ -38,23 +69,15 @@ try {
     const generate = button(page, 'Generate Calendar (10 Peptides)');
     await generate.waitFor();
 
-    const started = performance.now();
-    await generate.click();
+    build.push(await clickUntil(generate, '[aria-label^="Done, "]'));
     await page.waitForURL(/\/schedule\/[^/]+\/calendar$/);
-    await page.getByTestId('calendar-card').waitFor();
-    await page
-      .getByRole('button', { name: /^Done, / })
-      .first()
-      .waitFor();
-    build.push(performance.now() - started);
 
-    const title = await page.getByRole('heading').first().innerText();
-    const turnStarted = performance.now();
-    await page.getByTestId('schedule-calendar.header.rightArrow').click();
-    await page.waitForResponse((r) => r.url().includes('/calendar?month='));
-    await page.getByRole('heading').first().filter({ hasNotText: title }).waitFor();
-    await page.getByTestId('calendar-card').waitFor();
-    turn.push(performance.now() - turnStarted);
+    // The turn starts once the page is idle, as a person's would, not during the calendar's first loads.
+    await settle(page);
+    const next = nextMonth(await page.getByRole('heading').first().innerText());
+    // The new month's markers: a day of it that says it has entries.
+    const marked = `[data-testid^="schedule-calendar.day_${next}"][aria-label*="You have entries"]`;
+    turn.push(await clickUntil(page.getByTestId('schedule-calendar.header.rightArrow'), marked));
   }
   console.log(`Generate on ten slots → calendar drawn: ${describe(build)}`);
   console.log(`Month turn → next month drawn: ${describe(turn)}`);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 import { axeFindings, blocking } from '../lib/axe.ts';
+import { daysAgo } from '../lib/days.ts';
 import { useApp } from '../lib/fixture.ts';
 import { settle } from '../lib/settle.ts';
 import { until } from '../lib/wait.ts';
@@ -9,14 +10,6 @@ import { apiGet, dotColors, generatedSchedule, selectDay } from '../lib/schedule
 import { createVerifiedAccount, signInThroughPage } from '../lib/verified-account.ts';
 
 const app = useApp();
-
-const dayText = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const daysAgo = (n: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() - n);
-  return dayText(date);
-};
 
 const SKIPPED = 'rgb(180, 83, 9)';
 const MISSED = 'rgb(220, 38, 38)';

@@ -222,7 +222,7 @@ test('the period filter keeps one time of day, and a completed injection keeps i
   assert.equal(after.find((e) => e.id === target.id)?.isCompleted, true);
 });
 
-test('turning months loads each month, and print and share use the PDF of the focused month', async () => {
+test('turning months draws each month on the device without the month route, and print and share use the PDF of the focused month', async () => {
   const { page } = app;
   const { schedule } = await signedInWithPlan(page);
   // Headless Chromium ends the page when its PDF viewer is asked to print: the frames count the calls instead.
@@ -241,18 +241,12 @@ test('turning months loads each month, and print and share use the PDF of the fo
     if (url.pathname.endsWith(`/schedules/${schedule.id}/calendar`))
       loaded.push(url.searchParams.get('month') ?? '');
   });
-  const answered = (month: string) =>
-    page.waitForResponse((r) => r.url().includes(`/schedules/${schedule.id}/calendar?month=${month}`));
-  const secondLoaded = answered(second);
   await page.getByTestId('schedule-calendar.header.rightArrow').click();
-  await secondLoaded;
   await page
     .getByText(monthTitle(`${second}-01`), { exact: true })
     .first()
     .waitFor();
-  const firstLoaded = answered(first);
   await page.getByTestId('schedule-calendar.header.leftArrow').click();
-  await firstLoaded;
   await page
     .getByText(monthTitle(`${first}-01`), { exact: true })
     .first()
@@ -268,8 +262,8 @@ test('turning months loads each month, and print and share use the PDF of the fo
   await page.getByRole('menuitem', { name: 'This month' }).click();
   await page.locator('iframe[src^="blob:"]').waitFor({ state: 'attached' });
   await page.waitForFunction(() => (window as Window & { printCalls?: number }).printCalls === 1);
-  // The print came after both turns: a second load of either month would have been sent by now.
-  assert.deepEqual(loaded, [second, first], 'each turn loads its month, also one seen before');
+  // The print came after both turns: a load of either month would have been sent by now.
+  assert.deepEqual(loaded, [], 'the months are computed from the plan and the log');
   assert.equal(await page.getByText(/^Could not print PDF/).count(), 0);
 
   const download = page.waitForEvent('download');

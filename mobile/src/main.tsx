@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import * as Font from 'expo-font';
 import type { FontSource } from 'expo-font';
@@ -12,6 +13,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { watchConnectivity } from '@/core/network/connectivity';
 import { AppRouter } from '@/core/router/app-router';
 import { preloadEarlyScreens } from '@/core/router/lazy-screen';
 import { queryClient } from '@/core/state/query-client';
@@ -21,14 +23,19 @@ import { usePaperTheme } from '@/core/theme/use-theme';
 import { iconFonts, loadFontsWithRetry, textFaces } from '@/core/theme/fonts';
 import { authProvider } from '@/features/auth/state/auth-provider';
 import { useReminders } from '@/features/reminders/hooks/use-reminders';
+import { registerLogWrites } from '@/features/schedule/api/log';
 import { useTimeZoneSync } from '@/features/schedule/hooks/use-time-zone-sync';
 import { useShellBarHeight } from '@/shared/ui/shell-scaffold';
+import { OfflineBar } from '@/shared/ui/offline-bar';
 import { SnackHost } from '@/shared/ui/snack-host';
 import { UpdateBanner } from '@/shared/ui/update-banner';
 
 const navigationBarColor = '#F5F7FA';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+onlineManager.setEventListener(watchConnectivity);
+// Before the kept cache is restored, so that kept writes find their function.
+registerLogWrites();
 
 /**
  * Locks portrait orientation (up and down) and styles the system bars. A platform that refuses the
@@ -140,6 +147,7 @@ export function VantrelleApp() {
             <AppRouter />
             <RootReminders />
             <RootSnackHost />
+            <OfflineBar />
             <UpdateBanner />
           </PaperProvider>
         </PersistQueryClientProvider>

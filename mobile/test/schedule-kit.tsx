@@ -30,3 +30,53 @@ export function scriptedServerPerTest(): () => ScriptedServer {
   });
   return () => server;
 }
+
+/** A slot of a frozen plan: `name` (peptide `p{position}`) at `units` a dose, `frequency` as the catalogue says. */
+export function planSlot(
+  position: number,
+  name: string,
+  timeOfDay: 'AM' | 'PM' | 'BOTH',
+  frequency: string,
+  units: number,
+  label: string | null = null,
+) {
+  return {
+    position,
+    peptide: {
+      id: `p${position}`,
+      name,
+      mgAmount: '5mg',
+      injectionFrequencyRaw: frequency,
+      cycleDurationRaw: null,
+      scheduleVariants: [
+        {
+          name: 'Standard',
+          steps: [
+            { stepOrder: 1, weekStart: 1, weekEnd: 12, dailyDoseLabel: label, unitsPerInjection: units },
+          ],
+        },
+      ],
+    },
+    selectedScheduleName: null,
+    timeOfDay,
+    isOverridden: false,
+    overrideTimeOfDay: null,
+    overrideDaysOfWeek: null,
+    overrideDoseUnits: null,
+    overrideRestWeeks: null,
+  };
+}
+
+/** The answer of GET /schedules/s1 for a generated schedule with `plan`. */
+export function generatedSchedule(startDate: string, durationWeeks: number, plan: object[]) {
+  return {
+    id: 's1',
+    userId: 'u1',
+    name: 'Cut',
+    startDate,
+    durationWeeks,
+    isGenerated: true,
+    items: [],
+    plan,
+  };
+}

@@ -50,3 +50,9 @@ jest.mock('expo-video', () => {
       createElement(View, { testID, accessibilityLabel: player.source }),
   };
 });
+
+// The network state is native: tests run connected; a test takes the app offline with `onlineManager`.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: async () => ({ isConnected: true, isInternetReachable: true }),
+  addNetworkStateListener: () => ({ remove: () => undefined }),
+}));

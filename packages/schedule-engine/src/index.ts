@@ -23,6 +23,7 @@ export {
   compareEvents,
   eventStatus,
   LogIndex,
+  monthDays,
   plannedEvent,
   plannedEvents,
   type EventStatus,

@@ -6,6 +6,7 @@ import {
   type GeneratedEvent,
 } from './calendar-engine';
 import { eventId, parseEventId } from './event-ids';
+import { monthRange } from './months';
 import type { Site } from './sites';
 
 /** What a schedule's calendar is computed from. */
@@ -109,8 +110,18 @@ export function plannedEvents(
   return events.map((event) => {
     const log = index.of(event);
     const status = eventStatus(event, log, today);
+    // Field by field: an object spread costs many times more on a month's hundreds of events.
     return {
-      ...event,
+      peptideId: event.peptideId,
+      position: event.position,
+      eventDate: event.eventDate,
+      timeOfDay: event.timeOfDay,
+      doseUnits: event.doseUnits,
+      doseLabel: event.doseLabel,
+      escalationStep: event.escalationStep,
+      isRestDay: event.isRestDay,
+      peptideName: event.peptideName,
+      peptideMgAmount: event.peptideMgAmount,
       id: eventId(event),
       scheduleId: schedule.id,
       status,
@@ -121,6 +132,20 @@ export function plannedEvents(
       note: log?.note ?? null,
     };
   });
+}
+
+/** One month ("yyyy-MM") of the schedule's events by day ("yyyy-MM-dd"), each day in `plannedEvents` order. */
+export function monthDays(
+  schedule: PlannedSchedule,
+  month: string,
+  logs: readonly LogEntry[],
+  today: string,
+): Record<string, PlannedEvent[]> {
+  const days: Record<string, PlannedEvent[]> = {};
+  for (const event of plannedEvents(schedule, monthRange(month), logs, today)) {
+    (days[event.eventDate] ??= []).push(event);
+  }
+  return days;
 }
 
 /** The event an id names in the schedule, or null when the plan has no such event. */

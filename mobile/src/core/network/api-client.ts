@@ -87,16 +87,25 @@ const UNREACHABLE_CODES = new Set([
   'ENETUNREACH',
 ]);
 
+const CONNECT_TIMEOUT_TEXT = 'Connection timed out. Check your network.';
+const RECEIVE_TIMEOUT_TEXT = 'Server took too long to respond.';
+const UNREACHABLE_TEXT = 'Cannot reach the server. Is it running?';
+
 function messageOfKind(error: AxiosError): string {
-  if (error.code === CONNECT_TIMEOUT_CODE || error.code === 'ETIMEDOUT') {
-    return 'Connection timed out. Check your network.';
-  }
-  if (error.code === RECEIVE_TIMEOUT_CODE) return 'Server took too long to respond.';
+  if (error.code === CONNECT_TIMEOUT_CODE || error.code === 'ETIMEDOUT') return CONNECT_TIMEOUT_TEXT;
+  if (error.code === RECEIVE_TIMEOUT_CODE) return RECEIVE_TIMEOUT_TEXT;
   if (isCancel(error)) return 'Request cancelled.';
   if (!error.response && error.code !== undefined && UNREACHABLE_CODES.has(error.code)) {
-    return 'Cannot reach the server. Is it running?';
+    return UNREACHABLE_TEXT;
   }
   return 'Something went wrong.';
+}
+
+const NO_ANSWER_TEXTS = new Set([CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT, UNREACHABLE_TEXT]);
+
+/** The request got no answer: no connection or a time-out (not a refusal, nor an unreadable answer). */
+export function gotNoAnswer(response: ApiResponse<unknown>): boolean {
+  return response.statusCode === undefined && NO_ANSWER_TEXTS.has(response.message ?? '');
 }
 
 function firstDetailMessage(details: unknown): string | undefined {

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 const AUTH_TOKEN_KEY = 'auth_token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
+const USER_KEY = 'session_user';
 
 /** A device token's key: one per e-mail address, written with the characters every store accepts. */
 function deviceTokenKey(email: string): string {
@@ -85,10 +86,20 @@ export class SecureStorageRef {
     return this.store().setItem(REFRESH_TOKEN_KEY, token);
   }
 
-  /** Removes the session's token pair; the device tokens stay, for the next sign-in. */
+  /** The signed-in user's record as JSON text, shown when the session cannot be checked. */
+  readUser(): Promise<string | null> {
+    return this.store().getItem(USER_KEY);
+  }
+
+  saveUser(json: string): Promise<void> {
+    return this.store().setItem(USER_KEY, json);
+  }
+
+  /** Removes the session's token pair and kept user; the device tokens stay, for the next sign-in. */
   async deleteAll(): Promise<void> {
     await this.store().deleteItem(AUTH_TOKEN_KEY);
     await this.store().deleteItem(REFRESH_TOKEN_KEY);
+    await this.store().deleteItem(USER_KEY);
   }
 
   /** What the server gave this device at its last sign-in to `email`, shown again at the next one. */

@@ -52,13 +52,17 @@ export const communityKeys = queryKeyFactory('community', 'user', {
   detail: (id: string) => ['detail', id],
 });
 
+/** The kinds of log write, each a mutation key of its own. */
+export const LOG_WRITE_KINDS = ['put', 'complete', 'undo'] as const;
+
 export const scheduleKeys = queryKeyFactory('schedules', 'user', {
   list: () => ['list'],
   detail: (id: string) => ['detail', id],
-  month: (scheduleId: string, month: string) => ['calendar', scheduleId, month],
   log: (scheduleId: string) => ['log', scheduleId],
   adherence: (scheduleId: string) => ['adherence', scheduleId],
   feed: (scheduleId: string) => ['feed', scheduleId],
+  logWrites: () => ['log-write'],
+  logWrite: (kind: (typeof LOG_WRITE_KINDS)[number]) => ['log-write', kind],
 });
 
 export const preferenceKeys = queryKeyFactory('preferences', 'user', {

@@ -1,4 +1,5 @@
 import {
+  monthDays,
   monthRange,
   plannedEvents,
   scheduleMonths,
@@ -207,10 +208,9 @@ export class ScheduleService {
     const cached = this.months.get(MonthCache.key(scheduleId, state.eventsVersion, month, today));
     if (cached !== undefined) return cached;
     const schedule = await this.ownedPlan(userId, scheduleId);
-    const days: Record<string, PlannedEvent[]> = {};
-    for (const event of await this.eventsBetween(schedule, monthRange(month), today)) {
-      (days[event.eventDate] ??= []).push(event);
-    }
+    const range = monthRange(month);
+    const logs = schedule.plan ? await this.logs.logsOf(schedule.id, range) : [];
+    const days = monthDays(schedule, month, logs, today);
     const body = keptAnswer(Buffer.from(JSON.stringify(monthEnvelope.parse(ok({ [month]: days })))));
     this.months.set(MonthCache.key(scheduleId, schedule.eventsVersion, month, today), body);
     return body;

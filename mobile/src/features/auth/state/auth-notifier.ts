@@ -31,6 +31,11 @@ const readSignIn: FromJson<SignIn> = (json) => ({
   deviceToken: optionalText(json, 'deviceToken'),
 });
 
+/** No answer (no network, a time-out) or the server failing: the session could not be checked. */
+function isUnreachable(response: ApiResponse<unknown>): boolean {
+  return response.statusCode === undefined || response.statusCode >= 500;
+}
+
 /** The failure's message; a failure the server left without one still reads as a failure. */
 function failureMessage(response: ApiResponse<unknown>): string {
   return response.message ?? FALLBACK_MESSAGE;
@@ -129,6 +134,7 @@ export class AuthNotifier {
   /** Shows the signed-in user's new details, e.g. after a change of name; does nothing while signed out. */
   readonly updateUser = (user: UserModel): void => {
     if (this.state.user?.id !== user.id) return;
+    void this.keepUser(user);
     this.publish(this.state.copyWith({ user }));
   };
 
@@ -154,9 +160,14 @@ export class AuthNotifier {
       const response = await this.api.get('/users/me', UserModel.fromJson);
       if (version !== this.sessionVersion) return;
       if (response.success && response.data) {
+        await this.keepUser(response.data);
         this.publishUser(response.data);
       } else if (response.statusCode === 401) {
         await this.storage.deleteAll();
+      } else if (isUnreachable(response)) {
+        // Without a server the session stands as last known; a later 401 that refresh cannot fix ends it.
+        const kept = await this.keptUser();
+        if (kept && version === this.sessionVersion) this.publishUser(kept);
       }
     } catch (error) {
       if (__DEV__) console.debug(`[AuthNotifier] Session restore failed: ${String(error)}`);
@@ -168,7 +179,26 @@ export class AuthNotifier {
     await this.storage.saveToken(auth.token);
     if (refreshToken) await this.storage.saveRefreshToken(refreshToken);
     if (deviceToken) await this.storage.saveDeviceToken(email, deviceToken);
+    await this.keepUser(auth.user);
     this.publishUser(auth.user);
+  }
+
+  private async keepUser(user: UserModel): Promise<void> {
+    try {
+      await this.storage.saveUser(JSON.stringify(user.toJson()));
+    } catch (error) {
+      if (__DEV__) console.debug(`[AuthNotifier] Could not keep the user: ${String(error)}`);
+    }
+  }
+
+  /** The user kept at the last check; null when none or unreadable. */
+  private async keptUser(): Promise<UserModel | null> {
+    try {
+      const text = await this.storage.readUser();
+      return text ? UserModel.fromJson(JSON.parse(text)) : null;
+    } catch {
+      return null;
+    }
   }
 
   private publishUser(user: UserModel): void {

@@ -104,15 +104,56 @@ describe('restoring the session at start', () => {
     expect(await storedTokens()).toEqual({ token: null, refreshToken: null });
   });
 
-  test.each([
-    ['without network', async () => configureLoopbackNetwork(await closedPortUrl())],
+  /** Points the network at `baseUrl`, keeping what the device has stored. */
+  const sameDevice = (baseUrl: string) =>
+    configureLoopbackNetwork(baseUrl, { storage: secureStorageProvider() });
+  const unreachable = [
+    ['without network', async () => sameDevice(await closedPortUrl())],
     ['on a server error', async () => void server.on('GET', '/users/me', json(500, { success: false }))],
-  ])('%s keeps the tokens and stays signed out', async (_case, arrange) => {
+  ] as const;
+
+  /** A restore with the server answering `answer` to /users/me, then a fresh start of the session holder. */
+  async function restoreOnline(answer = json(200, { success: true, data: ana })) {
+    resetAuthForTests();
+    sameDevice(server.baseUrl);
+    server.reset();
+    server.on('GET', '/users/me', answer).on('POST', '/auth/refresh', unauthorized);
+    const session = await startedSession();
+    resetAuthForTests();
+    server.reset();
+    return session;
+  }
+
+  test.each(unreachable)('%s keeps the tokens and the user of the last check', async (_case, arrange) => {
+    await storeTokens('t1', 'r1');
+    await restoreOnline();
+    await arrange();
+    const session = await startedSession();
+    expect(session.state.user?.toJson()).toEqual(expect.objectContaining(ana));
+    expect(await storedTokens()).toEqual({ token: 't1', refreshToken: 'r1' });
+  });
+
+  test.each(unreachable)('%s with no user kept stays signed out, tokens kept', async (_case, arrange) => {
     await arrange();
     await storeTokens('t1', 'r1');
     const session = await startedSession();
     expect(session.state.user).toBeNull();
     expect(await storedTokens()).toEqual({ token: 't1', refreshToken: 'r1' });
+  });
+
+  test.each([
+    ['a sign-out', async (session: Awaited<ReturnType<typeof startedSession>>) => session.logout()],
+    ['a 401 that refresh cannot fix', async () => void (await restoreOnline(unauthorized))],
+  ])('after %s no user is kept for a restore without network', async (_case, end) => {
+    await storeTokens('t1', 'r1');
+    sameDevice(server.baseUrl);
+    server.on('GET', '/users/me', json(200, { success: true, data: ana }));
+    const session = await startedSession();
+    await end(session);
+    resetAuthForTests();
+    await storeTokens('t1', 'r1');
+    sameDevice(await closedPortUrl());
+    expect((await startedSession()).state.user).toBeNull();
   });
 });
 

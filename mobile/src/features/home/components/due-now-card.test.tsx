@@ -2,88 +2,75 @@ import { format } from 'date-fns';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { publishSession } from '@/core/state/session-port';
-import { renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
-import { json } from '@test/scripted-server';
+import { registerLogWrites } from '@/features/schedule/api/log';
+import { generatedSchedule, planSlot, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
+import { json, type Answer } from '@test/scripted-server';
 import { vialJson } from '@test/vial-fixtures';
 
 import { DueNowCard } from './due-now-card';
 
 const server = scriptedServerPerTest();
+beforeAll(() => registerLogWrites());
 const today = format(new Date(), 'yyyy-MM-dd');
-const month = today.slice(0, 7);
+const ok = (data: unknown) => json(200, { success: true, data });
 
-function event(
-  position: number,
-  timeOfDay: 'AM' | 'PM',
-  peptideName: string,
-  status: string,
-  isRestDay = false,
-) {
-  return {
-    id: `${today}-${position}-${timeOfDay}`,
-    scheduleId: 's1',
-    peptideId: `p${position}`,
-    eventDate: today,
-    timeOfDay,
-    doseUnits: 10,
-    isRestDay,
-    isCompleted: status === 'done',
-    peptideName,
-    status,
-  };
-}
+// From today for 4 weeks, every day: BPC-157 (p1) and CJC-1295 (p3) and Ipamorelin (p4) mornings, TB-500 (p2)
+// evenings; CJC-1295 is logged done and Ipamorelin skipped.
+const schedule = generatedSchedule(today, 4, [
+  planSlot(1, 'BPC-157', 'AM', 'Daily', 10),
+  planSlot(2, 'TB-500', 'PM', 'Daily', 10),
+  planSlot(3, 'CJC-1295', 'AM', 'Daily', 10),
+  planSlot(4, 'Ipamorelin', 'AM', 'Daily', 10),
+]);
+const draft = { ...schedule, id: 's2', isGenerated: false, plan: null };
+const logRow = (position: number, status: 'done' | 'skipped') => ({
+  eventDate: today,
+  position,
+  timeOfDay: 'AM',
+  peptideId: `p${position}`,
+  status,
+  takenAt: status === 'done' ? new Date().toISOString() : null,
+  site: null,
+  units: null,
+  note: null,
+  loggedAt: new Date().toISOString(),
+});
+const logs = ok({ logs: [logRow(3, 'done'), logRow(4, 'skipped')], suggestedSite: 'thigh-left' });
+const bpc = { id: `${today}-1-AM`, peptideId: 'p1', timeOfDay: 'AM' };
+const tb = { id: `${today}-2-PM`, peptideId: 'p2', timeOfDay: 'PM' };
+const answered = (event: typeof bpc, status: 'done' | 'skipped') => ({
+  ...event,
+  scheduleId: 's1',
+  eventDate: today,
+  doseUnits: 10,
+  isRestDay: false,
+  isCompleted: status === 'done',
+  peptideName: event.peptideId === 'p1' ? 'BPC-157' : 'TB-500',
+  status,
+});
 
-const schedule = {
-  id: 's1',
-  userId: 'u1',
-  name: 'Recovery',
-  startDate: today,
-  durationWeeks: 4,
-  isGenerated: true,
-  items: [],
-};
-const draft = { ...schedule, id: 's2', isGenerated: false };
-const bpc = event(1, 'AM', 'BPC-157', 'due');
-const tb = event(2, 'PM', 'TB-500', 'due');
-
-function scriptToday(events: unknown[]) {
+function scriptToday(...log: Answer[]) {
   server()
-    .on('GET', '/schedules', json(200, { success: true, data: [schedule, draft] }))
-    .on(
-      'GET',
-      '/schedules/s1/calendar',
-      json(200, { success: true, data: { [month]: { [today]: events } } }),
-    );
+    .on('GET', '/schedules', ok([schedule, draft]))
+    .on('GET', '/schedules/s1', ok(schedule))
+    .on('GET', '/schedules/s1/log', ...(log.length > 0 ? log : [logs]));
 }
 
 describe('"Due now" on Home', () => {
   it("lists today's injections without a log, and Done and Skip log them", async () => {
     publishSession({ signedIn: true, userId: 'u1', restored: true });
-    scriptToday([
-      bpc,
-      tb,
-      event(3, 'AM', 'CJC-1295', 'done'),
-      event(4, 'AM', 'Ipamorelin', 'skipped'),
-      event(5, 'PM', 'GHK-Cu', 'rest', true),
-    ]);
+    scriptToday();
     server()
-      .on(
-        'PATCH',
-        `/schedules/s1/calendar/${bpc.id}/complete`,
-        json(200, { success: true, data: { ...bpc, status: 'done', isCompleted: true } }),
-      )
-      .on(
-        'PUT',
-        `/schedules/s1/log/${tb.id}`,
-        json(200, { success: true, data: { ...tb, status: 'skipped' } }),
-      );
+      .on('PATCH', `/schedules/s1/calendar/${bpc.id}/complete`, ok(answered(bpc, 'done')))
+      .on('PUT', `/schedules/s1/log/${tb.id}`, ok(answered(tb, 'skipped')));
     renderScreen(<DueNowCard />);
 
     expect(await screen.findByLabelText('Due now')).toBeTruthy();
     expect(screen.getByText('BPC-157')).toBeTruthy();
     expect(screen.getByText('PM · 10 units')).toBeTruthy();
-    for (const logged of ['CJC-1295', 'Ipamorelin', 'GHK-Cu']) expect(screen.queryByText(logged)).toBeNull();
-    expect(server().seen('GET', '/schedules/s2/calendar')).toEqual([]);
+    for (const logged of ['CJC-1295', 'Ipamorelin']) expect(screen.queryByText(logged)).toBeNull();
+    expect(server().seen('GET', '/schedules/s2/log')).toEqual([]);
+    expect(server().seen('GET', '/schedules/s1/calendar')).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Done BPC-157 AM' }));
     await waitFor(() => expect(screen.queryByText('BPC-157')).toBeNull());
@@ -100,7 +87,7 @@ describe('"Due now" on Home', () => {
 
   it("warns of the vials of today's peptides that run out or expire too soon, and of no others", async () => {
     publishSession({ signedIn: true, userId: 'u1', restored: true });
-    scriptToday([bpc]);
+    scriptToday();
     server().on(
       'GET',
       '/vials',
@@ -125,14 +112,7 @@ describe('"Due now" on Home', () => {
 
   it('shows a failed load with Try again, which recovers', async () => {
     publishSession({ signedIn: true, userId: 'u1', restored: true });
-    server()
-      .on('GET', '/schedules', json(200, { success: true, data: [schedule] }))
-      .on(
-        'GET',
-        '/schedules/s1/calendar',
-        json(503, { success: false, error: 'Down' }),
-        json(200, { success: true, data: { [month]: { [today]: [bpc] } } }),
-      );
+    scriptToday(json(503, { success: false, error: 'Down' }), logs);
     renderScreen(<DueNowCard />);
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('BPC-157')).toBeTruthy();
@@ -140,7 +120,7 @@ describe('"Due now" on Home', () => {
   });
 
   it('is not there signed out', async () => {
-    scriptToday([bpc]);
+    scriptToday();
     renderScreen(<DueNowCard />);
     await waitFor(() => expect(screen.queryByLabelText('Due now')).toBeNull());
     expect(server().requests).toEqual([]);

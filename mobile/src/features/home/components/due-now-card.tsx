@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { useSnackStore } from '@/core/utils/snack-store';
 import { useDueToday } from '@/features/home/hooks/use-due-today';
 import { useDoseLog } from '@/features/schedule/api/log';
 import { ScheduleVialWarnings } from '@/features/vials/components/schedule-vial-warnings';
@@ -20,8 +19,7 @@ import { DueNowRow } from './due-now-row';
 export function DueNowCard() {
   const colors = useAppColors();
   const { events, failed, retry } = useDueToday();
-  const showSnack = useSnackStore((state) => state.show);
-  const dose = useDoseLog((message) => showSnack(`Could not log the dose: ${message}`, true));
+  const dose = useDoseLog();
   if (events.length === 0 && !failed) return null;
   return (
     <View role="region" aria-label="Due now" style={styles.frame}>

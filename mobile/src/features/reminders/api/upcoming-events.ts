@@ -2,7 +2,7 @@ import { parseEventId, type EventStatus, type ReminderEvent } from '@vantrelle/s
 import { addMonths, format } from 'date-fns';
 
 import { queryClient } from '@/core/state/query-client';
-import { calendarEventsProvider } from '@/features/schedule/api/calendar';
+import { deviceMonths } from '@/features/schedule/api/device-months';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 
@@ -27,23 +27,20 @@ export function reminderEventOf(event: CalendarEventModel): ReminderEvent {
   };
 }
 
-/** The events of the generated schedules from this month on, through the schedule feature's loaders. */
+/** The events of the generated schedules from this month on, computed on the device from plans and logs. */
 export async function upcomingEvents(now: Date): Promise<CalendarEventModel[]> {
   const schedules = await queryClient.fetchQuery(schedulesProvider());
   const months = monthsFrom(now);
-  const loads = schedules
-    .filter((schedule) => schedule.isGenerated)
-    .flatMap((schedule) =>
-      months.map((month) => queryClient.fetchQuery(calendarEventsProvider(month, schedule.id))),
-    );
-  const monthsLoaded = await Promise.all(loads);
-  return monthsLoaded.flatMap((days) => Object.values(days).flat());
+  const loaded = await Promise.all(
+    schedules.filter((schedule) => schedule.isGenerated).map((schedule) => deviceMonths(schedule.id, months)),
+  );
+  return loaded.flatMap((days) => Object.values(days).flat());
 }
 
-/** The loaded event an id names, or null once it is gone from the plan. */
+/** The event an id names, as it stands now, or null once it is gone from the plan. */
 export async function eventById(scheduleId: string, eventId: string): Promise<CalendarEventModel | null> {
   const key = parseEventId(eventId);
   if (!key) return null;
-  const days = await queryClient.fetchQuery(calendarEventsProvider(key.eventDate.slice(0, 7), scheduleId));
+  const days = await deviceMonths(scheduleId, [key.eventDate.slice(0, 7)]);
   return days[key.eventDate]?.find((event) => event.id === eventId) ?? null;
 }

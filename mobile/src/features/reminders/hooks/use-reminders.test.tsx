@@ -8,66 +8,68 @@ import { scheduleKeys } from '@/core/state/query-keys';
 import { publishSession } from '@/core/state/session-port';
 import { RemindersSection } from '@/features/account/components/reminders-section';
 import { useReminderPermission } from '@/features/reminders/state/reminder-planner';
+import { registerLogWrites } from '@/features/schedule/api/log';
 import { markSchedulesStale } from '@/features/schedule/api/schedules';
 import { deviceTimeZone } from '@/features/schedule/hooks/use-time-zone-sync';
 import { device, pending, press, resetNotifications } from '@test/notifications-double';
-import { renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
-import { json, type SeenRequest } from '@test/scripted-server';
+import { generatedSchedule, planSlot, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
+import { json } from '@test/scripted-server';
 
 import { useReminders } from './use-reminders';
 
 const server = scriptedServerPerTest();
+beforeAll(() => registerLogWrites());
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 const zone = deviceTimeZone() ?? 'UTC';
 
-function event(
-  date: string,
-  position: number,
-  timeOfDay: 'AM' | 'PM',
-  peptideName: string,
-  status = 'upcoming',
-) {
-  return {
-    id: `${date}-${position}-${timeOfDay}`,
-    scheduleId: 's1',
-    peptideId: `p${position}`,
-    eventDate: date,
-    timeOfDay,
-    doseUnits: 10 * position,
-    isRestDay: false,
-    isCompleted: status === 'done',
-    peptideName,
-    status,
-  };
-}
+const weekday = (date: string) =>
+  ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][new Date(`${date}T12:00:00Z`).getUTCDay()]!;
+const onDays = (slot: ReturnType<typeof planSlot>, dates: string[]) => ({
+  ...slot,
+  isOverridden: true,
+  overrideDaysOfWeek: dates.map(weekday),
+});
 
-// Tomorrow: BPC-157 and TB-500 in the morning, BPC-157 in the evening; the day after: BPC-157 in the morning.
-const events = () => [
-  event(day(1), 1, 'AM', 'BPC-157'),
-  event(day(1), 2, 'AM', 'TB-500'),
-  event(day(1), 1, 'PM', 'BPC-157'),
-  event(day(2), 1, 'AM', 'BPC-157'),
+// From tomorrow for a week: BPC-157 and TB-500 tomorrow morning, BPC-157 tomorrow evening and the morning after.
+const plan = [
+  onDays(planSlot(1, 'BPC-157', 'AM', 'Daily', 10), [day(1), day(2)]),
+  onDays(planSlot(2, 'TB-500', 'AM', 'Daily', 20), [day(1)]),
+  onDays(planSlot(3, 'BPC-157', 'PM', 'Daily', 10), [day(1)]),
 ];
+const schedule = generatedSchedule(day(1), 1, plan);
+const ok = (data: unknown) => json(200, { success: true, data });
 
-const schedule = {
-  id: 's1',
-  userId: 'u1',
-  name: 'Recovery',
-  startDate: day(0),
-  durationWeeks: 4,
-  isGenerated: true,
-  items: [],
-};
-
-/** The calendar answer of the month asked for, from `list`. */
-function calendar(list: () => ReturnType<typeof events>) {
-  return (request: SeenRequest, response: import('node:http').ServerResponse) => {
-    const month = new URL(request.path, 'http://x').searchParams.get('month')!;
-    const days: Record<string, unknown[]> = {};
-    for (const e of list().filter((e) => e.eventDate.startsWith(month))) (days[e.eventDate] ??= []).push(e);
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify({ success: true, data: { [month]: days } }));
-  };
+/** The schedule's plan and its log, which the one-tap done of each event (all answered here) writes to. */
+function scriptPlan() {
+  const logs: object[] = [];
+  server()
+    .on('GET', '/schedules/s1', ok(schedule))
+    .on('GET', '/schedules/s1/log', (_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ success: true, data: { logs, suggestedSite: 'thigh-left' } }));
+    });
+  for (const slot of plan) {
+    for (const date of [day(1), day(2)]) {
+      const timeOfDay = slot.timeOfDay as 'AM' | 'PM';
+      const id = `${date}-${slot.position}-${timeOfDay}`;
+      server().on('PATCH', `/schedules/s1/calendar/${id}/complete`, (_, response) => {
+        const takenAt = new Date().toISOString();
+        const row = { eventDate: date, position: slot.position, timeOfDay, peptideId: slot.peptide.id };
+        logs.push({
+          ...row,
+          status: 'done',
+          takenAt,
+          site: null,
+          units: null,
+          note: null,
+          loggedAt: takenAt,
+        });
+        const event = { ...row, id, scheduleId: 's1', doseUnits: 10, isRestDay: false, isCompleted: true };
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ success: true, data: { ...event, status: 'done', takenAt } }));
+      });
+    }
+  }
 }
 
 const reminders = { enabled: true, amTime: '08:00', pmTime: '20:00', leadMinutes: 10 };
@@ -102,14 +104,8 @@ beforeEach(() => {
 describe('reminders on the device', () => {
   it('plans the generated schedule once it is built, grouped per day and period', async () => {
     scriptPreferences();
-    server()
-      .on(
-        'GET',
-        '/schedules',
-        json(200, { success: true, data: [] }),
-        json(200, { success: true, data: [schedule] }),
-      )
-      .on('GET', '/schedules/s1/calendar', calendar(events));
+    scriptPlan();
+    server().on('GET', '/schedules', ok([]), ok([schedule]));
     renderScreen(<Host />);
     await waitFor(() => expect(queryClient.getQueryState(scheduleKeys.list())?.status).toBe('success'));
     expect(pending()).toEqual([]);
@@ -135,21 +131,8 @@ describe('reminders on the device', () => {
 
   it('"Done" logs every injection of the group, and the logged period is planned no more', async () => {
     scriptPreferences();
-    let list = events();
-    server()
-      .on('GET', '/schedules', json(200, { success: true, data: [schedule] }))
-      .on(
-        'GET',
-        '/schedules/s1/calendar',
-        calendar(() => list),
-      );
-    for (const e of list) {
-      server().on('PATCH', `/schedules/s1/calendar/${e.id}/complete`, (_, response) => {
-        list = list.map((x) => (x.id === e.id ? { ...x, status: 'done', isCompleted: true } : x));
-        response.writeHead(200, { 'Content-Type': 'application/json' });
-        response.end(JSON.stringify({ success: true, data: list.find((x) => x.id === e.id) }));
-      });
-    }
+    scriptPlan();
+    server().on('GET', '/schedules', ok([schedule]));
     renderScreen(<Host />);
     await waitFor(() => expect(pending()).toHaveLength(3));
 
@@ -168,9 +151,8 @@ describe('reminders on the device', () => {
 
   it('"Snooze 15 min" rings once more in 15 minutes and planning again keeps it', async () => {
     scriptPreferences();
-    server()
-      .on('GET', '/schedules', json(200, { success: true, data: [schedule] }))
-      .on('GET', '/schedules/s1/calendar', calendar(events));
+    scriptPlan();
+    server().on('GET', '/schedules', ok([schedule]));
     renderScreen(<Host />);
     await waitFor(() => expect(pending()).toHaveLength(3));
 
@@ -190,9 +172,8 @@ describe('reminders on the device', () => {
 
   it('follows a change of the settings: the lead time moves them, turning off cancels them', async () => {
     scriptPreferences();
-    server()
-      .on('GET', '/schedules', json(200, { success: true, data: [schedule] }))
-      .on('GET', '/schedules/s1/calendar', calendar(events));
+    scriptPlan();
+    server().on('GET', '/schedules', ok([schedule]));
     renderScreen(<Host withSettings />);
     await waitFor(() => expect(pending()).toHaveLength(3));
 
@@ -215,9 +196,8 @@ describe('reminders on the device', () => {
   it('plans nothing, and asks nothing, while the permission is not given', async () => {
     resetNotifications('undetermined');
     scriptPreferences();
-    server()
-      .on('GET', '/schedules', json(200, { success: true, data: [schedule] }))
-      .on('GET', '/schedules/s1/calendar', calendar(events));
+    scriptPlan();
+    server().on('GET', '/schedules', ok([schedule]));
     renderScreen(<Host />);
     await waitFor(() => expect(useReminderPermission.getState().state).toBe('undetermined'));
     expect(pending()).toEqual([]);

@@ -4,7 +4,6 @@ import { AppState, Platform } from 'react-native';
 import { queryClient } from '@/core/state/query-client';
 import { preferenceKeys, scheduleKeys } from '@/core/state/query-keys';
 import { useSignedIn } from '@/core/state/session-port';
-import { useSnackStore } from '@/core/utils/snack-store';
 import { notifier } from '@/features/reminders/api/notifier';
 import { eventById } from '@/features/reminders/api/upcoming-events';
 import type { ReminderPayload } from '@/features/reminders/models/reminder-payload';
@@ -23,8 +22,7 @@ const plannedFrom = new Set<string>([scheduleKeys.all[0], preferenceKeys.all[0]]
  */
 export function useReminders(): void {
   const signedIn = useSignedIn();
-  const showSnack = useSnackStore((state) => state.show);
-  const dose = useDoseLog((message) => showSnack(`Could not log the dose: ${message}`, true));
+  const dose = useDoseLog();
   const done = useRef(dose.done);
   useEffect(() => {
     done.current = dose.done;

@@ -5,7 +5,8 @@ import { scheduleKeys } from '@/core/state/query-keys';
 import { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 import { itemBody, type ScheduleBuilderState } from '@/features/schedule/state/schedule-builder-state';
 
-import { markSchedulesStale } from './schedules';
+import { markLogStale } from './log';
+import { keepAnswered, markSchedulesStale } from './schedules';
 
 /** The part of the API client the plan editor uses. */
 export type EditPlanApi = Pick<ApiClient, 'put'>;
@@ -37,12 +38,10 @@ export function putPlanItems(
   return api.put(`/schedules/${encodeURIComponent(id)}/items`, planItemsBody(state, dryRun), readPlanChange);
 }
 
-/** After a saved plan: its record as answered, its months and the list loaded again. */
+/** After a saved plan: its record as answered, then its plan, its logs and the list loaded again. */
 export function markPlanChanged(schedule: UserScheduleModel): void {
-  queryClient.setQueryData(scheduleKeys.detail(schedule.id), schedule);
-  void queryClient.invalidateQueries({
-    queryKey: scheduleKeys.all,
-    predicate: (query) => query.queryKey.includes('calendar') && query.queryKey.includes(schedule.id),
-  });
+  keepAnswered(schedule);
+  void queryClient.invalidateQueries({ queryKey: scheduleKeys.detail(schedule.id) });
+  markLogStale(schedule.id);
   markSchedulesStale();
 }

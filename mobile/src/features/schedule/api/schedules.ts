@@ -8,6 +8,8 @@ import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
 import { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 
+import { scheduleLogProvider } from './log';
+
 const schedulePath = (id: string) => `/schedules/${encodeURIComponent(id)}`;
 
 function readScheduleList(data: unknown): UserScheduleModel[] {
@@ -30,6 +32,24 @@ export function schedulesProvider() {
   });
 }
 
+/**
+ * Puts a write's answer in place of the schedule's record. Answers other than the schedule's own carry no
+ * plan: the record keeps the plan it had.
+ */
+export function keepAnswered(schedule: UserScheduleModel): void {
+  queryClient.setQueryData<UserScheduleModel>(scheduleKeys.detail(schedule.id), (before) =>
+    schedule.plan === null && before?.plan
+      ? UserScheduleModel.fromJson({ ...schedule.toJson(), plan: before.plan.toJson() })
+      : schedule,
+  );
+}
+
+/** Starts loading what a schedule's calendar is computed from: its plan and its log. */
+export function loadCalendarOf(id: string): void {
+  void queryClient.prefetchQuery(scheduleDetailProvider(id));
+  void queryClient.prefetchQuery(scheduleLogProvider(id));
+}
+
 /** Marks the list stale when its last load failed, so that showing the tab again retries it. */
 export function retryFailedSchedules(): void {
   if (queryClient.getQueryState(scheduleKeys.list())?.status === 'error') markSchedulesStale();
@@ -46,6 +66,9 @@ export function scheduleDetailProvider(id: string) {
     queryKey: scheduleKeys.detail(id),
     queryFn: async (): Promise<UserScheduleModel> =>
       requireData(await apiClientProvider().get(schedulePath(id), UserScheduleModel.fromJson)),
+    // An equal answer keeps the record, so the calendar computed from it is not computed and drawn again.
+    structuralSharing: (before: unknown, next: unknown) =>
+      before instanceof UserScheduleModel && before.equals(next) ? before : next,
     ...keptForTheRun,
     ...keptOnDevice(UserScheduleModel.fromJson),
   });
@@ -77,7 +100,7 @@ function forgetSchedule(id: string): void {
 export function useScheduleActions() {
   const rename = useMutation({
     mutationFn: ({ id, name }: { id: string; name: string }) => renameSchedule(id, name),
-    onSuccess: (schedule) => queryClient.setQueryData(scheduleKeys.detail(schedule.id), schedule),
+    onSuccess: (schedule) => keepAnswered(schedule),
     onSettled: markSchedulesStale,
   });
   const copy = useMutation({

@@ -34,6 +34,7 @@ function calendarTheme(colors: ColorRoles, scheme: ColorScheme) {
 
 /** The month calendar of the schedule's range, its days marked with the loaded month's events. */
 export function CalendarCard({
+  anchor,
   focused,
   selected,
   range,
@@ -42,6 +43,8 @@ export function CalendarCard({
   onDayPress,
   onMonthChange,
 }: {
+  /** The day the calendar is drawn on; it turns months by itself from there. */
+  anchor: Date;
   focused: Date;
   selected: Date;
   range: DayRange;
@@ -56,6 +59,11 @@ export function CalendarCard({
   const theme = useMemo(() => calendarTheme(colors, scheme), [colors, scheme]);
   const { height } = useWindowDimensions();
   const month = monthText(focused);
+  const selectedKey = dayKey(selected);
+  const marks = useMemo(
+    () => markedDates(events, selectedKey, colors.primary, colors),
+    [events, selectedKey, colors],
+  );
   return (
     <View
       style={[styles.card, cardShadow, { height: height < 760 ? 390 : 400, backgroundColor: colors.surface }]}
@@ -66,7 +74,7 @@ export function CalendarCard({
       <Calendar
         key={`${remount}-${scheme}`}
         testID="schedule-calendar"
-        initialDate={dayKey(focused)}
+        initialDate={dayKey(anchor)}
         firstDay={0}
         minDate={dayKey(range.first)}
         maxDate={dayKey(range.last)}
@@ -75,7 +83,7 @@ export function CalendarCard({
         enableSwipeMonths
         customHeader={CalendarMonthHeader}
         markingType="multi-dot"
-        markedDates={markedDates(events, dayKey(selected), colors.primary, colors)}
+        markedDates={marks}
         onDayPress={onDayPress}
         onMonthChange={onMonthChange}
         theme={theme}

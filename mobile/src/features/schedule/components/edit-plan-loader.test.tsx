@@ -91,8 +91,8 @@ it('fills the slots and shows the name, start and length of the saved schedule, 
 
 it('saves at once when the dry run drops no logs, then shows the calendar with the new plan', async () => {
   await openPlan();
-  const month = ['2025-03', '2025-04'].map((m) => scheduleKeys.month('s1', m));
-  for (const key of month) queryClient.setQueryData(key, {});
+  const logKey = scheduleKeys.log('s1');
+  queryClient.setQueryData(logKey, { logs: [], suggestedSite: 'thigh-left' });
   server().on('PUT', '/schedules/s1/items', answer(0));
   removeSlotFiveAndSave();
   await waitFor(() => expect(popOrGo).toHaveBeenCalledWith('/schedule/s1/calendar'));
@@ -101,7 +101,7 @@ it('saves at once when the dry run drops no logs, then shows the calendar with t
     { items: [expect.objectContaining({ peptideId: 'bpc', position: 2 })] },
   ]);
   expect(screen.queryByTestId('edit-plan-warning')).toBeNull();
-  for (const key of month) expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true);
+  expect(queryClient.getQueryState(logKey)?.isInvalidated).toBe(true);
   expect(queryClient.getQueryData<{ items: unknown[] }>(scheduleKeys.detail('s1'))?.items).toHaveLength(1);
 });
 

@@ -1,17 +1,29 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
+import { queryClient } from '@/core/state/query-client';
+import { scheduleKeys } from '@/core/state/query-keys';
+import { registerLogWrites } from '@/features/schedule/api/log';
 import { CalendarScreen } from '@/features/schedule/screens/calendar-screen';
 
-import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
+import {
+  currentSnack,
+  generatedSchedule,
+  planSlot,
+  renderScreen,
+  scriptedServerPerTest,
+} from '@test/schedule-kit';
 
 jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
+beforeAll(() => registerLogWrites());
 
-const schedule = { id: 's1', userId: 'u1', name: 'Cut', startDate: '2025-03-05', durationWeeks: 8 };
+// One injection: Alpha on the morning of Wednesday 2025-03-05.
+const schedule = generatedSchedule('2025-03-05', 1, [planSlot(1, 'Alpha', 'AM', 'Weekly', 10)]);
+const eventPath = '/schedules/s1/log/2025-03-05-1-AM';
 const event = (fields: object = {}) => ({
-  id: 'am-1',
+  id: '2025-03-05-1-AM',
   scheduleId: 's1',
   peptideId: 'p1',
   eventDate: '2025-03-05',
@@ -21,45 +33,31 @@ const event = (fields: object = {}) => ({
   status: 'missed',
   ...fields,
 });
-const adherence = (fields: object = {}) => ({
-  due: 4,
-  done: 1,
-  skipped: 0,
-  missed: 3,
-  rate: 0.25,
-  onTimeRate: 1,
-  streak: 0,
-  longestStreak: 1,
-  slots: [],
-  ...fields,
-});
 const ok = (data: unknown) => json(200, { success: true, data });
 
-function script(adherenceAnswers = [ok(adherence())]) {
+function script() {
   server()
     .on('GET', '/schedules/s1', ok(schedule))
-    .on('GET', '/schedules/s1/calendar', ok({ '2025-03': { '2025-03-05': [event()] } }))
-    .on('GET', '/schedules/s1/log', ok({ logs: [], suggestedSite: 'abdomen-lower-left' }))
-    .on('GET', '/schedules/s1/adherence', ...adherenceAnswers);
+    .on('GET', '/schedules/s1/log', ok({ logs: [], suggestedSite: 'abdomen-lower-left' }));
 }
 
 async function openSheet() {
-  fireEvent.press(await screen.findByLabelText('Log Alpha AM · Morning Injection 10 units Missed'));
+  fireEvent.press(await screen.findByLabelText('Log Alpha AM · Morning Injection 10 units Step 1 Missed'));
   return screen.findByTestId('log-sheet');
 }
 
 describe('the log sheet', () => {
   it('starts on the suggested site and sends the chosen time, site, units and note', async () => {
-    script([ok(adherence()), ok(adherence({ done: 2, missed: 2, rate: 0.5, streak: 1 }))]);
+    script();
     const done = event({
       status: 'done',
       takenAt: '2025-03-05T07:30:00.000Z',
       site: 'thigh-right',
       units: 8,
     });
-    server().on('PUT', '/schedules/s1/log/am-1', ok(done));
+    server().on('PUT', eventPath, ok(done));
     renderScreen(<CalendarScreen id="s1" />);
-    expect(await screen.findByLabelText('25% of doses taken, 0 in a row')).toBeTruthy();
+    expect(await screen.findByLabelText('0% of doses taken, 0 in a row')).toBeTruthy();
     const sheet = within(await openSheet());
     await waitFor(() => expect(sheet.getByRole('radio', { name: 'Abdomen, lower left' })).toBeChecked());
     expect(sheet.getByLabelText('Time taken').props.value).toBe('08:00');
@@ -70,8 +68,8 @@ describe('the log sheet', () => {
     fireEvent.changeText(sheet.getByLabelText('Note'), 'left side sore');
     fireEvent(sheet.getByLabelText('Note'), 'submitEditing');
 
-    await waitFor(() => expect(server().seen('PUT', '/schedules/s1/log/am-1')).toHaveLength(1));
-    const sent = server().seen('PUT', '/schedules/s1/log/am-1')[0].body as Record<string, unknown>;
+    await waitFor(() => expect(server().seen('PUT', eventPath)).toHaveLength(1));
+    const sent = server().seen('PUT', eventPath)[0].body as Record<string, unknown>;
     const expectedAt = new Date(2025, 2, 5, 7, 30).toISOString();
     expect(sent).toMatchObject({
       status: 'done',
@@ -83,22 +81,21 @@ describe('the log sheet', () => {
     expect(typeof sent.loggedAt).toBe('string');
     expect(screen.queryByTestId('log-sheet')).toBeNull();
     expect(await screen.findByText(/^Done · .* · Thigh, right$/)).toBeTruthy();
-    expect(await screen.findByLabelText('50% of doses taken, 1 in a row')).toBeTruthy();
+    expect(await screen.findByLabelText('100% of doses taken, 1 in a row')).toBeTruthy();
   });
 
-  it('chooses a suggestion that arrives while the sheet is open, unless a site was chosen', async () => {
-    let answer: () => void = () => undefined;
-    const arrived = new Promise<void>((resolve) => (answer = resolve));
+  it('follows a suggestion that changes while the sheet is open, unless a site was chosen', async () => {
     script();
-    server().on('GET', '/schedules/s1/log', async (_, response) => {
-      await arrived;
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ success: true, data: { logs: [], suggestedSite: 'glute-right' } }));
-    });
+    server().on(
+      'GET',
+      '/schedules/s1/log',
+      ok({ logs: [], suggestedSite: 'abdomen-lower-left' }),
+      ok({ logs: [], suggestedSite: 'glute-right' }),
+    );
     renderScreen(<CalendarScreen id="s1" />);
     const sheet = within(await openSheet());
-    expect(sheet.getByText('No site chosen')).toBeTruthy();
-    answer();
+    await waitFor(() => expect(sheet.getByRole('radio', { name: 'Abdomen, lower left' })).toBeChecked());
+    act(() => void queryClient.invalidateQueries({ queryKey: scheduleKeys.log('s1') }));
     await waitFor(() => expect(sheet.getByRole('radio', { name: 'Glute, right' })).toBeChecked());
     fireEvent.press(sheet.getByRole('radio', { name: 'Arm, left' }));
     expect(sheet.getByRole('radio', { name: 'Arm, left' })).toBeChecked();
@@ -116,14 +113,14 @@ describe('the log sheet', () => {
     fireEvent.changeText(sheet.getByLabelText(field), text);
     fireEvent.press(sheet.getByText('Save as done'));
     expect(await sheet.findByText(message)).toBeTruthy();
-    expect(server().seen('PUT', '/schedules/s1/log/am-1')).toHaveLength(0);
+    expect(server().seen('PUT', eventPath)).toHaveLength(0);
   });
 
   it('skips without a site, then Undo takes the log back', async () => {
     script();
     server()
-      .on('PUT', '/schedules/s1/log/am-1', ok(event({ status: 'skipped' })))
-      .on('DELETE', '/schedules/s1/log/am-1', ok(event()));
+      .on('PUT', eventPath, ok(event({ status: 'skipped' })))
+      .on('DELETE', eventPath, ok(event()));
     renderScreen(<CalendarScreen id="s1" />);
     const sheet = within(await openSheet());
     fireEvent.press(sheet.getByLabelText('Skip'));
@@ -131,24 +128,21 @@ describe('the log sheet', () => {
     fireEvent.press(sheet.getByText('Save as skipped'));
 
     expect(await screen.findByText('Skipped')).toBeTruthy();
-    const sent = server().seen('PUT', '/schedules/s1/log/am-1')[0].body as Record<string, unknown>;
+    await waitFor(() => expect(server().seen('PUT', eventPath)).toHaveLength(1));
+    const sent = server().seen('PUT', eventPath)[0].body as Record<string, unknown>;
     expect(sent).toMatchObject({ status: 'skipped', site: null });
 
     fireEvent.press(screen.getByLabelText('Undo, Alpha AM'));
     expect(await screen.findByLabelText('Done, Alpha AM')).toBeTruthy();
-    const undo = server().seen('DELETE', '/schedules/s1/log/am-1');
-    expect(undo).toHaveLength(1);
+    await waitFor(() => expect(server().seen('DELETE', eventPath)).toHaveLength(1));
+    const undo = server().seen('DELETE', eventPath);
     expect(new URLSearchParams(undo[0].path.split('?')[1]).get('loggedAt')).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(screen.getByText('Missed')).toBeTruthy();
   });
 
   it('puts the card back and says why when a write fails', async () => {
     script();
-    server().on(
-      'PUT',
-      '/schedules/s1/log/am-1',
-      json(400, { success: false, error: 'Site must be one of …' }),
-    );
+    server().on('PUT', eventPath, json(400, { success: false, error: 'Site must be one of …' }));
     renderScreen(<CalendarScreen id="s1" />);
     const sheet = within(await openSheet());
     fireEvent.press(sheet.getByText('Save as done'));

@@ -1,5 +1,50 @@
+import type { EngineItem } from '@vantrelle/schedule-engine';
+
 import { defineRecord } from '@/core/records/define-record';
-import { field } from '@/core/records/fields';
+import { field, type Field } from '@/core/records/fields';
+import { hashValues, type RecordLike } from '@/core/records/record-utils';
+
+/** The frozen plan a generated schedule's calendar is computed from; equal when their JSON is. */
+export class FrozenPlan implements RecordLike {
+  readonly items: EngineItem[];
+  private readonly text: string;
+
+  constructor(items: EngineItem[]) {
+    this.items = items;
+    this.text = JSON.stringify(items);
+    Object.freeze(this);
+  }
+
+  /** The plan of an answer: null before generation (and in answers that leave it out). */
+  static read(json: unknown): FrozenPlan | null {
+    if (json === null || json === undefined) return null;
+    if (!Array.isArray(json)) throw new Error('Invalid "plan": expected an array');
+    return new FrozenPlan(json as EngineItem[]);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FrozenPlan && other.text === this.text;
+  }
+
+  hashCode(): number {
+    return hashValues(this.text);
+  }
+
+  toString(): string {
+    return `FrozenPlan(${this.items.length} slots)`;
+  }
+
+  toJson(): EngineItem[] {
+    return this.items;
+  }
+}
+
+const planField: Field<FrozenPlan | null, true> = {
+  optional: true,
+  fallback: null,
+  read: FrozenPlan.read,
+  write: (plan) => plan?.toJson() ?? null,
+};
 
 /** One peptide slot of a saved schedule, as the server stored it. */
 export class ScheduleItemModel extends defineRecord('ScheduleItemModel', {
@@ -33,6 +78,8 @@ export class UserScheduleModel extends defineRecord('UserScheduleModel', {
   isGenerated: field.boolean({ fallback: false }),
   notes: field.optionalString(),
   items: field.list(field.record(ScheduleItemModel)),
+  /** The frozen plan the calendar is computed from; null before generation and in lists. */
+  plan: planField,
 }) {
   static fromJson(json: unknown): UserScheduleModel {
     return new UserScheduleModel(UserScheduleModel.readFields(json));

@@ -1,12 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 
 import { json, type Answer } from '@test/scripted-server';
 import { vialJson } from '@test/vial-fixtures';
 import { popOrGo } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
+import { registerLogWrites } from '@/features/schedule/api/log';
 
 import { CalendarScreen } from './calendar-screen';
-import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
+import {
+  currentSnack,
+  generatedSchedule,
+  planSlot,
+  renderScreen,
+  scriptedServerPerTest,
+} from '@test/schedule-kit';
 
 jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 jest.mock('@/features/schedule/api/pdf-handoff', () => ({
@@ -15,52 +23,58 @@ jest.mock('@/features/schedule/api/pdf-handoff', () => ({
 }));
 
 const server = scriptedServerPerTest();
+beforeAll(() => registerLogWrites());
 
-const schedule = {
-  id: 's1',
-  userId: 'u1',
-  name: 'Cut',
-  startDate: '2025-03-05',
-  durationWeeks: 8,
-  isGenerated: true,
-};
-const event = (fields: object) => ({
+// Wednesday 2025-03-05 for 8 weeks: Alpha every morning, Beta every evening.
+const schedule = generatedSchedule('2025-03-05', 8, [
+  planSlot(1, 'Alpha', 'AM', 'Daily', 12.5),
+  planSlot(2, 'Beta', 'PM', 'Daily', 5, '250 mcg'),
+]);
+const ok = (data: unknown) => json(200, { success: true, data });
+const noLogs = ok({ logs: [], suggestedSite: 'thigh-left' });
+const answered = (fields: object) => ({
   scheduleId: 's1',
-  peptideId: 'p1',
   eventDate: '2025-03-05',
   doseUnits: 12.5,
   peptideName: 'Alpha',
   ...fields,
 });
-const march = {
-  '2025-03': {
-    '2025-03-05': [
-      event({ id: 'am-1', timeOfDay: 'AM', escalationStep: 3 }),
-      event({ id: 'pm-1', timeOfDay: 'PM', doseLabel: '250 mcg', isCompleted: true }),
-    ],
-  },
-};
 
-function script(calendar: Answer = json(200, { success: true, data: march })) {
+function script(...log: Answer[]) {
   server()
-    .on('GET', '/schedules/s1', json(200, { success: true, data: schedule }))
-    .on('GET', '/schedules/s1/calendar', calendar);
+    .on('GET', '/schedules/s1', ok(schedule))
+    .on('GET', '/schedules/s1/log', ...(log.length > 0 ? log : [noLogs]));
 }
 
-it('opens on the first day of the schedule with its events', async () => {
-  script();
+it('draws the first day of the schedule from its plan and log, without asking for months', async () => {
+  script(
+    ok({
+      logs: [
+        {
+          eventDate: '2025-03-05',
+          position: 2,
+          timeOfDay: 'PM',
+          peptideId: 'p2',
+          status: 'skipped',
+          takenAt: null,
+          site: null,
+          units: null,
+          note: null,
+          loggedAt: '2025-03-05T21:00:00.000Z',
+        },
+      ],
+      suggestedSite: 'thigh-left',
+    }),
+  );
   renderScreen(<CalendarScreen id="s1" />);
   expect(await screen.findByText('Wednesday, Mar 5')).toBeTruthy();
   expect(screen.getByText('March 2025')).toBeTruthy();
   expect(screen.getByText('AM · Morning Injection')).toBeTruthy();
   expect(screen.getByText('12 units')).toBeTruthy();
-  expect(screen.getByText('Step 3')).toBeTruthy();
   expect(screen.getByText('250 mcg')).toBeTruthy();
-  expect(screen.getAllByLabelText(/^Done/)).toHaveLength(2);
-  const months = server()
-    .seen('GET', '/schedules/s1/calendar')
-    .map((r) => new URLSearchParams(r.path.split('?')[1]).get('month'));
-  expect(months).toContain('2025-03');
+  expect(screen.getByText('Skipped')).toBeTruthy();
+  expect(screen.getByLabelText('Done, Alpha AM')).toBeTruthy();
+  expect(server().seen('GET', '/schedules/s1/calendar')).toHaveLength(0);
 
   fireEvent.press(screen.getByLabelText('PM'));
   expect(screen.queryByText('AM · Morning Injection')).toBeNull();
@@ -71,96 +85,96 @@ it('marks an injection done at once with the answer; a failure puts it back with
   script();
   server().on(
     'PATCH',
-    '/schedules/s1/calendar/am-1/complete',
-    json(200, {
-      success: true,
-      data: event({ id: 'am-1', timeOfDay: 'AM', status: 'done', isCompleted: true, site: 'thigh-left' }),
-    }),
+    '/schedules/s1/calendar/2025-03-05-1-AM/complete',
+    ok(
+      answered({
+        id: '2025-03-05-1-AM',
+        peptideId: 'p1',
+        timeOfDay: 'AM',
+        status: 'done',
+        isCompleted: true,
+        site: 'arm-left',
+      }),
+    ),
   );
   renderScreen(<CalendarScreen id="s1" />);
   fireEvent.press(await screen.findByLabelText('Done, Alpha AM'));
-  expect(await screen.findByText('Done · Thigh, left')).toBeTruthy();
+  expect(await screen.findByText(/^Done · .* · Thigh, left$/)).toBeTruthy();
+  expect(await screen.findByText('Done · Arm, left')).toBeTruthy();
   expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
-  expect(
-    server()
-      .seen('GET', '/schedules/s1/calendar')
-      .filter((r) => r.path.endsWith('2025-03')),
-  ).toHaveLength(1);
   expect(currentSnack()).toBeNull();
 
-  server().on('PATCH', '/schedules/s1/calendar/pm-1/complete', json(200, { success: false }));
-  fireEvent.press(screen.getByLabelText('Done, Alpha PM'));
+  server().on('PATCH', '/schedules/s1/calendar/2025-03-05-2-PM/complete', json(200, { success: false }));
+  fireEvent.press(screen.getByLabelText('Done, Beta PM'));
   await waitFor(() =>
     expect(currentSnack()).toEqual({ message: 'Could not mark as complete.', isError: true }),
   );
-  expect(await screen.findByLabelText('Done, Alpha PM')).toBeTruthy();
+  expect(await screen.findByLabelText('Done, Beta PM')).toBeTruthy();
 });
 
-it('shows a failed month with its text', async () => {
-  script(json(404, { success: false, error: 'Schedule not found.' }));
+it('holds writes made without a network, shows them at once and sends them in order when it is back', async () => {
+  script();
+  const done = (id: string, peptideId: string, timeOfDay: string) =>
+    ok(answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-left' }));
+  server()
+    .on('PATCH', '/schedules/s1/calendar/2025-03-05-1-AM/complete', done('2025-03-05-1-AM', 'p1', 'AM'))
+    .on(
+      'DELETE',
+      '/schedules/s1/log/2025-03-05-1-AM',
+      ok(answered({ id: '2025-03-05-1-AM', peptideId: 'p1', timeOfDay: 'AM', status: 'missed' })),
+    );
   renderScreen(<CalendarScreen id="s1" />);
-  expect(await screen.findByText('Could not load calendar')).toBeTruthy();
-  expect(screen.getByText('Exception: Schedule not found.')).toBeTruthy();
+  await screen.findByLabelText('Done, Alpha AM');
+  act(() => onlineManager.setOnline(false));
+  try {
+    fireEvent.press(screen.getByLabelText('Done, Alpha AM'));
+    fireEvent.press(await screen.findByLabelText('Undo, Alpha AM'));
+    fireEvent.press(await screen.findByLabelText('Done, Alpha AM'));
+    // The first done took the suggested site, so the second is offered the next one.
+    expect(await screen.findByText(/^Done · .* · Thigh, right$/)).toBeTruthy();
+    expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
+    expect(
+      queryClient
+        .getMutationCache()
+        .getAll()
+        .filter((m) => m.state.isPaused),
+    ).toHaveLength(3);
+  } finally {
+    act(() => onlineManager.setOnline(true));
+  }
+  await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+  expect(
+    server()
+      .requests.filter((r) => r.method !== 'GET')
+      .map((r) => `${r.method} ${r.path.split('?')[0]}`),
+  ).toEqual([
+    'PATCH /schedules/s1/calendar/2025-03-05-1-AM/complete',
+    'DELETE /schedules/s1/log/2025-03-05-1-AM',
+    'PATCH /schedules/s1/calendar/2025-03-05-1-AM/complete',
+  ]);
+  expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
 });
 
-/** Calendar answers by the month asked for, each month's in turn (its last one repeats); others are empty. */
-function byMonth(answers: Record<string, object[]>): Answer {
-  return (request, response) => {
-    const month = new URLSearchParams(request.path.split('?')[1]).get('month') ?? '';
-    const queue = answers[month] ?? [{ status: 200, json: { success: true, data: {} } }];
-    const answer = (queue.length > 1 ? queue.shift() : queue[0]) as { status: number; json: unknown };
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(answer.json));
-  };
-}
+it('shows a failed load with its text; Try again loads it again', async () => {
+  script(json(503, { success: false, error: 'Cannot reach the database' }), noLogs);
+  renderScreen(<CalendarScreen id="s1" />);
+  expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
+  expect(screen.getByLabelText('Next month')).toBeTruthy();
+  expect(screen.getByLabelText('Back')).toBeTruthy();
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText('AM · Morning Injection')).toBeTruthy();
+});
 
-describe('turning and failing months', () => {
-  const april = {
-    '2025-04': { '2025-04-01': [event({ id: 'apr-1', eventDate: '2025-04-01', timeOfDay: 'AM' })] },
-  };
-  const down = { status: 503, json: { success: false, error: 'Cannot reach the database' } };
-  const loaded = (data: object) => ({ status: 200, json: { success: true, data } });
-
-  it("selects the first day of a turned month and lists that day's events", async () => {
-    server()
-      .on('GET', '/schedules/s1', json(200, { success: true, data: schedule }))
-      .on(
-        'GET',
-        '/schedules/s1/calendar',
-        byMonth({ '2025-03': [loaded(march)], '2025-04': [loaded(april)] }),
-      );
-    renderScreen(<CalendarScreen id="s1" />);
-    await screen.findByText('Wednesday, Mar 5');
-    fireEvent.press(screen.getByLabelText('Next month'));
-    expect(await screen.findByText('Tuesday, Apr 1')).toBeTruthy();
-    expect(await screen.findByLabelText('Done, Alpha AM')).toBeTruthy();
-    expect(screen.queryByText('Rest Day')).toBeNull();
-    expect(screen.getByText('April 2025')).toBeTruthy();
-  });
-
-  it('offers Try again on a failed month, keeps the arrows and loads it again when shown again', async () => {
-    server()
-      .on('GET', '/schedules/s1', json(200, { success: true, data: schedule }))
-      .on(
-        'GET',
-        '/schedules/s1/calendar',
-        byMonth({ '2025-03': [down, loaded(march), down, loaded(march)] }),
-      );
-    const first = renderScreen(<CalendarScreen id="s1" />);
-    expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
-    expect(screen.getByLabelText('Next month')).toBeTruthy();
-    expect(screen.getByLabelText('Back')).toBeTruthy();
-    fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('AM · Morning Injection')).toBeTruthy();
-
-    queryClient.clear();
-    first.unmount();
-    const second = renderScreen(<CalendarScreen id="s1" />);
-    expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
-    second.unmount();
-    renderScreen(<CalendarScreen id="s1" />);
-    expect(await screen.findByText('AM · Morning Injection')).toBeTruthy();
-  });
+it("selects the first day of a turned month and lists that day's events", async () => {
+  script();
+  renderScreen(<CalendarScreen id="s1" />);
+  await screen.findByText('Wednesday, Mar 5');
+  fireEvent.press(screen.getByLabelText('Next month'));
+  expect(await screen.findByText('Tuesday, Apr 1')).toBeTruthy();
+  expect(screen.getByLabelText('Done, Alpha AM')).toBeTruthy();
+  expect(screen.queryByText('Rest Day')).toBeNull();
+  expect(screen.getByText('April 2025')).toBeTruthy();
+  expect(server().seen('GET', '/schedules/s1/log')).toHaveLength(1);
 });
 
 it('goes back from the header by the back rule', async () => {
@@ -190,23 +204,8 @@ describe('the vial line', () => {
   const alpha = vialJson({ peptideId: 'p1', unitsLeft: 140, runsOutOn: '2025-03-03' });
 
   it("shows each injection's open vial, nothing for a peptide without one, and falls after a logged dose", async () => {
+    script();
     server()
-      .on('GET', '/schedules/s1', json(200, { success: true, data: schedule }))
-      .on(
-        'GET',
-        '/schedules/s1/calendar',
-        json(200, {
-          success: true,
-          data: {
-            '2025-03': {
-              '2025-03-05': [
-                ...march['2025-03']['2025-03-05'],
-                event({ id: 'b-1', peptideId: 'p2', peptideName: 'Beta', timeOfDay: 'AM' }),
-              ],
-            },
-          },
-        }),
-      )
       .on(
         'GET',
         '/vials',
@@ -215,27 +214,34 @@ describe('the vial line', () => {
       )
       .on(
         'PATCH',
-        '/schedules/s1/calendar/am-1/complete',
-        json(200, {
-          success: true,
-          data: event({ id: 'am-1', timeOfDay: 'AM', status: 'done', isCompleted: true }),
-        }),
+        '/schedules/s1/calendar/2025-03-05-1-AM/complete',
+        ok(
+          answered({
+            id: '2025-03-05-1-AM',
+            peptideId: 'p1',
+            timeOfDay: 'AM',
+            status: 'done',
+            isCompleted: true,
+          }),
+        ),
       );
     renderScreen(<CalendarScreen id="s1" />);
-    expect(await screen.findByTestId('vial-line-am-1')).toHaveTextContent(
+    expect(await screen.findByTestId('vial-line-2025-03-05-1-AM')).toHaveTextContent(
       'Vial: 140 units left · runs out Mar 3',
     );
-    expect(screen.getByTestId('vial-line-pm-1')).toHaveTextContent('Vial: 140 units left · runs out Mar 3');
-    expect(screen.queryByTestId('vial-line-b-1')).toBeNull();
     expect(screen.getByLabelText(/^Log Alpha AM .* Vial: 140 units left · runs out Mar 3$/)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Done, Alpha AM'));
     await waitFor(() =>
-      expect(screen.getByTestId('vial-line-am-1')).toHaveTextContent(
+      expect(screen.getByTestId('vial-line-2025-03-05-1-AM')).toHaveTextContent(
         'Vial: 127.5 units left · runs out Mar 2',
       ),
     );
     expect(server().seen('GET', '/vials')).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('PM'));
+    expect(screen.getByLabelText('Done, Beta PM')).toBeTruthy();
+    expect(screen.queryByTestId('vial-line-2025-03-05-2-PM')).toBeNull();
   });
 
   it('leaves the line out when the vials do not load', async () => {
@@ -244,7 +250,7 @@ describe('the vial line', () => {
     renderScreen(<CalendarScreen id="s1" />);
     expect(await screen.findByLabelText('Done, Alpha AM')).toBeTruthy();
     await waitFor(() => expect(server().seen('GET', '/vials').length).toBeGreaterThan(0));
-    expect(screen.queryByTestId('vial-line-am-1')).toBeNull();
+    expect(screen.queryByTestId('vial-line-2025-03-05-1-AM')).toBeNull();
     expect(screen.queryByText('Could not load calendar')).toBeNull();
   });
 });

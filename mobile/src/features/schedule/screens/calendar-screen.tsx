@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,16 +12,11 @@ import { queryClient } from '@/core/state/query-client';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
-import { calendarEventsProvider, markMonthStale } from '@/features/schedule/api/calendar';
 import { failureText, printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
 import { openInCalendar } from '@/features/schedule/api/feed';
-import {
-  adherenceProvider,
-  exportHistory,
-  suggestedSiteProvider,
-  useDoseLog,
-} from '@/features/schedule/api/log';
+import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
+import { useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import {
   dayKey,
@@ -55,12 +50,15 @@ function useCalendarDays(id: string) {
   const [selected, setSelected] = useState(() => new Date());
   const [started, setStarted] = useState(false);
   const [remount, setRemount] = useState(0);
+  // The day the calendar was drawn on; it turns months by itself from there.
+  const [anchor, setAnchor] = useState(() => new Date());
   const range = visibleRange(detail.data ?? null);
   const currentMonth = monthText(focused);
 
   if (detail.data && !started) {
     // The first time the schedule is known, the calendar moves to its first day, once.
     setStarted(true);
+    setAnchor(range.first);
     setFocused(range.first);
     setSelected(range.first);
   }
@@ -72,13 +70,13 @@ function useCalendarDays(id: string) {
       day.dateString.slice(0, 7) < monthText(range.first) ||
       day.dateString.slice(0, 7) > monthText(range.last);
     if (outside) {
+      setAnchor(focused);
       setRemount((n) => n + 1);
       return;
     }
     // The list follows the month: its first day in the schedule's range.
     setFocused(shown);
     setSelected(firstDayShown(shown, range));
-    markMonthStale(monthText(shown), id);
   };
 
   const onDayPress = (day: DateData) => {
@@ -87,7 +85,7 @@ function useCalendarDays(id: string) {
     setFocused(tapped);
   };
 
-  return { focused, selected, range, remount, currentMonth, onMonthChange, onDayPress };
+  return { anchor, focused, selected, range, remount, currentMonth, onMonthChange, onDayPress };
 }
 
 /** A saved schedule's events month by month, the selected day's list, completion and PDF export. */
@@ -97,13 +95,14 @@ export function CalendarScreen({ id }: { id: string }) {
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
-  const month = useQuery(calendarEventsProvider(days.currentMonth, id));
-  const failed = (message: string) => {
-    if (mounted.current) showSnack(message, true);
-  };
-  const doseLog = useDoseLog(failed);
-  const adherence = useQuery(adherenceProvider(id));
-  const suggested = useQuery(suggestedSiteProvider(id));
+  const calendar = useDeviceCalendar(id, days.currentMonth);
+  const doseLog = useDoseLog();
+  // The day's list follows in a render of its own, so a month turn draws the calendar first.
+  const shownDay = useMemo(
+    () => ({ day: days.selected, events: calendar.events }),
+    [days.selected, calendar.events],
+  );
+  const listed = useDeferredValue(shownDay);
   const [logging, setLogging] = useState<CalendarEventModel | null>(null);
   const [sharing, setSharing] = useState(false);
 
@@ -130,7 +129,7 @@ export function CalendarScreen({ id }: { id: string }) {
       <CalendarHero
         scheduleId={id}
         title={format(days.focused, 'MMMM yyyy', { locale: enUS })}
-        adherence={adherence.data}
+        adherence={calendar.adherence}
         onBack={() => handleBackNavigation(mounted.current)}
         onPrint={(scope) => void printPdf(exportContext(scope))}
         onShare={(scope) => void sharePdf({ ...exportContext(scope), schedule })}
@@ -139,36 +138,39 @@ export function CalendarScreen({ id }: { id: string }) {
           // Devices hand the webcal address to their calendar; the web shows it to copy or download.
           Platform.OS === 'web'
             ? setSharing(true)
-            : void openInCalendar(id).catch((error: unknown) => failed(failureText(error)))
+            : void openInCalendar(id).catch((error: unknown) => {
+                if (mounted.current) showSnack(failureText(error), true);
+              })
         }
       />
-      {month.isPending ? (
+      {calendar.isPending ? (
         <AppLoadingView message="Loading calendar..." />
       ) : (
         <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.huge }}>
           <CalendarCard
+            anchor={days.anchor}
             focused={days.focused}
             selected={days.selected}
             range={days.range}
-            events={month.data}
+            events={calendar.around}
             remount={days.remount}
             onDayPress={days.onDayPress}
             onMonthChange={days.onMonthChange}
           />
-          {month.isError ? (
+          {calendar.error ? (
             <AppErrorView
               title="Could not load calendar"
-              message={month.error.toString()}
-              onRetry={() => void month.refetch()}
+              message={calendar.error.toString()}
+              onRetry={calendar.retry}
             />
           ) : (
             <>
-              <CalendarDayHeading day={days.selected} />
+              <CalendarDayHeading day={listed.day} />
               <PeriodFilterRow value={filter} onChange={setFilter} />
               <DayEventsList
-                events={month.data[dayKey(days.selected)]}
+                events={listed.events?.[dayKey(listed.day)]}
                 filter={filter}
-                onDone={(event) => doseLog.done(event, suggested.data ?? null)}
+                onDone={(event) => doseLog.done(event, calendar.suggestedSite)}
                 onOpen={setLogging}
                 onUndo={doseLog.undo}
               />
@@ -179,7 +181,7 @@ export function CalendarScreen({ id }: { id: string }) {
       {logging ? (
         <LogSheet
           event={logging}
-          suggestedSite={suggested.data ?? null}
+          suggestedSite={calendar.suggestedSite}
           onDismiss={() => setLogging(null)}
           onSave={(input) => {
             setLogging(null);

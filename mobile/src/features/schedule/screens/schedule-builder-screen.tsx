@@ -8,7 +8,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
 import { generateLabel } from '@/features/schedule/models/schedule-texts';
 import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
-import { markSchedulesStale } from '@/features/schedule/api/schedules';
+import { loadCalendarOf, markSchedulesStale } from '@/features/schedule/api/schedules';
 import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { Text } from '@/shared/ui/text';
@@ -49,6 +49,7 @@ export function ScheduleBuilderScreen({ planId }: { planId?: string }) {
       showSnack(notifier.state.error ?? 'Failed to create schedule.', true);
       return;
     }
+    loadCalendarOf(id);
     markSchedulesStale();
     showSnack('Schedule created!');
     go(calendarPath(id));

@@ -1,0 +1,205 @@
+import {
+  adherence,
+  isSite,
+  monthDays,
+  parseEventId,
+  SITES,
+  type LogEntry,
+  type PlannedSchedule,
+  type Site,
+} from '@vantrelle/schedule-engine';
+
+import type { MonthEvents } from './calendar-days';
+import type { LogInput } from './dose-log';
+import { AdherenceModel, CalendarEventModel, type UserScheduleModel } from './schedule-model';
+
+/** A stored log as `GET /schedules/{id}/log` lists it. */
+export interface LogRow extends LogEntry {
+  loggedAt: string;
+}
+
+/** A schedule's logs and the site the server suggests for the next dose. */
+export interface ScheduleLog {
+  readonly logs: readonly LogRow[];
+  readonly suggestedSite: Site;
+}
+
+/** Which event a queued write is for. */
+export interface WriteTarget {
+  scheduleId: string;
+  eventId: string;
+  peptideId: string;
+}
+
+/** A log write waiting to be sent (or on its way): kept on the device, sent in order. */
+export type LogWrite = WriteTarget &
+  (
+    | { kind: 'put'; input: LogInput }
+    | { kind: 'complete'; site: Site | null; at: string }
+    | { kind: 'undo'; loggedAt: string }
+  );
+
+const text = (value: unknown, key: string): string => {
+  if (typeof value !== 'string') throw new Error(`Invalid log "${key}": expected a string`);
+  return value;
+};
+const optionalText = (value: unknown, key: string): string | null =>
+  value === null || value === undefined ? null : text(value, key);
+
+function readRow(json: unknown): LogRow {
+  const row = (json ?? {}) as Record<string, unknown>;
+  const status = text(row.status, 'status');
+  const timeOfDay = text(row.timeOfDay, 'timeOfDay');
+  const site = optionalText(row.site, 'site');
+  if (status !== 'done' && status !== 'skipped') throw new Error(`Invalid log status "${status}"`);
+  if (timeOfDay !== 'AM' && timeOfDay !== 'PM') throw new Error(`Invalid log time "${timeOfDay}"`);
+  if (typeof row.position !== 'number') throw new Error('Invalid log "position": expected a number');
+  return {
+    eventDate: text(row.eventDate, 'eventDate'),
+    position: row.position,
+    timeOfDay,
+    peptideId: text(row.peptideId, 'peptideId'),
+    status,
+    takenAt: optionalText(row.takenAt, 'takenAt'),
+    site: site !== null && isSite(site) ? site : null,
+    units: typeof row.units === 'number' ? row.units : null,
+    note: optionalText(row.note, 'note'),
+    loggedAt: text(row.loggedAt, 'loggedAt'),
+  };
+}
+
+/** Reads the log answer; an unknown suggested site falls back to the first. */
+export function readScheduleLog(json: unknown): ScheduleLog {
+  const data = (json ?? {}) as { logs?: unknown; suggestedSite?: unknown };
+  const logs = data.logs ?? [];
+  if (!Array.isArray(logs)) throw new Error('Invalid log list: expected an array');
+  const site = data.suggestedSite;
+  return Object.freeze({
+    logs: Object.freeze(logs.map(readRow)),
+    suggestedSite: typeof site === 'string' && isSite(site) ? site : SITES[0],
+  });
+}
+
+const sameEvent = (row: LogRow, key: { eventDate: string; position: number; timeOfDay: string }) =>
+  row.eventDate === key.eventDate && row.position === key.position && row.timeOfDay === key.timeOfDay;
+
+/** The row a write leaves for its event: undefined when it leaves none. */
+function rowAfter(write: LogWrite, before: LogRow | undefined, key: LogRow): LogRow | undefined {
+  switch (write.kind) {
+    case 'undo':
+      return undefined;
+    case 'complete':
+      return before?.status === 'done' && before.peptideId === write.peptideId
+        ? before
+        : { ...key, status: 'done', takenAt: write.at, site: write.site, loggedAt: write.at };
+    case 'put': {
+      const { input } = write;
+      const done = input.status === 'done';
+      return {
+        ...key,
+        status: input.status,
+        takenAt: done ? (input.takenAt ?? input.loggedAt) : null,
+        site: done ? (input.site ?? null) : null,
+        units: done ? (input.units ?? null) : null,
+        note: input.note ?? null,
+        loggedAt: input.loggedAt,
+      };
+    }
+  }
+}
+
+/** The logs as they stand once `writes` (in order) are applied; writes of other schedules are left out. */
+export function withWrites(
+  logs: readonly LogRow[],
+  writes: readonly LogWrite[],
+  scheduleId: string,
+): readonly LogRow[] {
+  let rows = logs;
+  for (const write of writes) {
+    const key = write.scheduleId === scheduleId ? parseEventId(write.eventId) : null;
+    if (!key) continue;
+    const base: LogRow = {
+      ...key,
+      peptideId: write.peptideId,
+      status: 'done',
+      takenAt: null,
+      site: null,
+      units: null,
+      note: null,
+      loggedAt: '',
+    };
+    const before = rows.find((row) => sameEvent(row, key));
+    const after = rowAfter(write, before, base);
+    rows = [...rows.filter((row) => row !== before), ...(after ? [after] : [])];
+  }
+  return rows;
+}
+
+/**
+ * The site suggested after the queued done writes: each one at the suggested site moves the suggestion on to
+ * the next site in list order (the order the suggestions rotate through when they are followed).
+ */
+export function suggestedAfter(suggested: Site, writes: readonly LogWrite[]): Site {
+  let site = suggested;
+  for (const write of writes) {
+    const used =
+      write.kind === 'complete' ? write.site : write.kind === 'put' ? (write.input.site ?? null) : null;
+    if (used === site) site = SITES[(SITES.indexOf(site) + 1) % SITES.length]!;
+  }
+  return site;
+}
+
+/** What the engine needs of a schedule: its days and its frozen plan (null before generation). */
+export const plannedScheduleOf = (schedule: UserScheduleModel): PlannedSchedule => ({
+  id: schedule.id,
+  startDate: schedule.startDate,
+  durationWeeks: schedule.durationWeeks,
+  plan: schedule.plan?.items ?? null,
+});
+
+/** One month ("yyyy-MM") of the schedule's events by day, as the month route answers it. */
+export function monthEvents(
+  schedule: PlannedSchedule,
+  logs: readonly LogEntry[],
+  month: string,
+  today: string,
+): MonthEvents<CalendarEventModel> {
+  const days: Record<string, CalendarEventModel[]> = {};
+  for (const [day, events] of Object.entries(monthDays(schedule, month, logs, today))) {
+    days[day] = events.map((event) => new CalendarEventModel(event));
+  }
+  return days;
+}
+
+/** The schedule's adherence up to `today`, as the adherence route answers it. */
+export function deviceAdherence(
+  schedule: PlannedSchedule,
+  logs: readonly LogEntry[],
+  today: string,
+  timeZone: string,
+): AdherenceModel {
+  return new AdherenceModel(adherence(schedule, logs, today, timeZone));
+}
+
+/** The row a server's answer to a write stands for: none when the event is no longer logged. */
+export function rowOfAnswer(event: CalendarEventModel, loggedAt: string): LogRow | null {
+  const key = parseEventId(event.id);
+  if (!key || (event.status !== 'done' && event.status !== 'skipped')) return null;
+  return {
+    ...key,
+    peptideId: event.peptideId,
+    status: event.status,
+    takenAt: event.takenAt,
+    site: event.site !== null && isSite(event.site) ? event.site : null,
+    units: event.units,
+    note: event.note,
+    loggedAt,
+  };
+}
+
+/** The logs with the event of `id` set to `row` (or its log removed). */
+export function replaceRow(logs: readonly LogRow[], id: string, row: LogRow | null): readonly LogRow[] {
+  const key = parseEventId(id);
+  if (!key) return logs;
+  return [...logs.filter((log) => !sameEvent(log, key)), ...(row ? [row] : [])];
+}

@@ -1,0 +1,58 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { onlineManager, useIsMutating } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { scheduleKeys } from '@/core/state/query-keys';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+
+import { useShellBarHeight } from './shell-scaffold';
+import { Text } from './text';
+
+/** True while the app has a network; redraws on every change. */
+function useOnline(): boolean {
+  return useSyncExternalStore(
+    (listener) => onlineManager.subscribe(listener),
+    () => onlineManager.isOnline(),
+  );
+}
+
+/** "Offline — changes will sync" over the bottom of the app while there is no network or writes wait. */
+export function OfflineBar() {
+  const online = useOnline();
+  const waiting = useIsMutating({ mutationKey: scheduleKeys.logWrites() });
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const shellBar = useShellBarHeight();
+  if (online && waiting === 0) return null;
+  const bottom = (shellBar > 0 ? shellBar : insets.bottom) + Spacing.m;
+  return (
+    <View pointerEvents="none" style={[styles.frame, { bottom }]}>
+      <View
+        accessibilityLiveRegion="polite"
+        role="status"
+        style={[styles.bar, { backgroundColor: colors.secondary }]}
+        testID="offline-bar"
+      >
+        <MaterialIcons name="cloud-off" size={16} color={colors.onSecondary} aria-hidden />
+        <Text variant="action14" color="onSecondary">
+          Offline — changes will sync
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: Spacing.l },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.m,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.m,
+    borderRadius: Radius.pill,
+  },
+});
