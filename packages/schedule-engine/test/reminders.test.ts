@@ -255,7 +255,9 @@ describe('planReminders with vials', () => {
       ],
       preferences: prefs(),
       now: at('2025-03-01T08:00:00Z'),
-      expected: [{ id: 'reminder-vial-v3', at: '2025-03-02T08:00:00.000Z', body: 'TB-500 runs out on Mar 2' }],
+      expected: [
+        { id: 'reminder-vial-v3', at: '2025-03-02T08:00:00.000Z', body: 'TB-500 runs out on Mar 2' },
+      ],
     },
     {
       name: "the day and time are the user's zone's, across a clock change",
