@@ -4,7 +4,7 @@ import { axeFindings, blocking } from '../lib/axe.ts';
 import { useApp } from '../lib/fixture.ts';
 import { settle } from '../lib/settle.ts';
 import { until } from '../lib/wait.ts';
-import { apiGet, generatedSchedule, type MonthEvents } from '../lib/schedule-pages.ts';
+import { apiGet, apiPost, generatedSchedule, type MonthEvents } from '../lib/schedule-pages.ts';
 import { createVerifiedAccount, signInThroughPage, type VerifiedAccount } from '../lib/verified-account.ts';
 
 const app = useApp();
@@ -32,21 +32,12 @@ async function morningSchedule(account: VerifiedAccount, now: Date): Promise<str
   });
 }
 
-test('a reminder due a minute ahead is shown as a page notification', async (t) => {
+/**
+ * Grants the page notifications and records every one it shows; each also stays reachable in the page as
+ * `window.shownNotifications`, for a tap.
+ */
+async function recordPageNotifications(): Promise<{ title: string; body: string }[]> {
   const { page } = app;
-  const account = await createVerifiedAccount(app.baseUrl, 'reminded');
-  // The morning time is the minute that begins 30 to 90 seconds from now, on the page's (and this machine's) clock.
-  const now = new Date();
-  const due = new Date(now.getTime() + 90_000);
-  due.setSeconds(0, 0);
-  if (dayText(due) !== dayText(now)) return t.skip('too close to midnight for a reminder today');
-  await morningSchedule(account, now);
-  await putReminders(account, {
-    enabled: true,
-    amTime: `${pad(due.getHours())}:${pad(due.getMinutes())}`,
-    leadMinutes: 0,
-  });
-
   const shown: { title: string; body: string }[] = [];
   await page.context().grantPermissions(['notifications'], { origin: app.baseUrl });
   await page.exposeFunction('recordNotification', (title: string, body: string) =>
@@ -56,14 +47,37 @@ test('a reminder due a minute ahead is shown as a page notification', async (t) 
   await page.addInitScript({
     content: `{
       const Shown = window.Notification;
+      window.shownNotifications = [];
       window.Notification = class extends Shown {
         constructor(title, options) {
           super(title, options);
+          window.shownNotifications.push(this);
           window.recordNotification(title, (options && options.body) || '');
         }
       };
     }`,
   });
+  return shown;
+}
+
+/** The minute that begins 30 to 90 seconds from `now`, as "HH:MM", or null when it is tomorrow. */
+function minuteAhead(now: Date): string | null {
+  const due = new Date(now.getTime() + 90_000);
+  due.setSeconds(0, 0);
+  return dayText(due) === dayText(now) ? `${pad(due.getHours())}:${pad(due.getMinutes())}` : null;
+}
+
+test('a reminder due a minute ahead is shown as a page notification', async (t) => {
+  const { page } = app;
+  const account = await createVerifiedAccount(app.baseUrl, 'reminded');
+  // The morning time is the minute that begins 30 to 90 seconds from now, on the page's (and this machine's) clock.
+  const now = new Date();
+  const amTime = minuteAhead(now);
+  if (!amTime) return t.skip('too close to midnight for a reminder today');
+  await morningSchedule(account, now);
+  await putReminders(account, { enabled: true, amTime, leadMinutes: 0 });
+
+  const shown = await recordPageNotifications();
   await page.clock.install({ time: now });
 
   // The reminders are planned from this month and the next two; the card on Home needs only this one.
@@ -85,6 +99,57 @@ test('a reminder due a minute ahead is shown as a page notification', async (t) 
     { message: 'no page notification was shown' },
   );
   assert.deepEqual(shown, [{ title: 'AM injections due', body: 'BPC-157 10 units' }]);
+});
+
+test('the reminder to reconstitute is shown on its day as a page notification, and a tap opens My Vials', async (t) => {
+  const { page } = app;
+  const account = await createVerifiedAccount(app.baseUrl, 'vialrem');
+  const now = new Date();
+  const amTime = minuteAhead(now);
+  if (!amTime) return t.skip('too close to midnight for a reminder today');
+  await morningSchedule(account, now);
+  // 10 units: today's dose and no more, so a new vial must be mixed today.
+  const [peptide] = await apiGet<{ id: string; name: string }[]>(
+    app.baseUrl,
+    '/peptides?limit=100&search=BPC-157',
+    account.token,
+  ).then((found) => found.filter((p) => p.name === 'BPC-157'));
+  const expires = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 28);
+  const vial = await apiPost<{ reconstituteBy: string | null }>(app.baseUrl, '/vials', account.token, {
+    peptideId: peptide.id,
+    mg: 1,
+    waterMl: 0.1,
+    doseUnits: 10,
+    reconstitutedOn: dayText(now),
+    expiresOn: dayText(expires),
+  });
+  assert.equal(vial.reconstituteBy, dayText(now));
+  await putReminders(account, { enabled: true, amTime, leadMinutes: 0 });
+  const shown = await recordPageNotifications();
+  await page.clock.install({ time: now });
+  const vialsLoaded = page.waitForResponse((response) => response.url().endsWith('/api/vials'));
+  await signInThroughPage(page, app.baseUrl, account);
+  await vialsLoaded;
+
+  const title = 'Reconstitute a new vial of BPC-157';
+  await until(
+    async () => {
+      await page.clock.fastForward(5_000);
+      return shown.some((n) => n.title === title);
+    },
+    { message: 'no reminder to reconstitute was shown' },
+  );
+  const month = now.toLocaleString('en-US', { month: 'short' });
+  assert.deepEqual(
+    shown.filter((n) => n.title === title),
+    [{ title, body: `BPC-157 runs out on ${month} ${now.getDate()}` }],
+  );
+  await page.evaluate((wanted) => {
+    const list = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
+    list.find((n) => n.title === wanted)!.onclick!(new Event('click'));
+  }, title);
+  await page.waitForURL(/\/vials$/);
+  await page.getByText('10 units left').waitFor();
 });
 
 test('"Due now" on Home logs Done, and the server has the log', async () => {

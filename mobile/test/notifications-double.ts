@@ -43,15 +43,20 @@ export function pending(): Request[] {
   return [...device.scheduled.values()].sort((a, b) => a.trigger.date - b.trigger.date);
 }
 
-/** Presses `action` ("done", "snooze") on the pending notification `identifier`. */
+/** What a tap on the notification itself answers as its action. */
+const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+
+/** Presses `action` ("done", "snooze", or "tap" on the notification itself) on the pending `identifier`. */
 export function press(identifier: string, action: string): void {
   const request = device.scheduled.get(identifier);
   if (!request) throw new Error(`No notification ${identifier}`);
-  const response = { actionIdentifier: action, notification: { date: Date.now(), request } };
+  const actionIdentifier = action === 'tap' ? DEFAULT_ACTION_IDENTIFIER : action;
+  const response = { actionIdentifier, notification: { date: Date.now(), request } };
   for (const listener of listeners) listener(response);
 }
 
 export const notificationsModule = {
+  DEFAULT_ACTION_IDENTIFIER,
   AndroidImportance: { HIGH: 4 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationHandler: () => undefined,

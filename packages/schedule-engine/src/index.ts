@@ -63,8 +63,11 @@ export {
   MAX_REMINDERS,
   planReminders,
   reminderId,
+  vialReminderId,
   type PlannedReminder,
   type ReminderEvent,
+  type ReminderKind,
   type ReminderPreferences,
   type ReminderSettings,
+  type ReminderVial,
 } from './reminders';

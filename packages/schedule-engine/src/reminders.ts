@@ -1,6 +1,7 @@
 import type { EventTime } from './calendar-engine';
 import type { PlannedEvent } from './plan-events';
 import { zonedInstant } from './time-zones';
+import type { VialStatus } from './vials';
 
 /** The most reminders kept pending at once (iOS keeps 64 per app). */
 export const MAX_REMINDERS = 48;
@@ -34,10 +35,23 @@ export type ReminderEvent = Pick<
   | 'doseUnits'
 >;
 
-/** One notification: the unlogged injections of one day and period. */
-export interface PlannedReminder {
-  /** The day and period, so that planning again replaces the same notification. */
+/** What a reminder to reconstitute needs of a vial. */
+export interface ReminderVial {
   id: string;
+  peptideName: string;
+  status: VialStatus;
+  /** The day a new vial must be mixed (yyyy-MM-dd), null when this one lasts the plan out. */
+  reconstituteBy: string | null;
+}
+
+/** An injection reminder names its events; a vial reminder has none. */
+export type ReminderKind = 'injection' | 'vial';
+
+/** One notification: the unlogged injections of one day and period, or a vial to mix on its day. */
+export interface PlannedReminder {
+  /** The day and period (or the vial), so that planning again replaces the same notification. */
+  id: string;
+  kind: ReminderKind;
   eventDate: string;
   timeOfDay: EventTime;
   /** Epoch milliseconds. */
@@ -48,21 +62,23 @@ export interface PlannedReminder {
 }
 
 export const reminderId = (eventDate: string, timeOfDay: EventTime) => `reminder-${eventDate}-${timeOfDay}`;
+export const vialReminderId = (vialId: string) => `reminder-vial-${vialId}`;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** "Mar 3" for a yyyy-MM-dd day. */
+const shortDay = (day: string) => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${Number(day.slice(8, 10))}`;
 
 const formatUnits = (units: number) => `${Number(units.toFixed(2))} units`;
 
-/**
- * The reminders to keep pending at `now` (epoch ms): one per day and period with an injection that has no log,
- * at the period's time in the user's zone minus the lead time; only future ones, the nearest 48.
- */
-export function planReminders(
+const nearest = (planned: PlannedReminder[]) =>
+  planned.sort((a, b) => a.fireAt - b.fireAt).slice(0, MAX_REMINDERS);
+
+function injectionReminders(
   events: readonly ReminderEvent[],
-  preferences: ReminderPreferences,
+  reminders: ReminderSettings,
+  zone: string,
   now: number,
 ): PlannedReminder[] {
-  const { reminders } = preferences;
-  if (!reminders.enabled) return [];
-  const zone = preferences.timeZone ?? 'UTC';
   const groups = new Map<string, ReminderEvent[]>();
   for (const event of events) {
     if (event.isRestDay || event.status === 'done' || event.status === 'skipped') continue;
@@ -80,6 +96,7 @@ export function planReminders(
     group.sort((a, b) => a.position - b.position || a.peptideName.localeCompare(b.peptideName));
     planned.push({
       id,
+      kind: 'injection',
       eventDate,
       timeOfDay,
       fireAt,
@@ -88,6 +105,51 @@ export function planReminders(
       events: group.map((event) => ({ scheduleId: event.scheduleId, eventId: event.id })),
     });
   }
-  planned.sort((a, b) => a.fireAt - b.fireAt);
-  return planned.slice(0, MAX_REMINDERS);
+  return planned;
+}
+
+function vialReminders(
+  vials: readonly ReminderVial[],
+  reminders: ReminderSettings,
+  zone: string,
+  now: number,
+): PlannedReminder[] {
+  const planned: PlannedReminder[] = [];
+  for (const vial of vials) {
+    const day = vial.reconstituteBy;
+    if (vial.status !== 'open' || day === null) continue;
+    const fireAt = zonedInstant(day, reminders.amTime, zone);
+    if (fireAt <= now) continue;
+    planned.push({
+      id: vialReminderId(vial.id),
+      kind: 'vial',
+      eventDate: day,
+      timeOfDay: 'AM',
+      fireAt,
+      title: `Reconstitute a new vial of ${vial.peptideName}`,
+      body: `${vial.peptideName} runs out on ${shortDay(day)}`,
+      events: [],
+    });
+  }
+  return planned;
+}
+
+/**
+ * The reminders to keep pending at `now` (epoch ms): one per day and period with an injection that has no log,
+ * at the period's time in the user's zone minus the lead time, and one per open vial on its `reconstituteBy`
+ * day at the morning time; only future ones, the nearest 48 of both kinds.
+ */
+export function planReminders(
+  events: readonly ReminderEvent[],
+  preferences: ReminderPreferences,
+  now: number,
+  vials: readonly ReminderVial[] = [],
+): PlannedReminder[] {
+  const { reminders } = preferences;
+  if (!reminders.enabled) return [];
+  const zone = preferences.timeZone ?? 'UTC';
+  return nearest([
+    ...injectionReminders(events, reminders, zone, now),
+    ...vialReminders(vials, reminders, zone, now),
+  ]);
 }

@@ -8,6 +8,7 @@ import {
   type EventStatus,
   type ReminderEvent,
   type ReminderPreferences,
+  type ReminderVial,
 } from '../src/index';
 
 function event(
@@ -207,5 +208,102 @@ describe('planReminders', () => {
     const later = planReminders(twiceDaily, prefs({ leadMinutes: 60 }), at('2025-01-11T12:00:00Z'));
     expect(later[0].id).toBe(first[2].id);
     expect(later[0].fireAt).toBe(first[2].fireAt - 3_600_000);
+  });
+});
+
+const vial = (id: string, reconstituteBy: string | null, over: Partial<ReminderVial> = {}): ReminderVial => ({
+  id,
+  peptideName: 'BPC-157',
+  status: 'open',
+  reconstituteBy,
+  ...over,
+});
+
+describe('planReminders with vials', () => {
+  it.each([
+    {
+      name: "an open vial's day, at the morning time with no lead time",
+      vials: [vial('v1', '2025-03-03')],
+      preferences: prefs({ amTime: '07:30', leadMinutes: 30 }),
+      now: at('2025-03-01T00:00:00Z'),
+      expected: [
+        {
+          id: 'reminder-vial-v1',
+          at: '2025-03-03T07:30:00.000Z',
+          title: 'Reconstitute a new vial of BPC-157',
+          body: 'BPC-157 runs out on Mar 3',
+        },
+      ],
+    },
+    {
+      name: 'a vial lasting the plan out, a finished and a discarded one have none',
+      vials: [
+        vial('v1', null),
+        vial('v2', '2025-03-03', { status: 'finished' }),
+        vial('v3', '2025-03-03', { status: 'discarded' }),
+      ],
+      preferences: prefs(),
+      now: at('2025-03-01T00:00:00Z'),
+      expected: [],
+    },
+    {
+      name: 'only future ones: a past day and this morning gone by are left out',
+      vials: [
+        vial('v1', '2025-02-27'),
+        vial('v2', '2025-03-01', { peptideName: 'TB-500' }),
+        vial('v3', '2025-03-02', { peptideName: 'TB-500' }),
+      ],
+      preferences: prefs(),
+      now: at('2025-03-01T08:00:00Z'),
+      expected: [
+        { id: 'reminder-vial-v3', at: '2025-03-02T08:00:00.000Z', body: 'TB-500 runs out on Mar 2' },
+      ],
+    },
+    {
+      name: "the day and time are the user's zone's, across a clock change",
+      vials: [vial('v1', '2025-03-09'), vial('v2', '2025-03-10')],
+      preferences: prefs({ amTime: '08:00' }, 'America/New_York'),
+      now: at('2025-03-01T00:00:00Z'),
+      expected: [
+        { id: 'reminder-vial-v1', at: '2025-03-09T12:00:00.000Z' },
+        { id: 'reminder-vial-v2', at: '2025-03-10T12:00:00.000Z' },
+      ],
+    },
+    {
+      name: 'east of UTC the morning is the evening before in UTC',
+      vials: [vial('v1', '2025-03-03')],
+      preferences: prefs({ amTime: '06:00' }, 'Asia/Tokyo'),
+      now: at('2025-03-01T00:00:00Z'),
+      expected: [{ id: 'reminder-vial-v1', at: '2025-03-02T21:00:00.000Z' }],
+    },
+    {
+      name: 'reminders off plan none',
+      vials: [vial('v1', '2025-03-03')],
+      preferences: prefs({ enabled: false }),
+      now: at('2025-03-01T00:00:00Z'),
+      expected: [],
+    },
+  ])('$name', ({ vials, preferences, now, expected }) => {
+    const planned = planReminders([], preferences, now, vials);
+    expect(planned.map((r) => ({ id: r.id, at: iso(r.fireAt), title: r.title, body: r.body }))).toEqual(
+      expected.map((e) => ({ title: expect.any(String), body: expect.any(String), ...e })),
+    );
+    expect(planned.every((r) => r.kind === 'vial' && r.events.length === 0)).toBe(true);
+  });
+
+  it('shares the 48 with the injections, nearest first across both kinds', () => {
+    const now = at('2025-01-10T12:00:00Z');
+    // Alone, the injections' nearest 48 run from 10 Jan PM to 3 Feb AM; the vials take two of the places.
+    const vials = [vial('near', '2025-01-20'), vial('edge', '2025-02-02'), vial('out', '2025-02-03')];
+    const planned = planReminders(twiceDaily, prefs(), now, vials);
+    expect(planned).toHaveLength(MAX_REMINDERS);
+    const ids = planned.map((r) => r.id);
+    expect(ids).toContain('reminder-vial-near');
+    // A vial ringing with that morning's injections comes after them; 3 Feb is no longer among the nearest.
+    expect(ids.slice(-3)).toEqual(['reminder-2025-02-01-PM', 'reminder-2025-02-02-AM', 'reminder-vial-edge']);
+    expect(ids).not.toContain('reminder-vial-out');
+    expect(ids.filter((id) => !id.startsWith('reminder-vial-'))).toHaveLength(MAX_REMINDERS - 2);
+    const times = planned.map((r) => r.fireAt);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
   });
 });

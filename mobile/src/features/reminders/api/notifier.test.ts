@@ -11,6 +11,7 @@ describe('the device notifier', () => {
     resetNotifications('granted');
     const reminder = {
       id: 'reminder-2030-01-02-AM',
+      kind: 'injection' as const,
       eventDate: '2030-01-02',
       timeOfDay: 'AM' as const,
       fireAt: Date.parse('2030-01-02T08:00:00Z'),

@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import {
+  categoryOf,
   payloadOf,
   readPayload,
   REMINDER_CATEGORY,
@@ -10,6 +11,7 @@ import {
   reminderSignature,
   SNOOZE_MINUTES,
   SNOOZED,
+  VIAL_REMINDER_CATEGORY,
   type PermissionState,
   type ReminderAction,
   type ReminderPayload,
@@ -34,14 +36,16 @@ function prepare(): Promise<void> {
         importance: Notifications.AndroidImportance.HIGH,
       });
     }
+    const snooze = {
+      identifier: 'snooze',
+      buttonTitle: `Snooze ${SNOOZE_MINUTES} min`,
+      options: { opensAppToForeground: false },
+    };
     await Notifications.setNotificationCategoryAsync(REMINDER_CATEGORY, [
       { identifier: 'done', buttonTitle: 'Done', options: { opensAppToForeground: true } },
-      {
-        identifier: 'snooze',
-        buttonTitle: `Snooze ${SNOOZE_MINUTES} min`,
-        options: { opensAppToForeground: false },
-      },
+      snooze,
     ]);
+    await Notifications.setNotificationCategoryAsync(VIAL_REMINDER_CATEGORY, [snooze]);
   })();
   return ready;
 }
@@ -58,10 +62,15 @@ function schedule(payload: ReminderPayload, date: number, identifier: string, si
       title: payload.title,
       body: payload.body,
       data: payloadOf(payload, signature),
-      categoryIdentifier: REMINDER_CATEGORY,
+      categoryIdentifier: categoryOf(payload.kind),
     },
     trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: REMINDER_CHANNEL },
   });
+}
+
+function actionOf(identifier: string): ReminderAction | null {
+  if (identifier === Notifications.DEFAULT_ACTION_IDENTIFIER) return 'open';
+  return identifier === 'done' || identifier === 'snooze' ? identifier : null;
 }
 
 /** Local notifications on the device. */
@@ -101,15 +110,18 @@ export const notifier = {
     await schedule(payload, now + SNOOZE_MINUTES * 60_000, `${payload.id}${SNOOZED}`);
   },
 
-  /** Calls `handler` for every Done or Snooze pressed on a reminder, the one that started the app included. */
+  /**
+   * Calls `handler` for every Done or Snooze pressed on a reminder and every tap on one, the one that started
+   * the app included.
+   */
   onAction(handler: (action: ReminderAction, payload: ReminderPayload) => void): () => void {
     const seen = new Set<string>();
     const take = (response: Notifications.NotificationResponse | null) => {
       if (!response) return;
-      const action = response.actionIdentifier;
+      const action = actionOf(response.actionIdentifier);
       const payload = readPayload(response.notification.request.content.data);
       const key = `${response.notification.request.identifier}:${action}:${response.notification.date}`;
-      if (!payload || (action !== 'done' && action !== 'snooze') || seen.has(key)) return;
+      if (!payload || !action || seen.has(key)) return;
       seen.add(key);
       Notifications.clearLastNotificationResponse();
       handler(action, payload);

@@ -15,6 +15,9 @@ const timers = new Map<string, { timer: ReturnType<typeof setTimeout>; signature
 // setTimeout holds at most 2^31 - 1 ms; later reminders are set when the page plans again.
 const LONGEST_WAIT = 2_147_483_647;
 
+// Whoever listens for taps on a page notification.
+const handlers = new Set<(action: ReminderAction, payload: ReminderPayload) => void>();
+
 const supported = () => typeof window !== 'undefined' && 'Notification' in window;
 
 function stateOf(permission: NotificationPermission): PermissionState {
@@ -31,6 +34,7 @@ function show(payload: ReminderPayload): void {
   shown.onclick = () => {
     window.focus();
     shown.close();
+    for (const handler of handlers) handler('open', payload);
   };
 }
 
@@ -79,8 +83,9 @@ export const notifier = {
     setTimer(`${payload.id}${SNOOZED}`, payload, now + SNOOZE_MINUTES * 60_000, now);
   },
 
-  /** A page notification has no buttons; Done and Skip are on Home's "Due now" card. */
-  onAction(_handler: (action: ReminderAction, payload: ReminderPayload) => void): () => void {
-    return () => undefined;
+  /** A page notification has no buttons, only the tap; Done and Skip are on Home's "Due now" card. */
+  onAction(handler: (action: ReminderAction, payload: ReminderPayload) => void): () => void {
+    handlers.add(handler);
+    return () => void handlers.delete(handler);
   },
 };

@@ -3,6 +3,7 @@ import { addDays, format } from 'date-fns';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
+import { push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
 import { publishSession } from '@/core/state/session-port';
@@ -11,11 +12,16 @@ import { useReminderPermission } from '@/features/reminders/state/reminder-plann
 import { registerLogWrites } from '@/features/schedule/api/log';
 import { markSchedulesStale } from '@/features/schedule/api/schedules';
 import { deviceTimeZone } from '@/features/schedule/hooks/use-time-zone-sync';
+import { markVialsStale } from '@/features/vials/api/vials';
+import { MyVialsScreen } from '@/features/vials/screens/my-vials-screen';
 import { device, pending, press, resetNotifications } from '@test/notifications-double';
 import { generatedSchedule, planSlot, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 import { json } from '@test/scripted-server';
+import { vialJson } from '@test/vial-fixtures';
 
 import { useReminders } from './use-reminders';
+
+jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
 beforeAll(() => registerLogWrites());
@@ -74,9 +80,11 @@ function scriptPlan() {
 
 const reminders = { enabled: true, amTime: '08:00', pmTime: '20:00', leadMinutes: 10 };
 
+/** The stored preferences, and no vials unless a test scripts some. */
 function scriptPreferences(stored = reminders) {
   let current = { ...stored };
   server()
+    .on('GET', '/vials', json(200, { success: true, data: [] }))
     .on('GET', '/users/me/preferences', (_, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify({ success: true, data: { timeZone: zone, reminders: current } }));
@@ -88,8 +96,9 @@ function scriptPreferences(stored = reminders) {
     });
 }
 
-function Host({ withSettings = false }: { withSettings?: boolean }) {
+function Host({ withSettings = false, withVials = false }: { withSettings?: boolean; withVials?: boolean }) {
   useReminders();
+  if (withVials) return <MyVialsScreen />;
   return withSettings ? <RemindersSection /> : null;
 }
 
@@ -127,6 +136,8 @@ describe('reminders on the device', () => {
       'Done',
       'Snooze 15 min',
     ]);
+    // The categories are set once per run, by the first planning: a reminder to reconstitute has no Done.
+    expect(device.categories.get('vial-reminder')!.map((a) => a.buttonTitle)).toEqual(['Snooze 15 min']);
   });
 
   it('"Done" logs every injection of the group, and the logged period is planned no more', async () => {
@@ -224,5 +235,71 @@ describe('reminders on the device', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open system settings' }));
     expect(openSettings).toHaveBeenCalled();
     expect(pending()).toEqual([]);
+  });
+});
+
+describe('reminders to reconstitute a vial', () => {
+  const vial = (fields: Parameters<typeof vialJson>[0]) =>
+    vialJson({ peptideName: 'BPC-157', warnings: { runsOutBeforeScheduleEnds: true }, ...fields });
+  const vials = (...list: object[]) => json(200, { success: true, data: list });
+
+  it("rings on the vial's day beside the injections, moves with the vial and goes once it is finished", async () => {
+    scriptPreferences();
+    const finished = vial({ status: 'finished', reconstituteBy: null, warnings: {} });
+    scriptPlan();
+    server()
+      .on('GET', '/schedules', ok([schedule]))
+      .on(
+        'GET',
+        '/vials',
+        vials(vial({ reconstituteBy: day(1) })),
+        vials(vial({ reconstituteBy: day(2) })),
+        vials(finished),
+      )
+      .on('PATCH', '/vials/v1', json(200, { success: true, data: finished }));
+    renderScreen(<Host withVials />);
+    await waitFor(() => expect(pending()).toHaveLength(4));
+    expect(shown()).toContainEqual({
+      id: 'reminder-vial-v1',
+      at: at(day(1), '08:00', 0),
+      body: `BPC-157 runs out on ${format(addDays(new Date(), 1), 'MMM d')}`,
+    });
+    expect(device.scheduled.get('reminder-vial-v1')!.content).toMatchObject({
+      title: 'Reconstitute a new vial of BPC-157',
+      categoryIdentifier: 'vial-reminder',
+    });
+
+    // What a logged dose does: the vials load again, with a later day.
+    act(() => markVialsStale());
+    await waitFor(() =>
+      expect(device.scheduled.get('reminder-vial-v1')?.trigger.date).toBe(at(day(2), '08:00', 0)),
+    );
+
+    fireEvent.press(await screen.findByLabelText('Finish BPC-157 vial'));
+    await waitFor(() => expect(pending().map((r) => r.identifier)).not.toContain('reminder-vial-v1'));
+    expect(pending()).toHaveLength(3);
+  });
+
+  it("a tap opens My Vials; a tap on an injection reminder goes nowhere, and Snooze keeps the vial's kind", async () => {
+    scriptPreferences();
+    scriptPlan();
+    server()
+      .on('GET', '/schedules', ok([schedule]))
+      .on('GET', '/vials', vials(vial({ reconstituteBy: day(1) })));
+    renderScreen(<Host />);
+    await waitFor(() => expect(pending()).toHaveLength(4));
+
+    act(() => press(`reminder-${day(1)}-AM`, 'tap'));
+    expect(push).not.toHaveBeenCalled();
+    act(() => press('reminder-vial-v1', 'tap'));
+    expect(push).toHaveBeenCalledWith('/vials');
+    expect(server().seen('PATCH', `/schedules/s1/calendar/${day(1)}-1-AM/complete`)).toEqual([]);
+
+    act(() => press('reminder-vial-v1', 'snooze'));
+    await waitFor(() => expect(device.scheduled.get('reminder-vial-v1-snoozed')).toBeDefined());
+    expect(device.scheduled.get('reminder-vial-v1-snoozed')!.content).toMatchObject({
+      title: 'Reconstitute a new vial of BPC-157',
+      categoryIdentifier: 'vial-reminder',
+    });
   });
 });

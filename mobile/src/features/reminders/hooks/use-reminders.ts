@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
 
+import { push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
-import { preferenceKeys, scheduleKeys } from '@/core/state/query-keys';
+import { preferenceKeys, scheduleKeys, vialKeys } from '@/core/state/query-keys';
 import { useSignedIn } from '@/core/state/session-port';
 import { notifier } from '@/features/reminders/api/notifier';
 import { eventById } from '@/features/reminders/api/upcoming-events';
@@ -13,12 +14,13 @@ import { isLogged } from '@/features/schedule/models/dose-log';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 
 // The loaders whose data the reminders are planned from.
-const plannedFrom = new Set<string>([scheduleKeys.all[0], preferenceKeys.all[0]]);
+const plannedFrom = new Set<string>([scheduleKeys.all[0], preferenceKeys.all[0], vialKeys.all[0]]);
 
 /**
  * Keeps the device's reminders planned: at start and sign-in, on return to the foreground, and whenever the
- * schedules, their logs or the preferences change (a generate, a log, a settings change, a new time zone).
- * Answers the reminders' Done (logs the group) and Snooze.
+ * schedules, their logs, the vials or the preferences change (a generate, a log, a vial saved or finished, a
+ * settings change, a new time zone). Answers the reminders' Done (logs the group) and Snooze; a tap on a
+ * reminder to reconstitute opens My Vials.
  */
 export function useReminders(): void {
   const signedIn = useSignedIn();
@@ -54,7 +56,8 @@ export function useReminders(): void {
     () =>
       notifier.onAction((action, payload) => {
         if (action === 'snooze') void notifier.snooze(payload);
-        else void logGroup(payload, (event) => done.current(event, null));
+        else if (action === 'done') void logGroup(payload, (event) => done.current(event, null));
+        else if (payload.kind === 'vial') push('/vials');
       }),
     [],
   );

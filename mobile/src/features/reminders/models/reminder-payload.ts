@@ -1,26 +1,33 @@
-import type { PlannedReminder } from '@vantrelle/schedule-engine';
+import type { PlannedReminder, ReminderKind } from '@vantrelle/schedule-engine';
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined' | 'unsupported';
 
 /** What a shown reminder carries, so that its actions know their injections. */
-export type ReminderPayload = Pick<PlannedReminder, 'id' | 'title' | 'body' | 'events'> & {
+export type ReminderPayload = Pick<PlannedReminder, 'id' | 'kind' | 'title' | 'body' | 'events'> & {
   /** Set on a planned reminder, for telling whether a pending one changed. */
   signature?: string;
 };
 
-export type ReminderAction = 'done' | 'snooze';
+/** A button of the notification, or `open` for a tap on the notification itself. */
+export type ReminderAction = 'done' | 'snooze' | 'open';
 
 export const SNOOZE_MINUTES = 15;
 /** The end of a snoozed reminder's id; planning again leaves those alone. */
 export const SNOOZED = '-snoozed';
 export const REMINDER_CATEGORY = 'injection-reminder';
+/** A reminder to reconstitute: Snooze only, nothing to log. */
+export const VIAL_REMINDER_CATEGORY = 'vial-reminder';
 export const REMINDER_CHANNEL = 'injection-reminders';
 
+export const categoryOf = (kind: ReminderKind) =>
+  kind === 'vial' ? VIAL_REMINDER_CATEGORY : REMINDER_CATEGORY;
+
 export const payloadOf = (
-  { id, title, body, events }: ReminderPayload,
+  { id, kind, title, body, events }: ReminderPayload,
   signature?: string,
 ): ReminderPayload => ({
   id,
+  kind,
   title,
   body,
   events,
@@ -39,7 +46,8 @@ export function readPayload(data: unknown): ReminderPayload | null {
       typeof e?.scheduleId === 'string' && typeof e?.eventId === 'string',
   );
   const signature = typeof value.signature === 'string' ? value.signature : undefined;
-  return payloadOf({ id: value.id, title: value.title, body: value.body, events }, signature);
+  const kind = value.kind === 'vial' ? 'vial' : 'injection';
+  return payloadOf({ id: value.id, kind, title: value.title, body: value.body, events }, signature);
 }
 
 /** What tells two plans of one reminder apart: planning the same again changes nothing on the device. */

@@ -1,4 +1,9 @@
-import { planReminders, type PlannedReminder } from '@vantrelle/schedule-engine';
+import {
+  planReminders,
+  type PlannedReminder,
+  type ReminderVial,
+  type VialStatus,
+} from '@vantrelle/schedule-engine';
 import { create } from 'zustand';
 
 import { queryClient } from '@/core/state/query-client';
@@ -8,9 +13,18 @@ import { preferencesProvider } from '@/features/reminders/api/preferences';
 import { reminderEventOf, upcomingEvents } from '@/features/reminders/api/upcoming-events';
 import type { PermissionState } from '@/features/reminders/models/reminder-payload';
 import { deviceTimeZone } from '@/features/schedule/hooks/use-time-zone-sync';
+import { vialsProvider } from '@/features/vials/api/vials';
+import type { VialModel } from '@/features/vials/models/vial-model';
 
 /** What the device allows, as last asked; null until asked. */
 export const useReminderPermission = create<{ state: PermissionState | null }>(() => ({ state: null }));
+
+const reminderVialOf = (vial: VialModel): ReminderVial => ({
+  id: vial.id,
+  peptideName: vial.peptideName,
+  status: vial.status as VialStatus,
+  reconstituteBy: vial.reconstituteBy,
+});
 
 const apply = (reminders: readonly PlannedReminder[]) => notifier.replace(reminders);
 
@@ -20,17 +34,26 @@ async function planOnce(): Promise<void> {
   if (!sessionPort.current().signedIn || permission !== 'granted') return apply([]);
   const preferences = await queryClient.fetchQuery(preferencesProvider());
   if (!preferences.reminders.enabled) return apply([]);
-  const events = await upcomingEvents(new Date());
+  const [events, vials] = await Promise.all([
+    upcomingEvents(new Date()),
+    queryClient.fetchQuery(vialsProvider()),
+  ]);
   // The device's clock is the one that rings, so its zone wins over the one last sent.
   const timeZone = deviceTimeZone() ?? preferences.timeZone;
-  await apply(planReminders(events.map(reminderEventOf), { ...preferences, timeZone }, Date.now()));
+  const planned = planReminders(
+    events.map(reminderEventOf),
+    { ...preferences, timeZone },
+    Date.now(),
+    vials.map(reminderVialOf),
+  );
+  await apply(planned);
 }
 
 let running: Promise<void> | null = null;
 let again = false;
 
 /**
- * Plans the reminders from the schedules and preferences and replaces the pending set. Calls during a
+ * Plans the reminders from the schedules, the vials and the preferences and replaces the pending set. Calls during a
  * planning run it once more afterwards; a failed load keeps the set until the next occasion.
  */
 export function replanReminders(): Promise<void> {
