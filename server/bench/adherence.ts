@@ -3,41 +3,13 @@
  * morning and evening (14,560 injections), half of them logged done, today its last day.
  * Run: npx tsx bench/adherence.ts
  */
-import {
-  adherence,
-  generateEvents,
-  type EngineItem,
-  type LogEntry,
-  type PlannedSchedule,
-} from '@vantrelle/schedule-engine';
-import { printTable } from './harness.js';
+import { adherence, generateEvents, type LogEntry, type PlannedSchedule } from '@vantrelle/schedule-engine';
+import { heaviestPlan, printTable } from './harness.js';
 
 const RUNS = 300;
 const WARM_UP = 20;
 
-const plan: EngineItem[] = Array.from({ length: 10 }, (_, i) => ({
-  position: i + 1,
-  peptide: {
-    id: `peptide-${i + 1}`,
-    name: `Peptide ${i + 1}`,
-    mgAmount: '5mg',
-    injectionFrequencyRaw: 'Daily',
-    cycleDurationRaw: null,
-    scheduleVariants: [
-      {
-        name: 'Standard',
-        steps: [{ stepOrder: 1, weekStart: 1, weekEnd: 104, dailyDoseLabel: null, unitsPerInjection: 10 }],
-      },
-    ],
-  },
-  selectedScheduleName: null,
-  timeOfDay: 'BOTH',
-  isOverridden: false,
-  overrideTimeOfDay: null,
-  overrideDaysOfWeek: null,
-  overrideDoseUnits: null,
-  overrideRestWeeks: null,
-}));
+const plan = heaviestPlan();
 const schedule: PlannedSchedule = { id: 'bench', startDate: '2025-03-03', durationWeeks: 104, plan };
 const events = generateEvents({ ...schedule, items: plan });
 const today = events.reduce((last, event) => (event.eventDate > last ? event.eventDate : last), '');

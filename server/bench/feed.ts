@@ -4,36 +4,14 @@
  * alarms on.
  * Run: npx tsx bench/feed.ts
  */
-import { compareEvents, generateEvents, type EngineItem } from '@vantrelle/schedule-engine';
+import { compareEvents, generateEvents } from '@vantrelle/schedule-engine';
 import { feedCalendar } from '../src/modules/feeds/ics.js';
-import { printTable } from './harness.js';
+import { heaviestPlan, printTable } from './harness.js';
 
 const RUNS = 100;
 const WARM_UP = 10;
 
-const plan: EngineItem[] = Array.from({ length: 10 }, (_, i) => ({
-  position: i + 1,
-  peptide: {
-    id: `peptide-${i + 1}`,
-    name: `Peptide ${i + 1}`,
-    mgAmount: '5mg',
-    injectionFrequencyRaw: 'Daily',
-    cycleDurationRaw: null,
-    scheduleVariants: [
-      {
-        name: 'Standard',
-        steps: [{ stepOrder: 1, weekStart: 1, weekEnd: 104, dailyDoseLabel: null, unitsPerInjection: 10 }],
-      },
-    ],
-  },
-  selectedScheduleName: null,
-  timeOfDay: 'BOTH',
-  isOverridden: false,
-  overrideTimeOfDay: null,
-  overrideDaysOfWeek: null,
-  overrideDoseUnits: null,
-  overrideRestWeeks: null,
-}));
+const plan = heaviestPlan();
 
 const times: number[] = [];
 let bytes = 0;

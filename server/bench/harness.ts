@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { EngineItem } from '@vantrelle/schedule-engine';
 import autocannon from 'autocannon';
 
 export const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -227,4 +228,31 @@ export async function createSchedule(
 export function mixedSlots(peptideIds: string[]): Record<string, unknown>[] {
   const times = ['AM', 'PM', 'BOTH', 'AM', 'PM'];
   return peptideIds.map((peptideId, i) => ({ peptideId, timeOfDay: times[i % times.length] }));
+}
+
+/** The heaviest plan: 10 slots, each every day morning and evening, one dose step over 104 weeks. */
+export function heaviestPlan(): EngineItem[] {
+  return Array.from({ length: 10 }, (_, i) => ({
+    position: i + 1,
+    peptide: {
+      id: `peptide-${i + 1}`,
+      name: `Peptide ${i + 1}`,
+      mgAmount: '5mg',
+      injectionFrequencyRaw: 'Daily',
+      cycleDurationRaw: null,
+      scheduleVariants: [
+        {
+          name: 'Standard',
+          steps: [{ stepOrder: 1, weekStart: 1, weekEnd: 104, dailyDoseLabel: null, unitsPerInjection: 10 }],
+        },
+      ],
+    },
+    selectedScheduleName: null,
+    timeOfDay: 'BOTH',
+    isOverridden: false,
+    overrideTimeOfDay: null,
+    overrideDaysOfWeek: null,
+    overrideDoseUnits: null,
+    overrideRestWeeks: null,
+  }));
 }
