@@ -74,20 +74,17 @@ test('a reminder due a minute ahead is shown as a page notification', async (t) 
   const now = new Date();
   const amTime = minuteAhead(now);
   if (!amTime) return t.skip('too close to midnight for a reminder today');
-  await morningSchedule(account, now);
+  const id = await morningSchedule(account, now);
   await putReminders(account, { enabled: true, amTime, leadMinutes: 0 });
 
   const shown = await recordPageNotifications();
   await page.clock.install({ time: now });
 
-  // The reminders are planned from this month and the next two; the card on Home needs only this one.
-  const inTwoMonths = new Date(now.getFullYear(), now.getMonth() + 2, 1);
-  const lastMonthLoaded = page.waitForResponse((response) =>
-    response.url().includes(`/calendar?month=${dayText(inTwoMonths).slice(0, 7)}`),
-  );
+  // The reminders are planned from the months computed on the device from the schedule's plan and log.
+  const logLoaded = page.waitForResponse((response) => response.url().endsWith(`/api/schedules/${id}/log`));
   await signInThroughPage(page, app.baseUrl, account);
   await page.getByRole('region', { name: 'Due now' }).waitFor();
-  await lastMonthLoaded;
+  await logLoaded;
   assert.deepEqual(shown, []);
 
   // The page's clock moves on in steps of 5 s, far less than the 30 s or more the reminder is ahead.
