@@ -1,8 +1,13 @@
 import { adherence, monthDays, scheduleMonths, zonedDate } from '@vantrelle/schedule-engine';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { dosingSteps, peptides, peptideVariants } from '../src/db/schema/index.js';
 import { AccessTokens } from '../src/modules/auth/access-token.js';
-import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
+import {
+  addTestPeptide,
+  createVerifiedUser,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 // The app computes each month itself from the schedule's answer (its plan) and the log's answer; the month
 // and adherence routes must give the same, field for field.
@@ -11,25 +16,13 @@ let server: TestServer;
 let user: TestUser;
 
 async function peptide(name: string, frequency: string, steps: [number, number, number][]): Promise<string> {
-  const [row] = await server.db
-    .insert(peptides)
-    .values({ name, mgAmount: '5mg', protocolTitle: `${name} protocol`, injectionFrequencyRaw: frequency })
-    .returning();
-  const [variant] = await server.db
-    .insert(peptideVariants)
-    .values({ peptideId: row!.id, name: 'Standard', position: 0 })
-    .returning();
-  await server.db.insert(dosingSteps).values(
-    steps.map(([weekStart, weekEnd, units], index) => ({
-      variantId: variant!.id,
-      stepOrder: index + 1,
-      weekStart,
-      weekEnd,
-      unitsPerInjection: units,
-      dailyDoseLabel: `${units * 50} mcg`,
-    })),
-  );
-  return row!.id;
+  const doseSteps = steps.map(([weekStart, weekEnd, units]) => ({
+    weekStart,
+    weekEnd,
+    unitsPerInjection: units,
+    dailyDoseLabel: `${units * 50} mcg`,
+  }));
+  return (await addTestPeptide(server, name, { injectionFrequencyRaw: frequency }, doseSteps)).id;
 }
 
 beforeAll(async () => {

@@ -1,7 +1,13 @@
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { dosingSteps, peptides, peptideVariants } from '../src/db/schema/index.js';
-import { capturedLog, createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
+import {
+  addTestPeptide,
+  capturedLog,
+  createVerifiedUser,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 let server: TestServer;
 let owner: TestUser;
@@ -13,24 +19,12 @@ const auth = (user: TestUser) => ({ token: user.token });
 beforeAll(async () => {
   server = await startServer({ seed: false });
   [owner, stranger] = await Promise.all([createVerifiedUser(server), createVerifiedUser(server)]);
-  const [peptide] = await server.db
-    .insert(peptides)
-    .values({ name: 'Feedorelin', mgAmount: '5mg', protocolTitle: 'Feed protocol' })
-    .returning();
-  const [variant] = await server.db
-    .insert(peptideVariants)
-    .values({ peptideId: peptide!.id, name: 'Standard', position: 0 })
-    .returning();
   // One on-week per cycle, so a slot with a rest week rests every other week.
-  await server.db.insert(dosingSteps).values({
-    variantId: variant!.id,
-    stepOrder: 1,
-    weekStart: 1,
-    weekEnd: 1,
-    unitsPerInjection: 5,
-    dailyDoseLabel: '250 mcg',
-  });
-  peptideId = peptide!.id;
+  peptideId = (
+    await addTestPeptide(server, 'Feedorelin', {}, [
+      { weekStart: 1, weekEnd: 1, unitsPerInjection: 5, dailyDoseLabel: '250 mcg' },
+    ])
+  ).id;
   await setPreferences(owner, { timeZone: 'Europe/Berlin' });
 });
 afterAll(() => server.close());

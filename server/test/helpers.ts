@@ -19,6 +19,7 @@ import {
   type Listen,
   type PoolTimeouts,
 } from '../src/db/connection.js';
+import { dosingSteps, peptides, peptideVariants } from '../src/db/schema/index.js';
 import { createLogger, type Logger } from '../src/logger.js';
 import type { SenderTiming } from '../src/modules/mail/sender.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/transports.js';
@@ -305,6 +306,34 @@ export async function createVerifiedUser(
 export async function firstPeptide(server: HttpClient, query = ''): Promise<{ id: string; name: string }> {
   const response = await server.get(`/api/peptides?limit=1${query}`);
   return response.body.data[0];
+}
+
+export interface TestDoseStep {
+  weekStart: number;
+  weekEnd: number;
+  unitsPerInjection: number;
+  dailyDoseLabel: string | null;
+}
+
+/** A peptide of the test's own (5 mg unless `fields` say otherwise) with one "Standard" variant of `steps`. */
+export async function addTestPeptide(
+  server: TestServer,
+  name: string,
+  fields: { mgAmount?: string; injectionFrequencyRaw?: string; cycleDurationRaw?: string },
+  steps: readonly TestDoseStep[],
+): Promise<{ id: string; name: string }> {
+  const [peptide] = await server.db
+    .insert(peptides)
+    .values({ name, mgAmount: '5mg', protocolTitle: `${name} protocol`, ...fields })
+    .returning();
+  const [variant] = await server.db
+    .insert(peptideVariants)
+    .values({ peptideId: peptide!.id, name: 'Standard', position: 0 })
+    .returning();
+  await server.db
+    .insert(dosingSteps)
+    .values(steps.map((step, i) => ({ variantId: variant!.id, stepOrder: i + 1, ...step })));
+  return { id: peptide!.id, name };
 }
 
 /**

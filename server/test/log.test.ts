@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { dosingSteps, peptides, peptideVariants } from '../src/db/schema/index.js';
 import { AccessTokens } from '../src/modules/auth/access-token.js';
-import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
+import {
+  addTestPeptide,
+  createVerifiedUser,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 let server: TestServer;
 let owner: TestUser;
@@ -22,28 +27,11 @@ async function signedInNow(user: TestUser): Promise<TestUser> {
 beforeAll(async () => {
   server = await startServer();
   [owner, stranger] = await Promise.all([createVerifiedUser(server), createVerifiedUser(server)]);
-  const [peptide] = await server.db
-    .insert(peptides)
-    .values({
-      name: 'Logorelin',
-      mgAmount: '5mg',
-      protocolTitle: 'Log protocol',
-      injectionFrequencyRaw: 'Daily',
-    })
-    .returning();
-  const [variant] = await server.db
-    .insert(peptideVariants)
-    .values({ peptideId: peptide!.id, name: 'Standard', position: 0 })
-    .returning();
-  await server.db.insert(dosingSteps).values({
-    variantId: variant!.id,
-    stepOrder: 1,
-    weekStart: 1,
-    weekEnd: 2,
-    unitsPerInjection: 5,
-    dailyDoseLabel: '250 mcg',
-  });
-  daily = peptide!.id;
+  daily = (
+    await addTestPeptide(server, 'Logorelin', { injectionFrequencyRaw: 'Daily' }, [
+      { weekStart: 1, weekEnd: 2, unitsPerInjection: 5, dailyDoseLabel: '250 mcg' },
+    ])
+  ).id;
   vi.useFakeTimers({ toFake: ['Date'] });
   setNow('2025-03-05T12:00:00Z');
 });

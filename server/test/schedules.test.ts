@@ -4,7 +4,13 @@ import { count, eq, inArray } from 'drizzle-orm';
 import { dosingSteps, peptides, peptideVariants, scheduleLogs, users } from '../src/db/schema/index.js';
 import { monthRange, plannedEvents, type EngineItem } from '@vantrelle/schedule-engine';
 import { eventSchema } from '../src/modules/schedules/schemas.js';
-import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
+import {
+  addTestPeptide,
+  createVerifiedUser,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 let server: TestServer;
 let owner: TestUser;
@@ -14,33 +20,15 @@ let escalating: { id: string; name: string };
 /** Daily, one week on and one week off. */
 let cycling: { id: string; name: string };
 
-async function addPeptide(
-  name: string,
-  fields: { injectionFrequencyRaw?: string; cycleDurationRaw?: string },
-  steps: { weekStart: number; weekEnd: number; unitsPerInjection: number; dailyDoseLabel: string }[],
-) {
-  const [peptide] = await server.db
-    .insert(peptides)
-    .values({ name, mgAmount: '5mg', protocolTitle: `${name} protocol`, ...fields })
-    .returning();
-  const [variant] = await server.db
-    .insert(peptideVariants)
-    .values({ peptideId: peptide!.id, name: 'Standard', position: 0 })
-    .returning();
-  await server.db
-    .insert(dosingSteps)
-    .values(steps.map((step, i) => ({ variantId: variant!.id, stepOrder: i + 1, ...step })));
-  return { id: peptide!.id, name };
-}
-
 beforeAll(async () => {
   server = await startServer();
   [owner, stranger] = await Promise.all([createVerifiedUser(server), createVerifiedUser(server)]);
-  escalating = await addPeptide('Testorelin', { injectionFrequencyRaw: 'Daily' }, [
+  escalating = await addTestPeptide(server, 'Testorelin', { injectionFrequencyRaw: 'Daily' }, [
     { weekStart: 1, weekEnd: 1, unitsPerInjection: 5, dailyDoseLabel: '250 mcg' },
     { weekStart: 2, weekEnd: 2, unitsPerInjection: 10, dailyDoseLabel: '500 mcg' },
   ]);
-  cycling = await addPeptide(
+  cycling = await addTestPeptide(
+    server,
     'Cyclotide',
     { injectionFrequencyRaw: 'Daily', cycleDurationRaw: '1 week on, 1 week off' },
     [{ weekStart: 1, weekEnd: 4, unitsPerInjection: 8, dailyDoseLabel: '400 mcg' }],
@@ -549,7 +537,7 @@ describe('event ids and done marks', () => {
   });
 
   test('catalogue edits do not move a generated calendar until it is generated again', async () => {
-    const peptide = await addPeptide('Frozenide', { injectionFrequencyRaw: 'Daily' }, [
+    const peptide = await addTestPeptide(server, 'Frozenide', { injectionFrequencyRaw: 'Daily' }, [
       { weekStart: 1, weekEnd: 2, unitsPerInjection: 6, dailyDoseLabel: '300 mcg' },
     ]);
     const schedule = await createSchedule();

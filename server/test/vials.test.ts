@@ -1,9 +1,15 @@
 import { count, eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { dosingSteps, peptides, peptideVariants, vials } from '../src/db/schema/index.js';
+import { peptides, vials } from '../src/db/schema/index.js';
 import { AccessTokens } from '../src/modules/auth/access-token.js';
 import type { VialJson } from '../src/modules/vials/schemas.js';
-import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
+import {
+  addTestPeptide,
+  createVerifiedUser,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 let server: TestServer;
 /** Daily, 12.5 units a dose: the calculator's worked example (250 mcg from 10 mg in 5 mL). */
@@ -17,29 +23,12 @@ const today = '2025-03-05';
 
 beforeAll(async () => {
   server = await startServer();
-  const [peptide] = await server.db
-    .insert(peptides)
-    .values({
-      name: 'Vialorelin',
-      mgAmount: '10mg',
-      protocolTitle: 'Vial protocol',
-      injectionFrequencyRaw: 'Daily',
-    })
-    .returning();
-  const [variant] = await server.db
-    .insert(peptideVariants)
-    .values({ peptideId: peptide!.id, name: 'Standard', position: 0 })
-    .returning();
-  await server.db.insert(dosingSteps).values({
-    variantId: variant!.id,
-    stepOrder: 1,
-    weekStart: 1,
-    weekEnd: 8,
-    unitsPerInjection: 12.5,
-    dailyDoseLabel: '250 mcg',
-  });
-  peptideId = peptide!.id;
-  peptideName = peptide!.name;
+  ({ id: peptideId, name: peptideName } = await addTestPeptide(
+    server,
+    'Vialorelin',
+    { mgAmount: '10mg', injectionFrequencyRaw: 'Daily' },
+    [{ weekStart: 1, weekEnd: 8, unitsPerInjection: 12.5, dailyDoseLabel: '250 mcg' }],
+  ));
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(`${today}T12:00:00Z`));
 });
