@@ -3,7 +3,6 @@ import {
   monthRange,
   plannedEvents,
   scheduleMonths,
-  zonedDate,
   type DayRange,
   type EngineItem,
   type PlannedEvent,
@@ -13,7 +12,7 @@ import type { Database } from '../../db/connection.js';
 import { envelope, isUuid, ok } from '../../http/envelope.js';
 import { AppError, notFound } from '../../http/errors.js';
 import type { LogService } from '../log/service.js';
-import type { PreferencesService } from '../users/preferences-service.js';
+import { todayIn, type PreferencesService } from '../users/preferences-service.js';
 import { EventsVersions } from './events-versions.js';
 import { keptAnswer } from '../../plugins/compression.js';
 import { MonthCache } from './month-cache.js';
@@ -73,9 +72,6 @@ function pdfSlot(item: EngineItem): PdfSlot {
 }
 
 const monthEnvelope = envelope(calendarSchema);
-
-/** The user's date now ("yyyy-MM-dd") in their zone, UTC when none is known. */
-const todayIn = (timeZone: string | null) => zonedDate(Date.now(), timeZone ?? 'UTC');
 
 export class ScheduleService {
   private readonly repository: ScheduleRepository;
@@ -236,7 +232,7 @@ export class ScheduleService {
       const printed = months.length > 0 ? months : scheduleMonths(schedule.startDate, schedule.durationWeeks);
       const wanted = new Set(printed);
       const between = { first: monthRange(printed[0]!).first, last: monthRange(printed.at(-1)!).last };
-      const today = todayIn((await this.preferences.stored(userId)).timeZone);
+      const today = await this.preferences.today(userId);
       const events = (await this.eventsBetween(schedule, between, today)).filter((e) =>
         wanted.has(e.eventDate.slice(0, 7)),
       );

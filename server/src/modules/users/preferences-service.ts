@@ -1,8 +1,12 @@
+import { zonedDate } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 export type { StoredPreferences } from './repository.js';
 import { unauthorized } from '../../http/errors.js';
 import { defaultPreferences, UserRepository, type StoredPreferences } from './repository.js';
 import type { PreferencesInput, PreferencesJson } from './preferences-schemas.js';
+
+/** The user's date now ("yyyy-MM-dd") in their zone, UTC when none is known. */
+export const todayIn = (timeZone: string | null) => zonedDate(Date.now(), timeZone ?? 'UTC');
 
 type ZoneListener = (userId: string, timeZone: string | null) => void;
 
@@ -30,6 +34,11 @@ export class PreferencesService {
   /** The user's preferences as stored, the defaults where none are. */
   async stored(userId: string): Promise<StoredPreferences> {
     return (await this.repository.preferencesOf(userId)) ?? defaultPreferences;
+  }
+
+  /** The user's date now in their zone. */
+  async today(userId: string): Promise<string> {
+    return todayIn((await this.stored(userId)).timeZone);
   }
 
   /** Told whenever a user's time zone changes, for caches keyed by the user's day. */

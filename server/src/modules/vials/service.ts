@@ -2,7 +2,6 @@ import {
   addDays,
   UNITS_PER_ML,
   vialForecasts,
-  zonedDate,
   type LoggedSchedule,
   type VialForecast,
 } from '@vantrelle/schedule-engine';
@@ -72,7 +71,7 @@ export class VialService {
     if (!isUuid(input.peptideId) || !(await this.repository.peptideExists(input.peptideId))) {
       throw fieldError('peptideId', 'Peptide not found.');
     }
-    const reconstitutedOn = input.reconstitutedOn ?? (await this.today(userId));
+    const reconstitutedOn = input.reconstitutedOn ?? (await this.preferences.today(userId));
     const expiresOn = input.expiresOn ?? addDays(reconstitutedOn, SHELF_LIFE_DAYS);
     if (expiresOn < reconstitutedOn) throw fieldError('expiresOn', expiresTooEarly);
     const id = await this.repository.insert(userId, {
@@ -121,11 +120,6 @@ export class VialService {
     return vial;
   }
 
-  private async today(userId: string): Promise<string> {
-    const { timeZone } = await this.preferences.stored(userId);
-    return zonedDate(Date.now(), timeZone ?? 'UTC');
-  }
-
   private async withForecasts(userId: string, rows: StoredVial[]): Promise<VialJson[]> {
     if (rows.length === 0) return [];
     const { schedules, today } = await this.plannedAhead(userId);
@@ -135,7 +129,10 @@ export class VialService {
 
   /** The user's generated schedules with their logs from today on, in one read of each. */
   private async plannedAhead(userId: string): Promise<{ schedules: LoggedSchedule[]; today: string }> {
-    const [today, plans] = await Promise.all([this.today(userId), this.schedules.generatedPlans(userId)]);
+    const [today, plans] = await Promise.all([
+      this.preferences.today(userId),
+      this.schedules.generatedPlans(userId),
+    ]);
     const logs = await this.logs.logsFrom(
       plans.map((plan) => plan.id),
       today,
