@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -74,26 +74,67 @@ export async function compressWebBuild(dist = webDist) {
 
 const indexFile = join(webDist, 'index.html');
 
+/** The page the service worker opens every address with. */
+export const appShellPage = '_app-shell.html';
+
 /** The export drops the exports no module imports (most of the libraries' barrels). */
 const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
+const homePages = ['home.html', 'index.html'];
+/** Home's popular list, fetched with the page; the app's own request is served from it. */
+const popularPreload =
+  '<link rel="preload" href="/api/peptides?type=single&amp;limit=5" as="fetch" crossorigin="anonymous" />';
+
+/** The pages of the export: one HTML file per route, rendered at export time. */
+function pageFiles(dist) {
+  return filesUnder(dist).filter((file) => file.endsWith('.html'));
+}
+
+/** The script of the code the lazily loaded screens share, which Metro adds to every page. */
+const sharedScriptTag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
 /**
- * The fonts in the page's head: a preload of the icon fonts, which the app waits for before it draws, so they
- * arrive with the script rather than after it (the text faces are not preloaded: the first screen is drawn
- * in the system face and they swap in, so their bytes do not slow the script); and for each text face the full face,
- * under the same family and for the characters outside the subset only, which the browser fetches when a
- * text needs one of them. Its rule comes before the app's own, so the subset is tried first.
+ * Drops the pages no address opens (the copies of each route under its group's folder, "(shell)/home.html",
+ * and the router's sitemap); in each page, names the shared script in the head instead of loading it (the app
+ * loads it before the first lazily loaded screen, so its bytes do not slow the start-up script); adds Home's
+ * preload; and writes the app shell: the not-found page without its drawing and without the hydration flag,
+ * which the service worker answers every navigation with, so the app draws the address's screen itself.
  */
-export async function addFontsToPage(dist = webDist) {
+export async function preparePages(dist = webDist) {
+  for (const file of pageFiles(dist)) {
+    const name = relative(dist, file);
+    if (name.split(sep).some((part) => part.startsWith('(')) || name === '_sitemap.html') {
+      await rm(file);
+      continue;
+    }
+    // The head manager's empty title comes before the page's own.
+    let html = (await readFile(file, 'utf8')).replace('<title data-rh="true"></title>', '');
+    const shared = html.match(sharedScriptTag);
+    if (shared)
+      html = html
+        .replace(sharedScriptTag, '')
+        .replace('</head>', `<meta name="shared-script" content="${shared[1]}" /></head>`);
+    if (homePages.includes(name)) html = html.replace('</head>', `${popularPreload}</head>`);
+    await writeFile(file, html);
+  }
+  const notFound = await readFile(join(dist, '+not-found.html'), 'utf8');
+  const shell = notFound
+    .replace('<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>', '')
+    .replace(/<div id="root">[\s\S]*?<\/div>(?=<script src=)/, '<div id="root"></div>');
+  if (shell.includes('__EXPO_ROUTER_HYDRATE__') || !shell.includes('<div id="root"></div>'))
+    throw new Error('the app shell could not be made from +not-found.html');
+  await writeFile(join(dist, appShellPage), shell);
+}
+
+/**
+ * For each text face the full face in every page's head, under the same family and for the characters outside
+ * the subset only, which the browser fetches when a text needs one of them. Its rule comes before the app's
+ * own, so the subset is tried first. (The pages declare the icon fonts themselves, with their preloads; the
+ * text faces are not preloaded: the first screen is drawn in the system face and they swap in, so their bytes
+ * do not slow the script.)
+ */
+export async function addFontsToPages(dist = webDist) {
   const { webFaces, fallbackRange } = await prepareFontSubsets();
-  const iconFonts = filesUnder(join(dist, 'assets', 'generated', 'icons')).filter((file) =>
-    /\.(woff2|ttf)$/.test(file),
-  );
-  const preloads = iconFonts.map((file) => {
-    const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
-    const href = `/${relative(dist, file).split(sep).join('/')}`;
-    return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
-  });
   const fontsDir = join(dist, 'assets', 'fonts');
   await mkdir(fontsDir, { recursive: true });
   const rules = [];
@@ -106,21 +147,22 @@ export async function addFontsToPage(dist = webDist) {
         `unicode-range:${fallbackRange};font-display:swap}`,
     );
   }
-  const index = join(dist, 'index.html');
-  const html = await readFile(index, 'utf8');
-  const head = `${preloads.join('')}<style id="full-faces">${rules.join('')}</style></head>`;
-  await writeFile(index, html.replace('</head>', head));
+  const head = `<style id="full-faces">${rules.join('')}</style></head>`;
+  for (const page of pageFiles(dist)) {
+    const html = await readFile(page, 'utf8');
+    await writeFile(page, html.replace('</head>', head));
+  }
 }
 
 /**
- * The service worker (sw.js): it precaches index.html, the scripts, styles, the page's fonts and the images, and
- * answers every navigation outside /api with index.html, so the app opens without a network. A new build waits
- * until the page asks it to take over (the app's "Reload").
+ * The service worker (sw.js): it precaches the app shell, the scripts, styles, the page's fonts and the images,
+ * and answers every navigation outside /api with the shell, so the app opens without a network. A new build
+ * waits until the page asks it to take over (the app's "Reload").
  */
 export async function writeServiceWorker(dist = webDist) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['index.html', '**/*.{js,css,woff2,ttf,otf,png,jpg,svg,ico,json}'],
+    globPatterns: [appShellPage, '**/*.{js,css,woff2,ttf,otf,png,jpg,svg,ico,json}'],
     // The fonts' full packages serve the devices; the page loads its subsets and the full faces in assets/fonts.
     globIgnores: [
       'sw.js',
@@ -130,7 +172,7 @@ export async function writeServiceWorker(dist = webDist) {
       'assets/_node_modules/@expo-google-fonts/**',
     ],
     swDest: join(dist, 'sw.js'),
-    navigateFallback: '/index.html',
+    navigateFallback: `/${appShellPage}`,
     navigateFallbackDenylist: [/^\/api(\/|$)/],
     // Expo's file names carry a 32-digit content hash: the name alone tells a change.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
@@ -164,7 +206,8 @@ export async function ensureWebBuild({ force = false } = {}) {
     env: { ...process.env, CI: '1', ...treeShaking },
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
-  await addFontsToPage();
+  await preparePages();
+  await addFontsToPages();
   await writeServiceWorker();
   await compressWebBuild();
 }

@@ -3,7 +3,10 @@
  * throttling and with Chromium's network throttling at 4 Mbit/s and 60 ms latency:
  * - for each address: first paint, first content, the moment the app has drawn its screen, the bytes on the
  *   wire until then and in all (every request of the load, fonts and images too, once the network is quiet);
- * - the home journey: Home drawn, the popular strip filled, and the singles list after a tap on "See all".
+ * - the home journey: Home drawn, the popular strip filled, and the singles list after a tap on "See all" made as
+ *   soon as the strip is filled.
+ * The moments are taken in the page, at the first animation frame that holds the text or button (the frame
+ * it is painted in), from the start of the navigation; the harness only waits for them.
  * Prints the median of FIRST_LOAD_RUNS runs (default 3). FIRST_LOAD_COMPARE=<folder of another export> measures
  * that build beside this one in the same run, the two taking turns, so both meet the same machine load.
  * Run: npm run bench:first-load -w e2e
@@ -69,8 +72,57 @@ class Wire {
   }
 }
 
-async function coldPage(browser: Browser, conditions: Conditions): Promise<{ page: Page; wire: Wire }> {
+/** What the page is watched for: a text anywhere in it, or a button whose name holds or starts with a text. */
+interface Watch {
+  key: string;
+  kind: 'text' | 'button' | 'button-prefix';
+  value: string;
+}
+
+/**
+ * The page script that records, in `window.__seen`, the time of the first animation frame each watch holds
+ * in, and of the first click. A string, so that the page runs it as written.
+ */
+function watchScript(watches: Watch[]): string {
+  return `
+    const watches = ${JSON.stringify(watches)};
+    const seen = (window.__seen = {});
+    const holds = (w) => {
+      if (!document.body) return false;
+      if (w.kind === 'text') return document.body.textContent.includes(w.value);
+      for (const b of document.querySelectorAll('[role="button"], button')) {
+        const name = b.getAttribute('aria-label') ?? b.textContent ?? '';
+        if (w.kind === 'button' ? name.includes(w.value) : name.startsWith(w.value)) return true;
+      }
+      return false;
+    };
+    const check = () => {
+      for (const w of watches) if (!(w.key in seen) && holds(w)) seen[w.key] = performance.now();
+      if (watches.some((w) => !(w.key in seen))) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    addEventListener('click', () => { if (!('click' in seen)) seen.click = performance.now(); }, true);
+  `;
+}
+
+/** The watched moments, once `key` has been seen (the harness may find it before the page's next frame). */
+async function seenTimes(page: Page, key: string): Promise<Record<string, number>> {
+  const seen = await page.waitForFunction(
+    (k) =>
+      (window as unknown as { __seen: Record<string, number> }).__seen[k] !== undefined &&
+      (window as unknown as { __seen: Record<string, number> }).__seen,
+    key,
+  );
+  return (await seen.jsonValue()) as Record<string, number>;
+}
+
+async function coldPage(
+  browser: Browser,
+  conditions: Conditions,
+  watches: Watch[],
+): Promise<{ page: Page; wire: Wire }> {
   const page = await newPhonePage(browser);
+  await page.addInitScript(watchScript(watches));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -93,12 +145,11 @@ async function measureAddress(
   drawn: string,
   conditions: Conditions,
 ): Promise<AddressSample> {
-  const { page, wire } = await coldPage(browser, conditions);
-  const started = Date.now();
+  const { page, wire } = await coldPage(browser, conditions, [{ key: 'drawn', kind: 'text', value: drawn }]);
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(drawn, { exact: true }).first().waitFor({ timeout: 120_000 });
-  const appDrawn = Date.now() - started;
   const bytesUntilDrawn = wire.bytes;
+  const appDrawn = Math.round((await seenTimes(page, 'drawn')).drawn!);
   await wire.quiet();
   const paints = await page.evaluate(() =>
     Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
@@ -121,28 +172,36 @@ interface JourneySample {
   bytesUntilPopular: number;
 }
 
-/** Opens "/home", waits for the last popular card, taps "See all" and waits for the list's first row. */
+/**
+ * Opens "/home", waits for the last popular card, taps "See all" and waits for the list's first row. The list's
+ * time counts from the strip filled, as if the tap came then, plus the tap's own wait for the row.
+ */
 async function measureJourney(
   browser: Browser,
   baseUrl: string,
   shown: { lastPopular: string; firstSingle: string },
   conditions: Conditions,
 ): Promise<JourneySample> {
-  const { page, wire } = await coldPage(browser, conditions);
-  const started = Date.now();
+  // A row's name is the peptide's name followed by its dose and schedule.
+  const { page, wire } = await coldPage(browser, conditions, [
+    { key: 'home', kind: 'text', value: 'Popular Protocols' },
+    { key: 'popular', kind: 'button', value: shown.lastPopular },
+    { key: 'row', kind: 'button-prefix', value: `${shown.firstSingle}, ` },
+  ]);
   await page.goto(`${baseUrl}/home`, { waitUntil: 'commit' });
-  await page.getByText('Protocols', { exact: true }).first().waitFor({ timeout: 120_000 });
-  const homeDrawn = Date.now() - started;
   await page.getByRole('button', { name: shown.lastPopular }).first().waitFor({ timeout: 120_000 });
-  const popularFilled = Date.now() - started;
   const bytesUntilPopular = wire.bytes;
   await page.getByRole('link', { name: 'See all' }).first().click();
-  // A row's name is the peptide's name followed by its dose and schedule.
   const firstRow = new RegExp(`^${shown.firstSingle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
   await page.getByRole('button', { name: firstRow }).first().waitFor({ timeout: 120_000 });
-  const listAfterTap = Date.now() - started;
+  const seen = await seenTimes(page, 'row');
   await page.context().close();
-  return { homeDrawn, popularFilled, listAfterTap, bytesUntilPopular };
+  return {
+    homeDrawn: Math.round(seen.home!),
+    popularFilled: Math.round(seen.popular!),
+    listAfterTap: Math.round(seen.popular! + (seen.row! - seen.click!)),
+    bytesUntilPopular,
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

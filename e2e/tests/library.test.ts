@@ -30,13 +30,16 @@ async function peptides(query: Record<string, string>): Promise<PeptidePage> {
   return api<PeptidePage>(`/peptides?${new URLSearchParams({ limit: '100', ...query })}`);
 }
 
-/** The catalogue names that are shown as rows (buttons named after the peptide) right now. */
+/**
+ * The catalogue names that are shown as rows (buttons named after the peptide) right now, read at one moment:
+ * the list draws its rows in batches, so names read one by one could miss a row drawn in between.
+ */
 async function shownNames(page: Page): Promise<string[]> {
-  const shown: string[] = [];
-  for (const name of (await peptides({})).data.map((p) => p.name)) {
-    if ((await namedButton(page, name).count()) > 0) shown.push(name);
-  }
-  return shown;
+  const labels = await page
+    .locator('[role="button"], button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''));
+  const names = (await peptides({})).data.map((p) => p.name);
+  return names.filter((name) => labels.some((label) => label === name || label.startsWith(`${name}, `)));
 }
 
 const sorted = (names: string[]) => [...names].sort();

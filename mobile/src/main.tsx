@@ -19,6 +19,7 @@ import { preloadEarlyScreens } from '@/core/router/lazy-screen';
 import { queryClient } from '@/core/state/query-client';
 import { queryPersister } from '@/core/state/query-persister';
 import { registerServiceWorker } from '@/core/state/app-update';
+import { markPageTakenOver } from '@/core/theme/appearance';
 import { usePaperTheme } from '@/core/theme/use-theme';
 import { iconFonts, loadFontsWithRetry, textFaces } from '@/core/theme/fonts';
 import { authProvider } from '@/features/auth/state/auth-provider';
@@ -65,27 +66,28 @@ function startFonts(fonts: Record<string, FontSource>) {
   return loading;
 }
 
-const iconsLoading = startFonts(iconFonts);
-const facesLoading = startFonts(textFaces);
+/** Rendering the page's static HTML at build time, not running in a browser or on a device. */
+const staticRendering = Platform.OS === 'web' && typeof window === 'undefined';
+
+// The static HTML declares the icon fonts as it is rendered (see `VantrelleApp`); the text faces swap in once
+// the script runs.
+const iconsLoading = staticRendering ? null : startFonts(iconFonts);
+const facesLoading = staticRendering ? null : startFonts(textFaces);
 
 /**
- * The app is drawn once the platform is prepared and every font has been tried once; on the web the text
- * faces swap in when they arrive, while the icon fonts are waited for (an icon drawn before its font would
- * show a wrong glyph).
+ * On a device the app is drawn once the platform is prepared and every font has been tried once. The web
+ * draws at once, as its static HTML does: an icon stays blank until its font has arrived (the browser
+ * holds a declared face's glyphs back) and the text faces swap in when they arrive.
  */
-const startupReady = Promise.all([
-  preparePlatform(),
-  iconsLoading.firstAttempt,
-  Platform.OS === 'web' ? null : facesLoading.firstAttempt,
-]);
+const startupReady =
+  Platform.OS === 'web'
+    ? null
+    : Promise.all([preparePlatform(), iconsLoading?.firstAttempt, facesLoading?.firstAttempt]);
+if (Platform.OS === 'web' && !staticRendering) void preparePlatform();
 
-/** Hides the splash: the platform's, and on the web the page's own drawing of the logo, faded out. */
+/** Hides the platform's splash screen. */
 function hideSplash(): void {
   void SplashScreen.hideAsync().catch(() => undefined);
-  const splash = Platform.OS === 'web' ? globalThis.document?.getElementById('app-splash') : null;
-  if (!splash) return;
-  splash.classList.add('done');
-  setTimeout(() => splash.remove(), 220);
 }
 
 /**
@@ -99,10 +101,10 @@ function afterFirstScreen(): void {
 }
 
 function useStartupReady(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(startupReady === null);
   useEffect(() => {
     let shown = true;
-    void startupReady.then(() => shown && setReady(true));
+    void startupReady?.then(() => shown && setReady(true));
     return () => {
       shown = false;
     };
@@ -127,12 +129,15 @@ function RootReminders() {
 export function VantrelleApp() {
   // The session restore starts with the app, so the sign-in guard hears of it.
   authProvider();
+  // Declared within the page's render, so its icons are drawn with their glyphs and the head holds the faces.
+  if (staticRendering) void Font.loadAsync(iconFonts);
   useTimeZoneSync();
   const ready = useStartupReady();
   const paperTheme = usePaperTheme();
 
   useEffect(() => {
     if (!ready) return;
+    markPageTakenOver();
     hideSplash();
     afterFirstScreen();
   }, [ready]);

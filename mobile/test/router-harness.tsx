@@ -1,7 +1,9 @@
 // Renders the app's real route tree with stand-ins for the feature screens, with the session
 // published as restored and a switchable signed-in predicate for the sign-in guard.
+import path from 'node:path';
 import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import requireContext from 'expo-router/build/testing-library/require-context-ponyfill';
 import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 
 import { verifyEmailParams } from '@/core/router/route-params';
@@ -63,10 +65,21 @@ export const routeStubs = {
   'community/submit': stub('SubmitPostScreen'),
 };
 
+/** The app's routes from its route files, without the web pages' document (+html), which is no route. */
+export function appRoutes(): Record<string, unknown> {
+  const files = requireContext(path.join(__dirname, '..', 'src', 'app'));
+  return Object.fromEntries(
+    files
+      .keys()
+      .filter((key) => !/\+html\.[jt]sx?$/.test(key))
+      .map((key) => [key.replace(/^\.\//, '').replace(/\.[jt]sx?$/, ''), files(key)]),
+  );
+}
+
 /** Renders the app at `initialUrl` and lets start-up and redirects settle. */
 export async function renderApp(initialUrl: string, options: { signedIn?: boolean } = {}) {
   publishSession({ signedIn: options.signedIn ?? false, restored: true });
-  const result = renderRouter({ appDir: './src/app', overrides: routeStubs }, { initialUrl });
+  const result = renderRouter({ ...appRoutes(), ...routeStubs }, { initialUrl });
   await settle();
   return result;
 }

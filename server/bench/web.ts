@@ -1,7 +1,7 @@
 /**
  * What a browser's first load of "/home" costs on the wire: the page, then every script, style sheet and icon
  * it names, each asked for with `Accept-Encoding: br` (WEB_ENCODING to change it), counted as sent (not
- * decoded). Prints the headers of index.html and of the largest hashed file.
+ * decoded). Prints the headers of the page and of the largest hashed file.
  * Needs the web export (node scripts/web-build.mjs). Run: npx tsx bench/web.ts
  */
 import http from 'node:http';
@@ -80,7 +80,7 @@ try {
   console.log(
     `first load of /home with Accept-Encoding: ${encoding}: ${total} bytes in ${all.length} answers`,
   );
-  showHeaders('index.html', page);
+  showHeaders("/home's page", page);
   const largest = assets
     .filter((file) => file.path.includes('/_expo/static/'))
     .sort((a, b) => b.wireBytes - a.wireBytes)[0];

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,6 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { hydrationFlagScript } from '../src/plugins/security-headers.js';
 import {
   capturedLog,
   startServer,
@@ -73,7 +75,9 @@ describe('envelope and errors', () => {
     const response = await server.get('/api/peptides/categories');
     const policy = response.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("img-src 'self' data: blob: https:");
-    expect(policy).toContain("script-src 'self'");
+    // Scripts of the app's own origin, and inline only the pages' hydration flag, by its hash.
+    const flagHash = createHash('sha256').update(hydrationFlagScript).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${flagHash}';`);
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('x-request-id')).toMatch(/^[0-9a-f-]{36}$/);
@@ -317,6 +321,63 @@ describe('the web app', () => {
     expect(api.status).toBe(404);
     expect(api.body.success).toBe(false);
     expect((await server.post('/home', {})).status).toBe(404);
+  });
+
+  describe('a build with a page per route', () => {
+    let paged: TestServer;
+    beforeAll(async () => {
+      const webDist = await mkdtemp(path.join(tmpdir(), 'vantrelle-pages-'));
+      const pages = [
+        'index.html',
+        'home.html',
+        'peptides/singles.html',
+        'peptides/[id].html',
+        'schedule/[id]/calendar.html',
+        'vials/index.html',
+        'vials/new.html',
+        '+not-found.html',
+        '(shell)/home.html',
+        '_app-shell.html',
+      ];
+      for (const page of pages) {
+        await mkdir(path.dirname(path.join(webDist, page)), { recursive: true });
+        await writeFile(path.join(webDist, page), `<!doctype html><title>page ${page}</title>`);
+      }
+      await writeFile(
+        path.join(webDist, 'peptides', '[id].html.br'),
+        brotliCompressSync('<title>br [id]</title>'),
+      );
+      paged = await startServer({ seed: false, settings: { webDist } });
+    });
+    afterAll(() => paged.close());
+
+    test.each([
+      ['/', 'index.html'],
+      ['/home', 'home.html'],
+      ['/home?from=link', 'home.html'],
+      ['/peptides/singles', 'peptides/singles.html'],
+      ['/peptides/bpc-157', 'peptides/[id].html'],
+      ['/schedule/12/calendar', 'schedule/[id]/calendar.html'],
+      ['/vials', 'vials/index.html'],
+      ['/vials/', 'vials/index.html'],
+      ['/vials/new', 'vials/new.html'],
+      ['/peptides/bpc-157/more', '+not-found.html'],
+      ['/schedule/12', '+not-found.html'],
+      ['/_app-shell', '+not-found.html'],
+      ['/community/post/%ZZ', '+not-found.html'],
+    ])('GET %s answers %s', async (route, page) => {
+      const response = await paged.get(route);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(response.text).toContain(`page ${page}<`);
+    });
+
+    test("a route's page is sent precompressed when the build has it", async () => {
+      const response = await paged.get('/peptides/bpc-157', { headers: { 'accept-encoding': 'br' } });
+      expect(response.headers.get('content-encoding')).toBe('br');
+      expect(response.text).toContain('br [id]');
+    });
   });
 
   test('without a build a short page says how to make one', async () => {

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { addVary } from '../http/vary.js';
 import type { WebFallback } from '../http/web-fallback.js';
+import { webPages } from './web-pages.js';
 
 const missingBuildPage = `<!doctype html>
 <html lang="en">
@@ -32,8 +33,9 @@ function cacheControl(filePath: string): string {
 
 /**
  * Serves the exported web app (the `webDist` setting) at `/`, precompressed (the build writes .br and .gz
- * beside each text file); every other GET outside `/api` that is not one of its files gets its index.html
- * through the fallback, so each route of the app opens by its address.
+ * beside each text file); every other GET outside `/api` that is not one of its files gets the page of its
+ * route through the fallback (the build renders one per route), so each route of the app opens by its
+ * address.
  */
 export const webApp = fp<{ fallback: WebFallback }>(
   async (app, { fallback }) => {
@@ -60,18 +62,20 @@ export const webApp = fp<{ fallback: WebFallback }>(
       // Answers of the web app's files depend on the encodings the client accepts.
       if (!request.url.startsWith('/api')) addVary(reply, 'Accept-Encoding');
     });
+    const pageFor = webPages(webDist);
     // Read on each answer (a new export replaces it). Errors of the router reach here before the static
     // plugin's reply helpers exist, so the bytes are sent directly.
     fallback.serve(async (reply) => {
+      const pageFile = path.join(webDist, pageFor(reply.request.url));
       const accepted = reply.request.headers['accept-encoding'];
       const encoding = accepted ? encodings.negotiate(accepted) : null;
-      const encoded = encoding ? await readFile(indexFile + encodedSuffix[encoding]).catch(() => null) : null;
+      const encoded = encoding ? await readFile(pageFile + encodedSuffix[encoding]).catch(() => null) : null;
       if (encoding && encoded) reply.header('Content-Encoding', encoding);
       return reply
         .code(200)
         .header('Cache-Control', 'no-cache')
         .type('text/html; charset=utf-8')
-        .send(encoded ?? (await readFile(indexFile)));
+        .send(encoded ?? (await readFile(pageFile)));
     });
   },
   { name: 'web-app' },

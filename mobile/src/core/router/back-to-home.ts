@@ -56,7 +56,7 @@ function keepBrowserBackInside(): void {
 }
 
 // Registered before the router's own listener, so it sees where the back button was pressed.
-if (Platform.OS === 'web') {
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
   window.addEventListener('popstate', () => {
     if (consumeOwnStep() || !browserBackEntry || (focusedTab === null && !backGoesHome)) return;
     browserBackEntry = false;

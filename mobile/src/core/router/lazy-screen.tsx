@@ -3,6 +3,8 @@ import { type ComponentType, useCallback, useEffect, useState } from 'react';
 
 import { AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
 
+import { afterSharedScripts } from './shared-scripts';
+
 export type LazyScreen<P> = ComponentType<P> & {
   /** Starts loading the screen's code (once); settles when it is there. */
   preload(): Promise<unknown>;
@@ -29,7 +31,7 @@ export function lazyScreen<P extends object>(
   let screen: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () =>
-    (loading ??= load().then(
+    (loading ??= afterSharedScripts(load).then(
       (loaded) => (screen = loaded),
       (error: unknown) => {
         loading = null;

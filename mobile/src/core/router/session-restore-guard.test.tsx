@@ -7,7 +7,7 @@ import { resetNetworkForTests } from '@/core/network/providers';
 import { resetAuthForTests } from '@/features/auth/state/auth-provider';
 import type { ServerResponse } from 'node:http';
 
-import { routeStubs } from '@test/router-harness';
+import { appRoutes, routeStubs } from '@test/router-harness';
 
 jest.setTimeout(30000);
 
@@ -43,7 +43,7 @@ async function settle(): Promise<void> {
 }
 
 async function renderApp(url: string) {
-  const app = renderRouter({ appDir: './src/app', overrides: routeStubs }, { initialUrl: url });
+  const app = renderRouter({ ...appRoutes(), ...routeStubs }, { initialUrl: url });
   await settle();
   return app;
 }

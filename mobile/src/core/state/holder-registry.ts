@@ -99,7 +99,8 @@ export function singleHolder<H>(options: Omit<HolderFamilyOptions<'', H>, 'creat
 
 /** The member of `key`, observed while the caller is mounted; redraws when a reset replaces it. */
 export function useHolder<K extends HolderKey, H>(family: HolderFamily<K, H>, key: K): H {
-  const holder = useSyncExternalStore(family.subscribe, () => family.get(key));
+  const read = () => family.get(key);
+  const holder = useSyncExternalStore(family.subscribe, read, read);
   useEffect(() => family.observe(key), [family, key]);
   return holder;
 }

@@ -1,4 +1,5 @@
-import { useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Appearance, Platform } from 'react-native';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
@@ -43,8 +44,35 @@ export function schemeFor(choice: AppearanceChoice, system: string | null | unde
   return choice;
 }
 
-/** The colour scheme the app draws in now. */
+/**
+ * On the web the page's static HTML is drawn in the light scheme, and the app takes it over in the same scheme
+ * before it follows the person's; devices follow it from the start.
+ */
+let pageTakenOver = Platform.OS !== 'web';
+const takeOverListeners = new Set<() => void>();
+
+/** The app has taken over the page: from now on it draws in the person's scheme. */
+export function markPageTakenOver(): void {
+  if (pageTakenOver) return;
+  pageTakenOver = true;
+  for (const listener of takeOverListeners) listener();
+}
+
+function subscribeScheme(listener: () => void): () => void {
+  takeOverListeners.add(listener);
+  const stopStore = useAppearanceStore.subscribe(listener);
+  const system = Appearance.addChangeListener(listener);
+  return () => {
+    takeOverListeners.delete(listener);
+    stopStore();
+    system.remove();
+  };
+}
+
+const currentScheme = (): ColorScheme =>
+  pageTakenOver ? schemeFor(useAppearanceStore.getState().choice, Appearance.getColorScheme()) : 'light';
+
+/** The colour scheme the app draws in now; redraws only when it changes. */
 export function useColorSchemeChoice(): ColorScheme {
-  const choice = useAppearanceStore((state) => state.choice);
-  return schemeFor(choice, useColorScheme());
+  return useSyncExternalStore(subscribeScheme, currentScheme, () => 'light');
 }

@@ -75,6 +75,17 @@ describe('loadFontsWithRetry', () => {
     expect(attempts()).toBe(5);
   });
 
+  it('keeps a face the page declares on the first attempt, and registers it afresh only to retry', async () => {
+    const { loader, calls, registered } = browserLoader({ material: 1 });
+    registered.add('material');
+    const loading = loadFontsWithRetry(fonts, loader, [100]);
+    await loading.firstAttempt;
+    expect(calls).toEqual(['load Text_400', 'load material']);
+    await elapse(100);
+    expect(calls.slice(2)).toEqual(['unload material', 'load material']);
+    await loading.done;
+  });
+
   it('lets the app draw even when every face fails, and settles at once when all load', async () => {
     const failing = browserLoader({ Text_400: 1, material: 1 });
     const first = loadFontsWithRetry(fonts, failing.loader, [50]);

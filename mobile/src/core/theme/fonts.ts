@@ -48,15 +48,27 @@ export const appFonts: Record<string, number> = Object.fromEntries(
   ),
 );
 
+/** The browser's own faces each family is drawn in until its face has arrived. */
+const webFallbacks: Record<FontFamilyKey, string> = {
+  Fraunces: "Georgia, 'Times New Roman', serif",
+  PlusJakartaSans: "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
+  JetBrainsMono: 'ui-monospace, Menlo, Consolas, monospace',
+};
+
 /**
  * The loaded face for a family and weight (Fraunces 700 gives `Fraunces_700Bold`); a weight that
  * does not ship falls back to the nearest one that does. The weight lives in the face, so the style's
- * `fontWeight` stays normal and no platform draws a synthetic bold on top of it.
+ * `fontWeight` stays normal and no platform draws a synthetic bold on top of it. On the web the face is
+ * followed by the browser's faces of its kind, which draw the text until the face has arrived.
  */
 export function fontFace(family: FontFamilyKey, weight: FontWeight = 400): AppFontFace {
   const available = Object.keys(loadedFaces[family]).map(Number) as FontWeight[];
   const nearest = available.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
-  return { fontFamily: faceName(family, nearest), fontWeight: 'normal' };
+  const face = faceName(family, nearest);
+  return {
+    fontFamily: Platform.OS === 'web' ? `${face}, ${webFallbacks[family]}` : face,
+    fontWeight: 'normal',
+  };
 }
 
 /** The icon fonts the screens and the component library draw with, loaded with the app's own faces. */
@@ -118,7 +130,8 @@ export function loadFontsWithRetry(
 
   const loadOne = async (name: string): Promise<boolean> => {
     try {
-      if (loader.isLoaded(name)) await loader.unloadAsync(name);
+      // A face the page already declares (its static HTML) is kept on the first attempt.
+      if (attempt > 0 && loader.isLoaded(name)) await loader.unloadAsync(name);
       await loader.loadAsync({ [name]: fonts[name]! });
       return true;
     } catch {

@@ -16,6 +16,8 @@ function useOnline(): boolean {
   return useSyncExternalStore(
     (listener) => onlineManager.subscribe(listener),
     () => onlineManager.isOnline(),
+    // The static page is drawn as online; the page's own state follows once it runs.
+    () => true,
   );
 }
 

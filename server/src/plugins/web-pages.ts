@@ -1,0 +1,59 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+/** The page the web build renders for an unknown address; without it, the build's index.html. */
+const notFoundPage = '+not-found.html';
+
+interface PageRoute {
+  /** Each segment of the address: a name, or null for a parameter ("[id]"). */
+  segments: (string | null)[];
+  file: string;
+}
+
+function htmlFiles(dir: string, prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    // Groups ("(shell)") repeat their routes' pages and names with "_" are the build's own files.
+    if (entry.name.startsWith('(') || entry.name.startsWith('_')) return [];
+    const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) return htmlFiles(path.join(dir, entry.name), relative);
+    return entry.name.endsWith('.html') ? [relative] : [];
+  });
+}
+
+function routeOf(file: string): PageRoute {
+  const names = file.slice(0, -'.html'.length).split('/');
+  if (names.at(-1) === 'index') names.pop();
+  return { segments: names.map((name) => (/^\[[^\]]+\]$/.test(name) ? null : name)), file };
+}
+
+/** A named segment before a parameter at the first place two routes differ, so "/peptides/singles" wins. */
+function bySpecificity(a: PageRoute, b: PageRoute): number {
+  for (let i = 0; i < a.segments.length; i++) {
+    const aNamed = a.segments[i] !== null;
+    if (aNamed !== (b.segments[i] !== null)) return aNamed ? -1 : 1;
+  }
+  return 0;
+}
+
+/**
+ * The pages of a web build rendered at export, one HTML file per route ("peptides/[id].html" for
+ * "/peptides/{id}"), and the one each address opens with. A build with one index.html opens every address
+ * with it.
+ */
+export function webPages(webDist: string): (urlPath: string) => string {
+  const files = htmlFiles(webDist);
+  const fallback = files.includes(notFoundPage) ? notFoundPage : 'index.html';
+  const routes = files
+    .filter((file) => file !== notFoundPage && !file.startsWith('+'))
+    .map(routeOf)
+    .sort(bySpecificity);
+  return (urlPath) => {
+    const segments = urlPath.split('?')[0]!.split('/').filter(Boolean);
+    const route = routes.find(
+      (candidate) =>
+        candidate.segments.length === segments.length &&
+        candidate.segments.every((name, i) => name === null || name === segments[i]),
+    );
+    return route?.file ?? fallback;
+  };
+}
