@@ -1,7 +1,7 @@
-// Exports the web build of the app into mobile/dist when it is missing or older than its sources, adds the
-// fonts to the page (preloads, full text faces behind their subsets), writes the service worker that keeps the
-// build for offline use, and compresses each text file beside itself (.br, .gz) so the server sends it
-// precompressed.
+// Exports the web build of the app into mobile/dist when it is missing or older than its sources (a page per
+// route), prepares its pages (the full text faces behind their subsets, the shared script named, the app
+// shell), writes the service worker that keeps the build for offline use, and compresses each text file beside
+// itself (.br, .gz) so the server sends it precompressed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -94,46 +94,13 @@ function pageFiles(dist) {
 const sharedScriptTag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
- * Drops the pages no address opens (the copies of each route under its group's folder, "(shell)/home.html",
- * and the router's sitemap); in each page, names the shared script in the head instead of loading it (the app
- * loads it before the first lazily loaded screen, so its bytes do not slow the start-up script); adds Home's
- * preload; and writes the app shell: the not-found page without its drawing and without the hydration flag,
- * which the service worker answers every navigation with, so the app draws the address's screen itself.
+ * Writes the full face of each text face and answers the rules that put them in a page's head: under the same
+ * family and for the characters outside the subset only, which the browser fetches when a text needs one of
+ * them. The rules come before the app's own, so the subset is tried first. (The pages declare the icon fonts
+ * themselves, with their preloads; the text faces are not preloaded: texts are drawn in the browser's faces of
+ * their kind until theirs swap in, so their bytes do not slow the script.)
  */
-export async function preparePages(dist = webDist) {
-  for (const file of pageFiles(dist)) {
-    const name = relative(dist, file);
-    if (name.split(sep).some((part) => part.startsWith('(')) || name === '_sitemap.html') {
-      await rm(file);
-      continue;
-    }
-    // The head manager's empty title comes before the page's own.
-    let html = (await readFile(file, 'utf8')).replace('<title data-rh="true"></title>', '');
-    const shared = html.match(sharedScriptTag);
-    if (shared)
-      html = html
-        .replace(sharedScriptTag, '')
-        .replace('</head>', `<meta name="shared-script" content="${shared[1]}" /></head>`);
-    if (homePages.includes(name)) html = html.replace('</head>', `${popularPreload}</head>`);
-    await writeFile(file, html);
-  }
-  const notFound = await readFile(join(dist, '+not-found.html'), 'utf8');
-  const shell = notFound
-    .replace('<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>', '')
-    .replace(/<div id="root">[\s\S]*?<\/div>(?=<script src=)/, '<div id="root"></div>');
-  if (shell.includes('__EXPO_ROUTER_HYDRATE__') || !shell.includes('<div id="root"></div>'))
-    throw new Error('the app shell could not be made from +not-found.html');
-  await writeFile(join(dist, appShellPage), shell);
-}
-
-/**
- * For each text face the full face in every page's head, under the same family and for the characters outside
- * the subset only, which the browser fetches when a text needs one of them. Its rule comes before the app's
- * own, so the subset is tried first. (The pages declare the icon fonts themselves, with their preloads; the
- * text faces are not preloaded: the first screen is drawn in the system face and they swap in, so their bytes
- * do not slow the script.)
- */
-export async function addFontsToPages(dist = webDist) {
+async function writeFullFaces(dist) {
   const { webFaces, fallbackRange } = await prepareFontSubsets();
   const fontsDir = join(dist, 'assets', 'fonts');
   await mkdir(fontsDir, { recursive: true });
@@ -147,11 +114,43 @@ export async function addFontsToPages(dist = webDist) {
         `unicode-range:${fallbackRange};font-display:swap}`,
     );
   }
-  const head = `<style id="full-faces">${rules.join('')}</style></head>`;
-  for (const page of pageFiles(dist)) {
-    const html = await readFile(page, 'utf8');
-    await writeFile(page, html.replace('</head>', head));
+  return `<style id="full-faces">${rules.join('')}</style>`;
+}
+
+/**
+ * Drops the pages no address opens (the copies of each route under its group's folder, "(shell)/home.html",
+ * and the router's sitemap); in each page, names the shared script in the head instead of loading it (the app
+ * loads it before the first lazily loaded screen, so its bytes do not slow the start-up script), adds the full
+ * text faces and, on Home's pages, the popular list's preload; and writes the app shell: the not-found page
+ * without its drawing and without the hydration flag, which the service worker answers every navigation with,
+ * so the app draws the address's screen itself.
+ */
+export async function preparePages(dist = webDist) {
+  const fullFaces = await writeFullFaces(dist);
+  for (const file of pageFiles(dist)) {
+    const name = relative(dist, file);
+    if (name.split(sep).some((part) => part.startsWith('(')) || name === '_sitemap.html') {
+      await rm(file);
+      continue;
+    }
+    // The head manager's empty title comes before the page's own.
+    let html = (await readFile(file, 'utf8')).replace('<title data-rh="true"></title>', '');
+    const shared = html.match(sharedScriptTag);
+    if (shared) html = html.replace(sharedScriptTag, '');
+    const head = [
+      shared ? `<meta name="shared-script" content="${shared[1]}" />` : '',
+      fullFaces,
+      homePages.includes(name) ? popularPreload : '',
+    ];
+    await writeFile(file, html.replace('</head>', `${head.join('')}</head>`));
   }
+  const notFound = await readFile(join(dist, '+not-found.html'), 'utf8');
+  const shell = notFound
+    .replace('<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>', '')
+    .replace(/<div id="root">[\s\S]*?<\/div>(?=<script src=)/, '<div id="root"></div>');
+  if (shell.includes('__EXPO_ROUTER_HYDRATE__') || !shell.includes('<div id="root"></div>'))
+    throw new Error('the app shell could not be made from +not-found.html');
+  await writeFile(join(dist, appShellPage), shell);
 }
 
 /**
@@ -207,7 +206,6 @@ export async function ensureWebBuild({ force = false } = {}) {
   });
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
   await preparePages();
-  await addFontsToPages();
   await writeServiceWorker();
   await compressWebBuild();
 }

@@ -107,12 +107,10 @@ function watchScript(watches: Watch[]): string {
 
 /** The watched moments, once `key` has been seen (the harness may find it before the page's next frame). */
 async function seenTimes(page: Page, key: string): Promise<Record<string, number>> {
-  const seen = await page.waitForFunction(
-    (k) =>
-      (window as unknown as { __seen: Record<string, number> }).__seen[k] !== undefined &&
-      (window as unknown as { __seen: Record<string, number> }).__seen,
-    key,
-  );
+  const seen = await page.waitForFunction((k) => {
+    const { __seen } = window as unknown as { __seen: Record<string, number> };
+    return __seen[k] !== undefined && __seen;
+  }, key);
   return (await seen.jsonValue()) as Record<string, number>;
 }
 

@@ -79,11 +79,11 @@ const facesLoading = staticRendering ? null : startFonts(textFaces);
  * draws at once, as its static HTML does: an icon stays blank until its font has arrived (the browser
  * holds a declared face's glyphs back) and the text faces swap in when they arrive.
  */
+const platformPrepared = staticRendering ? null : preparePlatform();
 const startupReady =
   Platform.OS === 'web'
     ? null
-    : Promise.all([preparePlatform(), iconsLoading?.firstAttempt, facesLoading?.firstAttempt]);
-if (Platform.OS === 'web' && !staticRendering) void preparePlatform();
+    : Promise.all([platformPrepared, iconsLoading?.firstAttempt, facesLoading?.firstAttempt]);
 
 /** Hides the platform's splash screen. */
 function hideSplash(): void {

@@ -26,8 +26,12 @@ function routeOf(file: string): PageRoute {
   return { segments: names.map((name) => (/^\[[^\]]+\]$/.test(name) ? null : name)), file };
 }
 
-/** A named segment before a parameter at the first place two routes differ, so "/peptides/singles" wins. */
+/**
+ * Shorter routes first; among routes of one length, a named segment before a parameter at the first place they
+ * differ, so "/peptides/singles" wins over "/peptides/[id]".
+ */
 function bySpecificity(a: PageRoute, b: PageRoute): number {
+  if (a.segments.length !== b.segments.length) return a.segments.length - b.segments.length;
   for (let i = 0; i < a.segments.length; i++) {
     const aNamed = a.segments[i] !== null;
     if (aNamed !== (b.segments[i] !== null)) return aNamed ? -1 : 1;
