@@ -397,6 +397,16 @@ test('a feed’s token never reaches a log line', async () => {
     const token = /feeds\/(.+)\.ics$/.exec(url)![1]!;
     for (const route of [routeOf(url), `${routeOf(url)}?again=1`])
       expect((await logged.get(route)).status).toBe(200);
+    // Mistyped or encoded addresses match no route, another one, or the feed's; none is logged as it came.
+    for (const route of [
+      `/api/feeds//${token}.ics`,
+      `/api/feeds/x/${token}.ics`,
+      `/api//feeds/${token}.ics`,
+      `/api/Feeds/${token}.ics`,
+      `/api/%66eeds/${token}.ics`,
+      `/api/feeds/${token}`,
+    ])
+      expect((await fetch(`${logged.baseUrl}${route}`)).status).toBeLessThan(500);
     expect(lines.filter((line) => line.includes('/api/feeds/')).length).toBeGreaterThan(0);
     expect(lines.filter((line) => line.includes(token))).toEqual([]);
   } finally {
