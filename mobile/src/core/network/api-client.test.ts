@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fromTransportError } from './api-client';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
 import { configureLoopbackNetwork } from '@test/node-adapter';
-import { json, ScriptedServer } from '@test/scripted-server';
+import { json, ScriptedServer, type Answer } from '@test/scripted-server';
 
 let server: ScriptedServer;
 
@@ -191,9 +191,11 @@ describe('transport errors', () => {
     });
   });
 
-  const dropped = () => (_request: unknown, response: http.ServerResponse) => void response.socket?.destroy();
+  type Method = 'GET' | 'PUT' | 'DELETE' | 'POST' | 'PATCH';
+  const dropped = (): Answer => (_request: unknown, response: http.ServerResponse) =>
+    void response.socket?.destroy();
 
-  test.each([
+  test.each<[Method, string, number, boolean, Answer[]]>([
     ['GET', 'a fresh connection answers', 2, true, [dropped(), json(200, { success: true, data: 1 })]],
     ['PUT', 'a fresh connection answers', 2, true, [dropped(), json(200, { success: true, data: 1 })]],
     ['DELETE', 'a fresh connection answers', 2, true, [dropped(), json(200, { success: true, data: 1 })]],
@@ -202,12 +204,12 @@ describe('transport errors', () => {
     [
       'PATCH',
       'a fresh connection would answer',
-      [dropped(), json(200, { success: true, data: 1 })],
       1,
       false,
+      [dropped(), json(200, { success: true, data: 1 })],
     ],
-  ] as const)(
-    'a %s whose connection is dropped before any answer, when %s, is sent %i times in all',
+  ])(
+    'a %s whose connection is dropped before any answer, when %s: requests sent %i',
     async (method, _case, sent, succeeds, answers) => {
       server.on(method, '/flaky', ...answers);
       const client = apiClientProvider();
