@@ -3,6 +3,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Settings } from './config.js';
 import type { Database, Listen } from './db/connection.js';
+import { retryingTransactions } from './db/retry.js';
 import { installDrain } from './http/drain.js';
 import { clientErrorHandler, installErrorHandling } from './http/error-handler.js';
 import { installJsonParser } from './http/json-body.js';
@@ -90,7 +91,7 @@ export async function buildApp(
   installRequestChecks(app);
   installDrain(app);
   app.decorate('settings', settings);
-  app.decorate('db', db);
+  app.decorate('db', retryingTransactions(db));
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });

@@ -24,7 +24,7 @@ import { createLogger, type Logger } from '../src/logger.js';
 import type { SenderTiming } from '../src/modules/mail/sender.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/transports.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
-import { answerCheckFor } from './api-contract.js';
+import { answerCheckFor, type AnswerCheck as DocumentCheck } from './api-contract.js';
 
 export const testPassword = 'correct horse battery';
 
@@ -184,15 +184,7 @@ export async function startServer(
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   const baseUrl = `http://127.0.0.1:${address.port}`;
-  const contract = answerCheckFor(app);
-  const checked: AnswerCheck = (method, route, response, text) =>
-    contract.check({
-      method,
-      url: route,
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      text,
-    });
+  const checked = checkedAgainst(answerCheckFor(app));
   return {
     ...httpClient(baseUrl, checked),
     app,
@@ -207,6 +199,18 @@ export async function startServer(
       if (!shared) await database.close();
     },
   };
+}
+
+/** The check of each answer against the OpenAPI document. */
+export function checkedAgainst(contract: DocumentCheck): AnswerCheck {
+  return (method, route, response, text) =>
+    contract.check({
+      method,
+      url: route,
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      text,
+    });
 }
 
 /** JSON requests to the server at `baseUrl`; the answer's body is parsed when it is JSON. */

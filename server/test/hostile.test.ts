@@ -873,3 +873,75 @@ describe('hostile input is answered with a 4xx envelope and changes nothing', ()
     });
   });
 });
+
+describe('one-line texts refuse line breaks and control characters', () => {
+  const breaks = ['Line\r\nBEGIN:VEVENT', 'Tab\there', 'Next\u0085line', 'Para\u2028graph', 'Bell\u0007ring'];
+  const fields: [string, string, (value: string) => object, string][] = [
+    ['POST', '/api/schedules', (name) => ({ ...plan, name }), 'name'],
+    ['PATCH', '/api/schedules/{schedule}', (name) => ({ name }), 'name'],
+    [
+      'POST',
+      '/api/schedules/{schedule}/items',
+      (name) => ({ peptideId: 'P', position: 2, selectedScheduleName: name }),
+      'selectedScheduleName',
+    ],
+    [
+      'POST',
+      '/api/community',
+      (title) => ({ peptideId: 'P', title, content: 'Content that is long enough.' }),
+      'title',
+    ],
+    [
+      'POST',
+      '/api/community',
+      (tag) => ({
+        peptideId: 'P',
+        title: 'A fine title',
+        content: 'Content long enough.',
+        benefitsTags: [tag],
+      }),
+      'benefitsTags.0',
+    ],
+    ['PATCH', '/api/users/me', (lastName) => ({ lastName }), 'lastName'],
+    [
+      'POST',
+      '/api/auth/register',
+      (firstName) => ({ email: 'one-line@example.test', password: 'long enough 1', firstName }),
+      'firstName',
+    ],
+  ];
+  const cases = fields.flatMap(([method, route, bodyOf, path]) =>
+    breaks.map(
+      (value) =>
+        [`${method} ${route} ${path} ${JSON.stringify(value)}`, method, route, bodyOf(value), path] as const,
+    ),
+  );
+
+  test.each(cases)('%s is 400', async (_name, method, route, body, path) => {
+    const before = await rowCounts();
+    const resolved = JSON.parse(JSON.stringify(body), (key, value) =>
+      key === 'peptideId' && value === 'P' ? peptideId : value,
+    );
+    const response = await server.request(method, route.replace('{schedule}', scheduleId), resolved, {
+      token: user.token,
+    });
+    expect(response.status).toBe(400);
+    expect(response.body.details[0]).toEqual({
+      path,
+      message: expect.stringMatching(/must be one line, without tabs or control characters$/),
+    });
+    expect(await rowCounts()).toEqual(before);
+  });
+
+  test('texts of several lines keep their line breaks', async () => {
+    const response = await server.request(
+      'PATCH',
+      `/api/schedules/${scheduleId}`,
+      { notes: 'First line\nSecond line' },
+      { token: user.token },
+    );
+    expect(response.status).toBe(200);
+    expect(response.body.data.notes).toBe('First line\nSecond line');
+    expect(response.body.data.name).toBe('Aimed at');
+  });
+});

@@ -7,6 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { unavailableMessage } from '../src/http/errors.js';
 import { hydrationFlagScript } from '../src/plugins/security-headers.js';
 import {
   capturedLog,
@@ -186,6 +187,34 @@ describe('server faults', () => {
       expect(response.json()).toEqual({ success: false, error: 'Something went wrong on our side.' });
       expect(response.body).not.toContain('hunter2');
       expect(lines.some((line) => line.includes(response.headers['x-request-id'] as string))).toBe(true);
+    } finally {
+      await app.close();
+      await database.close();
+    }
+  });
+
+  test.each([
+    [
+      'a row of the account gone',
+      '23503',
+      'schedules_user_id_users_id_fk',
+      401,
+      'Please sign in to continue.',
+    ],
+    ['the schedule gone', '23503', 'schedule_logs_schedule_id_schedules_id_fk', 404, 'Schedule not found.'],
+    ['the vial gone', '23503', 'schedule_logs_vial_id_vials_id_fk', 404, 'Vial not found.'],
+    ['the peptide gone', '23503', 'vials_peptide_id_peptides_id_fk', 404, 'Peptide not found.'],
+    ['a deadlock left after the retries', '40P01', undefined, 503, unavailableMessage],
+    ['a serialization failure left after the retries', '40001', undefined, 503, unavailableMessage],
+  ])('%s (%s) is answered in the envelope', async (_name, code, constraint, status, message) => {
+    const database = await testDatabase();
+    const app = await buildApp(testSettings(), database.db);
+    app.post('/api/raced', async () => {
+      throw Object.assign(new Error(`database error ${code}`), { code, severity: 'ERROR', constraint });
+    });
+    try {
+      const response = await app.inject({ method: 'POST', url: '/api/raced' });
+      expect([response.statusCode, response.json()]).toEqual([status, { success: false, error: message }]);
     } finally {
       await app.close();
       await database.close();

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fromTransportError } from './api-client';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
 import { configureLoopbackNetwork } from '@test/node-adapter';
-import { json, ScriptedServer } from '@test/scripted-server';
+import { json, ScriptedServer, type Answer } from '@test/scripted-server';
 
 let server: ScriptedServer;
 
@@ -190,6 +190,44 @@ describe('transport errors', () => {
       message: 'Cannot reach the server. Is it running?',
     });
   });
+
+  type Method = 'GET' | 'PUT' | 'DELETE' | 'POST' | 'PATCH';
+  const dropped = (): Answer => (_request: unknown, response: http.ServerResponse) =>
+    void response.socket?.destroy();
+
+  test.each<[Method, string, number, boolean, Answer[]]>([
+    ['GET', 'a fresh connection answers', 2, true, [dropped(), json(200, { success: true, data: 1 })]],
+    ['PUT', 'a fresh connection answers', 2, true, [dropped(), json(200, { success: true, data: 1 })]],
+    ['DELETE', 'a fresh connection answers', 2, true, [dropped(), json(200, { success: true, data: 1 })]],
+    ['GET', 'every connection is dropped', 2, false, [dropped()]],
+    ['POST', 'a fresh connection would answer', 1, false, [dropped(), json(200, { success: true, data: 1 })]],
+    [
+      'PATCH',
+      'a fresh connection would answer',
+      1,
+      false,
+      [dropped(), json(200, { success: true, data: 1 })],
+    ],
+  ])(
+    'a %s whose connection is dropped before any answer, when %s: requests sent %i',
+    async (method, _case, sent, succeeds, answers) => {
+      server.on(method, '/flaky', ...answers);
+      const client = apiClientProvider();
+      const call = {
+        GET: () => client.get('/flaky', identity),
+        PUT: () => client.put('/flaky', { a: 1 }, identity),
+        DELETE: () => client.delete('/flaky', undefined, identity),
+        POST: () => client.post('/flaky', { a: 1 }, identity),
+        PATCH: () => client.patch('/flaky', { a: 1 }, identity),
+      }[method];
+      expect(await call()).toEqual(
+        succeeds
+          ? { success: true, data: 1, statusCode: 200 }
+          : { success: false, message: 'Cannot reach the server. Is it running?' },
+      );
+      expect(server.seen(method, '/flaky')).toHaveLength(sent);
+    },
+  );
 
   test('no answer within the connect time-out', async () => {
     configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 100, receiveTimeoutMs: 5000 });

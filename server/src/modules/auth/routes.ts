@@ -90,7 +90,8 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post(
     '/forgot-password',
     {
-      ...limited,
+      onRequest: limits.perAddress,
+      preHandler: limits.perMailbox,
       schema: {
         tags,
         summary: 'Mail a reset code; answers the same for unknown addresses',

@@ -1,13 +1,13 @@
 import { z } from 'zod';
 import { envelope } from '../../http/envelope.js';
-import { body, code, email, optionalText, password, text } from '../../http/fields.js';
+import { body, code, email, oneLine, optionalText, password, text } from '../../http/fields.js';
 import { userSchema } from '../users/schemas.js';
 
 export const registerBody = body({
   email: email(),
   password: password(),
-  firstName: text('First name', { max: 80 }),
-  lastName: optionalText('Last name', 80),
+  firstName: text('First name', { max: 80, oneLine: true }),
+  lastName: optionalText('Last name', 80, oneLine),
 });
 
 export const loginBody = body({

@@ -12,15 +12,21 @@ const HEADER = [
   'note',
 ];
 
-/** A cell of RFC 4180: quoted when it holds a quote, comma or line break, quotes doubled. */
+/**
+ * A cell of RFC 4180, quoted when it holds a quote, a line break or a separator some spreadsheet splits on
+ * (comma, semicolon, tab), quotes doubled.
+ */
 function cell(value: string): string {
-  return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+  return /[",;\t\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
 }
 
-/** Text a spreadsheet would run as a formula is prefixed with an apostrophe. */
+/**
+ * Text a spreadsheet would run as a formula gets an apostrophe before it: at the start of the cell, and after
+ * each separator or line break, where a spreadsheet that splits on it starts a cell.
+ */
 function textCell(value: string | null): string {
   if (value === null) return '';
-  return cell(/^[=+\-@]/.test(value) ? `'${value}` : value);
+  return cell(value.replace(/(^|[,;\t\r\n])(\s*)([=+\-@])/g, "$1$2'$3"));
 }
 
 const units = (value: number | null) => (value === null ? '' : String(value));

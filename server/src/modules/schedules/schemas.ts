@@ -1,7 +1,7 @@
 import { SITES } from '@vantrelle/schedule-engine';
 import { z } from 'zod';
 import { envelope, listEnvelope } from '../../http/envelope.js';
-import { body, isoDate, isoMonth, isoMonthList, optionalText } from '../../http/fields.js';
+import { body, isoDate, isoMonth, isoMonthList, oneLine, optionalText } from '../../http/fields.js';
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const TIMES = ['AM', 'PM', 'BOTH'] as const;
@@ -19,7 +19,7 @@ export const itemBody = body({
   timeOfDay: timeOfDay('Time of day')
     .nullish()
     .transform((value) => value ?? 'AM'),
-  selectedScheduleName: optionalText('Schedule name', 200),
+  selectedScheduleName: optionalText('Schedule name', 200, oneLine),
   isOverridden: z
     .boolean({ error: 'Override must be true or false' })
     .nullish()
@@ -41,7 +41,7 @@ export const itemBody = body({
     .positive('Dose must be more than 0 units')
     .max(1000, 'Dose must be at most 1,000 units')
     .nullish(),
-  overrideFrequency: optionalText('Frequency', 100),
+  overrideFrequency: optionalText('Frequency', 100, oneLine),
   overrideRestWeeks: wholeNumber('Rest weeks must be a whole number from 0 to 104', 0, 104).nullish(),
 });
 export type ItemInput = z.infer<typeof itemBody>;
@@ -73,7 +73,7 @@ const flag = (label: string) =>
     .transform((value) => value ?? false);
 
 export const createScheduleBody = body({
-  name: optionalText('Name', 120).transform((value) => value ?? ''),
+  name: optionalText('Name', 120, oneLine).transform((value) => value ?? ''),
   startDate: isoDate('Start date'),
   durationWeeks: wholeNumber('Duration must be a whole number of weeks from 1 to 104', 1, 104),
   notes: optionalText('Notes', 2000),
@@ -87,7 +87,7 @@ export type CreateScheduleInput = z.infer<typeof createScheduleBody>;
 
 /** A field left out stays as it is; an empty name or notes clears it. */
 export const updateScheduleBody = body({
-  name: optionalText('Name', 120)
+  name: optionalText('Name', 120, oneLine)
     .transform((value) => value ?? '')
     .optional(),
   notes: optionalText('Notes', 2000)

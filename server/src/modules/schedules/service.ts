@@ -241,6 +241,7 @@ export class ScheduleService {
         startDate: schedule.startDate,
         durationWeeks: schedule.durationWeeks,
         generatedAt: new Date(),
+        timeZone: (await this.preferences.stored(userId)).timeZone ?? 'UTC',
         slots: plan.map(pdfSlot),
         months: printed,
         events,

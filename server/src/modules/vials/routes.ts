@@ -41,7 +41,7 @@ export const vialRoutes: FastifyPluginAsyncZod = async (app) => {
         ...signedIn,
         summary: 'Keep a reconstituted vial',
         body: newVialBody,
-        response: { 201: vialAnswer, ...failures(...bodyFailures, 401) },
+        response: { 201: vialAnswer, ...failures(...bodyFailures, 401, 404) },
       },
     },
     async (request, reply) => {
