@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { root, webDist } from './paths.mjs';
 
 if (process.env.NODE_ENV === 'production') {
-  if (!existsSync(join(webDist, 'index.html'))) {
+  // A WEB_DIST of the operator's own (or none, with the web app on a CDN) is the server's to check.
+  if (!process.env.WEB_DIST && !existsSync(join(webDist, 'index.html'))) {
     process.stderr.write('The web build is missing: run `npm run build` before `npm start` in production.\n');
     process.exit(1);
   }

@@ -89,6 +89,9 @@ const environmentSchema = z.object({
   SEED_SAMPLE: optionalText.pipe(z.enum(['0', '1'], { error: 'SEED_SAMPLE must be 0 or 1' }).optional()),
 });
 
+/** The names of every setting the server reads. */
+export const settingNames = Object.keys(environmentSchema.shape);
+
 export const defaultRateLimits: RateLimitSettings = {
   authPerAddressPerMinute: 120,
   authPerEmailAndClientPerTenMinutes: 30,

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { loadSettings, parseTrustProxy } from '../src/config.js';
+import { loadSettings, parseTrustProxy, repoRoot, settingNames } from '../src/config.js';
 
 const secret = 's'.repeat(40);
 
@@ -48,6 +48,14 @@ describe('settings', () => {
       PORT: '4000',
     });
     expect(settings.webOrigins).toEqual(['http://127.0.0.1:4000', 'http://localhost:4000']);
+  });
+
+  test('.env.example lists every setting the server reads, and the README names each', async () => {
+    const example = await readFile(path.join(repoRoot, '.env.example'), 'utf8');
+    const listed = [...example.matchAll(/^([A-Z_]+)=/gm)].map((match) => match[1]);
+    expect(listed).toEqual(expect.arrayContaining(settingNames));
+    const readme = await readFile(path.join(repoRoot, 'README.md'), 'utf8');
+    for (const name of settingNames) expect(readme, name).toContain(`\`${name}\``);
   });
 
   test('the development secret is made once, kept with mode 0600 and reused', async () => {
