@@ -17,7 +17,7 @@ import { mobileDir, webDist } from './paths.mjs';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-const sources = ['src', 'assets', 'public', 'scripts', 'app.json', 'package.json', 'metro.config.js'];
+const sources = ['src', 'assets', 'public', 'scripts', 'app.config.ts', 'package.json', 'metro.config.js'];
 
 function newestMtime(path) {
   const stat = statSync(path);
