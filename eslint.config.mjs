@@ -97,6 +97,9 @@ export default defineConfig([
     'server/.data/**',
     'server/drizzle/**',
     'e2e/screenshots/**',
+    // The native projects `expo prebuild` writes (made from the app's config, never kept in git).
+    'mobile/ios/**',
+    'mobile/android/**',
   ]),
   {
     files: ['mobile/**/*.{ts,tsx,js}'],

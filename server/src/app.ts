@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Settings } from './config.js';
-import type { Database, Listen } from './db/connection.js';
+import type { Database, Listen, PoolStats } from './db/connection.js';
 import { retryingTransactions } from './db/retry.js';
 import { installDrain } from './http/drain.js';
 import { clientErrorHandler, installErrorHandling } from './http/error-handler.js';
@@ -27,6 +27,8 @@ import { vialsModule } from './modules/vials/plugin.js';
 import { apiDocs } from './plugins/api-docs.js';
 import compression from './plugins/compression.js';
 import { corsPolicy } from './plugins/cors.js';
+import { healthRoutes } from './plugins/health.js';
+import { metrics } from './plugins/metrics.js';
 import { rateLimits } from './plugins/rate-limits.js';
 import { securityHeaders } from './plugins/security-headers.js';
 import { webApp } from './plugins/web-app.js';
@@ -47,6 +49,10 @@ export interface AppOptions {
   listen?: Listen;
   /** Defaults to JSON lines on standard output at the configured level. */
   logger?: Logger;
+  /** PostgreSQL's connection pool, for the metrics. */
+  pool?: PoolStats;
+  /** Where the applied migrations are recorded, for readiness; drizzle's own schema unless told. */
+  migrationsSchema?: string;
 }
 
 const bodyLimit = 256 * 1024;
@@ -103,6 +109,8 @@ export async function buildApp(
   await app.register(apiDocs);
 
   await app.register(mailModule, { outbox: options.outbox, senderTiming: options.senderTiming });
+  await app.register(metrics, { pool: options.pool });
+  await app.register(healthRoutes, { prefix: '/api', migrationsSchema: options.migrationsSchema });
   await app.register(authModule);
   await app.register(usersModule);
   await app.register(peptidesModule);

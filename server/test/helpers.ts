@@ -51,6 +51,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     feedRateLimits: { perFeedPerMinute: 10_000, perAddressPerMinute: 10_000 },
     logLevel: 'silent',
     apiDocs: true,
+    metricsPort: undefined,
+    metricsHost: '127.0.0.1',
+    seedSample: true,
     ...overrides,
   };
 }
@@ -60,6 +63,10 @@ export interface TestDatabase {
   listen: Listen;
   /** On PostgreSQL, the application name of this database's connections (to find them in pg_stat_activity). */
   applicationName?: string;
+  /** On PostgreSQL, the schema holding the record of the applied migrations (the test's own schema). */
+  migrationsSchema?: string;
+  /** On PostgreSQL, the connection pool. */
+  pool?: pg.Pool;
   close(): Promise<void>;
 }
 
@@ -87,10 +94,17 @@ export async function testDatabase(options: TestDatabaseOptions = {}): Promise<T
   try {
     await admin.query(`create schema ${schema}`);
     await admin.query(`set search_path to ${schema}`);
+    await admin.query(
+      'create table __drizzle_migrations (id serial primary key, hash text not null, created_at bigint)',
+    );
     for (const migration of readMigrationFiles({ migrationsFolder })) {
       for (const statement of migration.sql) {
         if (statement.trim()) await admin.query(statement.replaceAll('"public".', `"${schema}".`));
       }
+      await admin.query('insert into __drizzle_migrations (hash, created_at) values ($1, $2)', [
+        migration.hash,
+        migration.folderMillis,
+      ]);
     }
   } finally {
     await admin.end();
@@ -108,6 +122,8 @@ export async function testDatabase(options: TestDatabaseOptions = {}): Promise<T
     db: postgresDatabase(pool),
     listen: postgresListener(pool, log, { firstMs: 50, maxMs: 1_000, heartbeatMs: 500 }),
     applicationName: schema,
+    migrationsSchema: schema,
+    pool,
     close: async () => {
       await pool.query(`drop schema ${schema} cascade`);
       await pool.end();
@@ -177,6 +193,8 @@ export async function startServer(
   const app = await buildApp(testSettings(options.settings), database.db, {
     outbox: memoryOutbox(),
     listen: database.listen,
+    ...(database.pool && { pool: database.pool }),
+    ...(database.migrationsSchema && { migrationsSchema: database.migrationsSchema }),
     ...(options.logger && { logger: options.logger }),
     ...(options.senderTiming && { senderTiming: options.senderTiming }),
   });

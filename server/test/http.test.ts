@@ -289,13 +289,27 @@ describe('the web app', () => {
     '/peptides/singles',
     '/schedule/edit-slot/1.5',
     '/community/post/abc',
-    '/missing.png',
     '/community/post/%ZZ',
+    '/healthz',
   ])('GET %s answers index.html', async (route) => {
     const response = await server.get(route);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(response.text).toContain('Vantrelle web');
+  });
+
+  test.each([
+    '/missing.png',
+    '/manifest.json',
+    `/_expo/static/js/${hashedBundle.replace('c04a', 'dead')}`,
+    '/_expo/static/js/web',
+    '/assets/images/logo',
+    '/assets/fonts/Inter.woff2?v=2',
+  ])('GET %s, a file the build lacks, is a plain 404', async (route) => {
+    const response = await server.get(route);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(response.text).not.toContain('Vantrelle web');
   });
 
   test('files of the build are served as they are', async () => {
@@ -390,16 +404,38 @@ describe('the web app', () => {
       ['/vials', 'vials/index.html'],
       ['/vials/', 'vials/index.html'],
       ['/vials/new', 'vials/new.html'],
-      ['/peptides/bpc-157/more', '+not-found.html'],
-      ['/schedule/12', '+not-found.html'],
-      ['/_app-shell', '+not-found.html'],
-      ['/community/post/%ZZ', '+not-found.html'],
     ])('GET %s answers %s', async (route, page) => {
       const response = await paged.get(route);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^text\/html/);
       expect(response.headers.get('cache-control')).toBe('no-cache');
       expect(response.text).toContain(`page ${page}<`);
+    });
+
+    test.each(['/peptides/bpc-157/more', '/schedule/12', '/_app-shell', '/community/post/%ZZ', '/healthz'])(
+      'GET %s, an address no route has, answers the not-found page with 404',
+      async (route) => {
+        const response = await paged.get(route);
+        expect(response.status).toBe(404);
+        expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+        expect(response.headers.get('cache-control')).toBe('no-cache');
+        expect(response.text).toContain('page +not-found.html<');
+      },
+    );
+
+    test.each(['/missing.png', '/_expo/static/js/web/entry-0123.js', '/assets/images/icon.png'])(
+      'GET %s, a file the build lacks, is a plain 404 there too',
+      async (route) => {
+        const response = await paged.get(route);
+        expect(response.status).toBe(404);
+        expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+      },
+    );
+
+    test('the pages the build has are not shadowed by the file rule', async () => {
+      const response = await paged.get('/home.html');
+      expect(response.status).toBe(200);
+      expect(response.text).toContain('page home.html<');
     });
 
     test("a route's page is sent precompressed when the build has it", async () => {

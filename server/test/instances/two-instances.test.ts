@@ -1,20 +1,32 @@
-import { createHash } from 'node:crypto';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { count, eq, sql } from 'drizzle-orm';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 import pg from 'pg';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { defaultFeedRateLimits, defaultRateLimits } from '../../src/config.js';
 import { migrationsFolder, postgresDatabase, type Database } from '../../src/db/connection.js';
 import { dosingSteps, peptides } from '../../src/db/schema/index.js';
 import { Catalogue } from '../../src/modules/peptides/service.js';
 import { sampleCatalogue } from '../../src/seed/catalogue.js';
 import { seedIfEmpty } from '../../src/seed/seed.js';
-import { createVerifiedUser, eventually, firstPeptide, type HttpClient, type TestUser } from '../helpers.js';
+import {
+  createVerifiedUser,
+  eventually,
+  firstPeptide,
+  freePort,
+  type HttpClient,
+  type TestUser,
+} from '../helpers.js';
 import { emptyDatabase, emptyRedis, startCluster, type Cluster } from './cluster.js';
 
 // Two server processes on one PostgreSQL database and one Redis; requests alternate between them.
 const databaseUrl = process.env.TEST_DATABASE_URL ?? '';
 const redisUrl = process.env.TEST_REDIS_URL ?? '';
+const repoRoot = path.resolve(import.meta.dirname, '..', '..', '..');
 
 let cluster: Cluster;
 let first: HttpClient;
@@ -307,5 +319,100 @@ describe('catalogue', () => {
         await eventually(async () => expect(digest((await instance.get(route)).text)).toBe(expected));
       }
     }
+  });
+});
+
+/** Runs one of the repository's scripts as the container does (from the repository root, by Node itself). */
+function script(name: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, [path.join('scripts', name)], {
+    cwd: repoRoot,
+    env: { PATH: process.env.PATH, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+const exitOf = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+
+/**
+ * The container's entry and health check, as the Dockerfile and compose.yaml run them: `scripts/start.mjs` in
+ * production over PostgreSQL and Redis, `scripts/healthcheck.mjs` beside it.
+ */
+describe('the production start and health check', () => {
+  // Last in this file: the instances above have stopped, and the database and Redis are emptied again.
+  beforeAll(async () => cluster?.stop());
+  let port: number;
+  let env: Record<string, string>;
+  let running: ChildProcess | undefined;
+  let output = '';
+
+  beforeEach(async () => {
+    await emptyDatabase(databaseUrl);
+    await emptyRedis(redisUrl);
+    port = await freePort();
+    const webDist = mkdtempSync(path.join(tmpdir(), 'vantrelle-production-web-'));
+    writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>Vantrelle</title>');
+    env = {
+      NODE_ENV: 'production',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: databaseUrl,
+      REDIS_URL: redisUrl,
+      JWT_SECRET: randomBytes(32).toString('hex'),
+      // Nothing is mailed here; production only needs to know where mail would go.
+      SMTP_URL: `smtp://127.0.0.1:${await freePort()}`,
+      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'vantrelle-production-')),
+      WEB_DIST: webDist,
+    };
+    output = '';
+  });
+  afterEach(async () => {
+    if (running && running.exitCode === null) {
+      running.kill('SIGTERM');
+      await exitOf(running);
+    }
+    running = undefined;
+  });
+
+  const start = async (extra: Record<string, string> = {}) => {
+    running = script('start.mjs', { ...env, ...extra });
+    running.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    running.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    await eventually(async () => {
+      if (running!.exitCode !== null) throw new Error(`the server exited:\n${output}`);
+      expect(await exitOf(script('healthcheck.mjs', { PORT: String(port) }))).toBe(0);
+    });
+  };
+  const get = async (route: string) => {
+    const response = await fetch(`http://127.0.0.1:${port}${route}`);
+    return { status: response.status, body: await response.json() };
+  };
+
+  test('a first start migrates, loads no sample data, is ready with Redis and stops cleanly', async () => {
+    expect(await exitOf(script('healthcheck.mjs', { PORT: String(port) }))).toBe(1);
+    await start();
+    expect(await get('/api/ready')).toEqual({
+      status: 200,
+      body: { success: true, data: { database: 'ok', migrations: 'ok', redis: 'ok' } },
+    });
+    expect((await get('/api/peptides')).body.total).toBe(0);
+    expect((await get('/api/dev/outbox')).status).toBe(404);
+    // The start-up lines are JSON for a collector.
+    const listening = output
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as { msg: string; url?: string; database?: string })
+      .find((line) => line.msg === 'listening');
+    expect(listening).toMatchObject({ url: `http://127.0.0.1:${port}`, database: 'postgres' });
+    running!.kill('SIGTERM');
+    expect(await exitOf(running!)).toBe(0);
+  });
+
+  test('the sample catalogue loads in production when asked for', async () => {
+    await start({ SEED_SAMPLE: '1' });
+    expect((await get('/api/peptides')).body.total).toBeGreaterThanOrEqual(38);
   });
 });
