@@ -161,3 +161,20 @@ export function body<T extends z.ZodRawShape>(shape: T) {
 export function query<T extends z.ZodRawShape>(shape: T) {
   return z.object(shape);
 }
+
+const DAY_MS = 86_400_000;
+
+/** `from` and `to` (yyyy-MM-dd, both days included), `to` not before `from`, at most `maxDays` days. */
+export function dayPeriod(maxDays: number) {
+  return z.object({ from: isoDate('From'), to: isoDate('To') }).superRefine(({ from, to }, context) => {
+    const days = (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS + 1;
+    if (days < 1) context.addIssue({ code: 'custom', path: ['to'], message: 'To must not be before From' });
+    else if (days > maxDays) {
+      context.addIssue({
+        code: 'custom',
+        path: ['to'],
+        message: `Ask for at most ${maxDays} days at a time`,
+      });
+    }
+  });
+}

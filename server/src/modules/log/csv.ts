@@ -1,4 +1,5 @@
 import { SITE_LABELS, zonedDateTime, type PlannedEvent } from '@vantrelle/schedule-engine';
+import { csvTextCell as textCell } from '../../http/csv.js';
 
 const HEADER = [
   'date',
@@ -11,17 +12,6 @@ const HEADER = [
   'units',
   'note',
 ];
-
-/** A cell of RFC 4180: quoted when it holds a quote, comma or line break, quotes doubled. */
-function cell(value: string): string {
-  return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
-}
-
-/** Text a spreadsheet would run as a formula is prefixed with an apostrophe. */
-function textCell(value: string | null): string {
-  if (value === null) return '';
-  return cell(/^[=+\-@]/.test(value) ? `'${value}` : value);
-}
 
 const units = (value: number | null) => (value === null ? '' : String(value));
 
