@@ -796,6 +796,19 @@ const cases: Case[] = [
     { as: 'user' },
   ],
   ['the journal without a period', 'GET', '/api/journal.csv', undefined, { as: 'user' }],
+  ...[
+    ['a period of SQL', `from=${encodeURIComponent(sqlText)}&to=2025-03-04`],
+    ['a schedule of SQL', `from=2025-03-01&to=2025-03-04&scheduleId=${encodeURIComponent(sqlText)}`],
+    ['a schedule with a NUL', 'from=2025-03-01&to=2025-03-04&scheduleId=sc%00hedule'],
+    ['a random schedule', 'from=2025-03-01&to=2025-03-04&scheduleId=6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+    ['a period as a list', 'from=2025-03-01&from=2025-03-02&to=2025-03-04'],
+  ].map(([kind, query]): Case => [
+    `insights of ${kind}`,
+    'GET',
+    `/api/insights?${query}`,
+    undefined,
+    { as: 'user' },
+  ]),
   ...(
     [
       ['a zone of SQL', { timeZone: sqlText }],
@@ -848,13 +861,17 @@ const cases: Case[] = [
       ['PATCH', '/api/vials/{vial}', { status: 'finished' }],
       ['DELETE', '/api/vials/{vial}', undefined],
       ['GET', '/api/journal?from=2025-03-01&to=2025-03-04', undefined],
+      ['GET', '/api/insights?from=2025-03-01&to=2025-03-04', undefined],
       ['PUT', '/api/journal/2025-03-04', { mood: 3 }],
       ['DELETE', '/api/journal/2025-03-04', undefined],
       ['DELETE', '/api/users/me', { password: 'correct horse battery' }],
     ] as const
   ).flatMap(([method, route, body]) =>
     // A read of a removed account finds nothing rather than being refused (the users route still is).
-    ((route === '/api/schedules' || route === '/api/vials' || route.startsWith('/api/journal?')) &&
+    ((route === '/api/schedules' ||
+      route === '/api/vials' ||
+      route.startsWith('/api/journal?') ||
+      route.startsWith('/api/insights?')) &&
     method === 'GET'
       ? (['noExpiry', 'notAUser'] as const)
       : (['deleted', 'noExpiry', 'notAUser'] as const)
