@@ -8,7 +8,14 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { BODY_MAP_BOX, SITE_POINTS } from '@/features/schedule/models/log-sites';
 import { BodyFigure } from '@/shared/ui/body-figure';
-import { dayInstant, nextDayInstant, TimeAxis, ValueAxis } from '@/shared/ui/charts/axes';
+import {
+  chartBoldFont,
+  chartFont,
+  dayInstant,
+  nextDayInstant,
+  TimeAxis,
+  ValueAxis,
+} from '@/shared/ui/charts/axes';
 import { Text } from '@/shared/ui/text';
 
 const LEFT = 36;
@@ -62,6 +69,7 @@ export function AdherenceChart({ insights, width }: { insights: Insights; width:
         {insights.weeks.map((week, index) =>
           index % labelEvery === 0 ? (
             <SvgText
+              fontFamily={chartFont}
               key={week.weekStart}
               x={(x(week.weekStart) ?? 0) + x.bandwidth() / 2}
               y={height - 8}
@@ -106,7 +114,13 @@ export function DosesChart({
           .range([top + rowHeight - 6, top + 18]);
         return (
           <G key={peptide.peptideId}>
-            <SvgText x={LEFT} y={top + 12} fontSize={11} fontWeight="600" fill={colors.onSurfaceVariant}>
+            <SvgText
+              fontFamily={chartBoldFont}
+              x={LEFT}
+              y={top + 12}
+              fontSize={11}
+              fill={colors.onSurfaceVariant}
+            >
               {`${peptide.name} · up to ${most} units`}
             </SvgText>
             {peptide.doses.map((dose) => (
@@ -164,7 +178,7 @@ export function SeriesStripChart({
   return (
     <Svg width={width} height={height} testID="series-strip-svg">
       <ValueAxis scale={y} x={LEFT} width={width - LEFT - RIGHT} count={4} />
-      <SvgText x={LEFT} y={8} fontSize={10} fill={colors.muted}>
+      <SvgText fontFamily={chartFont} x={LEFT} y={8} fontSize={10} fill={colors.muted}>
         {unit}
       </SvgText>
       {path ? <Path d={path} stroke={colors.primary} strokeWidth={2} fill="none" /> : null}
@@ -184,7 +198,7 @@ export function SeriesStripChart({
         const shade = scaleLinear().domain([0, most]).range([0.25, 1]);
         return (
           <G key={peptide.peptideId}>
-            <SvgText x={LEFT} y={top - 2} fontSize={10} fill={colors.onSurfaceVariant}>
+            <SvgText fontFamily={chartFont} x={LEFT} y={top - 2} fontSize={10} fill={colors.onSurfaceVariant}>
               {peptide.name}
             </SvgText>
             <Rect
@@ -245,10 +259,10 @@ export function SiteUseMap({ insights, width }: { insights: Insights; width: num
                 strokeWidth={1}
               />
               <SvgText
+                fontFamily={chartBoldFont}
                 x={x}
                 y={y + 4}
                 fontSize={10}
-                fontWeight="700"
                 textAnchor="middle"
                 fill={count / most > 0.5 ? colors.onPrimary : colors.onSurface}
               >

@@ -1,9 +1,14 @@
 import type { ScaleLinear, ScaleTime } from 'd3-scale';
 import { G, Line, Text as SvgText } from 'react-native-svg';
 
+import { fontFace } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use-theme';
 
 const TICK_FONT = 10;
+
+/** The face of the charts' texts: the app's sans, as every other label. */
+export const chartFont = fontFace('PlusJakartaSans', 500).fontFamily;
+export const chartBoldFont = fontFace('PlusJakartaSans', 700).fontFamily;
 
 /** A time axis along `y`: the scale's own ticks and labels, about one per 70 points of width. */
 export function TimeAxis({ scale, y }: { scale: ScaleTime<number, number>; y: number }) {
@@ -19,7 +24,14 @@ export function TimeAxis({ scale, y }: { scale: ScaleTime<number, number>; y: nu
         return (
           <G key={tick.getTime()}>
             <Line x1={x} x2={x} y1={y} y2={y + 4} stroke={colors.outline} strokeWidth={1} />
-            <SvgText x={x} y={y + 6 + TICK_FONT} fontSize={TICK_FONT} fill={colors.muted} textAnchor="middle">
+            <SvgText
+              fontFamily={chartFont}
+              x={x}
+              y={y + 6 + TICK_FONT}
+              fontSize={TICK_FONT}
+              fill={colors.muted}
+              textAnchor="middle"
+            >
               {format(tick)}
             </SvgText>
           </G>
