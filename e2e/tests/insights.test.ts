@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeFindings, blocking } from '../lib/axe.ts';
-import { screenshotDir } from '../lib/browser.ts';
+import { screenshot, screenshotDir } from '../lib/browser.ts';
 import { useApp } from '../lib/fixture.ts';
 import { apiGet, apiPost, generatedSchedule } from '../lib/schedule-pages.ts';
 import { settle } from '../lib/settle.ts';
@@ -103,13 +103,14 @@ test('a week of journal and doses, then Insights draws the series and the dose s
     .getByRole('radiogroup', { name: 'Severity of Mild nausea' })
     .getByRole('radio', { name: 'Moderate' })
     .click();
-  await page.getByRole('radiogroup', { name: 'Mood' }).getByRole('radio', { name: '4, Good' }).click();
+  await page.getByRole('radiogroup', { name: 'Mood' }).getByRole('radio', { name: 'Mood 4, Good' }).click();
   await page.getByLabel('Weight (kg)', { exact: true }).fill('79.5');
   await page.getByLabel('Weight (kg)', { exact: true }).press('Enter');
   await page.getByLabel('Hours of sleep', { exact: true }).fill('7');
   await page.getByLabel('Hours of sleep', { exact: true }).press('Enter');
   await page.getByLabel('Note', { exact: true }).fill('End of the first week');
   await noBlockingFindings(page);
+  await screenshot(page, 'journal-day-light');
   await page.getByLabel('Note', { exact: true }).press('Enter');
   await page.waitForURL(/\/home$/);
   await waitForEntry(account.token, week[6]!);
@@ -139,6 +140,8 @@ test('a week of journal and doses, then Insights draws the series and the dose s
     .getByText('10 of 20 injections done (50%)', { exact: false })
     .waitFor();
   await noBlockingFindings(page);
+
+  await screenshot(page, 'insights-light');
 
   // Each chart reads as a table too.
   await page.getByRole('button', { name: 'Show How you felt, and what you took as a table' }).click();

@@ -40,7 +40,7 @@ const scale = (kind: 'energy' | 'mood') =>
   SCALE_LABELS[kind].map((label, i) => ({
     value: i + 1,
     label: String(i + 1),
-    spoken: `${i + 1}, ${label}`,
+    spoken: `${kind === 'energy' ? 'Energy' : 'Mood'} ${i + 1}, ${label}`,
   }));
 
 const units: readonly { value: WeightUnit; label: string }[] = [
