@@ -5,6 +5,7 @@ import { fontFace } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use-theme';
 
 const TICK_FONT = 10;
+const EDGE = 18;
 
 /** The face of the charts' texts: the app's sans, as every other label. */
 export const chartFont = fontFace('PlusJakartaSans', 500).fontFamily;
@@ -19,24 +20,28 @@ export function TimeAxis({ scale, y }: { scale: ScaleTime<number, number>; y: nu
   return (
     <G>
       <Line x1={start} x2={end} y1={y} y2={y} stroke={colors.outline} strokeWidth={1} />
-      {scale.ticks(count).map((tick) => {
-        const x = scale(tick);
-        return (
-          <G key={tick.getTime()}>
-            <Line x1={x} x2={x} y1={y} y2={y + 4} stroke={colors.outline} strokeWidth={1} />
-            <SvgText
-              fontFamily={chartFont}
-              x={x}
-              y={y + 6 + TICK_FONT}
-              fontSize={TICK_FONT}
-              fill={colors.muted}
-              textAnchor="middle"
-            >
-              {format(tick)}
-            </SvgText>
-          </G>
-        );
-      })}
+      {scale
+        .ticks(count)
+        // A label centred this close to the right end would be cut off by the edge (the left has the margin).
+        .filter((tick) => scale(tick) <= end - EDGE)
+        .map((tick) => {
+          const x = scale(tick);
+          return (
+            <G key={tick.getTime()}>
+              <Line x1={x} x2={x} y1={y} y2={y + 4} stroke={colors.outline} strokeWidth={1} />
+              <SvgText
+                fontFamily={chartFont}
+                x={x}
+                y={y + 6 + TICK_FONT}
+                fontSize={TICK_FONT}
+                fill={colors.muted}
+                textAnchor="middle"
+              >
+                {format(tick)}
+              </SvgText>
+            </G>
+          );
+        })}
     </G>
   );
 }
