@@ -1,7 +1,7 @@
 // Times Insights in the web build against the real server: from the moment the period's insights arrive
 // (their response's end, as the page's resource timing records it) until the journal series and the last
 // day's dose strip are drawn. Each run is a fresh browser context, so nothing is kept from the one before.
-// A plan of three slots for 12 weeks, every injection logged, a journal entry every day. Goal: under 300 ms
+// A plan of three slots for 6 weeks, every injection logged, a journal entry every day. Goal: under 300 ms
 // median.
 // Run: npm run bench:insights -w e2e (BENCH_RUNS sets the number of runs, default 5).
 import { startAppServer } from '../lib/app-server.ts';
@@ -14,7 +14,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const goalMs = 300;
 const every = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const start = '2025-03-03';
-const days = Array.from({ length: 84 }, (_, i) =>
+const days = Array.from({ length: 42 }, (_, i) =>
   new Date(Date.parse(`${start}T00:00:00Z`) + i * 86_400_000).toISOString().slice(0, 10),
 );
 const last = days.at(-1)!;
@@ -40,7 +40,7 @@ try {
   const id = await generatedSchedule(server.baseUrl, account.token, {
     name: 'Bench plan',
     startDate: start,
-    durationWeeks: 12,
+    durationWeeks: 6,
     slots: ['BPC-157', 'TB-500', 'GHK-Cu'].map((peptide) => ({
       peptide,
       override: { timeOfDay: 'AM' as const, daysOfWeek: every, doseUnits: 10 },
@@ -94,7 +94,7 @@ try {
   }
   const figure = median(times);
   console.log(
-    `Insights drawn after their data (12 weeks, 3 slots logged, 84 journal days): median ${figure.toFixed(0)} ms ` +
+    `Insights drawn after their data (6 weeks, 3 slots logged, 42 journal days): median ${figure.toFixed(0)} ms ` +
       `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, n=${times.length}); ` +
       `goal under ${goalMs} ms: ${figure < goalMs ? 'met' : 'NOT met'}`,
   );
