@@ -169,7 +169,7 @@ export function SeriesStripChart({
   const y = scaleLinear()
     .domain(values.length > 0 ? [Math.min(...values), Math.max(...values)] : [0, 1])
     .nice()
-    .range([lineHeight - 10, 10]);
+    .range([lineHeight - 10, 20]);
   if (y.domain()[0] === y.domain()[1]) y.domain([y.domain()[0]! - 1, y.domain()[1]! + 1]);
   const path = line<{ date: string; value: number }>()
     .x((point) => middle(point.date))
@@ -178,7 +178,7 @@ export function SeriesStripChart({
   return (
     <Svg width={width} height={height} testID="series-strip-svg">
       <ValueAxis scale={y} x={LEFT} width={width - LEFT - RIGHT} count={4} />
-      <SvgText fontFamily={chartFont} x={LEFT} y={8} fontSize={10} fill={colors.muted}>
+      <SvgText fontFamily={chartFont} x={LEFT + 4} y={9} fontSize={10} fill={colors.muted}>
         {unit}
       </SvgText>
       {path ? <Path d={path} stroke={colors.primary} strokeWidth={2} fill="none" /> : null}

@@ -1,5 +1,8 @@
 import {
   journalInput,
+  metricNameError,
+  metricsOf,
+  metricValueError,
   readJournalDay,
   readJournalEntry,
   sleepError,
@@ -98,5 +101,30 @@ describe('the check-in form', () => {
       'Mild nausea',
       'Temporary fatigue',
     ]);
+  });
+});
+
+describe('your own measures', () => {
+  it('keeps the filled rows, reads decimal commas and drops the empty ones', () => {
+    expect(
+      metricsOf([
+        { name: ' Resting heart rate ', value: '58', unit: 'bpm' },
+        { name: '', value: '', unit: '' },
+        { name: 'Waist', value: '81,5', unit: ' ' },
+      ]),
+    ).toEqual([
+      { name: 'Resting heart rate', value: 58, unit: 'bpm' },
+      { name: 'Waist', value: 81.5, unit: null },
+    ]);
+  });
+
+  it.each([
+    [{ name: '', value: '', unit: '' }, null, null],
+    [{ name: '', value: '3', unit: '' }, 'Name the measure', null],
+    [{ name: 'Steps', value: '', unit: '' }, null, 'Enter a number'],
+    [{ name: 'Steps', value: 'many', unit: '' }, null, 'Enter a number'],
+  ])('%o: name %j, value %j', (row, nameMessage, valueMessage) => {
+    expect(metricNameError(row)).toBe(nameMessage);
+    expect(metricValueError(row)).toBe(valueMessage);
   });
 });

@@ -165,3 +165,38 @@ export function weightText(weight: JournalEntry['weight'], unit: WeightUnit): st
   const value = weight.unit === unit ? weight.value : unit === 'kg' ? kg : kg / KG_PER_LB;
   return String(Math.round(value * 10) / 10);
 }
+
+/** A metric as the form holds it: three texts. */
+export interface MetricText {
+  name: string;
+  value: string;
+  unit: string;
+}
+
+export const MAX_METRICS = 10;
+
+export const metricText = (metric: Metric): MetricText => ({
+  name: metric.name,
+  value: String(metric.value),
+  unit: metric.unit ?? '',
+});
+
+const isBlank = (row: MetricText) =>
+  row.name.trim() === '' && row.value.trim() === '' && row.unit.trim() === '';
+
+export function metricNameError(row: MetricText): string | null {
+  if (isBlank(row)) return null;
+  return row.name.trim() === '' ? 'Name the measure' : null;
+}
+
+export function metricValueError(row: MetricText): string | null {
+  if (isBlank(row)) return null;
+  return Number.isFinite(decimal(row.value)) && row.value.trim() !== '' ? null : 'Enter a number';
+}
+
+/** The filled rows as metrics; rows left empty are dropped. */
+export function metricsOf(rows: readonly MetricText[]): Metric[] {
+  return rows
+    .filter((row) => !isBlank(row))
+    .map((row) => ({ name: row.name.trim(), value: decimal(row.value), unit: row.unit.trim() || null }));
+}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { format, parseISO } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,11 @@ import { journalDayProvider, queueJournalWrite } from '@/features/journal/api/jo
 import { useDaySideEffects } from '@/features/journal/hooks/use-day-side-effects';
 import {
   journalInput,
+  MAX_METRICS,
+  metricNameError,
+  metricsOf,
+  metricText,
+  metricValueError,
   SCALE_LABELS,
   SEVERITIES,
   sleepError,
@@ -21,6 +26,7 @@ import {
   weightError,
   weightText,
   type JournalEntry,
+  type MetricText,
   type SideEffect,
   type WeightUnit,
 } from '@/features/journal/models/journal-entry';
@@ -94,6 +100,11 @@ function JournalForm({ date, today, entry }: { date: string; today: string; entr
   const [energy, setEnergy] = useState<number | null>(entry?.energy ?? null);
   const [mood, setMood] = useState<number | null>(entry?.mood ?? null);
   const [effects, setEffects] = useState<SideEffect[]>(entry?.sideEffects ?? []);
+  // Each row keyed once, so that removing one keeps the others' fields.
+  const [metrics, setMetrics] = useState<{ key: number; row: MetricText }[]>(() =>
+    (entry?.metrics ?? []).map((metric, key) => ({ key, row: metricText(metric) })),
+  );
+  const nextMetricKey = useRef(metrics.length);
   const sleepField = useRef<FieldHandle>(null);
   const noteField = useRef<FieldHandle>(null);
   const listed = useDaySideEffects(date, today);
@@ -124,7 +135,13 @@ function JournalForm({ date, today, entry }: { date: string; today: string; entr
       date,
       input: journalInput(
         { weight: weight.text, sleepHours: sleep.text },
-        { energy, mood, sideEffects: effects, metrics: entry?.metrics ?? [], note: note.text },
+        {
+          energy,
+          mood,
+          sideEffects: effects,
+          metrics: metricsOf(metrics.map((m) => m.row)),
+          note: note.text,
+        },
         unit,
         new Date(),
       ),
@@ -247,6 +264,42 @@ function JournalForm({ date, today, entry }: { date: string; today: string; entr
             testID="journal-effect-name"
           />
         </FormCard>
+        <FormCard title="Your own measures" icon="straighten">
+          {metrics.length === 0 ? (
+            <Text variant="body13" color="onSurfaceVariant">
+              Up to {MAX_METRICS} of your own, such as a resting heart rate or steps.
+            </Text>
+          ) : null}
+          {metrics.map(({ key, row }, index) => (
+            <MetricRow
+              key={key}
+              initial={row}
+              index={index}
+              onChange={(changed) =>
+                setMetrics(metrics.map((m) => (m.key === key ? { key, row: changed } : m)))
+              }
+              onRemove={() => setMetrics(metrics.filter((m) => m.key !== key))}
+              after={noteField}
+            />
+          ))}
+          {metrics.length < MAX_METRICS ? (
+            <Pressable
+              role="button"
+              onPress={() =>
+                setMetrics([
+                  ...metrics,
+                  { key: nextMetricKey.current++, row: { name: '', value: '', unit: '' } },
+                ])
+              }
+              style={styles.remove}
+              testID="journal-add-metric"
+            >
+              <Text variant="tag12" color="primaryStrong">
+                Add a measure
+              </Text>
+            </Pressable>
+          ) : null}
+        </FormCard>
         <FormCard title="Note" icon="notes">
           <TextField
             ref={noteField}
@@ -268,6 +321,80 @@ function JournalForm({ date, today, entry }: { date: string; today: string; entr
         ) : null}
       </View>
     </AppForm>
+  );
+}
+
+function MetricRow({
+  initial,
+  index,
+  onChange,
+  onRemove,
+  after,
+}: {
+  initial: MetricText;
+  index: number;
+  onChange: (row: MetricText) => void;
+  onRemove: () => void;
+  /** The field Enter moves on to from the unit. */
+  after: RefObject<FieldHandle | null>;
+}) {
+  const colors = useAppColors();
+  const name = useTextController(initial.name);
+  const value = useTextController(initial.value);
+  const unit = useTextController(initial.unit);
+  const valueField = useRef<FieldHandle>(null);
+  const unitField = useRef<FieldHandle>(null);
+  const row = (): MetricText => ({ name: name.text, value: value.text, unit: unit.text });
+  const changed = (field: keyof MetricText) => (text: string) => onChange({ ...row(), [field]: text });
+  return (
+    <View style={[styles.effect, { borderColor: colors.outline }]}>
+      <View style={styles.effectHead}>
+        <Text variant="label12" color="onSurfaceVariant" style={styles.effectName}>
+          Measure {index + 1}
+        </Text>
+        <IconButton
+          icon="close"
+          label={`Remove measure ${index + 1}`}
+          onPress={onRemove}
+          size={18}
+          color={colors.muted}
+        />
+      </View>
+      <TextField
+        controller={name}
+        label={`Measure ${index + 1} name`}
+        prefixIcon="label"
+        maxLength={40}
+        validator={(text) => metricNameError({ ...row(), name: text })}
+        onChanged={changed('name')}
+        next={valueField}
+      />
+      <View style={styles.weightRow}>
+        <View style={styles.weightField}>
+          <TextField
+            ref={valueField}
+            controller={value}
+            label={`Measure ${index + 1} value`}
+            prefixIcon="tag"
+            keyboardType="decimal-pad"
+            validator={(text) => metricValueError({ ...row(), value: text })}
+            onChanged={changed('value')}
+            next={unitField}
+          />
+        </View>
+        <View style={styles.weightField}>
+          <TextField
+            ref={unitField}
+            controller={unit}
+            label={`Measure ${index + 1} unit`}
+            prefixIcon="straighten"
+            maxLength={12}
+            onChanged={changed('unit')}
+            next={after}
+          />
+        </View>
+      </View>
+    </View>
   );
 }
 

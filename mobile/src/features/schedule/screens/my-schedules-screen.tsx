@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   pressed: { opacity: 0.8 },
-  vials: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  vials: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl, gap: Spacing.m },
   list: { padding: Spacing.xl, gap: Spacing.l },
   createContent: { minHeight: 48, paddingHorizontal: Spacing.m },
   fab: {
