@@ -15,6 +15,8 @@ import { authModule } from './modules/auth/plugin.js';
 import { communityModule } from './modules/community/plugin.js';
 import { communityChannel } from './modules/community/service.js';
 import { feedsModule } from './modules/feeds/plugin.js';
+import { insightsModule } from './modules/insights/plugin.js';
+import { journalModule } from './modules/journal/plugin.js';
 import { logModule } from './modules/log/plugin.js';
 import { mailModule } from './modules/mail/plugin.js';
 import type { SenderTiming } from './modules/mail/sender.js';
@@ -119,6 +121,8 @@ export async function buildApp(
   await app.register(schedulesModule);
   await app.register(feedsModule);
   await app.register(vialsModule);
+  await app.register(journalModule);
+  await app.register(insightsModule);
   if (options.listen) await followChanges(app, options.listen);
 
   await installMedia(app);

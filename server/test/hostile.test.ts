@@ -763,6 +763,54 @@ const cases: Case[] = [
   ]),
   ...(
     [
+      ['a weight of SQL', { weight: { value: sqlText, unit: 'kg' } }],
+      ['a weight unit of SQL', { weight: { value: 80, unit: sqlText } }],
+      ['a NUL in the note', { note: nul }],
+      ['a 100 kB note', { note: 'n'.repeat(100_000) }],
+      ['a side effect of SQL severity', { sideEffects: [{ name: 'Nausea', severity: sqlText }] }],
+      ['side effects as an object', { sideEffects: { name: 'Nausea', severity: 1 } }],
+      ['a NUL in a metric name', { metrics: [{ name: nul, value: 1, unit: 'x' }] }],
+      ['an entry as a list', [{ mood: 3 }]],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `a journal entry with ${kind}`,
+    'PUT',
+    '/api/journal/2025-03-04',
+    body,
+    { as: 'user' },
+  ]),
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', '2025-03%0004'],
+    ['an over-long text', long],
+  ].flatMap(([kind, date]): Case[] => [
+    [`the journal day of ${kind}`, 'GET', `/api/journal/${date}`, undefined, { as: 'user' }],
+    [`writing the journal day of ${kind}`, 'PUT', `/api/journal/${date}`, { mood: 3 }, { as: 'user' }],
+    [`removing the journal day of ${kind}`, 'DELETE', `/api/journal/${date}`, undefined, { as: 'user' }],
+  ]),
+  [
+    'the journal of a period of SQL',
+    'GET',
+    `/api/journal?from=${encodeURIComponent(sqlText)}&to=2025-03-04`,
+    undefined,
+    { as: 'user' },
+  ],
+  ['the journal without a period', 'GET', '/api/journal.csv', undefined, { as: 'user' }],
+  ...[
+    ['a period of SQL', `from=${encodeURIComponent(sqlText)}&to=2025-03-04`],
+    ['a schedule of SQL', `from=2025-03-01&to=2025-03-04&scheduleId=${encodeURIComponent(sqlText)}`],
+    ['a schedule with a NUL', 'from=2025-03-01&to=2025-03-04&scheduleId=sc%00hedule'],
+    ['a random schedule', 'from=2025-03-01&to=2025-03-04&scheduleId=6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+    ['a period as a list', 'from=2025-03-01&from=2025-03-02&to=2025-03-04'],
+  ].map(([kind, query]): Case => [
+    `insights of ${kind}`,
+    'GET',
+    `/api/insights?${query}`,
+    undefined,
+    { as: 'user' },
+  ]),
+  ...(
+    [
       ['a zone of SQL', { timeZone: sqlText }],
       ['a zone that is a path', { timeZone: '../../etc/passwd' }],
       ['a zone with a NUL', { timeZone: nul }],
@@ -812,11 +860,19 @@ const cases: Case[] = [
       ['POST', '/api/vials', { peptideId: 'P', mg: 10, waterMl: 5, doseUnits: 12.5 }],
       ['PATCH', '/api/vials/{vial}', { status: 'finished' }],
       ['DELETE', '/api/vials/{vial}', undefined],
+      ['GET', '/api/journal?from=2025-03-01&to=2025-03-04', undefined],
+      ['GET', '/api/insights?from=2025-03-01&to=2025-03-04', undefined],
+      ['PUT', '/api/journal/2025-03-04', { mood: 3 }],
+      ['DELETE', '/api/journal/2025-03-04', undefined],
       ['DELETE', '/api/users/me', { password: 'correct horse battery' }],
     ] as const
   ).flatMap(([method, route, body]) =>
     // A read of a removed account finds nothing rather than being refused (the users route still is).
-    ((route === '/api/schedules' || route === '/api/vials') && method === 'GET'
+    ((route === '/api/schedules' ||
+      route === '/api/vials' ||
+      route.startsWith('/api/journal?') ||
+      route.startsWith('/api/insights?')) &&
+    method === 'GET'
       ? (['noExpiry', 'notAUser'] as const)
       : (['deleted', 'noExpiry', 'notAUser'] as const)
     ).map((kind): Case => [

@@ -71,3 +71,22 @@ export {
   type ReminderSettings,
   type ReminderVial,
 } from './reminders';
+export {
+  insights,
+  KG_PER_LB,
+  weekStartOf,
+  weightInKg,
+  type Insights,
+  type InsightsInput,
+  type InsightsJournalEntry,
+  type InsightsVial,
+  type JournalSeries,
+  type PeptideDoses,
+  type SeriesPoint,
+  type SideEffectSummary,
+  type SiteCount,
+  type VialInsight,
+  type VialLevel,
+  type WeekAdherence,
+  type WeightUnit,
+} from './insights';

@@ -177,3 +177,25 @@ export function body<T extends z.ZodRawShape>(shape: T) {
 export function query<T extends z.ZodRawShape>(shape: T) {
   return z.object(shape);
 }
+
+const DAY_MS = 86_400_000;
+
+/**
+ * `from` and `to` (yyyy-MM-dd, both days included), `to` not before `from`, at most `maxDays` days; `extra`
+ * adds the query's other fields.
+ */
+export function dayPeriod<T extends z.ZodRawShape = Record<never, never>>(maxDays: number, extra?: T) {
+  const shape = { from: isoDate('From'), to: isoDate('To'), ...(extra as T) };
+  return z.object(shape).superRefine((value, context) => {
+    const { from, to } = value as { from: string; to: string };
+    const days = (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS + 1;
+    if (days < 1) context.addIssue({ code: 'custom', path: ['to'], message: 'To must not be before From' });
+    else if (days > maxDays) {
+      context.addIssue({
+        code: 'custom',
+        path: ['to'],
+        message: `Ask for at most ${maxDays} days at a time`,
+      });
+    }
+  });
+}

@@ -49,3 +49,13 @@ export function peptideCategoriesPath(category: string): AppPath {
 export function saveVialPath(vial: { mg: number; waterMl: number; doseUnits: number }): AppPath {
   return `/vials/new?mg=${vial.mg}&waterMl=${vial.waterMl}&doseUnits=${vial.doseUnits}`;
 }
+
+/** "/journal/<date>": the day's check-in, "How do you feel today?". */
+export function journalPath(date: string): AppPath {
+  return `/journal/${segment(date)}`;
+}
+
+/** "/insights" (of one schedule when given): the charts of what was taken and felt. */
+export function insightsPath(scheduleId?: string): AppPath {
+  return scheduleId === undefined ? '/insights' : `/insights?schedule=${segment(scheduleId)}`;
+}

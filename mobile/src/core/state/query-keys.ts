@@ -72,3 +72,12 @@ export const preferenceKeys = queryKeyFactory('preferences', 'user', {
 export const vialKeys = queryKeyFactory('vials', 'user', {
   list: () => ['list'],
 });
+
+export const journalKeys = queryKeyFactory('journal', 'user', {
+  day: (date: string) => ['day', date],
+  writes: () => ['write'],
+});
+
+export const insightsKeys = queryKeyFactory('insights', 'user', {
+  period: (from: string, to: string, scheduleId: string | null) => ['period', from, to, scheduleId],
+});

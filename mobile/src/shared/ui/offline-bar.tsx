@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scheduleKeys } from '@/core/state/query-keys';
+import { journalKeys, scheduleKeys } from '@/core/state/query-keys';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 
@@ -24,7 +24,9 @@ function useOnline(): boolean {
 /** "Offline — changes will sync" over the bottom of the app while there is no network or writes wait. */
 export function OfflineBar() {
   const online = useOnline();
-  const waiting = useIsMutating({ mutationKey: scheduleKeys.logWrites() });
+  const waiting =
+    useIsMutating({ mutationKey: scheduleKeys.logWrites() }) +
+    useIsMutating({ mutationKey: journalKeys.writes() });
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const shellBar = useShellBarHeight();

@@ -6,3 +6,4 @@ export * from './schedules.js';
 export * from './mail.js';
 export * from './feeds.js';
 export * from './vials.js';
+export * from './journal.js';

@@ -1,4 +1,5 @@
 import { SITE_LABELS, zonedDateTime, type PlannedEvent } from '@vantrelle/schedule-engine';
+import { csvLines, csvTextCell as textCell } from '../../http/csv.js';
 
 const HEADER = [
   'date',
@@ -11,23 +12,6 @@ const HEADER = [
   'units',
   'note',
 ];
-
-/**
- * A cell of RFC 4180, quoted when it holds a quote, a line break or a separator some spreadsheet splits on
- * (comma, semicolon, tab), quotes doubled.
- */
-function cell(value: string): string {
-  return /[",;\t\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
-}
-
-/**
- * Text a spreadsheet would run as a formula gets an apostrophe before it: at the start of the cell, and after
- * each separator or line break, where a spreadsheet that splits on it starts a cell.
- */
-function textCell(value: string | null): string {
-  if (value === null) return '';
-  return cell(value.replace(/(^|[,;\t\r\n])(\s*)([=+\-@])/g, "$1$2'$3"));
-}
 
 const units = (value: number | null) => (value === null ? '' : String(value));
 
@@ -50,5 +34,5 @@ export function logCsv(events: readonly PlannedEvent[], timeZone: string): strin
       ].join(','),
     );
   }
-  return `${lines.join('\r\n')}\r\n`;
+  return csvLines(lines);
 }

@@ -11,6 +11,7 @@ import type { UserModel } from '@/features/auth/models/user-model';
 import { useCurrentUser } from '@/features/auth/state/auth-provider';
 
 import { AppearanceSection } from '@/features/account/components/appearance-section';
+import { WeightUnitSection } from '@/features/account/components/weight-unit-section';
 import { DataSection } from '@/features/account/components/data-section';
 import { DeleteAccountDialog } from '@/features/account/components/delete-account-dialog';
 import { NameDialog } from '@/features/account/components/name-dialog';
@@ -90,6 +91,7 @@ export function SettingsScreen() {
           </SettingsCard>
           {user ? <RemindersSection /> : null}
           <AppearanceSection />
+          {user ? <WeightUnitSection /> : null}
           {user ? <DataSection onDelete={() => setOpen('delete')} /> : null}
           <SectionTitle title="About" />
           <SettingsCard>

@@ -16,7 +16,7 @@ import { failureText, printPdf, sharePdf, type PdfScope } from '@/features/sched
 import { openInCalendar } from '@/features/schedule/api/feed';
 import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
-import { useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
+import { userToday, useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import {
   dayKey,
@@ -35,6 +35,7 @@ import {
 } from '@/features/schedule/components/calendar-day-list';
 import { CalendarHero } from '@/features/schedule/components/calendar-hero';
 import { LogSheet } from '@/features/schedule/components/log-sheet';
+import { JournalPrompt } from '@/features/journal/components/journal-prompt';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
 
@@ -174,6 +175,9 @@ export function CalendarScreen({ id }: { id: string }) {
                 onOpen={setLogging}
                 onUndo={doseLog.undo}
               />
+              {dayKey(listed.day) <= userToday().today ? (
+                <JournalPrompt date={dayKey(listed.day)} style={styles.journal} />
+              ) : null}
             </>
           )}
         </ScrollView>
@@ -203,5 +207,6 @@ export function CalendarScreen({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
+  journal: { marginHorizontal: Spacing.xl, marginTop: Spacing.l },
   page: { flex: 1 },
 });

@@ -26,6 +26,7 @@ import { Text } from '@/shared/ui/text';
 import { GreenHero, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { ScheduleTabCard, type ScheduleAction } from '@/features/schedule/components/schedule-tab-card';
 import { VialsEntry } from '@/features/vials/components/vials-entry';
+import { InsightsEntry } from '@/features/insights/components/insights-entry';
 import {
   CopyScheduleDatePicker,
   DeleteScheduleDialog,
@@ -52,6 +53,7 @@ export function MySchedulesScreen() {
       <View style={styles.body}>
         <View style={styles.vials}>
           <VialsEntry />
+          <InsightsEntry />
         </View>
         <QueryView
           query={schedules}
@@ -186,7 +188,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   pressed: { opacity: 0.8 },
-  vials: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  vials: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl, gap: Spacing.m },
   list: { padding: Spacing.xl, gap: Spacing.l },
   createContent: { minHeight: 48, paddingHorizontal: Spacing.m },
   fab: {

@@ -1,0 +1,64 @@
+import { insights, type Insights, type InsightsVial, type LoggedSchedule } from '@vantrelle/schedule-engine';
+import type { Database } from '../../db/connection.js';
+import type { JournalService } from '../journal/service.js';
+import type { LogService } from '../log/service.js';
+import type { ScheduleService } from '../schedules/service.js';
+import type { PreferencesService } from '../users/preferences-service.js';
+import type { VialService } from '../vials/service.js';
+import { InsightsRepository } from './repository.js';
+
+/** What a period shows of the plans, the log, the journal and the vials, computed by the engine. */
+export class InsightsService {
+  private readonly repository: InsightsRepository;
+
+  constructor(
+    db: Database,
+    private readonly preferences: PreferencesService,
+    private readonly schedules: ScheduleService,
+    private readonly logs: LogService,
+    private readonly vials: VialService,
+    private readonly journal: JournalService,
+  ) {
+    this.repository = new InsightsRepository(db);
+  }
+
+  async of(
+    userId: string,
+    period: { from: string; to: string; scheduleId?: string | undefined },
+  ): Promise<Insights> {
+    const { from, to, scheduleId } = period;
+    const [today, plans] = await Promise.all([
+      this.preferences.today(userId),
+      scheduleId
+        ? this.schedules.ownedPlan(userId, scheduleId).then((plan) => [plan])
+        : this.schedules.generatedPlans(userId),
+    ]);
+    const logs = await this.logs.logsFrom(
+      plans.map((plan) => plan.id),
+      from < today ? from : today,
+    );
+    const schedules: LoggedSchedule[] = plans.map((schedule) => ({
+      schedule,
+      logs: logs.filter((log) => log.scheduleId === schedule.id),
+    }));
+    const peptideIds = scheduleId
+      ? new Set(plans.flatMap((plan) => (plan.plan ?? []).map((item) => item.peptide.id)))
+      : null;
+    const [stored, journal] = await Promise.all([
+      this.vials.list(userId),
+      this.journal.list(userId, from, to),
+    ]);
+    const kept = stored.filter((vial) => !peptideIds || peptideIds.has(vial.peptideId));
+    const draws = await this.repository.drawsOf(
+      userId,
+      kept.map((vial) => vial.id),
+    );
+    const vials: InsightsVial[] = kept.map((vial) => ({
+      ...vial,
+      vialId: vial.id,
+      drawnUnits: vial.unitsTotal - vial.unitsLeft,
+      draws: draws.filter((draw) => draw.vialId === vial.id),
+    }));
+    return insights({ schedules, journal, vials, range: { first: from, last: to }, today });
+  }
+}
