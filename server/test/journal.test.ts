@@ -340,7 +340,7 @@ describe('the journal as CSV', () => {
     );
     expect((await response.text()).split('\r\n')).toEqual([
       'date,weight,weight unit,sleep hours,energy,mood,side effects,metrics,note',
-      '2025-03-04,81.4,kg,7.5,4,3,Nausea (2); Injection-site redness (1),Resting heart rate: 58 bpm; Steps: 9120,Felt fine after lunch',
+      '2025-03-04,81.4,kg,7.5,4,3,"Nausea (2); Injection-site redness (1)","Resting heart rate: 58 bpm; Steps: 9120",Felt fine after lunch',
       `2025-03-05,,,,,2,,,"'=HYPERLINK(""x""), said ""hi"""`,
       '',
     ]);
