@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 import type { FastifyInstance } from 'fastify';
+import { decodeJwt } from 'jose';
 import pg from 'pg';
 import { vi } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -274,7 +275,12 @@ export interface TestUser {
   password: string;
   token: string;
   refreshToken: string;
+  /** The session of the sign-in that gave the tokens. */
+  sessionId: string;
 }
+
+/** The session an access token was issued to. */
+export const sessionOf = (token: string): string => decodeJwt(token).sid as string;
 
 /** Registers, verifies by the mailed code and returns the signed-in user. */
 export async function createVerifiedUser(
@@ -299,7 +305,7 @@ export async function createVerifiedUser(
   });
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}: ${verified.text}`);
   const { token, refreshToken, user } = verified.body.data;
-  return { id: user.id, email, password, token, refreshToken };
+  return { id: user.id, email, password, token, refreshToken, sessionId: sessionOf(token) };
 }
 
 /** Any peptide of the seeded catalogue. */

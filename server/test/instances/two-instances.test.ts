@@ -9,7 +9,14 @@ import { dosingSteps, peptides } from '../../src/db/schema/index.js';
 import { Catalogue } from '../../src/modules/peptides/service.js';
 import { sampleCatalogue } from '../../src/seed/catalogue.js';
 import { seedIfEmpty } from '../../src/seed/seed.js';
-import { createVerifiedUser, eventually, firstPeptide, type HttpClient, type TestUser } from '../helpers.js';
+import {
+  createVerifiedUser,
+  eventually,
+  firstPeptide,
+  sessionOf,
+  type HttpClient,
+  type TestUser,
+} from '../helpers.js';
 import { emptyDatabase, emptyRedis, startCluster, type Cluster } from './cluster.js';
 
 // Two server processes on one PostgreSQL database and one Redis; requests alternate between them.
@@ -139,6 +146,41 @@ describe('refresh tokens', () => {
       const successor = await instance.post('/api/auth/refresh', { refreshToken: rotated.body.refreshToken });
       expect(successor.status).toBe(401);
     }
+  });
+});
+
+describe('sessions', () => {
+  const reach = (instance: HttpClient, token: string) =>
+    Promise.all([
+      instance.get('/api/schedules', { token }).then((answer) => answer.status),
+      instance.request('PATCH', '/api/users/me', { firstName: 'Bea' }, { token }).then((a) => a.status),
+    ]);
+
+  test('a session ended on one instance is refused by the other at once, after both have let it in', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const signedIn = await second.post('/api/auth/login', { email: user.email, password: user.password });
+    const token: string = signedIn.body.data.token;
+    for (const instance of [first, second]) expect(await reach(instance, token)).toEqual([200, 200]);
+    const sessionId = sessionOf(token);
+    const ended = await first.request('DELETE', `/api/users/me/sessions/${sessionId}`, undefined, {
+      token: user.token,
+    });
+    expect(ended.status).toBe(200);
+    for (const instance of [second, first]) expect(await reach(instance, token)).toEqual([401, 401]);
+  });
+
+  test('a password changed on one instance ends the other sessions on the other at once', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const other = await first.post('/api/auth/login', { email: user.email, password: user.password });
+    expect(await reach(second, other.body.data.token)).toEqual([200, 200]);
+    const changed = await first.post(
+      '/api/users/me/password',
+      { currentPassword: user.password, newPassword: 'another password 2' },
+      { token: user.token },
+    );
+    expect(changed.status).toBe(200);
+    expect(await reach(second, other.body.data.token)).toEqual([401, 401]);
+    expect(await reach(second, changed.body.data.token)).toEqual([200, 200]);
   });
 });
 

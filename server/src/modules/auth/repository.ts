@@ -1,6 +1,6 @@
-import { and, eq, gt, isNotNull, isNull, lt, sql, type SQL } from 'drizzle-orm';
+import { and, eq, gt, isNotNull, isNull, lt, ne, sql, type SQL } from 'drizzle-orm';
 import type { Database } from '../../db/connection.js';
-import { emailCodes, refreshTokens, users, type UserRow } from '../../db/schema/index.js';
+import { emailCodes, refreshTokens, sessions, users, type UserRow } from '../../db/schema/index.js';
 import type { CodePurpose } from './codes.js';
 
 const unverifiedLifetime = sql.raw(`now() - interval '24 hours'`);
@@ -19,11 +19,6 @@ export class AuthRepository {
   async userByEmail(email: string): Promise<UserRow | undefined> {
     const [user] = await this.db.select().from(users).where(eq(users.email, email));
     return user;
-  }
-
-  async userExists(id: string): Promise<boolean> {
-    const [row] = await this.db.select({ id: users.id }).from(users).where(eq(users.id, id)).limit(1);
-    return row !== undefined;
   }
 
   /** False when the address already has an account. */
@@ -51,22 +46,22 @@ export class AuthRepository {
   }
 
   /**
-   * Sets the password, verifies the address and revokes every refresh token, in one transaction; false when
-   * the address has no account.
+   * Sets the password, verifies the address and ends every session, in one transaction; the ids of the ended
+   * sessions, or undefined when the address has no account.
    */
-  resetPassword(email: string, passwordHash: string): Promise<boolean> {
+  resetPassword(email: string, passwordHash: string): Promise<string[] | undefined> {
     return this.db.transaction(async (tx) => {
       const [user] = await tx
         .update(users)
         .set({ passwordHash, isVerified: true, updatedAt: sql`now()` })
         .where(eq(users.email, email))
         .returning({ id: users.id });
-      if (!user) return false;
-      await tx
-        .update(refreshTokens)
-        .set({ revokedAt: sql`now()` })
-        .where(and(eq(refreshTokens.userId, user.id), sql`${refreshTokens.revokedAt} is null`));
-      return true;
+      if (!user) return undefined;
+      const ended = await tx
+        .delete(sessions)
+        .where(eq(sessions.userId, user.id))
+        .returning({ id: sessions.id });
+      return ended.map((row) => row.id);
     });
   }
 
@@ -76,17 +71,28 @@ export class AuthRepository {
   }
 
   /**
-   * Sets the password and removes every refresh token of the account, in one transaction. Removed rather than
-   * revoked: an old device presenting its token then is not taken for a reused token, which would end the
-   * session the caller goes on with.
+   * In one transaction: sets the password, ends every session but `keep`, removes the refresh tokens of `keep`
+   * and lets `renew` give it a new one. Removed rather than revoked: the old token presented again is not taken
+   * for a reused one, which would end the session the caller goes on with. The ids of the ended sessions.
    */
-  replacePassword(userId: string, passwordHash: string): Promise<void> {
+  replacePassword(
+    userId: string,
+    passwordHash: string,
+    keep: string,
+    renew: (tx: Database) => Promise<void>,
+  ): Promise<string[]> {
     return this.db.transaction(async (tx) => {
       await tx
         .update(users)
         .set({ passwordHash, updatedAt: sql`now()` })
         .where(eq(users.id, userId));
-      await tx.delete(refreshTokens).where(eq(refreshTokens.userId, userId));
+      const ended = await tx
+        .delete(sessions)
+        .where(and(eq(sessions.userId, userId), ne(sessions.id, keep)))
+        .returning({ id: sessions.id });
+      await tx.delete(refreshTokens).where(eq(refreshTokens.familyId, keep));
+      await renew(tx);
+      return ended.map((row) => row.id);
     });
   }
 
@@ -97,8 +103,8 @@ export class AuthRepository {
       .where(and(eq(users.isVerified, false), lt(users.createdAt, unverifiedLifetime)));
   }
 
-  async insertRefreshToken(token: NewRefreshToken): Promise<void> {
-    await this.db.insert(refreshTokens).values(token);
+  async insertRefreshToken(token: NewRefreshToken, db: Database = this.db): Promise<void> {
+    await db.insert(refreshTokens).values(token);
   }
 
   /**
@@ -131,11 +137,20 @@ export class AuthRepository {
       const next = await successor(current);
       await tx.insert(refreshTokens).values(next.token);
       await tx
+        .update(sessions)
+        .set({ lastUsedAt: sql`now()` })
+        .where(eq(sessions.id, current.familyId));
+      await tx
         .update(refreshTokens)
         .set({ sealedSuccessor: next.sealed })
         .where(eq(refreshTokens.tokenHash, tokenHash));
       return next.answer;
     });
+  }
+
+  /** Runs `work` in one transaction. */
+  transaction<T>(work: (tx: Database) => Promise<T>): Promise<T> {
+    return this.db.transaction(work);
   }
 
   /** A token by its hash, with how many seconds ago it was revoked. */
@@ -162,13 +177,6 @@ export class AuthRepository {
       .from(refreshTokens)
       .where(eq(refreshTokens.tokenHash, tokenHash));
     return known;
-  }
-
-  async revokeAllTokens(userId: string): Promise<void> {
-    await this.db
-      .update(refreshTokens)
-      .set({ revokedAt: sql`now()` })
-      .where(and(eq(refreshTokens.userId, userId), isNull(refreshTokens.revokedAt)));
   }
 
   /** Refresh tokens that can no longer be used. */
