@@ -31,7 +31,10 @@ describe('access tokens', () => {
   });
 
   const signed = (claims: { sub?: string; sid?: string; exp?: boolean }) => {
-    const jwt = new SignJWT(claims.sid === undefined ? {} : { sid: claims.sid }).setProtectedHeader({ alg: 'HS256' }).setIssuer('vantrelle').setIssuedAt();
+    const jwt = new SignJWT(claims.sid === undefined ? {} : { sid: claims.sid })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer('vantrelle')
+      .setIssuedAt();
     if (claims.sub !== undefined) jwt.setSubject(claims.sub);
     if (claims.exp) jwt.setExpirationTime('10m');
     return jwt.sign(new TextEncoder().encode(secret));

@@ -299,18 +299,18 @@ describe('calendar feed', () => {
 describe('catalogue', () => {
   const routes = async (): Promise<string[]> => {
     const list = await new Catalogue(db).listBody({ limit: 100 });
-    const someId = (JSON.parse(list) as { data: { id: string }[] }).data[3]!.id;
+    const someId = (JSON.parse(list.toString()) as { data: { id: string }[] }).data[3]!.id;
     return ['/api/peptides?limit=100', '/api/peptides/categories', `/api/peptides/${someId}`];
   };
   // Catalogue answers are long: a failure shows their length and hash.
   const digest = (text: string) =>
     `${text.length} chars, sha256 ${createHash('sha256').update(text).digest('hex')}`;
   // What a fresh read of the database answers for a route.
-  const fresh = (route: string): Promise<string | null> => {
+  const fresh = async (route: string): Promise<string | null> => {
     const catalogue = new Catalogue(db);
-    if (route.endsWith('/categories')) return catalogue.categoriesBody();
-    if (route.includes('?')) return catalogue.listBody({ limit: 100 });
-    return catalogue.detailBody(route.split('/').at(-1)!);
+    if (route.endsWith('/categories')) return (await catalogue.categoriesBody()).toString();
+    if (route.includes('?')) return (await catalogue.listBody({ limit: 100 })).toString();
+    return (await catalogue.detailBody(route.split('/').at(-1)!))?.toString() ?? null;
   };
 
   test.each([

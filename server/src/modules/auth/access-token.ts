@@ -37,11 +37,8 @@ export class AccessTokens {
    * without a session.
    */
   async verify(token: string): Promise<TokenHolder | null> {
-    const known = this.checked.get(token);
-    if (known) {
-      if (known.expiresAt > Date.now()) return known;
-      this.checked.delete(token);
-    }
+    const known = this.remembered(token);
+    if (known) return known;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: [algorithm],
@@ -57,6 +54,14 @@ export class AccessTokens {
     } catch {
       return null;
     }
+  }
+
+  /** The holder of a token checked before and not expired since, without waiting; undefined otherwise. */
+  remembered(token: string): TokenHolder | undefined {
+    const known = this.checked.get(token);
+    if (known === undefined || known.expiresAt > Date.now()) return known;
+    this.checked.delete(token);
+    return undefined;
   }
 
   private remember(token: string, holder: TokenHolder & { expiresAt: number }): void {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { unauthorized } from '../../http/errors.js';
 import type { TokenHolder } from './access-token.js';
 
@@ -18,17 +18,33 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1]! : null;
 }
 
+function signIn(request: FastifyRequest, holder: TokenHolder | null): Error | undefined {
+  if (!holder) return unauthorized();
+  request.userId = holder.userId;
+  request.sessionId = holder.sessionId;
+  return undefined;
+}
+
 /**
  * onRequest hook for routes that need a signed-in user: answers 401 before the body is read or validated,
  * otherwise sets `request.userId` and `request.sessionId`. A token of an ended session, or of an account
- * removed since (its sessions went with it), is 401 like a bad one.
+ * removed since (its sessions went with it), is 401 like a bad one. A callback hook that answers at once when
+ * the token and its session are known, as on a client's repeat calls.
  */
-export async function requireUser(request: FastifyRequest): Promise<void> {
+export function requireUser(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
   const token = bearerToken(request);
-  const holder = token ? await request.server.authService.signedInUser(token) : null;
-  if (!holder) throw unauthorized();
-  request.userId = holder.userId;
-  request.sessionId = holder.sessionId;
+  if (!token) return done(unauthorized());
+  const auth = request.server.authService;
+  const known = auth.knownSignedInUser(token);
+  if (known !== undefined) return done(signIn(request, known));
+  auth.signedInUser(token).then(
+    (holder) => done(signIn(request, holder)),
+    (error: Error) => done(error),
+  );
 }
 
 /** The signed-in user's id on a route guarded by `requireUser`. */

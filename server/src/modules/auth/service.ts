@@ -65,6 +65,16 @@ export class AuthService {
    * The holder of a valid access token whose session goes on, or null; a removed account's sessions went
    * with it.
    */
+  /**
+   * The answer of `signedInUser` when this process knows it without waiting (a token seen before, of a
+   * session it knows); undefined otherwise.
+   */
+  knownSignedInUser(token: string): TokenHolder | null | undefined {
+    const holder = this.accessTokens.remembered(token);
+    const live = holder && this.sessions.knownLive(holder);
+    return live === undefined ? undefined : live ? holder! : null;
+  }
+
   async signedInUser(token: string): Promise<TokenHolder | null> {
     const holder = await this.accessTokens.verify(token);
     if (!holder || !(await this.sessions.isLive(holder))) return null;

@@ -22,6 +22,12 @@ export class LiveSessions {
     this.known = db instanceof PgliteDatabase ? new Map() : null;
   }
 
+  /** Whether the session is live, when this process knows without asking; undefined otherwise. */
+  knownLive({ userId, sessionId }: TokenHolder): boolean | undefined {
+    const known = this.known?.get(sessionId);
+    return known === undefined ? undefined : known === userId;
+  }
+
   async isLive({ userId, sessionId }: TokenHolder): Promise<boolean> {
     const known = this.known?.get(sessionId);
     if (known !== undefined) return known === userId;

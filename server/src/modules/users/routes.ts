@@ -102,7 +102,7 @@ export const usersRoutes: FastifyPluginAsyncZod = async (app) => {
         ...signedIn,
         summary: 'End a session: its tokens are refused from the next request on; answers the sessions left',
         params: sessionParams,
-        response: { 200: sessionsEnvelope, ...failures(401, 404) },
+        response: { 200: sessionsEnvelope, ...failures(...bodyFailures, 401, 404) },
       },
     },
     async (request) => {
@@ -118,7 +118,7 @@ export const usersRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: {
         ...signedIn,
         summary: 'End every session but this one; answers the sessions left',
-        response: { 200: sessionsEnvelope, ...failures(401) },
+        response: { 200: sessionsEnvelope, ...failures(...bodyFailures, 401) },
       },
     },
     async (request) => {
