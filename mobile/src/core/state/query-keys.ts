@@ -72,3 +72,7 @@ export const preferenceKeys = queryKeyFactory('preferences', 'user', {
 export const vialKeys = queryKeyFactory('vials', 'user', {
   list: () => ['list'],
 });
+
+export const sessionKeys = queryKeyFactory('sessions', 'user', {
+  mine: () => ['mine'],
+});

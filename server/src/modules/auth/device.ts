@@ -11,6 +11,9 @@ const systems: [RegExp, string, Platform][] = [
   [/Mac OS X|Macintosh/, 'macOS', 'other'],
   [/CrOS/, 'ChromeOS', 'other'],
   [/Linux/, 'Linux', 'other'],
+  // The HTTP stacks of the phones' own apps.
+  [/CFNetwork|Darwin/, 'iOS device', 'ios'],
+  [/okhttp/, 'Android device', 'android'],
 ];
 const browsers: [RegExp, string][] = [
   [/Edg\//, 'Edge'],
