@@ -13,7 +13,7 @@ import { hashPassword, verifyPassword } from './passwords.js';
 import { RefreshTokens, type TokenPair } from './refresh-tokens.js';
 import { AuthRepository } from './repository.js';
 import { LiveSessions } from './sessions.js';
-import type { SessionRow } from './session-repository.js';
+import type { SessionJson } from './schemas.js';
 
 export interface Session {
   token: string;
@@ -193,9 +193,16 @@ export class AuthService {
   }
 
   /** The user's sessions, the most recently used first; `current` marks the asking one. */
-  async listSessions({ userId, sessionId }: TokenHolder): Promise<(SessionRow & { current: boolean })[]> {
+  async listSessions({ userId, sessionId }: TokenHolder): Promise<SessionJson[]> {
     const rows = await this.sessions.repository.listOf(userId);
-    return rows.map((row) => ({ ...row, current: row.id === sessionId }));
+    return rows.map((row) => ({
+      id: row.id,
+      deviceName: row.deviceName,
+      platform: row.platform as SessionJson['platform'],
+      createdAt: row.createdAt.toISOString(),
+      lastUsedAt: row.lastUsedAt.toISOString(),
+      current: row.id === sessionId,
+    }));
   }
 
   /** Ends one of the user's sessions (the asking one too); 404 for any other id. */

@@ -1,7 +1,6 @@
-import { PgliteDatabase } from 'drizzle-orm/pglite';
 import type { Database } from '../../db/connection.js';
 import type { TokenHolder } from './access-token.js';
-import { SessionRepository } from './session-repository.js';
+import { SessionRepository } from './repository.js';
 
 const maxKnownSessions = 100_000;
 
@@ -19,7 +18,7 @@ export class LiveSessions {
 
   constructor(db: Database) {
     this.repository = new SessionRepository(db);
-    this.known = db instanceof PgliteDatabase ? new Map() : null;
+    this.known = this.repository.soleUser ? new Map() : null;
   }
 
   /** Whether the session is live, when this process knows without asking; undefined otherwise. */

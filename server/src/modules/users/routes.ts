@@ -3,8 +3,7 @@ import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, done, envelope, failures, ok, okEnvelope } from '../../http/envelope.js';
 import { addressLimit } from '../auth/rate-limits.js';
 import { currentHolder, currentUserId, requireUser } from '../auth/require-user.js';
-import { sessionParams, sessionsEnvelope, type SessionJson } from '../auth/schemas.js';
-import type { SessionRow } from '../auth/session-repository.js';
+import { sessionParams, sessionsEnvelope } from '../auth/schemas.js';
 import { preferencesBody, preferencesSchema } from './preferences-schemas.js';
 import {
   changePasswordBody,
@@ -16,15 +15,6 @@ import {
 } from './schemas.js';
 
 const signedIn = { tags: ['Users'], security: bearerAuth };
-
-const toSessionJson = (row: SessionRow & { current: boolean }): SessionJson => ({
-  id: row.id,
-  deviceName: row.deviceName,
-  platform: row.platform as SessionJson['platform'],
-  createdAt: row.createdAt.toISOString(),
-  lastUsedAt: row.lastUsedAt.toISOString(),
-  current: row.current,
-});
 
 export const usersRoutes: FastifyPluginAsyncZod = async (app) => {
   // The routes that check a password are limited per client address like signing in.
@@ -79,7 +69,7 @@ export const usersRoutes: FastifyPluginAsyncZod = async (app) => {
   );
 
   const sessionsNow = async (request: Parameters<typeof currentHolder>[0]) =>
-    ok((await app.authService.listSessions(currentHolder(request))).map(toSessionJson));
+    ok(await app.authService.listSessions(currentHolder(request)));
 
   app.get(
     '/me/sessions',

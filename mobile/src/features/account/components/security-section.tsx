@@ -88,7 +88,10 @@ function SessionRows({ sessions }: { sessions: SessionModel[] }) {
               </Text>
             ) : null}
             <Text variant="bodySmall" color="muted">
-              {sessionTimes(session)}
+              {sessionTimes(session).lastActive}
+            </Text>
+            <Text variant="bodySmall" color="muted">
+              {sessionTimes(session).signedIn}
             </Text>
           </View>
           <Pressable

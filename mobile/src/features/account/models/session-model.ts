@@ -40,6 +40,7 @@ export function readSessions(json: unknown): SessionModel[] {
     .sort((a, b) => Number(b.current) - Number(a.current) || b.lastUsedAt.getTime() - a.lastUsedAt.getTime());
 }
 
+const day = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
 const moment = new Intl.DateTimeFormat('en-GB', {
   day: 'numeric',
   month: 'short',
@@ -48,7 +49,10 @@ const moment = new Intl.DateTimeFormat('en-GB', {
   minute: '2-digit',
 });
 
-/** "Signed in 4 Jan 2027, 09:12 · last active 5 Jan 2027, 18:40", in the device's zone. */
-export function sessionTimes(session: SessionModel): string {
-  return `Signed in ${moment.format(session.createdAt)} · last active ${moment.format(session.lastUsedAt)}`;
+/** "Last active 5 Jan 2027, 18:40" and "Signed in 4 Jan 2027", in the device's zone. */
+export function sessionTimes(session: SessionModel): { lastActive: string; signedIn: string } {
+  return {
+    lastActive: `Last active ${moment.format(session.lastUsedAt)}`,
+    signedIn: `Signed in ${day.format(session.createdAt)}`,
+  };
 }
