@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { secureStorageProvider } from '@/core/network/providers';
