@@ -93,6 +93,25 @@ describe('Settings → Security: sessions', () => {
   });
 });
 
+describe('Sign Out', () => {
+  test.each([
+    ['the server ends the session', json(200, { success: true, data: [] })],
+    ['the server fails', json(500, { success: false, error: 'Something went wrong on our side.' })],
+  ])('ends this device’s session first, and signs out here whatever %s', async (_name, answer) => {
+    server()
+      .on('GET', '/users/me/sessions', json(200, { success: true, data: [phone, here] }))
+      .on('DELETE', '/users/me/sessions/s1', answer);
+    renderScreen(<SettingsScreen />);
+    await screen.findByText('This device');
+    fireEvent.press(screen.getByText('Sign Out'));
+    const buttons = screen.getAllByText('Sign Out');
+    fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() => expect(authProvider().state.user).toBeNull());
+    expect(server().seen('DELETE', '/users/me/sessions/s1')).toHaveLength(1);
+    expect(server().seen('DELETE', '/users/me/sessions/s2')).toHaveLength(0);
+  });
+});
+
 describe('Settings → Security: the app lock', () => {
   test('off by default; turned on once the owner confirms, with the minutes to choose', async () => {
     server().on('GET', '/users/me/sessions', json(200, { success: true, data: [here] }));
