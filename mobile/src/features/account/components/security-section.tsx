@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { withOpacity } from '@/core/theme/app-colors';
@@ -62,38 +62,12 @@ function SessionRows({ sessions }: { sessions: SessionModel[] }) {
   const endOne = useEndSession();
   const endOthers = useEndOtherSessions();
   const others = sessions.filter((session) => !session.current).length;
+  // On a narrow phone the button goes under the texts, which keep the row's width.
+  const narrow = useWindowDimensions().width < 360;
   return (
     <View role="list" aria-label="Signed-in devices">
-      {sessions.map((session, index) => (
-        <View
-          key={session.id}
-          role="listitem"
-          style={[styles.session, index > 0 && { borderTopColor: colors.outline, borderTopWidth: 1 }]}
-        >
-          <View style={[styles.icon, { backgroundColor: colors.primaryContainer }]}>
-            <MaterialIcons
-              name={platformIcons[session.platform]}
-              size={20}
-              color={colors.primary}
-              aria-hidden
-            />
-          </View>
-          <View style={styles.grow}>
-            <Text variant="titleMedium" color="onSurface" numberOfLines={2}>
-              {session.deviceName}
-            </Text>
-            {session.current ? (
-              <Text variant="strong13" color="primary">
-                This device
-              </Text>
-            ) : null}
-            <Text variant="bodySmall" color="muted">
-              {sessionTimes(session).lastActive}
-            </Text>
-            <Text variant="bodySmall" color="muted">
-              {sessionTimes(session).signedIn}
-            </Text>
-          </View>
+      {sessions.map((session, index) => {
+        const signOut = (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Sign out ${session.current ? 'this device' : session.deviceName}`}
@@ -101,6 +75,7 @@ function SessionRows({ sessions }: { sessions: SessionModel[] }) {
             onPress={() => endOne.mutate(session, { onError: failed })}
             style={({ pressed }) => [
               styles.signOut,
+              narrow && styles.signOutBelow,
               { borderColor: withOpacity(colors.error, 0.3) },
               pressed && { backgroundColor: withOpacity(colors.error, 0.1) },
             ]}
@@ -109,8 +84,42 @@ function SessionRows({ sessions }: { sessions: SessionModel[] }) {
               Sign out
             </Text>
           </Pressable>
-        </View>
-      ))}
+        );
+        return (
+          <View
+            key={session.id}
+            role="listitem"
+            style={[styles.session, index > 0 && { borderTopColor: colors.outline, borderTopWidth: 1 }]}
+          >
+            <View style={[styles.icon, { backgroundColor: colors.primaryContainer }]}>
+              <MaterialIcons
+                name={platformIcons[session.platform]}
+                size={20}
+                color={colors.primary}
+                aria-hidden
+              />
+            </View>
+            <View style={styles.grow}>
+              <Text variant="titleMedium" color="onSurface" numberOfLines={2}>
+                {session.deviceName}
+              </Text>
+              {session.current ? (
+                <Text variant="strong13" color="primary">
+                  This device
+                </Text>
+              ) : null}
+              <Text variant="bodySmall" color="muted">
+                {sessionTimes(session).lastActive}
+              </Text>
+              <Text variant="bodySmall" color="muted">
+                {sessionTimes(session).signedIn}
+              </Text>
+              {narrow ? signOut : null}
+            </View>
+            {narrow ? null : signOut}
+          </View>
+        );
+      })}
       {others > 0 ? (
         <View style={{ borderTopColor: colors.outline, borderTopWidth: 1 }}>
           <SettingsTile
@@ -234,6 +243,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  signOutBelow: { alignSelf: 'flex-start', marginTop: Spacing.m },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.lx },
   switch: { minHeight: 44, minWidth: 44 },
   notice: { margin: Spacing.lx, marginTop: 0, padding: Spacing.l, borderRadius: Radius.l },
