@@ -1,8 +1,8 @@
 /**
  * The request path's own cost: the catalogue list and the heaviest calendar month (10 slots, morning and
  * evening, every day) against a bare Fastify route sending the same bytes, at 32 connections, in turns so that
- * the machine's drift hits every row alike (median of BENCH_TURNS turns, default 3). BENCH_COMPARE=<another
- * checkout's root> measures that checkout's server beside this one, in the same turns.
+ * the machine's drift hits every row alike (median of BENCH_TURNS turns, default 3). BENCH_COMPARE=<other
+ * checkouts' roots, comma-separated> measures their servers beside this one, in the same turns.
  * Run: npx tsx bench/request-path.ts
  */
 import { randomUUID } from 'node:crypto';
@@ -21,7 +21,7 @@ import {
 } from './harness.js';
 
 const turns = Number(process.env.BENCH_TURNS ?? 3);
-const compare = process.env.BENCH_COMPARE;
+const compared = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
 const everyDay = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 interface Target {
@@ -75,10 +75,8 @@ const median = (figures: Figures[]): Figures =>
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const targets: Target[] = [await prepare('this server', await startServerOf(serverDir, 4850))];
-if (compare) {
-  targets.push(
-    await prepare(`server of ${compare}`, await startServerOf(path.join(compare, 'server'), 4852)),
-  );
+for (const [i, root] of compared.entries()) {
+  targets.push(await prepare(`server of ${root}`, await startServerOf(path.join(root, 'server'), 4860 + i)));
 }
 const [main] = targets as [Target];
 const catalogueFile = path.join(tmpdir(), `vantrelle-catalogue-${process.pid}.json`);
@@ -96,8 +94,8 @@ const take = async (name: string, url: string, headers?: Record<string, string>)
 };
 try {
   for (let turn = 0; turn < turns; turn++) {
-    // The compared servers take turns at going first.
-    const order = turn % 2 === 0 ? targets : [...targets].reverse();
+    // The servers take turns at going first.
+    const order = targets.map((_, i) => targets[(i + turn) % targets.length]!);
     await take('bare Fastify, the catalogue bytes', `${bareCatalogue.url}/bare`);
     for (const target of order) {
       await take(`${target.label}: GET /peptides?limit=100`, `${target.server.url}/api/peptides?limit=100`);
@@ -124,9 +122,9 @@ for (const target of targets) {
       `heaviest month ${month.toFixed(2)}x (goal >= 0.8x)`,
   );
 }
-if (compare) {
+for (const other of targets.slice(1)) {
   for (const route of ['GET /peptides?limit=100', 'heaviest month (620 events)']) {
-    const change = rate(`${main.label}: ${route}`) / rate(`${targets[1]!.label}: ${route}`) - 1;
-    console.log(`${route}: this server ${(change * 100).toFixed(1)} % against the compared one`);
+    const change = rate(`${main.label}: ${route}`) / rate(`${other.label}: ${route}`) - 1;
+    console.log(`${route}: this server ${(change * 100).toFixed(1)} % against the ${other.label}`);
   }
 }
