@@ -99,6 +99,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Before the notifications plugin: plugins' changes to a native file run last to first.
     './plugins/without-push-entitlement',
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: emerald }],
+    [
+      'expo-local-authentication',
+      {
+        faceIDPermission:
+          'Vantrelle uses Face ID to unlock the app when you turn on the app lock, so only you can open your dose log and schedules.',
+      },
+    ],
   ],
   experiments: { typedRoutes: true },
   extra: { variant },

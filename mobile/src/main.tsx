@@ -22,6 +22,7 @@ import { registerServiceWorker } from '@/core/state/app-update';
 import { markPageTakenOver } from '@/core/theme/appearance';
 import { usePaperTheme } from '@/core/theme/use-theme';
 import { iconFonts, loadFontsWithRetry, textFaces } from '@/core/theme/fonts';
+import { AppLockGate } from '@/features/account/components/app-lock-gate';
 import { authProvider } from '@/features/auth/state/auth-provider';
 import { useReminders } from '@/features/reminders/hooks/use-reminders';
 import { registerJournalWrites } from '@/features/journal/api/journal';
@@ -156,6 +157,7 @@ export function VantrelleApp() {
             <RootSnackHost />
             <OfflineBar />
             <UpdateBanner />
+            <AppLockGate />
           </PaperProvider>
         </PersistQueryClientProvider>
       </SafeAreaProvider>

@@ -100,8 +100,10 @@ export async function buildApp(
   installDrain(app);
   app.decorate('settings', settings);
   app.decorate('db', retryingTransactions(db));
-  app.addHook('onSend', async (request, reply) => {
+  // Hooks on every request take a callback: an async one costs a promise and a turn of the queue each time.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-request-id', request.id);
+    done(null, payload);
   });
 
   await app.register(securityHeaders);

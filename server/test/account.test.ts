@@ -277,13 +277,19 @@ describe('deleting the account', () => {
     expect((await server.get(`/api/community/${otherPostId}`)).body.data.upvotes).toBe(upvotesBefore - 1);
 
     expect((await server.post('/api/auth/refresh', { refreshToken: user.refreshToken })).status).toBe(401);
-    expect((await server.get('/api/users/me', as(user))).status).toBe(401);
+    // The account's token is refused on reads as on writes, not answered as for a user with no rows.
+    for (const route of [
+      '/api/users/me',
+      '/api/schedules',
+      '/api/vials',
+      '/api/users/me/sessions',
+      `/api/schedules/${scheduleId}/calendar?month=2025-03`,
+    ]) {
+      expect((await server.get(route, as(user))).status, route).toBe(401);
+    }
     expect(
       (await server.post('/api/schedules', { startDate: '2025-03-03', durationWeeks: 1 }, as(user))).status,
     ).toBe(401);
-    expect((await server.get(`/api/schedules/${scheduleId}/calendar?month=2025-03`, as(user))).status).toBe(
-      404,
-    );
     expect(
       (await server.post('/api/auth/login', { email: user.email, password: user.password })).status,
     ).toBe(401);

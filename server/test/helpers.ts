@@ -3,8 +3,10 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 import type { FastifyInstance } from 'fastify';
+import { decodeJwt } from 'jose';
 import pg from 'pg';
 import { vi } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -12,6 +14,7 @@ import type { Settings } from '../src/config.js';
 import {
   migrationsFolder,
   openDatabase,
+  pgliteDatabase,
   postgresDatabase,
   postgresListener,
   postgresPool,
@@ -296,7 +299,12 @@ export interface TestUser {
   password: string;
   token: string;
   refreshToken: string;
+  /** The session of the sign-in that gave the tokens. */
+  sessionId: string;
 }
+
+/** The session an access token was issued to. */
+export const sessionOf = (token: string): string => decodeJwt(token).sid as string;
 
 /** Registers, verifies by the mailed code and returns the signed-in user. */
 export async function createVerifiedUser(
@@ -321,7 +329,7 @@ export async function createVerifiedUser(
   });
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}: ${verified.text}`);
   const { token, refreshToken, user } = verified.body.data;
-  return { id: user.id, email, password, token, refreshToken };
+  return { id: user.id, email, password, token, refreshToken, sessionId: sessionOf(token) };
 }
 
 /** Any peptide of the seeded catalogue. */
@@ -411,4 +419,50 @@ export async function freePort(): Promise<number> {
   const { port } = probe.address() as net.AddressInfo;
   await new Promise((resolve) => probe.close(resolve));
   return port;
+}
+
+export const migrations = readMigrationFiles({ migrationsFolder });
+
+export interface StagedDatabase {
+  /** Runs statements as they stand, on the database as it is. */
+  run(statement: string): Promise<unknown[]>;
+  migrate(from: number, to: number): Promise<void>;
+  db: Database;
+  close(): Promise<void>;
+}
+
+/** A database with no migration applied yet: PGlite, or a fresh schema of TEST_DATABASE_URL. */
+export async function stagedDatabase(): Promise<StagedDatabase> {
+  const url = process.env.TEST_DATABASE_URL;
+  let run: (statement: string) => Promise<unknown[]>;
+  let db: Database;
+  let close: () => Promise<void>;
+  let adapt = (statement: string) => statement;
+  if (!url) {
+    const client = new PGlite();
+    run = async (statement) => (await client.query(statement)).rows;
+    db = pgliteDatabase(client);
+    close = () => client.close();
+  } else {
+    const schema = `test_${randomUUID().replaceAll('-', '')}`;
+    const pool = new pg.Pool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
+    await pool.query(`create schema ${schema}`);
+    adapt = (statement) => statement.replaceAll('"public".', `"${schema}".`);
+    run = async (statement) => (await pool.query(statement)).rows;
+    db = postgresDatabase(pool);
+    close = async () => {
+      await pool.query(`drop schema ${schema} cascade`);
+      await pool.end();
+    };
+  }
+  return {
+    run,
+    db,
+    close,
+    migrate: async (from, to) => {
+      for (const migration of migrations.slice(from, to)) {
+        for (const statement of migration.sql) if (statement.trim()) await run(adapt(statement));
+      }
+    },
+  };
 }

@@ -21,7 +21,13 @@ const setNow = (iso: string) => vi.setSystemTime(new Date(iso));
 
 /** The user with an access token that is valid at the clock's time. */
 async function signedInNow(user: TestUser): Promise<TestUser> {
-  return { ...user, token: await new AccessTokens(server.app.settings.jwtSecret).sign(user.id) };
+  return {
+    ...user,
+    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
+      userId: user.id,
+      sessionId: user.sessionId,
+    }),
+  };
 }
 
 beforeAll(async () => {

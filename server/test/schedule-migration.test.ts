@@ -1,63 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { PGlite } from '@electric-sql/pglite';
-import { readMigrationFiles } from 'drizzle-orm/migrator';
-import pg from 'pg';
 import { afterEach, describe, expect, test } from 'vitest';
-import { migrationsFolder, pgliteDatabase, postgresDatabase, type Database } from '../src/db/connection.js';
+import type { Database } from '../src/db/connection.js';
 import { ScheduleService } from '../src/modules/schedules/service.js';
 import { LogService } from '../src/modules/log/service.js';
 import { PreferencesService } from '../src/modules/users/preferences-service.js';
 import { VialService } from '../src/modules/vials/service.js';
+import { migrations, stagedDatabase, type StagedDatabase } from './helpers.js';
 
-const migrations = readMigrationFiles({ migrationsFolder });
 const plansMigration = migrations.findIndex((m) => m.sql.some((s) => s.includes('"schedule_completions"')));
 const logMigration = migrations.findIndex((m) =>
   m.sql.some((s) => s.includes('CREATE TABLE "schedule_logs"')),
 );
-
-interface StagedDatabase {
-  /** Runs statements as they stand, on the database as it is. */
-  run(statement: string): Promise<unknown[]>;
-  migrate(from: number, to: number): Promise<void>;
-  db: Database;
-  close(): Promise<void>;
-}
-
-/** A database with no migration applied yet: PGlite, or a fresh schema of TEST_DATABASE_URL. */
-async function stagedDatabase(): Promise<StagedDatabase> {
-  const url = process.env.TEST_DATABASE_URL;
-  let run: (statement: string) => Promise<unknown[]>;
-  let db: Database;
-  let close: () => Promise<void>;
-  let adapt = (statement: string) => statement;
-  if (!url) {
-    const client = new PGlite();
-    run = async (statement) => (await client.query(statement)).rows;
-    db = pgliteDatabase(client);
-    close = () => client.close();
-  } else {
-    const schema = `test_${randomUUID().replaceAll('-', '')}`;
-    const pool = new pg.Pool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
-    await pool.query(`create schema ${schema}`);
-    adapt = (statement) => statement.replaceAll('"public".', `"${schema}".`);
-    run = async (statement) => (await pool.query(statement)).rows;
-    db = postgresDatabase(pool);
-    close = async () => {
-      await pool.query(`drop schema ${schema} cascade`);
-      await pool.end();
-    };
-  }
-  return {
-    run,
-    db,
-    close,
-    migrate: async (from, to) => {
-      for (const migration of migrations.slice(from, to)) {
-        for (const statement of migration.sql) if (statement.trim()) await run(adapt(statement));
-      }
-    },
-  };
-}
 
 /** The schedule and log services over a database, wired as the app wires them. */
 function services(db: Database): { schedules: ScheduleService; log: LogService } {

@@ -40,7 +40,13 @@ afterAll(async () => {
 /** A new user whose access token is valid at the held clock's time. */
 async function person(): Promise<TestUser> {
   const user = await createVerifiedUser(server);
-  return { ...user, token: await new AccessTokens(server.app.settings.jwtSecret).sign(user.id) };
+  return {
+    ...user,
+    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
+      userId: user.id,
+      sessionId: user.sessionId,
+    }),
+  };
 }
 
 /** The calculator's worked example as a vial. */

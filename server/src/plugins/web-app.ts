@@ -58,9 +58,10 @@ export const webApp = fp<{ fallback: WebFallback }>(
         response.setHeader('Cache-Control', cacheControl(filePath));
       },
     });
-    app.addHook('onSend', async (request, reply) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       // Answers of the web app's files depend on the encodings the client accepts.
       if (!request.url.startsWith('/api')) addVary(reply, 'Accept-Encoding');
+      done(null, payload);
     });
     const pageFor = webPages(webDist);
     // Read on each answer (a new export replaces it). Errors of the router reach here before the static

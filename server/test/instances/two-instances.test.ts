@@ -18,6 +18,7 @@ import {
   eventually,
   firstPeptide,
   freePort,
+  sessionOf,
   type HttpClient,
   type TestUser,
 } from '../helpers.js';
@@ -154,6 +155,41 @@ describe('refresh tokens', () => {
   });
 });
 
+describe('sessions', () => {
+  const reach = (instance: HttpClient, token: string) =>
+    Promise.all([
+      instance.get('/api/schedules', { token }).then((answer) => answer.status),
+      instance.request('PATCH', '/api/users/me', { firstName: 'Bea' }, { token }).then((a) => a.status),
+    ]);
+
+  test('a session ended on one instance is refused by the other at once, after both have let it in', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const signedIn = await second.post('/api/auth/login', { email: user.email, password: user.password });
+    const token: string = signedIn.body.data.token;
+    for (const instance of [first, second]) expect(await reach(instance, token)).toEqual([200, 200]);
+    const sessionId = sessionOf(token);
+    const ended = await first.request('DELETE', `/api/users/me/sessions/${sessionId}`, undefined, {
+      token: user.token,
+    });
+    expect(ended.status).toBe(200);
+    for (const instance of [second, first]) expect(await reach(instance, token)).toEqual([401, 401]);
+  });
+
+  test('a password changed on one instance ends the other sessions on the other at once', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const other = await first.post('/api/auth/login', { email: user.email, password: user.password });
+    expect(await reach(second, other.body.data.token)).toEqual([200, 200]);
+    const changed = await first.post(
+      '/api/users/me/password',
+      { currentPassword: user.password, newPassword: 'another password 2' },
+      { token: user.token },
+    );
+    expect(changed.status).toBe(200);
+    expect(await reach(second, other.body.data.token)).toEqual([401, 401]);
+    expect(await reach(second, changed.body.data.token)).toEqual([200, 200]);
+  });
+});
+
 describe('schedule calendar', () => {
   const month = '2025-03';
   type Event = { id: string; peptideId: string; isRestDay: boolean; isCompleted: boolean };
@@ -269,18 +305,18 @@ describe('calendar feed', () => {
 describe('catalogue', () => {
   const routes = async (): Promise<string[]> => {
     const list = await new Catalogue(db).listBody({ limit: 100 });
-    const someId = (JSON.parse(list) as { data: { id: string }[] }).data[3]!.id;
+    const someId = (JSON.parse(list.toString()) as { data: { id: string }[] }).data[3]!.id;
     return ['/api/peptides?limit=100', '/api/peptides/categories', `/api/peptides/${someId}`];
   };
   // Catalogue answers are long: a failure shows their length and hash.
   const digest = (text: string) =>
     `${text.length} chars, sha256 ${createHash('sha256').update(text).digest('hex')}`;
   // What a fresh read of the database answers for a route.
-  const fresh = (route: string): Promise<string | null> => {
+  const fresh = async (route: string): Promise<string | null> => {
     const catalogue = new Catalogue(db);
-    if (route.endsWith('/categories')) return catalogue.categoriesBody();
-    if (route.includes('?')) return catalogue.listBody({ limit: 100 });
-    return catalogue.detailBody(route.split('/').at(-1)!);
+    if (route.endsWith('/categories')) return (await catalogue.categoriesBody()).toString();
+    if (route.includes('?')) return (await catalogue.listBody({ limit: 100 })).toString();
+    return (await catalogue.detailBody(route.split('/').at(-1)!))?.toString() ?? null;
   };
 
   test.each([

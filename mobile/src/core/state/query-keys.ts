@@ -81,3 +81,7 @@ export const journalKeys = queryKeyFactory('journal', 'user', {
 export const insightsKeys = queryKeyFactory('insights', 'user', {
   period: (from: string, to: string, scheduleId: string | null) => ['period', from, to, scheduleId],
 });
+
+export const sessionKeys = queryKeyFactory('sessions', 'user', {
+  mine: () => ['mine'],
+});

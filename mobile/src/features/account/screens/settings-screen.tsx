@@ -17,6 +17,7 @@ import { DeleteAccountDialog } from '@/features/account/components/delete-accoun
 import { NameDialog } from '@/features/account/components/name-dialog';
 import { PasswordDialog } from '@/features/account/components/password-dialog';
 import { RemindersSection } from '@/features/account/components/reminders-section';
+import { SecuritySection } from '@/features/account/components/security-section';
 import { SignOutDialog } from '@/features/account/components/sign-out-dialog';
 import {
   LogoutButton,
@@ -89,6 +90,7 @@ export function SettingsScreen() {
               onPress={user ? () => setOpen('password') : () => push('/forgot-password')}
             />
           </SettingsCard>
+          {user ? <SecuritySection /> : null}
           {user ? <RemindersSection /> : null}
           <AppearanceSection />
           {user ? <WeightUnitSection /> : null}
