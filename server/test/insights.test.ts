@@ -41,7 +41,13 @@ const auth = (user: TestUser) => ({ token: user.token });
 
 async function person(): Promise<TestUser> {
   const user = await createVerifiedUser(server);
-  return { ...user, token: await new AccessTokens(server.app.settings.jwtSecret).sign(user.id) };
+  return {
+    ...user,
+    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
+      userId: user.id,
+      sessionId: user.sessionId,
+    }),
+  };
 }
 
 /** A generated schedule of `peptide` every morning from Monday 2025-03-03 for four weeks. */

@@ -20,7 +20,13 @@ afterAll(async () => {
 /** A new user whose access token is valid at the held clock's time. */
 async function person(timeZone?: string): Promise<TestUser> {
   const user = await createVerifiedUser(server);
-  const signed = { ...user, token: await new AccessTokens(server.app.settings.jwtSecret).sign(user.id) };
+  const signed = {
+    ...user,
+    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
+      userId: user.id,
+      sessionId: user.sessionId,
+    }),
+  };
   if (timeZone) {
     const set = await server.request('PUT', '/api/users/me/preferences', { timeZone }, auth(signed));
     expect(set.status, set.text).toBe(200);
