@@ -156,14 +156,19 @@ describe('logging an injection', () => {
       const answer = await act();
       expect(answer.status, name).toBe(200);
       expect(answer.body.data, name).toMatchObject(expected);
-      // The log's answer also names the vial the dose was drawn from (none here); the calendar does not.
-      const { vialId, ...shown } = answer.body.data as Record<string, unknown>;
-      expect(vialId ?? null, name).toBeNull();
+      // The log's routes also name what the dose drew from vials (none here); the calendar and the one-tap
+      // done do not.
+      const { vialId, draws, uncoveredUnits, ...shown } = answer.body.data as Record<string, unknown>;
+      if (draws !== undefined) {
+        expect({ vialId, draws }, name).toEqual({ vialId: null, draws: [] });
+        expect(uncoveredUnits, name).toBe(shown.status === 'done' ? shown.units : 0);
+      }
       expect(await calendarEvent(id, event), name).toEqual(shown);
     }
     const list = await logs(id);
     expect(list.data.logs).toEqual([
-      expect.objectContaining({ eventId: event, status: 'done', site: 'abdomen-upper-left', units: null }),
+      // The units taken are kept with the log.
+      expect.objectContaining({ eventId: event, status: 'done', site: 'abdomen-upper-left', units: 5 }),
     ]);
   });
 

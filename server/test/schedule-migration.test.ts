@@ -62,14 +62,9 @@ async function stagedDatabase(): Promise<StagedDatabase> {
 /** The schedule and log services over a database, wired as the app wires them. */
 function services(db: Database): { schedules: ScheduleService; log: LogService } {
   const preferences = new PreferencesService(db);
-  const log: LogService = new LogService(
-    db,
-    () => schedules,
-    preferences,
-    () => vials,
-  );
-  const schedules: ScheduleService = new ScheduleService(db, preferences, log);
-  const vials = new VialService(db, preferences, schedules, log);
+  const schedules = new ScheduleService(db, preferences);
+  const vials = new VialService(db, preferences, schedules);
+  const log = new LogService(db, preferences, schedules, vials);
   return { schedules, log };
 }
 

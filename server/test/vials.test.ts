@@ -131,7 +131,7 @@ describe('a vial', () => {
       ['2025-03-03-1-AM', { status: 'done' }, expiring.id],
       ['2025-03-04-1-AM', { status: 'done' }, small.id],
       ['2025-03-04-1-PM', { status: 'done', units: 10 }, small.id],
-      // 2.5 units are left in the small vial: it still holds units.
+      // 2.5 units are left in the small vial: they are drawn first, the other 10 from the next vial.
       ['2025-03-05-1-AM', { status: 'done' }, small.id],
       ['2025-03-05-1-PM', { status: 'done' }, newest.id],
       ['2025-03-03-1-PM', { status: 'skipped' }, null],
@@ -153,7 +153,7 @@ describe('a vial', () => {
     expect(await left()).toEqual({
       [expiring.id]: 487.5,
       [small.id]: 0,
-      [newest.id]: 487.5,
+      [newest.id]: 477.5,
       [finished.id]: 500,
     });
     const logged = (await server.get(`/api/schedules/${id}/log`, auth(user))).body.data.logs;
@@ -174,7 +174,7 @@ describe('a vial', () => {
     );
     expect(undone.body.data.vialId).toBeNull();
     expect((await put(user, id, '2025-03-04-1-AM', { status: 'skipped' })).body.data.vialId).toBeNull();
-    expect((await vial(user, small.id)).unitsLeft).toBe(12.5);
+    expect((await vial(user, small.id)).unitsLeft).toBe(22.5);
     // Rewriting a done dose keeps its vial, with the units as logged now.
     expect((await put(user, id, '2025-03-05-1-PM', { status: 'done', units: 20 })).body.data.vialId).toBe(
       newest.id,
@@ -192,8 +192,8 @@ describe('a vial', () => {
     expect(oneTap.status).toBe(200);
     expect(await left()).toEqual({
       [expiring.id]: 487.5,
-      [small.id]: 0,
-      [newest.id]: 480,
+      [small.id]: 10,
+      [newest.id]: 470,
       [finished.id]: 500,
     });
 

@@ -9,9 +9,9 @@ import {
   type PlannedSchedule,
 } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
+import type { Executor } from '../../db/executor.js';
 import { envelope, isUuid, ok } from '../../http/envelope.js';
 import { AppError, notFound } from '../../http/errors.js';
-import type { LogService } from '../log/service.js';
 import { todayIn, type PreferencesService } from '../users/preferences-service.js';
 import { EventsVersions } from './events-versions.js';
 import { keptAnswer } from '../../plugins/compression.js';
@@ -20,9 +20,9 @@ import type { PdfSlot } from './pdf.js';
 import { PdfRenderer } from './pdf-renderer.js';
 import {
   ScheduleRepository,
-  type Executor,
   type SchedulePlan,
   type ScheduleSummary,
+  type StoredLog,
   type VersionedSchedule,
 } from './repository.js';
 import {
@@ -36,7 +36,7 @@ import {
   type UpdateScheduleInput,
 } from './schemas.js';
 
-export type { SchedulePlan, VersionedSchedule } from './repository.js';
+export type { SchedulePlan, StoredLog, VersionedSchedule } from './repository.js';
 
 const scheduleNotFound = () => notFound('Schedule not found.');
 const peptideNotFound = () => notFound('Peptide not found.');
@@ -81,7 +81,6 @@ export class ScheduleService {
   constructor(
     db: Database,
     private readonly preferences: PreferencesService,
-    private readonly logs: LogService,
     private readonly pdfRenderer = new PdfRenderer(),
   ) {
     this.repository = new ScheduleRepository(db);
@@ -205,14 +204,26 @@ export class ScheduleService {
     if (cached !== undefined) return cached;
     const schedule = await this.ownedPlan(userId, scheduleId);
     const range = monthRange(month);
-    const logs = schedule.plan ? await this.logs.logsOf(schedule.id, range) : [];
+    const logs = schedule.plan ? await this.repository.logsOf(schedule.id, range) : [];
     const days = monthDays(schedule, month, logs, today);
     const body = keptAnswer(Buffer.from(JSON.stringify(monthEnvelope.parse(ok({ [month]: days })))));
     this.months.set(MonthCache.key(scheduleId, schedule.eventsVersion, month, today), body);
     return body;
   }
 
-  /** A write changed the schedule's events: its cached months are out of date. */
+  /** The user's schedule with its plan, locked for a write of its logs in the transaction; 404 when none. */
+  async lockedPlan(tx: Executor, userId: string, id: string): Promise<SchedulePlan> {
+    const row = isUuid(id) ? await this.repository.lockedPlan(tx, userId, id) : undefined;
+    if (!row) throw scheduleNotFound();
+    return row;
+  }
+
+  /** Raises the schedule's events version in the transaction of a write; `eventsChanged` once it is committed. */
+  raiseEventsVersion(tx: Executor, id: string): Promise<VersionedSchedule> {
+    return this.repository.raiseEventsVersion(tx, id);
+  }
+
+  /** A committed write changed the schedule's events: its cached months are out of date. */
   eventsChanged(row: VersionedSchedule): void {
     this.versions.remember(row);
   }
@@ -276,6 +287,16 @@ export class ScheduleService {
     return row;
   }
 
+  /** The schedule's logs on the days of the range (every day when none), by day, time and slot. */
+  logsOf(scheduleId: string, range?: DayRange): Promise<StoredLog[]> {
+    return this.repository.logsOf(scheduleId, range);
+  }
+
+  /** The logs of the schedules on `first` and later days. */
+  logsFrom(scheduleIds: string[], first: string): Promise<(StoredLog & { scheduleId: string })[]> {
+    return this.repository.logsFrom(scheduleIds, first);
+  }
+
   /** The user's generated schedules, for what is planned over all of them. */
   generatedPlans(userId: string): Promise<PlannedSchedule[]> {
     return this.repository.generatedPlans(userId);
@@ -288,6 +309,6 @@ export class ScheduleService {
     today: string,
   ): Promise<PlannedEvent[]> {
     if (!schedule.plan) return [];
-    return plannedEvents(schedule, range, await this.logs.logsOf(schedule.id, range), today);
+    return plannedEvents(schedule, range, await this.repository.logsOf(schedule.id, range), today);
   }
 }

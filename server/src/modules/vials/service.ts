@@ -1,17 +1,20 @@
 import {
   addDays,
   UNITS_PER_ML,
+  vialDraws,
   vialForecasts,
+  type DoseDraws,
   type LoggedSchedule,
+  type VialDraw,
   type VialForecast,
 } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
+import type { Executor } from '../../db/executor.js';
 import { isUuid } from '../../http/envelope.js';
 import { AppError, notFound } from '../../http/errors.js';
-import type { LogService } from '../log/service.js';
 import type { ScheduleService } from '../schedules/service.js';
 import type { PreferencesService } from '../users/preferences-service.js';
-import { VialRepository, type DrawnVial, type Executor, type StoredVial } from './repository.js';
+import { VialRepository, type DrawKey, type StoredVial } from './repository.js';
 import {
   doseTooLarge,
   expiresTooEarly,
@@ -20,7 +23,15 @@ import {
   type VialJson,
 } from './schemas.js';
 
-export type { DrawnVial, Executor as VialExecutor } from './repository.js';
+export type { DrawKey } from './repository.js';
+
+/** A done dose to draw: its log's place and peptide, the units logged and planned, the vial chosen. */
+export interface DoseToDraw extends DrawKey {
+  peptideId: string;
+  units: number | null;
+  plannedUnits: number;
+  vialId?: string | null | undefined;
+}
 
 /** A vial keeps this many days after it is reconstituted unless told otherwise. */
 export const SHELF_LIFE_DAYS = 28;
@@ -53,7 +64,6 @@ export class VialService {
     db: Database,
     private readonly preferences: PreferencesService,
     private readonly schedules: ScheduleService,
-    private readonly logs: LogService,
   ) {
     this.repository = new VialRepository(db);
   }
@@ -104,14 +114,41 @@ export class VialService {
     if (!isUuid(id) || !(await this.repository.delete(userId, id))) throw vialNotFound();
   }
 
-  /** The vial a dose of the peptide on `eventDate` is drawn from, locked in the log's transaction. */
-  drawnFrom(
-    tx: Executor,
-    userId: string,
-    peptideId: string,
-    eventDate: string,
-  ): Promise<DrawnVial | undefined> {
-    return this.repository.drawnFrom(tx, userId, peptideId, eventDate);
+  /**
+   * Draws the done dose, in the log's transaction: from the chosen vial (an open one of the user's of the
+   * peptide, else 404), else the vial it drew from first while that is open, then the oldest open ones. What it
+   * drew before goes back first.
+   */
+  async drawDose(tx: Executor, userId: string, dose: DoseToDraw): Promise<DoseDraws> {
+    const open = await this.repository.lockedOpen(tx, userId, dose.peptideId);
+    const previous = await this.repository.drawsOf(tx, dose);
+    for (const draw of previous) {
+      const vial = open.find((candidate) => candidate.id === draw.vialId);
+      if (vial) vial.unitsLeft += draw.units;
+    }
+    let chosen = previous[0]?.vialId;
+    if (dose.vialId != null) {
+      chosen = dose.vialId.toLowerCase();
+      if (!isUuid(chosen) || !open.some((vial) => vial.id === chosen)) throw vialNotFound();
+    }
+    const drawn = vialDraws(dose, open, dose.eventDate, chosen);
+    await this.repository.setDraws(tx, dose, drawn.draws);
+    return drawn;
+  }
+
+  /** The units the log's dose drew go back to their vials. */
+  giveBack(tx: Executor, key: DrawKey): Promise<void> {
+    return this.repository.setDraws(tx, key, []);
+  }
+
+  /** What the log's dose drew, in the order drawn. */
+  drawsOf(tx: Executor, key: DrawKey): Promise<VialDraw[]> {
+    return this.repository.drawsOf(tx, key);
+  }
+
+  /** What each dose of the schedule drew, by the event's day, slot and time. */
+  drawsOfSchedule(scheduleId: string) {
+    return this.repository.drawsOfSchedule(scheduleId);
   }
 
   private async owned(userId: string, id: string): Promise<StoredVial> {
@@ -133,7 +170,7 @@ export class VialService {
       this.preferences.today(userId),
       this.schedules.generatedPlans(userId),
     ]);
-    const logs = await this.logs.logsFrom(
+    const logs = await this.schedules.logsFrom(
       plans.map((plan) => plan.id),
       today,
     );
