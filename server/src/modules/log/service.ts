@@ -214,7 +214,7 @@ export class LogService {
       timeOfDay: key.timeOfDay,
     };
     if (log.status !== 'done') {
-      await this.vials.giveBack(tx, place);
+      if (before?.status === 'done') await this.vials.giveBack(tx, place);
       return { units: log.units, draws: [] };
     }
     const previous = before?.status === 'done' ? await this.vials.drawsOf(tx, place) : [];
@@ -228,6 +228,7 @@ export class LogService {
       units: log.units,
       plannedUnits,
       vialId,
+      previous,
     });
     return { units: drawn.units, draws: drawn.draws };
   }

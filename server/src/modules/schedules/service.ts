@@ -77,6 +77,7 @@ export class ScheduleService {
   private readonly repository: ScheduleRepository;
   private readonly months = new MonthCache();
   private readonly versions: EventsVersions;
+  private readonly eventsListeners: ((userId: string) => void)[] = [];
 
   constructor(
     db: Database,
@@ -101,7 +102,7 @@ export class ScheduleService {
       const generated = input.generate ? await this.repository.freezePlan(userId, row.id, tx) : row;
       return { row: generated!, items: await this.repository.itemsOf([row.id], tx) };
     });
-    if (input.generate) this.versions.remember(built.row);
+    if (input.generate) this.remember(built.row);
     return scheduleJson(built.row, built.items);
   }
 
@@ -115,6 +116,7 @@ export class ScheduleService {
   async remove(userId: string, id: string): Promise<void> {
     if (!isUuid(id) || !(await this.repository.deleteSchedule(userId, id))) throw scheduleNotFound();
     this.versions.forget(id.toLowerCase());
+    this.changed(userId);
   }
 
   /** A new, ungenerated schedule with the same slots, starting on `startDate`. */
@@ -137,13 +139,14 @@ export class ScheduleService {
       if (!row) throw scheduleNotFound();
       return { row, droppedLogs, items: await this.repository.itemsOf([row.id], tx) };
     }, input.dryRun);
-    if (!input.dryRun) this.versions.remember(result.row);
+    if (!input.dryRun) this.remember(result.row);
     return { schedule: scheduleJson(result.row, result.items), droppedLogs: result.droppedLogs };
   }
 
   /** Drops what this process remembers of the schedules of a removed account. */
   accountRemoved(userId: string): void {
     this.versions.forgetUser(userId);
+    this.changed(userId);
   }
 
   /** The user's schedules, newest first, each with its items. */
@@ -185,7 +188,7 @@ export class ScheduleService {
     if (!isUuid(id)) throw scheduleNotFound();
     const row = await this.repository.freezePlan(userId, id);
     if (!row) throw scheduleNotFound();
-    this.versions.remember(row);
+    this.remember(row);
     return scheduleJson(row, await this.repository.itemsOf([row.id]));
   }
 
@@ -225,7 +228,21 @@ export class ScheduleService {
 
   /** A committed write changed the schedule's events: its cached months are out of date. */
   eventsChanged(row: VersionedSchedule): void {
+    this.remember(row);
+  }
+
+  /** Told, once it is committed, of every change of a user's generated plans or their logs. */
+  onEventsChange(listener: (userId: string) => void): void {
+    this.eventsListeners.push(listener);
+  }
+
+  private remember(row: VersionedSchedule): void {
     this.versions.remember(row);
+    this.changed(row.userId);
+  }
+
+  private changed(userId: string): void {
+    for (const listener of this.eventsListeners) listener(userId);
   }
 
   /** The user's days are now counted in another zone. */

@@ -1,4 +1,5 @@
 import { and, asc, desc, eq, sql } from 'drizzle-orm';
+import { PgliteDatabase } from 'drizzle-orm/pglite';
 import { UNITS_PER_ML, type DrawableVial, type LogKey, type VialDraw } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import type { Executor } from '../../db/executor.js';
@@ -53,7 +54,12 @@ const withIsoTime = (row: StoredVial): StoredVial => ({
 
 /** The statements of vials. Ids reaching here are UUIDs. */
 export class VialRepository {
-  constructor(private readonly db: Database) {}
+  /** With the embedded database this process is its only user, so it sees every change itself. */
+  readonly soleUser: boolean;
+
+  constructor(private readonly db: Database) {
+    this.soleUser = db instanceof PgliteDatabase;
+  }
 
   /** The user's vials, open ones first, then newest first. */
   async list(userId: string, status?: VialRow['status']): Promise<StoredVial[]> {
@@ -154,9 +160,12 @@ export class VialRepository {
       .orderBy(asc(vialDraws.ordinal));
   }
 
-  /** The log's dose now draws `draws`, in their order; the units it drew before go back to their vials. */
-  async setDraws(tx: Executor, key: DrawKey, draws: readonly VialDraw[]): Promise<void> {
-    await tx.delete(vialDraws).where(drawsAt(key));
+  /**
+   * The log's dose now draws `draws`, in their order; the units it drew before go back to their vials (`drew`:
+   * whether it drew any).
+   */
+  async setDraws(tx: Executor, key: DrawKey, draws: readonly VialDraw[], drew = true): Promise<void> {
+    if (drew) await tx.delete(vialDraws).where(drawsAt(key));
     if (draws.length === 0) return;
     await tx
       .insert(vialDraws)
