@@ -62,12 +62,12 @@ export class VialRepository {
   }
 
   /** The user's vials, open ones first, then newest first. */
-  async list(userId: string, status?: VialRow['status']): Promise<StoredVial[]> {
+  async list(userId: string): Promise<StoredVial[]> {
     const rows = await this.db
       .select(vialColumns)
       .from(vials)
       .innerJoin(peptides, eq(peptides.id, vials.peptideId))
-      .where(and(eq(vials.userId, userId), status ? eq(vials.status, status) : undefined))
+      .where(eq(vials.userId, userId))
       .orderBy(desc(sql`${vials.status} = 'open'`), desc(vials.createdAt), desc(vials.id));
     return rows.map(withIsoTime);
   }
