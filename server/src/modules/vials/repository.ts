@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, inArray, sql } from 'drizzle-orm';
 import { PgliteDatabase } from 'drizzle-orm/pglite';
 import { UNITS_PER_ML, type DrawableVial, type LogKey, type VialDraw } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
@@ -143,6 +143,18 @@ export class VialRepository {
       .from(vialDraws)
       .where(drawsAt(key))
       .orderBy(asc(vialDraws.ordinal));
+  }
+
+  /** Every draw from the user's vials among `vialIds`, with the day of the dose that drew it. */
+  drawsOfVials(
+    userId: string,
+    vialIds: string[],
+  ): Promise<{ vialId: string; date: string; units: number }[]> {
+    return this.db
+      .select({ vialId: vialDraws.vialId, date: vialDraws.eventDate, units: vialDraws.units })
+      .from(vialDraws)
+      .innerJoin(vials, eq(vials.id, vialDraws.vialId))
+      .where(and(eq(vials.userId, userId), inArray(vials.id, vialIds)));
   }
 
   /** What each dose of the schedule drew, by log, each in the order drawn. */

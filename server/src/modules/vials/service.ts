@@ -183,6 +183,11 @@ export class VialService {
     return this.repository.drawsOf(tx, key);
   }
 
+  /** Every draw from the user's vials among `vialIds`, with the day of the dose that drew it. */
+  async drawsOfVials(userId: string, vialIds: string[]) {
+    return vialIds.length === 0 ? [] : this.repository.drawsOfVials(userId, vialIds);
+  }
+
   /** What each dose of the schedule drew, by the event's day, slot and time. */
   drawsOfSchedule(scheduleId: string) {
     return this.repository.drawsOfSchedule(scheduleId);
