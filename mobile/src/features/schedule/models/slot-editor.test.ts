@@ -30,6 +30,8 @@ describe('readDose', () => {
     ['2,5', 2.5],
     [' 12,5 ', 12.5],
     ['1000', 1000],
+    ['1,000', 1000],
+    ['1,000.0', 1000],
     ['0,01', 0.01],
   ])('%j reads as %j', (text, dose) => expect(readDose(text)).toEqual({ dose }));
 
@@ -38,9 +40,12 @@ describe('readDose', () => {
     (text) => expect(readDose(text)).toEqual({ error: DOSE_FIELD_MESSAGE }),
   );
 
-  it.each(['0', '0,0', '-5', '-0.5', '1000.5', '1001'])('%j is refused as out of range', (text) => {
-    expect(readDose(text)).toEqual({ error: DOSE_RANGE_MESSAGE });
-  });
+  it.each(['0', '0,0', '-5', '-0.5', '1000.5', '1001', '1,001', '1,000.5'])(
+    '%j is refused as out of range',
+    (text) => {
+      expect(readDose(text)).toEqual({ error: DOSE_RANGE_MESSAGE });
+    },
+  );
 });
 
 describe('save', () => {
