@@ -74,22 +74,29 @@ describe('formatDecimal and formatNumber', () => {
     expect(formatNumber(value, decimals, separators)).toBe(short);
   });
 
-  test.each([english, german, french])('what is written in %j reads back as the same number', (separators) => {
-    for (const value of [0.5, 12.5, 1000, 250000.75]) {
-      expect(readDecimal(formatNumber(value, 2, separators), separators)).toBe(value);
-    }
-  });
+  test.each([english, german, french])(
+    'what is written in %j reads back as the same number',
+    (separators) => {
+      for (const value of [0.5, 12.5, 1000, 250000.75]) {
+        expect(readDecimal(formatNumber(value, 2, separators), separators)).toBe(value);
+      }
+    },
+  );
 });
 
 test("the device's separators come from its first locale; none given are a point and a comma", () => {
-  jest.mocked(getLocales).mockReturnValue([
-    { decimalSeparator: ',', digitGroupingSeparator: '.' },
-  ] as ReturnType<typeof getLocales>);
+  jest
+    .mocked(getLocales)
+    .mockReturnValue([{ decimalSeparator: ',', digitGroupingSeparator: '.' }] as unknown as ReturnType<
+      typeof getLocales
+    >);
   expect(deviceSeparators()).toEqual(german);
   expect(readDecimal('1.000')).toBe(1000);
-  jest.mocked(getLocales).mockReturnValue([
-    { decimalSeparator: null, digitGroupingSeparator: null },
-  ] as unknown as ReturnType<typeof getLocales>);
+  jest
+    .mocked(getLocales)
+    .mockReturnValue([{ decimalSeparator: null, digitGroupingSeparator: null }] as unknown as ReturnType<
+      typeof getLocales
+    >);
   expect(deviceSeparators()).toEqual({ decimal: '.', grouping: null });
 });
 

@@ -1,4 +1,5 @@
 import { formatNumber, readDecimal } from '@/core/utils/decimal-input';
+import type { ScheduleVariant } from '@/features/peptides/models/peptide-model';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 
 /** The editor's own copy of a slot's settings. */
@@ -78,3 +79,16 @@ export const REST_WEEK_OPTIONS: readonly { value: number | null; label: string }
   { value: null, label: 'Default' },
   ...Array.from({ length: 12 }, (_, i) => ({ value: i + 1, label: i === 0 ? '1 Week' : `${i + 1} Weeks` })),
 ];
+
+/**
+ * What an empty flat dose gives under the override: the first step of the chosen dosing schedule (else of
+ * the first one) for the whole plan, or the peptide's directions when it has no steps.
+ */
+export function emptyDoseHint(variants: readonly ScheduleVariant[], selectedName: string | null): string {
+  const variant = variants.find((v) => v.name === selectedName) ?? variants[0];
+  const step = [...(variant?.steps ?? [])].sort((a, b) => a.stepOrder - b.stepOrder)[0];
+  if (step === undefined) return 'Empty: as directed, for the whole plan';
+  const units = step.unitsPerInjection;
+  const dose = step.dailyDoseLabel ?? (units !== null ? `${formatNumber(units, 3)} units` : 'as directed');
+  return `Empty: step ${step.stepOrder}, ${dose}, for the whole plan`;
+}

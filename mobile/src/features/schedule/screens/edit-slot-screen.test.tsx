@@ -83,9 +83,47 @@ it('saves every setting of the editor and lists the dosing schedules of the pept
   });
 });
 
+it('says beside an empty flat dose which step the whole plan will use', async () => {
+  const steps = (label: string) => [
+    { id: `${label}2`, scheduleName: label, stepOrder: 2, dailyDoseLabel: '500 mcg' },
+    {
+      id: `${label}1`,
+      scheduleName: label,
+      stepOrder: 1,
+      dailyDoseLabel: label === 'Standard' ? '250 mcg' : '100 mcg',
+    },
+  ];
+  server().on(
+    'GET',
+    '/peptides/p1',
+    json(200, {
+      success: true,
+      data: {
+        id: 'p1',
+        name: 'Alpha',
+        protocolTitle: 'Alpha protocol',
+        scheduleVariants: [
+          { name: 'Standard', steps: steps('Standard') },
+          { name: 'Gentle', steps: steps('Gentle') },
+        ],
+      },
+    }),
+  );
+  withSlot(new ScheduleItemDraft(2, { peptideId: 'p1', peptideName: 'Alpha 5mg', isOverridden: true }));
+  renderScreen(<EditSlotScreen pos={2} />);
+  expect(await screen.findByText('Empty: step 1, 250 mcg, for the whole plan')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Gentle'));
+  expect(screen.getByText('Empty: step 1, 100 mcg, for the whole plan')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Flat dose (units)'), '10');
+  expect(screen.queryByText(/^Empty:/)).toBeNull();
+  fireEvent(screen.getByLabelText('Override dosing protocol'), 'valueChange', false);
+  expect(screen.queryByText(/^Empty:/)).toBeNull();
+});
+
 it.each([
   ['12,5', 12.5],
   ['1000', 1000],
+  ['1,000', 1000],
 ])('takes a dose of %j, a decimal comma included', (typed, dose) => {
   withSlot(new ScheduleItemDraft(1, { peptideId: 'p9', isOverridden: true }));
   renderScreen(<EditSlotScreen pos={1} />);

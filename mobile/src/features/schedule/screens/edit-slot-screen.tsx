@@ -10,7 +10,12 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
 import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
-import { editorValues, savedDraft, type SlotEditorValues } from '@/features/schedule/models/slot-editor';
+import {
+  editorValues,
+  emptyDoseHint,
+  savedDraft,
+  type SlotEditorValues,
+} from '@/features/schedule/models/slot-editor';
 import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
 import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
 import { Text } from '@/shared/ui/text';
@@ -102,6 +107,9 @@ function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
           onSwitch={(isOverridden) => change({ isOverridden })}
           doseText={values.doseText}
           doseError={doseError}
+          emptyDoseHint={
+            peptide.data ? emptyDoseHint(peptide.data.scheduleVariants, values.selectedScheduleName) : null
+          }
           onDose={(doseText) => {
             setDoseError(null);
             change({ doseText });
