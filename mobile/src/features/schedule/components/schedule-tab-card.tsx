@@ -7,7 +7,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { adherenceProvider } from '@/features/schedule/api/log';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
-import { startsText } from '@/features/schedule/models/schedule-texts';
+import { scheduleTitle, startsText } from '@/features/schedule/models/schedule-texts';
 import { ScheduleVialWarnings } from '@/features/vials/components/schedule-vial-warnings';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { IconButton } from '@/shared/ui/icon-button';
@@ -37,7 +37,7 @@ export function ScheduleTabCard({
   const colors = useAppColors();
   const active = schedule.isGenerated;
   const statusColor = active ? colors.success : colors.warning;
-  const name = schedule.name === '' ? 'Unnamed schedule' : schedule.name;
+  const name = scheduleTitle(schedule.name);
   return (
     <View style={[styles.card, cardShadow, { backgroundColor: colors.surface }]}>
       {/* Named by what it shows, so a screen reader reads what is seen. */}

@@ -32,3 +32,8 @@ export function startsText(startDate: string): string {
   const date = parseISO(startDate);
   return `Starts ${isValid(date) ? formatted(date) : startDate}`;
 }
+
+/** A saved schedule's name as shown, "Unnamed schedule" when it has none. */
+export function scheduleTitle(name: string): string {
+  return name === '' ? 'Unnamed schedule' : name;
+}

@@ -17,6 +17,7 @@ import { openInCalendar } from '@/features/schedule/api/feed';
 import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
 import { useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
+import { scheduleTitle } from '@/features/schedule/models/schedule-texts';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import {
   dayKey,
@@ -91,6 +92,7 @@ function useCalendarDays(id: string) {
 /** A saved schedule's events month by month, the selected day's list, completion and PDF export. */
 export function CalendarScreen({ id }: { id: string }) {
   const days = useCalendarDays(id);
+  const detail = useQuery(scheduleDetailProvider(id));
   const [filter, setFilter] = useState<PeriodFilter>('ALL');
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
@@ -129,6 +131,7 @@ export function CalendarScreen({ id }: { id: string }) {
       <CalendarHero
         scheduleId={id}
         title={format(days.focused, 'MMMM yyyy', { locale: enUS })}
+        scheduleName={detail.data ? scheduleTitle(detail.data.name) : undefined}
         adherence={calendar.adherence}
         onBack={() => handleBackNavigation(mounted.current)}
         onPrint={(scope) => void printPdf(exportContext(scope))}
