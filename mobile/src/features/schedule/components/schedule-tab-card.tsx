@@ -16,15 +16,16 @@ import { Text } from '@/shared/ui/text';
 import { AdherenceRing } from './adherence-ring';
 import { DropdownMenu } from './dropdown-menu';
 
-export type ScheduleAction = 'rename' | 'copy' | 'delete';
+export type ScheduleAction = 'rename' | 'copy' | 'start' | 'delete';
 
 const ACTIONS: readonly { value: ScheduleAction; label: string }[] = [
   { value: 'rename', label: 'Rename' },
   { value: 'copy', label: 'Copy' },
+  { value: 'start', label: 'Change start date' },
   { value: 'delete', label: 'Delete' },
 ];
 
-/** A saved schedule on the Schedule tab: a tap opens its calendar; its menu renames, copies or deletes it. */
+/** A saved schedule on the Schedule tab: a tap opens its calendar; its menu renames, copies, moves its start or deletes it. */
 export function ScheduleTabCard({
   schedule,
   onOpen,

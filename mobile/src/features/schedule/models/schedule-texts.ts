@@ -37,3 +37,8 @@ export function startsText(startDate: string): string {
 export function scheduleTitle(name: string): string {
   return name === '' ? 'Unnamed schedule' : name;
 }
+
+/** The warning before a change that drops logged doses. */
+export function droppedLogsText(count: number): string {
+  return `This change removes ${count} logged ${count === 1 ? 'dose' : 'doses'}.`;
+}
