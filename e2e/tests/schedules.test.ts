@@ -336,6 +336,11 @@ test('the card menu renames, copies and deletes a schedule', async () => {
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByText('Delete schedule?', { exact: true }).waitFor();
   await screenshot(page, 'schedules-delete-confirm');
+  await page.keyboard.press('Escape');
+  await page.getByText('Delete schedule?', { exact: true }).waitFor({ state: 'detached' });
+  await menu('Evening Stack').nth(index).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByText('Delete schedule?', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await until(async () => (await cards.count()) === 1, { message: 'the copy is still listed' });
   assert.deepEqual(

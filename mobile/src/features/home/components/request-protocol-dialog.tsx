@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { variantStyle } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
+import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
 import { showSnack } from '@/core/utils/extensions';
 import {
   requestErrors,
@@ -32,6 +33,7 @@ interface RequestProtocolDialogProps {
 export function RequestProtocolDialog({ visible, onClose }: RequestProtocolDialogProps) {
   const { height } = useWindowDimensions();
   const colors = useAppColors();
+  useCloseOnBack(visible, onClose);
   return (
     <Portal>
       <Dialog

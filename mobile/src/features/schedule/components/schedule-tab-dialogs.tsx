@@ -10,6 +10,7 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 import { droppedLogsText } from '@/features/schedule/models/schedule-texts';
+import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
 import { AppForm, TextField, useAppForm, useTextController } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
@@ -43,6 +44,7 @@ export function ScheduleTabDialog({
   children: ReactNode;
 }) {
   const colors = useAppColors();
+  useCloseOnBack(true, onDismiss);
   return (
     <Portal>
       <Dialog
