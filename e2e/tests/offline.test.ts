@@ -7,6 +7,7 @@ import { before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { screenshot } from '../lib/browser.ts';
+import { settle } from '../lib/settle.ts';
 import { daysAgo } from '../lib/days.ts';
 import { useApp } from '../lib/fixture.ts';
 import { apiGet, generatedSchedule } from '../lib/schedule-pages.ts';
@@ -136,6 +137,21 @@ test('a calendar opened once turns months and takes doses without a network; the
     await page.getByTestId(`schedule-calendar.day_${day}`).click();
     await undo.waitFor();
   }
+  // Scrolled to its end on a short screen, the list leaves the last card's Undo clear of the bar.
+  await page.setViewportSize({ width: 390, height: 560 });
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('*')) {
+      if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
+    }
+  });
+  await settle(page);
+  const [undoBox, barBox] = [await undo.boundingBox(), await bar.boundingBox()];
+  assert.ok(undoBox && barBox, 'the Undo and the bar are drawn');
+  assert.ok(
+    undoBox.y + undoBox.height <= barBox.y,
+    `the bar (from ${barBox.y}) does not cover the Undo (to ${undoBox.y + undoBox.height})`,
+  );
+  await page.setViewportSize({ width: 390, height: 844 });
   await screenshot(page, 'offline-calendar');
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'offline-calendar-dark');

@@ -11,6 +11,9 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { useShellBarHeight } from './shell-scaffold';
 import { Text } from './text';
 
+/** How far the bar reaches up from the bottom inset: a list that ends under it keeps this much room. */
+export const OFFLINE_BAR_ROOM = Spacing.m + 36 + Spacing.xl;
+
 /** True while the app has a network; redraws on every change. */
 function useOnline(): boolean {
   return useSyncExternalStore(

@@ -9,7 +9,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { httpClientProvider } from '@/core/network/providers';
 import { popOrGo } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
-import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
 import { failureText, printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
@@ -38,6 +37,7 @@ import { CalendarHero } from '@/features/schedule/components/calendar-hero';
 import { LogSheet } from '@/features/schedule/components/log-sheet';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
+import { OFFLINE_BAR_ROOM } from '@/shared/ui/offline-bar';
 
 /** Pops when there is a page below; otherwise goes to the home tab. */
 function handleBackNavigation(isShown: boolean): void {
@@ -149,7 +149,8 @@ export function CalendarScreen({ id }: { id: string }) {
       {calendar.isPending ? (
         <AppLoadingView message="Loading calendar..." />
       ) : (
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.huge }}>
+        // The last card's actions stay clear of the offline bar over the page's bottom.
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + OFFLINE_BAR_ROOM }}>
           <CalendarCard
             anchor={days.anchor}
             focused={days.focused}
