@@ -16,7 +16,7 @@ import {
 import { communityProvider } from '@/features/community/state/community-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { IconButton } from '@/shared/ui/icon-button';
-import { InlineInput, type InlineInputHandle } from '@/shared/ui/text-field';
+import { InlineInput, type InlineInputHandle, LengthCounter } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 const LINE = 20;
@@ -100,6 +100,7 @@ function RequestForm({ onClose }: { onClose: () => void }) {
             key={field.key}
             label={field.label}
             maxLines={field.maxLines}
+            maxLength={field.maxLength}
             text={texts[field.key]}
             error={errors[field.key] ?? null}
             onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
@@ -180,6 +181,7 @@ function RequestActions({
 interface RequestFieldProps {
   label: string;
   maxLines: number;
+  maxLength: number;
   text: string;
   error: string | null;
   onChangeText: (text: string) => void;
@@ -188,10 +190,11 @@ interface RequestFieldProps {
   editable: boolean;
 }
 
-/** One field of the request form: its label above a filled input, its message below once checked. */
+/** One field of the request form: its label above a filled input, its message and its count below. */
 function RequestField({
   label,
   maxLines,
+  maxLength,
   text,
   error,
   onChangeText,
@@ -215,6 +218,7 @@ function RequestField({
         value={text}
         onChangeText={onChangeText}
         accessibilityLabel={label}
+        maxLength={maxLength}
         editable={editable}
         multiline={multiline}
         onContentSizeChange={
@@ -231,16 +235,19 @@ function RequestField({
           { borderColor, backgroundColor: colors.background },
         ]}
       />
-      {error !== null ? (
-        <Text variant="small12" color="error" accessibilityLiveRegion="polite">
-          {error}
+      <View style={styles.below}>
+        <Text variant="small12" color="error" accessibilityLiveRegion="polite" style={styles.fill}>
+          {error ?? ''}
         </Text>
-      ) : null}
+        <LengthCounter length={text.length} max={maxLength} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  below: { flexDirection: 'row', gap: Spacing.m },
+  fill: { flex: 1 },
   dialog: { borderRadius: Radius.hero, marginHorizontal: Spacing.xl, marginVertical: Spacing.xxxl },
   content: { padding: Spacing.xxl, gap: Spacing.lx },
   headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.m },
