@@ -51,7 +51,7 @@ test('editing a plan from the calendar warns of the logged dose it drops and the
   await page.getByRole('menuitem', { name: 'Edit plan' }).click();
   await page.waitForURL(new RegExp(`/schedule/${id}/edit-plan$`));
   await page.getByText('Edit My Schedule').waitFor();
-  await page.getByText('Edited Stack', { exact: true }).waitFor();
+  await page.getByText('Edited Stack', { exact: true }).filter({ visible: true }).waitFor();
   await page
     .getByTestId('slot-2')
     .getByText(/^BPC-157/)

@@ -140,7 +140,7 @@ test('a calendar opened once turns months and takes doses without a network; the
   // Scrolled to its end on a short screen, the list leaves the last card's Undo clear of the bar.
   await page.setViewportSize({ width: 390, height: 560 });
   await page.evaluate(() => {
-    for (const element of document.querySelectorAll('*')) {
+    for (const element of Array.from(document.querySelectorAll('*'))) {
       if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
     }
   });
