@@ -137,7 +137,7 @@ test('a calendar opened once turns months and takes doses without a network; the
     await page.getByTestId(`schedule-calendar.day_${day}`).click();
     await undo.waitFor();
   }
-  // Scrolled to its end on a short screen, the list leaves the last card's Undo clear of the bar.
+  // Scrolled to its end on a short screen, the list leaves its last card, Undo and all, clear of the bar.
   await page.setViewportSize({ width: 390, height: 560 });
   await page.evaluate(() => {
     for (const element of Array.from(document.querySelectorAll('*'))) {
@@ -145,11 +145,17 @@ test('a calendar opened once turns months and takes doses without a network; the
     }
   });
   await settle(page);
-  const [undoBox, barBox] = [await undo.boundingBox(), await bar.boundingBox()];
-  assert.ok(undoBox && barBox, 'the Undo and the bar are drawn');
+  const lastCard = page.locator('[data-testid^="event-"]').last();
+  const [cardBox, undoBox, barBox] = [
+    await lastCard.boundingBox(),
+    await undo.boundingBox(),
+    await bar.boundingBox(),
+  ];
+  assert.ok(cardBox && undoBox && barBox, 'the card, its Undo and the bar are drawn');
+  assert.ok(undoBox.y >= cardBox.y && undoBox.y + undoBox.height <= cardBox.y + cardBox.height);
   assert.ok(
-    undoBox.y + undoBox.height <= barBox.y,
-    `the bar (from ${barBox.y}) does not cover the Undo (to ${undoBox.y + undoBox.height})`,
+    cardBox.y + cardBox.height <= barBox.y,
+    `the bar (from ${barBox.y}) does not cover the last card (to ${cardBox.y + cardBox.height})`,
   );
   await page.setViewportSize({ width: 390, height: 844 });
   await screenshot(page, 'offline-calendar');
