@@ -312,6 +312,12 @@ test('the card menu renames, copies and deletes a schedule', async () => {
   await menu(PLAN).click();
   await page.getByRole('menuitem', { name: 'Rename' }).click();
   const field = page.getByLabel('Schedule name', { exact: true });
+  // Escape in the field closes the dialog as Cancel does.
+  await field.fill('Not kept');
+  await field.press('Escape');
+  await field.waitFor({ state: 'detached' });
+  await menu(PLAN).click();
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
   await field.fill('Evening Stack');
   await field.press('Enter');
   await scheduleCard(page, 'Evening Stack').waitFor();
