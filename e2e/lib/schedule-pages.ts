@@ -7,6 +7,7 @@ export interface CalendarEvent {
   timeOfDay: string;
   isRestDay: boolean;
   isCompleted: boolean;
+  status: string;
   peptideName: string | null;
 }
 
@@ -92,7 +93,8 @@ export async function monthEvents(
 export async function selectDay(page: Page, day: string): Promise<void> {
   const cell = page.getByTestId(`schedule-calendar.day_${day}`);
   const nextMonth = page.getByTestId('schedule-calendar.header.rightArrow');
-  await nextMonth.waitFor(); // the month is drawn, so the cell is there now or in the next month
+  // The month is drawn, so the cell is there now or in the next month (a plan within one month has no arrow).
+  await page.locator('[data-testid^="schedule-calendar.day_"]').first().waitFor();
   if (!(await cell.isVisible())) await nextMonth.click();
   await cell.click();
   const title = new Date(`${day}T12:00:00`).toLocaleDateString('en-US', {

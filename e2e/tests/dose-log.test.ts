@@ -66,7 +66,7 @@ test('log a dose with a site and a time, skip one, undo one; markers, ring, stre
   await page.getByLabel('Note', { exact: true }).fill('=after breakfast');
   await page.getByLabel('Note', { exact: true }).press('Enter');
   const card = page.getByTestId(`event-${loggedEvent.id}`);
-  await card.getByText('Done · 7:45 AM · Thigh, left').waitFor();
+  await card.getByText('Done · 7:45 AM · Thigh, left · 9.5 units').waitFor();
   await ring('25% of doses taken, 1 in a row');
 
   // Skipped through the sheet.

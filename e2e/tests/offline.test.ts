@@ -7,6 +7,7 @@ import { before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { screenshot } from '../lib/browser.ts';
+import { settle } from '../lib/settle.ts';
 import { daysAgo } from '../lib/days.ts';
 import { useApp } from '../lib/fixture.ts';
 import { apiGet, generatedSchedule } from '../lib/schedule-pages.ts';
@@ -136,6 +137,27 @@ test('a calendar opened once turns months and takes doses without a network; the
     await page.getByTestId(`schedule-calendar.day_${day}`).click();
     await undo.waitFor();
   }
+  // Scrolled to its end on a short screen, the list leaves its last card, Undo and all, clear of the bar.
+  await page.setViewportSize({ width: 390, height: 560 });
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
+    }
+  });
+  await settle(page);
+  const lastCard = page.locator('[data-testid^="event-"]').last();
+  const [cardBox, undoBox, barBox] = [
+    await lastCard.boundingBox(),
+    await undo.boundingBox(),
+    await bar.boundingBox(),
+  ];
+  assert.ok(cardBox && undoBox && barBox, 'the card, its Undo and the bar are drawn');
+  assert.ok(undoBox.y >= cardBox.y && undoBox.y + undoBox.height <= cardBox.y + cardBox.height);
+  assert.ok(
+    cardBox.y + cardBox.height <= barBox.y,
+    `the bar (from ${barBox.y}) does not cover the last card (to ${cardBox.y + cardBox.height})`,
+  );
+  await page.setViewportSize({ width: 390, height: 844 });
   await screenshot(page, 'offline-calendar');
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'offline-calendar-dark');

@@ -59,6 +59,13 @@ const scheduleColumns = {
 export type ScheduleSummary = Omit<ScheduleRow, 'plan'>;
 export type SchedulePlan = PlannedSchedule & Pick<ScheduleRow, 'name' | 'eventsVersion'>;
 export type VersionedSchedule = Pick<ScheduleRow, 'id' | 'userId' | 'eventsVersion'>;
+export type StoredLogKey = {
+  eventDate: string;
+  position: number;
+  timeOfDay: 'AM' | 'PM';
+  peptideId: string;
+  status: 'done' | 'skipped' | null;
+};
 
 /** A log as stored, with when it was written. */
 export interface StoredLog extends LogEntry {
@@ -208,8 +215,12 @@ export class ScheduleRepository {
   }
 
   /** The user's schedule, or undefined; another user's is not found either. */
-  async ownedSchedule(userId: string, id: string): Promise<ScheduleSummary | undefined> {
-    const [row] = await this.db
+  async ownedSchedule(
+    userId: string,
+    id: string,
+    db: Executor = this.db,
+  ): Promise<ScheduleSummary | undefined> {
+    const [row] = await db
       .select(scheduleColumns)
       .from(schedules)
       .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
@@ -437,23 +448,66 @@ export class ScheduleRepository {
     return Number(row?.n ?? 0);
   }
 
-  /** Renames or re-notes the user's schedule; undefined when the user has no such schedule. */
+  /**
+   * Renames, re-notes or moves the start of the user's schedule; a new start raises its events version.
+   * Undefined when the user has no such schedule.
+   */
   async updateSchedule(
     userId: string,
     id: string,
-    changes: { name?: string | undefined; notes?: string | null | undefined },
+    changes: { name?: string | undefined; notes?: string | null | undefined; startDate?: string | undefined },
+    db: Executor = this.db,
   ): Promise<ScheduleSummary | undefined> {
     const set = {
       ...(changes.name !== undefined && { name: changes.name }),
       ...(changes.notes !== undefined && { notes: changes.notes }),
+      ...(changes.startDate !== undefined && {
+        startDate: changes.startDate,
+        eventsVersion: sql`${schedules.eventsVersion} + 1`,
+      }),
     };
-    if (Object.keys(set).length === 0) return this.ownedSchedule(userId, id);
-    const [row] = await this.db
+    if (Object.keys(set).length === 0) return this.ownedSchedule(userId, id, db);
+    const [row] = await db
       .update(schedules)
       .set(set)
       .where(and(eq(schedules.id, id), eq(schedules.userId, userId)))
       .returning(scheduleColumns);
     return row;
+  }
+
+  /** The frozen plan of the user's schedule (null before it is generated); undefined when there is none. */
+  async planOf(userId: string, id: string, db: Executor): Promise<{ plan: EngineItem[] | null } | undefined> {
+    const [row] = await db
+      .select({ plan: schedules.plan })
+      .from(schedules)
+      .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
+    return row;
+  }
+
+  /** The key of every stored log of the schedule, undone ones too, with its status. */
+  logKeys(scheduleId: string, db: Executor): Promise<StoredLogKey[]> {
+    return db
+      .select({
+        eventDate: scheduleLogs.eventDate,
+        position: scheduleLogs.position,
+        timeOfDay: scheduleLogs.timeOfDay,
+        peptideId: scheduleLogs.peptideId,
+        status: scheduleLogs.status,
+      })
+      .from(scheduleLogs)
+      .where(eq(scheduleLogs.scheduleId, scheduleId));
+  }
+
+  /** Removes the schedule's logs with the given keys. */
+  async dropLogs(scheduleId: string, keys: readonly StoredLogKey[], db: Executor): Promise<void> {
+    if (keys.length === 0) return;
+    const matches = keys.map(
+      (key) =>
+        sql`(${scheduleLogs.eventDate} = ${key.eventDate} and ${scheduleLogs.position} = ${key.position} and ${scheduleLogs.timeOfDay} = ${key.timeOfDay})`,
+    );
+    await db
+      .delete(scheduleLogs)
+      .where(and(eq(scheduleLogs.scheduleId, scheduleId), sql`(${sql.join(matches, sql` or `)})`));
   }
 
   /** Removes the user's schedule with its slots and logs; false when the user has no such schedule. */

@@ -1,6 +1,8 @@
 import {
+  eventId,
   monthDays,
   monthRange,
+  plannedEvent,
   plannedEvents,
   scheduleMonths,
   type DayRange,
@@ -23,6 +25,7 @@ import {
   type SchedulePlan,
   type ScheduleSummary,
   type StoredLog,
+  type StoredLogKey,
   type VersionedSchedule,
 } from './repository.js';
 import {
@@ -34,6 +37,7 @@ import {
   type ReplaceItemsJson,
   type ScheduleJson,
   type UpdateScheduleInput,
+  type UpdateScheduleJson,
 } from './schemas.js';
 
 export type { SchedulePlan, StoredLog, VersionedSchedule } from './repository.js';
@@ -106,10 +110,36 @@ export class ScheduleService {
     return scheduleJson(built.row, built.items);
   }
 
-  async update(userId: string, id: string, input: UpdateScheduleInput): Promise<ScheduleJson> {
-    const row = isUuid(id) ? await this.repository.updateSchedule(userId, id, input) : undefined;
-    if (!row) throw scheduleNotFound();
-    return scheduleJson(row, await this.repository.itemsOf([row.id]));
+  /**
+   * Renames, re-notes or moves the start of the schedule. A new start (past days too) drops the logs of events
+   * the moved plan no longer has, and answers how many done or skipped ones went. A dry run answers the same
+   * and changes nothing.
+   */
+  async update(userId: string, id: string, input: UpdateScheduleInput): Promise<UpdateScheduleJson> {
+    if (!isUuid(id)) throw scheduleNotFound();
+    const { dryRun, ...changes } = input;
+    const result = await this.repository.inTransaction(async (tx) => {
+      const row = await this.repository.updateSchedule(userId, id, changes, tx);
+      if (!row) throw scheduleNotFound();
+      const droppedLogs =
+        changes.startDate === undefined ? undefined : await this.dropUnplanned(userId, row, tx);
+      return { row, droppedLogs, items: await this.repository.itemsOf([row.id], tx) };
+    }, dryRun);
+    if (result.droppedLogs !== undefined && !dryRun) this.versions.remember(result.row);
+    const answer = scheduleJson(result.row, result.items);
+    return result.droppedLogs === undefined ? answer : { ...answer, droppedLogs: result.droppedLogs };
+  }
+
+  /** Drops the logs of events the schedule's plan no longer has on their day; answers the done or skipped ones. */
+  private async dropUnplanned(userId: string, row: ScheduleSummary, tx: Executor): Promise<number> {
+    const plan = (await this.repository.planOf(userId, row.id, tx))?.plan ?? null;
+    const schedule = { id: row.id, startDate: row.startDate, durationWeeks: row.durationWeeks, plan };
+    const unplanned = (await this.repository.logKeys(row.id, tx)).filter((log: StoredLogKey) => {
+      const event = plannedEvent(schedule, eventId(log));
+      return !event || event.isRestDay || event.peptideId !== log.peptideId;
+    });
+    await this.repository.dropLogs(row.id, unplanned, tx);
+    return unplanned.filter((log) => log.status !== null).length;
   }
 
   /** Removes the schedule with its slots and logs. */

@@ -69,6 +69,9 @@ it('draws the first day of the schedule from its plan and log, without asking fo
   renderScreen(<CalendarScreen id="s1" />);
   expect(await screen.findByText('Wednesday, Mar 5')).toBeTruthy();
   expect(screen.getByText('March 2025')).toBeTruthy();
+  // The hero keeps its month and line, and names the schedule on a line of its own.
+  expect(screen.getByText('Injection calendar and export actions')).toBeTruthy();
+  expect(screen.getByTestId('calendar-schedule-name')).toHaveTextContent('Cut');
   expect(screen.getByText('AM · Morning Injection')).toBeTruthy();
   expect(screen.getByText('12 units')).toBeTruthy();
   expect(screen.getByText('250 mcg')).toBeTruthy();
@@ -79,6 +82,15 @@ it('draws the first day of the schedule from its plan and log, without asking fo
   fireEvent.press(screen.getByLabelText('PM'));
   expect(screen.queryByText('AM · Morning Injection')).toBeNull();
   expect(screen.getByText('PM · Evening Injection')).toBeTruthy();
+});
+
+it('names an unnamed schedule as its card does', async () => {
+  server()
+    .on('GET', '/schedules/s1', ok({ ...schedule, name: '' }))
+    .on('GET', '/schedules/s1/log', noLogs);
+  renderScreen(<CalendarScreen id="s1" />);
+  expect(await screen.findByText('Wednesday, Mar 5')).toBeTruthy();
+  expect(screen.getByTestId('calendar-schedule-name')).toHaveTextContent('Unnamed schedule');
 });
 
 it('marks an injection done at once with the answer; a failure puts it back with a fallback text', async () => {
