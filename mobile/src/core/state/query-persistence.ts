@@ -1,6 +1,8 @@
 import {
+  dehydrate,
   hydrate,
   type DehydratedState,
+  type Mutation,
   type Query,
   type QueryClient,
   type QueryKey,
@@ -72,6 +74,18 @@ function plainJson(value: unknown): unknown {
 }
 
 const readerOf = (query: Query): Reader | undefined => query.options.meta?.keptOnDevice as Reader | undefined;
+
+/**
+ * The writes not answered yet, whether paused or being tried, each kept as paused so that it is sent again
+ * when it comes back.
+ */
+function waitingWrites(queryClient: QueryClient): DehydratedState['mutations'] {
+  const waiting = (mutation: Mutation) => mutation.state.status === 'pending';
+  return dehydrate(queryClient, {
+    shouldDehydrateQuery: () => false,
+    shouldDehydrateMutation: waiting,
+  }).mutations.map((mutation) => ({ ...mutation, state: { ...mutation.state, isPaused: true } }));
+}
 
 export interface QueryPersistenceOptions {
   queryClient: QueryClient;
@@ -171,6 +185,8 @@ export function createQueryPersistence(options: QueryPersistenceOptions): Persis
 
   const persister: Persister = {
     persistClient({ clientState }: PersistedClient) {
+      // Before the restore, a write would replace what is kept with what this run has not loaded yet.
+      if (!restored) return;
       const owner = session.current().userId;
       const shared = new Map(waitingShared);
       const user: KeptQuery[] = [];
@@ -191,7 +207,7 @@ export function createQueryPersistence(options: QueryPersistenceOptions): Persis
         userData = {
           owner,
           queries: [...user, ...(waitingUser?.queries ?? [])],
-          mutations: [...clientState.mutations, ...(waitingUser?.mutations ?? [])],
+          mutations: [...waitingWrites(queryClient), ...(waitingUser?.mutations ?? [])],
         };
       }
       write({ timestamp: now(), buster, shared: [...shared.values()], user: userData });

@@ -1,4 +1,5 @@
 import {
+  onlineManager,
   queryOptions,
   useMutationState,
   useQuery,
@@ -15,9 +16,11 @@ import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { keptOnDevice } from '@/core/state/query-persistence';
+import { keepCacheNow } from '@/core/state/query-persister';
 import { LOG_WRITE_KINDS, scheduleKeys } from '@/core/state/query-keys';
 import { showSnack } from '@/core/utils/extensions';
 import {
+  completedInput,
   readScheduleLog,
   replaceRow,
   rowOfAnswer,
@@ -40,11 +43,20 @@ const schedulePath = (id: string) => `/schedules/${encodeURIComponent(id)}`;
 type EventRef = { scheduleId: string; id: string };
 const logPath = (event: EventRef) => `${schedulePath(event.scheduleId)}/log/${encodeURIComponent(event.id)}`;
 
-/** A write that got no answer (no network, a time-out): sent again once the network is back. */
-class WriteNotSent extends LoaderError {}
+/**
+ * A write the server did not take: no answer (no network, a time-out), the server failing (5xx) or a session
+ * that could not be renewed (401). It stays queued and is sent again; only a refusal (another 4xx) ends it.
+ */
+export class WriteNotSent extends LoaderError {}
+
+/** Whether the server left a write untaken without refusing it. */
+export function notTaken(response: ApiResponse<unknown>): boolean {
+  const status = response.statusCode;
+  return gotNoAnswer(response) || status === undefined || status === 401 || status >= 500;
+}
 
 function answered(response: ApiResponse<CalendarEventModel>, fallback?: string): CalendarEventModel {
-  if (!response.success && gotNoAnswer(response)) {
+  if (!response.success && notTaken(response)) {
     throw new WriteNotSent(response.message ?? 'No network.');
   }
   if (!response.success && fallback) throw new LoaderError(response.message ?? fallback);
@@ -106,12 +118,23 @@ export function markLogStale(scheduleId: string): void {
 
 const writeScope = { id: 'dose-log' };
 
+/** The pause before the next try of a write the server did not take: growing, at most half a minute. */
+export const retryDelayMs = (failures: number) => Math.min(1000 * 2 ** failures, 30_000);
+
+/** Writes queued with a network and not tried yet: the one-tap done is sent as it is. */
+const sentAtOnce = new WeakSet<LogWrite>();
+
+/**
+ * A one-tap done sent at once is the server's to fill in; one that waited (no network, no answer) is sent with
+ * what the person saw at the tap: its time, the site and the units shown.
+ */
 function send(write: LogWrite): Promise<CalendarEventModel> {
   const event = { scheduleId: write.scheduleId, id: write.eventId };
   switch (write.kind) {
     case 'put':
       return putLog(event, write.input);
     case 'complete':
+      if (!sentAtOnce.delete(write)) return putLog(event, completedInput(write));
       return markComplete(event);
     case 'undo':
       return undoLog(event, write.loggedAt);
@@ -135,7 +158,8 @@ export function registerLogWrites(client: QueryClient = queryClient): void {
     client.setMutationDefaults(scheduleKeys.logWrite(kind), {
       mutationFn: (write: LogWrite) => send(write),
       scope: writeScope,
-      retry: (failures, error) => error instanceof WriteNotSent && failures < 5,
+      retry: (_, error) => error instanceof WriteNotSent,
+      retryDelay: retryDelayMs,
       onSuccess: (answer: unknown, write: LogWrite) => {
         const loggedAt = write.kind === 'put' ? write.input.loggedAt : new Date().toISOString();
         client.setQueryData<ScheduleLog>(scheduleKeys.log(write.scheduleId), (log) =>
@@ -166,7 +190,9 @@ export function queueLogWrite(write: LogWrite, client: QueryClient = queryClient
   const mutation = client
     .getMutationCache()
     .build(client, { mutationKey: scheduleKeys.logWrite(write.kind) });
+  if (onlineManager.isOnline()) sentAtOnce.add(write);
   mutation.execute(write).catch(() => undefined);
+  keepCacheNow();
 }
 
 const pendingFilters = { mutationKey: scheduleKeys.logWrites(), status: 'pending' } as const;
@@ -219,7 +245,13 @@ export function useDoseLog() {
     log: (event: CalendarEventModel, input: LogInput) =>
       queueLogWrite({ kind: 'put', ...target(event), input }),
     done: (event: CalendarEventModel, suggested: Site | null) =>
-      queueLogWrite({ kind: 'complete', ...target(event), site: suggested, at: new Date().toISOString() }),
+      queueLogWrite({
+        kind: 'complete',
+        ...target(event),
+        site: suggested,
+        units: event.doseUnits,
+        at: new Date().toISOString(),
+      }),
     undo: (event: CalendarEventModel) =>
       queueLogWrite({ kind: 'undo', ...target(event), loggedAt: new Date().toISOString() }),
   };

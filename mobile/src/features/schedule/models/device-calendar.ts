@@ -35,7 +35,7 @@ export interface WriteTarget {
 export type LogWrite = WriteTarget &
   (
     | { kind: 'put'; input: LogInput }
-    | { kind: 'complete'; site: Site | null; at: string }
+    | { kind: 'complete'; site: Site | null; units?: number | null; at: string }
     | { kind: 'undo'; loggedAt: string }
   );
 
@@ -91,7 +91,14 @@ function rowAfter(write: LogWrite, before: LogRow | undefined, key: LogRow): Log
     case 'complete':
       return before?.status === 'done' && before.peptideId === write.peptideId
         ? before
-        : { ...key, status: 'done', takenAt: write.at, site: write.site, loggedAt: write.at };
+        : {
+            ...key,
+            status: 'done',
+            takenAt: write.at,
+            site: write.site,
+            units: write.units ?? null,
+            loggedAt: write.at,
+          };
     case 'put': {
       const { input } = write;
       const done = input.status === 'done';
@@ -106,6 +113,17 @@ function rowAfter(write: LogWrite, before: LogRow | undefined, key: LogRow): Log
       };
     }
   }
+}
+
+/** A one-tap done as the log's PUT: the tap's time, the site and the units shown. */
+export function completedInput(write: Extract<LogWrite, { kind: 'complete' }>): LogInput {
+  return {
+    status: 'done',
+    takenAt: write.at,
+    site: write.site,
+    ...(write.units != null && { units: write.units }),
+    loggedAt: write.at,
+  };
 }
 
 /** The logs as they stand once `writes` (in order) are applied; writes of other schedules are left out. */

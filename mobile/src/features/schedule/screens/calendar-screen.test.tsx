@@ -112,12 +112,12 @@ it('marks an injection done at once with the answer; a failure puts it back with
   expect(await screen.findByLabelText('Done, Beta PM')).toBeTruthy();
 });
 
-it('holds writes made without a network, shows them at once and sends them in order when it is back', async () => {
+it('holds writes made without a network, shows them at once and sends them in order when it is back, each done with what the card showed', async () => {
   script();
   const done = (id: string, peptideId: string, timeOfDay: string) =>
-    ok(answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-left' }));
+    ok(answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-right' }));
   server()
-    .on('PATCH', '/schedules/s1/calendar/2025-03-05-1-AM/complete', done('2025-03-05-1-AM', 'p1', 'AM'))
+    .on('PUT', '/schedules/s1/log/2025-03-05-1-AM', done('2025-03-05-1-AM', 'p1', 'AM'))
     .on(
       'DELETE',
       '/schedules/s1/log/2025-03-05-1-AM',
@@ -148,10 +148,18 @@ it('holds writes made without a network, shows them at once and sends them in or
       .requests.filter((r) => r.method !== 'GET')
       .map((r) => `${r.method} ${r.path.split('?')[0]}`),
   ).toEqual([
-    'PATCH /schedules/s1/calendar/2025-03-05-1-AM/complete',
+    'PUT /schedules/s1/log/2025-03-05-1-AM',
     'DELETE /schedules/s1/log/2025-03-05-1-AM',
-    'PATCH /schedules/s1/calendar/2025-03-05-1-AM/complete',
+    'PUT /schedules/s1/log/2025-03-05-1-AM',
   ]);
+  // A done that waited is sent with the tap's time and the site shown, not left to the server's clock.
+  const puts = server().requests.filter((r) => r.method === 'PUT');
+  expect(puts.map((r) => (r.body as { site: string }).site)).toEqual(['thigh-left', 'thigh-right']);
+  for (const put of puts) {
+    const body = put.body as { status: string; takenAt: string; loggedAt: string; units: number };
+    expect(body).toMatchObject({ status: 'done', takenAt: body.loggedAt, units: 12.5 });
+    expect(Number.isNaN(Date.parse(body.takenAt))).toBe(false);
+  }
   expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
 });
 
