@@ -1,5 +1,5 @@
-import { parseEventId, type EventStatus, type ReminderEvent } from '@vantrelle/schedule-engine';
-import { addMonths, format } from 'date-fns';
+import { parseEventId, shiftMonth, type EventStatus, type ReminderEvent } from '@vantrelle/schedule-engine';
+import { format } from 'date-fns';
 
 import { queryClient } from '@/core/state/query-client';
 import { deviceMonths } from '@/features/schedule/api/device-months';
@@ -10,7 +10,7 @@ import type { CalendarEventModel } from '@/features/schedule/models/schedule-mod
 const MONTHS_AHEAD = 3;
 
 export function monthsFrom(now: Date, count = MONTHS_AHEAD): string[] {
-  return Array.from({ length: count }, (_, i) => format(addMonths(now, i), 'yyyy-MM'));
+  return Array.from({ length: count }, (_, i) => shiftMonth(format(now, 'yyyy-MM'), i));
 }
 
 export function reminderEventOf(event: CalendarEventModel): ReminderEvent {

@@ -2,12 +2,11 @@ import {
   onlineManager,
   queryOptions,
   useMutationState,
-  useQuery,
   type Mutation,
   type QueryClient,
 } from '@tanstack/react-query';
+import { defaultTakenAt } from '@vantrelle/schedule-engine';
 import type { AxiosInstance } from 'axios';
-import { useMemo } from 'react';
 
 import { gotNoAnswer } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
@@ -24,9 +23,6 @@ import {
   readScheduleLog,
   replaceRow,
   rowOfAnswer,
-  suggestedAfter,
-  withWrites,
-  type LogRow,
   type LogWrite,
   type ScheduleLog,
 } from '@/features/schedule/models/device-calendar';
@@ -36,6 +32,7 @@ import { AdherenceModel, CalendarEventModel } from '@/features/schedule/models/s
 import { markVialsStale } from '@/features/vials/api/vials';
 
 import { failureText } from './calendar-pdf';
+import { personClock } from './person-clock';
 import { shareTextFile } from './pdf-handoff';
 
 const schedulePath = (id: string) => `/schedules/${encodeURIComponent(id)}`;
@@ -205,32 +202,12 @@ export function usePendingWrites(): readonly LogWrite[] {
   });
 }
 
-/** The schedule's logs as they stand now, loaded (or kept) with the writes not answered yet applied. */
-export async function currentLogs(
-  scheduleId: string,
-  client: QueryClient = queryClient,
-): Promise<readonly LogRow[]> {
-  const log = await client.fetchQuery(scheduleLogProvider(scheduleId));
-  const writes = client
+/** The log writes not answered yet in `client`, in the order they were made. */
+export function pendingWritesIn(client: QueryClient = queryClient): LogWrite[] {
+  return client
     .getMutationCache()
     .findAll(pendingFilters)
     .map((mutation) => mutation.state.variables as LogWrite);
-  return withWrites(log.logs, writes, scheduleId);
-}
-
-/** The schedule's logs with the writes not answered yet applied, and the site suggested after them. */
-export function useScheduleLog(scheduleId: string) {
-  const query = useQuery(scheduleLogProvider(scheduleId));
-  const writes = usePendingWrites();
-  const data = useMemo(() => {
-    if (!query.data) return undefined;
-    const mine = writes.filter((write) => write.scheduleId === scheduleId);
-    return {
-      logs: withWrites(query.data.logs, mine, scheduleId),
-      suggestedSite: suggestedAfter(query.data.suggestedSite, mine),
-    };
-  }, [query.data, writes, scheduleId]);
-  return { query, data };
 }
 
 const target = (event: CalendarEventModel) => ({
@@ -244,14 +221,20 @@ export function useDoseLog() {
   return {
     log: (event: CalendarEventModel, input: LogInput) =>
       queueLogWrite({ kind: 'put', ...target(event), input }),
-    done: (event: CalendarEventModel, suggested: Site | null) =>
+    done: (event: CalendarEventModel, suggested: Site | null) => {
+      const now = Date.now();
       queueLogWrite({
         kind: 'complete',
         ...target(event),
         site: suggested,
-        units: event.doseUnits,
-        at: new Date().toISOString(),
-      }),
+        units: event.doseUnits > 0 ? event.doseUnits : null,
+        takenAt: defaultTakenAt(
+          { eventDate: event.eventDate, timeOfDay: event.timeOfDay === 'PM' ? 'PM' : 'AM' },
+          { ...personClock(), now },
+        ),
+        at: new Date(now).toISOString(),
+      });
+    },
     undo: (event: CalendarEventModel) =>
       queueLogWrite({ kind: 'undo', ...target(event), loggedAt: new Date().toISOString() }),
   };

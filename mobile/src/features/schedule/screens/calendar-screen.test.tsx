@@ -152,13 +152,16 @@ it('holds writes made without a network, shows them at once and sends them in or
     'DELETE /schedules/s1/log/2025-03-05-1-AM',
     'PUT /schedules/s1/log/2025-03-05-1-AM',
   ]);
-  // A done that waited is sent with the tap's time and the site shown, not left to the server's clock.
+  // A done that waited is sent with the time and the site the card showed, not left to the server's clock:
+  // for a dose more than a day late, the morning time of its day.
   const puts = server().requests.filter((r) => r.method === 'PUT');
   expect(puts.map((r) => (r.body as { site: string }).site)).toEqual(['thigh-left', 'thigh-right']);
   for (const put of puts) {
-    const body = put.body as { status: string; takenAt: string; loggedAt: string; units: number };
-    expect(body).toMatchObject({ status: 'done', takenAt: body.loggedAt, units: 12.5 });
-    expect(Number.isNaN(Date.parse(body.takenAt))).toBe(false);
+    expect(put.body).toMatchObject({
+      status: 'done',
+      takenAt: new Date('2025-03-05T08:00:00').toISOString(),
+      units: 12.5,
+    });
   }
   expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
 });
