@@ -95,13 +95,19 @@ export interface QueryPersistenceOptions {
   buster: string;
   maxAgeMs: number;
   now?: () => number;
+  /**
+   * Told, before they are dropped, of the writes that another person's sign-in leaves unsent (their
+   * variables): they were kept for the one signed out.
+   */
+  onWritesDropped?: (writes: unknown[]) => void;
 }
 
 /**
  * The persister of the query cache. The public catalogue is kept for everyone; a user's loaders and queued
- * writes are kept under their owner and come back only for that user: another user's sign-in or a sign-out
- * drops them. A kept value is shown at once and loaded again in the background when a screen first shows it;
- * a failure of that load keeps the kept value.
+ * writes are kept under their owner and come back only for that user. A sign-out drops the loaders and keeps
+ * the writes still waiting until that user signs in again; another user's sign-in drops them once
+ * `onWritesDropped` has been told. A kept value is shown at once and loaded again in the background when a
+ * screen first shows it; a failure of that load keeps the kept value.
  */
 export function createQueryPersistence(options: QueryPersistenceOptions): Persister {
   const { queryClient, store, session, buster, maxAgeMs } = options;
@@ -164,10 +170,27 @@ export function createQueryPersistence(options: QueryPersistenceOptions): Persis
     else if (event.type === 'observerAdded') refresh(event.query, event.observer);
   });
 
+  /**
+   * At a sign-out the writes still waiting are kept for the one signed out, and leave this run's queue so that
+   * nothing is sent for them under another session; their loaders are dropped.
+   */
+  function holdWrites(owner: string): void {
+    const writes = waitingWrites(queryClient);
+    const mutations = queryClient.getMutationCache();
+    for (const mutation of mutations.findAll({ status: 'pending' })) mutations.remove(mutation);
+    const earlier = waitingUser?.owner === owner ? waitingUser.mutations : [];
+    waitingUser = { owner, queries: [], mutations: [...writes, ...earlier] };
+  }
+
   session.subscribe((current, before) => {
     if (current.userId === before.userId) return;
-    if (waitingUser && current.userId !== null && current.userId !== waitingUser.owner) waitingUser = null;
-    if (before.userId !== null) waitingUser = null;
+    if (before.userId !== null) holdWrites(before.userId);
+    if (waitingUser && current.userId !== null && current.userId !== waitingUser.owner) {
+      if (waitingUser.mutations.length > 0) {
+        options.onWritesDropped?.(waitingUser.mutations.map((mutation) => mutation.state.variables));
+      }
+      waitingUser = null;
+    }
     reviveUserData();
     if (restored) void persistQueryClientSave({ queryClient, persister, buster });
   });

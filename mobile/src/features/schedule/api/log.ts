@@ -15,7 +15,7 @@ import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { keptOnDevice } from '@/core/state/query-persistence';
-import { keepCacheNow } from '@/core/state/query-persister';
+import { keepCacheNow, onWritesDropped } from '@/core/state/query-persister';
 import { LOG_WRITE_KINDS, scheduleKeys } from '@/core/state/query-keys';
 import { showSnack } from '@/core/utils/extensions';
 import {
@@ -23,6 +23,7 @@ import {
   readScheduleLog,
   replaceRow,
   rowOfAnswer,
+  writesText,
   type LogWrite,
   type ScheduleLog,
 } from '@/features/schedule/models/device-calendar';
@@ -146,11 +147,18 @@ const writesOf = (scheduleId: string) => ({
 
 /**
  * The log writes as queued mutations, one kind per key: they pause without a network, are kept on the device
- * with the query cache and are sent one after another, in the order they were made. Until its answer, a
+ * with the query cache and are sent one after another, in the order they were made. Writes that another
+ * person's sign-in leaves unsent are named in a warning before they are dropped. Until its answer, a
  * write shows in the logs it changes (see `useScheduleLog`); the answer goes into the logs, a failure is told.
  * Registered before the kept cache is restored, so kept writes find their function.
  */
 export function registerLogWrites(client: QueryClient = queryClient): void {
+  onWritesDropped((writes) =>
+    showSnack(
+      `Not sent, and removed from this device: what the account signed in before logged offline (${writesText(writes as LogWrite[])}).`,
+      true,
+    ),
+  );
   for (const kind of LOG_WRITE_KINDS) {
     client.setMutationDefaults(scheduleKeys.logWrite(kind), {
       mutationFn: (write: LogWrite) => send(write),
@@ -214,6 +222,7 @@ const target = (event: CalendarEventModel) => ({
   scheduleId: event.scheduleId,
   eventId: event.id,
   peptideId: event.peptideId,
+  ...(event.peptideName !== null && { peptideName: event.peptideName }),
 });
 
 /** Writing, the one-tap done and undoing of an injection's log, each queued and shown at once. */

@@ -14,6 +14,9 @@ import {
   type WriteEvent,
 } from '@vantrelle/schedule-engine';
 
+import { format, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
 import type { MonthEvents } from './calendar-days';
 import type { LogInput } from './dose-log';
 import { AdherenceModel, CalendarEventModel, type UserScheduleModel } from './schedule-model';
@@ -34,6 +37,8 @@ export interface WriteTarget {
   scheduleId: string;
   eventId: string;
   peptideId: string;
+  /** The name the card showed, to name the write to the person (kept writes of older versions have none). */
+  peptideName?: string;
 }
 
 /** A log write waiting to be sent (or on its way): kept on the device, sent in order. */
@@ -117,6 +122,24 @@ function ruleInput(write: LogWrite): { input: LogWriteInput; at: string } {
     case 'put':
       return { input: { kind: 'put', ...write.input }, at: write.input.loggedAt };
   }
+}
+
+const WRITE_NAMES = { put: 'Log', complete: 'Done', undo: 'Undo' } as const;
+
+/** The writes as the person knows them, e.g. "Done: BPC-157 AM, Mar 1", one after another. */
+export function writesText(writes: readonly LogWrite[]): string {
+  return writes
+    .map((write) => {
+      const key = parseEventId(write.eventId);
+      const what =
+        write.kind === 'put' && write.input.status === 'skipped' ? 'Skip' : WRITE_NAMES[write.kind];
+      const day = key ? format(parseISO(key.eventDate), 'MMM d', { locale: enUS }) : write.eventId;
+      return `${what}: ${write.peptideName ?? 'Injection'} ${key?.timeOfDay ?? ''}, ${day}`.replace(
+        ' ,',
+        ',',
+      );
+    })
+    .join('; ');
 }
 
 /** A one-tap done as the log's PUT: the tap's time, the site and the units shown. */
