@@ -12,21 +12,23 @@ import { personClock, userToday } from './person-clock';
 import { scheduleDetailProvider } from './schedules';
 
 /**
- * Months ("yyyy-MM") of a schedule's events by day, composed on the device from its plan, its log and the
- * writes not answered yet, for code outside a screen (the reminders); screens use the same composition.
+ * A schedule composed on the device from its plan, its log and the writes not answered yet, for code outside a
+ * screen (the reminders); screens use the same composition.
  */
-export async function deviceMonths(
-  scheduleId: string,
-  months: readonly string[],
-  client = queryClient,
-): Promise<MonthEvents<CalendarEventModel>> {
+export async function deviceSchedule(scheduleId: string, client = queryClient) {
   const [schedule, log] = await Promise.all([
     client.fetchQuery(scheduleDetailProvider(scheduleId)),
     client.fetchQuery(scheduleLogProvider(scheduleId)),
   ]);
   const writes: readonly LogWrite[] = pendingWritesIn(client);
-  return composeSchedule(plannedScheduleOf(schedule), log, writes, personClock(client)).months(
-    months,
-    userToday().today,
-  );
+  return composeSchedule(plannedScheduleOf(schedule), log, writes, personClock(client));
+}
+
+/** Months ("yyyy-MM") of a schedule's events by day, as `deviceSchedule` composes them. */
+export async function deviceMonths(
+  scheduleId: string,
+  months: readonly string[],
+  client = queryClient,
+): Promise<MonthEvents<CalendarEventModel>> {
+  return (await deviceSchedule(scheduleId, client)).months(months, userToday().today);
 }
