@@ -119,7 +119,7 @@ const writeScope = { id: 'dose-log' };
 /** The pause before the next try of a write the server did not take: growing, at most half a minute. */
 export const retryDelayMs = (failures: number) => Math.min(1000 * 2 ** failures, 30_000);
 
-/** Writes queued with a network and not tried yet: the one-tap done is sent as it is. */
+/** Writes queued with a network and no write before them, not tried yet: the one-tap done is sent as it is. */
 const sentAtOnce = new WeakSet<LogWrite>();
 
 /**
@@ -149,7 +149,7 @@ const writesOf = (scheduleId: string) => ({
  * The log writes as queued mutations, one kind per key: they pause without a network, are kept on the device
  * with the query cache and are sent one after another, in the order they were made. Writes that another
  * person's sign-in leaves unsent are named in a warning before they are dropped. Until its answer, a
- * write shows in the logs it changes (see `useScheduleLog`); the answer goes into the logs, a failure is told.
+ * write shows in the logs it changes (see `composeSchedule`); the answer goes into the logs, a failure is told.
  * Registered before the kept cache is restored, so kept writes find their function.
  */
 export function registerLogWrites(client: QueryClient = queryClient): void {
@@ -192,10 +192,11 @@ export function registerLogWrites(client: QueryClient = queryClient): void {
 
 /** Queues a log write; it runs at once when the network is there. Failures are told by the write itself. */
 export function queueLogWrite(write: LogWrite, client: QueryClient = queryClient): void {
+  const waiting = client.isMutating({ mutationKey: scheduleKeys.logWrites() }) > 0;
+  if (onlineManager.isOnline() && !waiting) sentAtOnce.add(write);
   const mutation = client
     .getMutationCache()
     .build(client, { mutationKey: scheduleKeys.logWrite(write.kind) });
-  if (onlineManager.isOnline()) sentAtOnce.add(write);
   mutation.execute(write).catch(() => undefined);
   keepCacheNow();
 }

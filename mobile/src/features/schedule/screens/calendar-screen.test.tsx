@@ -166,6 +166,44 @@ it('holds writes made without a network, shows them at once and sends them in or
   expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
 });
 
+it('a done the server does not take is kept and sent again with what the card showed; a refusal is told and leaves', async () => {
+  script();
+  const doneAnswer = ok(
+    answered({ id: '2025-03-05-1-AM', peptideId: 'p1', timeOfDay: 'AM', status: 'done', isCompleted: true }),
+  );
+  server()
+    .on(
+      'PATCH',
+      '/schedules/s1/calendar/2025-03-05-1-AM/complete',
+      json(503, { success: false, error: 'Down' }),
+    )
+    .on('PUT', '/schedules/s1/log/2025-03-05-1-AM', doneAnswer)
+    .on(
+      'PATCH',
+      '/schedules/s1/calendar/2025-03-05-2-PM/complete',
+      json(404, { success: false, error: 'Gone' }),
+    );
+  renderScreen(<CalendarScreen id="s1" />);
+  fireEvent.press(await screen.findByLabelText('Done, Alpha AM'));
+  const shown = (await screen.findByText(/^Done · .* · Thigh, left$/)).props.children as string;
+  await waitFor(() => expect(server().seen('PUT', '/schedules/s1/log/2025-03-05-1-AM')).toHaveLength(1), {
+    timeout: 10_000,
+  });
+  expect(server().seen('PUT', '/schedules/s1/log/2025-03-05-1-AM')[0]!.body).toMatchObject({
+    status: 'done',
+    site: 'thigh-left',
+    takenAt: new Date('2025-03-05T08:00:00').toISOString(),
+  });
+  await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+  expect(currentSnack()).toBeNull();
+  expect(screen.getByText(shown)).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Done, Beta PM'));
+  await waitFor(() => expect(currentSnack()).toEqual({ message: 'Gone', isError: true }));
+  expect(await screen.findByLabelText('Done, Beta PM')).toBeTruthy();
+  expect(server().seen('PATCH', '/schedules/s1/calendar/2025-03-05-2-PM/complete')).toHaveLength(1);
+}, 20_000);
+
 it('shows a failed load with its text; Try again loads it again', async () => {
   script(json(503, { success: false, error: 'Cannot reach the database' }), noLogs);
   renderScreen(<CalendarScreen id="s1" />);
