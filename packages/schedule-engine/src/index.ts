@@ -57,6 +57,7 @@ export {
   EXPIRES_SOON_DAYS,
   MIN_DOSE_UNITS,
   UNITS_PER_ML,
+  uncoveredUnits,
   unitsDrawn,
   upcomingDoses,
   vialDraws,

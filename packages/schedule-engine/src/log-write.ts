@@ -108,7 +108,7 @@ export function logWrite(
   const done = status === 'done';
   let takenAt: string | null = null;
   if (done) {
-    takenAt = write.takenAt ?? defaultTakenAt(event, clock);
+    takenAt = write.takenAt ? new Date(write.takenAt).toISOString() : defaultTakenAt(event, clock);
     // A one-tap done keeps its default time whatever the day; a time given is always checked.
     const checked = write.kind === 'put' || write.takenAt != null;
     if (checked && !takenInRange(takenAt, event.eventDate, clock)) {

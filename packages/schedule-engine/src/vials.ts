@@ -118,6 +118,13 @@ export function vialDraws(
   return { units, draws, uncoveredUnits: remaining > EPSILON ? remaining : 0 };
 }
 
+/** The units of a done dose that its draws do not cover (0 when its units are not known). */
+export function uncoveredUnits(units: number | null, draws: readonly VialDraw[]): number {
+  if (units === null) return 0;
+  const left = draws.reduce((rest, draw) => rest - draw.units, units);
+  return left > EPSILON ? left : 0;
+}
+
 /** A schedule with its logs, as forecasts read it. */
 export interface LoggedSchedule {
   schedule: PlannedSchedule;

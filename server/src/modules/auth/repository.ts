@@ -1,7 +1,9 @@
 import { and, eq, gt, isNotNull, isNull, lt, sql, type SQL } from 'drizzle-orm';
 import type { Database } from '../../db/connection.js';
 import { emailCodes, refreshTokens, users, type UserRow } from '../../db/schema/index.js';
-import type { CodePurpose } from './codes.js';
+
+/** What an e-mailed code is for. */
+export type CodePurpose = 'verify' | 'reset';
 
 const unverifiedLifetime = sql.raw(`now() - interval '24 hours'`);
 

@@ -5,8 +5,6 @@ import { currentUserId, requireUser } from '../auth/require-user.js';
 import {
   copyScheduleBody,
   createScheduleBody,
-  eventAnswer,
-  eventParams,
   itemAnswer,
   itemBody,
   monthAnswer,
@@ -119,20 +117,6 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
       const body = await service.monthBody(currentUserId(request), request.params.id, request.query.month);
       return reply.type('application/json; charset=utf-8').send(body);
     },
-  );
-
-  app.patch(
-    '/schedules/:id/calendar/:eventId/complete',
-    {
-      schema: {
-        ...signedIn,
-        summary: 'Mark an injection done at the suggested site (a rest day is refused; a done log stays)',
-        params: eventParams,
-        response: { 200: eventAnswer, ...failures(...bodyFailures, 401, 404) },
-      },
-    },
-    async (request) =>
-      ok(await app.doseLog.complete(currentUserId(request), request.params.id, request.params.eventId)),
   );
 
   app.get(
