@@ -359,7 +359,7 @@ describe('what a dose draws', () => {
   ])('$name', async ({ vials: sizes, units, draws, uncovered }) => {
     const user = await person();
     const id = await schedule(user, '2025-03-03', 1, 'AM');
-    const made = [];
+    const made: VialJson[] = [];
     for (const [i, unitsTotal] of sizes.entries()) {
       made.push(
         await newVial(user, {

@@ -16,7 +16,7 @@ import {
 import type { Database } from '../../db/connection.js';
 import type { Executor } from '../../db/executor.js';
 import { AppError, badRequest, notFound } from '../../http/errors.js';
-import type { SchedulePlan, ScheduleService, StoredLog } from '../schedules/service.js';
+import type { SchedulePlan, ScheduleService, StoredLog, VersionedSchedule } from '../schedules/service.js';
 import { todayIn, type PreferencesService } from '../users/preferences-service.js';
 import type { VialService } from '../vials/service.js';
 import { logCsv } from './csv.js';
@@ -160,7 +160,7 @@ export class LogService {
       pmTime: preferences.pmTime,
       now,
     };
-    let changed = null;
+    let changed: VersionedSchedule | null = null;
     const written = await this.repository.transaction(async (tx): Promise<Written> => {
       const schedule = await this.schedules.lockedPlan(tx, userId, id);
       const event = plannedEvent(schedule, eventIdText);
@@ -178,17 +178,18 @@ export class LogService {
         throw new AppError(400, result.message, [{ path: result.path, message: result.message }]);
       }
       if (result.outcome === 'unchanged') {
-        return { schedule, event, log: before, draws: await this.vials.drawsOf(tx, key), today };
+        const draws = before?.status === 'done' ? await this.vials.drawsOf(tx, key) : [];
+        return { schedule, event, log: before, draws, today };
       }
       const log = result.log;
       // A log kept for another peptide goes first: the dose it drew stays drawn.
       if (stored && stored.peptideId !== event.peptideId)
         await this.repository.remove(tx, schedule.id, event);
-      const draws = await this.draw(tx, userId, key, before, log, write.vialId, event.doseUnits);
-      await this.repository.put(tx, schedule.id, { ...log, units: draws.units });
+      const drawn = await this.draw(tx, userId, key, before, log, write.vialId, event.doseUnits);
+      const kept = { ...log, units: drawn.units };
+      await this.repository.put(tx, schedule.id, kept);
       changed = await this.schedules.raiseEventsVersion(tx, schedule.id);
-      const after = log.status === null ? undefined : ({ ...log, units: draws.units } as StoredLog);
-      return { schedule, event, log: after, draws: draws.draws, today };
+      return { schedule, event, log: current(kept, event), draws: drawn.draws, today };
     });
     if (changed) this.schedules.eventsChanged(changed);
     return this.answer(written);
