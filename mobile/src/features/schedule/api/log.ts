@@ -115,11 +115,12 @@ export function markLogStale(scheduleId: string): void {
 }
 
 const writeScope = { id: 'dose-log' };
+const pendingFilters = { mutationKey: scheduleKeys.logWrites(), status: 'pending' } as const;
 
 /** The pause before the next try of a write the server did not take: growing, at most half a minute. */
 export const retryDelayMs = (failures: number) => Math.min(1000 * 2 ** failures, 30_000);
 
-/** Writes queued with a network and no write before them, not tried yet: the one-tap done is sent as it is. */
+/** Writes queued with a network and nothing held up before them: the one-tap done is sent as it is. */
 const sentAtOnce = new WeakSet<LogWrite>();
 
 /**
@@ -192,16 +193,18 @@ export function registerLogWrites(client: QueryClient = queryClient): void {
 
 /** Queues a log write; it runs at once when the network is there. Failures are told by the write itself. */
 export function queueLogWrite(write: LogWrite, client: QueryClient = queryClient): void {
-  const waiting = client.isMutating({ mutationKey: scheduleKeys.logWrites() }) > 0;
-  if (onlineManager.isOnline() && !waiting) sentAtOnce.add(write);
+  // Writes held up before it (paused, or not taken) would hold it up too.
+  const heldUp = client
+    .getMutationCache()
+    .findAll(pendingFilters)
+    .some((before) => before.state.isPaused || before.state.failureCount > 0);
+  if (onlineManager.isOnline() && !heldUp) sentAtOnce.add(write);
   const mutation = client
     .getMutationCache()
     .build(client, { mutationKey: scheduleKeys.logWrite(write.kind) });
   mutation.execute(write).catch(() => undefined);
   keepCacheNow();
 }
-
-const pendingFilters = { mutationKey: scheduleKeys.logWrites(), status: 'pending' } as const;
 
 /** The log writes not answered yet, in the order they were made. */
 export function usePendingWrites(): readonly LogWrite[] {
