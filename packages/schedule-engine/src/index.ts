@@ -18,7 +18,7 @@ export {
   type TimeOfDay,
 } from './calendar-engine';
 export { eventId, parseEventId, type EventKey } from './event-ids';
-export { monthRange, scheduleMonths } from './months';
+export { monthRange, scheduleMonths, shiftMonth } from './months';
 export {
   compareEvents,
   eventStatus,
@@ -75,6 +75,7 @@ export {
   type VialWarnings,
 } from './vials';
 export {
+  dueAt,
   LEAD_MINUTES,
   MAX_REMINDERS,
   planReminders,

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 
 import type { EngineItem } from '../src/calendar-engine';
 import {
+  dueAt,
   MAX_REMINDERS,
   planReminders,
   plannedEvents,
@@ -305,5 +306,39 @@ describe('planReminders with vials', () => {
     expect(ids.filter((id) => !id.startsWith('reminder-vial-'))).toHaveLength(MAX_REMINDERS - 2);
     const times = planned.map((r) => r.fireAt);
     expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+});
+
+describe('dueAt', () => {
+  const times = { amTime: '08:00', pmTime: '20:00' };
+  test.each([
+    ['a morning in Berlin in winter', '2027-01-04', 'AM', 0, 'Europe/Berlin', '2027-01-04T07:00:00.000Z'],
+    [
+      'an evening in New York, 30 minutes ahead',
+      '2027-01-04',
+      'PM',
+      30,
+      'America/New_York',
+      '2027-01-05T00:30:00.000Z',
+    ],
+    [
+      'the morning Berlin moves its clocks on',
+      '2027-03-28',
+      'AM',
+      0,
+      'Europe/Berlin',
+      '2027-03-28T06:00:00.000Z',
+    ],
+    [
+      'the evening New York moves its clocks back',
+      '2026-11-01',
+      'PM',
+      60,
+      'America/New_York',
+      '2026-11-02T00:00:00.000Z',
+    ],
+    ['the last evening of the year in UTC', '2026-12-31', 'PM', 15, 'UTC', '2026-12-31T19:45:00.000Z'],
+  ] as const)('%s', (_case, day, time, leadMinutes, zone, due) => {
+    expect(new Date(dueAt(day, time, { ...times, leadMinutes }, zone)).toISOString()).toBe(due);
   });
 });

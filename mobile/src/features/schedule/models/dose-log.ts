@@ -87,7 +87,8 @@ export function loggedLine(event: LoggedEvent): string {
   return parts.join(' · ');
 }
 
-const PERIOD_TIMES: Record<string, string> = { AM: '08:00', PM: '20:00' };
+/** The usual times of the two periods, until the person's own are known. */
+export const PERIOD_TIMES = { AM: '08:00', PM: '20:00' } as const;
 
 /** The time the sheet starts with: a logged one's, now on the event's own day, else the period's time. */
 export function defaultClock(event: LoggedEvent, now: Date): string {
@@ -96,7 +97,7 @@ export function defaultClock(event: LoggedEvent, now: Date): string {
     if (isValid(taken)) return format(taken, 'HH:mm');
   }
   if (event.eventDate === format(now, 'yyyy-MM-dd')) return format(now, 'HH:mm');
-  return PERIOD_TIMES[event.timeOfDay] ?? PERIOD_TIMES.AM;
+  return event.timeOfDay === 'PM' ? PERIOD_TIMES.PM : PERIOD_TIMES.AM;
 }
 
 export type SheetDraft = {
