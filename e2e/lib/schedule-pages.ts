@@ -7,6 +7,7 @@ export interface CalendarEvent {
   timeOfDay: string;
   isRestDay: boolean;
   isCompleted: boolean;
+  status: string;
   peptideName: string | null;
 }
 

@@ -16,7 +16,8 @@ import { failureText, printPdf, sharePdf, type PdfScope } from '@/features/sched
 import { openInCalendar } from '@/features/schedule/api/feed';
 import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
-import { userToday, useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
+import { userToday } from '@/features/schedule/api/person-clock';
+import { useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
 import { scheduleTitle } from '@/features/schedule/models/schedule-texts';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import {
