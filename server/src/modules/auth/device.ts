@@ -1,7 +1,11 @@
-import type { Device } from './service.js';
-
 export const platforms = ['ios', 'android', 'web', 'other'] as const;
 export type Platform = (typeof platforms)[number];
+
+/** Where a sign-in was made: the name shown in the sessions list and the platform. */
+export interface Device {
+  deviceName: string;
+  platform: string;
+}
 
 const systems: [RegExp, string, Platform][] = [
   [/iPhone/, 'iPhone', 'ios'],

@@ -7,6 +7,7 @@ import type { Mailer } from '../mail/service.js';
 import { toUserJson, type UserJson } from '../users/schemas.js';
 import type { AccessTokens, TokenHolder } from './access-token.js';
 import { EmailCodes } from './codes.js';
+import type { Device } from './device.js';
 import { DeviceTokens } from './device-tokens.js';
 import { authMessages } from './messages.js';
 import { hashPassword, verifyPassword } from './passwords.js';
@@ -24,11 +25,6 @@ export interface Session {
 }
 
 /** The device a sign-in comes from, as the client names it. */
-export interface Device {
-  deviceName: string;
-  platform: string;
-}
-
 export interface Registration {
   email: string;
   password: string;
