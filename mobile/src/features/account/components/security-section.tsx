@@ -65,61 +65,63 @@ function SessionRows({ sessions }: { sessions: SessionModel[] }) {
   // On a narrow phone the button goes under the texts, which keep the row's width.
   const narrow = useWindowDimensions().width < 360;
   return (
-    <View role="list" aria-label="Signed-in devices">
-      {sessions.map((session, index) => {
-        const signOut = (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Sign out ${session.current ? 'this device' : session.deviceName}`}
-            disabled={endOne.isPending}
-            onPress={() => endOne.mutate(session, { onError: failed })}
-            style={({ pressed }) => [
-              styles.signOut,
-              narrow && styles.signOutBelow,
-              { borderColor: withOpacity(colors.error, 0.3) },
-              pressed && { backgroundColor: withOpacity(colors.error, 0.1) },
-            ]}
-          >
-            <Text variant="strong13" color="error">
-              Sign out
-            </Text>
-          </Pressable>
-        );
-        return (
-          <View
-            key={session.id}
-            role="listitem"
-            style={[styles.session, index > 0 && { borderTopColor: colors.outline, borderTopWidth: 1 }]}
-          >
-            <View style={[styles.icon, { backgroundColor: colors.primaryContainer }]}>
-              <MaterialIcons
-                name={platformIcons[session.platform]}
-                size={20}
-                color={colors.primary}
-                aria-hidden
-              />
-            </View>
-            <View style={styles.grow}>
-              <Text variant="titleMedium" color="onSurface" numberOfLines={2}>
-                {session.deviceName}
+    <View>
+      <View role="list" aria-label="Signed-in devices">
+        {sessions.map((session, index) => {
+          const signOut = (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Sign out ${session.current ? 'this device' : session.deviceName}`}
+              disabled={endOne.isPending}
+              onPress={() => endOne.mutate(session, { onError: failed })}
+              style={({ pressed }) => [
+                styles.signOut,
+                narrow && styles.signOutBelow,
+                { borderColor: withOpacity(colors.error, 0.3) },
+                pressed && { backgroundColor: withOpacity(colors.error, 0.1) },
+              ]}
+            >
+              <Text variant="strong13" color="error">
+                Sign out
               </Text>
-              {session.current ? (
-                <Text variant="strong13" color="primary">
-                  This device
+            </Pressable>
+          );
+          return (
+            <View
+              key={session.id}
+              role="listitem"
+              style={[styles.session, index > 0 && { borderTopColor: colors.outline, borderTopWidth: 1 }]}
+            >
+              <View style={[styles.icon, { backgroundColor: colors.primaryContainer }]}>
+                <MaterialIcons
+                  name={platformIcons[session.platform]}
+                  size={20}
+                  color={colors.primary}
+                  aria-hidden
+                />
+              </View>
+              <View style={styles.grow}>
+                <Text variant="titleMedium" color="onSurface" numberOfLines={2}>
+                  {session.deviceName}
                 </Text>
-              ) : null}
-              <Text variant="bodySmall" color="muted">
-                {sessionTimes(session).lastActive}
-              </Text>
-              <Text variant="bodySmall" color="muted">
-                {sessionTimes(session).signedIn}
-              </Text>
-              {narrow ? signOut : null}
+                {session.current ? (
+                  <Text variant="strong13" color="primary">
+                    This device
+                  </Text>
+                ) : null}
+                <Text variant="bodySmall" color="muted">
+                  {sessionTimes(session).lastActive}
+                </Text>
+                <Text variant="bodySmall" color="muted">
+                  {sessionTimes(session).signedIn}
+                </Text>
+                {narrow ? signOut : null}
+              </View>
+              {narrow ? null : signOut}
             </View>
-            {narrow ? null : signOut}
-          </View>
-        );
-      })}
+          );
+        })}
+      </View>
       {others > 0 ? (
         <View style={{ borderTopColor: colors.outline, borderTopWidth: 1 }}>
           <SettingsTile
