@@ -348,7 +348,8 @@ function adherenceSection(layout: Layout, report: ReportData): void {
 }
 
 function dosesSection(layout: Layout, report: ReportData): void {
-  layout.ensure(80);
+  // The title stays with the strips under it.
+  layout.ensure(40 + report.doses.filter((peptide) => peptide.doses.length > 0).length * 30);
   sectionTitle(layout, 'Doses');
   doseStrips(layout, report);
   if (report.logs.length === 0) return note(layout, 'No doses were due in this period.');
@@ -421,13 +422,13 @@ function vialsSection(layout: Layout, report: ReportData): void {
   table(
     layout,
     [
-      { title: 'Peptide', width: w * 0.26 },
-      { title: 'Vial', width: w * 0.16 },
-      { title: 'Mixed', width: w * 0.14 },
-      { title: 'Expires', width: w * 0.14 },
-      { title: 'Status', width: w * 0.1 },
-      { title: 'Units left', width: w * 0.1 },
-      { title: 'Runs out', width: w * 0.1 },
+      { title: 'Peptide', width: w * 0.24 },
+      { title: 'Vial', width: w * 0.15 },
+      { title: 'Mixed', width: w * 0.13 },
+      { title: 'Expires', width: w * 0.13 },
+      { title: 'Status', width: w * 0.09 },
+      { title: 'Units left', width: w * 0.12 },
+      { title: 'Runs out', width: w * 0.14 },
     ],
     report.vials.map((vial) => ({
       cells: [

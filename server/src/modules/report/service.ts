@@ -32,6 +32,8 @@ export interface ReportData extends SharedReportJson {
   generatedAt: string;
 }
 
+/** The slot of an event id ("yyyy-MM-dd-{position}-{AM|PM}"). */
+const slotOf = (dose: ReportDose) => Number(dose.eventId.split('-')[3]);
 const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;
 
 /** "250 mcg" in a dose's label, as micrograms per planned unit. */
@@ -121,7 +123,7 @@ export class ReportService {
         a.date.localeCompare(b.date) ||
         a.timeOfDay.localeCompare(b.timeOfDay) ||
         a.scheduleName.localeCompare(b.scheduleName) ||
-        a.eventId.localeCompare(b.eventId),
+        slotOf(a) - slotOf(b),
     );
 
     const peptideNames = [...new Set(doses.map((dose) => dose.peptideName))].sort();
