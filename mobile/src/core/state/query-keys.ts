@@ -81,3 +81,12 @@ export const journalKeys = queryKeyFactory('journal', 'user', {
 export const insightsKeys = queryKeyFactory('insights', 'user', {
   period: (from: string, to: string, scheduleId: string | null) => ['period', from, to, scheduleId],
 });
+
+export const shareKeys = queryKeyFactory('shares', 'user', {
+  list: () => ['list'],
+});
+
+/** What a share link opens: read without an account. */
+export const sharedKeys = queryKeyFactory('shared', 'shared', {
+  report: (token: string) => ['report', token],
+});
