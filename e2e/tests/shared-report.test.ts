@@ -71,7 +71,9 @@ test('the shared page opens without an account: plan, doses, charts and the PDF,
 
   // The fixture's page is a fresh context that never signed in.
   const { page } = app;
-  await page.goto(`${app.baseUrl}${path}`);
+  const opened = await page.goto(`${app.baseUrl}${path}`);
+  assert.equal(opened?.headers()['x-robots-tag'], 'noindex');
+  assert.equal(opened?.headers()['cache-control'], 'no-store');
   await page.getByText("Robin's dose report").waitFor();
   assert.equal(await page.getByText('Hale').count(), 0, 'the last name is not shown');
   await page.getByTestId('shared-plan').getByText('Recovery fortnight').waitFor();

@@ -143,6 +143,11 @@ describe('share links', () => {
     expect(read.status, read.text).toBe(200);
     expect(read.headers.get('cache-control')).toBe('no-store');
     expect(read.headers.get('x-robots-tag')).toBe('noindex');
+    const page = await fetch(`${server.baseUrl}/shared/${link.token}`);
+    expect([page.headers.get('cache-control'), page.headers.get('x-robots-tag')]).toEqual([
+      'no-store',
+      'noindex',
+    ]);
     const data = read.body.data;
     expect(data.ownerFirstName).toBe('Dana');
     expect(read.text).not.toContain('Whitfield');
@@ -199,8 +204,17 @@ describe('share links', () => {
     ]);
     expect(listed.text).not.toContain(link.token);
     expect(log.lines.join('\n')).not.toContain(link.token);
-    await server.get(`/api/shared/${link.token}/report.pdf`);
-    await server.get(`/shared/${link.token}`);
+    // The link's own routes, the page, and mistyped or encoded addresses: none is logged as it came.
+    for (const route of [
+      `/api/shared/${link.token}/report.pdf`,
+      `/shared/${link.token}`,
+      `/api/shared//${link.token}`,
+      `/api//shared/${link.token}`,
+      `/api/Shared/${link.token}`,
+      `/api/%73hared/${link.token}`,
+      `/%73hared/${link.token}?from=mail`,
+    ])
+      expect((await fetch(`${server.baseUrl}${route}`)).status).toBeLessThan(500);
     expect(log.lines.join('\n')).not.toContain(link.token);
     expect(log.lines.some((line) => line.includes('/api/shared/[redacted]'))).toBe(true);
   });

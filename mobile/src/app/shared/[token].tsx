@@ -1,4 +1,3 @@
-import Head from 'expo-router/head';
 import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/core/router/lazy-screen';
@@ -8,14 +7,8 @@ const SharedReportScreen = lazyScreen(() =>
   import('@/features/sharing/screens/shared-report-screen').then((m) => m.SharedReportScreen),
 );
 
+/** A shared report, opened without an account (the server marks the page as not to be indexed). */
 export default function SharedReportRoute() {
   const { token } = useLocalSearchParams<{ token?: string }>();
-  return (
-    <>
-      <Head>
-        <meta name="robots" content="noindex" />
-      </Head>
-      <SharedReportScreen token={firstParam(token) ?? ''} />
-    </>
-  );
+  return <SharedReportScreen token={firstParam(token) ?? ''} />;
 }
