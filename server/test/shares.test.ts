@@ -382,6 +382,13 @@ describe('the report', () => {
       expect(text, expected).toContain(expected);
     }
     expect(text).not.toContain('Second plan');
+    const without = await server.fetch(
+      `/api/users/me/report.pdf?from=2025-03-03&to=2025-03-09&scheduleId=${main}&journal=leave-out`,
+      { headers: { authorization: `Bearer ${user.token}` } },
+    );
+    const withoutText = (await pagesOf(Buffer.from(await without.arrayBuffer()))).join('\n');
+    expect(withoutText).toContain('Sharorelin');
+    expect(withoutText).not.toContain('Headache');
     pages.forEach((page, index) => {
       expect(page).toContain(`Page ${index + 1} of ${pages.length}`);
       expect(page).toContain('Self-reported data, not medical advice.');
@@ -401,6 +408,7 @@ describe('the report', () => {
     ['no period', '', 400],
     ['an end before the start', '?from=2025-03-09&to=2025-03-03', 400],
     ['a period over 366 days', '?from=2024-01-01&to=2025-03-03', 400],
+    ['an unknown journal choice', '?from=2025-03-03&to=2025-03-09&journal=maybe', 400],
     [
       'a schedule of another person',
       '?from=2025-03-03&to=2025-03-09&scheduleId=6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40',

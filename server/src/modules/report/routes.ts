@@ -25,8 +25,13 @@ export const reportRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) => {
-      const { from, to, scheduleId } = request.query;
-      const options = { from, to, scheduleIds: scheduleId ? [scheduleId] : null, includeJournal: true };
+      const { from, to, scheduleId, journal } = request.query;
+      const options = {
+        from,
+        to,
+        scheduleIds: scheduleId ? [scheduleId] : null,
+        includeJournal: journal === 'include',
+      };
       const bytes = await service.pdf(currentUserId(request), options, scheduleNotFound);
       return reply
         .type('application/pdf')

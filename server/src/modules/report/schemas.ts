@@ -8,6 +8,10 @@ export const MAX_REPORT_DAYS = 366;
 
 export const reportQuery = dayPeriod(MAX_REPORT_DAYS, {
   scheduleId: z.string().optional().describe('Only this schedule (default: every generated schedule)'),
+  journal: z
+    .enum(['include', 'leave-out'], { error: 'journal must be include or leave-out' })
+    .default('include')
+    .describe("Whether the report holds the journal's series and side effects"),
 });
 
 const scheduleSchema = z.object({
