@@ -108,6 +108,8 @@ test('the shared page opens without an account: plan, doses, charts and the PDF,
 
   await noBlockingFindings(page);
   await screenshot(page, 'shared-report-light');
+  await page.getByTestId('shared-doses').scrollIntoViewIfNeeded();
+  await screenshot(page, 'shared-report-doses-light');
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'shared-report-dark');
   await page.setViewportSize({ width: 320, height: 844 });
@@ -133,6 +135,12 @@ test('"Share with my clinician" makes a link with Copy and "Stop sharing", and l
   await page.getByTestId('share-links').getByText('Mar 3, 2025 to Mar 16, 2025').waitFor();
   await noBlockingFindings(page);
   await screenshot(page, 'share-link-light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.setViewportSize({ width: 320, height: 844 });
+  await noBlockingFindings(page);
+  await screenshot(page, 'share-link-320-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // A fresh context reads it; once stopped, the same page says the link opens nothing.
   const reader = await app.newPage();
