@@ -77,7 +77,6 @@ export function InsightsScreen({ scheduleId }: { scheduleId: string | null }) {
         />
         <Button
           mode="outlined"
-          icon="share-variant"
           onPress={() => push('/share')}
           textColor={colors.primary}
           contentStyle={styles.share}
