@@ -21,6 +21,8 @@ import { logModule } from './modules/log/plugin.js';
 import { mailModule } from './modules/mail/plugin.js';
 import type { SenderTiming } from './modules/mail/sender.js';
 import type { Outbox } from './modules/mail/transports.js';
+import { reportModule } from './modules/report/plugin.js';
+import { sharesModule } from './modules/shares/plugin.js';
 import { peptidesModule } from './modules/peptides/plugin.js';
 import { catalogueChannel } from './modules/peptides/service.js';
 import { schedulesModule } from './modules/schedules/plugin.js';
@@ -125,6 +127,8 @@ export async function buildApp(
   await app.register(logModule);
   await app.register(journalModule);
   await app.register(insightsModule);
+  await app.register(reportModule);
+  await app.register(sharesModule);
   if (options.listen) await followChanges(app, options.listen);
 
   await installMedia(app);

@@ -26,6 +26,13 @@ export interface FeedRateLimits {
   perAddressPerMinute: number;
 }
 
+export interface ShareRateLimits {
+  /** Reads per minute of one share link, from wherever they come. */
+  perLinkPerMinute: number;
+  /** Share link reads per minute from one client address, known tokens or not. */
+  perAddressPerMinute: number;
+}
+
 export interface Settings {
   env: 'development' | 'production' | 'test';
   port: number;
@@ -43,6 +50,7 @@ export interface Settings {
   adminEmail: string | undefined;
   rateLimits: RateLimitSettings;
   feedRateLimits: FeedRateLimits;
+  shareRateLimits: ShareRateLimits;
   logLevel: string;
   /** Serve the interactive API reference at /api/docs. */
   apiDocs: boolean;
@@ -100,6 +108,8 @@ export const defaultRateLimits: RateLimitSettings = {
 
 export const defaultFeedRateLimits: FeedRateLimits = { perFeedPerMinute: 30, perAddressPerMinute: 300 };
 
+export const defaultShareRateLimits: ShareRateLimits = { perLinkPerMinute: 30, perAddressPerMinute: 120 };
+
 /** Reads and checks the settings once; throws with every problem listed in one line. */
 export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Settings {
   const parsed = environmentSchema.safeParse(environment);
@@ -135,6 +145,7 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     adminEmail: values.ADMIN_EMAIL,
     rateLimits: defaultRateLimits,
     feedRateLimits: defaultFeedRateLimits,
+    shareRateLimits: defaultShareRateLimits,
     logLevel: values.LOG_LEVEL,
     apiDocs: values.API_DOCS ? values.API_DOCS === '1' : values.NODE_ENV !== 'production',
     metricsPort: values.METRICS_PORT,

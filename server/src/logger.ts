@@ -18,15 +18,20 @@ interface LoggedRequest {
   socket?: { remotePort?: number };
 }
 
-/** A calendar feed's address opens it, so no path under /api/feeds/ is logged as it came. */
+/**
+ * A calendar feed's or a share link's address opens it, so no path under /api/feeds/, /api/shared/ or the
+ * shared page /shared/ is logged as it came.
+ */
 export function loggedUrl(url: string): string {
   let pathname = url.split('?')[0]!;
   try {
     pathname = decodeURIComponent(pathname);
   } catch {
-    // Logged as it came unless it names a feed.
+    // Logged as it came unless it names a feed or a share.
   }
-  return /^\/+api\/+feeds(\/|$)/i.test(pathname) ? '/api/feeds/[redacted]' : url;
+  if (/^\/+api\/+feeds(\/|$)/i.test(pathname)) return '/api/feeds/[redacted]';
+  if (/^\/+api\/+shared(\/|$)/i.test(pathname)) return '/api/shared/[redacted]';
+  return /^\/+shared(\/|$)/i.test(pathname) ? '/shared/[redacted]' : url;
 }
 
 /** The request as every log line shows it (the framework's fields, a feed's address redacted). */

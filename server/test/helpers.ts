@@ -52,6 +52,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       authPerEmailPerHour: 10_000,
     },
     feedRateLimits: { perFeedPerMinute: 10_000, perAddressPerMinute: 10_000 },
+    shareRateLimits: { perLinkPerMinute: 10_000, perAddressPerMinute: 10_000 },
     logLevel: 'silent',
     apiDocs: true,
     metricsPort: undefined,

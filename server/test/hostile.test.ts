@@ -695,6 +695,61 @@ const cases: Case[] = [
     ['a bad percent-encoding', '%ZZ.ics'],
     ['a bearer token instead of a feed token', `${encodeURIComponent(`Bearer ${'a.'.repeat(20)}`)}.ics`],
   ].map(([kind, file]): Case => [`a calendar feed of ${kind}`, 'GET', `/api/feeds/${file}`, undefined]),
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', `${'a'.repeat(42)}%00`],
+    ['path metacharacters', encodeURIComponent('../../etc/passwd')],
+    ['an over-long token', long],
+    ['a bad percent-encoding', '%ZZ'],
+    ['a feed token', `${'A'.repeat(43)}.ics`],
+  ].flatMap(([kind, token]): Case[] => [
+    [`a shared link of ${kind}`, 'GET', `/api/shared/${token}`, undefined],
+    [`the report of a shared link of ${kind}`, 'GET', `/api/shared/${token}/report.pdf`, undefined],
+  ]),
+  ...(
+    [
+      ['schedule ids of SQL', { scheduleIds: [sqlText] }],
+      ['schedule ids as text', { scheduleIds: sqlText }],
+      ['a NUL in a schedule id', { scheduleIds: [nul] }],
+      ['an expiry of a year', { expiresInDays: 365 }],
+      ['an expiry as text', { expiresInDays: '7' }],
+      ['a period of SQL', { from: sqlText }],
+      ['journal as text', { includeJournal: 'yes' }],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `a share link with ${kind}`,
+    'POST',
+    '/api/shares',
+    { from: '2025-03-03', to: '2025-03-09', includeJournal: true, expiresInDays: 7, ...body },
+    { as: 'user' },
+  ]),
+  ['a share link as a list', 'POST', '/api/shares', [{ from: '2025-03-03' }], { as: 'user' }],
+  ['a share link signed out', 'POST', '/api/shares', { from: '2025-03-03', to: '2025-03-09' }],
+  ['the share links signed out', 'GET', '/api/shares', undefined],
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', 'sh%00are'],
+    ['an over-long id', long],
+    ['a random share', '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+  ].map(([kind, id]): Case => [
+    `revoking a share of ${kind}`,
+    'DELETE',
+    `/api/shares/${id}`,
+    undefined,
+    { as: 'user' },
+  ]),
+  ...[
+    ['a schedule of SQL', `from=2025-03-03&to=2025-03-09&scheduleId=${encodeURIComponent(sqlText)}`],
+    ['a random schedule', 'from=2025-03-03&to=2025-03-09&scheduleId=6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+    ['a period of SQL', `from=${encodeURIComponent(sqlText)}&to=2025-03-09`],
+    ['a repeated period', 'from=2025-03-03&from=2025-03-04&to=2025-03-09'],
+  ].map(([kind, query]): Case => [
+    `the report with ${kind}`,
+    'GET',
+    `/api/users/me/report.pdf?${query}`,
+    undefined,
+    { as: 'user' },
+  ]),
   ...(['POST', 'DELETE'] as const).flatMap((method): Case[] => [
     [
       `${method} a feed of a forged schedule`,

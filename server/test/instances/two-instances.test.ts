@@ -302,6 +302,31 @@ describe('calendar feed', () => {
   });
 });
 
+describe('share links', () => {
+  test('a link made through one instance opens on both, and a revoke through the other closes it on both at once', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const auth = { token: user.token };
+    const created = await first.post(
+      '/api/shares',
+      { from: '2025-03-03', to: '2025-03-09', includeJournal: true, expiresInDays: 3 },
+      auth,
+    );
+    expect(created.status, created.text).toBe(201);
+    const token = (created.body.data.url as string).split('/shared/')[1]!;
+    expect([
+      (await first.get(`/api/shared/${token}`)).status,
+      (await second.get(`/api/shared/${token}`)).status,
+    ]).toEqual([200, 200]);
+
+    const revoked = await second.request('DELETE', `/api/shares/${created.body.data.id}`, undefined, auth);
+    expect(revoked.status).toBe(200);
+    for (const instance of [first, second]) {
+      expect((await instance.get(`/api/shared/${token}`)).status).toBe(404);
+      expect((await instance.get(`/api/shared/${token}/report.pdf`)).status).toBe(404);
+    }
+  });
+});
+
 describe('catalogue', () => {
   const routes = async (): Promise<string[]> => {
     const list = await new Catalogue(db).listBody({ limit: 100 });

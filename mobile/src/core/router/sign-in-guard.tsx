@@ -12,6 +12,7 @@ const signedInOnlyPages = new Set([
   '/vials',
   '/vials/new',
   '/insights',
+  '/share',
 ]);
 const signedInOnly = {
   has: (location: string) => signedInOnlyPages.has(location) || location.startsWith('/journal/'),

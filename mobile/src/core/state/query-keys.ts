@@ -85,3 +85,12 @@ export const insightsKeys = queryKeyFactory('insights', 'user', {
 export const sessionKeys = queryKeyFactory('sessions', 'user', {
   mine: () => ['mine'],
 });
+
+export const shareKeys = queryKeyFactory('shares', 'user', {
+  list: () => ['list'],
+});
+
+/** What a share link opens: read without an account. */
+export const sharedKeys = queryKeyFactory('shared', 'shared', {
+  report: (token: string) => ['report', token],
+});

@@ -7,3 +7,4 @@ export * from './mail.js';
 export * from './feeds.js';
 export * from './vials.js';
 export * from './journal.js';
+export * from './shares.js';

@@ -1,4 +1,10 @@
-import { insights, type Insights, type InsightsVial, type LoggedSchedule } from '@vantrelle/schedule-engine';
+import {
+  insights,
+  type Insights,
+  type InsightsVial,
+  type LoggedSchedule,
+  type PlannedSchedule,
+} from '@vantrelle/schedule-engine';
 import type { JournalService } from '../journal/service.js';
 import type { ScheduleService } from '../schedules/service.js';
 import type { PreferencesService } from '../users/preferences-service.js';
@@ -18,12 +24,23 @@ export class InsightsService {
     period: { from: string; to: string; scheduleId?: string | undefined },
   ): Promise<Insights> {
     const { from, to, scheduleId } = period;
-    const [today, plans] = await Promise.all([
-      this.preferences.today(userId),
-      scheduleId
-        ? this.schedules.ownedPlan(userId, scheduleId).then((plan) => [plan])
-        : this.schedules.generatedPlans(userId),
-    ]);
+    const plans = scheduleId
+      ? [await this.schedules.ownedPlan(userId, scheduleId)]
+      : await this.schedules.generatedPlans(userId);
+    return this.over(userId, { from, to }, plans, scheduleId !== undefined);
+  }
+
+  /**
+   * The insights of the given plans of the user over the period; with `theirPeptidesOnly`, only the vials of
+   * the plans' peptides.
+   */
+  async over(
+    userId: string,
+    { from, to }: { from: string; to: string },
+    plans: readonly PlannedSchedule[],
+    theirPeptidesOnly: boolean,
+  ): Promise<Insights> {
+    const today = await this.preferences.today(userId);
     const logs = await this.schedules.logsFrom(
       plans.map((plan) => plan.id),
       from < today ? from : today,
@@ -32,7 +49,7 @@ export class InsightsService {
       schedule,
       logs: logs.filter((log) => log.scheduleId === schedule.id),
     }));
-    const peptideIds = scheduleId
+    const peptideIds = theirPeptidesOnly
       ? new Set(plans.flatMap((plan) => (plan.plan ?? []).map((item) => item.peptide.id)))
       : null;
     const [stored, journal] = await Promise.all([

@@ -61,18 +61,18 @@ const MAX_CELL_ENTRIES = 4;
 
 const require = createRequire(import.meta.url);
 const fontFile = (name: string) => readFileSync(require.resolve(`dejavu-fonts-ttf/ttf/${name}`));
-const FONTS = {
+export const FONTS = {
   regular: fontFile('DejaVuSansCondensed.ttf'),
   bold: fontFile('DejaVuSansCondensed-Bold.ttf'),
 };
 /** The face of pictographs (emoji), which the text face lacks; the text face stays the fallback of all else. */
-const EMOJI_FONT = readFileSync(
+export const EMOJI_FONT = readFileSync(
   require.resolve('@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf'),
 );
 // DejaVu Sans: ascender 1901 of 2048 units; Noto Emoji's differs, so runs are set on a shared baseline.
 const TEXT_ASCENT = 1901 / 2048;
 
-const COLORS = {
+export const COLORS = {
   brand: '#047857',
   ink: '#0F172A',
   muted: '#64748B',
@@ -83,7 +83,7 @@ const COLORS = {
   rest: '#94A3B8',
 };
 
-const PAGE = { margin: 40, footer: 28 };
+export const PAGE = { margin: 40, footer: 28 };
 const MONTH_NAMES = [
   'January',
   'February',
@@ -100,7 +100,7 @@ const MONTH_NAMES = [
 ];
 const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-type Doc = PDFKit.PDFDocument;
+export type Doc = PDFKit.PDFDocument;
 
 function parseIso(iso: string): { year: number; month: number; day: number } {
   const [year, month, day] = iso.split('-').map(Number);
@@ -123,16 +123,16 @@ function weekdayName(iso: string): string {
   return WEEKDAY_NAMES[new Date(`${iso}T00:00:00Z`).getUTCDay()]!;
 }
 
-function units(value: number): string {
+export function units(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
 
-function slotDays(slot: PdfSlot): string {
+export function slotDays(slot: PdfSlot): string {
   if (slot.isOverridden && slot.overrideDaysOfWeek?.length) return slot.overrideDaysOfWeek.join(', ');
   return slot.injectionFrequencyRaw ?? 'Every day';
 }
 
-function slotDose(slot: PdfSlot): string {
+export function slotDose(slot: PdfSlot): string {
   if (slot.isOverridden && slot.overrideDoseUnits !== null)
     return `${units(slot.overrideDoseUnits)} units (flat)`;
   if (slot.isOverridden) return 'First step, flat';
@@ -166,7 +166,7 @@ function fit(doc: Doc, text: string, width: number): string {
 }
 
 /** One line of text cut to the width; without a width option pdfkit skips its line wrapper, which is costly. */
-function cell(doc: Doc, text: string, x: number, y: number, width: number): void {
+export function cell(doc: Doc, text: string, x: number, y: number, width: number): void {
   doc.text(fit(doc, text, width), x, y, { lineBreak: false });
 }
 
@@ -226,7 +226,7 @@ function mixedLine(
   doc.font(face);
 }
 
-class Layout {
+export class Layout {
   readonly left = PAGE.margin;
   readonly width: number;
   readonly bottom: number;
@@ -267,7 +267,7 @@ function header(layout: Layout, input: PdfInput): void {
   doc.y = 116;
 }
 
-interface Column {
+export interface Column {
   title: string;
   width: number;
 }
@@ -286,7 +286,7 @@ function tableHeader(layout: Layout, columns: readonly Column[]): void {
 }
 
 /** A table whose rows are drawn one line each; the header repeats on every new page. */
-function table(
+export function table(
   layout: Layout,
   columns: readonly Column[],
   rows: readonly { cells: readonly string[]; color?: string }[],
@@ -315,7 +315,7 @@ function table(
   }
 }
 
-function sectionTitle(layout: Layout, title: string): void {
+export function sectionTitle(layout: Layout, title: string): void {
   layout.doc.fillColor(COLORS.ink).font('bold').fontSize(13).text(title, layout.left, layout.y);
   layout.doc.moveDown(0.4);
 }
@@ -526,7 +526,7 @@ function monthSection(layout: Layout, month: string, events: readonly PdfEvent[]
   );
 }
 
-function footers(doc: Doc): void {
+export function footers(doc: Doc, text = FOOTER_TEXT): void {
   const range = doc.bufferedPageRange();
   for (let i = range.start; i < range.start + range.count; i++) {
     doc.switchToPage(i);
@@ -541,7 +541,7 @@ function footers(doc: Doc): void {
       .strokeColor(COLORS.line)
       .stroke();
     doc.font('regular').fontSize(7.5).fillColor(COLORS.muted);
-    doc.text(FOOTER_TEXT, PAGE.margin, y, { width, lineBreak: false });
+    doc.text(text, PAGE.margin, y, { width, lineBreak: false });
     doc.text(`Page ${i - range.start + 1} of ${range.count}`, PAGE.margin, y, {
       width,
       align: 'right',

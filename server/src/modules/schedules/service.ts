@@ -59,7 +59,7 @@ function scheduleJson(row: ScheduleSummary, items: ItemJson[]): ScheduleJson {
   };
 }
 
-function pdfSlot(item: EngineItem): PdfSlot {
+export function pdfSlot(item: EngineItem): PdfSlot {
   return {
     position: item.position,
     peptideName: item.peptide.name,

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popOrGo } from '@/core/router/navigation';
+import { popOrGo, push } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { insightsProvider } from '@/features/insights/api/insights';
@@ -74,6 +75,15 @@ export function InsightsScreen({ scheduleId }: { scheduleId: string | null }) {
           onChoose={(p) => p && setPeriod(p)}
           testID="insights-period"
         />
+        <Button
+          mode="outlined"
+          onPress={() => push('/share')}
+          textColor={colors.primary}
+          contentStyle={styles.share}
+          style={styles.shareButton}
+        >
+          Share with my clinician
+        </Button>
         <QueryView query={insights} loadingMessage="Loading insights..." errorTitle="Could not load insights">
           {(data) => <InsightCharts insights={data} range={range} />}
         </QueryView>
@@ -163,4 +173,6 @@ const styles = StyleSheet.create({
   tag: { marginTop: Spacing.l },
   body: { padding: Spacing.xl, gap: Spacing.l },
   charts: { gap: Spacing.l },
+  share: { minHeight: 44 },
+  shareButton: { alignSelf: 'flex-start' },
 });
