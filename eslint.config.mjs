@@ -17,6 +17,9 @@ const features = [
   'videos',
   'reminders',
   'vials',
+  'journal',
+  'insights',
+  'sharing',
 ];
 const routerOnly = {
   name: 'expo-router',

@@ -27,7 +27,7 @@ import {
   vialScale,
   type ChartBox,
 } from './chart-scales.js';
-import type { ReportData } from './service.js';
+import type { ReportData } from './schemas.js';
 
 export const REPORT_FOOTER = 'Self-reported data, not medical advice.';
 

@@ -100,3 +100,10 @@ export const reportPdfAnswer = z.string().meta({
   description:
     'The person’s name and the period, each plan, adherence per week and per peptide, every dose, the journal when included, the vials, charts, page numbers',
 });
+
+/** Everything a report shows; the shared page gets it without the last name. */
+export interface ReportData extends SharedReportJson {
+  ownerName: string;
+  timeZone: string;
+  generatedAt: string;
+}

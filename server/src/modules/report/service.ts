@@ -13,7 +13,7 @@ import { pdfSlot, type SchedulePlan, type ScheduleService } from '../schedules/s
 import type { PreferencesService } from '../users/preferences-service.js';
 import type { UserService } from '../users/service.js';
 import type { VialService } from '../vials/service.js';
-import type { ReportAdherence, ReportDose, ReportSchedule, ReportVial, SharedReportJson } from './schemas.js';
+import type { ReportAdherence, ReportData, ReportDose, ReportSchedule, ReportVial } from './schemas.js';
 
 /** What a report covers. */
 export interface ReportOptions {
@@ -22,13 +22,6 @@ export interface ReportOptions {
   /** The schedules shown; null: every generated schedule of the person. */
   scheduleIds: readonly string[] | null;
   includeJournal: boolean;
-}
-
-/** Everything a report shows; the shared page gets it without the last name. */
-export interface ReportData extends SharedReportJson {
-  ownerName: string;
-  timeZone: string;
-  generatedAt: string;
 }
 
 /** The slot of an event id ("yyyy-MM-dd-{position}-{AM|PM}"). */

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { tooManyRequests } from '../../http/errors.js';
 import { WorkerPool } from '../../worker-pool.js';
-import type { ReportData } from '../report/service.js';
+import type { ReportData } from '../report/schemas.js';
 import type { PdfInput } from './pdf.js';
 
 /** What a worker renders: a calendar, or a report of a period. */
