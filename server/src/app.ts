@@ -16,6 +16,7 @@ import { communityModule } from './modules/community/plugin.js';
 import { communityChannel } from './modules/community/service.js';
 import { feedsModule } from './modules/feeds/plugin.js';
 import { insightsModule } from './modules/insights/plugin.js';
+import { sitesModule } from './modules/sites/plugin.js';
 import { journalModule } from './modules/journal/plugin.js';
 import { logModule } from './modules/log/plugin.js';
 import { mailModule } from './modules/mail/plugin.js';
@@ -125,6 +126,7 @@ export async function buildApp(
   await app.register(vialsModule);
   await app.register(journalModule);
   await app.register(insightsModule);
+  await app.register(sitesModule);
   if (options.listen) await followChanges(app, options.listen);
 
   await installMedia(app);

@@ -809,6 +809,19 @@ const cases: Case[] = [
     undefined,
     { as: 'user' },
   ]),
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', '3%000'],
+    ['a list', '7&days=30'],
+    ['no number', ''],
+    ['a huge number', '9'.repeat(400)],
+  ].map(([kind, days]): Case => [
+    `site use over ${kind} days`,
+    'GET',
+    `/api/sites?days=${days}`,
+    undefined,
+    { as: 'user' },
+  ]),
   ...(
     [
       ['a zone of SQL', { timeZone: sqlText }],
@@ -862,6 +875,7 @@ const cases: Case[] = [
       ['DELETE', '/api/vials/{vial}', undefined],
       ['GET', '/api/journal?from=2025-03-01&to=2025-03-04', undefined],
       ['GET', '/api/insights?from=2025-03-01&to=2025-03-04', undefined],
+      ['GET', '/api/sites?days=30', undefined],
       ['PUT', '/api/journal/2025-03-04', { mood: 3 }],
       ['DELETE', '/api/journal/2025-03-04', undefined],
       ['DELETE', '/api/users/me', { password: 'correct horse battery' }],
@@ -871,7 +885,8 @@ const cases: Case[] = [
     ((route === '/api/schedules' ||
       route === '/api/vials' ||
       route.startsWith('/api/journal?') ||
-      route.startsWith('/api/insights?')) &&
+      route.startsWith('/api/insights?') ||
+      route.startsWith('/api/sites?')) &&
     method === 'GET'
       ? (['noExpiry', 'notAUser'] as const)
       : (['deleted', 'noExpiry', 'notAUser'] as const)
