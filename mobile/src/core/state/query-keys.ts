@@ -82,6 +82,10 @@ export const insightsKeys = queryKeyFactory('insights', 'user', {
   period: (from: string, to: string, scheduleId: string | null) => ['period', from, to, scheduleId],
 });
 
+export const siteKeys = queryKeyFactory('sites', 'user', {
+  uses: (days: number) => ['uses', days],
+});
+
 export const sessionKeys = queryKeyFactory('sessions', 'user', {
   mine: () => ['mine'],
 });

@@ -1,5 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -18,7 +19,10 @@ import {
 } from '@/features/schedule/models/dose-log';
 import { eventCardTexts } from '@/features/schedule/models/calendar-days';
 import { isSite, type Site } from '@/features/schedule/models/log-sites';
+import { SITE_PERIODS, type SitePeriod } from '@/features/schedule/models/site-uses';
+import { siteUsesProvider } from '@/features/schedule/api/site-uses';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+import { ChoiceChips } from '@/shared/ui/choice-chips';
 import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
@@ -27,6 +31,8 @@ import { ChoiceChip } from './calendar-day-list';
 import { SheetFrame, sheetActions } from './sheet-frame';
 
 const dayTitle = (day: string) => format(parseISO(day), 'EEE, MMM d', { locale: enUS });
+
+const PERIOD_CHOICES = SITE_PERIODS.map((days) => ({ value: days, label: `${days} days` }));
 
 const STATUSES: readonly { value: LogStatus; label: string }[] = [
   { value: 'done', label: 'Done' },
@@ -54,6 +60,8 @@ export function LogSheet({
     event.site !== null && isSite(event.site) ? event.site : null,
   );
   const site = chosen ?? suggestedSite;
+  const [days, setDays] = useState<SitePeriod>(30);
+  const uses = useQuery(siteUsesProvider(days)).data;
   const [problem, setProblem] = useState<string | null>(null);
   const clock = useTextController(defaultClock(event, new Date()));
   const units = useTextController(event.units === null ? '' : String(event.units));
@@ -103,7 +111,14 @@ export function LogSheet({
               next={unitsField}
               testID="log-time"
             />
-            <BodyMap value={site} suggested={suggestedSite} onChange={setSite} />
+            <BodyMap value={site} suggested={suggestedSite} onChange={setSite} uses={uses} days={days} />
+            <ChoiceChips
+              label="Site use over"
+              choices={PERIOD_CHOICES}
+              chosen={days}
+              onChoose={(value) => value !== null && setDays(value)}
+              testID="site-period"
+            />
             <TextField
               ref={unitsField}
               label="Units"
