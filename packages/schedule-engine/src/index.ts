@@ -61,6 +61,8 @@ export {
 export {
   LEAD_MINUTES,
   MAX_REMINDERS,
+  missedReminderId,
+  planMissedReminders,
   planReminders,
   reminderId,
   vialReminderId,
