@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { mcgPerUnit, unitsWithMcg } from '@/core/dosing/syringe';
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
@@ -39,7 +40,7 @@ export function VialCard({ vial, onAction }: { vial: VialModel; onAction: (actio
             {vial.peptideName}
           </Text>
           <Text variant="meta11" color="onSurfaceVariant">
-            {`${unitsFigure(vial.mg)} mg · ${unitsFigure(vial.waterMl)} mL · ${unitsFigure(vial.doseUnits)} units a dose`}
+            {`${unitsFigure(vial.mg)} mg · ${unitsFigure(vial.waterMl)} mL · ${unitsWithMcg(vial.doseUnits, mcgPerUnit(vial.mg, vial.waterMl))} a dose`}
           </Text>
         </View>
         {open ? null : (
