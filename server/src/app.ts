@@ -120,10 +120,10 @@ export async function buildApp(
   await app.register(usersModule);
   await app.register(peptidesModule);
   await app.register(communityModule);
-  await app.register(logModule);
   await app.register(schedulesModule);
   await app.register(feedsModule);
   await app.register(vialsModule);
+  await app.register(logModule);
   await app.register(journalModule);
   await app.register(insightsModule);
   await app.register(sitesModule);

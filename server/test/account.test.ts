@@ -228,8 +228,8 @@ describe('the export', () => {
     ]);
     expect(tables.later_schedule_tags).toMatchObject([{ tag: 'cut' }]);
     expect(tables.vials).toMatchObject([{ peptide_id: peptideId, water_ml: 5, status: 'open' }]);
-    expect(tables.schedule_logs.filter((log: { vial_id: string | null }) => log.vial_id)).toMatchObject([
-      { vial_id: tables.vials[0].id, vial_units: expect.any(Number) },
+    expect(tables.vial_draws).toMatchObject([
+      { schedule_id: scheduleId, vial_id: tables.vials[0].id, units: expect.any(Number) },
     ]);
     expect(tables.post_upvotes.map((u: { user_id: string }) => u.user_id)).toEqual([user.id]);
     expect(tables.mail_outbox).toMatchObject([{ to_address: user.email, subject: 'Still waiting' }]);

@@ -401,6 +401,21 @@ const cases: Case[] = [
     undefined,
     { as: 'user' },
   ]),
+  ...(
+    [
+      ['a site of SQL', { site: sqlText }],
+      ['a taken-at time in the future', { takenAt: '2999-01-01T00:00:00Z' }],
+      ['a logged-at time of SQL', { loggedAt: sqlText }],
+      ['a vial id of SQL', { vialId: sqlText }],
+      ['a body as a list', [{ site: 'arm-left' }]],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `completing with ${kind}`,
+    'PATCH',
+    '/api/schedules/{schedule}/calendar/2025-03-03-1-AM/complete',
+    body,
+    { as: 'user' },
+  ]),
   [
     'completing in a forged schedule',
     'PATCH',
@@ -611,6 +626,10 @@ const cases: Case[] = [
       ['a taken-at time long before the day', { status: 'done', takenAt: '2025-01-01T08:00:00Z' }],
       ['a logged-at time of SQL', { status: 'done', loggedAt: sqlText }],
       ['a log as a list', [{ status: 'done' }]],
+      ['a vial id of SQL', { status: 'done', vialId: sqlText }],
+      ['a vial id as a number', { status: 'done', vialId: 5 }],
+      ['a random vial', { status: 'done', vialId: '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40' }],
+      ['a vial on a skipped dose', { status: 'skipped', vialId: '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40' }],
     ] as const
   ).map(([kind, body]): Case => [
     `logging with ${kind}`,
@@ -705,6 +724,8 @@ const cases: Case[] = [
       ['water over 100 mL', { waterMl: 100.01 }],
       ['a dose over the vial', { doseUnits: 501 }],
       ['a dose that is not a number', { doseUnits: 'NaN' }],
+      ['a dose of 1e-300 units', { doseUnits: 1e-300 }],
+      ['a dose under 0.01 unit', { doseUnits: 0.009 }],
       ['an expiry before mixing', { reconstitutedOn: '2025-03-10', expiresOn: '2025-03-09' }],
       ['a mixing day of SQL', { reconstitutedOn: sqlText }],
       ['a NUL in the note', { note: nul }],
@@ -731,6 +752,7 @@ const cases: Case[] = [
     [
       ['a status of SQL', { status: sqlText }],
       ['a dose over the vial', { doseUnits: 500.5 }],
+      ['a dose of 1e-300 units', { doseUnits: 1e-300 }],
       ['an expiry before mixing', { expiresOn: '2025-02-28' }],
       ['an expiry of SQL', { expiresOn: sqlText }],
       ['a NUL in the note', { note: nul }],

@@ -65,6 +65,17 @@ export const reminderId = (eventDate: string, timeOfDay: EventTime) => `reminder
 export const vialReminderId = (vialId: string) => `reminder-vial-${vialId}`;
 export const missedReminderId = (eventDate: string) => `reminder-missed-${eventDate}`;
 
+/** When the injections of a day's period are due: the period's time in the user's zone less the lead time. */
+export function dueAt(
+  eventDate: string,
+  timeOfDay: EventTime,
+  reminders: Pick<ReminderSettings, 'amTime' | 'pmTime' | 'leadMinutes'>,
+  zone: string,
+): number {
+  const time = timeOfDay === 'AM' ? reminders.amTime : reminders.pmTime;
+  return zonedInstant(eventDate, time, zone) - reminders.leadMinutes * 60_000;
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** "Mar 3" for a yyyy-MM-dd day. */
 const shortDay = (day: string) => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${Number(day.slice(8, 10))}`;
@@ -91,8 +102,7 @@ function injectionReminders(
   const planned: PlannedReminder[] = [];
   for (const [id, group] of groups) {
     const { eventDate, timeOfDay } = group[0];
-    const time = timeOfDay === 'AM' ? reminders.amTime : reminders.pmTime;
-    const fireAt = zonedInstant(eventDate, time, zone) - reminders.leadMinutes * 60_000;
+    const fireAt = dueAt(eventDate, timeOfDay, reminders, zone);
     if (fireAt <= now) continue;
     group.sort((a, b) => a.position - b.position || a.peptideName.localeCompare(b.peptideName));
     planned.push({

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 
 import type { EngineItem } from '../src/calendar-engine';
 import {
+  dueAt,
   MAX_REMINDERS,
   planMissedReminders,
   planReminders,
@@ -382,5 +383,39 @@ describe('planMissedReminders', () => {
       at('2025-01-07T06:00:00Z'),
     );
     expect(missed!.events).toEqual([{ scheduleId: 's7', eventId: '2025-01-06-1-AM' }]);
+  });
+});
+
+describe('dueAt', () => {
+  const times = { amTime: '08:00', pmTime: '20:00' };
+  test.each([
+    ['a morning in Berlin in winter', '2027-01-04', 'AM', 0, 'Europe/Berlin', '2027-01-04T07:00:00.000Z'],
+    [
+      'an evening in New York, 30 minutes ahead',
+      '2027-01-04',
+      'PM',
+      30,
+      'America/New_York',
+      '2027-01-05T00:30:00.000Z',
+    ],
+    [
+      'the morning Berlin moves its clocks on',
+      '2027-03-28',
+      'AM',
+      0,
+      'Europe/Berlin',
+      '2027-03-28T06:00:00.000Z',
+    ],
+    [
+      'the evening New York moves its clocks back',
+      '2026-11-01',
+      'PM',
+      60,
+      'America/New_York',
+      '2026-11-02T00:00:00.000Z',
+    ],
+    ['the last evening of the year in UTC', '2026-12-31', 'PM', 15, 'UTC', '2026-12-31T19:45:00.000Z'],
+  ] as const)('%s', (_case, day, time, leadMinutes, zone, due) => {
+    expect(new Date(dueAt(day, time, { ...times, leadMinutes }, zone)).toISOString()).toBe(due);
   });
 });

@@ -1,5 +1,7 @@
 import { DrizzleQueryError } from 'drizzle-orm';
-import { unreachableMessage } from './stuck-connections.js';
+
+/** What a request meets while the database is known to be unreachable: at once, not after a timeout. */
+export const unreachableMessage = 'The database is unreachable; waiting for a connection to succeed.';
 
 /** The error the database itself sent (PostgreSQL or PGlite): SQLSTATE code and the objects involved. */
 interface DatabaseFault extends Error {

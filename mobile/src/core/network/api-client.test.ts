@@ -336,6 +336,20 @@ describe('token refresh', () => {
     expect(server.seen('GET', '/schedules')).toHaveLength(1);
   });
 
+  test.each([
+    ['a failing server', json(503, { success: false, error: 'Down' })],
+    ['a page that is not the server', { status: 200, text: '<html></html>', contentType: 'text/html' }],
+  ])('a refresh that meets %s keeps the session: no sign-out, the tokens stay', async (_case, answer) => {
+    await storeTokens('old', 'r1');
+    server.on('GET', '/schedules', unauthorized).on('POST', '/auth/refresh', answer);
+    const forceLogout = jest.fn();
+    apiClientProvider().onForceLogout = forceLogout;
+
+    expect((await apiClientProvider().get('/schedules', identity)).statusCode).toBe(401);
+    expect(await storedTokens()).toEqual({ token: 'old', refreshToken: 'r1' });
+    expect(forceLogout).not.toHaveBeenCalled();
+  });
+
   test('without a stored refresh token: no refresh call, the bearer token is left to the sign-out', async () => {
     await storeTokens('old', null);
     server.on('GET', '/schedules', unauthorized);
@@ -464,14 +478,20 @@ describe('token refresh', () => {
       { token: null, refreshToken: null },
     ],
     [
-      'an HTML answer deletes both',
+      'an HTML answer (not the server) keeps both',
       { status: 200, text: '<html></html>', contentType: 'text/html' },
       false,
-      { token: null, refreshToken: null },
+      { token: 'old', refreshToken: 'r1' },
     ],
     [
-      'a server error deletes both',
+      'a server error keeps both',
       json(500, { success: false, error: 'Down' }),
+      false,
+      { token: 'old', refreshToken: 'r1' },
+    ],
+    [
+      'a refusal deletes both',
+      json(401, { success: false, error: 'Invalid refresh token.' }),
       false,
       { token: null, refreshToken: null },
     ],
@@ -482,10 +502,10 @@ describe('token refresh', () => {
     expect(await storedTokens()).toEqual(tokens);
   });
 
-  test('tryRefresh without a server deletes both tokens', async () => {
+  test('tryRefresh without a server keeps both tokens', async () => {
     await storeTokens('old', 'r1');
     configureLoopbackNetwork('http://127.0.0.1:1/api', { storage: secureStorageProvider() });
     expect(await apiClientProvider().tryRefresh()).toBe(false);
-    expect(await storedTokens()).toEqual({ token: null, refreshToken: null });
+    expect(await storedTokens()).toEqual({ token: 'old', refreshToken: 'r1' });
   });
 });

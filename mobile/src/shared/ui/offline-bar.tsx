@@ -11,6 +11,12 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { useShellBarHeight } from './shell-scaffold';
 import { Text } from './text';
 
+/** The bar's height: a line of its text between its paddings. */
+const BAR_HEIGHT = 36;
+
+/** How far the bar reaches up from the bottom inset, and a gap: a list that ends under it keeps this room. */
+export const OFFLINE_BAR_ROOM = Spacing.m + BAR_HEIGHT + Spacing.xl;
+
 /** True while the app has a network; redraws on every change. */
 function useOnline(): boolean {
   return useSyncExternalStore(

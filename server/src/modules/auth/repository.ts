@@ -2,7 +2,9 @@ import { and, desc, eq, gt, isNotNull, isNull, lt, ne, notExists, sql, type SQL 
 import { PgliteDatabase } from 'drizzle-orm/pglite';
 import type { Database } from '../../db/connection.js';
 import { emailCodes, refreshTokens, sessions, users, type UserRow } from '../../db/schema/index.js';
-import type { CodePurpose } from './codes.js';
+
+/** What an e-mailed code is for. */
+export type CodePurpose = 'verify' | 'reset';
 
 const unverifiedLifetime = sql.raw(`now() - interval '24 hours'`);
 

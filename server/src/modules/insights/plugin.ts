@@ -13,16 +13,9 @@ export const insightsModule = fp(
   async (app) => {
     app.decorate(
       'insights',
-      new InsightsService(
-        app.db,
-        app.preferences,
-        app.scheduleService,
-        app.doseLog,
-        app.vialService,
-        app.journal,
-      ),
+      new InsightsService(app.preferences, app.scheduleService, app.vialService, app.journal),
     );
     await app.register(insightsRoutes, { prefix: '/api' });
   },
-  { name: 'insights', dependencies: ['users', 'schedules', 'log', 'vials', 'journal'] },
+  { name: 'insights', dependencies: ['users', 'schedules', 'vials', 'journal'] },
 );

@@ -1,26 +1,17 @@
 import { insights, type Insights, type InsightsVial, type LoggedSchedule } from '@vantrelle/schedule-engine';
-import type { Database } from '../../db/connection.js';
 import type { JournalService } from '../journal/service.js';
-import type { LogService } from '../log/service.js';
 import type { ScheduleService } from '../schedules/service.js';
 import type { PreferencesService } from '../users/preferences-service.js';
 import type { VialService } from '../vials/service.js';
-import { InsightsRepository } from './repository.js';
 
 /** What a period shows of the plans, the log, the journal and the vials, computed by the engine. */
 export class InsightsService {
-  private readonly repository: InsightsRepository;
-
   constructor(
-    db: Database,
     private readonly preferences: PreferencesService,
     private readonly schedules: ScheduleService,
-    private readonly logs: LogService,
     private readonly vials: VialService,
     private readonly journal: JournalService,
-  ) {
-    this.repository = new InsightsRepository(db);
-  }
+  ) {}
 
   async of(
     userId: string,
@@ -33,7 +24,7 @@ export class InsightsService {
         ? this.schedules.ownedPlan(userId, scheduleId).then((plan) => [plan])
         : this.schedules.generatedPlans(userId),
     ]);
-    const logs = await this.logs.logsFrom(
+    const logs = await this.schedules.logsFrom(
       plans.map((plan) => plan.id),
       from < today ? from : today,
     );
@@ -49,7 +40,7 @@ export class InsightsService {
       this.journal.list(userId, from, to),
     ]);
     const kept = stored.filter((vial) => !peptideIds || peptideIds.has(vial.peptideId));
-    const draws = await this.repository.drawsOf(
+    const draws = await this.vials.drawsOfVials(
       userId,
       kept.map((vial) => vial.id),
     );

@@ -14,10 +14,10 @@ export const schedulesModule = fp(
   async (app) => {
     const pdfRenderer = new PdfRenderer();
     app.addHook('onClose', () => pdfRenderer.close());
-    const service = new ScheduleService(app.db, app.preferences, app.doseLog, pdfRenderer);
+    const service = new ScheduleService(app.db, app.preferences, pdfRenderer);
     app.decorate('scheduleService', service);
     app.preferences.onTimeZoneChange((userId, timeZone) => service.timeZoneChanged(userId, timeZone));
     await app.register(schedulesRoutes, { prefix: '/api' });
   },
-  { name: 'schedules', dependencies: ['users', 'log'] },
+  { name: 'schedules', dependencies: ['users'] },
 );

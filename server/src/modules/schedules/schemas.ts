@@ -93,6 +93,12 @@ export const updateScheduleBody = body({
   notes: optionalText('Notes', 2000)
     .transform((value) => value ?? null)
     .optional(),
+  startDate: isoDate('Start date')
+    .optional()
+    .describe('A new first day, past days included; logs of events the moved plan no longer has are dropped'),
+  dryRun: flag('Dry run').describe(
+    'Answer what the change would do, droppedLogs included, and change nothing',
+  ),
 });
 export type UpdateScheduleInput = z.infer<typeof updateScheduleBody>;
 
@@ -229,6 +235,16 @@ export const scheduleListAnswer = listEnvelope(scheduleSchema);
 export const itemAnswer = envelope(itemSchema);
 export const monthAnswer = envelope(calendarSchema);
 export const eventAnswer = envelope(eventSchema);
+export const updateScheduleAnswer = envelope(
+  scheduleSchema.extend({
+    droppedLogs: z
+      .number()
+      .int()
+      .optional()
+      .describe('With startDate: the done or skipped logs dropped because the moved plan has no such event'),
+  }),
+);
+export type UpdateScheduleJson = z.infer<typeof updateScheduleAnswer>['data'];
 export const replaceItemsAnswer = envelope(
   z.object({
     schedule: scheduleSchema,

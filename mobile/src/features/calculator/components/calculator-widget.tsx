@@ -7,6 +7,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import {
   calculate,
   calculatedVial,
+  calculatorWarnings,
   initialCalculatorInputs,
   type CalculatorInputs,
 } from '@/features/calculator/models/reconstitution';
@@ -55,6 +56,7 @@ function CalcInputCard({
   onChange: (fields: Partial<CalculatorInputs>) => void;
 }) {
   const colors = useAppColors();
+  const warnings = calculatorWarnings(inputs);
   const water = useRef<InlineInputHandle>(null);
   const dose = useRef<InlineInputHandle>(null);
   return (
@@ -67,6 +69,7 @@ function CalcInputCard({
         onChangeText={(vialAmount) => onChange({ vialAmount })}
         onUnitChange={(unit) => onChange({ vialUnit: unit as CalculatorInputs['vialUnit'] })}
         next={water}
+        warnings={warnings.vialAmount}
       />
       <CalcInlineInput
         label="BAC Water"
@@ -76,6 +79,7 @@ function CalcInputCard({
         onChangeText={(waterVolume) => onChange({ waterVolume })}
         inputRef={water}
         next={dose}
+        warnings={warnings.waterVolume}
       />
       <CalcInlineInput
         label="Desired Dose"
@@ -85,6 +89,7 @@ function CalcInputCard({
         onChangeText={(text) => onChange({ dose: text })}
         onUnitChange={(unit) => onChange({ doseUnit: unit as CalculatorInputs['doseUnit'] })}
         inputRef={dose}
+        warnings={warnings.dose}
       />
       <View style={[styles.note, { backgroundColor: colors.primaryContainer }]}>
         <MaterialIcons name="bolt" size={16} color={colors.primaryStrong} accessibilityElementsHidden />

@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { publishSession } from '@/core/state/session-port';
 import { registerLogWrites } from '@/features/schedule/api/log';
@@ -11,8 +10,33 @@ import { DueNowCard } from './due-now-card';
 
 const server = scriptedServerPerTest();
 beforeAll(() => registerLogWrites());
-const today = format(new Date(), 'yyyy-MM-dd');
+const today = '2025-03-05';
 const ok = (data: unknown) => json(200, { success: true, data });
+
+/** The device's clock stands at `clock` ("HH:mm") on `today`, in its own zone; timers run as they do. */
+function clockAt(clock: string) {
+  jest.useFakeTimers({
+    now: new Date(`${today}T${clock}:00`),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+beforeEach(() => clockAt('10:00'));
+afterEach(() => jest.useRealTimers());
 
 // From today for 4 weeks, every day: BPC-157 (p1) and CJC-1295 (p3) and Ipamorelin (p4) mornings, TB-500 (p2)
 // evenings; CJC-1295 is logged done and Ipamorelin skipped.
@@ -29,11 +53,11 @@ const logRow = (position: number, status: 'done' | 'skipped') => ({
   timeOfDay: 'AM',
   peptideId: `p${position}`,
   status,
-  takenAt: status === 'done' ? new Date().toISOString() : null,
+  takenAt: status === 'done' ? `${today}T07:00:00.000Z` : null,
   site: null,
   units: null,
   note: null,
-  loggedAt: new Date().toISOString(),
+  loggedAt: `${today}T07:00:00.000Z`,
 });
 const logs = ok({ logs: [logRow(3, 'done'), logRow(4, 'skipped')], suggestedSite: 'thigh-left' });
 const bpc = { id: `${today}-1-AM`, peptideId: 'p1', timeOfDay: 'AM' };
@@ -49,8 +73,12 @@ const answered = (event: typeof bpc, status: 'done' | 'skipped') => ({
   status,
 });
 
+const reminders = (amTime: string, pmTime: string, leadMinutes: number) =>
+  ok({ timeZone: null, reminders: { enabled: true, amTime, pmTime, leadMinutes } });
+
 function scriptToday(...log: Answer[]) {
   server()
+    .on('GET', '/users/me/preferences', reminders('08:00', '20:00', 0))
     .on('GET', '/schedules', ok([schedule, draft]))
     .on('GET', '/schedules/s1', ok(schedule))
     .on('GET', '/schedules/s1/log', ...(log.length > 0 ? log : [logs]));
@@ -118,6 +146,36 @@ describe('"Due now" on Home', () => {
     expect(await screen.findByText('BPC-157')).toBeTruthy();
     expect(screen.queryByText('Could not load today’s injections.')).toBeNull();
   });
+
+  test.each([
+    ['before the morning time', '07:59', '20:00', 0, [], ['BPC-157', 'TB-500']],
+    ['at the morning time', '08:00', '20:00', 0, ['BPC-157'], ['TB-500']],
+    ['when the lead time before the evening has begun', '19:45', '20:00', 15, ['BPC-157', 'TB-500'], []],
+    ['just before the lead time before the evening', '19:44', '20:00', 15, ['BPC-157'], ['TB-500']],
+  ])(
+    'lists what is due by now and the rest under "Later today": %s',
+    async (_case, now, pm, lead, due, later) => {
+      clockAt(now);
+      publishSession({ signedIn: true, userId: 'u1', restored: true });
+      scriptToday();
+      server().on('GET', '/users/me/preferences', reminders('08:00', pm, lead));
+      renderScreen(<DueNowCard />);
+
+      const card = await screen.findByLabelText('Due now');
+      const split = () => {
+        const names = within(card)
+          .queryAllByText(/^(BPC-157|TB-500|Later today)$/)
+          .map((node) => node.props.children as string);
+        const at = names.indexOf('Later today');
+        return at === -1
+          ? { due: names, later: [] }
+          : { due: names.slice(0, at), later: names.slice(at + 1) };
+      };
+      // Drawn with the usual times first, then with the person's once they are loaded.
+      await waitFor(() => expect(split()).toEqual({ due, later }));
+      expect(server().seen('GET', '/users/me/preferences').length).toBeGreaterThan(0);
+    },
+  );
 
   it('is not there signed out', async () => {
     scriptToday();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSignedIn } from '@/core/state/session-port';
 import { Spacing } from '@/core/theme/tokens';
 import { JournalPrompt } from '@/features/journal/components/journal-prompt';
-import { userToday } from '@/features/schedule/hooks/use-device-calendar';
+import { userToday } from '@/features/schedule/api/person-clock';
 
 /** "How do you feel today?" on Home for a signed-in person. */
 export function HomeJournalPrompt() {

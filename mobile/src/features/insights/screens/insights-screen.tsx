@@ -36,7 +36,7 @@ import {
 import { useWeightUnitStore } from '@/features/journal/state/weight-unit';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
-import { userToday } from '@/features/schedule/hooks/use-device-calendar';
+import { userToday } from '@/features/schedule/api/person-clock';
 import { vialsProvider } from '@/features/vials/api/vials';
 import { ChartCard } from '@/shared/ui/charts/chart-card';
 import { ChoiceChips } from '@/shared/ui/choice-chips';

@@ -3,7 +3,8 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { peptideDetailProvider } from '@/features/peptides/api/peptides-api';
 import { scheduleLogProvider, usePendingWrites } from '@/features/schedule/api/log';
 import { scheduleDetailProvider, schedulesProvider } from '@/features/schedule/api/schedules';
-import { monthEvents, plannedScheduleOf, withWrites } from '@/features/schedule/models/device-calendar';
+import { personClock } from '@/features/schedule/api/person-clock';
+import { composeSchedule, plannedScheduleOf } from '@/features/schedule/models/device-calendar';
 
 /**
  * The side effects listed for the peptides the person takes on `date` (`today` the user's date): those of the
@@ -21,8 +22,8 @@ export function useDaySideEffects(date: string, today: string): (readonly string
         const detail = details[index]?.data;
         const log = logs[index]?.data;
         if (!detail || !log) return [];
-        const current = withWrites(log.logs, writes, schedule.id);
-        const day = monthEvents(plannedScheduleOf(detail), current, date.slice(0, 7), today)[date] ?? [];
+        const composed = composeSchedule(plannedScheduleOf(detail), log, writes, personClock());
+        const day = composed.months([date.slice(0, 7)], today)[date] ?? [];
         return day
           .filter((event) => !event.isRestDay && event.status !== 'skipped')
           .map((event) => event.peptideId);

@@ -32,7 +32,7 @@ import {
 } from '@/features/journal/models/journal-entry';
 import { useWeightUnitStore } from '@/features/journal/state/weight-unit';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
-import { userToday } from '@/features/schedule/hooks/use-device-calendar';
+import { userToday } from '@/features/schedule/api/person-clock';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
 import { GradientButton } from '@/shared/ui/gradient-button';
 import { IconButton } from '@/shared/ui/icon-button';

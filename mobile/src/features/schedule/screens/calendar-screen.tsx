@@ -16,7 +16,9 @@ import { failureText, printPdf, sharePdf, type PdfScope } from '@/features/sched
 import { openInCalendar } from '@/features/schedule/api/feed';
 import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
-import { userToday, useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
+import { userToday } from '@/features/schedule/api/person-clock';
+import { useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
+import { scheduleTitle } from '@/features/schedule/models/schedule-texts';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import {
   dayKey,
@@ -38,6 +40,7 @@ import { LogSheet } from '@/features/schedule/components/log-sheet';
 import { JournalPrompt } from '@/features/journal/components/journal-prompt';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
+import { OFFLINE_BAR_ROOM } from '@/shared/ui/offline-bar';
 
 /** Pops when there is a page below; otherwise goes to the home tab. */
 function handleBackNavigation(isShown: boolean): void {
@@ -92,6 +95,7 @@ function useCalendarDays(id: string) {
 /** A saved schedule's events month by month, the selected day's list, completion and PDF export. */
 export function CalendarScreen({ id }: { id: string }) {
   const days = useCalendarDays(id);
+  const detail = useQuery(scheduleDetailProvider(id));
   const [filter, setFilter] = useState<PeriodFilter>('ALL');
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
@@ -130,6 +134,7 @@ export function CalendarScreen({ id }: { id: string }) {
       <CalendarHero
         scheduleId={id}
         title={format(days.focused, 'MMMM yyyy', { locale: enUS })}
+        scheduleName={detail.data ? scheduleTitle(detail.data.name) : undefined}
         adherence={calendar.adherence}
         onBack={() => handleBackNavigation(mounted.current)}
         onPrint={(scope) => void printPdf(exportContext(scope))}
@@ -147,7 +152,8 @@ export function CalendarScreen({ id }: { id: string }) {
       {calendar.isPending ? (
         <AppLoadingView message="Loading calendar..." />
       ) : (
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.huge }}>
+        // The last card's actions stay clear of the offline bar over the page's bottom.
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + OFFLINE_BAR_ROOM }}>
           <CalendarCard
             anchor={days.anchor}
             focused={days.focused}

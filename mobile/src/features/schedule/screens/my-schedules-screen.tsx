@@ -13,6 +13,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
 import {
+  moveScheduleStart,
   retryFailedSchedules,
   schedulesProvider,
   useScheduleActions,
@@ -28,10 +29,12 @@ import { ScheduleTabCard, type ScheduleAction } from '@/features/schedule/compon
 import { VialsEntry } from '@/features/vials/components/vials-entry';
 import { InsightsEntry } from '@/features/insights/components/insights-entry';
 import {
-  CopyScheduleDatePicker,
+  ChangeStartDialog,
   DeleteScheduleDialog,
   RenameScheduleDialog,
+  ScheduleStartPicker,
 } from '@/features/schedule/components/schedule-tab-dialogs';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 const openBuilder = () => push('/schedule/builder');
 
@@ -89,11 +92,9 @@ export function MySchedulesScreen() {
 
 /** The dialog of the card action chosen last; each runs its change and reports a failure in a snack. */
 function ScheduleActionDialogs({ asking, onDone }: { asking: Asking; onDone: () => void }) {
-  const { rename, copy, remove } = useScheduleActions();
+  const { rename, copy, move, remove } = useScheduleActions();
   if (asking === null) return null;
   const { schedule } = asking;
-  const failed = (what: string) => (error: Error) =>
-    showSnack(`Could not ${what}: ${error.toString()}`, true);
   switch (asking.action) {
     case 'rename':
       return (
@@ -108,15 +109,32 @@ function ScheduleActionDialogs({ asking, onDone }: { asking: Asking; onDone: () 
       );
     case 'copy':
       return (
-        <CopyScheduleDatePicker
+        <ScheduleStartPicker
+          label="Start date of the copy"
           onDismiss={onDone}
-          onCopy={(startDate) => {
+          onPick={(startDate) => {
             onDone();
             copy.mutate(
               { id: schedule.id, startDate },
               { onSuccess: () => showSnack('Schedule copied'), onError: failed('copy the schedule') },
             );
           }}
+        />
+      );
+    case 'start':
+      return (
+        <ChangeStart
+          schedule={schedule}
+          onDone={onDone}
+          onChange={(startDate) =>
+            move.mutate(
+              { id: schedule.id, startDate },
+              {
+                onSuccess: () => showSnack('Start date changed'),
+                onError: failed('change the start date'),
+              },
+            )
+          }
         />
       );
     case 'delete':
@@ -131,6 +149,55 @@ function ScheduleActionDialogs({ asking, onDone }: { asking: Asking; onDone: () 
         />
       );
   }
+}
+
+const failed = (what: string) => (error: Error) => showSnack(`Could not ${what}: ${error.toString()}`, true);
+
+/**
+ * "Change start date": the picker, then a dry run; when logged doses would go, the warning before the
+ * change, as "Edit plan" asks.
+ */
+function ChangeStart({
+  schedule,
+  onDone,
+  onChange,
+}: {
+  schedule: UserScheduleModel;
+  onDone: () => void;
+  onChange: (startDate: string) => void;
+}) {
+  const mounted = useMountedRef();
+  const [step, setStep] = useState<'pick' | 'checking' | { startDate: string; dropped: number }>('pick');
+  const change = (startDate: string) => {
+    onDone();
+    onChange(startDate);
+  };
+  const check = async (startDate: string) => {
+    setStep('checking');
+    try {
+      const { droppedLogs } = await moveScheduleStart(schedule.id, startDate, true);
+      if (!mounted.current) return;
+      if (droppedLogs > 0) setStep({ startDate, dropped: droppedLogs });
+      else change(startDate);
+    } catch (error) {
+      onDone();
+      failed('change the start date')(error as Error);
+    }
+  };
+  if (step === 'pick') {
+    return (
+      <ScheduleStartPicker
+        label="New start date"
+        initial={schedule.startDate}
+        onDismiss={onDone}
+        onPick={(startDate) => void check(startDate)}
+      />
+    );
+  }
+  if (step === 'checking') return null;
+  return (
+    <ChangeStartDialog count={step.dropped} onDismiss={onDone} onChange={() => change(step.startDate)} />
+  );
 }
 
 function NewScheduleButton() {
