@@ -12,7 +12,7 @@ export interface StoredSiteUse {
 export class SitesRepository {
   constructor(private readonly db: Database) {}
 
-  async uses(userId: string, since: Date): Promise<StoredSiteUse[]> {
+  async uses(userId: string, since: string): Promise<StoredSiteUse[]> {
     const rows = await this.db
       .select({
         site: scheduleLogs.site,

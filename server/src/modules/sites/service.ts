@@ -19,7 +19,7 @@ export class SitesService {
   }
 
   async uses(userId: string, days: number): Promise<SiteUseJson[]> {
-    const stored = await this.repository.uses(userId, new Date(Date.now() - days * DAY_MS));
+    const stored = await this.repository.uses(userId, new Date(Date.now() - days * DAY_MS).toISOString());
     const bySite = new Map(stored.map((use) => [use.site, use]));
     return SITES.map((site) => {
       const use = bySite.get(site);
