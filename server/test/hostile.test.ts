@@ -767,6 +767,7 @@ const cases: Case[] = [
   ]),
   ['changing a vial signed out', 'PATCH', '/api/vials/{vial}', { status: 'finished' }],
   ['removing a vial signed out', 'DELETE', '/api/vials/{vial}', undefined],
+  ['the draws of a vial signed out', 'GET', '/api/vials/{vial}/draws', undefined],
   ...[
     ['SQL', encodeURIComponent(sqlText)],
     ['a NUL', 'vi%00al'],
@@ -774,6 +775,7 @@ const cases: Case[] = [
     ['a random vial', '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
   ].flatMap(([kind, id]): Case[] => [
     [`the vial of an id of ${kind}`, 'GET', `/api/vials/${id}`, undefined, { as: 'user' }],
+    [`the draws of a vial of an id of ${kind}`, 'GET', `/api/vials/${id}/draws`, undefined, { as: 'user' }],
     [
       `changing the vial of an id of ${kind}`,
       'PATCH',
@@ -895,6 +897,7 @@ const cases: Case[] = [
       ['POST', '/api/vials', { peptideId: 'P', mg: 10, waterMl: 5, doseUnits: 12.5 }],
       ['PATCH', '/api/vials/{vial}', { status: 'finished' }],
       ['DELETE', '/api/vials/{vial}', undefined],
+      ['GET', '/api/vials/{vial}/draws', undefined],
       ['GET', '/api/journal?from=2025-03-01&to=2025-03-04', undefined],
       ['GET', '/api/insights?from=2025-03-01&to=2025-03-04', undefined],
       ['GET', '/api/sites?days=30', undefined],
