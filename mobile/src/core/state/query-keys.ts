@@ -71,6 +71,7 @@ export const preferenceKeys = queryKeyFactory('preferences', 'user', {
 
 export const vialKeys = queryKeyFactory('vials', 'user', {
   list: () => ['list'],
+  draws: (id: string) => ['draws', id],
 });
 
 export const journalKeys = queryKeyFactory('journal', 'user', {

@@ -8,6 +8,6 @@ const CalendarScreen = lazyScreen(() =>
 );
 
 export default function CalendarRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <CalendarScreen id={firstParam(id) ?? ''} />;
+  const { id, day } = useLocalSearchParams<{ id: string; day?: string }>();
+  return <CalendarScreen id={firstParam(id) ?? ''} day={firstParam(day) ?? null} />;
 }

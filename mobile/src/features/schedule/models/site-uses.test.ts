@@ -38,6 +38,12 @@ describe('site use', () => {
     ['glute-left', 'Not used in 30 days · last Nov 20, 2025'],
     ['thigh-right', 'Never used'],
   ] as const)('names the last use of %s', (site, text) => {
-    expect(siteUseText(uses.find((use) => use.site === site), 30, now)).toBe(text);
+    expect(
+      siteUseText(
+        uses.find((use) => use.site === site),
+        30,
+        now,
+      ),
+    ).toBe(text);
   });
 });

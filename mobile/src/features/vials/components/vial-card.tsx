@@ -18,7 +18,7 @@ import { Text } from '@/shared/ui/text';
 import { VialGauge } from './vial-gauge';
 import { VialWarning } from './vial-warning';
 
-export type VialAction = 'finish' | 'discard' | 'delete';
+export type VialAction = 'doses' | 'finish' | 'discard' | 'delete';
 
 const STATUS_LABEL: Record<string, string> = { finished: 'Finished', discarded: 'Discarded' };
 
@@ -75,6 +75,11 @@ export function VialCard({ vial, onAction }: { vial: VialModel; onAction: (actio
         </Text>
       ) : null}
       <View style={styles.actions}>
+        <ActionButton
+          label="Doses"
+          name={`Doses from the ${vial.peptideName} vial`}
+          onPress={() => onAction('doses')}
+        />
         {open ? (
           <>
             <ActionButton
@@ -149,7 +154,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   dates: { gap: Spacing.xs },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.m },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: Spacing.m },
   action: {
     minWidth: 64,
     minHeight: 44,
