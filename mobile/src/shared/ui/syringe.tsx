@@ -13,6 +13,7 @@ import { withOpacity } from '@/core/theme/app-colors';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 
+import { chartFont } from './charts/axes';
 import { ChoiceChips } from './choice-chips';
 import { Text } from './text';
 
@@ -111,6 +112,7 @@ export function Syringe({
                 x={xOf(mark)}
                 y={BARREL.y + BARREL.height + 13}
                 fontSize={9}
+                fontFamily={chartFont}
                 textAnchor="middle"
                 fill={colors.onSurfaceVariant}
               >
