@@ -834,6 +834,20 @@ const cases: Case[] = [
     { as: 'user' },
   ]),
   ...[
+    ['a period of SQL', `from=${encodeURIComponent(sqlText)}&to=2025-03-04`],
+    ['a schedule of SQL', `from=2025-03-01&to=2025-03-04&scheduleId=${encodeURIComponent(sqlText)}`],
+    ['a peptide of SQL', `from=2025-03-01&to=2025-03-04&peptideId=${encodeURIComponent(sqlText)}`],
+    ['a status of SQL', `from=2025-03-01&to=2025-03-04&status=${encodeURIComponent(sqlText)}`],
+    ['a schedule with a NUL', 'from=2025-03-01&to=2025-03-04&scheduleId=sc%00hedule'],
+    ['a peptide with a NUL', 'from=2025-03-01&to=2025-03-04&peptideId=pe%00ptide'],
+    ['a random schedule', 'from=2025-03-01&to=2025-03-04&scheduleId=6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+    ['an over-long peptide', `from=2025-03-01&to=2025-03-04&peptideId=${long}`],
+    ['a period as a list', 'from=2025-03-01&from=2025-03-02&to=2025-03-04'],
+  ].flatMap(([kind, query]): Case[] => [
+    [`the history of ${kind}`, 'GET', `/api/log?${query}`, undefined, { as: 'user' }],
+    [`the history file of ${kind}`, 'GET', `/api/log.csv?${query}`, undefined, { as: 'user' }],
+  ]),
+  ...[
     ['SQL', encodeURIComponent(sqlText)],
     ['a NUL', '3%000'],
     ['a list', '7&days=30'],
@@ -901,6 +915,8 @@ const cases: Case[] = [
       ['GET', '/api/journal?from=2025-03-01&to=2025-03-04', undefined],
       ['GET', '/api/insights?from=2025-03-01&to=2025-03-04', undefined],
       ['GET', '/api/sites?days=30', undefined],
+      ['GET', '/api/log?from=2025-03-01&to=2025-03-04', undefined],
+      ['GET', '/api/log.csv?from=2025-03-01&to=2025-03-04', undefined],
       ['PUT', '/api/journal/2025-03-04', { mood: 3 }],
       ['DELETE', '/api/journal/2025-03-04', undefined],
       ['DELETE', '/api/users/me', { password: 'correct horse battery' }],
@@ -911,7 +927,9 @@ const cases: Case[] = [
       route === '/api/vials' ||
       route.startsWith('/api/journal?') ||
       route.startsWith('/api/insights?') ||
-      route.startsWith('/api/sites?')) &&
+      route.startsWith('/api/sites?') ||
+      route.startsWith('/api/log?') ||
+      route.startsWith('/api/log.csv?')) &&
     method === 'GET'
       ? (['noExpiry', 'notAUser'] as const)
       : (['deleted', 'noExpiry', 'notAUser'] as const)
