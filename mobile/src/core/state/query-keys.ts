@@ -61,6 +61,7 @@ export const scheduleKeys = queryKeyFactory('schedules', 'user', {
   log: (scheduleId: string) => ['log', scheduleId],
   adherence: (scheduleId: string) => ['adherence', scheduleId],
   feed: (scheduleId: string) => ['feed', scheduleId],
+  history: (from: string, to: string, filters: string) => ['history', from, to, filters],
   logWrites: () => ['log-write'],
   logWrite: (kind: (typeof LOG_WRITE_KINDS)[number]) => ['log-write', kind],
 });

@@ -8,6 +8,12 @@ const CalendarScreen = lazyScreen(() =>
 );
 
 export default function CalendarRoute() {
-  const { id, day } = useLocalSearchParams<{ id: string; day?: string }>();
-  return <CalendarScreen id={firstParam(id) ?? ''} day={firstParam(day) ?? null} />;
+  const { id, day, event } = useLocalSearchParams<{ id: string; day?: string; event?: string }>();
+  return (
+    <CalendarScreen
+      id={firstParam(id) ?? ''}
+      day={firstParam(day) ?? null}
+      eventId={firstParam(event) ?? null}
+    />
+  );
 }

@@ -98,7 +98,16 @@ function useCalendarDays(id: string, day: string | null) {
 }
 
 /** A saved schedule's events month by month, the selected day's list, completion and PDF export. */
-export function CalendarScreen({ id, day = null }: { id: string; day?: string | null }) {
+export function CalendarScreen({
+  id,
+  day = null,
+  eventId = null,
+}: {
+  id: string;
+  day?: string | null;
+  /** An event of `day` whose log sheet opens once it is drawn. */
+  eventId?: string | null;
+}) {
   const days = useCalendarDays(id, day);
   const detail = useQuery(scheduleDetailProvider(id));
   const [filter, setFilter] = useState<PeriodFilter>('ALL');
@@ -114,6 +123,13 @@ export function CalendarScreen({ id, day = null }: { id: string; day?: string | 
   );
   const listed = useDeferredValue(shownDay);
   const [logging, setLogging] = useState<CalendarEventModel | null>(null);
+  const [opened, setOpened] = useState(eventId === null);
+  const asked =
+    opened || day === null ? undefined : calendar.events?.[day]?.find((event) => event.id === eventId);
+  if (asked) {
+    setOpened(true);
+    setLogging(asked);
+  }
   const [sharing, setSharing] = useState(false);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popOrGo, push } from '@/core/router/navigation';
+import { vialPath } from '@/core/router/paths';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
@@ -32,7 +33,7 @@ export function MyVialsScreen() {
 
   const act = (vial: VialModel, action: VialAction) => {
     if (action === 'doses') {
-      push(`/vials/${vial.id}`);
+      push(vialPath(vial.id));
       return;
     }
     if (action !== 'finish') {

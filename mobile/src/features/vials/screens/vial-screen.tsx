@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mcgPerUnit, unitsWithMcg } from '@/core/dosing/syringe';
 import { popOrGo, push } from '@/core/router/navigation';
+import { calendarDayPath } from '@/core/router/paths';
 import { cardShadow } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
@@ -77,7 +78,7 @@ function DrawRow({ draw, vial }: { draw: VialDrawModel; vial: VialModel | null }
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={`${when}, ${draw.scheduleName}, ${amount}`}
-      onPress={() => push(`/schedule/${draw.scheduleId}/calendar?day=${draw.eventDate}`)}
+      onPress={() => push(calendarDayPath(draw.scheduleId, draw.eventDate))}
       style={({ pressed }) => [
         styles.row,
         cardShadow,
