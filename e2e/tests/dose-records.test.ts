@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 import { axeFindings, blocking } from '../lib/axe.ts';
 import { screenshot } from '../lib/browser.ts';
@@ -202,4 +203,93 @@ test('Home lists yesterday’s missed dose with "Log now", and the calculator dr
   await screenshot(page, 'calculator-syringe');
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'calculator-syringe-dark');
+});
+
+test('History lists every schedule’s doses by day, filters them, shares the CSV and opens a dose’s edit', async () => {
+  const { page } = app;
+  const account = await createVerifiedAccount(app.baseUrl, 'history');
+  const mornings = await generatedSchedule(app.baseUrl, account.token, {
+    name: 'Mornings',
+    startDate: '2027-02-22',
+    durationWeeks: 2,
+    slots: [{ peptide: 'BPC-157', override: { timeOfDay: 'AM', daysOfWeek: every, doseUnits: 10 } }],
+  });
+  const evenings = await generatedSchedule(app.baseUrl, account.token, {
+    name: 'Evenings',
+    startDate: '2027-02-22',
+    durationWeeks: 2,
+    slots: [{ peptide: 'Selank', override: { timeOfDay: 'PM', daysOfWeek: every, doseUnits: 5 } }],
+  });
+  const done = (day: string, clock: string, site: string) => ({
+    status: 'done',
+    site,
+    takenAt: at(day, clock),
+    loggedAt: at(day, clock),
+  });
+  await put(
+    account.token,
+    `/schedules/${mornings}/log/2027-02-27-1-AM`,
+    done('2027-02-27', '07:45', 'thigh-left'),
+  );
+  await put(
+    account.token,
+    `/schedules/${mornings}/log/${yesterday}-1-AM`,
+    done(yesterday, '08:10', 'arm-right'),
+  );
+  await put(account.token, `/schedules/${evenings}/log/2027-02-27-1-PM`, {
+    status: 'skipped',
+    loggedAt: at('2027-02-27', '21:00'),
+  });
+  await put(
+    account.token,
+    `/schedules/${evenings}/log/${yesterday}-1-PM`,
+    done(yesterday, '20:05', 'glute-left'),
+  );
+
+  await signInThroughPage(page, app.baseUrl, account);
+  await page.goto(`${app.baseUrl}/schedule`);
+  await page.getByTestId('history-entry').click();
+  const rows = page.getByRole('button', { name: /^Edit / });
+  const names = () => rows.evaluateAll((found) => found.map((row) => row.getAttribute('aria-label')));
+  await rows.first().waitFor();
+  assert.deepEqual(await names(), [
+    'Edit Selank PM, Evenings, Done · 8:05 PM · Glute, left · 5 units',
+    'Edit BPC-157 AM, Mornings, Done · 8:10 AM · Arm, right · 10 units',
+    'Edit Selank PM, Evenings, Skipped',
+    'Edit BPC-157 AM, Mornings, Done · 7:45 AM · Thigh, left · 10 units',
+  ]);
+  await page.getByRole('heading', { name: 'Sunday, Feb 28, 2027' }).waitFor();
+  await settle(page);
+  const failing = blocking(await axeFindings(page));
+  assert.deepEqual(failing, [], failing.map((f) => `${f.id} at ${f.targets.join(' | ')}`).join('\n'));
+  await screenshot(page, 'history');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'history-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  await page.getByTestId('history-status').getByRole('radio', { name: 'Done' }).click();
+  await page.getByTestId('history-schedule').getByRole('radio', { name: 'Mornings' }).click();
+  await rows.nth(1).waitFor();
+  for (let tries = 0; (await rows.count()) !== 2; tries++) {
+    assert.ok(tries < 200, 'the filters narrow the list');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.deepEqual(await names(), [
+    'Edit BPC-157 AM, Mornings, Done · 8:10 AM · Arm, right · 10 units',
+    'Edit BPC-157 AM, Mornings, Done · 7:45 AM · Thigh, left · 10 units',
+  ]);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share CSV' }).click();
+  const file = await download;
+  const lines = (await readFile(await file.path(), 'utf8')).trimEnd().split('\r\n');
+  assert.deepEqual(lines, [
+    'schedule,date,time of day,peptide,planned units,status,taken at,site,units,note',
+    `Mornings,${yesterday},AM,BPC-157,10,done,${yesterday} 08:10,"Arm, right",10,`,
+    'Mornings,2027-02-27,AM,BPC-157,10,done,2027-02-27 07:45,"Thigh, left",10,',
+  ]);
+
+  await rows.nth(1).click();
+  await page.getByTestId('log-sheet').waitFor();
+  assert.equal(await page.getByLabel('Time taken', { exact: true }).inputValue(), '07:45');
+  assert.match(page.url(), new RegExp(`/schedule/${mornings}/calendar\\?day=2027-02-27`));
 });
