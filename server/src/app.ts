@@ -15,7 +15,9 @@ import { authModule } from './modules/auth/plugin.js';
 import { communityModule } from './modules/community/plugin.js';
 import { communityChannel } from './modules/community/service.js';
 import { feedsModule } from './modules/feeds/plugin.js';
+import { historyModule } from './modules/history/plugin.js';
 import { insightsModule } from './modules/insights/plugin.js';
+import { sitesModule } from './modules/sites/plugin.js';
 import { journalModule } from './modules/journal/plugin.js';
 import { logModule } from './modules/log/plugin.js';
 import { mailModule } from './modules/mail/plugin.js';
@@ -129,6 +131,8 @@ export async function buildApp(
   await app.register(insightsModule);
   await app.register(reportModule);
   await app.register(sharesModule);
+  await app.register(sitesModule);
+  await app.register(historyModule);
   if (options.listen) await followChanges(app, options.listen);
 
   await installMedia(app);

@@ -822,6 +822,7 @@ const cases: Case[] = [
   ]),
   ['changing a vial signed out', 'PATCH', '/api/vials/{vial}', { status: 'finished' }],
   ['removing a vial signed out', 'DELETE', '/api/vials/{vial}', undefined],
+  ['the draws of a vial signed out', 'GET', '/api/vials/{vial}/draws', undefined],
   ...[
     ['SQL', encodeURIComponent(sqlText)],
     ['a NUL', 'vi%00al'],
@@ -829,6 +830,7 @@ const cases: Case[] = [
     ['a random vial', '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
   ].flatMap(([kind, id]): Case[] => [
     [`the vial of an id of ${kind}`, 'GET', `/api/vials/${id}`, undefined, { as: 'user' }],
+    [`the draws of a vial of an id of ${kind}`, 'GET', `/api/vials/${id}/draws`, undefined, { as: 'user' }],
     [
       `changing the vial of an id of ${kind}`,
       'PATCH',
@@ -886,6 +888,33 @@ const cases: Case[] = [
     undefined,
     { as: 'user' },
   ]),
+  ...[
+    ['a period of SQL', `from=${encodeURIComponent(sqlText)}&to=2025-03-04`],
+    ['a schedule of SQL', `from=2025-03-01&to=2025-03-04&scheduleId=${encodeURIComponent(sqlText)}`],
+    ['a peptide of SQL', `from=2025-03-01&to=2025-03-04&peptideId=${encodeURIComponent(sqlText)}`],
+    ['a status of SQL', `from=2025-03-01&to=2025-03-04&status=${encodeURIComponent(sqlText)}`],
+    ['a schedule with a NUL', 'from=2025-03-01&to=2025-03-04&scheduleId=sc%00hedule'],
+    ['a peptide with a NUL', 'from=2025-03-01&to=2025-03-04&peptideId=pe%00ptide'],
+    ['a random schedule', 'from=2025-03-01&to=2025-03-04&scheduleId=6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+    ['an over-long peptide', `from=2025-03-01&to=2025-03-04&peptideId=${long}`],
+    ['a period as a list', 'from=2025-03-01&from=2025-03-02&to=2025-03-04'],
+  ].flatMap(([kind, query]): Case[] => [
+    [`the history of ${kind}`, 'GET', `/api/log?${query}`, undefined, { as: 'user' }],
+    [`the history file of ${kind}`, 'GET', `/api/log.csv?${query}`, undefined, { as: 'user' }],
+  ]),
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', '3%000'],
+    ['a list', '7&days=30'],
+    ['no number', ''],
+    ['a huge number', '9'.repeat(400)],
+  ].map(([kind, days]): Case => [
+    `site use over ${kind} days`,
+    'GET',
+    `/api/sites?days=${days}`,
+    undefined,
+    { as: 'user' },
+  ]),
   ...(
     [
       ['a zone of SQL', { timeZone: sqlText }],
@@ -937,8 +966,12 @@ const cases: Case[] = [
       ['POST', '/api/vials', { peptideId: 'P', mg: 10, waterMl: 5, doseUnits: 12.5 }],
       ['PATCH', '/api/vials/{vial}', { status: 'finished' }],
       ['DELETE', '/api/vials/{vial}', undefined],
+      ['GET', '/api/vials/{vial}/draws', undefined],
       ['GET', '/api/journal?from=2025-03-01&to=2025-03-04', undefined],
       ['GET', '/api/insights?from=2025-03-01&to=2025-03-04', undefined],
+      ['GET', '/api/sites?days=30', undefined],
+      ['GET', '/api/log?from=2025-03-01&to=2025-03-04', undefined],
+      ['GET', '/api/log.csv?from=2025-03-01&to=2025-03-04', undefined],
       ['PUT', '/api/journal/2025-03-04', { mood: 3 }],
       ['DELETE', '/api/journal/2025-03-04', undefined],
       ['DELETE', '/api/users/me', { password: 'correct horse battery' }],
@@ -948,7 +981,10 @@ const cases: Case[] = [
     ((route === '/api/schedules' ||
       route === '/api/vials' ||
       route.startsWith('/api/journal?') ||
-      route.startsWith('/api/insights?')) &&
+      route.startsWith('/api/insights?') ||
+      route.startsWith('/api/sites?') ||
+      route.startsWith('/api/log?') ||
+      route.startsWith('/api/log.csv?')) &&
     method === 'GET'
       ? (['noExpiry', 'notAUser'] as const)
       : (['deleted', 'noExpiry', 'notAUser'] as const)

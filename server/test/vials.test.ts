@@ -518,6 +518,63 @@ describe('what a dose draws', () => {
   });
 });
 
+describe('the doses a vial gave', () => {
+  test('lists each dose drawn from the vial, newest first, with its schedule, event, time and units', async () => {
+    const user = await person();
+    const mornings = await schedule(user, '2025-03-03', 2, 'AM');
+    const evenings = await schedule(user, '2025-03-03', 2, 'PM');
+    await server.request('PATCH', `/api/schedules/${evenings}`, { name: 'Evenings' }, auth(user));
+    // 20 units: the second dose takes what is left and the rest from the next vial.
+    const small = await newVial(user, { waterMl: 0.2, reconstitutedOn: '2025-03-01' });
+    const next = await newVial(user, { reconstitutedOn: '2025-03-02' });
+    for (const [id, eventId, takenAt] of [
+      [mornings, '2025-03-03-1-AM', '2025-03-03T08:00:00.000Z'],
+      [evenings, '2025-03-03-1-PM', '2025-03-03T20:30:00.000Z'],
+      [mornings, '2025-03-04-1-AM', '2025-03-04T08:00:00.000Z'],
+      [mornings, '2025-03-05-1-AM', '2025-03-05T08:00:00.000Z'],
+    ] as const) {
+      const answer = await put(user, id, eventId, { status: 'done', takenAt });
+      expect(answer.status, answer.text).toBe(200);
+    }
+    const undone = await server.request(
+      'DELETE',
+      `/api/schedules/${mornings}/log/2025-03-05-1-AM`,
+      undefined,
+      auth(user),
+    );
+    expect(undone.status, undone.text).toBe(200);
+
+    const draws = async (id: string) => {
+      const answer = await server.get(`/api/vials/${id}/draws`, auth(user));
+      expect(answer.status, answer.text).toBe(200);
+      return answer.body.data;
+    };
+    expect(await draws(small.id)).toEqual([
+      {
+        scheduleId: evenings,
+        scheduleName: 'Evenings',
+        eventId: '2025-03-03-1-PM',
+        eventDate: '2025-03-03',
+        takenAt: '2025-03-03T20:30:00.000Z',
+        units: 7.5,
+      },
+      {
+        scheduleId: mornings,
+        scheduleName: 'Vial plan',
+        eventId: '2025-03-03-1-AM',
+        eventDate: '2025-03-03',
+        takenAt: '2025-03-03T08:00:00.000Z',
+        units: 12.5,
+      },
+    ]);
+    expect(await draws(next.id)).toEqual([
+      expect.objectContaining({ eventId: '2025-03-04-1-AM', units: 12.5 }),
+      expect.objectContaining({ eventId: '2025-03-03-1-PM', scheduleName: 'Evenings', units: 5 }),
+    ]);
+    expect(await draws((await newVial(user)).id)).toEqual([]);
+  });
+});
+
 describe('the vial routes', () => {
   test('list the caller’s vials, open ones first, then newest first; a status filters', async () => {
     const user = await person();
@@ -570,10 +627,14 @@ describe('the vial routes', () => {
     for (const id of [mine.id, '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40', 'not-a-vial']) {
       for (const [method, body] of [
         ['GET', undefined],
+        ['GET', 'draws'],
         ['PATCH', { status: 'discarded' }],
         ['DELETE', undefined],
       ] as const) {
-        const answer = await server.request(method, `/api/vials/${id}`, body, auth(stranger));
+        const answer =
+          body === 'draws'
+            ? await server.get(`/api/vials/${id}/draws`, auth(stranger))
+            : await server.request(method, `/api/vials/${id}`, body, auth(stranger));
         expect(answer.status, `${method} ${id}`).toBe(404);
         expect(answer.body).toEqual({ success: false, error: 'Vial not found.' });
       }

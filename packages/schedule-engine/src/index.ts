@@ -78,6 +78,8 @@ export {
   dueAt,
   LEAD_MINUTES,
   MAX_REMINDERS,
+  missedReminderId,
+  planMissedReminders,
   planReminders,
   reminderId,
   vialReminderId,

@@ -15,13 +15,21 @@ const HEADER = [
 
 const units = (value: number | null) => (value === null ? '' : String(value));
 
-/** The events as CSV lines (CRLF), taken-at times written in the zone as "yyyy-MM-dd HH:mm". */
-export function logCsv(events: readonly PlannedEvent[], timeZone: string): string {
-  const lines = [HEADER.join(',')];
+/**
+ * The events as CSV lines (CRLF), taken-at times written in the zone as "yyyy-MM-dd HH:mm"; with
+ * `scheduleName`, each line starts with its event's schedule.
+ */
+export function logCsv(
+  events: readonly PlannedEvent[],
+  timeZone: string,
+  scheduleName?: (event: PlannedEvent) => string,
+): string {
+  const lines = [(scheduleName ? ['schedule', ...HEADER] : HEADER).join(',')];
   for (const event of events) {
     const taken = event.takenAt === null ? null : zonedDateTime(Date.parse(event.takenAt), timeZone);
     lines.push(
       [
+        ...(scheduleName ? [textCell(scheduleName(event))] : []),
         event.eventDate,
         event.timeOfDay,
         textCell(event.peptideName),

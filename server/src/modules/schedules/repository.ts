@@ -283,10 +283,11 @@ export class ScheduleRepository {
   }
 
   /** The user's generated schedules with what their calendars are computed from. */
-  async generatedPlans(userId: string): Promise<PlannedSchedule[]> {
+  async generatedPlans(userId: string): Promise<(PlannedSchedule & { name: string })[]> {
     const rows = await this.db
       .select({
         id: schedules.id,
+        name: schedules.name,
         startDate: schedules.startDate,
         durationWeeks: schedules.durationWeeks,
         plan: schedules.plan,

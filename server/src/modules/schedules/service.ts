@@ -346,7 +346,7 @@ export class ScheduleService {
   }
 
   /** The user's generated schedules, for what is planned over all of them. */
-  generatedPlans(userId: string): Promise<PlannedSchedule[]> {
+  generatedPlans(userId: string): Promise<(PlannedSchedule & { name: string })[]> {
     return this.repository.generatedPlans(userId);
   }
 

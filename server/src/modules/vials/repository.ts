@@ -3,7 +3,7 @@ import { PgliteDatabase } from 'drizzle-orm/pglite';
 import { UNITS_PER_ML, type DrawableVial, type LogKey, type VialDraw } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import type { Executor } from '../../db/executor.js';
-import { peptides, vialDraws, vials, type VialRow } from '../../db/schema/index.js';
+import { peptides, scheduleLogs, schedules, vialDraws, vials, type VialRow } from '../../db/schema/index.js';
 
 /** A vial as stored, with its peptide's name and the units drawn from it. */
 export type StoredVial = Omit<VialRow, 'userId' | 'updatedAt' | 'unloggedUnits'> & {
@@ -155,6 +155,46 @@ export class VialRepository {
       .from(vialDraws)
       .innerJoin(vials, eq(vials.id, vialDraws.vialId))
       .where(and(eq(vials.userId, userId), inArray(vials.id, vialIds)));
+  }
+
+  /** The doses drawn from one vial, newest first, with their schedule's name and the time each was taken. */
+  drawsFromVial(vialId: string) {
+    return this.db
+      .select({
+        scheduleId: vialDraws.scheduleId,
+        scheduleName: schedules.name,
+        eventDate: vialDraws.eventDate,
+        position: vialDraws.position,
+        timeOfDay: vialDraws.timeOfDay,
+        takenAt: scheduleLogs.takenAt,
+        units: sql<number>`sum(${vialDraws.units})`.mapWith(Number),
+      })
+      .from(vialDraws)
+      .innerJoin(schedules, eq(schedules.id, vialDraws.scheduleId))
+      .leftJoin(
+        scheduleLogs,
+        and(
+          eq(scheduleLogs.scheduleId, vialDraws.scheduleId),
+          eq(scheduleLogs.eventDate, vialDraws.eventDate),
+          eq(scheduleLogs.position, vialDraws.position),
+          eq(scheduleLogs.timeOfDay, vialDraws.timeOfDay),
+        ),
+      )
+      .where(eq(vialDraws.vialId, vialId))
+      .groupBy(
+        vialDraws.scheduleId,
+        schedules.name,
+        vialDraws.eventDate,
+        vialDraws.position,
+        vialDraws.timeOfDay,
+        scheduleLogs.takenAt,
+      )
+      .orderBy(
+        desc(vialDraws.eventDate),
+        sql`${scheduleLogs.takenAt} desc nulls last`,
+        desc(vialDraws.timeOfDay),
+        asc(vialDraws.position),
+      );
   }
 
   /** What each dose of the schedule drew, by log, each in the order drawn. */

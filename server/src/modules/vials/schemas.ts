@@ -94,4 +94,16 @@ export const vialSchema = z.object({
 export type VialJson = z.infer<typeof vialSchema>;
 
 export const vialAnswer = envelope(vialSchema);
+
+export const vialDrawSchema = z.object({
+  scheduleId: z.string(),
+  scheduleName: z.string(),
+  eventId: z.string().describe("The dose's event in its schedule"),
+  eventDate: z.string(),
+  takenAt: z.string().nullable(),
+  units: z.number().describe('Units this dose drew from the vial'),
+});
+export type VialDrawJson = z.infer<typeof vialDrawSchema>;
+
+export const vialDrawsAnswer = envelope(z.array(vialDrawSchema).describe('Newest first'));
 export const vialListAnswer = listEnvelope(vialSchema);

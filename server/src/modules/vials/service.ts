@@ -1,5 +1,6 @@
 import {
   addDays,
+  eventId,
   UNITS_PER_ML,
   vialDraws,
   vialForecasts,
@@ -21,6 +22,7 @@ import {
   expiresTooEarly,
   type NewVialInput,
   type VialChanges,
+  type VialDrawJson,
   type VialJson,
 } from './schemas.js';
 
@@ -186,6 +188,20 @@ export class VialService {
   /** Every draw from the user's vials among `vialIds`, with the day of the dose that drew it. */
   async drawsOfVials(userId: string, vialIds: string[]) {
     return vialIds.length === 0 ? [] : this.repository.drawsOfVials(userId, vialIds);
+  }
+
+  /** The doses drawn from the user's vial, newest first, each naming its schedule and event. */
+  async drawsFrom(userId: string, id: string): Promise<VialDrawJson[]> {
+    const vial = await this.owned(userId, id);
+    const rows = await this.repository.drawsFromVial(vial.id);
+    return rows.map((row) => ({
+      scheduleId: row.scheduleId,
+      scheduleName: row.scheduleName,
+      eventId: eventId(row),
+      eventDate: row.eventDate,
+      takenAt: row.takenAt === null ? null : new Date(row.takenAt).toISOString(),
+      units: Number(row.units.toFixed(4)),
+    }));
   }
 
   /** What each dose of the schedule drew, by the event's day, slot and time. */

@@ -41,6 +41,7 @@ export function CalculatorWidget() {
           { label: 'Insulin Syringe', icon: 'vaccines', value: results.syringeUnits },
           { label: 'Total Doses', icon: 'calendar-today', value: results.doseCount },
         ]}
+        dose={calculatedVial(inputs)}
       />
       <SaveAsVialButton vial={calculatedVial(inputs)} />
     </View>

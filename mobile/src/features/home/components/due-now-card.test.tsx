@@ -177,6 +177,42 @@ describe('"Due now" on Home', () => {
     },
   );
 
+  it('lists yesterday\'s doses without a log under "Missed yesterday"; "Log now" opens the log sheet', async () => {
+    publishSession({ signedIn: true, userId: 'u1', restored: true });
+    const yesterday = '2025-03-04';
+    const started = generatedSchedule(yesterday, 4, [
+      planSlot(1, 'BPC-157', 'AM', 'Daily', 10),
+      planSlot(2, 'TB-500', 'PM', 'Daily', 10),
+    ]);
+    const missedId = `${yesterday}-2-PM`;
+    server()
+      .on('GET', '/users/me/preferences', reminders('08:00', '20:00', 0))
+      .on('GET', '/schedules', ok([started]))
+      .on('GET', '/schedules/s1', ok(started))
+      .on(
+        'GET',
+        '/schedules/s1/log',
+        ok({ logs: [{ ...logRow(1, 'done'), eventDate: yesterday }], suggestedSite: 'thigh-left' }),
+      )
+      .on(
+        'PUT',
+        `/schedules/s1/log/${missedId}`,
+        ok({ ...answered(tb, 'done'), id: missedId, eventDate: yesterday }),
+      );
+    renderScreen(<DueNowCard />);
+
+    const card = await screen.findByLabelText('Due now');
+    expect(await within(card).findByText('Missed yesterday')).toBeTruthy();
+    expect(within(card).queryByRole('button', { name: 'Log now BPC-157 AM' })).toBeNull();
+    fireEvent.press(within(card).getByRole('button', { name: 'Log now TB-500 PM' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Save as done' }));
+    await waitFor(() => expect(server().seen('PUT', `/schedules/s1/log/${missedId}`)).toHaveLength(1));
+    expect(server().seen('PUT', `/schedules/s1/log/${missedId}`)[0]!.body).toMatchObject({
+      status: 'done',
+      site: 'thigh-left',
+    });
+  });
+
   it('is not there signed out', async () => {
     scriptToday();
     renderScreen(<DueNowCard />);

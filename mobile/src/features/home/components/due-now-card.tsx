@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { useDueToday, type TodayDose } from '@/features/home/hooks/use-due-today';
 import { useDoseLog } from '@/features/schedule/api/log';
+import { LogSheet } from '@/features/schedule/components/log-sheet';
 import { ScheduleVialWarnings } from '@/features/vials/components/schedule-vial-warnings';
 import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
@@ -14,13 +15,17 @@ import { DueNowRow } from './due-now-row';
 
 /**
  * "Due now" at the top of Home: today's injections without a log that are due by now, then the rest of today's
- * under "Later today", each with Done and Skip, and the warnings of their vials; none, no card.
+ * under "Later today", each with Done and Skip, yesterday's missed ones with "Log now", and the warnings of
+ * their vials; none, no card.
  */
 export function DueNowCard() {
   const colors = useAppColors();
-  const { due, later, failed, retry } = useDueToday();
+  const { due, later, missed, failed, retry } = useDueToday();
   const dose = useDoseLog();
-  if (due.length === 0 && later.length === 0 && !failed) return null;
+  const [logging, setLogging] = useState<TodayDose | null>(null);
+  if (due.length === 0 && later.length === 0 && missed.length === 0 && !failed && logging === null) {
+    return null;
+  }
   const rows = (doses: TodayDose[]) =>
     doses.map(({ event, suggestedSite }, index) => (
       <Fragment key={`${event.scheduleId}:${event.id}`}>
@@ -33,6 +38,12 @@ export function DueNowCard() {
       </Fragment>
     ));
   const peptideIds = [...new Set([...due, ...later].map(({ event }) => event.peptideId))];
+  const missedRows = missed.map((missedDose, index) => (
+    <Fragment key={`${missedDose.event.scheduleId}:${missedDose.event.id}`}>
+      {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.outline }]} /> : null}
+      <DueNowRow event={missedDose.event} onLogNow={() => setLogging(missedDose)} />
+    </Fragment>
+  ));
   return (
     <View role="region" aria-label="Due now" style={styles.frame}>
       <Card outlined raised style={styles.card}>
@@ -51,6 +62,14 @@ export function DueNowCard() {
             {rows(later)}
           </>
         ) : null}
+        {missed.length > 0 ? (
+          <>
+            <Text variant="strong13" color="error" role="heading" style={styles.later}>
+              Missed yesterday
+            </Text>
+            {missedRows}
+          </>
+        ) : null}
         <ScheduleVialWarnings peptideIds={peptideIds} />
         {failed ? (
           <View style={styles.failure}>
@@ -65,6 +84,17 @@ export function DueNowCard() {
           </View>
         ) : null}
       </Card>
+      {logging ? (
+        <LogSheet
+          event={logging.event}
+          suggestedSite={logging.suggestedSite}
+          onDismiss={() => setLogging(null)}
+          onSave={(input) => {
+            setLogging(null);
+            dose.log(logging.event, input);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useQueries, useQuery } from '@tanstack/react-query';
-import { dueAt } from '@vantrelle/schedule-engine';
+import { addDays, dueAt } from '@vantrelle/schedule-engine';
 import { useEffect, useState } from 'react';
 
 import { useSignedIn } from '@/core/state/session-port';
@@ -23,6 +23,8 @@ export interface DueToday {
   due: TodayDose[];
   /** The rest of today's. */
   later: TodayDose[];
+  /** Yesterday's injections still without a log. */
+  missed: TodayDose[];
   failed: boolean;
   retry: () => void;
 }
@@ -31,7 +33,7 @@ const byPeriod = (a: TodayDose, b: TodayDose) =>
   a.event.timeOfDay === b.event.timeOfDay ? 0 : a.event.timeOfDay === 'AM' ? -1 : 1;
 
 /**
- * Today's injections without a log over the signed-in person's generated schedules, AM before PM, composed
+ * Today's and yesterday's injections without a log over the signed-in person's generated schedules, AM before PM, composed
  * on the device from their plans, logs and the writes not answered yet; split at now by the reminder times.
  */
 export function useDueToday(): DueToday {
@@ -45,19 +47,21 @@ export function useDueToday(): DueToday {
   const logs = useQueries({ queries: generated.map((schedule) => scheduleLogProvider(schedule.id)) });
   const writes = usePendingWrites();
   const clock = personClock();
-  const doses = generated
-    .flatMap((schedule, index) => {
-      const detail = details[index]?.data;
-      const log = logs[index]?.data;
-      if (!detail || !log) return [];
-      const composed = composeSchedule(plannedScheduleOf(detail), log, writes, clock);
-      return (composed.months([today.slice(0, 7)], today)[today] ?? []).map((event) => ({
-        event,
-        suggestedSite: composed.suggestedSite,
-      }));
-    })
-    .filter(({ event }) => !event.isRestDay && !isLogged(event))
-    .sort(byPeriod);
+  const yesterday = addDays(today, -1);
+  const unlogged = generated.flatMap((schedule, index) => {
+    const detail = details[index]?.data;
+    const log = logs[index]?.data;
+    if (!detail || !log) return [];
+    const composed = composeSchedule(plannedScheduleOf(detail), log, writes, clock);
+    const months = composed.months([...new Set([yesterday.slice(0, 7), today.slice(0, 7)])], today);
+    return [yesterday, today].flatMap((day) =>
+      (months[day] ?? [])
+        .filter((event) => !event.isRestDay && !isLogged(event))
+        .map((event) => ({ event, suggestedSite: composed.suggestedSite })),
+    );
+  });
+  const doses = unlogged.filter(({ event }) => event.eventDate === today).sort(byPeriod);
+  const missed = unlogged.filter(({ event }) => event.eventDate === yesterday).sort(byPeriod);
   const reminders = preferences.data?.reminders ?? {
     amTime: PERIOD_TIMES.AM,
     pmTime: PERIOD_TIMES.PM,
@@ -84,5 +88,5 @@ export function useDueToday(): DueToday {
     if (schedules.isError) void schedules.refetch();
     for (const load of loads) if (load.isError) void load.refetch();
   };
-  return { due: doses.filter(isDue), later, failed, retry };
+  return { due: doses.filter(isDue), later, missed, failed, retry };
 }

@@ -29,10 +29,15 @@ export function reminderEventOf(event: CalendarEventModel): ReminderEvent {
   };
 }
 
-/** The events of the generated schedules from this month on, computed on the device from plans and logs. */
+/**
+ * The events of the generated schedules from yesterday's month on (yesterday's missed doses ring this
+ * morning), computed on the device from plans and logs.
+ */
 export async function upcomingEvents(now: Date): Promise<CalendarEventModel[]> {
   const schedules = await queryClient.fetchQuery(schedulesProvider());
-  const months = monthsFrom(now);
+  const yesterday = new Date(now);
+  yesterday.setDate(yesterday.getDate() - 1);
+  const months = monthsFrom(yesterday);
   const loaded = await Promise.all(
     schedules.filter((schedule) => schedule.isGenerated).map((schedule) => deviceMonths(schedule.id, months)),
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { push } from '@/core/router/navigation';
+import { go, push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { preferenceKeys, scheduleKeys, vialKeys } from '@/core/state/query-keys';
 import { useSignedIn } from '@/core/state/session-port';
@@ -59,6 +59,7 @@ export function useReminders(): void {
         if (action === 'snooze') void notifier.snooze(payload);
         else if (action === 'done') void logGroup(payload, (event, site) => done.current(event, site));
         else if (payload.kind === 'vial') push('/vials');
+        else if (payload.kind === 'missed') go('/');
       }),
     [],
   );

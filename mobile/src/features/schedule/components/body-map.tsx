@@ -10,23 +10,40 @@ import {
   SITES,
   type Site,
 } from '@/features/schedule/models/log-sites';
+import { siteShade, siteUseText, type SiteUse } from '@/features/schedule/models/site-uses';
 import { BodyFigure } from '@/shared/ui/body-figure';
 import { Text } from '@/shared/ui/text';
 
 const TARGET = 44;
 const DOT = 9;
 
-/** The ten injection sites on a front and a back view; the chosen one filled, the suggested one ringed. */
+/**
+ * The ten injection sites on a front and a back view; the chosen one filled, the suggested one ringed, and
+ * with `uses` each other site shaded by how much it was used over `days`.
+ */
 export function BodyMap({
   value,
   suggested,
   onChange,
+  uses,
+  days,
 }: {
   value: Site | null;
   suggested: Site | null;
   onChange: (site: Site) => void;
+  uses?: readonly SiteUse[] | undefined;
+  days?: number | undefined;
 }) {
   const colors = useAppColors();
+  const fill = (site: Site) => withOpacity(colors.primary, uses ? 0.12 + 0.6 * siteShade(uses, site) : 0.18);
+  const lastUse = (site: Site) =>
+    uses && days !== undefined
+      ? siteUseText(
+          uses.find((use) => use.site === site),
+          days,
+          new Date(),
+        )
+      : null;
   return (
     <View style={styles.wrap}>
       <View
@@ -60,7 +77,7 @@ export function BodyMap({
                   cx={x}
                   cy={y}
                   r={DOT}
-                  fill={chosen ? colors.primary : withOpacity(colors.primary, 0.18)}
+                  fill={chosen ? colors.primary : fill(site)}
                   stroke={colors.primary}
                   strokeWidth={chosen ? 0 : 1.5}
                 />
@@ -96,6 +113,11 @@ export function BodyMap({
           ? 'No site chosen'
           : `${SITE_LABELS[value]}${value === suggested ? ' · suggested' : ''}`}
       </Text>
+      {value !== null && lastUse(value) !== null ? (
+        <Text variant="meta11" color="muted" style={styles.chosen} testID="site-last-use">
+          {lastUse(value)}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { format, parseISO } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -48,7 +48,7 @@ function handleBackNavigation(isShown: boolean): void {
 }
 
 /** The page's days: focused (its month is shown) and selected (its events are listed). */
-function useCalendarDays(id: string) {
+function useCalendarDays(id: string, day: string | null) {
   const detail = useQuery(scheduleDetailProvider(id));
   const [focused, setFocused] = useState(() => new Date());
   const [selected, setSelected] = useState(() => new Date());
@@ -60,11 +60,16 @@ function useCalendarDays(id: string) {
   const currentMonth = monthText(focused);
 
   if (detail.data && !started) {
-    // The first time the schedule is known, the calendar moves to its first day, once.
+    // The first time the schedule is known, the calendar moves to the day asked for (else its first), once.
+    const asked = day !== null && isValid(parseISO(day)) ? dayKey(parseISO(day)) : null;
+    const first =
+      asked !== null && asked >= dayKey(range.first) && asked <= dayKey(range.last)
+        ? parseISO(asked)
+        : range.first;
     setStarted(true);
-    setAnchor(range.first);
-    setFocused(range.first);
-    setSelected(range.first);
+    setAnchor(first);
+    setFocused(first);
+    setSelected(first);
   }
 
   const onMonthChange = (day: DateData) => {
@@ -93,8 +98,17 @@ function useCalendarDays(id: string) {
 }
 
 /** A saved schedule's events month by month, the selected day's list, completion and PDF export. */
-export function CalendarScreen({ id }: { id: string }) {
-  const days = useCalendarDays(id);
+export function CalendarScreen({
+  id,
+  day = null,
+  eventId = null,
+}: {
+  id: string;
+  day?: string | null;
+  /** An event of `day` whose log sheet opens once it is drawn. */
+  eventId?: string | null;
+}) {
+  const days = useCalendarDays(id, day);
   const detail = useQuery(scheduleDetailProvider(id));
   const [filter, setFilter] = useState<PeriodFilter>('ALL');
   const mounted = useMountedRef();
@@ -109,6 +123,13 @@ export function CalendarScreen({ id }: { id: string }) {
   );
   const listed = useDeferredValue(shownDay);
   const [logging, setLogging] = useState<CalendarEventModel | null>(null);
+  const [opened, setOpened] = useState(eventId === null);
+  const asked =
+    opened || day === null ? undefined : calendar.events?.[day]?.find((event) => event.id === eventId);
+  if (asked) {
+    setOpened(true);
+    setLogging(asked);
+  }
   const [sharing, setSharing] = useState(false);
 
   useEffect(() => {

@@ -28,6 +28,7 @@ import { GreenHero, HeroTag, HeroTitle } from '@/features/schedule/components/sc
 import { ScheduleTabCard, type ScheduleAction } from '@/features/schedule/components/schedule-tab-card';
 import { VialsEntry } from '@/features/vials/components/vials-entry';
 import { InsightsEntry } from '@/features/insights/components/insights-entry';
+import { HistoryEntry } from '@/features/history/components/history-entry';
 import {
   ChangeStartDialog,
   DeleteScheduleDialog,
@@ -57,6 +58,7 @@ export function MySchedulesScreen() {
         <View style={styles.vials}>
           <VialsEntry />
           <InsightsEntry />
+          <HistoryEntry />
         </View>
         <QueryView
           query={schedules}

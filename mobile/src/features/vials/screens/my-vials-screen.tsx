@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popOrGo } from '@/core/router/navigation';
+import { popOrGo, push } from '@/core/router/navigation';
+import { vialPath } from '@/core/router/paths';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
@@ -31,6 +32,10 @@ export function MyVialsScreen() {
   const [asking, setAsking] = useState<Asking>(null);
 
   const act = (vial: VialModel, action: VialAction) => {
+    if (action === 'doses') {
+      push(vialPath(vial.id));
+      return;
+    }
     if (action !== 'finish') {
       setAsking({ action, vial });
       return;
