@@ -30,8 +30,9 @@ for (const at of FIXED_MOMENTS) {
       const card = page.getByRole('region', { name: 'Due now' });
       await card.getByRole('button', { name: 'Done BPC-157 AM' }).waitFor();
       await card.getByRole('button', { name: 'Done Selank PM' }).waitFor();
-      const order = await card.getByText(/^(BPC-157|Selank|Later today)$/).allInnerTexts();
-      assert.deepEqual(order, ['BPC-157', 'Later today', 'Selank']);
+      // Begun yesterday, the plan's two doses of then are listed after today's, as missed.
+      const order = await card.getByText(/^(BPC-157|Selank|Later today|Missed yesterday)$/).allInnerTexts();
+      assert.deepEqual(order, ['BPC-157', 'Later today', 'Selank', 'Missed yesterday', 'BPC-157', 'Selank']);
       await settle(page);
       const failing = blocking(await axeFindings(page));
       assert.deepEqual(failing, [], failing.map((f) => `${f.id} at ${f.targets.join(' | ')}`).join('\n'));
