@@ -61,5 +61,6 @@ export async function newPhonePage(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await settle(page);
-  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  // A starved browser can take long to capture a frame; only a capture that never comes should fail.
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`), timeout: 180_000 });
 }

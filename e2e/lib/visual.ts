@@ -26,7 +26,7 @@ export interface Comparison {
 /** Compares the settled page with the reference `name`; a missing reference is an error unless updating. */
 export async function compareWithReference(page: Page, name: string): Promise<Comparison> {
   await settle(page);
-  const shot = await page.screenshot();
+  const shot = await page.screenshot({ timeout: 180_000 });
   const reference = join(referenceDir, `${name}.png`);
   if (process.env.UPDATE_VISUALS === '1') {
     mkdirSync(referenceDir, { recursive: true });
