@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { fromTransportError } from './api-client';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
 import { configureLoopbackNetwork } from '@test/node-adapter';
-import { json, ScriptedServer } from '@test/scripted-server';
+import { json, offContract, ScriptedServer, type Answer } from '@test/scripted-server';
+import { calendarEventJson, listOf, scheduleSummaryJson, userJson } from '@test/server-shapes';
 
 let server: ScriptedServer;
 
@@ -18,6 +19,10 @@ beforeEach(() => {
 });
 
 const identity = (value: unknown) => value;
+
+/** The client's reading of any answer at all, tried on paths of no operation or with odd bodies. */
+const odd = <A extends Answer>(answer: A) =>
+  offContract("the client's reading of every kind of answer", answer);
 
 async function storeTokens(token: string | null, refreshToken: string | null): Promise<void> {
   const storage = secureStorageProvider();
@@ -104,12 +109,12 @@ describe('envelope', () => {
       { success: false, message: 'Something went wrong.', statusCode: 404 },
     ],
   ])('%s', async (_case, answer, expected) => {
-    server.on('GET', '/thing', answer);
+    server.on('GET', '/thing', odd(answer));
     expect(await apiClientProvider().get('/thing', identity)).toEqual(expected);
   });
 
   test('without a converter "data" stays absent', async () => {
-    server.on('POST', '/thing', json(200, { success: true, data: { a: 1 }, total: 1 }));
+    server.on('POST', '/thing', odd(json(200, { success: true, data: { a: 1 }, total: 1 })));
     expect(await apiClientProvider().post('/thing', { b: 2 })).toEqual({
       success: true,
       total: 1,
@@ -131,7 +136,7 @@ describe('envelope', () => {
     ],
   ])('%s fails the call with a debug line', async (_case, answer, messageStart) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    server.on('GET', '/thing', answer).on('POST', '/thing', answer);
+    server.on('GET', '/thing', odd(answer)).on('POST', '/thing', odd(answer));
     const convert = (value: unknown) => {
       if (typeof value === 'object') throw new Error('bad payload');
       return value;
@@ -152,9 +157,13 @@ describe('requests', () => {
   test('query parameters, JSON body, headers and the bearer token', async () => {
     await storeTokens('t1', null);
     server
-      .on('GET', '/peptides', json(200, { success: true, data: [] }))
-      .on('POST', '/schedules', json(200, { success: true }))
-      .on('PATCH', '/schedules/1/calendar/2/complete', json(200, { success: true, data: { done: true } }));
+      .on('GET', '/peptides', json(200, listOf([])))
+      .on('POST', '/schedules', json(201, { success: true, data: scheduleSummaryJson() }))
+      .on(
+        'PATCH',
+        '/schedules/1/calendar/2/complete',
+        json(200, { success: true, data: calendarEventJson() }),
+      );
     await apiClientProvider().get('/peptides', identity, { limit: 100, type: 'single' });
     await apiClientProvider().post('/schedules', { name: 'Plan', durationWeeks: 4 });
     const patched = await apiClientProvider().patch('/schedules/1/calendar/2/complete');
@@ -172,7 +181,7 @@ describe('requests', () => {
   });
 
   test('no Authorization header without a stored token', async () => {
-    server.on('GET', '/peptides', json(200, { success: true, data: [] }));
+    server.on('GET', '/peptides', json(200, listOf([])));
     await apiClientProvider().get('/peptides', identity);
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
@@ -193,7 +202,7 @@ describe('transport errors', () => {
 
   test('no answer within the connect time-out', async () => {
     configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 100, receiveTimeoutMs: 5000 });
-    server.on('GET', '/slow', { status: 200, json: { success: true }, delayMs: 1000 });
+    server.on('GET', '/slow', odd({ status: 200, json: { success: true }, delayMs: 1000 }));
     expect(await apiClientProvider().get('/slow', identity)).toEqual({
       success: false,
       message: 'Connection timed out. Check your network.',
@@ -216,14 +225,18 @@ describe('transport errors', () => {
     // Four pauses of 300 ms make 1.2 s against a 1 s limit between parts: only a pause stretched past the
     // limit by a stalled machine could fail it, and the connect time-out is far out of the way.
     configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 10_000, receiveTimeoutMs: 1_000 });
-    server.on('GET', '/trickle', async (_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      for (const part of ['{"success": ', 'true, ', '"data": ', '1']) {
-        response.write(part);
-        await new Promise((resolve) => setTimeout(resolve, 300));
-      }
-      response.end('}');
-    });
+    server.on(
+      'GET',
+      '/trickle',
+      odd(async (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        for (const part of ['{"success": ', 'true, ', '"data": ', '1']) {
+          response.write(part);
+          await new Promise((resolve) => setTimeout(resolve, 300));
+        }
+        response.end('}');
+      }),
+    );
     expect(await apiClientProvider().get('/trickle', identity)).toEqual({
       success: true,
       data: 1,
@@ -232,7 +245,7 @@ describe('transport errors', () => {
   });
 
   test('a request cancelled by its caller', async () => {
-    server.on('GET', '/slow', { status: 200, json: { success: true }, delayMs: 1000 });
+    server.on('GET', '/slow', odd({ status: 200, json: { success: true }, delayMs: 1000 }));
     const controller = new AbortController();
     const pending = httpClientProvider().get('/slow', { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
@@ -247,14 +260,14 @@ describe('token refresh', () => {
   test('a 401 refreshes once and the caller sees only the repeated answer', async () => {
     await storeTokens('old', 'r1');
     server
-      .on('GET', '/users/me', unauthorized, json(200, { success: true, data: { id: 'u1' } }))
+      .on('GET', '/users/me', unauthorized, json(200, { success: true, data: userJson() }))
       .on('POST', '/auth/refresh', json(200, { success: true, token: 'new', refreshToken: 'r2' }));
     const forceLogout = jest.fn();
     apiClientProvider().onForceLogout = forceLogout;
 
     expect(await apiClientProvider().get('/users/me', identity)).toEqual({
       success: true,
-      data: { id: 'u1' },
+      data: userJson(),
       statusCode: 200,
     });
     expect(server.requests.map((r) => `${r.method} ${r.path} ${r.headers.authorization ?? '-'}`)).toEqual([
@@ -271,8 +284,8 @@ describe('token refresh', () => {
   test('a repeated request is sent with its body again', async () => {
     await storeTokens('old', 'r1');
     server
-      .on('POST', '/community', unauthorized, json(201, { success: true }))
-      .on('POST', '/auth/refresh', json(200, { success: true, token: 'new' }));
+      .on('POST', '/community', unauthorized, odd(json(201, { success: true })))
+      .on('POST', '/auth/refresh', odd(json(200, { success: true, token: 'new' })));
     expect((await apiClientProvider().post('/community', { title: 'Week one' })).success).toBe(true);
     expect(server.seen('POST', '/community').map((r) => r.body)).toEqual([
       { title: 'Week one' },
@@ -343,7 +356,7 @@ describe('token refresh', () => {
       await storeTokens('old', 'r1');
       for (const path of paths) {
         const delayMs = path === '/c' ? lastDelayMs : 0;
-        server.on('GET', path, expired(delayMs), json(200, { success: true, data: path }));
+        server.on('GET', path, expired(delayMs), odd(json(200, { success: true, data: path })));
       }
       server.on('POST', '/auth/refresh', {
         status: 200,
@@ -439,7 +452,7 @@ describe('token refresh', () => {
     ],
   ])('tryRefresh %s', async (_case, answer, refreshed, tokens) => {
     await storeTokens('old', 'r1');
-    server.on('POST', '/auth/refresh', answer);
+    server.on('POST', '/auth/refresh', odd(answer));
     expect(await apiClientProvider().tryRefresh()).toBe(refreshed);
     expect(await storedTokens()).toEqual(tokens);
   });

@@ -5,6 +5,7 @@ import { publishSession } from '@/core/state/session-port';
 import { registerLogWrites } from '@/features/schedule/api/log';
 import { generatedSchedule, planSlot, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 import { json, type Answer } from '@test/scripted-server';
+import { ids, listedSchedule, listOf, calendarEventJson, logRowJson } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 
 import { DueNowCard } from './due-now-card';
@@ -22,38 +23,33 @@ const schedule = generatedSchedule(today, 4, [
   planSlot(3, 'CJC-1295', 'AM', 'Daily', 10),
   planSlot(4, 'Ipamorelin', 'AM', 'Daily', 10),
 ]);
-const draft = { ...schedule, id: 's2', isGenerated: false, plan: null };
-const logRow = (position: number, status: 'done' | 'skipped') => ({
-  eventDate: today,
-  position,
-  timeOfDay: 'AM',
-  peptideId: `p${position}`,
-  status,
-  takenAt: status === 'done' ? new Date().toISOString() : null,
-  site: null,
-  units: null,
-  note: null,
-  loggedAt: new Date().toISOString(),
-});
+const draft = { ...schedule, id: ids.otherSchedule, isGenerated: false, plan: null };
+const logRow = (position: number, status: 'done' | 'skipped') =>
+  logRowJson({
+    eventDate: today,
+    position,
+    peptideId: `p${position}`,
+    status,
+    takenAt: status === 'done' ? new Date().toISOString() : null,
+    loggedAt: new Date().toISOString(),
+  });
 const logs = ok({ logs: [logRow(3, 'done'), logRow(4, 'skipped')], suggestedSite: 'thigh-left' });
 const bpc = { id: `${today}-1-AM`, peptideId: 'p1', timeOfDay: 'AM' };
 const tb = { id: `${today}-2-PM`, peptideId: 'p2', timeOfDay: 'PM' };
-const answered = (event: typeof bpc, status: 'done' | 'skipped') => ({
-  ...event,
-  scheduleId: 's1',
-  eventDate: today,
-  doseUnits: 10,
-  isRestDay: false,
-  isCompleted: status === 'done',
-  peptideName: event.peptideId === 'p1' ? 'BPC-157' : 'TB-500',
-  status,
-});
+const answered = (event: typeof bpc, status: 'done' | 'skipped') =>
+  calendarEventJson({
+    ...event,
+    eventDate: today,
+    isCompleted: status === 'done',
+    peptideName: event.peptideId === 'p1' ? 'BPC-157' : 'TB-500',
+    status,
+  });
 
 function scriptToday(...log: Answer[]) {
   server()
-    .on('GET', '/schedules', ok([schedule, draft]))
-    .on('GET', '/schedules/s1', ok(schedule))
-    .on('GET', '/schedules/s1/log', ...(log.length > 0 ? log : [logs]));
+    .on('GET', '/schedules', json(200, listOf([listedSchedule(schedule), listedSchedule(draft)])))
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', ok(schedule))
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log', ...(log.length > 0 ? log : [logs]));
 }
 
 describe('"Due now" on Home', () => {
@@ -61,8 +57,16 @@ describe('"Due now" on Home', () => {
     publishSession({ signedIn: true, userId: 'u1', restored: true });
     scriptToday();
     server()
-      .on('PATCH', `/schedules/s1/calendar/${bpc.id}/complete`, ok(answered(bpc, 'done')))
-      .on('PUT', `/schedules/s1/log/${tb.id}`, ok(answered(tb, 'skipped')));
+      .on(
+        'PATCH',
+        `/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/${bpc.id}/complete`,
+        ok(answered(bpc, 'done')),
+      )
+      .on(
+        'PUT',
+        `/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/${tb.id}`,
+        ok({ ...answered(tb, 'skipped'), vialId: null }),
+      );
     renderScreen(<DueNowCard />);
 
     expect(await screen.findByLabelText('Due now')).toBeTruthy();
@@ -70,17 +74,19 @@ describe('"Due now" on Home', () => {
     expect(screen.getByText('PM · 10 units')).toBeTruthy();
     for (const logged of ['CJC-1295', 'Ipamorelin']) expect(screen.queryByText(logged)).toBeNull();
     expect(server().seen('GET', '/schedules/s2/log')).toEqual([]);
-    expect(server().seen('GET', '/schedules/s1/calendar')).toEqual([]);
+    expect(server().seen('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar')).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Done BPC-157 AM' }));
     await waitFor(() => expect(screen.queryByText('BPC-157')).toBeNull());
-    expect(server().seen('PATCH', `/schedules/s1/calendar/${bpc.id}/complete`)).toHaveLength(1);
+    expect(
+      server().seen('PATCH', `/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/${bpc.id}/complete`),
+    ).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Skip TB-500 PM' }));
     await waitFor(() => expect(screen.queryByLabelText('Due now')).toBeNull());
     expect(
       server()
-        .seen('PUT', `/schedules/s1/log/${tb.id}`)
+        .seen('PUT', `/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/${tb.id}`)
         .map((r) => (r.body as { status: string }).status),
     ).toEqual(['skipped']);
   });
@@ -91,9 +97,9 @@ describe('"Due now" on Home', () => {
     server().on(
       'GET',
       '/vials',
-      json(200, {
-        success: true,
-        data: [
+      json(
+        200,
+        listOf([
           vialJson({ peptideId: 'p1', peptideName: 'BPC-157', warnings: { expiresBeforeEmpty: true } }),
           vialJson({
             id: 'v2',
@@ -101,8 +107,8 @@ describe('"Due now" on Home', () => {
             peptideName: 'TB-500',
             warnings: { expiresBeforeEmpty: true },
           }),
-        ],
-      }),
+        ]),
+      ),
     );
     renderScreen(<DueNowCard />);
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 
-import { json, type Answer } from '@test/scripted-server';
+import { json, offContract, type Answer } from '@test/scripted-server';
+import { calendarEventJson, listOf, logRowJson } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 import { popOrGo } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
@@ -32,41 +33,30 @@ const schedule = generatedSchedule('2025-03-05', 8, [
 ]);
 const ok = (data: unknown) => json(200, { success: true, data });
 const noLogs = ok({ logs: [], suggestedSite: 'thigh-left' });
-const answered = (fields: object) => ({
-  scheduleId: 's1',
-  eventDate: '2025-03-05',
-  doseUnits: 12.5,
-  peptideName: 'Alpha',
-  ...fields,
-});
+const answered = (fields: object) => calendarEventJson({ doseUnits: 12.5, peptideName: 'Alpha', ...fields });
 
 function script(...log: Answer[]) {
   server()
-    .on('GET', '/schedules/s1', ok(schedule))
-    .on('GET', '/schedules/s1/log', ...(log.length > 0 ? log : [noLogs]));
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', ok(schedule))
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log', ...(log.length > 0 ? log : [noLogs]));
 }
 
 it('draws the first day of the schedule from its plan and log, without asking for months', async () => {
   script(
     ok({
       logs: [
-        {
-          eventDate: '2025-03-05',
+        logRowJson({
           position: 2,
           timeOfDay: 'PM',
           peptideId: 'p2',
           status: 'skipped',
-          takenAt: null,
-          site: null,
-          units: null,
-          note: null,
           loggedAt: '2025-03-05T21:00:00.000Z',
-        },
+        }),
       ],
       suggestedSite: 'thigh-left',
     }),
   );
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   expect(await screen.findByText('Wednesday, Mar 5')).toBeTruthy();
   expect(screen.getByText('March 2025')).toBeTruthy();
   expect(screen.getByText('AM · Morning Injection')).toBeTruthy();
@@ -74,7 +64,7 @@ it('draws the first day of the schedule from its plan and log, without asking fo
   expect(screen.getByText('250 mcg')).toBeTruthy();
   expect(screen.getByText('Skipped')).toBeTruthy();
   expect(screen.getByLabelText('Done, Alpha AM')).toBeTruthy();
-  expect(server().seen('GET', '/schedules/s1/calendar')).toHaveLength(0);
+  expect(server().seen('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar')).toHaveLength(0);
 
   fireEvent.press(screen.getByLabelText('PM'));
   expect(screen.queryByText('AM · Morning Injection')).toBeNull();
@@ -85,7 +75,7 @@ it('marks an injection done at once with the answer; a failure puts it back with
   script();
   server().on(
     'PATCH',
-    '/schedules/s1/calendar/2025-03-05-1-AM/complete',
+    '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
     ok(
       answered({
         id: '2025-03-05-1-AM',
@@ -97,14 +87,18 @@ it('marks an injection done at once with the answer; a failure puts it back with
       }),
     ),
   );
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   fireEvent.press(await screen.findByLabelText('Done, Alpha AM'));
   expect(await screen.findByText(/^Done · .* · Thigh, left$/)).toBeTruthy();
   expect(await screen.findByText('Done · Arm, left')).toBeTruthy();
   expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
   expect(currentSnack()).toBeNull();
 
-  server().on('PATCH', '/schedules/s1/calendar/2025-03-05-2-PM/complete', json(200, { success: false }));
+  server().on(
+    'PATCH',
+    '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-2-PM/complete',
+    offContract('an envelope with neither data nor error', json(200, { success: false })),
+  );
   fireEvent.press(screen.getByLabelText('Done, Beta PM'));
   await waitFor(() =>
     expect(currentSnack()).toEqual({ message: 'Could not mark as complete.', isError: true }),
@@ -117,13 +111,20 @@ it('holds writes made without a network, shows them at once and sends them in or
   const done = (id: string, peptideId: string, timeOfDay: string) =>
     ok(answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-left' }));
   server()
-    .on('PATCH', '/schedules/s1/calendar/2025-03-05-1-AM/complete', done('2025-03-05-1-AM', 'p1', 'AM'))
+    .on(
+      'PATCH',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
+      done('2025-03-05-1-AM', 'p1', 'AM'),
+    )
     .on(
       'DELETE',
-      '/schedules/s1/log/2025-03-05-1-AM',
-      ok(answered({ id: '2025-03-05-1-AM', peptideId: 'p1', timeOfDay: 'AM', status: 'missed' })),
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
+      ok({
+        ...answered({ id: '2025-03-05-1-AM', peptideId: 'p1', timeOfDay: 'AM', status: 'missed' }),
+        vialId: null,
+      }),
     );
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   await screen.findByLabelText('Done, Alpha AM');
   act(() => onlineManager.setOnline(false));
   try {
@@ -148,16 +149,16 @@ it('holds writes made without a network, shows them at once and sends them in or
       .requests.filter((r) => r.method !== 'GET')
       .map((r) => `${r.method} ${r.path.split('?')[0]}`),
   ).toEqual([
-    'PATCH /schedules/s1/calendar/2025-03-05-1-AM/complete',
-    'DELETE /schedules/s1/log/2025-03-05-1-AM',
-    'PATCH /schedules/s1/calendar/2025-03-05-1-AM/complete',
+    'PATCH /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
+    'DELETE /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
+    'PATCH /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
   ]);
   expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
 });
 
 it('shows a failed load with its text; Try again loads it again', async () => {
   script(json(503, { success: false, error: 'Cannot reach the database' }), noLogs);
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
   expect(screen.getByLabelText('Next month')).toBeTruthy();
   expect(screen.getByLabelText('Back')).toBeTruthy();
@@ -167,19 +168,19 @@ it('shows a failed load with its text; Try again loads it again', async () => {
 
 it("selects the first day of a turned month and lists that day's events", async () => {
   script();
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   await screen.findByText('Wednesday, Mar 5');
   fireEvent.press(screen.getByLabelText('Next month'));
   expect(await screen.findByText('Tuesday, Apr 1')).toBeTruthy();
   expect(screen.getByLabelText('Done, Alpha AM')).toBeTruthy();
   expect(screen.queryByText('Rest Day')).toBeNull();
   expect(screen.getByText('April 2025')).toBeTruthy();
-  expect(server().seen('GET', '/schedules/s1/log')).toHaveLength(1);
+  expect(server().seen('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log')).toHaveLength(1);
 });
 
 it('goes back from the header by the back rule', async () => {
   script();
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   fireEvent.press(await screen.findByLabelText('Back'));
   expect(popOrGo).toHaveBeenCalledWith('/home');
 });
@@ -189,18 +190,24 @@ it.each([
   { action: 'Share PDF', scope: 'Whole schedule', months: '2025-03,2025-04' },
 ])('$action offers $scope and asks for its months', async ({ action, scope, months }) => {
   script();
-  server().on('GET', '/pdf/schedules/s1', { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' });
-  renderScreen(<CalendarScreen id="s1" />);
+  server().on('GET', '/pdf/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', {
+    status: 200,
+    text: '%PDF-1.7',
+    contentType: 'application/pdf',
+  });
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   await screen.findByText('Wednesday, Mar 5');
   fireEvent.press(screen.getByLabelText(action));
   fireEvent.press(await screen.findByText(scope));
-  await waitFor(() => expect(server().seen('GET', '/pdf/schedules/s1')).toHaveLength(1));
-  const [request] = server().seen('GET', '/pdf/schedules/s1');
+  await waitFor(() =>
+    expect(server().seen('GET', '/pdf/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32')).toHaveLength(1),
+  );
+  const [request] = server().seen('GET', '/pdf/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32');
   expect(new URLSearchParams(request.path.split('?')[1]).get('months')).toBe(months);
 });
 
 describe('the vial line', () => {
-  const vials = (...list: object[]) => json(200, { success: true, data: list });
+  const vials = (...list: object[]) => json(200, listOf(list));
   const alpha = vialJson({ peptideId: 'p1', unitsLeft: 140, runsOutOn: '2025-03-03' });
 
   it("shows each injection's open vial, nothing for a peptide without one, and falls after a logged dose", async () => {
@@ -214,7 +221,7 @@ describe('the vial line', () => {
       )
       .on(
         'PATCH',
-        '/schedules/s1/calendar/2025-03-05-1-AM/complete',
+        '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
         ok(
           answered({
             id: '2025-03-05-1-AM',
@@ -225,7 +232,7 @@ describe('the vial line', () => {
           }),
         ),
       );
-    renderScreen(<CalendarScreen id="s1" />);
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
     expect(await screen.findByTestId('vial-line-2025-03-05-1-AM')).toHaveTextContent(
       'Vial: 140 units left · runs out Mar 3',
     );
@@ -247,7 +254,7 @@ describe('the vial line', () => {
   it('leaves the line out when the vials do not load', async () => {
     script();
     server().on('GET', '/vials', json(503, { success: false, error: 'Cannot reach the database' }));
-    renderScreen(<CalendarScreen id="s1" />);
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
     expect(await screen.findByLabelText('Done, Alpha AM')).toBeTruthy();
     await waitFor(() => expect(server().seen('GET', '/vials').length).toBeGreaterThan(0));
     expect(screen.queryByTestId('vial-line-2025-03-05-1-AM')).toBeNull();

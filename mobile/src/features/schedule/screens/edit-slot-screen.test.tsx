@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
+import { peptideJson } from '@test/server-shapes';
 import { go, pop, popOrGo } from '@/core/router/navigation';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
@@ -49,12 +50,15 @@ it('saves every setting of the editor and lists the dosing schedules of the pept
     '/peptides/p1',
     json(200, {
       success: true,
-      data: {
+      data: peptideJson({
         id: 'p1',
         name: 'Alpha',
         protocolTitle: 'Alpha protocol',
-        scheduleVariants: [{ name: 'Standard' }, { name: 'Gentle' }],
-      },
+        scheduleVariants: [
+          { name: 'Standard', steps: [] },
+          { name: 'Gentle', steps: [] },
+        ],
+      }),
     }),
   );
   withSlot(

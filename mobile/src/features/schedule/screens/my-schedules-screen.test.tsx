@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
+import { listOf, scheduleItemJson, scheduleSummaryJson } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 import { push } from '@/core/router/navigation';
 
@@ -16,26 +17,27 @@ jest.mock('@/core/router/focus', () => ({
 const server = scriptedServerPerTest();
 beforeEach(() => jest.mocked(push).mockClear());
 
-const item = { id: 'i1', scheduleId: 's1', peptideId: 'p1', position: 1 };
-const schedule = (fields: object) => ({
-  userId: 'u1',
-  startDate: '2025-03-05',
-  durationWeeks: 8,
-  items: [],
-  ...fields,
-});
+const item = scheduleItemJson(1, { peptideId: 'p1' });
+const schedule = (fields: object) =>
+  scheduleSummaryJson({ startDate: '2025-03-05', durationWeeks: 8, ...fields });
 
 it('lists each schedule with its status, start, length and peptide count', async () => {
   server().on(
     'GET',
     '/schedules',
-    json(200, {
-      success: true,
-      data: [
-        schedule({ id: 's1', name: 'Cut', isGenerated: true, durationWeeks: 1, items: [item] }),
+    json(
+      200,
+      listOf([
+        schedule({
+          id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
+          name: 'Cut',
+          isGenerated: true,
+          durationWeeks: 1,
+          items: [item],
+        }),
         schedule({ id: 's2', name: 'Bulk', isGenerated: false, startDate: '2025-12-31' }),
-      ],
-    }),
+      ]),
+    ),
   );
   renderScreen(<MySchedulesScreen />);
   expect(screen.getByText('Loading schedules...')).toBeTruthy();
@@ -66,15 +68,19 @@ it('shows the adherence ring and streak on an active card and none on a draft', 
     .on(
       'GET',
       '/schedules',
-      json(200, {
-        success: true,
-        data: [
-          schedule({ id: 's1', name: 'Cut', isGenerated: true }),
+      json(
+        200,
+        listOf([
+          schedule({ id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', name: 'Cut', isGenerated: true }),
           schedule({ id: 's2', name: 'Bulk', isGenerated: false }),
-        ],
-      }),
+        ]),
+      ),
     )
-    .on('GET', '/schedules/s1/adherence', json(200, { success: true, data: { ...adherence, slots: [] } }));
+    .on(
+      'GET',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/adherence',
+      json(200, { success: true, data: { ...adherence, slots: [] } }),
+    );
   renderScreen(<MySchedulesScreen />);
   expect(await screen.findByLabelText('75% of doses taken, 3 in a row')).toBeTruthy();
   expect(screen.getByText('75%')).toBeTruthy();
@@ -86,7 +92,7 @@ it('shows the adherence ring and streak on an active card and none on a draft', 
 it.each([
   {
     what: 'an empty list offers the builder',
-    answer: json(200, { success: true, data: [] }),
+    answer: json(200, listOf([])),
     texts: ['No schedules yet', 'Tap the button below to create one', 'Create Schedule'],
   },
   {
@@ -107,7 +113,10 @@ it('loads a failed list again when the tab is shown again, and keeps a loaded on
     'GET',
     '/schedules',
     json(503, { success: false, error: 'Cannot reach the database' }),
-    json(200, { success: true, data: [schedule({ id: 's1', name: 'Cut', isGenerated: true })] }),
+    json(
+      200,
+      listOf([schedule({ id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', name: 'Cut', isGenerated: true })]),
+    ),
   );
   const first = renderScreen(<MySchedulesScreen />);
   expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
@@ -121,17 +130,16 @@ it('loads a failed list again when the tab is shown again, and keeps a loaded on
 });
 
 describe('the card menu', () => {
-  const cut = schedule({ id: 's1', name: 'Cut', isGenerated: true });
+  const cut = schedule({ id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', name: 'Cut', isGenerated: true });
 
   it('renames a schedule, shows the list loaded again, and its menu opens again', async () => {
     server()
+      .on('GET', '/schedules', json(200, listOf([cut])), json(200, listOf([{ ...cut, name: 'Lean' }])))
       .on(
-        'GET',
-        '/schedules',
-        json(200, { success: true, data: [cut] }),
-        json(200, { success: true, data: [{ ...cut, name: 'Lean' }] }),
-      )
-      .on('PATCH', '/schedules/s1', json(200, { success: true, data: { ...cut, name: 'Lean' } }));
+        'PATCH',
+        '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
+        json(200, { success: true, data: { ...cut, name: 'Lean' } }),
+      );
     renderScreen(<MySchedulesScreen />);
     fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
     fireEvent.press(await screen.findByText('Rename'));
@@ -140,7 +148,7 @@ describe('the card menu', () => {
     expect(await screen.findByText('Lean')).toBeTruthy();
     expect(
       server()
-        .seen('PATCH', '/schedules/s1')
+        .seen('PATCH', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32')
         .map((r) => r.body),
     ).toEqual([{ name: 'Lean' }]);
     fireEvent.press(screen.getByLabelText('Schedule actions, Lean'));
@@ -148,20 +156,20 @@ describe('the card menu', () => {
   });
 
   it('refuses an empty name at the field', async () => {
-    server().on('GET', '/schedules', json(200, { success: true, data: [cut] }));
+    server().on('GET', '/schedules', json(200, listOf([cut])));
     renderScreen(<MySchedulesScreen />);
     fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
     fireEvent.press(await screen.findByText('Rename'));
     fireEvent.changeText(await screen.findByLabelText('Schedule name'), '   ');
     fireEvent.press(screen.getByText('Save'));
     expect(await screen.findByText('Enter a name')).toBeTruthy();
-    expect(server().seen('PATCH', '/schedules/s1')).toHaveLength(0);
+    expect(server().seen('PATCH', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32')).toHaveLength(0);
   });
 
   it.each([
     {
       what: 'deletes a schedule once confirmed',
-      answer: json(200, { success: true }),
+      answer: json(200, { success: true, data: null }),
       after: [] as object[],
       snack: null,
     },
@@ -173,13 +181,8 @@ describe('the card menu', () => {
     },
   ])('$what', async ({ answer, after, snack }) => {
     server()
-      .on(
-        'GET',
-        '/schedules',
-        json(200, { success: true, data: [cut] }),
-        json(200, { success: true, data: after }),
-      )
-      .on('DELETE', '/schedules/s1', answer);
+      .on('GET', '/schedules', json(200, listOf([cut])), json(200, listOf(after)))
+      .on('DELETE', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', answer);
     renderScreen(<MySchedulesScreen />);
     fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
     fireEvent.press(await screen.findByText('Delete'));
@@ -194,8 +197,13 @@ describe('the card menu', () => {
 });
 
 describe('vials on the tab', () => {
-  const plan = schedule({ id: 's1', name: 'Cut', isGenerated: true, items: [item] });
-  const vials = (...list: object[]) => json(200, { success: true, data: list });
+  const plan = schedule({
+    id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
+    name: 'Cut',
+    isGenerated: true,
+    items: [item],
+  });
+  const vials = (...list: object[]) => json(200, listOf(list));
 
   it.each([
     {
@@ -211,7 +219,7 @@ describe('vials on the tab', () => {
     },
   ])('the way to My Vials says $what', async ({ list, line }) => {
     server()
-      .on('GET', '/schedules', json(200, { success: true, data: [] }))
+      .on('GET', '/schedules', json(200, listOf([])))
       .on('GET', '/vials', vials(...list));
     renderScreen(<MySchedulesScreen />);
     expect(await screen.findByText(line)).toBeTruthy();
@@ -221,7 +229,7 @@ describe('vials on the tab', () => {
 
   it("shows on an active schedule's card the vials of its peptides that run out or expire too soon", async () => {
     server()
-      .on('GET', '/schedules', json(200, { success: true, data: [plan] }))
+      .on('GET', '/schedules', json(200, listOf([plan])))
       .on(
         'GET',
         '/vials',
