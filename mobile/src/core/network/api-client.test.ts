@@ -1,7 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fromTransportError } from './api-client';
+import { fromTransportError, gotNoAnswer } from './api-client';
+import { ApiResponse } from './api-response';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
 import { configureLoopbackNetwork } from '@test/node-adapter';
 import { json, offContract, ScriptedServer, type Answer } from '@test/scripted-server';
@@ -60,24 +61,24 @@ describe('envelope', () => {
     [
       'false without "error" has no message',
       json(200, { success: false }),
-      { success: false, statusCode: 200 },
+      { success: false, statusCode: 200, kind: 'refused' },
     ],
     [
       '"success" other than true fails',
       json(201, { success: 'yes', error: 'Nope' }),
-      { success: false, message: 'Nope', statusCode: 201 },
+      { success: false, message: 'Nope', statusCode: 201, kind: 'refused' },
     ],
     ['204 without body', { status: 204 }, { success: true, statusCode: 204 }],
     ['200 with an empty body', { status: 200, text: '' }, { success: true, statusCode: 200 }],
     [
       'a top-level list',
       json(200, [1, 2]),
-      { success: false, message: 'Unexpected server response.', statusCode: 200 },
+      { success: false, message: 'Unexpected server response.', statusCode: 200, kind: 'unreadable' },
     ],
     [
       'non-empty text',
       { status: 200, text: 'hello', contentType: 'text/plain' },
-      { success: false, message: 'Unexpected server response.', statusCode: 200 },
+      { success: false, message: 'Unexpected server response.', statusCode: 200, kind: 'unreadable' },
     ],
     [
       'first detail message wins on 400',
@@ -86,27 +87,27 @@ describe('envelope', () => {
         error: 'Invalid input',
         details: [{ path: 'title', message: 'Title is too short' }, { message: 'x' }],
       }),
-      { success: false, message: 'Title is too short', statusCode: 400 },
+      { success: false, message: 'Title is too short', statusCode: 400, kind: 'refused' },
     ],
     [
       'empty details fall back to "error"',
       json(400, { success: false, error: 'Invalid input', details: [] }),
-      { success: false, message: 'Invalid input', statusCode: 400 },
+      { success: false, message: 'Invalid input', statusCode: 400, kind: 'refused' },
     ],
     [
       'a detail without text message falls back to "error"',
       json(422, { success: false, error: 'Invalid input', details: [{ message: 3 }] }),
-      { success: false, message: 'Invalid input', statusCode: 422 },
+      { success: false, message: 'Invalid input', statusCode: 422, kind: 'refused' },
     ],
     [
       'an error status without "error"',
       json(500, { success: false }),
-      { success: false, message: 'Something went wrong.', statusCode: 500 },
+      { success: false, message: 'Something went wrong.', statusCode: 500, kind: 'server' },
     ],
     [
       'an HTML 404',
       { status: 404, text: '<!doctype html><html><body>Not found</body></html>', contentType: 'text/html' },
-      { success: false, message: 'Something went wrong.', statusCode: 404 },
+      { success: false, message: 'Something went wrong.', statusCode: 404, kind: 'refused' },
     ],
   ])('%s', async (_case, answer, expected) => {
     server.on('GET', '/thing', odd(answer));
@@ -197,6 +198,7 @@ describe('transport errors', () => {
     expect(await apiClientProvider().get('/peptides', identity)).toEqual({
       success: false,
       message: 'Cannot reach the server. Is it running?',
+      kind: 'offline',
     });
   });
 
@@ -206,6 +208,7 @@ describe('transport errors', () => {
     expect(await apiClientProvider().get('/slow', identity)).toEqual({
       success: false,
       message: 'Connection timed out. Check your network.',
+      kind: 'timeout',
     });
   });
 
@@ -218,6 +221,7 @@ describe('transport errors', () => {
     expect(await apiClientProvider().get('/stall', identity)).toEqual({
       success: false,
       message: 'Server took too long to respond.',
+      kind: 'timeout',
     });
   });
 
@@ -250,7 +254,11 @@ describe('transport errors', () => {
     const pending = httpClientProvider().get('/slow', { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
     const error = await pending.catch((failure: unknown) => failure);
-    expect(fromTransportError(error as never)).toEqual({ success: false, message: 'Request cancelled.' });
+    expect(fromTransportError(error as never)).toEqual({
+      success: false,
+      message: 'Request cancelled.',
+      kind: 'cancelled',
+    });
   });
 });
 
@@ -305,6 +313,7 @@ describe('token refresh', () => {
       success: false,
       message: 'Session expired.',
       statusCode: 401,
+      kind: 'refused',
     });
     expect(await storedTokens()).toEqual({ token: null, refreshToken: null });
     expect(forceLogout).toHaveBeenCalledTimes(1);
@@ -392,7 +401,7 @@ describe('token refresh', () => {
       apiClientProvider().onForceLogout = forceLogout;
 
       expect(await getAll()).toEqual(
-        paths.map(() => ({ success: false, message: 'Session expired.', statusCode: 401 })),
+        paths.map(() => ({ success: false, message: 'Session expired.', statusCode: 401, kind: 'refused' })),
       );
       expect(server.seen('POST', '/auth/refresh')).toHaveLength(1);
       expect(forceLogout).toHaveBeenCalledTimes(1);
@@ -462,5 +471,22 @@ describe('token refresh', () => {
     configureLoopbackNetwork('http://127.0.0.1:1/api', { storage: secureStorageProvider() });
     expect(await apiClientProvider().tryRefresh()).toBe(false);
     expect(await storedTokens()).toEqual({ token: null, refreshToken: null });
+  });
+});
+
+describe('failure kinds', () => {
+  test.each<[ApiResponse<unknown>['kind'], boolean]>([
+    ['offline', true],
+    ['timeout', true],
+    ['refused', false],
+    ['server', false],
+    ['unreadable', false],
+    ['cancelled', false],
+    [undefined, false],
+  ])('a %s failure got no answer: %p, whatever its text', (kind, noAnswer) => {
+    const texts = ['Cannot reach the server. Is it running?', 'Server took too long to respond.', 'Other'];
+    for (const message of texts) {
+      expect(gotNoAnswer(new ApiResponse({ success: false, message, kind }))).toBe(noAnswer);
+    }
   });
 });

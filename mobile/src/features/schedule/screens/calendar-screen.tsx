@@ -12,7 +12,8 @@ import { queryClient } from '@/core/state/query-client';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/extensions';
-import { failureText, printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import { printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import { errorText } from '@/core/network/loader-error';
 import { openInCalendar } from '@/features/schedule/api/feed';
 import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
@@ -139,7 +140,7 @@ export function CalendarScreen({ id }: { id: string }) {
           Platform.OS === 'web'
             ? setSharing(true)
             : void openInCalendar(id).catch((error: unknown) => {
-                if (mounted.current) showSnack(failureText(error), true);
+                if (mounted.current) showSnack(errorText(error), true);
               })
         }
       />
@@ -160,7 +161,7 @@ export function CalendarScreen({ id }: { id: string }) {
           {calendar.error ? (
             <AppErrorView
               title="Could not load calendar"
-              message={calendar.error.toString()}
+              message={errorText(calendar.error)}
               onRetry={calendar.retry}
             />
           ) : (

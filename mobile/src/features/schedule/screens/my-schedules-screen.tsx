@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/loader-error';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -91,7 +92,7 @@ function ScheduleActionDialogs({ asking, onDone }: { asking: Asking; onDone: () 
   if (asking === null) return null;
   const { schedule } = asking;
   const failed = (what: string) => (error: Error) =>
-    showSnack(`Could not ${what}: ${error.toString()}`, true);
+    showSnack(`Could not ${what}: ${errorText(error)}`, true);
   switch (asking.action) {
     case 'rename':
       return (

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/loader-error';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -20,7 +21,7 @@ import { ConfirmVialDialog } from '@/features/vials/components/vial-dialogs';
 
 type Asking = { action: 'discard' | 'delete'; vial: VialModel } | null;
 
-const failed = (what: string) => (error: Error) => showSnack(`Could not ${what}: ${error.toString()}`, true);
+const failed = (what: string) => (error: Error) => showSnack(`Could not ${what}: ${errorText(error)}`, true);
 
 /** The user's vials: open ones with what is left in them, then the finished and discarded ones. */
 export function MyVialsScreen() {

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/loader-error';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,7 +50,7 @@ export function SaveVialScreen({ figures }: { figures: VialFigures }) {
         });
         leave();
       },
-      onError: (error) => showSnack(`Could not save the vial: ${error.toString()}`, true),
+      onError: (error) => showSnack(`Could not save the vial: ${errorText(error)}`, true),
     });
   };
 
