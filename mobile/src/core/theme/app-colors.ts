@@ -152,6 +152,31 @@ export const lightRoles: ColorRoles = {
   backgroundTint: '#F0FDF8',
 };
 
+// More contrast: the light scheme with every text and accent colour at 4.5:1 or more on its own surface and
+// fill (the emerald and the greys taken one or two steps darker), and hero texts white on a deeper green.
+export const contrastRoles: ColorRoles = {
+  ...lightRoles,
+  onSurfaceVariant: '#1E293B',
+  muted: '#475569',
+  outline: '#64748B',
+  outlineVariant: '#64748B',
+  primary: '#047857',
+  onPrimaryContainer: AppColors.ink,
+  heroStart: '#047857',
+  heroEnd: '#065F46',
+  success: '#047857',
+  warning: '#92400E',
+  error: '#B91C1C',
+  skipped: '#92400E',
+  missed: '#B91C1C',
+  primaryStrong: '#065F46',
+  primaryOutline: '#047857',
+  heroDeep: '#064E3B',
+  tertiary: '#6D28D9',
+  fieldOutline: '#64748B',
+  navActive: '#047857',
+};
+
 // Dark: the slate ramp of the palette for surfaces and text, the emerald and navy kept as accents (navy
 // lightened to stay readable on the dark surfaces). Body text on surface is above 4.5:1.
 export const darkRoles: ColorRoles = {

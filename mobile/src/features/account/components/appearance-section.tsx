@@ -1,7 +1,7 @@
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { appearanceChoices, useAppearanceStore, type AppearanceChoice } from '@/core/theme/appearance';
 
-import { SectionTitle, SettingsCard, SettingsTile } from './settings-widgets';
+import { SectionTitle, SettingsCard, SettingsSwitchTile, SettingsTile } from './settings-widgets';
 
 const icons: Record<AppearanceChoice, MaterialIconName> = {
   system: 'brightness-auto',
@@ -9,10 +9,12 @@ const icons: Record<AppearanceChoice, MaterialIconName> = {
   dark: 'dark-mode',
 };
 
-/** Settings → Appearance: the system's scheme, light or dark, kept on the device. */
+/** Settings → Appearance: the system's scheme, light or dark, and more contrast, kept on the device. */
 export function AppearanceSection() {
   const choice = useAppearanceStore((state) => state.choice);
   const choose = useAppearanceStore((state) => state.choose);
+  const moreContrast = useAppearanceStore((state) => state.moreContrast);
+  const setMoreContrast = useAppearanceStore((state) => state.setMoreContrast);
   return (
     <>
       <SectionTitle title="Appearance" />
@@ -26,6 +28,13 @@ export function AppearanceSection() {
             onPress={() => choose(option.value)}
           />
         ))}
+        <SettingsSwitchTile
+          icon="contrast"
+          title="More contrast"
+          subtitle={moreContrast ? 'Stronger colours for text and controls' : 'Off'}
+          on={moreContrast}
+          onSwitch={setMoreContrast}
+        />
       </SettingsCard>
     </>
   );
