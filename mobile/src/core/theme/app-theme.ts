@@ -244,3 +244,8 @@ export const AppTheme = {
   components,
   pageBackground: AppColors.pageBackground,
 } as const;
+
+/** The current theme's text styles. */
+export function textTheme(): AppTextTheme {
+  return AppTheme.textStyles;
+}

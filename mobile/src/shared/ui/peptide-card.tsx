@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { nativeDriver } from '@/shared/hooks/native-driver';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
-import { textTheme } from '@/core/utils/extensions';
+import { textTheme } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
 
 /** What the card shows of a peptide or blend. */

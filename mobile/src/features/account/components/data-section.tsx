@@ -1,4 +1,4 @@
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { useExportData } from '@/features/account/api/account-api';
 import { failureText } from '@/features/account/models/failure-text';
 

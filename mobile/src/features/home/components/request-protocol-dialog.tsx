@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { variantStyle } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import {
   requestErrors,
   requestFields,

@@ -1,5 +1,5 @@
 import { AppColors } from '@/core/theme/app-colors';
-import { titleCase } from '@/core/utils/extensions';
+import { titleCase } from '@/core/utils/text-case';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 
 export interface CategoryStyle {

@@ -16,7 +16,7 @@ import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { keptOnDevice } from '@/core/state/query-persistence';
 import { LOG_WRITE_KINDS, scheduleKeys } from '@/core/state/query-keys';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import {
   readScheduleLog,
   replaceRow,

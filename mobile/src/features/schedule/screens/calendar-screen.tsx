@@ -11,7 +11,7 @@ import { popOrGo } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
 import { errorText } from '@/core/network/loader-error';
 import { openInCalendar } from '@/features/schedule/api/feed';

@@ -8,7 +8,7 @@ import { editPlanPath } from '@/core/router/paths';
 import { InvalidRoutePage } from '@/core/router/route-pages';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
 import { editorValues, savedDraft, type SlotEditorValues } from '@/features/schedule/models/slot-editor';
 import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';

@@ -12,7 +12,7 @@ import { calendarPath } from '@/core/router/paths';
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import {
   retryFailedSchedules,
   schedulesProvider,

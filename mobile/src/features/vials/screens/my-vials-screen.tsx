@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popOrGo } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { useVialActions, vialsProvider } from '@/features/vials/api/vials';
 import { groupVials } from '@/features/vials/models/vial-choice';
