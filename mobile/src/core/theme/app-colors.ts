@@ -112,6 +112,10 @@ export interface ColorRoles {
   navActive: string;
   /** The top of the information pages' background fade. */
   backgroundTint: string;
+  /** The header of the blend pages, under text in `onHero`. */
+  blendHero: string;
+  /** Secondary text on a hero. */
+  onHeroMuted: string;
 }
 
 export const lightRoles: ColorRoles = {
@@ -150,6 +154,8 @@ export const lightRoles: ColorRoles = {
   fieldOutline: '#D6DEE8',
   navActive: AppColors.navAccent,
   backgroundTint: '#F0FDF8',
+  blendHero: AppColors.navy,
+  onHeroMuted: withOpacity(AppColors.white, 0.7),
 };
 
 // More contrast: the light scheme with every text and accent colour at 4.5:1 or more on its own surface and
@@ -175,6 +181,7 @@ export const contrastRoles: ColorRoles = {
   tertiary: '#6D28D9',
   fieldOutline: '#64748B',
   navActive: '#047857',
+  onHeroMuted: AppColors.white,
 };
 
 // Dark: the slate ramp of the palette for surfaces and text, the emerald and navy kept as accents (navy
@@ -185,7 +192,7 @@ export const darkRoles: ColorRoles = {
   surfaceVariant: '#273449',
   onSurface: '#F1F5F9',
   onSurfaceVariant: '#CBD5E1',
-  muted: '#94A3B8',
+  muted: '#A9B6C7',
   outline: '#334155',
   outlineVariant: '#475569',
   primary: '#34D399',
@@ -215,4 +222,6 @@ export const darkRoles: ColorRoles = {
   fieldOutline: '#475569',
   navActive: '#2DD4BF',
   backgroundTint: '#0F1F1C',
+  blendHero: '#1E3A8A',
+  onHeroMuted: AppColors.white,
 };

@@ -137,3 +137,10 @@ const currentContrast = (): boolean =>
 export function useMoreContrast(): boolean {
   return useSyncExternalStore(subscribeContrast, currentContrast, () => false);
 }
+
+/** True in the dark scheme and with more contrast, whose headers are a deeper green. */
+export function useDeepHeroes(): boolean {
+  const dark = useColorSchemeChoice() === 'dark';
+  const more = useMoreContrast();
+  return dark || more;
+}

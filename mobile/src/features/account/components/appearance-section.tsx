@@ -1,3 +1,6 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Spacing } from '@/core/theme/tokens';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { appearanceChoices, useAppearanceStore, type AppearanceChoice } from '@/core/theme/appearance';
 
@@ -28,6 +31,9 @@ export function AppearanceSection() {
             onPress={() => choose(option.value)}
           />
         ))}
+      </SettingsCard>
+      <View style={styles.gap} />
+      <SettingsCard>
         <SettingsSwitchTile
           icon="contrast"
           title="More contrast"
@@ -39,3 +45,5 @@ export function AppearanceSection() {
     </>
   );
 }
+
+const styles = StyleSheet.create({ gap: { height: Spacing.m } });
