@@ -63,16 +63,24 @@ export function markPageTakenOver(): void {
   for (const listener of takeOverListeners) listener();
 }
 
-function subscribeScheme(listener: () => void): () => void {
-  takeOverListeners.add(listener);
-  const stopStore = useAppearanceStore.subscribe(listener);
-  const system = Appearance.addChangeListener(listener);
-  return () => {
-    takeOverListeners.delete(listener);
-    stopStore();
-    system.remove();
+/** Calls `listener` on the page's take-over, on a change of the person's choices, and on `system`'s changes. */
+function subscribeWith(system: (listener: () => void) => () => void) {
+  return (listener: () => void): (() => void) => {
+    takeOverListeners.add(listener);
+    const stopStore = useAppearanceStore.subscribe(listener);
+    const stopSystem = system(listener);
+    return () => {
+      takeOverListeners.delete(listener);
+      stopStore();
+      stopSystem();
+    };
   };
 }
+
+const subscribeScheme = subscribeWith((listener) => {
+  const subscription = Appearance.addChangeListener(listener);
+  return () => subscription.remove();
+});
 
 const currentScheme = (): ColorScheme =>
   pageTakenOver ? schemeFor(useAppearanceStore.getState().choice, Appearance.getColorScheme()) : 'light';
@@ -119,16 +127,7 @@ export function wantsMoreContrast(switchedOn: boolean, system: boolean): boolean
   return switchedOn || system;
 }
 
-function subscribeContrast(listener: () => void): () => void {
-  takeOverListeners.add(listener);
-  const stopStore = useAppearanceStore.subscribe(listener);
-  const stopSystem = systemContrast.subscribe(listener);
-  return () => {
-    takeOverListeners.delete(listener);
-    stopStore();
-    stopSystem();
-  };
-}
+const subscribeContrast = subscribeWith(systemContrast.subscribe);
 
 const currentContrast = (): boolean =>
   pageTakenOver && wantsMoreContrast(useAppearanceStore.getState().moreContrast, systemContrast.get());
