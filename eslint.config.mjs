@@ -17,6 +17,9 @@ const features = [
   'videos',
   'reminders',
   'vials',
+  'journal',
+  'insights',
+  'sharing',
 ];
 const routerOnly = {
   name: 'expo-router',
@@ -97,6 +100,9 @@ export default defineConfig([
     'server/.data/**',
     'server/drizzle/**',
     'e2e/screenshots/**',
+    // The native projects `expo prebuild` writes (made from the app's config, never kept in git).
+    'mobile/ios/**',
+    'mobile/android/**',
   ]),
   {
     files: ['mobile/**/*.{ts,tsx,js}'],

@@ -1,7 +1,7 @@
 // `npm run dev`: the server with reload, and Metro for iOS, Android and web with hot reload.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { root } from './web-build.mjs';
+import { root } from './paths.mjs';
 
 const children = [
   spawn('npm', ['run', 'dev'], { cwd: join(root, 'server'), stdio: 'inherit' }),

@@ -6,21 +6,18 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, extname, join, relative, sep } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 import { prepareFontSubsets } from '../mobile/scripts/font-subsets.mjs';
+import { mobileDir, webDist } from './paths.mjs';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const mobileDir = join(root, 'mobile');
-export const webDist = join(mobileDir, 'dist');
-
-const sources = ['src', 'assets', 'public', 'scripts', 'app.json', 'package.json', 'metro.config.js'];
+const sources = ['src', 'assets', 'public', 'scripts', 'app.config.ts', 'package.json', 'metro.config.js'];
 
 function newestMtime(path) {
   const stat = statSync(path);

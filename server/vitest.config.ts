@@ -22,6 +22,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     exclude: [instancesSuite],
+    setupFiles: ['test/clock.ts'],
     testTimeout,
     hookTimeout,
     expect: { poll: { timeout: 60_000 } },

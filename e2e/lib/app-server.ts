@@ -4,7 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { until } from './wait.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -48,13 +48,18 @@ async function waitUntilUp(baseUrl: string, child: ChildProcess, output: () => s
   });
 }
 
-/** `env` adds to or overrides the server's environment (e.g. ADMIN_EMAIL). */
-export async function startAppServer(env: NodeJS.ProcessEnv = {}): Promise<AppServer> {
+const shiftedClock = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), 'shifted-clock.mjs')).href;
+
+/**
+ * `env` adds to or overrides the server's environment (e.g. ADMIN_EMAIL); `clockOffsetMs` runs the server's
+ * clock (and its database's) that far from the real one.
+ */
+export async function startAppServer(env: NodeJS.ProcessEnv = {}, clockOffsetMs = 0): Promise<AppServer> {
   exportWebBuild();
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   let log = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--import', shiftedClock, 'src/main.ts'], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
@@ -64,6 +69,7 @@ export async function startAppServer(env: NodeJS.ProcessEnv = {}): Promise<AppSe
       JWT_SECRET: randomBytes(32).toString('hex'),
       WEB_DIST: join(root, 'mobile', 'dist'),
       NODE_ENV: 'development',
+      TEST_CLOCK_OFFSET_MS: String(clockOffsetMs),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -41,15 +41,18 @@ export const PHONE = { width: 390, height: 844 };
 export interface PageOptions {
   /** "block" keeps the app's service worker away, so routes that rewrite the app's own files see every load. */
   serviceWorkers?: 'allow' | 'block';
+  /** The page's clock starts here and runs on (Playwright's clock); the real time when absent. */
+  clockAt?: Date;
 }
 
 /** A page in a context of its own, its pending work counted for `settle`. */
 export async function newPhonePage(
   browser: Browser,
   viewport = PHONE,
-  { serviceWorkers = 'allow' }: PageOptions = {},
+  { serviceWorkers = 'allow', clockAt }: PageOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, serviceWorkers });
+  if (clockAt) await context.clock.install({ time: clockAt });
   await trackPendingWork(context);
   return context.newPage();
 }

@@ -3,9 +3,9 @@
 const dayText = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
-/** The day `n` days before today. */
-export const daysAgo = (n: number) => {
-  const date = new Date();
+/** The day `n` days before `today` (the app's `now()` in a file that runs at a fixed moment). */
+export const daysAgo = (n: number, today = new Date()) => {
+  const date = new Date(today);
   date.setDate(date.getDate() - n);
   return dayText(date);
 };

@@ -7,6 +7,7 @@ export interface CalendarEvent {
   timeOfDay: string;
   isRestDay: boolean;
   isCompleted: boolean;
+  status: string;
   peptideName: string | null;
 }
 
@@ -88,19 +89,31 @@ export async function monthEvents(
   return data[month] ?? {};
 }
 
-/** Selects `day` in the calendar, turning to its month first when it is the next one. */
-export async function selectDay(page: Page, day: string): Promise<void> {
+/** Shows the month of `day` in the calendar, turning to it when it is the one before or after. */
+export async function showMonthOf(page: Page, day: string): Promise<void> {
   const cell = page.getByTestId(`schedule-calendar.day_${day}`);
-  const nextMonth = page.getByTestId('schedule-calendar.header.rightArrow');
-  await nextMonth.waitFor(); // the month is drawn, so the cell is there now or in the next month
-  if (!(await cell.isVisible())) await nextMonth.click();
-  await cell.click();
-  const title = new Date(`${day}T12:00:00`).toLocaleDateString('en-US', {
+  const title = page.getByTestId('schedule-calendar.header.title');
+  await title.filter({ hasText: /\d{4}/ }).waitFor(); // the month is drawn, so a cell of it is there
+  const month = await title.innerText();
+  const shown = new Date(`${month} 1`);
+  const wanted = new Date(`${day.slice(0, 7)}-01T12:00:00`);
+  const turn = (wanted.getFullYear() - shown.getFullYear()) * 12 + wanted.getMonth() - shown.getMonth();
+  if (turn !== 0 && !(await cell.isVisible())) {
+    await page.getByTestId(`schedule-calendar.header.${turn > 0 ? 'right' : 'left'}Arrow`).click();
+    await title.filter({ hasNotText: month }).waitFor();
+  }
+}
+
+/** Selects `day` in the calendar, turning to its month first when it is the one before or after. */
+export async function selectDay(page: Page, day: string): Promise<void> {
+  await showMonthOf(page, day);
+  await page.getByTestId(`schedule-calendar.day_${day}`).click();
+  const heading = new Date(`${day}T12:00:00`).toLocaleDateString('en-US', {
     weekday: 'long',
     month: 'short',
     day: 'numeric',
   });
-  await page.getByText(title, { exact: true }).waitFor();
+  await page.getByText(heading, { exact: true }).waitFor();
 }
 
 /** Selects the peptides by name in the open picker, one search each, then adds them. */

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { axeFindings, blocking } from '../lib/axe.ts';
-import { daysAgo } from '../lib/days.ts';
-import { useApp } from '../lib/fixture.ts';
+import { daysAgo as dayBefore } from '../lib/days.ts';
+import { FIXED_MOMENTS, useApp, type App } from '../lib/fixture.ts';
 import { settle } from '../lib/settle.ts';
 import { until } from '../lib/wait.ts';
-import { apiGet, dotColors, generatedSchedule, selectDay } from '../lib/schedule-pages.ts';
+import { apiGet, dotColors, generatedSchedule, selectDay, showMonthOf } from '../lib/schedule-pages.ts';
 import { createVerifiedAccount, signInThroughPage } from '../lib/verified-account.ts';
-
-const app = useApp();
 
 const SKIPPED = 'rgb(180, 83, 9)';
 const MISSED = 'rgb(220, 38, 38)';
@@ -21,10 +19,20 @@ interface Event {
   status: string;
 }
 
-test('log a dose with a site and a time, skip one, undo one; markers, ring, streak and the CSV follow', async () => {
+for (const at of FIXED_MOMENTS) {
+  describe(`at ${at}`, () => {
+    const app = useApp({}, { at });
+    test('log a dose with a site and a time, skip one, undo one; markers, ring, streak and the CSV follow', () =>
+      logSkipUndo(app));
+  });
+}
+
+async function logSkipUndo(app: App): Promise<void> {
   const { page } = app;
+  const daysAgo = (n: number) => dayBefore(n, app.now());
   const account = await createVerifiedAccount(app.baseUrl, 'logger');
-  const start = daysAgo(3);
+  // The plan's first day is selected whenever the calendar turns to its month, so the days checked follow it.
+  const start = daysAgo(4);
   const every = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
   const id = await generatedSchedule(app.baseUrl, account.token, {
     name: 'Daily log',
@@ -45,7 +53,7 @@ test('log a dose with a site and a time, skip one, undo one; markers, ring, stre
     );
     return month[day.slice(0, 7)][day][0];
   };
-  const [first, skipped, logged, today] = [start, daysAgo(2), daysAgo(1), daysAgo(0)];
+  const [first, skipped, logged, today] = [daysAgo(3), daysAgo(2), daysAgo(1), daysAgo(0)];
 
   // Done with a time and a site, through the sheet.
   await selectDay(page, logged);
@@ -66,8 +74,8 @@ test('log a dose with a site and a time, skip one, undo one; markers, ring, stre
   await page.getByLabel('Note', { exact: true }).fill('=after breakfast');
   await page.getByLabel('Note', { exact: true }).press('Enter');
   const card = page.getByTestId(`event-${loggedEvent.id}`);
-  await card.getByText('Done · 7:45 AM · Thigh, left').waitFor();
-  await ring('25% of doses taken, 1 in a row');
+  await card.getByText('Done · 7:45 AM · Thigh, left · 9.5 units').waitFor();
+  await ring('20% of doses taken, 1 in a row');
 
   // Skipped through the sheet.
   await selectDay(page, skipped);
@@ -83,12 +91,13 @@ test('log a dose with a site and a time, skip one, undo one; markers, ring, stre
   await selectDay(page, today);
   const todayCard = page.getByTestId(`event-${(await eventOn(today)).id}`);
   await todayCard.getByRole('button', { name: 'Done, BPC-157 AM' }).click();
-  await ring('50% of doses taken, 2 in a row');
+  await ring('40% of doses taken, 2 in a row');
   await todayCard.getByRole('button', { name: 'Undo, BPC-157 AM' }).click();
   await todayCard.getByRole('button', { name: 'Done, BPC-157 AM' }).waitFor();
-  await ring('25% of doses taken, 1 in a row');
+  await ring('20% of doses taken, 1 in a row');
 
   // The markers of the days not selected: missed red, skipped amber, done in the period colour.
+  await showMonthOf(page, first);
   const marked = async () =>
     (await Promise.all([first, skipped, logged].map((day) => dotColors(page, day)))).map((dots) => dots[0]);
   await until(async () => (await marked()).join() === [MISSED, SKIPPED, AM].join(), {
@@ -96,10 +105,10 @@ test('log a dose with a site and a time, skip one, undo one; markers, ring, stre
     message: 'the markers did not follow the logs',
   });
 
-  const statuses = await Promise.all([first, skipped, logged, today].map(eventOn));
+  const statuses = await Promise.all([start, first, skipped, logged, today].map(eventOn));
   assert.deepEqual(
     statuses.map((e) => e.status),
-    ['missed', 'skipped', 'done', 'due'],
+    ['missed', 'missed', 'skipped', 'done', 'due'],
   );
 
   const download = page.waitForEvent('download');
@@ -110,9 +119,10 @@ test('log a dose with a site and a time, skip one, undo one; markers, ring, stre
   const lines = (await readFile(await file.path(), 'utf8')).trimEnd().split('\r\n');
   assert.equal(lines[0], 'date,time of day,peptide,planned units,status,taken at,site,units,note');
   assert.deepEqual(lines.slice(1), [
+    `${start},AM,BPC-157,10,missed,,,,`,
     `${first},AM,BPC-157,10,missed,,,,`,
     `${skipped},AM,BPC-157,10,skipped,,,,`,
     `${logged},AM,BPC-157,10,done,${logged} 07:45,"Thigh, left",9.5,'=after breakfast`,
     `${today},AM,BPC-157,10,due,,,,`,
   ]);
-});
+}

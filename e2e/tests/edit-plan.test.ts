@@ -51,7 +51,7 @@ test('editing a plan from the calendar warns of the logged dose it drops and the
   await page.getByRole('menuitem', { name: 'Edit plan' }).click();
   await page.waitForURL(new RegExp(`/schedule/${id}/edit-plan$`));
   await page.getByText('Edit My Schedule').waitFor();
-  await page.getByText('Edited Stack', { exact: true }).waitFor();
+  await page.getByText('Edited Stack', { exact: true }).filter({ visible: true }).waitFor();
   await page
     .getByTestId('slot-2')
     .getByText(/^BPC-157/)
@@ -63,6 +63,11 @@ test('editing a plan from the calendar warns of the logged dose it drops and the
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'edit-plan-warning-dark');
   await page.emulateMedia({ colorScheme: 'light' });
+  // Escape closes the warning as Cancel does; the change is asked for again.
+  await page.keyboard.press('Escape');
+  await page.getByText('This change removes 1 logged dose.').waitFor({ state: 'detached' });
+  await button(page, 'Save changes').click();
+  await page.getByText('This change removes 1 logged dose.').waitFor();
 
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.waitForURL(new RegExp(`/schedule/${id}/calendar$`));

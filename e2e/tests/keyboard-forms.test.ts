@@ -5,6 +5,7 @@ import { useApp } from '../lib/fixture.ts';
 import { screenshot } from '../lib/browser.ts';
 import { nextCode, outboxFor } from '../lib/outbox.ts';
 import { button } from '../lib/ui.ts';
+import { until } from '../lib/wait.ts';
 import { createVerifiedAccount } from '../lib/verified-account.ts';
 
 const email = `keys.${Date.now()}@example.com`;
@@ -48,7 +49,7 @@ test('Enter moves from the e-mail to the password on sign-in and signs in from t
   await page.waitForURL(/\/home$/);
 });
 
-test('the reset flow: Enter on each step; "Change email" shows the cooldown; a stale error goes with its step', async () => {
+test('the reset flow: Enter on each step; a cooldown belongs to its address; a stale error goes with its step', async () => {
   const { page } = app;
   const { email } = await createVerifiedAccount(app.baseUrl, 'keys');
   const seen = (await outboxFor(app.baseUrl, email)).length;
@@ -67,20 +68,34 @@ test('the reset flow: Enter on each step; "Change email" shows the cooldown; a s
   await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
   await error.waitFor({ state: 'detached', timeout: 2000 });
 
-  // The code just sent still counts: sending again waits for the minute instead of failing.
-  const send = page.getByRole('button', { name: /Resend code in \d+s/ });
+  // The button reads "Send Reset Code" again; the code just sent to this address still stands, so Enter
+  // shows its step without asking for another.
+  const send = page.getByRole('button', { name: 'Send Reset Code', exact: true });
   await send.waitFor();
-  assert.equal(await send.isDisabled(), true);
+  assert.equal(await send.isDisabled(), false);
   const asked: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/auth/')) asked.push(request.url());
   });
   await page.getByLabel('Email address', { exact: true }).press('Enter');
+  await page.getByRole('heading', { name: 'Enter Code' }).waitFor();
+  await page.getByRole('button', { name: /Resend code in \d+s/ }).waitFor();
   // A request the page sends after the key press: one the press had sent would be recorded before it.
   await page.evaluate(() => fetch('/api/peptides/categories'));
   assert.deepEqual(asked, [], 'no second code was asked for');
   assert.equal((await outboxFor(app.baseUrl, email)).length, seen + 1);
   await screenshot(page, 'forms-reset-cooldown');
+
+  // Another address has no cooldown of its own: its code is sent at once.
+  const later: string[] = [];
+  page.on('request', (request) => later.push(new URL(request.url()).pathname));
+  await button(page, 'Change email').click();
+  await page.getByLabel('Email address', { exact: true }).fill(`other.${Date.now()}@example.com`);
+  await page.getByLabel('Email address', { exact: true }).press('Enter');
+  await page.getByRole('heading', { name: 'Enter Code' }).waitFor();
+  await until(async () => later.includes('/api/auth/forgot-password'), {
+    message: 'the code for the other address was not asked for',
+  });
 });
 
 test('the reset flow ends from the keyboard: code, new password, confirmation', async () => {

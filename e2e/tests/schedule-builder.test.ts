@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { useApp } from '../lib/fixture.ts';
+import { screenshot } from '../lib/browser.ts';
 import { button, location } from '../lib/ui.ts';
 import { createVerifiedAccount, signInThroughPage } from '../lib/verified-account.ts';
 
@@ -41,6 +42,10 @@ test('the draft survives a reload, and the editor goes back to the builder with 
   await page.waitForURL(/\/schedule\/edit-slot\/1$/);
   await page.getByRole('radio', { name: 'PM', exact: true }).click();
   await button(page, 'Back').click();
+  // The edit is not saved: Back asks first.
+  await page.getByText('Discard changes?', { exact: true }).waitFor();
+  await screenshot(page, 'slot-editor-discard');
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await page.waitForURL(/\/schedule\/builder$/);
   await page.getByText('1 / 10').waitFor();
   await page.getByTestId('slot-1').getByText('AM', { exact: true }).waitFor();

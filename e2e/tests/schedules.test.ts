@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { daysAgo } from '../lib/days.ts';
 import { useApp } from '../lib/fixture.ts';
 import { axeFindings, blocking } from '../lib/axe.ts';
 import { screenshot } from '../lib/browser.ts';
@@ -311,6 +312,12 @@ test('the card menu renames, copies and deletes a schedule', async () => {
   await menu(PLAN).click();
   await page.getByRole('menuitem', { name: 'Rename' }).click();
   const field = page.getByLabel('Schedule name', { exact: true });
+  // Escape in the field closes the dialog as Cancel does.
+  await field.fill('Not kept');
+  await field.press('Escape');
+  await field.waitFor({ state: 'detached' });
+  await menu(PLAN).click();
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
   await field.fill('Evening Stack');
   await field.press('Enter');
   await scheduleCard(page, 'Evening Stack').waitFor();
@@ -336,6 +343,11 @@ test('the card menu renames, copies and deletes a schedule', async () => {
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByText('Delete schedule?', { exact: true }).waitFor();
   await screenshot(page, 'schedules-delete-confirm');
+  await page.keyboard.press('Escape');
+  await page.getByText('Delete schedule?', { exact: true }).waitFor({ state: 'detached' });
+  await menu('Evening Stack').nth(index).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByText('Delete schedule?', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await until(async () => (await cards.count()) === 1, { message: 'the copy is still listed' });
   assert.deepEqual(
@@ -343,6 +355,58 @@ test('the card menu renames, copies and deletes a schedule', async () => {
     [schedule.id],
   );
   await page.getByText('Draft', { exact: true }).waitFor({ state: 'detached' });
+});
+
+test('"Change start date" enters a running plan up to a year back, asking first when a logged dose would go', async () => {
+  const { page } = app;
+  const account = await createVerifiedAccount(app.baseUrl, 'moving');
+  const start = daysAgo(3);
+  const every = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  const id = await generatedSchedule(app.baseUrl, account.token, {
+    name: 'Running Plan',
+    startDate: start,
+    durationWeeks: 4,
+    slots: [{ peptide: 'BPC-157', override: { timeOfDay: 'AM', daysOfWeek: every, doseUnits: 10 } }],
+  });
+  const logged = await fetch(`${app.baseUrl}/api/schedules/${id}/log/${start}-1-AM`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ status: 'done' }),
+  });
+  assert.equal(logged.status, 200);
+  const startDate = async () =>
+    (await apiGet<Schedule>(app.baseUrl, `/schedules/${id}`, account.token)).startDate;
+  await signInThroughPage(page, app.baseUrl, account);
+  await page.goto(`${app.baseUrl}/schedule`);
+
+  const moveTo = async (day: string) => {
+    await page.getByRole('button', { name: 'Schedule actions, Running Plan', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Change start date' }).click();
+    await button(page, 'Type in date').click();
+    const [y, m, d] = day.split('-');
+    const input = page.getByRole('textbox').last();
+    await input.fill(`${m}/${d}/${y}`);
+    await button(page, 'Save').click();
+  };
+
+  // A day later: the dose logged on the first day would go.
+  await moveTo(daysAgo(2));
+  await page.getByText('This change removes 1 logged dose.').waitFor();
+  await screenshot(page, 'schedules-start-date-warning');
+  await page.keyboard.press('Escape');
+  await page.getByText('This change removes 1 logged dose.').waitFor({ state: 'detached' });
+  assert.equal(await startDate(), start, 'a dismissed warning changes nothing');
+  await moveTo(daysAgo(2));
+  await page.getByRole('button', { name: 'Change', exact: true }).click();
+  await until(async () => (await startDate()) === daysAgo(2), { message: 'the start did not move' });
+
+  // Nearly a year back, with nothing left to drop: made at once, its past days missed.
+  const farBack = daysAgo(360);
+  await moveTo(farBack);
+  await until(async () => (await startDate()) === farBack, { message: 'the start did not move back' });
+  const month = await monthEvents(app.baseUrl, account.token, id, farBack.slice(0, 7));
+  const first = (month[farBack] ?? []).filter((event) => !event.isRestDay);
+  assert.ok(first.length > 0 && first.every((event) => event.status === 'missed'), 'past days are missed');
 });
 
 test('the calendar has no critical or serious accessibility findings; its arrows and back button are named', async () => {

@@ -30,7 +30,8 @@ test('"/" lands on "/home" and the five tabs navigate', async () => {
 
 test('an unknown address shows the not-found page without the tab bar', async () => {
   const { page } = app;
-  await page.goto(`${app.baseUrl}/nowhere`);
+  const response = await page.goto(`${app.baseUrl}/nowhere`);
+  assert.equal(response?.status(), 404);
   await page.getByText('Page not found.').waitFor();
   assert.equal(await page.getByText('Community', { exact: true }).count(), 0);
   await screenshot(page, 'not-found');

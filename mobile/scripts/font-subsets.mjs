@@ -89,12 +89,12 @@ export function unicodeRangeOutside(codePoints) {
   return ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
 }
 
-/** The text faces the app imports from the font packages, with their TTF files. */
+/** The text faces the app imports from the font packages (or a face's own entry of one), with their TTF files. */
 export function importedTextFaces(texts) {
   const faces = [];
   for (const text of texts)
     for (const [, names, pkg] of text.matchAll(
-      /import\s*\{([^}]+)\}\s*from\s*'(@expo-google-fonts\/[a-z-]+)'/g,
+      /import\s*\{([^}]+)\}\s*from\s*'(@expo-google-fonts\/[a-z-]+)(?:\/[0-9A-Za-z_]+)?'/g,
     ))
       for (const name of names
         .split(',')

@@ -73,14 +73,20 @@ describe('the characters of the text subsets', () => {
 });
 
 describe('the text faces the app imports', () => {
-  test('are read from the imports of the font packages, each with its TTF', () => {
+  test("are read from the imports of the font packages or of a face's own entry, each with its TTF", () => {
     const faces = importedTextFaces([
       `import { Fraunces_700Bold } from '@expo-google-fonts/fraunces';\n` +
         `import {\n  PlusJakartaSans_400Regular,\n  PlusJakartaSans_600SemiBold,\n} from '@expo-google-fonts/plus-jakarta-sans';`,
+      `import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';`,
     ]);
     assert.deepEqual(
       faces.map((face) => face.name),
-      ['Fraunces_700Bold', 'PlusJakartaSans_400Regular', 'PlusJakartaSans_600SemiBold'],
+      [
+        'Fraunces_700Bold',
+        'PlusJakartaSans_400Regular',
+        'PlusJakartaSans_600SemiBold',
+        'JetBrainsMono_700Bold',
+      ],
     );
     for (const face of faces) assert.ok(existsSync(face.ttf) && face.ttf.endsWith(`${face.name}.ttf`));
   });

@@ -22,8 +22,10 @@ import { registerServiceWorker } from '@/core/state/app-update';
 import { markPageTakenOver } from '@/core/theme/appearance';
 import { usePaperTheme } from '@/core/theme/use-theme';
 import { iconFonts, loadFontsWithRetry, textFaces } from '@/core/theme/fonts';
+import { AppLockGate } from '@/features/account/components/app-lock-gate';
 import { authProvider } from '@/features/auth/state/auth-provider';
 import { useReminders } from '@/features/reminders/hooks/use-reminders';
+import { registerJournalWrites } from '@/features/journal/api/journal';
 import { registerLogWrites } from '@/features/schedule/api/log';
 import { useTimeZoneSync } from '@/features/schedule/hooks/use-time-zone-sync';
 import { useShellBarHeight } from '@/shared/ui/shell-scaffold';
@@ -37,6 +39,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 onlineManager.setEventListener(watchConnectivity);
 // Before the kept cache is restored, so that kept writes find their function.
 registerLogWrites();
+registerJournalWrites();
 
 /**
  * Locks portrait orientation (up and down) and styles the system bars. A platform that refuses the
@@ -154,6 +157,7 @@ export function VantrelleApp() {
             <RootSnackHost />
             <OfflineBar />
             <UpdateBanner />
+            <AppLockGate />
           </PaperProvider>
         </PersistQueryClientProvider>
       </SafeAreaProvider>

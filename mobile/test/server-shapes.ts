@@ -132,8 +132,9 @@ export function calendarEventJson(fields: Fields = {}) {
   };
 }
 
-/** The answer of a log write (PUT …/log/:eventId): the event with the vial it was drawn from. */
-export const loggedEventJson = (fields: Fields = {}) => calendarEventJson({ vialId: null, ...fields });
+/** The answer of a log write (PUT …/log/:eventId): the event with the vials it was drawn from. */
+export const loggedEventJson = (fields: Fields = {}) =>
+  calendarEventJson({ vialId: null, draws: [], uncoveredUnits: 0, ...fields });
 
 /** One row of a schedule's log; its event id is made from its date, position and time of day. */
 export function logRowJson(fields: Fields = {}) {
@@ -149,6 +150,8 @@ export function logRowJson(fields: Fields = {}) {
     note: null,
     loggedAt: '2025-03-05T08:00:00.000Z',
     vialId: null,
+    draws: [],
+    uncoveredUnits: 0,
     ...fields,
   };
   return { eventId: `${row.eventDate}-${row.position}-${row.timeOfDay}`, ...row };

@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Settings } from './config.js';
-import type { Database, Listen } from './db/connection.js';
+import type { Database, Listen, PoolStats } from './db/connection.js';
+import { retryingTransactions } from './db/retry.js';
 import { installDrain } from './http/drain.js';
 import { clientErrorHandler, installErrorHandling } from './http/error-handler.js';
 import { installJsonParser } from './http/json-body.js';
@@ -14,10 +15,16 @@ import { authModule } from './modules/auth/plugin.js';
 import { communityModule } from './modules/community/plugin.js';
 import { communityChannel } from './modules/community/service.js';
 import { feedsModule } from './modules/feeds/plugin.js';
+import { historyModule } from './modules/history/plugin.js';
+import { insightsModule } from './modules/insights/plugin.js';
+import { sitesModule } from './modules/sites/plugin.js';
+import { journalModule } from './modules/journal/plugin.js';
 import { logModule } from './modules/log/plugin.js';
 import { mailModule } from './modules/mail/plugin.js';
 import type { SenderTiming } from './modules/mail/sender.js';
 import type { Outbox } from './modules/mail/transports.js';
+import { reportModule } from './modules/report/plugin.js';
+import { sharesModule } from './modules/shares/plugin.js';
 import { peptidesModule } from './modules/peptides/plugin.js';
 import { catalogueChannel } from './modules/peptides/service.js';
 import { schedulesModule } from './modules/schedules/plugin.js';
@@ -26,6 +33,8 @@ import { vialsModule } from './modules/vials/plugin.js';
 import { apiDocs } from './plugins/api-docs.js';
 import compression from './plugins/compression.js';
 import { corsPolicy } from './plugins/cors.js';
+import { healthRoutes } from './plugins/health.js';
+import { metrics } from './plugins/metrics.js';
 import { rateLimits } from './plugins/rate-limits.js';
 import { securityHeaders } from './plugins/security-headers.js';
 import { webApp } from './plugins/web-app.js';
@@ -46,6 +55,10 @@ export interface AppOptions {
   listen?: Listen;
   /** Defaults to JSON lines on standard output at the configured level. */
   logger?: Logger;
+  /** PostgreSQL's connection pool, for the metrics. */
+  pool?: PoolStats;
+  /** Where the applied migrations are recorded, for readiness; drizzle's own schema unless told. */
+  migrationsSchema?: string;
 }
 
 const bodyLimit = 256 * 1024;
@@ -90,9 +103,11 @@ export async function buildApp(
   installRequestChecks(app);
   installDrain(app);
   app.decorate('settings', settings);
-  app.decorate('db', db);
-  app.addHook('onSend', async (request, reply) => {
+  app.decorate('db', retryingTransactions(db));
+  // Hooks on every request take a callback: an async one costs a promise and a turn of the queue each time.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-request-id', request.id);
+    done(null, payload);
   });
 
   await app.register(securityHeaders);
@@ -102,14 +117,22 @@ export async function buildApp(
   await app.register(apiDocs);
 
   await app.register(mailModule, { outbox: options.outbox, senderTiming: options.senderTiming });
+  await app.register(metrics, { pool: options.pool });
+  await app.register(healthRoutes, { prefix: '/api', migrationsSchema: options.migrationsSchema });
   await app.register(authModule);
   await app.register(usersModule);
   await app.register(peptidesModule);
   await app.register(communityModule);
-  await app.register(logModule);
   await app.register(schedulesModule);
   await app.register(feedsModule);
   await app.register(vialsModule);
+  await app.register(logModule);
+  await app.register(journalModule);
+  await app.register(insightsModule);
+  await app.register(reportModule);
+  await app.register(sharesModule);
+  await app.register(sitesModule);
+  await app.register(historyModule);
   if (options.listen) await followChanges(app, options.listen);
 
   await installMedia(app);

@@ -26,6 +26,13 @@ export interface FeedRateLimits {
   perAddressPerMinute: number;
 }
 
+export interface ShareRateLimits {
+  /** Reads per minute of one share link, from wherever they come. */
+  perLinkPerMinute: number;
+  /** Share link reads per minute from one client address, known tokens or not. */
+  perAddressPerMinute: number;
+}
+
 export interface Settings {
   env: 'development' | 'production' | 'test';
   port: number;
@@ -43,9 +50,15 @@ export interface Settings {
   adminEmail: string | undefined;
   rateLimits: RateLimitSettings;
   feedRateLimits: FeedRateLimits;
+  shareRateLimits: ShareRateLimits;
   logLevel: string;
   /** Serve the interactive API reference at /api/docs. */
   apiDocs: boolean;
+  /** Where Prometheus metrics are served at /metrics; off when the port is undefined. */
+  metricsPort: number | undefined;
+  metricsHost: string;
+  /** Load the sample catalogue into an empty database on start. */
+  seedSample: boolean;
 }
 
 const optionalText = z
@@ -72,7 +85,20 @@ const environmentSchema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   DATA_DIR: optionalText,
   API_DOCS: optionalText.pipe(z.enum(['0', '1'], { error: 'API_DOCS must be 0 or 1' }).optional()),
+  METRICS_PORT: optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d{1,5}$/, 'METRICS_PORT must be a port number')
+      .transform(Number)
+      .pipe(z.number().max(65535, 'METRICS_PORT must be a port number'))
+      .optional(),
+  ),
+  METRICS_HOST: optionalText,
+  SEED_SAMPLE: optionalText.pipe(z.enum(['0', '1'], { error: 'SEED_SAMPLE must be 0 or 1' }).optional()),
 });
+
+/** The names of every setting the server reads. */
+export const settingNames = Object.keys(environmentSchema.shape);
 
 export const defaultRateLimits: RateLimitSettings = {
   authPerAddressPerMinute: 120,
@@ -81,6 +107,8 @@ export const defaultRateLimits: RateLimitSettings = {
 };
 
 export const defaultFeedRateLimits: FeedRateLimits = { perFeedPerMinute: 30, perAddressPerMinute: 300 };
+
+export const defaultShareRateLimits: ShareRateLimits = { perLinkPerMinute: 30, perAddressPerMinute: 120 };
 
 /** Reads and checks the settings once; throws with every problem listed in one line. */
 export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Settings {
@@ -117,8 +145,13 @@ export function loadSettings(environment: NodeJS.ProcessEnv = process.env): Sett
     adminEmail: values.ADMIN_EMAIL,
     rateLimits: defaultRateLimits,
     feedRateLimits: defaultFeedRateLimits,
+    shareRateLimits: defaultShareRateLimits,
     logLevel: values.LOG_LEVEL,
     apiDocs: values.API_DOCS ? values.API_DOCS === '1' : values.NODE_ENV !== 'production',
+    metricsPort: values.METRICS_PORT,
+    metricsHost: values.METRICS_HOST ?? '127.0.0.1',
+    // Sample data never lands in a production database unless asked for.
+    seedSample: values.SEED_SAMPLE ? values.SEED_SAMPLE === '1' : values.NODE_ENV !== 'production',
   };
 }
 

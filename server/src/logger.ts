@@ -9,6 +9,43 @@ function serializeError(error: unknown): unknown {
   return loggableDatabaseError(error) ?? pino.stdSerializers.err(error);
 }
 
+interface LoggedRequest {
+  method: string;
+  url: string;
+  host?: string;
+  ip?: string;
+  headers?: Record<string, string | string[] | undefined>;
+  socket?: { remotePort?: number };
+}
+
+/**
+ * A calendar feed's or a share link's address opens it, so no path under /api/feeds/, /api/shared/ or the
+ * shared page /shared/ is logged as it came.
+ */
+export function loggedUrl(url: string): string {
+  let pathname = url.split('?')[0]!;
+  try {
+    pathname = decodeURIComponent(pathname);
+  } catch {
+    // Logged as it came unless it names a feed or a share.
+  }
+  if (/^\/+api\/+feeds(\/|$)/i.test(pathname)) return '/api/feeds/[redacted]';
+  if (/^\/+api\/+shared(\/|$)/i.test(pathname)) return '/api/shared/[redacted]';
+  return /^\/+shared(\/|$)/i.test(pathname) ? '/shared/[redacted]' : url;
+}
+
+/** The request as every log line shows it (the framework's fields, a feed's address redacted). */
+function serializeRequest(request: LoggedRequest) {
+  return {
+    method: request.method,
+    url: loggedUrl(request.url),
+    version: request.headers?.['accept-version'],
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 /**
  * Log lines for a person when a developer runs the server in a terminal; JSON lines for everything
  * else: production, tests, and output that goes to a file or a collector.
@@ -32,7 +69,7 @@ const readableTransport = {
 export function loggerOptions(level: string, readable = false): LoggerOptions {
   return {
     level,
-    serializers: { err: serializeError },
+    serializers: { err: serializeError, req: serializeRequest },
     ...(readable ? { transport: readableTransport } : {}),
   };
 }

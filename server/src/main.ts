@@ -4,6 +4,7 @@ import { openDatabase, type DatabaseHandle } from './db/connection.js';
 import { isDatabaseError } from './db/errors.js';
 import { DatabaseBusyError } from './db/folder-lock.js';
 import { createLogger, wantsReadableLogs } from './logger.js';
+import { MetricsListenError } from './plugins/metrics.js';
 import { seedIfEmpty } from './seed/seed.js';
 
 /** A start-up failure the operator can fix: one line saying what is wrong, no stack trace. */
@@ -27,9 +28,13 @@ try {
   if (isDatabaseError(error)) refuseToStart(`Could not open the database: ${(error as Error).message}`);
   throw error;
 }
-const app = await buildApp(settings, database.db, { listen: database.listen, logger: log });
+const app = await buildApp(settings, database.db, {
+  listen: database.listen,
+  logger: log,
+  ...(database.pool && { pool: database.pool }),
+});
 
-const seeded = await seedIfEmpty(database.db);
+const seeded = settings.seedSample ? await seedIfEmpty(database.db) : 0;
 if (seeded > 0) {
   app.catalogue.invalidate();
   app.log.info({ peptides: seeded }, 'loaded the sample catalogue');
@@ -73,9 +78,21 @@ process.on('SIGINT', () => void shutdown('SIGINT'));
 
 try {
   const address = await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(
+    {
+      url: address,
+      env: settings.env,
+      database: database.kind,
+      redis: settings.redisUrl !== undefined,
+      health: `${address}/api/health`,
+      ready: `${address}/api/ready`,
+    },
+    'listening',
+  );
   // A plain line for people; the JSON log lines on standard output stay machine-readable.
   process.stderr.write(`Vantrelle is running at ${address} (API under ${address}/api)\n`);
 } catch (error) {
   await database.close();
+  if (error instanceof MetricsListenError) refuseToStart(error.message);
   refuseToStart(`Could not listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
 }

@@ -228,8 +228,8 @@ describe('the export', () => {
     ]);
     expect(tables.later_schedule_tags).toMatchObject([{ tag: 'cut' }]);
     expect(tables.vials).toMatchObject([{ peptide_id: peptideId, water_ml: 5, status: 'open' }]);
-    expect(tables.schedule_logs.filter((log: { vial_id: string | null }) => log.vial_id)).toMatchObject([
-      { vial_id: tables.vials[0].id, vial_units: expect.any(Number) },
+    expect(tables.vial_draws).toMatchObject([
+      { schedule_id: scheduleId, vial_id: tables.vials[0].id, units: expect.any(Number) },
     ]);
     expect(tables.post_upvotes.map((u: { user_id: string }) => u.user_id)).toEqual([user.id]);
     expect(tables.mail_outbox).toMatchObject([{ to_address: user.email, subject: 'Still waiting' }]);
@@ -277,13 +277,19 @@ describe('deleting the account', () => {
     expect((await server.get(`/api/community/${otherPostId}`)).body.data.upvotes).toBe(upvotesBefore - 1);
 
     expect((await server.post('/api/auth/refresh', { refreshToken: user.refreshToken })).status).toBe(401);
-    expect((await server.get('/api/users/me', as(user))).status).toBe(401);
+    // The account's token is refused on reads as on writes, not answered as for a user with no rows.
+    for (const route of [
+      '/api/users/me',
+      '/api/schedules',
+      '/api/vials',
+      '/api/users/me/sessions',
+      `/api/schedules/${scheduleId}/calendar?month=2025-03`,
+    ]) {
+      expect((await server.get(route, as(user))).status, route).toBe(401);
+    }
     expect(
       (await server.post('/api/schedules', { startDate: '2025-03-03', durationWeeks: 1 }, as(user))).status,
     ).toBe(401);
-    expect((await server.get(`/api/schedules/${scheduleId}/calendar?month=2025-03`, as(user))).status).toBe(
-      404,
-    );
     expect(
       (await server.post('/api/auth/login', { email: user.email, password: user.password })).status,
     ).toBe(401);

@@ -80,11 +80,13 @@ export class AnswerCheck {
       (entry) => entry.method === method && entry.pattern.test(pathname),
     );
     if (!operation) {
-      if (answer.status < 400) throw new Error(`${where}, but the document has no such operation`);
+      // Only the generic not-found answer is undocumented: any other status there is a route the document lacks.
+      if (answer.status !== 404) throw new Error(`${where}, but the document has no such operation`);
       if (answer.method !== 'HEAD') this.validate(this.failure, answer, where);
       return;
     }
-    const response = operation.responses[String(answer.status)] ?? operation.responses.default;
+    // Each status must be listed: a `default` answer would let any status pass.
+    const response = operation.responses[String(answer.status)];
     if (!response) {
       const listed = Object.keys(operation.responses).join(', ');
       throw new Error(`${where}, which ${method} ${operation.template} does not list (it lists ${listed})`);

@@ -149,6 +149,16 @@ describe('the answer check', () => {
     ['another media type', answer(200, 'hello', 'text/plain'), /text\/plain/],
     ['a success on an unknown route', { ...answer(200, {}), url: '/api/users/you' }, /no such operation/],
     [
+      'an unknown route answering another status than 404',
+      { ...answer(400, { success: false, error: 'x' }), url: '/api/users/you' },
+      /no such operation/,
+    ],
+    [
+      'an unknown route answering 404',
+      { ...answer(404, { success: false, error: 'x' }), url: '/api/users/you' },
+      null,
+    ],
+    [
       'an unknown route outside the envelope',
       { ...answer(404, 'Not Found', 'text/plain'), url: '/api/users/you' },
       /not JSON|does not allow/,
@@ -158,6 +168,15 @@ describe('the answer check', () => {
     if (problem) expect(() => check.check(received)).toThrow(problem);
     else expect(() => check.check(received)).not.toThrow();
   });
+});
+
+test('a default answer in the document does not stand for a status it does not list', () => {
+  const check = new AnswerCheck({
+    paths: { '/api/things': { post: { responses: { '201': {}, default: { description: 'Any' } } } } },
+  });
+  const answer = { method: 'POST', url: '/api/things', contentType: 'application/json', text: '{}' };
+  expect(() => check.check({ ...answer, status: 201 })).not.toThrow();
+  expect(() => check.check({ ...answer, status: 404 })).toThrow(/does not list/);
 });
 
 describe('the reference page', () => {

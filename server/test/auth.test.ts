@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { defaultRateLimits } from '../src/config.js';
 import { emailCodes, refreshTokens, users } from '../src/db/schema/index.js';
 import { DeviceTokens } from '../src/modules/auth/device-tokens.js';
+import { longestWaitSeconds } from '../src/modules/auth/rate-limits.js';
 import {
   createVerifiedUser,
   latestCode,
@@ -451,7 +452,7 @@ test('behind a trusted proxy the forwarded client address is the one limited', a
   }
 });
 
-test('strangers guessing an account cannot lock its owner out, but many clients together are stopped', async () => {
+test('strangers guessing an account cannot lock its owner out, but many clients together are slowed', async () => {
   const proxied = await startServer({
     seed: false,
     settings: {
@@ -478,12 +479,16 @@ test('strangers guessing an account cannot lock its owner out, but many clients 
     expect(stranger).toEqual([401, 401, 401, 429]);
     expect((await login('198.51.100.7', owner.password)).status).toBe(200);
     // Two more clients use up the ceiling for the address as a whole (the stranger's refused try counts
-    // only against its own client).
+    // only against its own client). Over it each client has one try, then waits: the one that made the
+    // eleventh try, and a new one.
     const others = [];
     for (const client of ['203.0.113.51', '203.0.113.51', '203.0.113.52', '203.0.113.52'])
       others.push((await login(client, 'wrong-guess')).status);
-    expect(others).toEqual([401, 401, 401, 429]);
-    expect((await login('203.0.113.53', 'wrong-guess')).status).toBe(429);
+    expect(others).toEqual([401, 401, 401, 401]);
+    const late = [];
+    for (const client of ['203.0.113.52', '203.0.113.53', '203.0.113.53'])
+      late.push((await login(client, 'wrong-guess')).status);
+    expect(late).toEqual([429, 401, 429]);
   } finally {
     await proxied.close();
   }
@@ -533,15 +538,17 @@ describe('an owner who signed in before is not locked out by strangers', () => {
   });
 
   test.each([
-    ['no device token', () => ({})],
-    ['a forged device token', () => ({ deviceToken: `${deviceToken.slice(0, -4)}AAAA` })],
-    ['a device token of another address', () => ({ deviceToken: otherAddressToken })],
-    ['a device token from the future', () => ({ deviceToken: futureToken })],
-  ])('%s is held by the ceiling, with Retry-After', async (_name, extra) => {
-    const answer = await login('192.0.2.100', { password: owner.password, ...extra() });
-    expect(answer.status).toBe(429);
-    const retryAfter = Number(answer.headers.get('retry-after'));
+    ['no device token', '192.0.2.100', () => ({})],
+    ['a forged device token', '192.0.2.101', () => ({ deviceToken: `${deviceToken.slice(0, -4)}AAAA` })],
+    ['a device token of another address', '192.0.2.102', () => ({ deviceToken: otherAddressToken })],
+    ['a device token from the future', '192.0.2.103', () => ({ deviceToken: futureToken })],
+  ])('%s is slowed by the ceiling: one try, then a wait in Retry-After', async (_name, client, extra) => {
+    const first = await login(client, { password: owner.password, ...extra() });
+    expect(first.status).toBe(200);
+    const again = await login(client, { password: owner.password, ...extra() });
+    expect(again.status).toBe(429);
+    const retryAfter = Number(again.headers.get('retry-after'));
     expect(retryAfter).toBeGreaterThan(0);
-    expect(retryAfter).toBeLessThanOrEqual(3600);
+    expect(retryAfter).toBeLessThanOrEqual(longestWaitSeconds);
   });
 });

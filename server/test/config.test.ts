@@ -2,7 +2,7 @@ import { mkdtemp, readFile, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { loadSettings, parseTrustProxy } from '../src/config.js';
+import { loadSettings, parseTrustProxy, repoRoot, settingNames } from '../src/config.js';
 
 const secret = 's'.repeat(40);
 
@@ -26,6 +26,20 @@ describe('settings', () => {
     expect(settings.webDist.endsWith(path.join('mobile', 'dist'))).toBe(true);
   });
 
+  const production = { NODE_ENV: 'production', JWT_SECRET: secret, SMTP_URL: 'smtp://127.0.0.1:2525' };
+  test.each([
+    [{}, { metricsPort: undefined, metricsHost: '127.0.0.1', seedSample: true }],
+    [
+      { METRICS_PORT: '9464', METRICS_HOST: '0.0.0.0' },
+      { metricsPort: 9464, metricsHost: '0.0.0.0' },
+    ],
+    [production, { metricsPort: undefined, seedSample: false }],
+    [{ ...production, SEED_SAMPLE: '1' }, { seedSample: true }],
+    [{ SEED_SAMPLE: '0' }, { seedSample: false }],
+  ])('metrics and the sample catalogue from %j', (environment, expected) => {
+    expect(loadSettings({ DATA_DIR: tmpdir(), ...environment })).toMatchObject(expected);
+  });
+
   test('a production server allows only its own origins by default', () => {
     const settings = loadSettings({
       NODE_ENV: 'production',
@@ -34,6 +48,14 @@ describe('settings', () => {
       PORT: '4000',
     });
     expect(settings.webOrigins).toEqual(['http://127.0.0.1:4000', 'http://localhost:4000']);
+  });
+
+  test('.env.example lists every setting the server reads, and the README names each', async () => {
+    const example = await readFile(path.join(repoRoot, '.env.example'), 'utf8');
+    const listed = [...example.matchAll(/^([A-Z_]+)=/gm)].map((match) => match[1]);
+    expect(listed).toEqual(expect.arrayContaining(settingNames));
+    const readme = await readFile(path.join(repoRoot, 'README.md'), 'utf8');
+    for (const name of settingNames) expect(readme, name).toContain(`\`${name}\``);
   });
 
   test('the development secret is made once, kept with mode 0600 and reused', async () => {
@@ -54,6 +76,9 @@ describe('settings', () => {
     [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL/],
     [{ ADMIN_EMAIL: 'nobody' }, /ADMIN_EMAIL/],
     [{ API_DOCS: 'yes' }, /API_DOCS/],
+    [{ METRICS_PORT: 'nine' }, /METRICS_PORT/],
+    [{ METRICS_PORT: '70000' }, /METRICS_PORT/],
+    [{ SEED_SAMPLE: 'yes' }, /SEED_SAMPLE/],
   ])('%j is refused', (environment, message) => {
     expect(() => loadSettings({ DATA_DIR: tmpdir(), ...environment })).toThrow(message);
   });

@@ -31,7 +31,13 @@ beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   // Late evening in New York: already the next day in UTC.
   vi.setSystemTime(new Date('2025-03-20T03:30:00Z'));
-  user = { ...user, token: await new AccessTokens(server.app.settings.jwtSecret).sign(user.id) };
+  user = {
+    ...user,
+    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
+      userId: user.id,
+      sessionId: user.sessionId,
+    }),
+  };
 });
 afterAll(async () => {
   vi.useRealTimers();

@@ -1,5 +1,7 @@
+import { eq } from 'drizzle-orm';
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { schedules } from '../src/db/schema/index.js';
 import {
   addTestPeptide,
   capturedLog,
@@ -326,6 +328,58 @@ describe('who can read and change a feed', () => {
   });
 });
 
+describe('texts in the feed, whatever is stored', () => {
+  const hostile = 'Plan, one; two \\ three\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nSUMMARY:Injected\u0007';
+
+  test('are escaped: the name is one property, no event is added, and every line ends with CRLF', async () => {
+    const { id: otherPeptide } = await addTestPeptide(server, `Evil, peptide; ${hostile}`, {}, [
+      { weekStart: 1, weekEnd: 1, unitsPerInjection: 5, dailyDoseLabel: '250 mcg' },
+    ]);
+    const created = await server.post(
+      '/api/schedules',
+      {
+        name: 'Stored plainly',
+        startDate: '2025-03-24',
+        durationWeeks: 1,
+        generate: true,
+        items: [
+          {
+            peptideId: otherPeptide,
+            position: 1,
+            timeOfDay: 'AM',
+            isOverridden: true,
+            overrideDaysOfWeek: ['Mon'],
+          },
+        ],
+      },
+      auth(owner),
+    );
+    expect(created.status).toBe(201);
+    // Stored before names were refused such characters.
+    await server.db.update(schedules).set({ name: hostile }).where(eq(schedules.id, created.body.data.id));
+    const text = await (await read(await share(created.body.data.id))).text();
+    const plain = hostile.replace('\u0007', '');
+    const escaped = 'Plan\\, one\\; two \\\\ three\\nEND:VEVENT\\nBEGIN:VEVENT\\nSUMMARY:Injected';
+    const lines = text.replaceAll('\r\n ', '').split('\r\n');
+    expect(lines.filter((line) => /^(X-WR-CAL)?NAME:/.test(line))).toEqual([
+      `NAME:${escaped}`,
+      `X-WR-CALNAME:${escaped}`,
+    ]);
+    expect(lines.filter((line) => line.startsWith('SUMMARY:Injected'))).toEqual([]);
+    const { events } = parse(text);
+    expect(events.map((event) => event.summary)).toEqual(['AM injections']);
+    expect(events[0]!.description).toBe(`Evil, peptide; ${plain.replaceAll('\r\n', '\n')}: 5 units`);
+    expect(text).not.toContain('\u0007');
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(
+      text
+        .split('\r\n')
+        .slice(0, -1)
+        .every((line) => !/[\r\n]/.test(line)),
+    ).toBe(true);
+  });
+});
+
 test('a feed’s token never reaches a log line', async () => {
   const { logger, lines } = capturedLog();
   const logged = await startServer({ seed: false, logger });
@@ -343,6 +397,16 @@ test('a feed’s token never reaches a log line', async () => {
     const token = /feeds\/(.+)\.ics$/.exec(url)![1]!;
     for (const route of [routeOf(url), `${routeOf(url)}?again=1`])
       expect((await logged.get(route)).status).toBe(200);
+    // Mistyped or encoded addresses match no route, another one, or the feed's; none is logged as it came.
+    for (const route of [
+      `/api/feeds//${token}.ics`,
+      `/api/feeds/x/${token}.ics`,
+      `/api//feeds/${token}.ics`,
+      `/api/Feeds/${token}.ics`,
+      `/api/%66eeds/${token}.ics`,
+      `/api/feeds/${token}`,
+    ])
+      expect((await fetch(`${logged.baseUrl}${route}`)).status).toBeLessThan(500);
     expect(lines.filter((line) => line.includes('/api/feeds/')).length).toBeGreaterThan(0);
     expect(lines.filter((line) => line.includes(token))).toEqual([]);
   } finally {

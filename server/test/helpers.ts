@@ -3,8 +3,10 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 import type { FastifyInstance } from 'fastify';
+import { decodeJwt } from 'jose';
 import pg from 'pg';
 import { vi } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -12,6 +14,7 @@ import type { Settings } from '../src/config.js';
 import {
   migrationsFolder,
   openDatabase,
+  pgliteDatabase,
   postgresDatabase,
   postgresListener,
   postgresPool,
@@ -24,7 +27,7 @@ import { createLogger, type Logger } from '../src/logger.js';
 import type { SenderTiming } from '../src/modules/mail/sender.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/transports.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
-import { answerCheckFor } from './api-contract.js';
+import { answerCheckFor, type AnswerCheck as DocumentCheck } from './api-contract.js';
 
 export const testPassword = 'correct horse battery';
 
@@ -49,8 +52,12 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       authPerEmailPerHour: 10_000,
     },
     feedRateLimits: { perFeedPerMinute: 10_000, perAddressPerMinute: 10_000 },
+    shareRateLimits: { perLinkPerMinute: 10_000, perAddressPerMinute: 10_000 },
     logLevel: 'silent',
     apiDocs: true,
+    metricsPort: undefined,
+    metricsHost: '127.0.0.1',
+    seedSample: true,
     ...overrides,
   };
 }
@@ -60,6 +67,10 @@ export interface TestDatabase {
   listen: Listen;
   /** On PostgreSQL, the application name of this database's connections (to find them in pg_stat_activity). */
   applicationName?: string;
+  /** On PostgreSQL, the schema holding the record of the applied migrations (the test's own schema). */
+  migrationsSchema?: string;
+  /** On PostgreSQL, the connection pool. */
+  pool?: pg.Pool;
   close(): Promise<void>;
 }
 
@@ -87,10 +98,17 @@ export async function testDatabase(options: TestDatabaseOptions = {}): Promise<T
   try {
     await admin.query(`create schema ${schema}`);
     await admin.query(`set search_path to ${schema}`);
+    await admin.query(
+      'create table __drizzle_migrations (id serial primary key, hash text not null, created_at bigint)',
+    );
     for (const migration of readMigrationFiles({ migrationsFolder })) {
       for (const statement of migration.sql) {
         if (statement.trim()) await admin.query(statement.replaceAll('"public".', `"${schema}".`));
       }
+      await admin.query('insert into __drizzle_migrations (hash, created_at) values ($1, $2)', [
+        migration.hash,
+        migration.folderMillis,
+      ]);
     }
   } finally {
     await admin.end();
@@ -108,6 +126,8 @@ export async function testDatabase(options: TestDatabaseOptions = {}): Promise<T
     db: postgresDatabase(pool),
     listen: postgresListener(pool, log, { firstMs: 50, maxMs: 1_000, heartbeatMs: 500 }),
     applicationName: schema,
+    migrationsSchema: schema,
+    pool,
     close: async () => {
       await pool.query(`drop schema ${schema} cascade`);
       await pool.end();
@@ -177,6 +197,8 @@ export async function startServer(
   const app = await buildApp(testSettings(options.settings), database.db, {
     outbox: memoryOutbox(),
     listen: database.listen,
+    ...(database.pool && { pool: database.pool }),
+    ...(database.migrationsSchema && { migrationsSchema: database.migrationsSchema }),
     ...(options.logger && { logger: options.logger }),
     ...(options.senderTiming && { senderTiming: options.senderTiming }),
   });
@@ -184,15 +206,7 @@ export async function startServer(
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
   const baseUrl = `http://127.0.0.1:${address.port}`;
-  const contract = answerCheckFor(app);
-  const checked: AnswerCheck = (method, route, response, text) =>
-    contract.check({
-      method,
-      url: route,
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      text,
-    });
+  const checked = checkedAgainst(answerCheckFor(app));
   return {
     ...httpClient(baseUrl, checked),
     app,
@@ -207,6 +221,18 @@ export async function startServer(
       if (!shared) await database.close();
     },
   };
+}
+
+/** The check of each answer against the OpenAPI document. */
+export function checkedAgainst(contract: DocumentCheck): AnswerCheck {
+  return (method, route, response, text) =>
+    contract.check({
+      method,
+      url: route,
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      text,
+    });
 }
 
 /** JSON requests to the server at `baseUrl`; the answer's body is parsed when it is JSON. */
@@ -274,7 +300,12 @@ export interface TestUser {
   password: string;
   token: string;
   refreshToken: string;
+  /** The session of the sign-in that gave the tokens. */
+  sessionId: string;
 }
+
+/** The session an access token was issued to. */
+export const sessionOf = (token: string): string => decodeJwt(token).sid as string;
 
 /** Registers, verifies by the mailed code and returns the signed-in user. */
 export async function createVerifiedUser(
@@ -299,7 +330,7 @@ export async function createVerifiedUser(
   });
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}: ${verified.text}`);
   const { token, refreshToken, user } = verified.body.data;
-  return { id: user.id, email, password, token, refreshToken };
+  return { id: user.id, email, password, token, refreshToken, sessionId: sessionOf(token) };
 }
 
 /** Any peptide of the seeded catalogue. */
@@ -389,4 +420,50 @@ export async function freePort(): Promise<number> {
   const { port } = probe.address() as net.AddressInfo;
   await new Promise((resolve) => probe.close(resolve));
   return port;
+}
+
+export const migrations = readMigrationFiles({ migrationsFolder });
+
+export interface StagedDatabase {
+  /** Runs statements as they stand, on the database as it is. */
+  run(statement: string): Promise<unknown[]>;
+  migrate(from: number, to: number): Promise<void>;
+  db: Database;
+  close(): Promise<void>;
+}
+
+/** A database with no migration applied yet: PGlite, or a fresh schema of TEST_DATABASE_URL. */
+export async function stagedDatabase(): Promise<StagedDatabase> {
+  const url = process.env.TEST_DATABASE_URL;
+  let run: (statement: string) => Promise<unknown[]>;
+  let db: Database;
+  let close: () => Promise<void>;
+  let adapt = (statement: string) => statement;
+  if (!url) {
+    const client = new PGlite();
+    run = async (statement) => (await client.query(statement)).rows;
+    db = pgliteDatabase(client);
+    close = () => client.close();
+  } else {
+    const schema = `test_${randomUUID().replaceAll('-', '')}`;
+    const pool = new pg.Pool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
+    await pool.query(`create schema ${schema}`);
+    adapt = (statement) => statement.replaceAll('"public".', `"${schema}".`);
+    run = async (statement) => (await pool.query(statement)).rows;
+    db = postgresDatabase(pool);
+    close = async () => {
+      await pool.query(`drop schema ${schema} cascade`);
+      await pool.end();
+    };
+  }
+  return {
+    run,
+    db,
+    close,
+    migrate: async (from, to) => {
+      for (const migration of migrations.slice(from, to)) {
+        for (const statement of migration.sql) if (statement.trim()) await run(adapt(statement));
+      }
+    },
+  };
 }

@@ -401,6 +401,21 @@ const cases: Case[] = [
     undefined,
     { as: 'user' },
   ]),
+  ...(
+    [
+      ['a site of SQL', { site: sqlText }],
+      ['a taken-at time in the future', { takenAt: '2999-01-01T00:00:00Z' }],
+      ['a logged-at time of SQL', { loggedAt: sqlText }],
+      ['a vial id of SQL', { vialId: sqlText }],
+      ['a body as a list', [{ site: 'arm-left' }]],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `completing with ${kind}`,
+    'PATCH',
+    '/api/schedules/{schedule}/calendar/2025-03-03-1-AM/complete',
+    body,
+    { as: 'user' },
+  ]),
   [
     'completing in a forged schedule',
     'PATCH',
@@ -611,6 +626,10 @@ const cases: Case[] = [
       ['a taken-at time long before the day', { status: 'done', takenAt: '2025-01-01T08:00:00Z' }],
       ['a logged-at time of SQL', { status: 'done', loggedAt: sqlText }],
       ['a log as a list', [{ status: 'done' }]],
+      ['a vial id of SQL', { status: 'done', vialId: sqlText }],
+      ['a vial id as a number', { status: 'done', vialId: 5 }],
+      ['a random vial', { status: 'done', vialId: '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40' }],
+      ['a vial on a skipped dose', { status: 'skipped', vialId: '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40' }],
     ] as const
   ).map(([kind, body]): Case => [
     `logging with ${kind}`,
@@ -676,6 +695,61 @@ const cases: Case[] = [
     ['a bad percent-encoding', '%ZZ.ics'],
     ['a bearer token instead of a feed token', `${encodeURIComponent(`Bearer ${'a.'.repeat(20)}`)}.ics`],
   ].map(([kind, file]): Case => [`a calendar feed of ${kind}`, 'GET', `/api/feeds/${file}`, undefined]),
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', `${'a'.repeat(42)}%00`],
+    ['path metacharacters', encodeURIComponent('../../etc/passwd')],
+    ['an over-long token', long],
+    ['a bad percent-encoding', '%ZZ'],
+    ['a feed token', `${'A'.repeat(43)}.ics`],
+  ].flatMap(([kind, token]): Case[] => [
+    [`a shared link of ${kind}`, 'GET', `/api/shared/${token}`, undefined],
+    [`the report of a shared link of ${kind}`, 'GET', `/api/shared/${token}/report.pdf`, undefined],
+  ]),
+  ...(
+    [
+      ['schedule ids of SQL', { scheduleIds: [sqlText] }],
+      ['schedule ids as text', { scheduleIds: sqlText }],
+      ['a NUL in a schedule id', { scheduleIds: [nul] }],
+      ['an expiry of a year', { expiresInDays: 365 }],
+      ['an expiry as text', { expiresInDays: '7' }],
+      ['a period of SQL', { from: sqlText }],
+      ['journal as text', { includeJournal: 'yes' }],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `a share link with ${kind}`,
+    'POST',
+    '/api/shares',
+    { from: '2025-03-03', to: '2025-03-09', includeJournal: true, expiresInDays: 7, ...body },
+    { as: 'user' },
+  ]),
+  ['a share link as a list', 'POST', '/api/shares', [{ from: '2025-03-03' }], { as: 'user' }],
+  ['a share link signed out', 'POST', '/api/shares', { from: '2025-03-03', to: '2025-03-09' }],
+  ['the share links signed out', 'GET', '/api/shares', undefined],
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', 'sh%00are'],
+    ['an over-long id', long],
+    ['a random share', '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+  ].map(([kind, id]): Case => [
+    `revoking a share of ${kind}`,
+    'DELETE',
+    `/api/shares/${id}`,
+    undefined,
+    { as: 'user' },
+  ]),
+  ...[
+    ['a schedule of SQL', `from=2025-03-03&to=2025-03-09&scheduleId=${encodeURIComponent(sqlText)}`],
+    ['a random schedule', 'from=2025-03-03&to=2025-03-09&scheduleId=6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+    ['a period of SQL', `from=${encodeURIComponent(sqlText)}&to=2025-03-09`],
+    ['a repeated period', 'from=2025-03-03&from=2025-03-04&to=2025-03-09'],
+  ].map(([kind, query]): Case => [
+    `the report with ${kind}`,
+    'GET',
+    `/api/users/me/report.pdf?${query}`,
+    undefined,
+    { as: 'user' },
+  ]),
   ...(['POST', 'DELETE'] as const).flatMap((method): Case[] => [
     [
       `${method} a feed of a forged schedule`,
@@ -705,6 +779,8 @@ const cases: Case[] = [
       ['water over 100 mL', { waterMl: 100.01 }],
       ['a dose over the vial', { doseUnits: 501 }],
       ['a dose that is not a number', { doseUnits: 'NaN' }],
+      ['a dose of 1e-300 units', { doseUnits: 1e-300 }],
+      ['a dose under 0.01 unit', { doseUnits: 0.009 }],
       ['an expiry before mixing', { reconstitutedOn: '2025-03-10', expiresOn: '2025-03-09' }],
       ['a mixing day of SQL', { reconstitutedOn: sqlText }],
       ['a NUL in the note', { note: nul }],
@@ -731,6 +807,7 @@ const cases: Case[] = [
     [
       ['a status of SQL', { status: sqlText }],
       ['a dose over the vial', { doseUnits: 500.5 }],
+      ['a dose of 1e-300 units', { doseUnits: 1e-300 }],
       ['an expiry before mixing', { expiresOn: '2025-02-28' }],
       ['an expiry of SQL', { expiresOn: sqlText }],
       ['a NUL in the note', { note: nul }],
@@ -745,6 +822,7 @@ const cases: Case[] = [
   ]),
   ['changing a vial signed out', 'PATCH', '/api/vials/{vial}', { status: 'finished' }],
   ['removing a vial signed out', 'DELETE', '/api/vials/{vial}', undefined],
+  ['the draws of a vial signed out', 'GET', '/api/vials/{vial}/draws', undefined],
   ...[
     ['SQL', encodeURIComponent(sqlText)],
     ['a NUL', 'vi%00al'],
@@ -752,6 +830,7 @@ const cases: Case[] = [
     ['a random vial', '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
   ].flatMap(([kind, id]): Case[] => [
     [`the vial of an id of ${kind}`, 'GET', `/api/vials/${id}`, undefined, { as: 'user' }],
+    [`the draws of a vial of an id of ${kind}`, 'GET', `/api/vials/${id}/draws`, undefined, { as: 'user' }],
     [
       `changing the vial of an id of ${kind}`,
       'PATCH',
@@ -760,6 +839,81 @@ const cases: Case[] = [
       { as: 'user' },
     ],
     [`removing the vial of an id of ${kind}`, 'DELETE', `/api/vials/${id}`, undefined, { as: 'user' }],
+  ]),
+  ...(
+    [
+      ['a weight of SQL', { weight: { value: sqlText, unit: 'kg' } }],
+      ['a weight unit of SQL', { weight: { value: 80, unit: sqlText } }],
+      ['a NUL in the note', { note: nul }],
+      ['a 100 kB note', { note: 'n'.repeat(100_000) }],
+      ['a side effect of SQL severity', { sideEffects: [{ name: 'Nausea', severity: sqlText }] }],
+      ['side effects as an object', { sideEffects: { name: 'Nausea', severity: 1 } }],
+      ['a NUL in a metric name', { metrics: [{ name: nul, value: 1, unit: 'x' }] }],
+      ['an entry as a list', [{ mood: 3 }]],
+    ] as const
+  ).map(([kind, body]): Case => [
+    `a journal entry with ${kind}`,
+    'PUT',
+    '/api/journal/2025-03-04',
+    body,
+    { as: 'user' },
+  ]),
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', '2025-03%0004'],
+    ['an over-long text', long],
+  ].flatMap(([kind, date]): Case[] => [
+    [`the journal day of ${kind}`, 'GET', `/api/journal/${date}`, undefined, { as: 'user' }],
+    [`writing the journal day of ${kind}`, 'PUT', `/api/journal/${date}`, { mood: 3 }, { as: 'user' }],
+    [`removing the journal day of ${kind}`, 'DELETE', `/api/journal/${date}`, undefined, { as: 'user' }],
+  ]),
+  [
+    'the journal of a period of SQL',
+    'GET',
+    `/api/journal?from=${encodeURIComponent(sqlText)}&to=2025-03-04`,
+    undefined,
+    { as: 'user' },
+  ],
+  ['the journal without a period', 'GET', '/api/journal.csv', undefined, { as: 'user' }],
+  ...[
+    ['a period of SQL', `from=${encodeURIComponent(sqlText)}&to=2025-03-04`],
+    ['a schedule of SQL', `from=2025-03-01&to=2025-03-04&scheduleId=${encodeURIComponent(sqlText)}`],
+    ['a schedule with a NUL', 'from=2025-03-01&to=2025-03-04&scheduleId=sc%00hedule'],
+    ['a random schedule', 'from=2025-03-01&to=2025-03-04&scheduleId=6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+    ['a period as a list', 'from=2025-03-01&from=2025-03-02&to=2025-03-04'],
+  ].map(([kind, query]): Case => [
+    `insights of ${kind}`,
+    'GET',
+    `/api/insights?${query}`,
+    undefined,
+    { as: 'user' },
+  ]),
+  ...[
+    ['a period of SQL', `from=${encodeURIComponent(sqlText)}&to=2025-03-04`],
+    ['a schedule of SQL', `from=2025-03-01&to=2025-03-04&scheduleId=${encodeURIComponent(sqlText)}`],
+    ['a peptide of SQL', `from=2025-03-01&to=2025-03-04&peptideId=${encodeURIComponent(sqlText)}`],
+    ['a status of SQL', `from=2025-03-01&to=2025-03-04&status=${encodeURIComponent(sqlText)}`],
+    ['a schedule with a NUL', 'from=2025-03-01&to=2025-03-04&scheduleId=sc%00hedule'],
+    ['a peptide with a NUL', 'from=2025-03-01&to=2025-03-04&peptideId=pe%00ptide'],
+    ['a random schedule', 'from=2025-03-01&to=2025-03-04&scheduleId=6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40'],
+    ['an over-long peptide', `from=2025-03-01&to=2025-03-04&peptideId=${long}`],
+    ['a period as a list', 'from=2025-03-01&from=2025-03-02&to=2025-03-04'],
+  ].flatMap(([kind, query]): Case[] => [
+    [`the history of ${kind}`, 'GET', `/api/log?${query}`, undefined, { as: 'user' }],
+    [`the history file of ${kind}`, 'GET', `/api/log.csv?${query}`, undefined, { as: 'user' }],
+  ]),
+  ...[
+    ['SQL', encodeURIComponent(sqlText)],
+    ['a NUL', '3%000'],
+    ['a list', '7&days=30'],
+    ['no number', ''],
+    ['a huge number', '9'.repeat(400)],
+  ].map(([kind, days]): Case => [
+    `site use over ${kind} days`,
+    'GET',
+    `/api/sites?days=${days}`,
+    undefined,
+    { as: 'user' },
   ]),
   ...(
     [
@@ -812,11 +966,26 @@ const cases: Case[] = [
       ['POST', '/api/vials', { peptideId: 'P', mg: 10, waterMl: 5, doseUnits: 12.5 }],
       ['PATCH', '/api/vials/{vial}', { status: 'finished' }],
       ['DELETE', '/api/vials/{vial}', undefined],
+      ['GET', '/api/vials/{vial}/draws', undefined],
+      ['GET', '/api/journal?from=2025-03-01&to=2025-03-04', undefined],
+      ['GET', '/api/insights?from=2025-03-01&to=2025-03-04', undefined],
+      ['GET', '/api/sites?days=30', undefined],
+      ['GET', '/api/log?from=2025-03-01&to=2025-03-04', undefined],
+      ['GET', '/api/log.csv?from=2025-03-01&to=2025-03-04', undefined],
+      ['PUT', '/api/journal/2025-03-04', { mood: 3 }],
+      ['DELETE', '/api/journal/2025-03-04', undefined],
       ['DELETE', '/api/users/me', { password: 'correct horse battery' }],
     ] as const
   ).flatMap(([method, route, body]) =>
     // A read of a removed account finds nothing rather than being refused (the users route still is).
-    ((route === '/api/schedules' || route === '/api/vials') && method === 'GET'
+    ((route === '/api/schedules' ||
+      route === '/api/vials' ||
+      route.startsWith('/api/journal?') ||
+      route.startsWith('/api/insights?') ||
+      route.startsWith('/api/sites?') ||
+      route.startsWith('/api/log?') ||
+      route.startsWith('/api/log.csv?')) &&
+    method === 'GET'
       ? (['noExpiry', 'notAUser'] as const)
       : (['deleted', 'noExpiry', 'notAUser'] as const)
     ).map((kind): Case => [
@@ -871,5 +1040,77 @@ describe('hostile input is answered with a 4xx envelope and changes nothing', ()
       note: null,
       unitsLeft: 500,
     });
+  });
+});
+
+describe('one-line texts refuse line breaks and control characters', () => {
+  const breaks = ['Line\r\nBEGIN:VEVENT', 'Tab\there', 'Next\u0085line', 'Para\u2028graph', 'Bell\u0007ring'];
+  const fields: [string, string, (value: string) => object, string][] = [
+    ['POST', '/api/schedules', (name) => ({ ...plan, name }), 'name'],
+    ['PATCH', '/api/schedules/{schedule}', (name) => ({ name }), 'name'],
+    [
+      'POST',
+      '/api/schedules/{schedule}/items',
+      (name) => ({ peptideId: 'P', position: 2, selectedScheduleName: name }),
+      'selectedScheduleName',
+    ],
+    [
+      'POST',
+      '/api/community',
+      (title) => ({ peptideId: 'P', title, content: 'Content that is long enough.' }),
+      'title',
+    ],
+    [
+      'POST',
+      '/api/community',
+      (tag) => ({
+        peptideId: 'P',
+        title: 'A fine title',
+        content: 'Content long enough.',
+        benefitsTags: [tag],
+      }),
+      'benefitsTags.0',
+    ],
+    ['PATCH', '/api/users/me', (lastName) => ({ lastName }), 'lastName'],
+    [
+      'POST',
+      '/api/auth/register',
+      (firstName) => ({ email: 'one-line@example.test', password: 'long enough 1', firstName }),
+      'firstName',
+    ],
+  ];
+  const cases = fields.flatMap(([method, route, bodyOf, path]) =>
+    breaks.map(
+      (value) =>
+        [`${method} ${route} ${path} ${JSON.stringify(value)}`, method, route, bodyOf(value), path] as const,
+    ),
+  );
+
+  test.each(cases)('%s is 400', async (_name, method, route, body, path) => {
+    const before = await rowCounts();
+    const resolved = JSON.parse(JSON.stringify(body), (key, value) =>
+      key === 'peptideId' && value === 'P' ? peptideId : value,
+    );
+    const response = await server.request(method, route.replace('{schedule}', scheduleId), resolved, {
+      token: user.token,
+    });
+    expect(response.status).toBe(400);
+    expect(response.body.details[0]).toEqual({
+      path,
+      message: expect.stringMatching(/must be one line, without tabs or control characters$/),
+    });
+    expect(await rowCounts()).toEqual(before);
+  });
+
+  test('texts of several lines keep their line breaks', async () => {
+    const response = await server.request(
+      'PATCH',
+      `/api/schedules/${scheduleId}`,
+      { notes: 'First line\nSecond line' },
+      { token: user.token },
+    );
+    expect(response.status).toBe(200);
+    expect(response.body.data.notes).toBe('First line\nSecond line');
+    expect(response.body.data.name).toBe('Aimed at');
   });
 });

@@ -7,6 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { unavailableMessage } from '../src/http/errors.js';
 import { hydrationFlagScript } from '../src/plugins/security-headers.js';
 import {
   capturedLog,
@@ -192,6 +193,34 @@ describe('server faults', () => {
     }
   });
 
+  test.each([
+    [
+      'a row of the account gone',
+      '23503',
+      'schedules_user_id_users_id_fk',
+      401,
+      'Please sign in to continue.',
+    ],
+    ['the schedule gone', '23503', 'schedule_logs_schedule_id_schedules_id_fk', 404, 'Schedule not found.'],
+    ['the vial gone', '23503', 'schedule_logs_vial_id_vials_id_fk', 404, 'Vial not found.'],
+    ['the peptide gone', '23503', 'vials_peptide_id_peptides_id_fk', 404, 'Peptide not found.'],
+    ['a deadlock left after the retries', '40P01', undefined, 503, unavailableMessage],
+    ['a serialization failure left after the retries', '40001', undefined, 503, unavailableMessage],
+  ])('%s (%s) is answered in the envelope', async (_name, code, constraint, status, message) => {
+    const database = await testDatabase();
+    const app = await buildApp(testSettings(), database.db);
+    app.post('/api/raced', async () => {
+      throw Object.assign(new Error(`database error ${code}`), { code, severity: 'ERROR', constraint });
+    });
+    try {
+      const response = await app.inject({ method: 'POST', url: '/api/raced' });
+      expect([response.statusCode, response.json()]).toEqual([status, { success: false, error: message }]);
+    } finally {
+      await app.close();
+      await database.close();
+    }
+  });
+
   test('a failing insert is logged with its statement and error code, never its values', async () => {
     const { logger, lines } = capturedLog();
     const server = await startServer({ seed: false, logger });
@@ -260,13 +289,27 @@ describe('the web app', () => {
     '/peptides/singles',
     '/schedule/edit-slot/1.5',
     '/community/post/abc',
-    '/missing.png',
     '/community/post/%ZZ',
+    '/healthz',
   ])('GET %s answers index.html', async (route) => {
     const response = await server.get(route);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(response.text).toContain('Vantrelle web');
+  });
+
+  test.each([
+    '/missing.png',
+    '/manifest.json',
+    `/_expo/static/js/${hashedBundle.replace('c04a', 'dead')}`,
+    '/_expo/static/js/web',
+    '/assets/images/logo',
+    '/assets/fonts/Inter.woff2?v=2',
+  ])('GET %s, a file the build lacks, is a plain 404', async (route) => {
+    const response = await server.get(route);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(response.text).not.toContain('Vantrelle web');
   });
 
   test('files of the build are served as they are', async () => {
@@ -361,16 +404,38 @@ describe('the web app', () => {
       ['/vials', 'vials/index.html'],
       ['/vials/', 'vials/index.html'],
       ['/vials/new', 'vials/new.html'],
-      ['/peptides/bpc-157/more', '+not-found.html'],
-      ['/schedule/12', '+not-found.html'],
-      ['/_app-shell', '+not-found.html'],
-      ['/community/post/%ZZ', '+not-found.html'],
     ])('GET %s answers %s', async (route, page) => {
       const response = await paged.get(route);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^text\/html/);
       expect(response.headers.get('cache-control')).toBe('no-cache');
       expect(response.text).toContain(`page ${page}<`);
+    });
+
+    test.each(['/peptides/bpc-157/more', '/schedule/12', '/_app-shell', '/community/post/%ZZ', '/healthz'])(
+      'GET %s, an address no route has, answers the not-found page with 404',
+      async (route) => {
+        const response = await paged.get(route);
+        expect(response.status).toBe(404);
+        expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+        expect(response.headers.get('cache-control')).toBe('no-cache');
+        expect(response.text).toContain('page +not-found.html<');
+      },
+    );
+
+    test.each(['/missing.png', '/_expo/static/js/web/entry-0123.js', '/assets/images/icon.png'])(
+      'GET %s, a file the build lacks, is a plain 404 there too',
+      async (route) => {
+        const response = await paged.get(route);
+        expect(response.status).toBe(404);
+        expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+      },
+    );
+
+    test('the pages the build has are not shadowed by the file rule', async () => {
+      const response = await paged.get('/home.html');
+      expect(response.status).toBe(200);
+      expect(response.text).toContain('page home.html<');
     });
 
     test("a route's page is sent precompressed when the build has it", async () => {

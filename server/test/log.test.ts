@@ -21,7 +21,13 @@ const setNow = (iso: string) => vi.setSystemTime(new Date(iso));
 
 /** The user with an access token that is valid at the clock's time. */
 async function signedInNow(user: TestUser): Promise<TestUser> {
-  return { ...user, token: await new AccessTokens(server.app.settings.jwtSecret).sign(user.id) };
+  return {
+    ...user,
+    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
+      userId: user.id,
+      sessionId: user.sessionId,
+    }),
+  };
 }
 
 beforeAll(async () => {
@@ -156,14 +162,19 @@ describe('logging an injection', () => {
       const answer = await act();
       expect(answer.status, name).toBe(200);
       expect(answer.body.data, name).toMatchObject(expected);
-      // The log's answer also names the vial the dose was drawn from (none here); the calendar does not.
-      const { vialId, ...shown } = answer.body.data as Record<string, unknown>;
-      expect(vialId ?? null, name).toBeNull();
+      // The log's routes also name what the dose drew from vials (none here); the calendar and the one-tap
+      // done do not.
+      const { vialId, draws, uncoveredUnits, ...shown } = answer.body.data as Record<string, unknown>;
+      if (draws !== undefined) {
+        expect({ vialId, draws }, name).toEqual({ vialId: null, draws: [] });
+        expect(uncoveredUnits, name).toBe(shown.status === 'done' ? shown.units : 0);
+      }
       expect(await calendarEvent(id, event), name).toEqual(shown);
     }
     const list = await logs(id);
     expect(list.data.logs).toEqual([
-      expect.objectContaining({ eventId: event, status: 'done', site: 'abdomen-upper-left', units: null }),
+      // The units taken are kept with the log.
+      expect.objectContaining({ eventId: event, status: 'done', site: 'abdomen-upper-left', units: 5 }),
     ]);
   });
 
@@ -253,6 +264,36 @@ describe('logging an injection', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.details[0]).toEqual({ path, message });
     expect(await logs(id)).toEqual(before);
+  });
+
+  test('a one-tap done sent from the queue keeps the time of the tap, the site shown and when it was tapped', async () => {
+    const id = await schedule();
+    const completeWith = (eventId: string, body: object) =>
+      server.request('PATCH', `/api/schedules/${id}/calendar/${eventId}/complete`, body, auth(owner));
+    const tapped = { takenAt: '2025-03-05T08:01:00Z', site: 'arm-right', loggedAt: '2025-03-05T08:01:00Z' };
+    const answer = await completeWith('2025-03-05-1-AM', tapped);
+    expect(answer.status, answer.text).toBe(200);
+    expect(answer.body.data).toMatchObject({
+      status: 'done',
+      takenAt: '2025-03-05T08:01:00.000Z',
+      site: 'arm-right',
+      units: 5,
+    });
+    expect((await logs(id)).data.logs).toEqual([
+      expect.objectContaining({ eventId: '2025-03-05-1-AM', loggedAt: '2025-03-05T08:01:00.000Z', units: 5 }),
+    ]);
+    // A skip made later on another device stands against a done tapped before it and sent after it.
+    await put(id, '2025-03-05-1-PM', { status: 'skipped', loggedAt: '2025-03-05T11:00:00Z' });
+    expect(
+      (await completeWith('2025-03-05-1-PM', { ...tapped, loggedAt: '2025-03-05T10:00:00Z' })).body.data,
+    ).toMatchObject({
+      status: 'skipped',
+    });
+    const outside = await completeWith('2025-03-04-1-PM', { takenAt: '2025-03-02T08:00:00Z' });
+    expect(outside.status).toBe(400);
+    expect(outside.body.details).toEqual([
+      { path: 'takenAt', message: 'Taken at must be between the day before the injection and now' },
+    ]);
   });
 
   test("another person's schedule, a rest day and an event the plan does not have are not found", async () => {

@@ -45,6 +45,8 @@ function event(
     isCompleted: false,
     status: 'upcoming',
     site: null,
+    takenAt: null,
+    units: null,
     ...over,
   };
 }
@@ -54,6 +56,7 @@ const base: PdfInput = {
   startDate: '2025-03-05',
   durationWeeks: 8,
   generatedAt: new Date('2025-03-01T12:00:00Z'),
+  timeZone: 'Europe/Berlin',
   slots: [
     slot(1, 'BPC-157'),
     slot(2, 'Semaglutide', {
@@ -65,9 +68,22 @@ const base: PdfInput = {
   ],
   months: ['2025-03'],
   events: [
-    event('2025-03-05', 1, 'BPC-157', { isCompleted: true, status: 'done', site: 'thigh-left' }),
+    event('2025-03-05', 1, 'BPC-157', {
+      isCompleted: true,
+      status: 'done',
+      site: 'thigh-left',
+      takenAt: '2025-03-05T07:05:00Z',
+      units: 4.5,
+    }),
     event('2025-03-05', 1, 'BPC-157', { timeOfDay: 'PM', doseLabel: '500 mcg nightly', status: 'skipped' }),
     event('2025-03-06', 1, 'BPC-157', { status: 'missed' }),
+    // Logged the next evening (Berlin), with no site or units given.
+    event('2025-03-06', 1, 'BPC-157', {
+      timeOfDay: 'PM',
+      isCompleted: true,
+      status: 'done',
+      takenAt: '2025-03-07T21:30:00Z',
+    }),
     event('2025-03-07', 2, 'Semaglutide', {
       doseUnits: 12.5,
       doseLabel: '12.5 units (flat)',
@@ -107,10 +123,13 @@ describe('calendar PDF', () => {
       'March 2025',
       'AM BPC-157 10u ✓',
       'PM BPC-157 10u',
+      '10 units · 250 mcg',
+      '10 units · 500 mcg nightly',
       'Rest · BPC-157',
       'Wed, Mar 5, 2025',
       '500 mcg nightly',
-      '✓ Done · Thigh, left',
+      '✓ Done · 08:05 · Thigh, left · 4.5 units',
+      '✓ Done · Mar 7, 2025 22:30',
       'Skipped',
       'Missed',
     ]) {
@@ -127,7 +146,9 @@ describe('calendar PDF', () => {
   });
 
   it('shows at most four entries in a day cell and counts the rest', async () => {
-    const crowded = Array.from({ length: 7 }, (_, i) => event('2025-03-10', i + 1, `Peptide ${i + 1}`));
+    const crowded = Array.from({ length: 7 }, (_, i) =>
+      event('2025-03-10', i + 1, `Peptide ${i + 1}`, { doseLabel: null }),
+    );
     const [, monthPage] = await pagesOf(await renderSchedulePdf({ ...base, events: crowded }));
     expect(monthPage).toContain('AM Peptide 4 10u');
     expect(monthPage).not.toContain('AM Peptide 5 10u');
@@ -152,6 +173,25 @@ describe('calendar PDF', () => {
       expect(page).toContain(`Page ${i + 1} of ${pages.length}`);
     });
     expect(pages.join('\n')).toContain('Mon, Mar 31, 2025');
+  });
+
+  it('prints pictographs in a name in a face that has them, the rest in the text face', async () => {
+    const pdf = await renderSchedulePdf({ ...base, name: 'Summer 🚀 cut 💪🏽 ✓' });
+    expect(pdf.toString('latin1')).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoEmoji/);
+    const [first] = await pagesOf(pdf);
+    expect(first).toContain('🚀');
+    expect(first).toContain('Summer');
+    expect(first).toContain('cut');
+  });
+
+  it('gives a grid entry the dose’s label beside its units where the cell has room, cutting a long name first', async () => {
+    const entries = [
+      event('2025-03-10', 1, 'TB', { doseLabel: '2 mg' }),
+      event('2025-03-10', 2, 'Thymosin Beta-4 Fragment Extended', { isCompleted: true, status: 'done' }),
+    ];
+    const [, monthPage] = await pagesOf(await renderSchedulePdf({ ...base, events: entries }));
+    expect(monthPage).toContain('AM TB 10u·2 mg');
+    expect(monthPage).toMatch(/AM Thym[^\n]*… 10u ✓/);
   });
 
   it('names an unnamed schedule', async () => {

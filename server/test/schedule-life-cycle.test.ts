@@ -209,6 +209,8 @@ describe('rename, copy and delete', () => {
     const schedule = await built([slot(1, peptideA)]);
     const calls: [string, string, unknown][] = [
       ['PATCH', `/api/schedules/${schedule.id}`, { name: 'Mine now' }],
+      ['PATCH', `/api/schedules/${schedule.id}`, { startDate: '2025-02-24', dryRun: true }],
+      ['PATCH', `/api/schedules/${schedule.id}`, { startDate: '2025-02-24' }],
       ['DELETE', `/api/schedules/${schedule.id}`, undefined],
       ['POST', `/api/schedules/${schedule.id}/copy`, { startDate: '2025-06-02' }],
       ['PUT', `/api/schedules/${schedule.id}/items`, { items: [slot(1, peptideB)] }],
@@ -311,5 +313,109 @@ describe('replacing every slot', () => {
       ],
     );
     expect(await doneIds(schedule.id)).toEqual([...markedIds].sort());
+  });
+});
+
+describe('moving the start', () => {
+  const patch = (id: string, body: unknown) =>
+    server.request('PATCH', `/api/schedules/${id}`, body, as(owner));
+  const monthEvents = async (id: string, month: string): Promise<Event[]> => {
+    const response = await server.get(`/api/schedules/${id}/calendar?month=${month}`, as(owner));
+    expect(response.status).toBe(200);
+    return Object.values(response.body.data[month] as Record<string, Event[]>).flat();
+  };
+  const eventsAround = async (id: string) =>
+    [...(await monthEvents(id, '2025-02')), ...(await monthEvents(id, '2025-03'))].filter(
+      (e) => !e.isRestDay,
+    );
+  const isoDay = (daysFromToday: number) =>
+    new Date(Date.now() + daysFromToday * 86_400_000).toISOString().slice(0, 10);
+
+  test.each([
+    ['two days later: the first days go', '2025-03-05'],
+    ['a week earlier', '2025-02-24'],
+    ['the same day', '2025-03-03'],
+  ])('%s; a dry run first says what would drop and changes nothing', async (_name, startDate) => {
+    const schedule = await built([slot(1, peptideA), slot(2, peptideB)]);
+    const before = (await marchEvents(schedule.id)).filter((e) => !e.isRestDay);
+    const logged = new Map<string, { status: string; peptideId: string }>();
+    for (const peptide of [peptideA, peptideB]) {
+      const [done, skipped] = before.filter((e) => e.peptideId === peptide);
+      await markDone(schedule.id, done!.id);
+      await log(schedule.id, skipped!.id, 'skipped');
+      logged.set(done!.id, { status: 'done', peptideId: peptide });
+      logged.set(skipped!.id, { status: 'skipped', peptideId: peptide });
+    }
+    const stored = await logRowsOf(schedule.id);
+
+    const preview = await patch(schedule.id, { startDate, dryRun: true });
+    expect(preview.status).toBe(200);
+    expect(preview.body.data).toMatchObject({ startDate, isGenerated: true, items: [{}, {}] });
+    expect((await server.get(`/api/schedules/${schedule.id}`, as(owner))).body.data.startDate).toBe(
+      '2025-03-03',
+    );
+    expect(await logRowsOf(schedule.id)).toEqual(stored);
+    expect((await marchEvents(schedule.id)).filter((e) => e.status === 'done')).toHaveLength(2);
+
+    const moved = await patch(schedule.id, { startDate });
+    expect(moved.status).toBe(200);
+    expect(moved.body.data).toMatchObject({ startDate, name: plan.name });
+    expect(moved.body.data.droppedLogs).toBe(preview.body.data.droppedLogs);
+    // A log stays exactly where the moved plan still has its event; the others are gone.
+    const after = new Map((await eventsAround(schedule.id)).map((e) => [e.id, e]));
+    const kept = [...logged].filter(([id, log]) => after.get(id)?.peptideId === log.peptideId);
+    for (const [id, log] of kept) expect(after.get(id)!.status, id).toBe(log.status);
+    expect(moved.body.data.droppedLogs).toBe(logged.size - kept.length);
+    expect(await logRowsOf(schedule.id)).toHaveLength(kept.length);
+    if (startDate === '2025-03-05') expect(moved.body.data.droppedLogs).toBeGreaterThan(0);
+    if (startDate === '2025-03-03') expect(moved.body.data.droppedLogs).toBe(0);
+    const first = [...after.values()].map((e) => e.id).sort()[0]!;
+    expect(first.slice(0, 10) >= startDate).toBe(true);
+  });
+
+  test('a start up to a year back is taken by every route that takes one; its past days are missed', async () => {
+    const startDate = isoDay(-365);
+    const created = await server.post(
+      '/api/schedules',
+      { ...plan, startDate, items: [slot(1, peptideA)], generate: true },
+      as(owner),
+    );
+    expect(created.status).toBe(201);
+    expect(created.body.data.startDate).toBe(startDate);
+    const copied = await server.post(`/api/schedules/${created.body.data.id}/copy`, { startDate }, as(owner));
+    expect(copied.status).toBe(201);
+    expect(copied.body.data.startDate).toBe(startDate);
+
+    const schedule = await built([slot(1, peptideA)]);
+    const movedTo = isoDay(-200);
+    const moved = await patch(schedule.id, { startDate: movedTo });
+    expect(moved.status).toBe(200);
+    expect(moved.body.data).toMatchObject({ startDate: movedTo, droppedLogs: 0 });
+    const events = (await monthEvents(schedule.id, movedTo.slice(0, 7))).filter((e) => !e.isRestDay);
+    expect(events.length).toBeGreaterThan(0);
+    expect(new Set(events.map((e) => e.status))).toEqual(new Set(['missed']));
+  });
+
+  test.each([['2025-02-30'], ['yesterday'], [20250602], ['']])(
+    'a start of %j is refused and nothing changes',
+    async (startDate) => {
+      const schedule = await built([slot(1, peptideA)]);
+      const response = await patch(schedule.id, { name: 'Moved', startDate });
+      expect(response.status).toBe(400);
+      expect((await server.get(`/api/schedules/${schedule.id}`, as(owner))).body.data).toMatchObject({
+        name: plan.name,
+        startDate: plan.startDate,
+      });
+    },
+  );
+
+  test('a rename alone answers no droppedLogs and leaves the logs', async () => {
+    const schedule = await built([slot(1, peptideA)]);
+    await markDone(schedule.id, (await marchEvents(schedule.id)).find((e) => !e.isRestDay)!.id);
+    const renamed = await patch(schedule.id, { name: 'Cut', dryRun: true });
+    expect(renamed.body.data).toMatchObject({ name: 'Cut' });
+    expect(renamed.body.data).not.toHaveProperty('droppedLogs');
+    expect((await server.get(`/api/schedules/${schedule.id}`, as(owner))).body.data.name).toBe(plan.name);
+    expect(await logRowsOf(schedule.id)).toHaveLength(1);
   });
 });

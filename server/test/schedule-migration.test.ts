@@ -1,76 +1,27 @@
 import { randomUUID } from 'node:crypto';
-import { PGlite } from '@electric-sql/pglite';
-import { readMigrationFiles } from 'drizzle-orm/migrator';
-import pg from 'pg';
 import { afterEach, describe, expect, test } from 'vitest';
-import { migrationsFolder, pgliteDatabase, postgresDatabase, type Database } from '../src/db/connection.js';
+import type { Database } from '../src/db/connection.js';
 import { ScheduleService } from '../src/modules/schedules/service.js';
 import { LogService } from '../src/modules/log/service.js';
 import { PreferencesService } from '../src/modules/users/preferences-service.js';
 import { VialService } from '../src/modules/vials/service.js';
+import { migrations, stagedDatabase, type StagedDatabase } from './helpers.js';
 
-const migrations = readMigrationFiles({ migrationsFolder });
 const plansMigration = migrations.findIndex((m) => m.sql.some((s) => s.includes('"schedule_completions"')));
 const logMigration = migrations.findIndex((m) =>
   m.sql.some((s) => s.includes('CREATE TABLE "schedule_logs"')),
 );
-
-interface StagedDatabase {
-  /** Runs statements as they stand, on the database as it is. */
-  run(statement: string): Promise<unknown[]>;
-  migrate(from: number, to: number): Promise<void>;
-  db: Database;
-  close(): Promise<void>;
-}
-
-/** A database with no migration applied yet: PGlite, or a fresh schema of TEST_DATABASE_URL. */
-async function stagedDatabase(): Promise<StagedDatabase> {
-  const url = process.env.TEST_DATABASE_URL;
-  let run: (statement: string) => Promise<unknown[]>;
-  let db: Database;
-  let close: () => Promise<void>;
-  let adapt = (statement: string) => statement;
-  if (!url) {
-    const client = new PGlite();
-    run = async (statement) => (await client.query(statement)).rows;
-    db = pgliteDatabase(client);
-    close = () => client.close();
-  } else {
-    const schema = `test_${randomUUID().replaceAll('-', '')}`;
-    const pool = new pg.Pool({ connectionString: url, max: 4, options: `-c search_path=${schema}` });
-    await pool.query(`create schema ${schema}`);
-    adapt = (statement) => statement.replaceAll('"public".', `"${schema}".`);
-    run = async (statement) => (await pool.query(statement)).rows;
-    db = postgresDatabase(pool);
-    close = async () => {
-      await pool.query(`drop schema ${schema} cascade`);
-      await pool.end();
-    };
-  }
-  return {
-    run,
-    db,
-    close,
-    migrate: async (from, to) => {
-      for (const migration of migrations.slice(from, to)) {
-        for (const statement of migration.sql) if (statement.trim()) await run(adapt(statement));
-      }
-    },
-  };
-}
+const drawsMigration = migrations.findIndex((m) =>
+  m.sql.some((s) => s.includes('CREATE TABLE "vial_draws"')),
+);
 
 /** The schedule and log services over a database, wired as the app wires them. */
-function services(db: Database): { schedules: ScheduleService; log: LogService } {
+function services(db: Database): { schedules: ScheduleService; log: LogService; vials: VialService } {
   const preferences = new PreferencesService(db);
-  const log: LogService = new LogService(
-    db,
-    () => schedules,
-    preferences,
-    () => vials,
-  );
-  const schedules: ScheduleService = new ScheduleService(db, preferences, log);
-  const vials = new VialService(db, preferences, schedules, log);
-  return { schedules, log };
+  const schedules = new ScheduleService(db, preferences);
+  const vials = new VialService(db, preferences, schedules);
+  const log = new LogService(db, preferences, schedules, vials);
+  return { schedules, log, vials };
 }
 
 let staged: StagedDatabase | undefined;
@@ -223,5 +174,54 @@ describe('turning done marks into done logs', () => {
       ['2025-03-04-2-AM', 'missed', false, null],
       ['2025-03-04-2-PM', 'done', true, 6],
     ]);
+  });
+});
+
+describe('keeping what each dose drew', () => {
+  test('a dose drawn from a vial keeps its draw and the units it drew; one drawn from none keeps no units', async () => {
+    staged = await stagedDatabase();
+    await staged.migrate(0, drawsMigration);
+    const [user] = (await staged.run(`insert into users (email, password_hash, first_name, is_verified)
+      values ('draws@example.test', 'x', 'Draws', true) returning id`)) as { id: string }[];
+    const [peptide] = (await staged.run(`insert into peptides (name, protocol_title, injection_frequency_raw)
+      values ('Draworelin', 'Draw protocol', 'Daily') returning id`)) as { id: string }[];
+    const [schedule] = (await staged.run(`insert into schedules (user_id, name, start_date, duration_weeks,
+      is_generated) values ('${user!.id}', 'Drawn', '2025-03-03', 1, true) returning id`)) as {
+      id: string;
+    }[];
+    const [vial] = (await staged.run(`insert into vials (user_id, peptide_id, mg, water_ml, dose_units,
+      reconstituted_on, expires_on) values ('${user!.id}', '${peptide!.id}', 10, 5, 12.5, '2025-03-01',
+      '2025-03-29') returning id`)) as { id: string }[];
+    const log = (day: string, units: string, vialId: string, vialUnits: string) =>
+      `('${schedule!.id}', '2025-03-0${day}', 1, 'AM', '${peptide!.id}', 'done', '2025-03-0${day}T08:00:00Z',
+        ${units}, ${vialId}, ${vialUnits}, '2025-03-0${day}T08:00:00Z')`;
+    await staged.run(`insert into schedule_logs (schedule_id, event_date, position, time_of_day, peptide_id,
+      status, taken_at, units, vial_id, vial_units, logged_at) values
+      ${log('3', 'null', `'${vial!.id}'`, '12.5')}, ${log('4', '8', `'${vial!.id}'`, '8')},
+      ${log('5', 'null', 'null', 'null')}`);
+
+    await staged.migrate(drawsMigration, migrations.length);
+
+    expect(
+      await staged.run(`select event_date::text as day, ordinal, vial_id as "vialId", units from vial_draws
+        order by event_date`),
+    ).toEqual([
+      { day: '2025-03-03', ordinal: 0, vialId: vial!.id, units: 12.5 },
+      { day: '2025-03-04', ordinal: 0, vialId: vial!.id, units: 8 },
+    ]);
+    expect(
+      await staged.run(`select event_date::text as day, units from schedule_logs order by event_date`),
+    ).toEqual([
+      { day: '2025-03-03', units: 12.5 },
+      { day: '2025-03-04', units: 8 },
+      // Drawn from no vial: the plan it was taken under is not known, so the calendar reads the plan's units.
+      { day: '2025-03-05', units: null },
+    ]);
+    const { vials } = services(staged.db);
+    expect(await vials.get(user!.id, vial!.id)).toMatchObject({ unitsLeft: 479.5 });
+    // The draws go with their schedule's logs; the units stay drawn.
+    await staged.run(`delete from schedules where id = '${schedule!.id}'`);
+    expect(await staged.run(`select count(*)::int as n from vial_draws`)).toEqual([{ n: 0 }]);
+    expect(await vials.get(user!.id, vial!.id)).toMatchObject({ unitsLeft: 479.5 });
   });
 });

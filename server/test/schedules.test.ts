@@ -604,7 +604,7 @@ describe('calendar PDF', () => {
     const text = await pdfText(await response.arrayBuffer());
     expect(text).toContain('Recovery plan');
     expect(text).toContain('March 2025');
-    expect(text).toContain('AM Testorelin 5u');
+    expect(text).toMatch(/AM Test\S* 5u·250 mcg/);
     expect(text).toContain('PM Cyclotide 7.5u');
     expect(text).not.toContain('April 2025');
   });

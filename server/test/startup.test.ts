@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -29,6 +30,27 @@ describe('a server that cannot start says why in one line and exits 1', () => {
     const { code, output } = await runServerProcess({ DATA_DIR: dataDir(), ...env });
     expect(code).toBe(1);
     expect(output.trim().split('\n')).toEqual([expect.stringMatching(line)]);
+  });
+
+  test.skipIf(url)('a taken metrics port', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const { code, output } = await runServerProcess({
+        DATA_DIR: dataDir(),
+        DATABASE_URL: 'memory://',
+        METRICS_PORT: String(port),
+      });
+      expect(code).toBe(1);
+      expect(output.trim().split('\n')).toEqual([
+        expect.stringMatching(
+          new RegExp(`^Could not serve metrics on 127\\.0\\.0\\.1:${port}: .*EADDRINUSE`),
+        ),
+      ]);
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
   });
 
   test.skipIf(!url)('a wrong database password', async () => {

@@ -1,6 +1,6 @@
-import { count, eq } from 'drizzle-orm';
+import { count, eq, sum } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { peptides, vials } from '../src/db/schema/index.js';
+import { peptides, vialDraws, vials } from '../src/db/schema/index.js';
 import { AccessTokens } from '../src/modules/auth/access-token.js';
 import type { VialJson } from '../src/modules/vials/schemas.js';
 import {
@@ -40,7 +40,13 @@ afterAll(async () => {
 /** A new user whose access token is valid at the held clock's time. */
 async function person(): Promise<TestUser> {
   const user = await createVerifiedUser(server);
-  return { ...user, token: await new AccessTokens(server.app.settings.jwtSecret).sign(user.id) };
+  return {
+    ...user,
+    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
+      userId: user.id,
+      sessionId: user.sessionId,
+    }),
+  };
 }
 
 /** The calculator's worked example as a vial. */
@@ -54,6 +60,7 @@ async function newVial(user: TestUser, fields: Record<string, unknown> = {}) {
 
 const vial = async (user: TestUser, id: string) =>
   (await server.get(`/api/vials/${id}`, auth(user))).body.data;
+const vialOf = vial;
 const patch = (user: TestUser, id: string, body: unknown) =>
   server.request('PATCH', `/api/vials/${id}`, body, auth(user));
 
@@ -131,7 +138,7 @@ describe('a vial', () => {
       ['2025-03-03-1-AM', { status: 'done' }, expiring.id],
       ['2025-03-04-1-AM', { status: 'done' }, small.id],
       ['2025-03-04-1-PM', { status: 'done', units: 10 }, small.id],
-      // 2.5 units are left in the small vial: it still holds units.
+      // 2.5 units are left in the small vial: they are drawn first, the other 10 from the next vial.
       ['2025-03-05-1-AM', { status: 'done' }, small.id],
       ['2025-03-05-1-PM', { status: 'done' }, newest.id],
       ['2025-03-03-1-PM', { status: 'skipped' }, null],
@@ -153,7 +160,7 @@ describe('a vial', () => {
     expect(await left()).toEqual({
       [expiring.id]: 487.5,
       [small.id]: 0,
-      [newest.id]: 487.5,
+      [newest.id]: 477.5,
       [finished.id]: 500,
     });
     const logged = (await server.get(`/api/schedules/${id}/log`, auth(user))).body.data.logs;
@@ -174,7 +181,7 @@ describe('a vial', () => {
     );
     expect(undone.body.data.vialId).toBeNull();
     expect((await put(user, id, '2025-03-04-1-AM', { status: 'skipped' })).body.data.vialId).toBeNull();
-    expect((await vial(user, small.id)).unitsLeft).toBe(12.5);
+    expect((await vial(user, small.id)).unitsLeft).toBe(22.5);
     // Rewriting a done dose keeps its vial, with the units as logged now.
     expect((await put(user, id, '2025-03-05-1-PM', { status: 'done', units: 20 })).body.data.vialId).toBe(
       newest.id,
@@ -192,8 +199,8 @@ describe('a vial', () => {
     expect(oneTap.status).toBe(200);
     expect(await left()).toEqual({
       [expiring.id]: 487.5,
-      [small.id]: 0,
-      [newest.id]: 480,
+      [small.id]: 10,
+      [newest.id]: 470,
       [finished.id]: 500,
     });
 
@@ -329,6 +336,245 @@ describe('a vial', () => {
   });
 });
 
+describe('what a dose draws', () => {
+  /** The units drawn from each of the vials, as stored. */
+  async function drawnFrom(vialIds: string[]): Promise<Record<string, number>> {
+    const rows = await server.db
+      .select({ vialId: vialDraws.vialId, units: sum(vialDraws.units).mapWith(Number) })
+      .from(vialDraws)
+      .groupBy(vialDraws.vialId);
+    return Object.fromEntries(vialIds.map((id) => [id, rows.find((row) => row.vialId === id)?.units ?? 0]));
+  }
+
+  test.each([
+    {
+      name: 'more than the oldest vial holds: the rest from the next one',
+      vials: [50, 500],
+      units: 65,
+      draws: [50, 15],
+      uncovered: 0,
+    },
+    {
+      name: 'more than every vial holds: the rest uncovered',
+      vials: [50, 10],
+      units: 65,
+      draws: [50, 10],
+      uncovered: 5,
+    },
+    { name: 'no vial of the peptide: all uncovered', vials: [], units: 12.5, draws: [], uncovered: 12.5 },
+  ])('$name', async ({ vials: sizes, units, draws, uncovered }) => {
+    const user = await person();
+    const id = await schedule(user, '2025-03-03', 1, 'AM');
+    const made: VialJson[] = [];
+    for (const [i, unitsTotal] of sizes.entries()) {
+      made.push(
+        await newVial(user, {
+          waterMl: unitsTotal / 100,
+          reconstitutedOn: `2025-03-0${i + 1}`,
+          doseUnits: 10,
+        }),
+      );
+    }
+    const answer = await put(user, id, '2025-03-04-1-AM', { status: 'done', units });
+    expect(answer.status, answer.text).toBe(200);
+    const expected = draws.map((drawn, i) => ({ vialId: made[i]!.id, units: drawn }));
+    expect(answer.body.data).toMatchObject({
+      units,
+      vialId: made[0]?.id ?? null,
+      draws: expected,
+      uncoveredUnits: uncovered,
+    });
+    for (const [i, vial] of made.entries()) {
+      expect(await vialOf(user, vial.id)).toMatchObject({ unitsLeft: sizes[i]! - draws[i]! });
+    }
+    const logged = (await server.get(`/api/schedules/${id}/log`, auth(user))).body.data.logs;
+    expect(logged).toEqual([expect.objectContaining({ draws: expected, uncoveredUnits: uncovered })]);
+  });
+
+  test('a chosen vial is drawn first; another person’s, a finished one or another peptide’s is not found and nothing is stored', async () => {
+    const user = await person();
+    const stranger = await person();
+    const id = await schedule(user, '2025-03-03', 1, 'BOTH');
+    const oldest = await newVial(user, { reconstitutedOn: '2025-03-01' });
+    const chosen = await newVial(user, { waterMl: 0.1, reconstitutedOn: '2025-03-02', doseUnits: 10 });
+    const finished = await newVial(user, { reconstitutedOn: '2025-02-28' });
+    expect((await patch(user, finished.id, { status: 'finished' })).status).toBe(200);
+    const theirs = await newVial(stranger);
+    const { id: otherPeptide } = await addTestPeptide(
+      server,
+      'Otherorelin',
+      { injectionFrequencyRaw: 'Daily' },
+      [{ weekStart: 1, weekEnd: 8, unitsPerInjection: 5, dailyDoseLabel: null }],
+    );
+    const otherPeptides = await newVial(user, { peptideId: otherPeptide });
+
+    for (const vialId of [
+      theirs.id,
+      finished.id,
+      otherPeptides.id,
+      '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40',
+      'x',
+    ]) {
+      const refused = await put(user, id, '2025-03-04-1-AM', { status: 'done', vialId });
+      expect(refused.status, vialId).toBe(404);
+      expect(refused.body).toEqual({ success: false, error: 'Vial not found.' });
+    }
+    expect((await server.get(`/api/schedules/${id}/log`, auth(user))).body.data.logs).toEqual([]);
+
+    // 10 units in the chosen vial, the other 2.5 from the oldest.
+    const answer = await put(user, id, '2025-03-04-1-AM', {
+      status: 'done',
+      vialId: chosen.id.toUpperCase(),
+    });
+    expect(answer.body.data).toMatchObject({
+      vialId: chosen.id,
+      draws: [
+        { vialId: chosen.id, units: 10 },
+        { vialId: oldest.id, units: 2.5 },
+      ],
+      uncoveredUnits: 0,
+    });
+    // Written again as it stands, it keeps its draws; with more units it is drawn again, chosen vial first.
+    expect((await put(user, id, '2025-03-04-1-AM', { status: 'done' })).body.data.draws).toEqual(
+      answer.body.data.draws,
+    );
+    expect((await put(user, id, '2025-03-04-1-AM', { status: 'done', units: 20 })).body.data.draws).toEqual([
+      { vialId: chosen.id, units: 10 },
+      { vialId: oldest.id, units: 10 },
+    ]);
+    expect(await drawnFrom([oldest.id, chosen.id, finished.id])).toEqual({
+      [oldest.id]: 10,
+      [chosen.id]: 10,
+      [finished.id]: 0,
+    });
+  });
+
+  test('doses logged at the same time are drawn one after the other: no vial past its total, the rest uncovered', async () => {
+    const user = await person();
+    const id = await schedule(user, '2025-03-03', 1, 'BOTH');
+    const first = await newVial(user, { waterMl: 0.5, reconstitutedOn: '2025-03-01', doseUnits: 10 });
+    const second = await newVial(user, { waterMl: 0.5, reconstitutedOn: '2025-03-02', doseUnits: 10 });
+    // Six doses of 20 units: 120 units against the 100 the two vials hold.
+    const events = ['03', '04', '05'].flatMap((day) =>
+      ['AM', 'PM'].map((time) => `2025-03-${day}-1-${time}`),
+    );
+    const answers = await Promise.all(
+      events.map((event) => put(user, id, event, { status: 'done', units: 20 })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(events.map(() => 200));
+    expect(await drawnFrom([first.id, second.id])).toEqual({ [first.id]: 50, [second.id]: 50 });
+    const uncovered = answers.reduce((total, answer) => total + answer.body.data.uncoveredUnits, 0);
+    expect(uncovered).toBe(20);
+    for (const answer of answers) {
+      const drawn = answer.body.data.draws.reduce(
+        (total: number, draw: { units: number }) => total + draw.units,
+        0,
+      );
+      expect(drawn + answer.body.data.uncoveredUnits).toBe(20);
+    }
+    expect(await vialOf(user, first.id)).toMatchObject({ unitsLeft: 0, dosesLeft: 0 });
+  });
+
+  test('a change of the plan keeps the units of the doses taken: the calendar, the history file and the vial', async () => {
+    const user = await person();
+    const slot = { peptideId, position: 1, timeOfDay: 'AM', isOverridden: true, overrideDoseUnits: 12.5 };
+    const created = await server.post(
+      '/api/schedules',
+      { name: 'Changed plan', startDate: '2025-03-03', durationWeeks: 2, items: [slot], generate: true },
+      auth(user),
+    );
+    const id = created.body.data.id as string;
+    const kept = await newVial(user, { reconstitutedOn: '2025-03-01' });
+    expect((await put(user, id, '2025-03-04-1-AM', { status: 'done' })).body.data.units).toBe(12.5);
+    const replanned = await server.request(
+      'PUT',
+      `/api/schedules/${id}/items`,
+      { items: [{ ...slot, overrideDoseUnits: 15 }] },
+      auth(user),
+    );
+    expect(replanned.status, replanned.text).toBe(200);
+
+    const month = (await server.get(`/api/schedules/${id}/calendar?month=2025-03`, auth(user))).body.data[
+      '2025-03'
+    ];
+    expect(month['2025-03-04'][0]).toMatchObject({ status: 'done', doseUnits: 15, units: 12.5 });
+    expect(month['2025-03-05'][0]).toMatchObject({ status: 'due', doseUnits: 15, units: null });
+    const csv = await server.fetch(`/api/schedules/${id}/log.csv`, {
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+    const line = (await csv.text()).split(/\r?\n/).find((row) => row.startsWith('2025-03-04'));
+    expect(line?.split(',')).toEqual([
+      '2025-03-04',
+      'AM',
+      peptideName,
+      '15',
+      'done',
+      expect.any(String),
+      '',
+      '12.5',
+      '',
+    ]);
+    expect(await vialOf(user, kept.id)).toMatchObject({ unitsLeft: 487.5 });
+  });
+});
+
+describe('the doses a vial gave', () => {
+  test('lists each dose drawn from the vial, newest first, with its schedule, event, time and units', async () => {
+    const user = await person();
+    const mornings = await schedule(user, '2025-03-03', 2, 'AM');
+    const evenings = await schedule(user, '2025-03-03', 2, 'PM');
+    await server.request('PATCH', `/api/schedules/${evenings}`, { name: 'Evenings' }, auth(user));
+    // 20 units: the second dose takes what is left and the rest from the next vial.
+    const small = await newVial(user, { waterMl: 0.2, reconstitutedOn: '2025-03-01' });
+    const next = await newVial(user, { reconstitutedOn: '2025-03-02' });
+    for (const [id, eventId, takenAt] of [
+      [mornings, '2025-03-03-1-AM', '2025-03-03T08:00:00.000Z'],
+      [evenings, '2025-03-03-1-PM', '2025-03-03T20:30:00.000Z'],
+      [mornings, '2025-03-04-1-AM', '2025-03-04T08:00:00.000Z'],
+      [mornings, '2025-03-05-1-AM', '2025-03-05T08:00:00.000Z'],
+    ] as const) {
+      const answer = await put(user, id, eventId, { status: 'done', takenAt });
+      expect(answer.status, answer.text).toBe(200);
+    }
+    const undone = await server.request(
+      'DELETE',
+      `/api/schedules/${mornings}/log/2025-03-05-1-AM`,
+      undefined,
+      auth(user),
+    );
+    expect(undone.status, undone.text).toBe(200);
+
+    const draws = async (id: string) => {
+      const answer = await server.get(`/api/vials/${id}/draws`, auth(user));
+      expect(answer.status, answer.text).toBe(200);
+      return answer.body.data;
+    };
+    expect(await draws(small.id)).toEqual([
+      {
+        scheduleId: evenings,
+        scheduleName: 'Evenings',
+        eventId: '2025-03-03-1-PM',
+        eventDate: '2025-03-03',
+        takenAt: '2025-03-03T20:30:00.000Z',
+        units: 7.5,
+      },
+      {
+        scheduleId: mornings,
+        scheduleName: 'Vial plan',
+        eventId: '2025-03-03-1-AM',
+        eventDate: '2025-03-03',
+        takenAt: '2025-03-03T08:00:00.000Z',
+        units: 12.5,
+      },
+    ]);
+    expect(await draws(next.id)).toEqual([
+      expect.objectContaining({ eventId: '2025-03-04-1-AM', units: 12.5 }),
+      expect.objectContaining({ eventId: '2025-03-03-1-PM', scheduleName: 'Evenings', units: 5 }),
+    ]);
+    expect(await draws((await newVial(user)).id)).toEqual([]);
+  });
+});
+
 describe('the vial routes', () => {
   test('list the caller’s vials, open ones first, then newest first; a status filters', async () => {
     const user = await person();
@@ -351,6 +597,29 @@ describe('the vial routes', () => {
     expect((await patch(user, oldest.id, { note: null })).body.data.note).toBeNull();
   });
 
+  test('a vial kept with a dose below 0.01 unit still lists, with a finite count of doses', async () => {
+    const user = await person();
+    // As stored before such a dose was refused.
+    const [row] = await server.db
+      .insert(vials)
+      .values({
+        userId: user.id,
+        peptideId,
+        mg: 10,
+        waterMl: 5,
+        doseUnits: 1e-300,
+        reconstitutedOn: today,
+        expiresOn: '2025-04-02',
+      })
+      .returning({ id: vials.id });
+    const list = await server.get('/api/vials', auth(user));
+    expect(list.status, list.text).toBe(200);
+    expect(list.body.data).toEqual([
+      expect.objectContaining({ id: row!.id, unitsLeft: 500, dosesLeft: 50_000 }),
+    ]);
+    expect((await server.get(`/api/vials/${row!.id}`, auth(user))).status).toBe(200);
+  });
+
   test('another person’s vial, a missing one and a malformed id are not found, and nothing changes', async () => {
     const owner = await person();
     const stranger = await person();
@@ -358,10 +627,14 @@ describe('the vial routes', () => {
     for (const id of [mine.id, '6c1f4d52-0b7e-4c9a-9f3e-2d8b1a7c5e40', 'not-a-vial']) {
       for (const [method, body] of [
         ['GET', undefined],
+        ['GET', 'draws'],
         ['PATCH', { status: 'discarded' }],
         ['DELETE', undefined],
       ] as const) {
-        const answer = await server.request(method, `/api/vials/${id}`, body, auth(stranger));
+        const answer =
+          body === 'draws'
+            ? await server.get(`/api/vials/${id}/draws`, auth(stranger))
+            : await server.request(method, `/api/vials/${id}`, body, auth(stranger));
         expect(answer.status, `${method} ${id}`).toBe(404);
         expect(answer.body).toEqual({ success: false, error: 'Vial not found.' });
       }
@@ -386,6 +659,7 @@ describe('the vial routes', () => {
     ['over 100 mL of water', { waterMl: 101 }, 'waterMl'],
     ['water as text', { waterMl: '5' }, 'waterMl'],
     ['no dose', { doseUnits: 0 }, 'doseUnits'],
+    ['a dose below 0.01 unit', { doseUnits: 1e-300 }, 'doseUnits'],
     ['a dose over the vial’s units', { waterMl: 1, doseUnits: 100.5 }, 'doseUnits'],
     ['an expiry before mixing', { reconstitutedOn: '2025-03-05', expiresOn: '2025-03-04' }, 'expiresOn'],
     ['an expiry before today’s mixing', { expiresOn: '2025-03-04' }, 'expiresOn'],
@@ -406,6 +680,7 @@ describe('the vial routes', () => {
     ['an expiry before mixing', { expiresOn: '2025-02-28' }, 'expiresOn'],
     ['an unknown status', { status: 'empty' }, 'status'],
     ['a dose of no units', { doseUnits: 0 }, 'doseUnits'],
+    ['a dose below 0.01 unit', { doseUnits: 0.009 }, 'doseUnits'],
   ])('changing to %s is refused with 400 and the vial is unchanged', async (_name, changes, path) => {
     const user = await person();
     const mine = await newVial(user, { reconstitutedOn: '2025-03-01' });

@@ -18,6 +18,8 @@ export default function PageDocument({ children }: PropsWithChildren) {
         <meta name="theme-color" content="#10B981" />
         <title>Vantrelle</title>
         <link rel="icon" href="/favicon.ico" />
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <link rel="apple-touch-icon" href="/apple-touch-icon.png" />
         <ScrollViewStyleReset />
         <style id="page-style" dangerouslySetInnerHTML={{ __html: pageStyle }} />
       </head>

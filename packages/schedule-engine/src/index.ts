@@ -18,7 +18,7 @@ export {
   type TimeOfDay,
 } from './calendar-engine';
 export { eventId, parseEventId, type EventKey } from './event-ids';
-export { monthRange, scheduleMonths } from './months';
+export { monthRange, scheduleMonths, shiftMonth } from './months';
 export {
   compareEvents,
   eventStatus,
@@ -33,6 +33,16 @@ export {
   type PlannedEvent,
   type PlannedSchedule,
 } from './plan-events';
+export {
+  defaultTakenAt,
+  logWrite,
+  TAKEN_AT_OUT_OF_RANGE,
+  type LogRecord,
+  type LogWriteInput,
+  type LogWriteResult,
+  type WriteClock,
+  type WriteEvent,
+} from './log-write';
 export { adherence, type Adherence, type SlotAdherence } from './adherence';
 export { isSite, SITE_LABELS, SITES, suggestedSite, type Site, type SiteUse } from './sites';
 export {
@@ -45,12 +55,18 @@ export {
 } from './time-zones';
 export {
   EXPIRES_SOON_DAYS,
+  MIN_DOSE_UNITS,
   UNITS_PER_ML,
+  uncoveredUnits,
   unitsDrawn,
   upcomingDoses,
+  vialDraws,
   vialForecast,
   vialForecasts,
+  type DoseDraws,
+  type DrawableVial,
   type LoggedSchedule,
+  type VialDraw,
   type UpcomingDose,
   type VialForecast,
   type VialOnHand,
@@ -59,8 +75,11 @@ export {
   type VialWarnings,
 } from './vials';
 export {
+  dueAt,
   LEAD_MINUTES,
   MAX_REMINDERS,
+  missedReminderId,
+  planMissedReminders,
   planReminders,
   reminderId,
   vialReminderId,
@@ -71,3 +90,22 @@ export {
   type ReminderSettings,
   type ReminderVial,
 } from './reminders';
+export {
+  insights,
+  KG_PER_LB,
+  weekStartOf,
+  weightInKg,
+  type Insights,
+  type InsightsInput,
+  type InsightsJournalEntry,
+  type InsightsVial,
+  type JournalSeries,
+  type PeptideDoses,
+  type SeriesPoint,
+  type SideEffectSummary,
+  type SiteCount,
+  type VialInsight,
+  type VialLevel,
+  type WeekAdherence,
+  type WeightUnit,
+} from './insights';

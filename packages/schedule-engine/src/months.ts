@@ -17,3 +17,11 @@ export function scheduleMonths(startDate: string, durationWeeks: number): string
     if (m === 12) [y, m] = [y + 1, 0];
   }
 }
+
+/** The "yyyy-MM" month `by` months after `month` (before it when negative). */
+export function shiftMonth(month: string, by: number): string {
+  const [year, m] = month.split('-').map(Number);
+  const index = year! * 12 + (m! - 1) + by;
+  const shiftedYear = Math.floor(index / 12);
+  return `${String(shiftedYear).padStart(4, '0')}-${String(index - shiftedYear * 12 + 1).padStart(2, '0')}`;
+}

@@ -1,6 +1,6 @@
-import type { EventTime } from './calendar-engine';
+import { addDays, type EventTime } from './calendar-engine';
 import type { PlannedEvent } from './plan-events';
-import { zonedInstant } from './time-zones';
+import { zonedDate, zonedInstant } from './time-zones';
 import type { VialStatus } from './vials';
 
 /** The most reminders kept pending at once (iOS keeps 64 per app). */
@@ -44,8 +44,8 @@ export interface ReminderVial {
   reconstituteBy: string | null;
 }
 
-/** An injection reminder names its events; a vial reminder has none. */
-export type ReminderKind = 'injection' | 'vial';
+/** An injection or missed-dose reminder names its events; a vial reminder has none. */
+export type ReminderKind = 'injection' | 'missed' | 'vial';
 
 /** One notification: the unlogged injections of one day and period, or a vial to mix on its day. */
 export interface PlannedReminder {
@@ -63,6 +63,18 @@ export interface PlannedReminder {
 
 export const reminderId = (eventDate: string, timeOfDay: EventTime) => `reminder-${eventDate}-${timeOfDay}`;
 export const vialReminderId = (vialId: string) => `reminder-vial-${vialId}`;
+export const missedReminderId = (eventDate: string) => `reminder-missed-${eventDate}`;
+
+/** When the injections of a day's period are due: the period's time in the user's zone less the lead time. */
+export function dueAt(
+  eventDate: string,
+  timeOfDay: EventTime,
+  reminders: Pick<ReminderSettings, 'amTime' | 'pmTime' | 'leadMinutes'>,
+  zone: string,
+): number {
+  const time = timeOfDay === 'AM' ? reminders.amTime : reminders.pmTime;
+  return zonedInstant(eventDate, time, zone) - reminders.leadMinutes * 60_000;
+}
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** "Mar 3" for a yyyy-MM-dd day. */
@@ -81,7 +93,7 @@ function injectionReminders(
 ): PlannedReminder[] {
   const groups = new Map<string, ReminderEvent[]>();
   for (const event of events) {
-    if (event.isRestDay || event.status === 'done' || event.status === 'skipped') continue;
+    if (!unlogged(event)) continue;
     const id = reminderId(event.eventDate, event.timeOfDay);
     const group = groups.get(id);
     if (group) group.push(event);
@@ -90,8 +102,7 @@ function injectionReminders(
   const planned: PlannedReminder[] = [];
   for (const [id, group] of groups) {
     const { eventDate, timeOfDay } = group[0];
-    const time = timeOfDay === 'AM' ? reminders.amTime : reminders.pmTime;
-    const fireAt = zonedInstant(eventDate, time, zone) - reminders.leadMinutes * 60_000;
+    const fireAt = dueAt(eventDate, timeOfDay, reminders, zone);
     if (fireAt <= now) continue;
     group.sort((a, b) => a.position - b.position || a.peptideName.localeCompare(b.peptideName));
     planned.push({
@@ -106,6 +117,58 @@ function injectionReminders(
     });
   }
   return planned;
+}
+
+const unlogged = (event: ReminderEvent) =>
+  !event.isRestDay && event.status !== 'done' && event.status !== 'skipped';
+
+/**
+ * "Missed yesterday: …" at the morning time, this morning's and tomorrow's: the injections of yesterday and of
+ * today still without a log. Later days are planned again by then, so these two stay beside the 48 (iOS keeps
+ * 64 pending).
+ */
+export function planMissedReminders(
+  events: readonly ReminderEvent[],
+  preferences: ReminderPreferences,
+  now: number,
+): PlannedReminder[] {
+  const { reminders } = preferences;
+  if (!reminders.enabled) return [];
+  const zone = preferences.timeZone ?? 'UTC';
+  const today = zonedDate(now, zone);
+  const yesterday = addDays(today, -1);
+  const byDay = new Map<string, ReminderEvent[]>();
+  for (const event of events) {
+    if (!unlogged(event) || event.eventDate < yesterday || event.eventDate > today) continue;
+    const day = byDay.get(event.eventDate);
+    if (day) day.push(event);
+    else byDay.set(event.eventDate, [event]);
+  }
+  const planned: PlannedReminder[] = [];
+  for (const [missedOn, group] of byDay) {
+    const eventDate = addDays(missedOn, 1);
+    const fireAt = zonedInstant(eventDate, reminders.amTime, zone);
+    if (fireAt <= now) continue;
+    group.sort(
+      (a, b) =>
+        (a.timeOfDay === b.timeOfDay ? 0 : a.timeOfDay === 'AM' ? -1 : 1) ||
+        a.position - b.position ||
+        a.peptideName.localeCompare(b.peptideName),
+    );
+    planned.push({
+      id: missedReminderId(missedOn),
+      kind: 'missed',
+      eventDate,
+      timeOfDay: 'AM',
+      fireAt,
+      title: `Missed yesterday: ${group.map((event) => event.peptideName).join(', ')}`,
+      body: group
+        .map((event) => `${event.peptideName} ${formatUnits(event.doseUnits)} (${event.timeOfDay})`)
+        .join(', '),
+      events: group.map((event) => ({ scheduleId: event.scheduleId, eventId: event.id })),
+    });
+  }
+  return planned.sort((a, b) => a.fireAt - b.fireAt);
 }
 
 function vialReminders(

@@ -44,6 +44,9 @@ export interface VialForecast {
   warnings: VialWarnings;
 }
 
+/** The smallest dose a vial is drawn by. */
+export const MIN_DOSE_UNITS = 0.01;
+
 /** Rounding of sums of fractional units (12.5 + 12.5 …) must not make a covered dose look uncovered. */
 const EPSILON = 1e-9;
 
@@ -51,6 +54,75 @@ const EPSILON = 1e-9;
 export function unitsDrawn(loggedUnits: number | null, plannedUnits: number, vialDoseUnits: number): number {
   if (loggedUnits !== null) return loggedUnits;
   return plannedUnits > 0 ? plannedUnits : vialDoseUnits;
+}
+
+/** What a dose may be drawn from: a vial with the units it still holds. */
+export interface DrawableVial {
+  id: string;
+  status: VialStatus;
+  doseUnits: number;
+  reconstitutedOn: string;
+  expiresOn: string;
+  /** ISO instant; orders vials mixed on the same day. */
+  createdAt: string;
+  unitsLeft: number;
+}
+
+/** The units a dose takes from one vial. */
+export interface VialDraw {
+  vialId: string;
+  units: number;
+}
+
+/** Where a dose was drawn from: `units` the dose (null: none known), and what no vial held. */
+export interface DoseDraws {
+  units: number | null;
+  draws: VialDraw[];
+  uncoveredUnits: number;
+}
+
+const byAge = (a: DrawableVial, b: DrawableVial) =>
+  (a.reconstitutedOn < b.reconstitutedOn ? -1 : a.reconstitutedOn > b.reconstitutedOn ? 1 : 0) ||
+  Date.parse(a.createdAt) - Date.parse(b.createdAt) ||
+  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * Where a dose on `eventDate` is drawn from: the chosen vial first, when given, then the oldest open vials not
+ * expired by that day, each giving at most what it still holds; what none holds is uncovered. The dose is the
+ * units logged, else the planned ones, else a dose of the first vial.
+ */
+export function vialDraws(
+  dose: { units: number | null; plannedUnits: number },
+  vials: readonly DrawableVial[],
+  eventDate: string,
+  chosenVialId?: string | null,
+): DoseDraws {
+  const chosen = vials.find((vial) => vial.id === chosenVialId);
+  const others = vials
+    .filter((vial) => vial !== chosen && vial.status === 'open' && vial.expiresOn >= eventDate)
+    .sort(byAge);
+  const candidates = chosen ? [chosen, ...others] : others;
+  if (dose.units === null && dose.plannedUnits <= 0 && candidates.length === 0) {
+    return { units: null, draws: [], uncoveredUnits: 0 };
+  }
+  const units = unitsDrawn(dose.units, dose.plannedUnits, candidates[0]?.doseUnits ?? 0);
+  const draws: VialDraw[] = [];
+  let remaining = units;
+  for (const vial of candidates) {
+    if (remaining <= EPSILON) break;
+    const drawn = Math.min(remaining, vial.unitsLeft);
+    if (drawn <= EPSILON) continue;
+    draws.push({ vialId: vial.id, units: drawn });
+    remaining -= drawn;
+  }
+  return { units, draws, uncoveredUnits: remaining > EPSILON ? remaining : 0 };
+}
+
+/** The units of a done dose that its draws do not cover (0 when its units are not known). */
+export function uncoveredUnits(units: number | null, draws: readonly VialDraw[]): number {
+  if (units === null) return 0;
+  const left = draws.reduce((rest, draw) => rest - draw.units, units);
+  return left > EPSILON ? left : 0;
 }
 
 /** A schedule with its logs, as forecasts read it. */
@@ -115,7 +187,8 @@ export function vialForecast(
 ): VialForecast {
   const unitsTotal = vial.waterMl * UNITS_PER_ML;
   const unitsLeft = Math.max(0, unitsTotal - drawnUnits);
-  const dosesLeft = vial.doseUnits > 0 ? Math.floor(unitsLeft / vial.doseUnits + EPSILON) : 0;
+  // A dose below the smallest one (kept before it was refused) counts as the smallest: the count stays finite.
+  const dosesLeft = Math.floor(unitsLeft / Math.max(vial.doseUnits, MIN_DOSE_UNITS) + EPSILON);
   if (vial.status !== 'open') {
     const warnings = { runsOutBeforeScheduleEnds: false, expiresBeforeEmpty: false, expiresSoon: false };
     return { unitsTotal, unitsLeft, dosesLeft, runsOutOn: null, reconstituteBy: null, warnings };

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 
 import type { EngineItem } from '../src/calendar-engine';
 import {
+  dueAt,
   MAX_REMINDERS,
+  planMissedReminders,
   planReminders,
   plannedEvents,
   type EventStatus,
@@ -305,5 +307,115 @@ describe('planReminders with vials', () => {
     expect(ids.filter((id) => !id.startsWith('reminder-vial-'))).toHaveLength(MAX_REMINDERS - 2);
     const times = planned.map((r) => r.fireAt);
     expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+});
+
+describe('planMissedReminders', () => {
+  it.each([
+    {
+      name: "yesterday's unlogged doses ring this morning, named in the title",
+      events: [
+        event('2025-01-06', 'PM', 'TB-500', { position: 2, doseUnits: 20 }),
+        event('2025-01-06', 'AM', 'BPC-157', { status: 'done' }),
+        event('2025-01-06', 'AM', 'CJC-1295', { position: 3, doseUnits: 12.5 }),
+        event('2025-01-06', 'PM', 'Ipamorelin', { status: 'skipped', position: 4 }),
+      ],
+      preferences: prefs({ leadMinutes: 30 }),
+      now: at('2025-01-07T06:00:00Z'),
+      expected: [
+        {
+          id: 'reminder-missed-2025-01-06',
+          at: '2025-01-07T08:00:00.000Z',
+          title: 'Missed yesterday: CJC-1295, TB-500',
+          body: 'CJC-1295 12.5 units (AM), TB-500 20 units (PM)',
+        },
+      ],
+    },
+    {
+      name: "once the morning has passed only today's can still ring, tomorrow",
+      events: [event('2025-01-06', 'AM'), event('2025-01-07', 'PM'), event('2025-01-08', 'AM')],
+      preferences: prefs(),
+      now: at('2025-01-07T09:00:00Z'),
+      expected: [{ id: 'reminder-missed-2025-01-07', at: '2025-01-08T08:00:00.000Z' }],
+    },
+    {
+      name: 'a day fully logged, a rest day or an older day rings nothing',
+      events: [
+        event('2025-01-05', 'AM'),
+        event('2025-01-06', 'AM', 'BPC-157', { status: 'done' }),
+        event('2025-01-06', 'PM', 'BPC-157', { status: 'rest' }),
+        event('2025-01-07', 'AM', 'BPC-157', { status: 'skipped' }),
+      ],
+      preferences: prefs(),
+      now: at('2025-01-07T06:00:00Z'),
+      expected: [],
+    },
+    {
+      name: "yesterday is the user's: past midnight in Tokyo, still the 6th in UTC",
+      events: [event('2025-01-05', 'AM'), event('2025-01-06', 'AM'), event('2025-01-07', 'AM')],
+      preferences: prefs({}, 'Asia/Tokyo'),
+      now: at('2025-01-06T16:00:00Z'),
+      // 01:00 on the 7th in Tokyo: this morning names the 6th, tomorrow's the 7th.
+      expected: [
+        { id: 'reminder-missed-2025-01-06', at: '2025-01-06T23:00:00.000Z' },
+        { id: 'reminder-missed-2025-01-07', at: '2025-01-07T23:00:00.000Z' },
+      ],
+    },
+    {
+      name: 'reminders off plan none',
+      events: [event('2025-01-06', 'AM')],
+      preferences: prefs({ enabled: false }),
+      now: at('2025-01-07T06:00:00Z'),
+      expected: [],
+    },
+  ])('$name', ({ events, preferences, now, expected }) => {
+    const planned = planMissedReminders(events, preferences, now);
+    expect(planned.every((r) => r.kind === 'missed')).toBe(true);
+    expect(planned.map((r) => ({ id: r.id, at: iso(r.fireAt), title: r.title, body: r.body }))).toEqual(
+      expected.map((e) => ({ title: expect.any(String), body: expect.any(String), ...e })),
+    );
+  });
+
+  it('names the events it reminds of, so a tap can open them', () => {
+    const [missed] = planMissedReminders(
+      [event('2025-01-06', 'AM', 'BPC-157', { scheduleId: 's7' })],
+      prefs(),
+      at('2025-01-07T06:00:00Z'),
+    );
+    expect(missed!.events).toEqual([{ scheduleId: 's7', eventId: '2025-01-06-1-AM' }]);
+  });
+});
+
+describe('dueAt', () => {
+  const times = { amTime: '08:00', pmTime: '20:00' };
+  test.each([
+    ['a morning in Berlin in winter', '2027-01-04', 'AM', 0, 'Europe/Berlin', '2027-01-04T07:00:00.000Z'],
+    [
+      'an evening in New York, 30 minutes ahead',
+      '2027-01-04',
+      'PM',
+      30,
+      'America/New_York',
+      '2027-01-05T00:30:00.000Z',
+    ],
+    [
+      'the morning Berlin moves its clocks on',
+      '2027-03-28',
+      'AM',
+      0,
+      'Europe/Berlin',
+      '2027-03-28T06:00:00.000Z',
+    ],
+    [
+      'the evening New York moves its clocks back',
+      '2026-11-01',
+      'PM',
+      60,
+      'America/New_York',
+      '2026-11-02T00:00:00.000Z',
+    ],
+    ['the last evening of the year in UTC', '2026-12-31', 'PM', 15, 'UTC', '2026-12-31T19:45:00.000Z'],
+  ] as const)('%s', (_case, day, time, leadMinutes, zone, due) => {
+    expect(new Date(dueAt(day, time, { ...times, leadMinutes }, zone)).toISOString()).toBe(due);
   });
 });

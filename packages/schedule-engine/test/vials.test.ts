@@ -81,6 +81,17 @@ describe('vialForecast', () => {
     expect(forecast).toMatchObject({ ...want, warnings });
   });
 
+  it('a dose below the smallest one counts as the smallest: the doses left stay a safe integer', () => {
+    const forecast = vialForecast(
+      { ...workedExample, doseUnits: 1e-300, expiresOn: '2025-12-31' },
+      0,
+      [],
+      today,
+    );
+    expect(forecast.dosesLeft).toBe(50_000);
+    expect(Number.isSafeInteger(forecast.dosesLeft)).toBe(true);
+  });
+
   it('expires before empty when the day it is used up comes after its expiry', () => {
     // 40 daily doses from 03-03 use it up on 04-11.
     const upcoming = daily(today, 40);

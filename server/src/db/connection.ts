@@ -27,9 +27,14 @@ const callAll = (handlers: Record<string, () => void>) => {
   for (const handler of Object.values(handlers)) handler();
 };
 
+/** The figures of a connection pool, for the metrics. */
+export type PoolStats = Pick<pg.Pool, 'totalCount' | 'idleCount' | 'waitingCount'>;
+
 export interface DatabaseHandle {
   db: Database;
   kind: 'pglite' | 'postgres';
+  /** PostgreSQL's connection pool (the embedded database has none). */
+  pool?: PoolStats;
   /** Database notifications (other instances' writes). */
   listen: Listen;
   close(): Promise<void>;
@@ -129,6 +134,7 @@ export async function openDatabase(url: string, log: Logger): Promise<DatabaseHa
     return {
       db: db as unknown as Database,
       kind: 'postgres',
+      pool,
       listen: postgresListener(pool, log),
       close: () => pool.end(),
     };

@@ -1,5 +1,7 @@
 import { DrizzleQueryError } from 'drizzle-orm';
-import { unreachableMessage } from './stuck-connections.js';
+
+/** What a request meets while the database is known to be unreachable: at once, not after a timeout. */
+export const unreachableMessage = 'The database is unreachable; waiting for a connection to succeed.';
 
 /** The error the database itself sent (PostgreSQL or PGlite): SQLSTATE code and the objects involved. */
 interface DatabaseFault extends Error {
@@ -54,6 +56,21 @@ export function isDatabaseUnavailable(error: unknown): boolean {
     if (typeof code === 'string' && networkCodes.has(code)) return true;
     return lostConnectionMessage.test(cause.message) || cause.message === unreachableMessage;
   });
+}
+
+/** The table a foreign-key violation (23503) points at, when the row it needs is gone (or never was). */
+export function missingReference(error: unknown): string | undefined {
+  const fault = causeChain(error).find(isDatabaseFault);
+  if (fault?.code !== '23503') return undefined;
+  // Constraints are named <table>_<column>_<referenced table>_<referenced column>_fk.
+  return /_id_([a-z_]+?)_id_fk$/.exec(fault.constraint ?? '')?.[1] ?? '';
+}
+
+/** True for a deadlock (40P01) or a serialization failure (40001): the same work may succeed when run again. */
+export function isTransientConflict(error: unknown): boolean {
+  return causeChain(error).some(
+    (cause) => isDatabaseFault(cause) && (cause.code === '40P01' || cause.code === '40001'),
+  );
 }
 
 /** Only the lines that name code locations: an error's first lines repeat its message. */

@@ -1,9 +1,7 @@
 import type net from 'node:net';
 import type pg from 'pg';
 import type { Logger } from '../logger.js';
-
-/** What a request meets while the database is known to be unreachable: at once, not after a timeout. */
-export const unreachableMessage = 'The database is unreachable; waiting for a connection to succeed.';
+import { unreachableMessage } from './errors.js';
 
 const isReadTimeout = (error: unknown) => error instanceof Error && error.message === 'Query read timeout';
 

@@ -2,11 +2,25 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { isDatabaseUnavailable } from '../db/errors.js';
-import { AppError, serverFaultMessage, unavailableMessage, type ErrorDetail } from './errors.js';
+import { isDatabaseUnavailable, isTransientConflict, missingReference } from '../db/errors.js';
+import {
+  AppError,
+  serverFaultMessage,
+  unauthorizedMessage,
+  unavailableMessage,
+  type ErrorDetail,
+} from './errors.js';
 
 export const apiNotFoundMessage = 'The requested resource was not found.';
 const unprocessableMessage = 'The request could not be processed.';
+
+/** What a write is answered when a row it needs went away meanwhile (its foreign key names the table). */
+const goneMessages: Record<string, string> = {
+  schedules: 'Schedule not found.',
+  vials: 'Vial not found.',
+  peptides: 'Peptide not found.',
+  posts: 'Post not found.',
+};
 
 const clientErrorMessages: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
@@ -65,7 +79,13 @@ export function installErrorHandling(app: FastifyInstance): void {
           : unprocessableMessage);
       return fail(reply, status, message);
     }
-    if (isDatabaseUnavailable(error)) {
+    const gone = missingReference(error);
+    if (gone !== undefined) {
+      // The account went while its own write ran: answered as for any token of a removed account.
+      if (gone === 'users') return fail(reply, 401, unauthorizedMessage);
+      return fail(reply, 404, goneMessages[gone] ?? apiNotFoundMessage);
+    }
+    if (isDatabaseUnavailable(error) || isTransientConflict(error)) {
       request.log.warn({ err: error, reqId: request.id }, 'database unavailable');
       return fail(reply, 503, unavailableMessage);
     }

@@ -5,11 +5,18 @@ import { z } from 'zod';
 interface TextOptions {
   min?: number;
   max: number;
+  /** A name, title or label: no line break, tab or other control character. */
+  oneLine?: boolean;
 }
 
 /** NUL cannot be stored in PostgreSQL text and never belongs in a form field. */
 const hasNoNul = (value: string) => !value.includes('\u0000');
 const nulMessage = (label: string) => `${label} contains a character that is not allowed`;
+
+// C0 and C1 controls, DEL, and the line and paragraph separators: each breaks a line somewhere it is written.
+const controlCharacter = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const isOneLine = (value: string) => !controlCharacter.test(value);
+const oneLineMessage = (label: string) => `${label} must be one line, without tabs or control characters`;
 
 const characters = (count: number) =>
   count === 1 ? '1 character' : `${count.toLocaleString('en-US')} characters`;
@@ -22,21 +29,30 @@ function textBase(label: string) {
 }
 
 /** Trimmed text between `min` (default 1) and `max` characters. */
-export function text(label: string, { min = 1, max }: TextOptions) {
+export function text(label: string, { min = 1, max, oneLine = false }: TextOptions) {
   return textBase(label)
     .trim()
     .min(min, min === 1 ? `${label} is required` : `${label} must have at least ${characters(min)}`)
     .max(max, `${label} must have at most ${characters(max)}`)
-    .refine(hasNoNul, nulMessage(label));
+    .refine(hasNoNul, nulMessage(label))
+    .refine((value) => !oneLine || isOneLine(value), oneLineMessage(label));
 }
 
+/** The option of an `optionalText` that is a name, title or label. */
+export const oneLine = { oneLine: true } as const;
+
 /** Absent, null or empty after trimming all read as undefined. */
-export function optionalText(label: string, max: number) {
+export function optionalText(
+  label: string,
+  max: number,
+  { oneLine = false }: Pick<TextOptions, 'oneLine'> = {},
+) {
   return z
     .string({ error: `${label} must be text` })
     .trim()
     .max(max, `${label} must have at most ${characters(max)}`)
     .refine(hasNoNul, nulMessage(label))
+    .refine((value) => !oneLine || isOneLine(value), oneLineMessage(label))
     .nullish()
     .transform((value) => (value ? value : undefined));
 }
@@ -76,7 +92,7 @@ export const code = () =>
 /** `label` names the list ("Benefit tags"), `itemLabel` one entry ("Each benefit tag"). */
 export function tagList(label: string, itemLabel: string, maxItems: number, maxLength: number) {
   return z
-    .array(text(itemLabel, { max: maxLength }), {
+    .array(text(itemLabel, { max: maxLength, oneLine: true }), {
       error: `${label} must be a list of texts`,
     })
     .max(maxItems, `${label} may hold at most ${maxItems} entries`)
@@ -160,4 +176,26 @@ export function body<T extends z.ZodRawShape>(shape: T) {
 
 export function query<T extends z.ZodRawShape>(shape: T) {
   return z.object(shape);
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * `from` and `to` (yyyy-MM-dd, both days included), `to` not before `from`, at most `maxDays` days; `extra`
+ * adds the query's other fields.
+ */
+export function dayPeriod<T extends z.ZodRawShape = Record<never, never>>(maxDays: number, extra?: T) {
+  const shape = { from: isoDate('From'), to: isoDate('To'), ...(extra as T) };
+  return z.object(shape).superRefine((value, context) => {
+    const { from, to } = value as { from: string; to: string };
+    const days = (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS + 1;
+    if (days < 1) context.addIssue({ code: 'custom', path: ['to'], message: 'To must not be before From' });
+    else if (days > maxDays) {
+      context.addIssue({
+        code: 'custom',
+        path: ['to'],
+        message: `Ask for at most ${maxDays} days at a time`,
+      });
+    }
+  });
 }

@@ -26,15 +26,17 @@ export async function installMedia(app: FastifyInstance, dir: string = clipsDir)
       media.setNotFoundHandler(async (_request, reply) =>
         reply.code(404).send({ success: false, error: apiNotFoundMessage }),
       );
+      // After the security headers' hook, so the clips' own policy is the one sent.
+      media.addHook('onRequest', (_request, reply, done) => {
+        reply.header('cross-origin-resource-policy', 'cross-origin');
+        done();
+      });
       await media.register(fastifyStatic, {
         root: dir,
         decorateReply: false,
         index: false,
         acceptRanges: true,
         maxAge: '1d',
-        setHeaders: (response) => {
-          response.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
-        },
       });
     },
     { prefix: clipsPrefix },

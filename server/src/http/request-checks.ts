@@ -11,8 +11,8 @@ const expectationMessage = 'The server does not support the Expect header sent.'
  * (400) and an `Expect` header other than 100-continue (417).
  */
 export function installRequestChecks(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
-    if (!request.headers.host) throw badRequest('The request has no Host header.');
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(request.headers.host ? undefined : badRequest('The request has no Host header.'));
   });
   app.server.on('checkExpectation', (_request, response) => {
     const body = JSON.stringify({ success: false, error: expectationMessage });

@@ -12,6 +12,7 @@ const tags = [
   { name: 'Peptides', description: 'The peptide catalogue (public).' },
   { name: 'Schedules', description: "The signed-in user's schedules, their calendars and PDF." },
   { name: 'Community', description: 'Experience posts, upvotes and protocol requests.' },
+  { name: 'Operations', description: 'Health and readiness probes for load balancers and orchestrators.' },
   { name: 'Development', description: 'Only outside production.' },
 ];
 

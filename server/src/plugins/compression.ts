@@ -55,15 +55,23 @@ class SeenTexts {
   }
 }
 
+type Setting = 'fast' | 'strong';
+const settings = { fast, strong };
+
+interface KeptForms {
+  setting: Setting;
+  forms: Partial<Record<Encoding, Buffer>>;
+}
+
 /** Compressed forms of the answers routes keep and send again, for as long as each answer is kept. */
-const keptForms = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
+const keptForms = new WeakMap<Buffer, KeptForms>();
 
 /**
  * Marks serialized bytes as an answer its route keeps and sends again (a cache entry): each encoding is made
- * once, when a client first asks for it, at the fast setting, since such answers are replaced on every change.
+ * once, when a client first asks for it; at the fast setting by default, for answers replaced on every change.
  */
-export function keptAnswer(bytes: Buffer): Buffer {
-  keptForms.set(bytes, {});
+export function keptAnswer(bytes: Buffer, setting: Setting = 'fast'): Buffer {
+  keptForms.set(bytes, { setting, forms: {} });
   return bytes;
 }
 
@@ -82,8 +90,8 @@ export function keptForm(
 
 function keptEncoding(bytes: Buffer, encoding: Encoding): Buffer {
   let kept = keptForms.get(bytes);
-  if (!kept) keptForms.set(bytes, (kept = {}));
-  return (kept[encoding] ??= fast[encoding](bytes));
+  if (!kept) keptForms.set(bytes, (kept = { setting: 'fast', forms: {} }));
+  return (kept.forms[encoding] ??= settings[kept.setting][encoding](bytes));
 }
 
 export interface CompressionOptions {
@@ -93,7 +101,7 @@ export interface CompressionOptions {
 
 /**
  * Sends JSON answers of at least 1 KB compressed (brotli or gzip) to clients that accept it. An answer text
- * sent again (a cached body, such as the catalogue's) is compressed once, at a strong setting, and kept; bytes
+ * sent again (a body some route keeps as text) is compressed once, at a strong setting, and kept; bytes
  * marked with `keptAnswer` are compressed once and kept with them; others at a fast setting. Answers already
  * encoded by their route pass as they are.
  */
@@ -109,7 +117,7 @@ async function compression(app: FastifyInstance, options: CompressionOptions): P
     return (seen[encoding] ??= strong[encoding](Buffer.from(payload)));
   };
 
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+  const compressed = (request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.hasHeader('content-encoding')) return payload;
     if (!jsonType.test(String(reply.getHeader('content-type') ?? ''))) return payload;
@@ -122,6 +130,16 @@ async function compression(app: FastifyInstance, options: CompressionOptions): P
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return encode(payload, encoding);
+  };
+  // A callback hook: an async one costs a promise and a turn of the queue on every answer.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    let answer: unknown;
+    try {
+      answer = compressed(request, reply, payload);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done(null, answer);
   });
 }
 

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { FastifyRateLimitOptions, FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { Redis } from 'ioredis';
 
-interface Count {
+export interface Count {
   current: number;
   /** Milliseconds until the window ends. */
   ttl: number;
@@ -97,7 +97,10 @@ export class RedisWithFallback {
   }
 }
 
-type Counter = Pick<RedisWithFallback, 'incr'>;
+/** Counts in fixed windows: `current` hits in the window that `windowMs` opened at its first hit. */
+export interface Counter {
+  incr(key: string, windowMs: number): Count | Promise<Count>;
+}
 
 /** A store for @fastify/rate-limit over a counter; routes get their own key space. */
 export function storeOver(counter: Counter) {
@@ -108,7 +111,7 @@ export function storeOver(counter: Counter) {
     ) {}
 
     incr(key: string, callback: (error: Error | null, result?: Count) => void, timeWindow?: number): void {
-      counter.incr(this.scope + key, timeWindow ?? 60_000).then(
+      Promise.resolve(counter.incr(this.scope + key, timeWindow ?? 60_000)).then(
         (count) => callback(null, count),
         (error: Error) => callback(error),
       );

@@ -1,7 +1,14 @@
 import rateLimit from '@fastify/rate-limit';
 import fp from 'fastify-plugin';
 import { Redis } from 'ioredis';
-import { RedisWithFallback, storeOver } from './rate-limit-store.js';
+import { MemoryCounts, RedisWithFallback, storeOver, type Counter } from './rate-limit-store.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Fixed-window counts in the same store as the routes' limits, for limits that are more than a ceiling. */
+    rateCounter: Counter;
+  }
+}
 
 /** Short enough that sign-in never waits long on a Redis that has gone silent. */
 const redisOptions = {
@@ -20,6 +27,7 @@ const redisOptions = {
 export const rateLimits = fp(
   async (app) => {
     if (!app.settings.redisUrl) {
+      app.decorate('rateCounter', new MemoryCounts());
       await app.register(rateLimit, { global: false });
       return;
     }
@@ -30,6 +38,7 @@ export const rateLimits = fp(
       redis.disconnect();
     });
     const counter = new RedisWithFallback(redis, app.log, 'vantrelle-rl:');
+    app.decorate('rateCounter', counter);
     await app.register(rateLimit, { global: false, store: storeOver(counter) });
   },
   { name: 'rate-limits' },

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { addVary } from '../http/vary.js';
 import type { WebFallback } from '../http/web-fallback.js';
-import { webPages } from './web-pages.js';
+import { isFilePath, webPages } from './web-pages.js';
 
 const missingBuildPage = `<!doctype html>
 <html lang="en">
@@ -35,7 +35,7 @@ function cacheControl(filePath: string): string {
  * Serves the exported web app (the `webDist` setting) at `/`, precompressed (the build writes .br and .gz
  * beside each text file); every other GET outside `/api` that is not one of its files gets the page of its
  * route through the fallback (the build renders one per route), so each route of the app opens by its
- * address.
+ * address; an address no route has gets the not-found page with 404, and a missing file a plain 404.
  */
 export const webApp = fp<{ fallback: WebFallback }>(
   async (app, { fallback }) => {
@@ -58,21 +58,30 @@ export const webApp = fp<{ fallback: WebFallback }>(
         response.setHeader('Cache-Control', cacheControl(filePath));
       },
     });
-    app.addHook('onSend', async (request, reply) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       // Answers of the web app's files depend on the encodings the client accepts.
       if (!request.url.startsWith('/api')) addVary(reply, 'Accept-Encoding');
+      done(null, payload);
     });
     const pageFor = webPages(webDist);
     // Read on each answer (a new export replaces it). Errors of the router reach here before the static
     // plugin's reply helpers exist, so the bytes are sent directly.
     fallback.serve(async (reply) => {
-      const pageFile = path.join(webDist, pageFor(reply.request.url));
+      if (isFilePath(reply.request.url)) {
+        return reply
+          .code(404)
+          .header('Cache-Control', 'no-cache')
+          .type('text/plain; charset=utf-8')
+          .send('Not found\n');
+      }
+      const page = pageFor(reply.request.url);
+      const pageFile = path.join(webDist, page.file);
       const accepted = reply.request.headers['accept-encoding'];
       const encoding = accepted ? encodings.negotiate(accepted) : null;
       const encoded = encoding ? await readFile(pageFile + encodedSuffix[encoding]).catch(() => null) : null;
       if (encoding && encoded) reply.header('Content-Encoding', encoding);
       return reply
-        .code(200)
+        .code(page.status)
         .header('Cache-Control', 'no-cache')
         .type('text/html; charset=utf-8')
         .send(encoded ?? (await readFile(pageFile)));

@@ -39,14 +39,38 @@ function bySpecificity(a: PageRoute, b: PageRoute): number {
   return 0;
 }
 
+/** The page an address opens with; an address no route has opens the not-found page with 404. */
+export interface PageAnswer {
+  file: string;
+  status: 200 | 404;
+}
+
+/** A name ending in a file extension (letters first, so "/schedule/edit-slot/1.5" stays an address of the app). */
+const fileExtension = /\.[a-z][a-z0-9]{0,7}$/i;
+/** The build's own folders hold files only. */
+const fileFolders = ['/_expo/', '/assets/'];
+
+/**
+ * Whether an address asks for a file rather than a page: one the build does not have is a plain 404, so an
+ * outdated script or a missing picture is never answered with a page the browser cannot use.
+ */
+export function isFilePath(urlPath: string): boolean {
+  const pathname = urlPath.split('?')[0]!;
+  if (fileFolders.some((folder) => pathname.startsWith(folder))) return true;
+  const name = pathname.split('/').at(-1) ?? '';
+  return fileExtension.test(name);
+}
+
 /**
  * The pages of a web build rendered at export, one HTML file per route ("peptides/[id].html" for
  * "/peptides/{id}"), and the one each address opens with. A build with one index.html opens every address
- * with it.
+ * with it (the app tells its routes apart itself).
  */
-export function webPages(webDist: string): (urlPath: string) => string {
+export function webPages(webDist: string): (urlPath: string) => PageAnswer {
   const files = htmlFiles(webDist);
-  const fallback = files.includes(notFoundPage) ? notFoundPage : 'index.html';
+  const fallback: PageAnswer = files.includes(notFoundPage)
+    ? { file: notFoundPage, status: 404 }
+    : { file: 'index.html', status: 200 };
   const routes = files
     .filter((file) => file !== notFoundPage && !file.startsWith('+'))
     .map(routeOf)
@@ -58,6 +82,6 @@ export function webPages(webDist: string): (urlPath: string) => string {
         candidate.segments.length === segments.length &&
         candidate.segments.every((name, i) => name === null || name === segments[i]),
     );
-    return route?.file ?? fallback;
+    return route ? { file: route.file, status: 200 } : fallback;
   };
 }

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { Redis } from 'ioredis';
 import pg from 'pg';
 import { startServer, type Child } from '../../bench/harness.js';
-import { clientOf, httpClient, type HttpClient } from '../helpers.js';
+import { AnswerCheck } from '../api-contract.js';
+import { checkedAgainst, clientOf, httpClient, type HttpClient } from '../helpers.js';
 
 /** Several real server processes over one database and one Redis, as behind a load balancer. */
 export interface Cluster {
@@ -85,7 +86,10 @@ export async function startCluster(options: {
     throw new Error(`${failures.length} of ${size} instances did not start:\n${failures.join('\n')}`);
   }
 
-  const instances = children.map((child) => httpClient(child.url));
+  // Every answer is checked against the document the instances serve.
+  const document = (await (await fetch(`${children[0]!.url}/api/openapi.json`)).json()) as { paths: object };
+  const check = checkedAgainst(new AnswerCheck(document));
+  const instances = children.map((child) => httpClient(child.url, check));
   let next = 0;
   const balanced = clientOf(children.map((child) => child.url).join(' | '), (...call) => {
     const instance = instances[next % instances.length]!;

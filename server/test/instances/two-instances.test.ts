@@ -1,20 +1,33 @@
-import { createHash } from 'node:crypto';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { count, eq, sql } from 'drizzle-orm';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 import pg from 'pg';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { defaultFeedRateLimits, defaultRateLimits } from '../../src/config.js';
 import { migrationsFolder, postgresDatabase, type Database } from '../../src/db/connection.js';
 import { dosingSteps, peptides } from '../../src/db/schema/index.js';
 import { Catalogue } from '../../src/modules/peptides/service.js';
 import { sampleCatalogue } from '../../src/seed/catalogue.js';
 import { seedIfEmpty } from '../../src/seed/seed.js';
-import { createVerifiedUser, eventually, firstPeptide, type HttpClient, type TestUser } from '../helpers.js';
+import {
+  createVerifiedUser,
+  eventually,
+  firstPeptide,
+  freePort,
+  sessionOf,
+  type HttpClient,
+  type TestUser,
+} from '../helpers.js';
 import { emptyDatabase, emptyRedis, startCluster, type Cluster } from './cluster.js';
 
 // Two server processes on one PostgreSQL database and one Redis; requests alternate between them.
 const databaseUrl = process.env.TEST_DATABASE_URL ?? '';
 const redisUrl = process.env.TEST_REDIS_URL ?? '';
+const repoRoot = path.resolve(import.meta.dirname, '..', '..', '..');
 
 let cluster: Cluster;
 let first: HttpClient;
@@ -142,6 +155,41 @@ describe('refresh tokens', () => {
   });
 });
 
+describe('sessions', () => {
+  const reach = (instance: HttpClient, token: string) =>
+    Promise.all([
+      instance.get('/api/schedules', { token }).then((answer) => answer.status),
+      instance.request('PATCH', '/api/users/me', { firstName: 'Bea' }, { token }).then((a) => a.status),
+    ]);
+
+  test('a session ended on one instance is refused by the other at once, after both have let it in', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const signedIn = await second.post('/api/auth/login', { email: user.email, password: user.password });
+    const token: string = signedIn.body.data.token;
+    for (const instance of [first, second]) expect(await reach(instance, token)).toEqual([200, 200]);
+    const sessionId = sessionOf(token);
+    const ended = await first.request('DELETE', `/api/users/me/sessions/${sessionId}`, undefined, {
+      token: user.token,
+    });
+    expect(ended.status).toBe(200);
+    for (const instance of [second, first]) expect(await reach(instance, token)).toEqual([401, 401]);
+  });
+
+  test('a password changed on one instance ends the other sessions on the other at once', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const other = await first.post('/api/auth/login', { email: user.email, password: user.password });
+    expect(await reach(second, other.body.data.token)).toEqual([200, 200]);
+    const changed = await first.post(
+      '/api/users/me/password',
+      { currentPassword: user.password, newPassword: 'another password 2' },
+      { token: user.token },
+    );
+    expect(changed.status).toBe(200);
+    expect(await reach(second, other.body.data.token)).toEqual([401, 401]);
+    expect(await reach(second, changed.body.data.token)).toEqual([200, 200]);
+  });
+});
+
 describe('schedule calendar', () => {
   const month = '2025-03';
   type Event = { id: string; peptideId: string; isRestDay: boolean; isCompleted: boolean };
@@ -254,21 +302,46 @@ describe('calendar feed', () => {
   });
 });
 
+describe('share links', () => {
+  test('a link made through one instance opens on both, and a revoke through the other closes it on both at once', async () => {
+    const user = await createVerifiedUser(cluster.balanced);
+    const auth = { token: user.token };
+    const created = await first.post(
+      '/api/shares',
+      { from: '2025-03-03', to: '2025-03-09', includeJournal: true, expiresInDays: 3 },
+      auth,
+    );
+    expect(created.status, created.text).toBe(201);
+    const token = (created.body.data.url as string).split('/shared/')[1]!;
+    expect([
+      (await first.get(`/api/shared/${token}`)).status,
+      (await second.get(`/api/shared/${token}`)).status,
+    ]).toEqual([200, 200]);
+
+    const revoked = await second.request('DELETE', `/api/shares/${created.body.data.id}`, undefined, auth);
+    expect(revoked.status).toBe(200);
+    for (const instance of [first, second]) {
+      expect((await instance.get(`/api/shared/${token}`)).status).toBe(404);
+      expect((await instance.get(`/api/shared/${token}/report.pdf`)).status).toBe(404);
+    }
+  });
+});
+
 describe('catalogue', () => {
   const routes = async (): Promise<string[]> => {
     const list = await new Catalogue(db).listBody({ limit: 100 });
-    const someId = (JSON.parse(list) as { data: { id: string }[] }).data[3]!.id;
+    const someId = (JSON.parse(list.toString()) as { data: { id: string }[] }).data[3]!.id;
     return ['/api/peptides?limit=100', '/api/peptides/categories', `/api/peptides/${someId}`];
   };
   // Catalogue answers are long: a failure shows their length and hash.
   const digest = (text: string) =>
     `${text.length} chars, sha256 ${createHash('sha256').update(text).digest('hex')}`;
   // What a fresh read of the database answers for a route.
-  const fresh = (route: string): Promise<string | null> => {
+  const fresh = async (route: string): Promise<string | null> => {
     const catalogue = new Catalogue(db);
-    if (route.endsWith('/categories')) return catalogue.categoriesBody();
-    if (route.includes('?')) return catalogue.listBody({ limit: 100 });
-    return catalogue.detailBody(route.split('/').at(-1)!);
+    if (route.endsWith('/categories')) return (await catalogue.categoriesBody()).toString();
+    if (route.includes('?')) return (await catalogue.listBody({ limit: 100 })).toString();
+    return (await catalogue.detailBody(route.split('/').at(-1)!))?.toString() ?? null;
   };
 
   test.each([
@@ -307,5 +380,100 @@ describe('catalogue', () => {
         await eventually(async () => expect(digest((await instance.get(route)).text)).toBe(expected));
       }
     }
+  });
+});
+
+/** Runs one of the repository's scripts as the container does (from the repository root, by Node itself). */
+function script(name: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, [path.join('scripts', name)], {
+    cwd: repoRoot,
+    env: { PATH: process.env.PATH, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+const exitOf = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+
+/**
+ * The container's entry and health check, as the Dockerfile and compose.yaml run them: `scripts/start.mjs` in
+ * production over PostgreSQL and Redis, `scripts/healthcheck.mjs` beside it.
+ */
+describe('the production start and health check', () => {
+  // Last in this file: the instances above have stopped, and the database and Redis are emptied again.
+  beforeAll(async () => cluster?.stop());
+  let port: number;
+  let env: Record<string, string>;
+  let running: ChildProcess | undefined;
+  let output = '';
+
+  beforeEach(async () => {
+    await emptyDatabase(databaseUrl);
+    await emptyRedis(redisUrl);
+    port = await freePort();
+    const webDist = mkdtempSync(path.join(tmpdir(), 'vantrelle-production-web-'));
+    writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>Vantrelle</title>');
+    env = {
+      NODE_ENV: 'production',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: databaseUrl,
+      REDIS_URL: redisUrl,
+      JWT_SECRET: randomBytes(32).toString('hex'),
+      // Nothing is mailed here; production only needs to know where mail would go.
+      SMTP_URL: `smtp://127.0.0.1:${await freePort()}`,
+      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'vantrelle-production-')),
+      WEB_DIST: webDist,
+    };
+    output = '';
+  });
+  afterEach(async () => {
+    if (running && running.exitCode === null) {
+      running.kill('SIGTERM');
+      await exitOf(running);
+    }
+    running = undefined;
+  });
+
+  const start = async (extra: Record<string, string> = {}) => {
+    running = script('start.mjs', { ...env, ...extra });
+    running.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    running.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    await eventually(async () => {
+      if (running!.exitCode !== null) throw new Error(`the server exited:\n${output}`);
+      expect(await exitOf(script('healthcheck.mjs', { PORT: String(port) }))).toBe(0);
+    });
+  };
+  const get = async (route: string) => {
+    const response = await fetch(`http://127.0.0.1:${port}${route}`);
+    return { status: response.status, body: await response.json() };
+  };
+
+  test('a first start migrates, loads no sample data, is ready with Redis and stops cleanly', async () => {
+    expect(await exitOf(script('healthcheck.mjs', { PORT: String(port) }))).toBe(1);
+    await start();
+    expect(await get('/api/ready')).toEqual({
+      status: 200,
+      body: { success: true, data: { database: 'ok', migrations: 'ok', redis: 'ok' } },
+    });
+    expect((await get('/api/peptides')).body.total).toBe(0);
+    expect((await get('/api/dev/outbox')).status).toBe(404);
+    // The start-up lines are JSON for a collector.
+    const listening = output
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as { msg: string; url?: string; database?: string })
+      .find((line) => line.msg === 'listening');
+    expect(listening).toMatchObject({ url: `http://127.0.0.1:${port}`, database: 'postgres' });
+    running!.kill('SIGTERM');
+    expect(await exitOf(running!)).toBe(0);
+  });
+
+  test('the sample catalogue loads in production when asked for', async () => {
+    await start({ SEED_SAMPLE: '1' });
+    expect((await get('/api/peptides')).body.total).toBeGreaterThanOrEqual(38);
   });
 });

@@ -202,6 +202,56 @@ describe('transport errors', () => {
     });
   });
 
+  type Method = 'GET' | 'PUT' | 'DELETE' | 'POST' | 'PATCH';
+  const dropped = (): Answer => (_request: unknown, response: http.ServerResponse) =>
+    void response.socket?.destroy();
+
+  test.each<[Method, string, number, boolean, Answer[]]>([
+    ['GET', 'a fresh connection answers', 2, true, [dropped(), odd(json(200, { success: true, data: 1 }))]],
+    ['PUT', 'a fresh connection answers', 2, true, [dropped(), odd(json(200, { success: true, data: 1 }))]],
+    [
+      'DELETE',
+      'a fresh connection answers',
+      2,
+      true,
+      [dropped(), odd(json(200, { success: true, data: 1 }))],
+    ],
+    ['GET', 'every connection is dropped', 2, false, [dropped()]],
+    [
+      'POST',
+      'a fresh connection would answer',
+      1,
+      false,
+      [dropped(), odd(json(200, { success: true, data: 1 }))],
+    ],
+    [
+      'PATCH',
+      'a fresh connection would answer',
+      1,
+      false,
+      [dropped(), odd(json(200, { success: true, data: 1 }))],
+    ],
+  ])(
+    'a %s whose connection is dropped before any answer, when %s: requests sent %i',
+    async (method, _case, sent, succeeds, answers) => {
+      server.on(method, '/flaky', ...answers);
+      const client = apiClientProvider();
+      const call = {
+        GET: () => client.get('/flaky', identity),
+        PUT: () => client.put('/flaky', { a: 1 }, identity),
+        DELETE: () => client.delete('/flaky', undefined, identity),
+        POST: () => client.post('/flaky', { a: 1 }, identity),
+        PATCH: () => client.patch('/flaky', { a: 1 }, identity),
+      }[method];
+      expect(await call()).toEqual(
+        succeeds
+          ? { success: true, data: 1, statusCode: 200 }
+          : { success: false, message: 'Cannot reach the server. Is it running?', kind: 'offline' },
+      );
+      expect(server.seen(method, '/flaky')).toHaveLength(sent);
+    },
+  );
+
   test('no answer within the connect time-out', async () => {
     configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 100, receiveTimeoutMs: 5000 });
     server.on('GET', '/slow', odd({ status: 200, json: { success: true }, delayMs: 1000 }));
@@ -320,6 +370,20 @@ describe('token refresh', () => {
     expect(server.seen('GET', '/schedules')).toHaveLength(1);
   });
 
+  test.each([
+    ['a failing server', json(503, { success: false, error: 'Down' })],
+    ['a page that is not the server', odd({ status: 200, text: '<html></html>', contentType: 'text/html' })],
+  ])('a refresh that meets %s keeps the session: no sign-out, the tokens stay', async (_case, answer) => {
+    await storeTokens('old', 'r1');
+    server.on('GET', '/schedules', unauthorized).on('POST', '/auth/refresh', answer);
+    const forceLogout = jest.fn();
+    apiClientProvider().onForceLogout = forceLogout;
+
+    expect((await apiClientProvider().get('/schedules', identity)).statusCode).toBe(401);
+    expect(await storedTokens()).toEqual({ token: 'old', refreshToken: 'r1' });
+    expect(forceLogout).not.toHaveBeenCalled();
+  });
+
   test('without a stored refresh token: no refresh call, the bearer token is left to the sign-out', async () => {
     await storeTokens('old', null);
     server.on('GET', '/schedules', unauthorized);
@@ -348,11 +412,8 @@ describe('token refresh', () => {
 
   describe('parallel requests that meet a 401', () => {
     const paths = ['/a', '/b', '/c'];
-    const expired = (delayMs: number) => ({
-      status: 401,
-      json: { success: false, error: 'Session expired.' },
-      delayMs,
-    });
+    const expired = (delayMs: number) =>
+      odd({ status: 401, json: { success: false, error: 'Session expired.' }, delayMs });
 
     async function getAll() {
       return Promise.all(paths.map((path) => apiClientProvider().get(path, identity)));
@@ -448,14 +509,20 @@ describe('token refresh', () => {
       { token: null, refreshToken: null },
     ],
     [
-      'an HTML answer deletes both',
+      'an HTML answer (not the server) keeps both',
       { status: 200, text: '<html></html>', contentType: 'text/html' },
       false,
-      { token: null, refreshToken: null },
+      { token: 'old', refreshToken: 'r1' },
     ],
     [
-      'a server error deletes both',
+      'a server error keeps both',
       json(500, { success: false, error: 'Down' }),
+      false,
+      { token: 'old', refreshToken: 'r1' },
+    ],
+    [
+      'a refusal deletes both',
+      json(401, { success: false, error: 'Invalid refresh token.' }),
       false,
       { token: null, refreshToken: null },
     ],
@@ -466,11 +533,11 @@ describe('token refresh', () => {
     expect(await storedTokens()).toEqual(tokens);
   });
 
-  test('tryRefresh without a server deletes both tokens', async () => {
+  test('tryRefresh without a server keeps both tokens', async () => {
     await storeTokens('old', 'r1');
     configureLoopbackNetwork('http://127.0.0.1:1/api', { storage: secureStorageProvider() });
     expect(await apiClientProvider().tryRefresh()).toBe(false);
-    expect(await storedTokens()).toEqual({ token: null, refreshToken: null });
+    expect(await storedTokens()).toEqual({ token: 'old', refreshToken: 'r1' });
   });
 });
 

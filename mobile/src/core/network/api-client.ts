@@ -284,9 +284,9 @@ export class ApiClient {
     if (this.refreshing) return this.refreshing;
     // A refresh or a sign-out ended since the request left: repeat with the new token, or give up.
     if (stored !== sent) return stored !== null;
-    const refreshing = this.tryRefresh().then((refreshed) => {
-      if (!refreshed) this.signOutAfterFailedRefresh();
-      return refreshed;
+    const refreshing = this.refresh().then((outcome) => {
+      if (outcome === 'refused') this.signOutAfterFailedRefresh();
+      return outcome === 'renewed';
     });
     this.refreshing = refreshing;
     try {
@@ -304,14 +304,22 @@ export class ApiClient {
     });
   }
 
-  /** True when a new bearer token was stored; a failed refresh leaves no token behind. */
+  /**
+   * True when a new bearer token was stored. Only a refusal of the refresh leaves no token behind; without
+   * an answer from the server (no network, a time-out, a failing server, another's page) the pair stays.
+   */
   async tryRefresh(): Promise<boolean> {
+    return (await this.refresh()) === 'renewed';
+  }
+
+  private async refresh(): Promise<'renewed' | 'refused' | 'unreachable'> {
     const refreshToken = await this.storage.readRefreshToken();
-    if (!refreshToken) return false;
+    if (!refreshToken) return 'refused';
     try {
       const client = createHttpClient(this.refreshSettings);
       const { data: body } = await client.post<unknown>('/auth/refresh', { refreshToken });
-      if (isJsonObject(body) && body.success === true) {
+      if (!isJsonObject(body)) return 'unreachable';
+      if (body.success === true) {
         const token = body.token ?? undefined;
         const newRefreshToken = body.refreshToken ?? undefined;
         if (token !== undefined && typeof token !== 'string') throw new Error('Invalid "token"');
@@ -320,12 +328,14 @@ export class ApiClient {
         }
         if (token !== undefined) await this.storage.saveToken(token);
         if (newRefreshToken !== undefined) await this.storage.saveRefreshToken(newRefreshToken);
-        return token !== undefined;
+        return token !== undefined ? 'renewed' : 'refused';
       }
-    } catch {
-      // Any failure of the refresh falls through to deleting the pair.
+    } catch (error) {
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      if (isAxiosError(error) && (status === undefined || status >= 500)) return 'unreachable';
     }
+    // The server refused the refresh, or answered with what no session can use.
     await this.storage.deleteAll();
-    return false;
+    return 'refused';
   }
 }

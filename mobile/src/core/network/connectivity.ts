@@ -7,11 +7,20 @@ export function isOnline(state: NetworkStatus): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
 
-/** Tells `setOnline` the device's connection now and on every change; returns the way to stop. */
+/**
+ * Tells `setOnline` the device's connection now and on every change; returns the way to stop. Until the
+ * first reading the app counts as offline, so nothing is tried (and failed) on a guess.
+ */
 export function watchConnectivity(setOnline: (online: boolean) => void): () => void {
+  let heard = false;
+  setOnline(false);
   void Network.getNetworkStateAsync()
-    .then((state) => setOnline(isOnline(state)))
-    .catch(() => undefined);
-  const subscription = Network.addNetworkStateListener((state) => setOnline(isOnline(state)));
+    .then((state) => !heard && setOnline(isOnline(state)))
+    // A device that cannot tell is taken at its word on the next change; meanwhile requests are tried.
+    .catch(() => !heard && setOnline(true));
+  const subscription = Network.addNetworkStateListener((state) => {
+    heard = true;
+    setOnline(isOnline(state));
+  });
   return () => subscription.remove();
 }

@@ -125,6 +125,35 @@ function installTimeouts(client: AxiosInstance, settings: HttpSettings): void {
   );
 }
 
+/** Methods a server treats the same when sent twice; only these are sent again after a dropped connection. */
+const IDEMPOTENT_METHODS = new Set(['get', 'head', 'options', 'put', 'delete']);
+
+/** Failures in which the connection failed under the request before any answer came back. */
+const DROPPED_CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNRESET', 'EPIPE']);
+
+/** The pause before the one repeat, so that a connection being closed is gone when it is sent. */
+export const RESEND_PAUSE_MS = 100;
+
+/**
+ * A request whose connection was closed under it (a kept-alive connection that the server closes as idle
+ * just as the request is sent on it, or a reset while the server is busy) gets no answer at all, though the
+ * server is running. An idempotent one is sent once more, on a fresh connection; any other failure, a
+ * time-out included, stands as it came.
+ */
+function installResendOnDroppedConnection(client: AxiosInstance): void {
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    if (!isAxiosError(error) || error.response || !error.config) throw error;
+    const config = error.config;
+    const method = (config.method ?? 'get').toLowerCase();
+    const dropped = error.code !== undefined && DROPPED_CONNECTION_CODES.has(error.code);
+    if (!dropped || !IDEMPOTENT_METHODS.has(method) || config.extra?._resent === true) throw error;
+    if (config.timing?.callerSignal?.aborted) throw error;
+    await new Promise((resolve) => setTimeout(resolve, RESEND_PAUSE_MS));
+    config.extra = { ...config.extra, _resent: true };
+    return client.request(config);
+  });
+}
+
 /** An HTTP client with the base options and both time-outs; with a token store, also the bearer step. */
 export function createHttpClient(settings: HttpSettings, tokens?: SecureStorageRef): AxiosInstance {
   const client = create({
@@ -134,6 +163,7 @@ export function createHttpClient(settings: HttpSettings, tokens?: SecureStorageR
     ...(settings.adapter === undefined ? {} : { adapter: settings.adapter }),
   });
   installTimeouts(client, settings);
+  installResendOnDroppedConnection(client);
   if (tokens) {
     client.interceptors.request.use(async (config) => {
       const token = await tokens.readToken();

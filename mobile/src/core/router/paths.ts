@@ -12,6 +12,22 @@ export function calendarPath(scheduleId: string): AppPath {
   return `/schedule/${segment(scheduleId)}/calendar`;
 }
 
+/** The calendar of a saved schedule on `day`, with `eventId`'s log sheet open when given. */
+export function calendarDayPath(scheduleId: string, day: string, eventId?: string): AppPath {
+  const event = eventId === undefined ? '' : `&event=${segment(eventId)}`;
+  return `/schedule/${segment(scheduleId)}/calendar?day=${segment(day)}${event}`;
+}
+
+/** "/history": the logged doses of every schedule. */
+export function historyPath(): AppPath {
+  return '/history';
+}
+
+/** "/vials/<id>": one vial and the doses drawn from it. */
+export function vialPath(vialId: string): AppPath {
+  return `/vials/${segment(vialId)}`;
+}
+
 /** "/schedule/<id>/edit-plan": the builder on the slots of a saved schedule. */
 export function editPlanPath(scheduleId: string): AppPath {
   return `/schedule/${segment(scheduleId)}/edit-plan`;
@@ -48,4 +64,14 @@ export function peptideCategoriesPath(category: string): AppPath {
 /** "/vials/new?mg=…&waterMl=…&doseUnits=…": saving the calculator's vial. */
 export function saveVialPath(vial: { mg: number; waterMl: number; doseUnits: number }): AppPath {
   return `/vials/new?mg=${vial.mg}&waterMl=${vial.waterMl}&doseUnits=${vial.doseUnits}`;
+}
+
+/** "/journal/<date>": the day's check-in, "How do you feel today?". */
+export function journalPath(date: string): AppPath {
+  return `/journal/${segment(date)}`;
+}
+
+/** "/insights" (of one schedule when given): the charts of what was taken and felt. */
+export function insightsPath(scheduleId?: string): AppPath {
+  return scheduleId === undefined ? '/insights' : `/insights?schedule=${segment(scheduleId)}`;
 }

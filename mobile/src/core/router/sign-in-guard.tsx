@@ -5,7 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { useSessionRestored, useSignedIn } from '@/core/state/session-port';
 import { AppColors } from '@/core/theme/app-colors';
 
-const signedInOnly = new Set(['/schedule', '/schedule/builder', '/community/submit', '/vials', '/vials/new']);
+const signedInOnlyPages = new Set([
+  '/schedule',
+  '/schedule/builder',
+  '/community/submit',
+  '/vials',
+  '/vials/new',
+  '/insights',
+  '/share',
+]);
+const signedInOnly = {
+  has: (location: string) => signedInOnlyPages.has(location) || location.startsWith('/journal/'),
+};
 
 /** Where the guard sends a matched location (the path without query), or null to stay. */
 export function signInRedirect(location: string, signedIn: boolean): string | null {

@@ -64,6 +64,7 @@ export const scheduleKeys = queryKeyFactory('schedules', 'user', {
   log: (scheduleId: string) => ['log', scheduleId],
   adherence: (scheduleId: string) => ['adherence', scheduleId],
   feed: (scheduleId: string) => ['feed', scheduleId],
+  history: (from: string, to: string, filters: string) => ['history', from, to, filters],
   logWrites: () => ['log-write'],
   logWrite: (kind: (typeof LOG_WRITE_KINDS)[number]) => ['log-write', kind],
 });
@@ -74,4 +75,31 @@ export const preferenceKeys = queryKeyFactory('preferences', 'user', {
 
 export const vialKeys = queryKeyFactory('vials', 'user', {
   list: () => ['list'],
+  draws: (id: string) => ['draws', id],
+});
+
+export const journalKeys = queryKeyFactory('journal', 'user', {
+  day: (date: string) => ['day', date],
+  writes: () => ['write'],
+});
+
+export const insightsKeys = queryKeyFactory('insights', 'user', {
+  period: (from: string, to: string, scheduleId: string | null) => ['period', from, to, scheduleId],
+});
+
+export const siteKeys = queryKeyFactory('sites', 'user', {
+  uses: (days: number) => ['uses', days],
+});
+
+export const sessionKeys = queryKeyFactory('sessions', 'user', {
+  mine: () => ['mine'],
+});
+
+export const shareKeys = queryKeyFactory('shares', 'user', {
+  list: () => ['list'],
+});
+
+/** What a share link opens: read without an account. */
+export const sharedKeys = queryKeyFactory('shared', 'shared', {
+  report: (token: string) => ['report', token],
 });

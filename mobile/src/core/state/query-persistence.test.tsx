@@ -215,3 +215,85 @@ describe('the query cache kept on the device', () => {
     expect(device.text()).not.toContain('units');
   });
 });
+
+describe('writes still waiting', () => {
+  /** One run whose queue holds a write for `schedule` that gets no answer; returns its parts. */
+  function runWithWrite(
+    device: ReturnType<typeof memoryStore>,
+    session: ReturnType<typeof fakeSession>,
+    onWritesDropped?: (writes: unknown[]) => void,
+  ) {
+    const queryClient = new QueryClient({ defaultOptions: { queries: keptForTheRun } });
+    const sent: unknown[] = [];
+    queryClient.setMutationDefaults(['schedules', 'log-write'], {
+      // No clean-up timer: the test's writes never settle.
+      gcTime: Infinity,
+      mutationFn: async (variables: unknown) => {
+        sent.push(variables);
+        return never();
+      },
+    });
+    const persister = createQueryPersistence({
+      queryClient,
+      store: device.store,
+      session,
+      buster: '1.0.0',
+      maxAgeMs: 30 * 86_400_000,
+      now: () => nowMs,
+      onWritesDropped,
+    });
+    const view = render(
+      <PersistQueryClientProvider client={queryClient} persistOptions={{ persister }}>
+        <Loader path={[]} queryKey={['peptides', 'detail', 'p1']} answer={new Dose(5)} onLoad={() => {}} />
+      </PersistQueryClientProvider>,
+    );
+    const queue = (schedule: string) =>
+      act(() => {
+        const mutation = queryClient
+          .getMutationCache()
+          .build(queryClient, { mutationKey: ['schedules', 'log-write'] });
+        void mutation.execute({ schedule }).catch(() => undefined);
+      });
+    return { queryClient, sent, view, queue };
+  }
+
+  test('a write being tried, not only a paused one, is kept, and is sent again in the next run', async () => {
+    const device = memoryStore();
+    const first = runWithWrite(device, fakeSession('u1'));
+    await waitFor(() => expect(device.text()).toContain('"units":5'));
+    first.queue('s1');
+    await waitFor(() => expect(device.text()).toContain('"schedule":"s1"'));
+    expect(first.sent).toEqual([{ schedule: 's1' }]);
+    first.view.unmount();
+
+    const next = runWithWrite(device, fakeSession('u1'));
+    await waitFor(() => expect(next.sent).toEqual([{ schedule: 's1' }]));
+  });
+
+  test.each([
+    ['the same person signs in again: it is sent', 'u1', [{ schedule: 's1' }], []],
+    ['another person signs in: it is named, then dropped', 'u2', [], [[{ schedule: 's1' }]]],
+  ])(
+    'a sign-out keeps the waiting write and sends nothing meanwhile; %s',
+    async (_case, next, sent, warned) => {
+      const device = memoryStore();
+      const session = fakeSession('u1');
+      const dropped: unknown[][] = [];
+      const app = runWithWrite(device, session, (writes) => dropped.push(writes));
+      await waitFor(() => expect(device.text()).toContain('"units":5'));
+      app.queue('s1');
+      await waitFor(() => expect(device.text()).toContain('"schedule":"s1"'));
+      app.sent.length = 0;
+
+      session.set(null);
+      expect(app.queryClient.getMutationCache().getAll()).toHaveLength(0);
+      await waitFor(() => expect(device.text()).toContain('"owner":"u1"'));
+      expect(device.text()).toContain('"schedule":"s1"');
+
+      session.set(next);
+      await waitFor(() => expect(app.sent).toEqual(sent));
+      expect(dropped).toEqual(warned);
+      if (next === 'u2') await waitFor(() => expect(device.text()).not.toContain('"schedule":"s1"'));
+    },
+  );
+});

@@ -1,6 +1,8 @@
 import {
+  dehydrate,
   hydrate,
   type DehydratedState,
+  type Mutation,
   type Query,
   type QueryClient,
   type QueryKey,
@@ -73,6 +75,18 @@ function plainJson(value: unknown): unknown {
 
 const readerOf = (query: Query): Reader | undefined => query.options.meta?.keptOnDevice as Reader | undefined;
 
+/**
+ * The writes not answered yet, whether paused or being tried, each kept as paused so that it is sent again
+ * when it comes back.
+ */
+function waitingWrites(queryClient: QueryClient): DehydratedState['mutations'] {
+  const waiting = (mutation: Mutation) => mutation.state.status === 'pending';
+  return dehydrate(queryClient, {
+    shouldDehydrateQuery: () => false,
+    shouldDehydrateMutation: waiting,
+  }).mutations.map((mutation) => ({ ...mutation, state: { ...mutation.state, isPaused: true } }));
+}
+
 export interface QueryPersistenceOptions {
   queryClient: QueryClient;
   store: DeviceStore;
@@ -81,13 +95,19 @@ export interface QueryPersistenceOptions {
   buster: string;
   maxAgeMs: number;
   now?: () => number;
+  /**
+   * Told, before they are dropped, of the writes that another person's sign-in leaves unsent (their
+   * variables): they were kept for the one signed out.
+   */
+  onWritesDropped?: (writes: unknown[]) => void;
 }
 
 /**
  * The persister of the query cache. The public catalogue is kept for everyone; a user's loaders and queued
- * writes are kept under their owner and come back only for that user: another user's sign-in or a sign-out
- * drops them. A kept value is shown at once and loaded again in the background when a screen first shows it;
- * a failure of that load keeps the kept value.
+ * writes are kept under their owner and come back only for that user. A sign-out drops the loaders and keeps
+ * the writes still waiting until that user signs in again; another user's sign-in drops them once
+ * `onWritesDropped` has been told. A kept value is shown at once and loaded again in the background when a
+ * screen first shows it; a failure of that load keeps the kept value.
  */
 export function createQueryPersistence(options: QueryPersistenceOptions): Persister {
   const { queryClient, store, session, buster, maxAgeMs } = options;
@@ -150,10 +170,27 @@ export function createQueryPersistence(options: QueryPersistenceOptions): Persis
     else if (event.type === 'observerAdded') refresh(event.query, event.observer);
   });
 
+  /**
+   * At a sign-out the writes still waiting are kept for the one signed out, and leave this run's queue so that
+   * nothing is sent for them under another session; their loaders are dropped.
+   */
+  function holdWrites(owner: string): void {
+    const writes = waitingWrites(queryClient);
+    const mutations = queryClient.getMutationCache();
+    for (const mutation of mutations.findAll({ status: 'pending' })) mutations.remove(mutation);
+    const earlier = waitingUser?.owner === owner ? waitingUser.mutations : [];
+    waitingUser = { owner, queries: [], mutations: [...writes, ...earlier] };
+  }
+
   session.subscribe((current, before) => {
     if (current.userId === before.userId) return;
-    if (waitingUser && current.userId !== null && current.userId !== waitingUser.owner) waitingUser = null;
-    if (before.userId !== null) waitingUser = null;
+    if (before.userId !== null) holdWrites(before.userId);
+    if (waitingUser && current.userId !== null && current.userId !== waitingUser.owner) {
+      if (waitingUser.mutations.length > 0) {
+        options.onWritesDropped?.(waitingUser.mutations.map((mutation) => mutation.state.variables));
+      }
+      waitingUser = null;
+    }
     reviveUserData();
     if (restored) void persistQueryClientSave({ queryClient, persister, buster });
   });
@@ -171,6 +208,8 @@ export function createQueryPersistence(options: QueryPersistenceOptions): Persis
 
   const persister: Persister = {
     persistClient({ clientState }: PersistedClient) {
+      // Before the restore, a write would replace what is kept with what this run has not loaded yet.
+      if (!restored) return;
       const owner = session.current().userId;
       const shared = new Map(waitingShared);
       const user: KeptQuery[] = [];
@@ -191,7 +230,7 @@ export function createQueryPersistence(options: QueryPersistenceOptions): Persis
         userData = {
           owner,
           queries: [...user, ...(waitingUser?.queries ?? [])],
-          mutations: [...clientState.mutations, ...(waitingUser?.mutations ?? [])],
+          mutations: [...waitingWrites(queryClient), ...(waitingUser?.mutations ?? [])],
         };
       }
       write({ timestamp: now(), buster, shared: [...shared.values()], user: userData });

@@ -4,12 +4,18 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scheduleKeys } from '@/core/state/query-keys';
+import { journalKeys, scheduleKeys } from '@/core/state/query-keys';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 
 import { useShellBarHeight } from './shell-scaffold';
 import { Text } from './text';
+
+/** The bar's height: a line of its text between its paddings. */
+const BAR_HEIGHT = 36;
+
+/** How far the bar reaches up from the bottom inset, and a gap: a list that ends under it keeps this room. */
+export const OFFLINE_BAR_ROOM = Spacing.m + BAR_HEIGHT + Spacing.xl;
 
 /** True while the app has a network; redraws on every change. */
 function useOnline(): boolean {
@@ -24,7 +30,9 @@ function useOnline(): boolean {
 /** "Offline — changes will sync" over the bottom of the app while there is no network or writes wait. */
 export function OfflineBar() {
   const online = useOnline();
-  const waiting = useIsMutating({ mutationKey: scheduleKeys.logWrites() });
+  const waiting =
+    useIsMutating({ mutationKey: scheduleKeys.logWrites() }) +
+    useIsMutating({ mutationKey: journalKeys.writes() });
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const shellBar = useShellBarHeight();

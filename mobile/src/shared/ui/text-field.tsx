@@ -19,7 +19,9 @@ import {
   TextInput as NativeTextInput,
   View,
   type KeyboardTypeOptions,
+  type StyleProp,
   type TextInputProps as NativeTextInputProps,
+  type TextStyle,
 } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -28,6 +30,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
 import { variantStyle, type TextVariant } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
+import { formatNumber } from '@/core/utils/decimal-input';
 
 import type { MaterialIconName } from './app-views';
 
@@ -239,9 +242,7 @@ export function TextField({
         <View style={styles.below}>
           <Text style={[field.errorText, styles.error, { color: colors.error }]}>{error ?? ''}</Text>
           {maxLength !== undefined ? (
-            <Text
-              style={[styles.counter, { color: colors.muted }]}
-            >{`${controller.text.length}/${maxLength}`}</Text>
+            <LengthCounter length={controller.text.length} max={maxLength} style={styles.counter} />
           ) : null}
         </View>
       ) : null}
@@ -269,7 +270,8 @@ const styles = StyleSheet.create({
   content: { ...fontFace('PlusJakartaSans'), fontSize: 15 },
   below: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
   error: { flex: 1 },
-  counter: { ...fontFace('PlusJakartaSans'), fontSize: 12, marginLeft: 8 },
+  counter: { marginLeft: 8 },
+  counterText: { ...fontFace('PlusJakartaSans'), fontSize: 12 },
 });
 
 /** What a screen may do with an inline input: move the focus into it. */
@@ -296,5 +298,23 @@ export function InlineInput({ ref, variant, color = 'onSurface', style, ...props
       {...props}
       style={[variantStyle(variant), { color: colors[color] }, style]}
     />
+  );
+}
+
+/** How many characters a field holds of the most it takes: "12/200". */
+export function LengthCounter({
+  length,
+  max,
+  style,
+}: {
+  length: number;
+  max: number;
+  style?: StyleProp<TextStyle>;
+}) {
+  const colors = useAppColors();
+  return (
+    <Text
+      style={[styles.counterText, { color: length > max ? colors.error : colors.muted }, style]}
+    >{`${formatNumber(length, 0)}/${formatNumber(max, 0)}`}</Text>
   );
 }

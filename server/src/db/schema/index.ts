@@ -6,3 +6,5 @@ export * from './schedules.js';
 export * from './mail.js';
 export * from './feeds.js';
 export * from './vials.js';
+export * from './journal.js';
+export * from './shares.js';

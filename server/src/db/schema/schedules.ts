@@ -15,7 +15,6 @@ import {
 import type { EngineItem } from '@vantrelle/schedule-engine';
 import { peptides } from './peptides.js';
 import { users } from './users.js';
-import { vials } from './vials.js';
 
 export const schedules = pgTable(
   'schedules',
@@ -81,16 +80,10 @@ export const scheduleLogs = pgTable(
     site: text('site'),
     units: doublePrecision('units'),
     note: text('note'),
-    /** The vial a done dose was drawn from; the units it took from it (the logged, else the planned ones). */
-    vialId: uuid('vial_id').references(() => vials.id, { onDelete: 'set null' }),
-    vialUnits: doublePrecision('vial_units'),
     /** The device's clock when the person acted; an older write is ignored. */
     loggedAt: timestamp('logged_at', { withTimezone: true, mode: 'string' }).notNull(),
   },
-  (table) => [
-    primaryKey({ columns: [table.scheduleId, table.eventDate, table.position, table.timeOfDay] }),
-    index('schedule_logs_vial_idx').on(table.vialId),
-  ],
+  (table) => [primaryKey({ columns: [table.scheduleId, table.eventDate, table.position, table.timeOfDay] })],
 );
 
 export type ScheduleRow = typeof schedules.$inferSelect;

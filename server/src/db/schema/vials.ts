@@ -1,4 +1,14 @@
-import { date, doublePrecision, index, pgTable, text, timestamp, uuid } from 'drizzle-orm/pg-core';
+import {
+  date,
+  doublePrecision,
+  index,
+  integer,
+  pgTable,
+  primaryKey,
+  text,
+  timestamp,
+  uuid,
+} from 'drizzle-orm/pg-core';
 import { peptides } from './peptides.js';
 import { users } from './users.js';
 
@@ -23,8 +33,8 @@ export const vials = pgTable(
       .default('open'),
     note: text('note'),
     /**
-     * Units drawn by doses whose logs are gone (their schedule deleted or planned anew), added by a trigger on
-     * the log table, so that the vial does not get them back.
+     * Units drawn by doses whose logs are gone (their schedule deleted or planned anew), moved here from their
+     * draws by a trigger on the log table, so that the vial does not get them back.
      */
     unloggedUnits: doublePrecision('unlogged_units').notNull().default(0),
     createdAt: timestamp('created_at', { withTimezone: true, mode: 'string' }).notNull().defaultNow(),
@@ -34,3 +44,30 @@ export const vials = pgTable(
 );
 
 export type VialRow = typeof vials.$inferSelect;
+
+/**
+ * What a done dose took from each vial, in the order it was drawn (`ordinal` 0 first), keyed by its log. A
+ * trigger on the log table removes a removed log's draws and adds their units to their vials' `unlogged_units`.
+ */
+export const vialDraws = pgTable(
+  'vial_draws',
+  {
+    scheduleId: uuid('schedule_id').notNull(),
+    eventDate: date('event_date', { mode: 'string' }).notNull(),
+    position: integer('position').notNull(),
+    timeOfDay: text('time_of_day', { enum: ['AM', 'PM'] }).notNull(),
+    ordinal: integer('ordinal').notNull(),
+    vialId: uuid('vial_id')
+      .notNull()
+      .references(() => vials.id, { onDelete: 'cascade' }),
+    units: doublePrecision('units').notNull(),
+  },
+  (table) => [
+    primaryKey({
+      columns: [table.scheduleId, table.eventDate, table.position, table.timeOfDay, table.ordinal],
+    }),
+    index('vial_draws_vial_idx').on(table.vialId),
+  ],
+);
+
+export type VialDrawRow = typeof vialDraws.$inferSelect;

@@ -7,17 +7,23 @@ export const accessTokenMinutes = 60;
 // Checked tokens are remembered until they expire, so a client's repeat calls skip the signature check.
 const maxRememberedTokens = 10_000;
 
-/** Signs and checks the bearer token: HS256 only, with the user id as subject. */
+/** Whom a valid access token speaks for: the user and the session it was issued to. */
+export interface TokenHolder {
+  userId: string;
+  sessionId: string;
+}
+
+/** Signs and checks the bearer token: HS256 only, with the user id as subject and the session as `sid`. */
 export class AccessTokens {
   private readonly key: Uint8Array;
-  private readonly checked = new Map<string, { userId: string; expiresAt: number }>();
+  private readonly checked = new Map<string, TokenHolder & { expiresAt: number }>();
 
   constructor(secret: string) {
     this.key = new TextEncoder().encode(secret);
   }
 
-  sign(userId: string): Promise<string> {
-    return new SignJWT({})
+  sign({ userId, sessionId }: TokenHolder): Promise<string> {
+    return new SignJWT({ sid: sessionId })
       .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
       .setSubject(userId)
       .setIssuer(issuer)
@@ -26,34 +32,43 @@ export class AccessTokens {
       .sign(this.key);
   }
 
-  /** The user id of a valid token, or null for any bad, expired or foreign token, or one that never expires. */
-  async verify(token: string): Promise<string | null> {
-    const known = this.checked.get(token);
-    if (known) {
-      if (known.expiresAt > Date.now()) return known.userId;
-      this.checked.delete(token);
-    }
+  /**
+   * The holder of a valid token, or null for any bad, expired or foreign token, one that never expires, or one
+   * without a session.
+   */
+  async verify(token: string): Promise<TokenHolder | null> {
+    const known = this.remembered(token);
+    if (known) return known;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: [algorithm],
         issuer,
         requiredClaims: ['sub', 'exp'],
       });
-      if (typeof payload.sub !== 'string' || !isUuid(payload.sub) || typeof payload.exp !== 'number') {
-        return null;
-      }
-      this.remember(token, payload.sub, payload.exp * 1000);
-      return payload.sub;
+      const { sub, sid, exp } = payload;
+      if (typeof sub !== 'string' || !isUuid(sub) || typeof sid !== 'string' || !isUuid(sid)) return null;
+      if (typeof exp !== 'number') return null;
+      const holder = { userId: sub, sessionId: sid.toLowerCase(), expiresAt: exp * 1000 };
+      this.remember(token, holder);
+      return holder;
     } catch {
       return null;
     }
   }
 
-  private remember(token: string, userId: string, expiresAt: number): void {
+  /** The holder of a token checked before and not expired since, without waiting; undefined otherwise. */
+  remembered(token: string): TokenHolder | undefined {
+    const known = this.checked.get(token);
+    if (known === undefined || known.expiresAt > Date.now()) return known;
+    this.checked.delete(token);
+    return undefined;
+  }
+
+  private remember(token: string, holder: TokenHolder & { expiresAt: number }): void {
     if (this.checked.size >= maxRememberedTokens) {
       const oldest = this.checked.keys().next().value;
       if (oldest !== undefined) this.checked.delete(oldest);
     }
-    this.checked.set(token, { userId, expiresAt });
+    this.checked.set(token, holder);
   }
 }

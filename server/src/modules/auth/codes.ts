@@ -1,10 +1,8 @@
 import type { Database } from '../../db/connection.js';
 import { AppError, badRequest, tooManyRequests } from '../../http/errors.js';
 import { authMessages } from './messages.js';
-import type { AuthRepository } from './repository.js';
+import type { AuthRepository, CodePurpose } from './repository.js';
 import { hashCode, newCode, sameHash } from './secrets.js';
-
-export type CodePurpose = 'verify' | 'reset';
 
 const timing = { validMinutes: 10, resendSeconds: 60 };
 export const maxCodeAttempts = 5;

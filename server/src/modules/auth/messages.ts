@@ -8,6 +8,7 @@ export const authMessages = {
   codeWrong: 'That code is incorrect. Please check it and try again.',
   codeExpired: 'This code has expired or was already used. Please request a new one.',
   codeVoided: 'Too many incorrect attempts. Please request a new code.',
+  sessionNotFound: 'Session not found.',
   sessionExpired: 'Your session has expired. Please sign in again.',
   wrongCurrentPassword: 'The current password is incorrect.',
   wrongConfirmPassword: 'The password is incorrect.',

@@ -15,6 +15,7 @@ export const authModule = fp(
     const { jwtSecret } = app.settings;
     app.decorate('authService', new AuthService(app.db, new AccessTokens(jwtSecret), app.mailer, jwtSecret));
     app.decorateRequest('userId', null);
+    app.decorateRequest('sessionId', null);
     await app.register(authRoutes, { prefix: '/api/auth' });
   },
   { name: 'auth', dependencies: ['mail'] },

@@ -26,34 +26,49 @@ export function addressLimit(app: FastifyInstance): LimitHook {
   );
 }
 
+/** The longest wait between two tries of one client over an address's ceiling. */
+export const longestWaitSeconds = 15 * 60;
+
+/** The wait after a client's n-th try over the ceiling: 1 s, doubling with each try, at most 15 minutes. */
+export const waitAfterTry = (n: number) => Math.min(2 ** (n - 1), longestWaitSeconds);
+
 /**
  * Per client address (onRequest) and per e-mail address (preHandler, after validation) limits. The e-mail
- * limit counts each client on its own, under a higher ceiling for all clients together that a client
- * with a device token of that address is not held by, so strangers cannot lock the owner out.
+ * limit counts each client on its own, under a ceiling for all clients together. Over that ceiling an address
+ * is slowed, not closed: each client waits after each try, longer with every try it made over the ceiling, so
+ * strangers who filled it cannot lock the owner out, and a client with a device token of the address is not
+ * slowed at all. Asking for a reset code is held only by the client's own count (and by the code's own
+ * minute), so the owner can always have one sent to their mailbox.
  */
 export function authLimits(
   app: FastifyInstance,
   knownDevice: (email: string, token: string | undefined) => boolean,
 ) {
   const { authPerEmailAndClientPerTenMinutes, authPerEmailPerHour } = app.settings.rateLimits;
-  const byEmailAndClient = app.createRateLimit({
-    max: authPerEmailAndClientPerTenMinutes,
-    timeWindow: 600_000,
-    keyGenerator: (request) => `auth-email-ip:${emailOf(request)}:${request.ip}`,
-  });
-  const byEmail = app.createRateLimit({
-    max: authPerEmailPerHour,
-    timeWindow: 3_600_000,
-    keyGenerator: (request) => `auth-email:${emailOf(request)}`,
-  });
-  const perEmailAndClient = guard(byEmailAndClient);
-  const perEmailOverall = guard(byEmail);
-  // A client that signed in to the address before is not held by the ceiling strangers can fill.
-  const perEmail: LimitHook = async (request) => {
-    await perEmailAndClient(request);
-    if (!knownDevice(emailOf(request), deviceTokenOf(request))) await perEmailOverall(request);
+  const counter = app.rateCounter;
+  const perMailbox = guard(
+    app.createRateLimit({
+      max: authPerEmailAndClientPerTenMinutes,
+      timeWindow: 600_000,
+      keyGenerator: (request) => `auth-email-ip:${emailOf(request)}:${request.ip}`,
+    }),
+  );
+  const overCeiling = async (request: FastifyRequest): Promise<boolean> => {
+    const { current } = await counter.incr(`auth-email:${emailOf(request)}`, 3_600_000);
+    return current > authPerEmailPerHour;
   };
-  return { perAddress: addressLimit(app), perEmail };
+  const slowed: LimitHook = async (request) => {
+    const client = `${emailOf(request)}:${request.ip}`;
+    const tries = await counter.incr(`auth-email-over:${client}`, 3_600_000);
+    const wait = await counter.incr(`auth-email-wait:${client}`, waitAfterTry(tries.current) * 1000);
+    if (wait.current > 1) throw tooManyRequests(authMessages.tooManyRequests, wait.ttl / 1000);
+  };
+  const perEmail: LimitHook = async (request) => {
+    await perMailbox(request);
+    if (knownDevice(emailOf(request), deviceTokenOf(request))) return;
+    if (await overCeiling(request)) await slowed(request);
+  };
+  return { perAddress: addressLimit(app), perEmail, perMailbox };
 }
 
 function emailOf(request: FastifyRequest): string {

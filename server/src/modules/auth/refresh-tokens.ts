@@ -1,8 +1,11 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import type { Database } from '../../db/connection.js';
 import { unauthorized } from '../../http/errors.js';
 import { seal, unseal } from '../../seal.js';
+import type { TokenHolder } from './access-token.js';
 import { authMessages } from './messages.js';
 import type { AuthRepository } from './repository.js';
+import type { LiveSessions } from './sessions.js';
 import { hashRefreshToken, newRefreshToken } from './secrets.js';
 
 const validDays = 30;
@@ -22,16 +25,20 @@ export const clientOf = (address: string, userAgent: string | undefined) =>
     .digest('hex');
 
 /**
- * Refresh tokens: random, stored as a hash, rotated on every use; reuse of a revoked one revokes them all,
- * except a retry by the same client within seconds, which is answered with the pair the first use made
- * (kept sealed with the old token, so only its holder can open it).
+ * Refresh tokens: random, stored as a hash, rotated on every use, each family one session; reuse of a revoked
+ * one ends every session of the user, except a retry by the same client within seconds, which is answered with
+ * the pair the first use made (kept sealed with the old token, so only its holder can open it).
  */
 export class RefreshTokens {
-  constructor(private readonly repository: AuthRepository) {}
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly sessions: LiveSessions,
+  ) {}
 
-  async create(userId: string, familyId: string = randomUUID()): Promise<string> {
+  /** A new token of the session (`db`: the transaction that made the session). */
+  async create(userId: string, familyId: string, db?: Database): Promise<string> {
     const token = newRefreshToken();
-    await this.repository.insertRefreshToken(this.row(userId, familyId, token));
+    await this.repository.insertRefreshToken(this.row(userId, familyId, token), db);
     return token;
   }
 
@@ -39,12 +46,12 @@ export class RefreshTokens {
   async rotate(
     token: string,
     client: string,
-    accessToken: (userId: string) => Promise<string>,
+    accessToken: (holder: TokenHolder) => Promise<string>,
   ): Promise<TokenPair> {
     const tokenHash = hashRefreshToken(token);
     const rotated = await this.repository.rotateToken(tokenHash, client, async ({ userId, familyId }) => {
       const refreshToken = newRefreshToken();
-      const answer = { token: await accessToken(userId), refreshToken };
+      const answer = { token: await accessToken({ userId, sessionId: familyId }), refreshToken };
       return {
         token: this.row(userId, familyId, refreshToken),
         sealed: seal(successorPurpose, token, JSON.stringify(answer)),
@@ -59,7 +66,7 @@ export class RefreshTokens {
         ? unseal(successorPurpose, token, known.sealedSuccessor)
         : null;
     if (retried) return JSON.parse(retried) as TokenPair;
-    await this.repository.revokeAllTokens(known.userId);
+    this.sessions.ended(await this.sessions.repository.removeAllOf(known.userId));
     throw unauthorized(authMessages.sessionExpired);
   }
 

@@ -1,7 +1,10 @@
-import { and, eq, gt, isNotNull, isNull, lt, sql, type SQL } from 'drizzle-orm';
+import { and, desc, eq, gt, isNotNull, isNull, lt, ne, notExists, sql, type SQL } from 'drizzle-orm';
+import { PgliteDatabase } from 'drizzle-orm/pglite';
 import type { Database } from '../../db/connection.js';
-import { emailCodes, refreshTokens, users, type UserRow } from '../../db/schema/index.js';
-import type { CodePurpose } from './codes.js';
+import { emailCodes, refreshTokens, sessions, users, type UserRow } from '../../db/schema/index.js';
+
+/** What an e-mailed code is for. */
+export type CodePurpose = 'verify' | 'reset';
 
 const unverifiedLifetime = sql.raw(`now() - interval '24 hours'`);
 
@@ -19,11 +22,6 @@ export class AuthRepository {
   async userByEmail(email: string): Promise<UserRow | undefined> {
     const [user] = await this.db.select().from(users).where(eq(users.email, email));
     return user;
-  }
-
-  async userExists(id: string): Promise<boolean> {
-    const [row] = await this.db.select({ id: users.id }).from(users).where(eq(users.id, id)).limit(1);
-    return row !== undefined;
   }
 
   /** False when the address already has an account. */
@@ -51,22 +49,22 @@ export class AuthRepository {
   }
 
   /**
-   * Sets the password, verifies the address and revokes every refresh token, in one transaction; false when
-   * the address has no account.
+   * Sets the password, verifies the address and ends every session, in one transaction; the ids of the ended
+   * sessions, or undefined when the address has no account.
    */
-  resetPassword(email: string, passwordHash: string): Promise<boolean> {
+  resetPassword(email: string, passwordHash: string): Promise<string[] | undefined> {
     return this.db.transaction(async (tx) => {
       const [user] = await tx
         .update(users)
         .set({ passwordHash, isVerified: true, updatedAt: sql`now()` })
         .where(eq(users.email, email))
         .returning({ id: users.id });
-      if (!user) return false;
-      await tx
-        .update(refreshTokens)
-        .set({ revokedAt: sql`now()` })
-        .where(and(eq(refreshTokens.userId, user.id), sql`${refreshTokens.revokedAt} is null`));
-      return true;
+      if (!user) return undefined;
+      const ended = await tx
+        .delete(sessions)
+        .where(eq(sessions.userId, user.id))
+        .returning({ id: sessions.id });
+      return ended.map((row) => row.id);
     });
   }
 
@@ -76,17 +74,28 @@ export class AuthRepository {
   }
 
   /**
-   * Sets the password and removes every refresh token of the account, in one transaction. Removed rather than
-   * revoked: an old device presenting its token then is not taken for a reused token, which would end the
-   * session the caller goes on with.
+   * In one transaction: sets the password, ends every session but `keep`, removes the refresh tokens of `keep`
+   * and lets `renew` give it a new one. Removed rather than revoked: the old token presented again is not taken
+   * for a reused one, which would end the session the caller goes on with. The ids of the ended sessions.
    */
-  replacePassword(userId: string, passwordHash: string): Promise<void> {
+  replacePassword(
+    userId: string,
+    passwordHash: string,
+    keep: string,
+    renew: (tx: Database) => Promise<void>,
+  ): Promise<string[]> {
     return this.db.transaction(async (tx) => {
       await tx
         .update(users)
         .set({ passwordHash, updatedAt: sql`now()` })
         .where(eq(users.id, userId));
-      await tx.delete(refreshTokens).where(eq(refreshTokens.userId, userId));
+      const ended = await tx
+        .delete(sessions)
+        .where(and(eq(sessions.userId, userId), ne(sessions.id, keep)))
+        .returning({ id: sessions.id });
+      await tx.delete(refreshTokens).where(eq(refreshTokens.familyId, keep));
+      await renew(tx);
+      return ended.map((row) => row.id);
     });
   }
 
@@ -97,8 +106,8 @@ export class AuthRepository {
       .where(and(eq(users.isVerified, false), lt(users.createdAt, unverifiedLifetime)));
   }
 
-  async insertRefreshToken(token: NewRefreshToken): Promise<void> {
-    await this.db.insert(refreshTokens).values(token);
+  async insertRefreshToken(token: NewRefreshToken, db: Database = this.db): Promise<void> {
+    await db.insert(refreshTokens).values(token);
   }
 
   /**
@@ -131,11 +140,20 @@ export class AuthRepository {
       const next = await successor(current);
       await tx.insert(refreshTokens).values(next.token);
       await tx
+        .update(sessions)
+        .set({ lastUsedAt: sql`now()` })
+        .where(eq(sessions.id, current.familyId));
+      await tx
         .update(refreshTokens)
         .set({ sealedSuccessor: next.sealed })
         .where(eq(refreshTokens.tokenHash, tokenHash));
       return next.answer;
     });
+  }
+
+  /** Runs `work` in one transaction. */
+  transaction<T>(work: (tx: Database) => Promise<T>): Promise<T> {
+    return this.db.transaction(work);
   }
 
   /** A token by its hash, with how many seconds ago it was revoked. */
@@ -162,13 +180,6 @@ export class AuthRepository {
       .from(refreshTokens)
       .where(eq(refreshTokens.tokenHash, tokenHash));
     return known;
-  }
-
-  async revokeAllTokens(userId: string): Promise<void> {
-    await this.db
-      .update(refreshTokens)
-      .set({ revokedAt: sql`now()` })
-      .where(and(eq(refreshTokens.userId, userId), isNull(refreshTokens.revokedAt)));
   }
 
   /** Refresh tokens that can no longer be used. */
@@ -265,3 +276,85 @@ export class AuthRepository {
 
 const codeKey = (email: string, purpose: CodePurpose): SQL =>
   and(eq(emailCodes.email, email), eq(emailCodes.purpose, purpose))!;
+
+export type SessionRow = typeof sessions.$inferSelect;
+
+export interface NewSession {
+  userId: string;
+  deviceName: string;
+  platform: string;
+}
+
+/** The statements of sessions; a session's refresh tokens go with it. */
+export class SessionRepository {
+  /** The hot path of every signed-in request: a prepared statement spares building the query each time. */
+  private readonly ownerQuery;
+
+  /**
+   * With the embedded database this process is its only user, so it sees every session end itself.
+   * PostgreSQL may be shared by several instances.
+   */
+  readonly soleUser: boolean;
+
+  constructor(private readonly db: Database) {
+    this.soleUser = db instanceof PgliteDatabase;
+    this.ownerQuery = db
+      .select({ userId: sessions.userId })
+      .from(sessions)
+      .where(eq(sessions.id, sql.placeholder('id')))
+      .prepare('session_owner');
+  }
+
+  async insert(values: NewSession, db: Database = this.db): Promise<string> {
+    const [created] = await db.insert(sessions).values(values).returning({ id: sessions.id });
+    return created!.id;
+  }
+
+  /** The user whose session this is, or undefined once it has ended. */
+  async ownerOf(id: string): Promise<string | undefined> {
+    const [row] = await this.ownerQuery.execute({ id });
+    return row?.userId;
+  }
+
+  listOf(userId: string): Promise<SessionRow[]> {
+    return this.db
+      .select()
+      .from(sessions)
+      .where(eq(sessions.userId, userId))
+      .orderBy(desc(sessions.lastUsedAt), desc(sessions.createdAt));
+  }
+
+  /** Ends the user's session; false when the user has no such session. */
+  async remove(userId: string, id: string): Promise<boolean> {
+    const removed = await this.db
+      .delete(sessions)
+      .where(and(eq(sessions.userId, userId), eq(sessions.id, id)))
+      .returning({ id: sessions.id });
+    return removed.length > 0;
+  }
+
+  /** Ends every session of the user but `keep` (every one without it); the ids ended. */
+  async removeAllOf(userId: string, keep?: string, db: Database = this.db): Promise<string[]> {
+    const removed = await db
+      .delete(sessions)
+      .where(and(eq(sessions.userId, userId), keep ? ne(sessions.id, keep) : undefined))
+      .returning({ id: sessions.id });
+    return removed.map((row) => row.id);
+  }
+
+  /** Sessions without a refresh token that can still be used; the ids ended. */
+  async removeDead(): Promise<string[]> {
+    const live = this.db
+      .select({ id: refreshTokens.id })
+      .from(refreshTokens)
+      .where(
+        and(
+          eq(refreshTokens.familyId, sessions.id),
+          isNull(refreshTokens.revokedAt),
+          gt(refreshTokens.expiresAt, sql`now()`),
+        ),
+      );
+    const removed = await this.db.delete(sessions).where(notExists(live)).returning({ id: sessions.id });
+    return removed.map((row) => row.id);
+  }
+}

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bodyFailures, done, failures, ok, okEnvelope, type FailureStatus } from '../../http/envelope.js';
+import { deviceOf } from './device.js';
 import { authLimits } from './rate-limits.js';
 import { clientOf } from './refresh-tokens.js';
 import {
@@ -11,6 +12,7 @@ import {
   registerBody,
   resetBody,
   sessionEnvelope,
+  verifyBody,
 } from './schemas.js';
 
 /** The answers of a sign-in endpoint: success, its own failures and the rate limits'. */
@@ -48,12 +50,16 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       ...limited,
       schema: {
         tags,
-        summary: 'Sign in',
+        summary: "Sign in; a client without this address's device token gets a new sign-in notice mailed",
         body: loginBody,
         response: answers(sessionEnvelope, 401, 403),
       },
     },
-    async (request) => ok(await auth.login(request.body.email, request.body.password)),
+    async (request) => {
+      const { email, password, deviceToken } = request.body;
+      const device = deviceOf(request.body, request.headers['user-agent']);
+      return ok(await auth.login(email, password, device, deviceToken));
+    },
   );
 
   app.post(
@@ -63,11 +69,14 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: {
         tags,
         summary: 'Confirm the address with its code; signs the user in',
-        body: codeBody,
+        body: verifyBody,
         response: answers(sessionEnvelope, 404, 409),
       },
     },
-    async (request) => ok(await auth.verifyEmail(request.body.email, request.body.code)),
+    async (request) => {
+      const device = deviceOf(request.body, request.headers['user-agent']);
+      return ok(await auth.verifyEmail(request.body.email, request.body.code, device));
+    },
   );
 
   app.post(
@@ -90,7 +99,8 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post(
     '/forgot-password',
     {
-      ...limited,
+      onRequest: limits.perAddress,
+      preHandler: limits.perMailbox,
       schema: {
         tags,
         summary: 'Mail a reset code; answers the same for unknown addresses',

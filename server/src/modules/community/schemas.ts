@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { envelope, listEnvelope } from '../../http/envelope.js';
-import { body, filterText, limit, optionalText, query, tagList, text } from '../../http/fields.js';
+import { body, filterText, limit, oneLine, optionalText, query, tagList, text } from '../../http/fields.js';
 
 export const postSchema = z.object({
   id: z.string(),
@@ -49,16 +49,16 @@ export const newPostBody = body({
     .trim()
     .min(1, 'Choose the peptide the post is about')
     .max(64, 'Peptide not found'),
-  title: text('Title', { min: 5, max: 300 }),
+  title: text('Title', { min: 5, max: 300, oneLine: true }),
   content: text('Content', { min: 10, max: 10_000 }),
-  doseUsed: optionalText('Dose used', 200),
-  durationUsed: optionalText('Duration used', 200),
+  doseUsed: optionalText('Dose used', 200, oneLine),
+  durationUsed: optionalText('Duration used', 200, oneLine),
   benefitsTags: tagList('Benefit tags', 'Each benefit tag', 50, 100),
   sideEffectsTags: tagList('Side effect tags', 'Each side effect tag', 50, 100),
 });
 
 export const protocolRequestBody = body({
-  peptideName: text('Peptide name', { min: 2, max: 120 }),
+  peptideName: text('Peptide name', { min: 2, max: 120, oneLine: true }),
   goal: text('Goal', { min: 5, max: 500 }),
   details: text('Details', { min: 10, max: 5_000 }),
 });

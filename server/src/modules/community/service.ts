@@ -1,6 +1,6 @@
 import type { Database } from '../../db/connection.js';
 import { isUuid, listEnvelope } from '../../http/envelope.js';
-import { notFound } from '../../http/errors.js';
+import { notFound, unauthorized } from '../../http/errors.js';
 import { protocolRequestMail } from '../mail/messages.js';
 import type { Mailer } from '../mail/service.js';
 import { peptideNotFound } from '../peptides/service.js';
@@ -118,7 +118,10 @@ export class CommunityService {
     }
     const id = await this.repository.insertPost(userId, input);
     await this.changed();
-    return toPostJson((await this.repository.visiblePost(id))!);
+    const row = await this.repository.visiblePost(id);
+    // The post went with its author's account, removed while it was written.
+    if (!row) throw unauthorized();
+    return toPostJson(row);
   }
 
   /** Toggles the user's upvote; a user counts once per post whatever the concurrency. */

@@ -37,10 +37,21 @@ function periods(events: readonly GeneratedEvent[]): Period[] {
   return [...byKey.values()];
 }
 
+/** Stored text without the control characters iCalendar text may not hold (line breaks stay). */
+const plain = (value: string) => value.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '');
+
+/** Text as an iCalendar TEXT value: backslashes, semicolons and commas escaped, line breaks written as \n. */
+export const icsText = (value: string) =>
+  plain(value)
+    .replace(/[\\;,]/g, (character) => `\\${character}`)
+    .replace(/\r\n|\r|\n/g, '\\n');
+
 const doseLine = (event: GeneratedEvent) =>
-  event.doseUnits > 0
-    ? `${event.peptideName}: ${event.doseUnits} units`
-    : `${event.peptideName}: ${event.doseLabel ?? 'As directed'}`;
+  plain(
+    event.doseUnits > 0
+      ? `${event.peptideName}: ${event.doseUnits} units`
+      : `${event.peptideName}: ${event.doseLabel ?? 'As directed'}`,
+  );
 
 /**
  * The schedule as an iCalendar file: one event per day and period, whose UID names the day, the period and
@@ -51,7 +62,8 @@ export function feedCalendar(feed: FeedCalendar): string {
   const zone = getVtimezoneComponent(feed.timeZone) ? feed.timeZone : 'UTC';
   const calendar = new ICalCalendar({
     prodId: { company: 'Vantrelle', product: 'Schedule feed', language: 'EN' },
-    name: feed.scheduleName || 'Peptide schedule',
+    // The generator writes the calendar's name as it is given (its event texts it escapes itself).
+    name: icsText(feed.scheduleName || 'Peptide schedule'),
     // No zone of the calendar's own: DTSTAMP is then written in UTC, as it must be; each event's zone gets its
     // VTIMEZONE from the generator.
     timezone: { name: '', generator: getVtimezoneComponent },
@@ -77,5 +89,6 @@ export function feedCalendar(feed: FeedCalendar): string {
       });
     }
   }
-  return calendar.toString();
+  // Every content line ends with CRLF, the last one too.
+  return calendar.toString().replace(/(\r\n)?$/, '\r\n');
 }

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
@@ -14,13 +13,6 @@ import { FeedService } from './service.js';
 const tags = ['Calendar feed'];
 const signedIn = { tags, security: bearerAuth };
 const tooManyReads = 'Too many reads of this calendar feed. Please try again in a minute.';
-
-/** The request as logged: a feed's address opens it, so its token never reaches a log line. */
-const loggedFeedRequest = (request: FastifyRequest) => ({
-  method: request.method,
-  url: '/api/feeds/{token}.ics',
-  remoteAddress: request.ip,
-});
 
 /** The tag of the file as sent: the file's own, marked with its content encoding when compressed. */
 const sentTag = (etag: string, encoding: string | null) =>
@@ -88,7 +80,6 @@ export const feedRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/feeds/:file',
     {
-      logSerializers: { req: loggedFeedRequest },
       onRequest: async (request) => {
         for (const limiter of [perAddress, perFeed]) {
           const result = await limiter(request);

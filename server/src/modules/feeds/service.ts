@@ -1,7 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { compareEvents, generateEvents } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
 import { notFound } from '../../http/errors.js';
+import { newLinkToken, tokenHash } from '../../http/link-tokens.js';
 import { keptAnswer } from '../../plugins/compression.js';
 import { MonthCache } from '../schedules/month-cache.js';
 import type { ScheduleService } from '../schedules/service.js';
@@ -13,7 +14,6 @@ const feedNotFound = () => notFound('Calendar feed not found.');
 /** 32 random bytes in base64url. */
 const tokenPattern = /^([A-Za-z0-9_-]{43})\.ics$/;
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const etags = new WeakMap<Buffer, string>();
 /** A strong tag of the file's bytes, worked out once per file. */
 function etagOf(body: Buffer): string {
@@ -48,8 +48,8 @@ export class FeedService {
   /** A new token for the user's schedule, replacing the one it had; answers the token. */
   async create(userId: string, scheduleId: string): Promise<string> {
     const schedule = await this.schedules.ownedPlan(userId, scheduleId);
-    const token = randomBytes(32).toString('base64url');
-    await this.repository.put(schedule.id, sha256(token));
+    const token = newLinkToken();
+    await this.repository.put(schedule.id, tokenHash(token));
     return token;
   }
 
@@ -61,13 +61,13 @@ export class FeedService {
 
   /** The key a feed's reads are counted under: its token's hash, never the token. */
   static limitKey(file: string): string {
-    return sha256(file);
+    return tokenHash(file);
   }
 
   /** The feed that `file` ("{token}.ics") names; an unknown, revoked or malformed one is 404 alike. */
   async file(file: string): Promise<FeedFile> {
     const token = tokenPattern.exec(file)?.[1];
-    const feed = token ? await this.repository.byTokenHash(sha256(token)) : undefined;
+    const feed = token ? await this.repository.byTokenHash(tokenHash(token)) : undefined;
     if (!feed) throw feedNotFound();
     const [schedule, preferences] = await Promise.all([
       this.schedules.ownedPlan(feed.userId, feed.scheduleId),

@@ -1,4 +1,5 @@
 import { SITE_LABELS, zonedDateTime, type PlannedEvent } from '@vantrelle/schedule-engine';
+import { csvLines, csvTextCell as textCell } from '../../http/csv.js';
 
 const HEADER = [
   'date',
@@ -12,26 +13,23 @@ const HEADER = [
   'note',
 ];
 
-/** A cell of RFC 4180: quoted when it holds a quote, comma or line break, quotes doubled. */
-function cell(value: string): string {
-  return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
-}
-
-/** Text a spreadsheet would run as a formula is prefixed with an apostrophe. */
-function textCell(value: string | null): string {
-  if (value === null) return '';
-  return cell(/^[=+\-@]/.test(value) ? `'${value}` : value);
-}
-
 const units = (value: number | null) => (value === null ? '' : String(value));
 
-/** The events as CSV lines (CRLF), taken-at times written in the zone as "yyyy-MM-dd HH:mm". */
-export function logCsv(events: readonly PlannedEvent[], timeZone: string): string {
-  const lines = [HEADER.join(',')];
+/**
+ * The events as CSV lines (CRLF), taken-at times written in the zone as "yyyy-MM-dd HH:mm"; with
+ * `scheduleName`, each line starts with its event's schedule.
+ */
+export function logCsv(
+  events: readonly PlannedEvent[],
+  timeZone: string,
+  scheduleName?: (event: PlannedEvent) => string,
+): string {
+  const lines = [(scheduleName ? ['schedule', ...HEADER] : HEADER).join(',')];
   for (const event of events) {
     const taken = event.takenAt === null ? null : zonedDateTime(Date.parse(event.takenAt), timeZone);
     lines.push(
       [
+        ...(scheduleName ? [textCell(scheduleName(event))] : []),
         event.eventDate,
         event.timeOfDay,
         textCell(event.peptideName),
@@ -44,5 +42,5 @@ export function logCsv(events: readonly PlannedEvent[], timeZone: string): strin
       ].join(','),
     );
   }
-  return `${lines.join('\r\n')}\r\n`;
+  return csvLines(lines);
 }

@@ -9,22 +9,14 @@ declare module 'fastify' {
 }
 
 /**
- * The dose log, adherence and the history file: decorates `doseLog` and serves the routes under /api. Registered
- * before the schedules, whose calendar shows the logs, and the vials its doses are drawn from; it reaches their
- * services once all are up.
+ * The dose log, adherence and the history file: decorates `doseLog` and serves the routes under /api, the
+ * one-tap done of the calendar among them. Registered after the schedules and the vials, whose services the
+ * writes use.
  */
 export const logModule = fp(
   async (app) => {
-    app.decorate(
-      'doseLog',
-      new LogService(
-        app.db,
-        () => app.scheduleService,
-        app.preferences,
-        () => app.vialService,
-      ),
-    );
+    app.decorate('doseLog', new LogService(app.db, app.preferences, app.scheduleService, app.vialService));
     await app.register(logRoutes, { prefix: '/api' });
   },
-  { name: 'log', dependencies: ['users'] },
+  { name: 'log', dependencies: ['users', 'schedules', 'vials'] },
 );

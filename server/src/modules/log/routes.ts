@@ -2,8 +2,16 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, failures, ok } from '../../http/envelope.js';
 import { currentUserId, requireUser } from '../auth/require-user.js';
-import { eventParams, scheduleParams } from '../schedules/schemas.js';
-import { adherenceAnswer, csvAnswer, logBody, logEventAnswer, logListAnswer, undoQuery } from './schemas.js';
+import { eventAnswer, eventParams, scheduleParams } from '../schedules/schemas.js';
+import {
+  adherenceAnswer,
+  completeBody,
+  csvAnswer,
+  logBody,
+  logEventAnswer,
+  logListAnswer,
+  undoQuery,
+} from './schemas.js';
 
 /** Every route here needs a signed-in user, and another user's schedule is answered as a missing one. */
 const signedIn = { tags: ['Dose log'], security: bearerAuth };
@@ -45,6 +53,28 @@ export const logRoutes: FastifyPluginAsyncZod = async (app) => {
           request.params.id,
           request.params.eventId,
           request.query.loggedAt,
+        ),
+      ),
+  );
+
+  app.patch(
+    '/schedules/:id/calendar/:eventId/complete',
+    {
+      schema: {
+        ...signedIn,
+        summary: 'Mark an injection done at the suggested site (a rest day is refused; a done log stays)',
+        params: eventParams,
+        body: completeBody,
+        response: { 200: eventAnswer, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
+    async (request) =>
+      ok(
+        await service.complete(
+          currentUserId(request),
+          request.params.id,
+          request.params.eventId,
+          request.body ?? undefined,
         ),
       ),
   );

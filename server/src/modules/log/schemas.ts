@@ -9,8 +9,7 @@ const sitesText = SITES.join(', ');
 const instant = (label: string) =>
   z.iso.datetime({ offset: true, error: `${label} must be a date and time such as 2025-03-05T08:15:00Z` });
 
-export const logBody = body({
-  status: z.enum(['done', 'skipped'], { error: 'Status must be done or skipped' }),
+const doseFields = {
   takenAt: instant('Taken at')
     .nullish()
     .describe(
@@ -29,12 +28,34 @@ export const logBody = body({
     .describe(
       "The device's clock when the person acted (default: now); a write older than the stored one is ignored",
     ),
+  vialId: z
+    .string({ error: 'Vial must be the id of a vial' })
+    .nullish()
+    .describe(
+      'The open vial of the peptide to draw the dose from first (default: the one it drew from first, else the oldest open, unexpired vial that holds units)',
+    ),
+};
+
+export const logBody = body({
+  status: z.enum(['done', 'skipped'], { error: 'Status must be done or skipped' }),
+  ...doseFields,
 }).superRefine((value, context) => {
   if (value.status === 'skipped' && value.site) {
     context.addIssue({ code: 'custom', path: ['site'], message: 'A skipped dose has no site' });
   }
+  if (value.status === 'skipped' && value.vialId) {
+    context.addIssue({ code: 'custom', path: ['vialId'], message: 'A skipped dose draws from no vial' });
+  }
 });
 export type LogInput = z.infer<typeof logBody>;
+
+/** What the one-tap done may carry when it was queued: what the person saw when they tapped. */
+export const completeBody = body(doseFields)
+  .nullish()
+  .describe(
+    'Optional: without it the dose is taken now (or at the reminder time when late) at the suggested site',
+  );
+export type CompleteInput = NonNullable<z.infer<typeof completeBody>>;
 
 export const undoQuery = z.object({
   loggedAt: instant('Logged at')
@@ -43,6 +64,16 @@ export const undoQuery = z.object({
       "The device's clock when the person undid it (default: now); older than the stored log: ignored",
     ),
 });
+
+const drawSchema = z.object({ vialId: z.string(), units: z.number() });
+
+function drawFields() {
+  return {
+    vialId: z.string().nullable().describe('The vial a done dose was drawn from first; null when none'),
+    draws: z.array(drawSchema).describe('What a done dose took from each vial, in the order drawn'),
+    uncoveredUnits: z.number().describe('The units of a done dose that no vial held'),
+  };
+}
 
 export const logSchema = z.object({
   eventId: z.string(),
@@ -53,10 +84,15 @@ export const logSchema = z.object({
   status: z.enum(['done', 'skipped']),
   takenAt: z.string().nullable(),
   site: z.enum(SITES).nullable(),
-  units: z.number().nullable().describe('Null: the planned units'),
+  units: z
+    .number()
+    .nullable()
+    .describe(
+      'The units taken; null: the planned units (a dose logged before they were kept, or none planned)',
+    ),
   note: z.string().nullable(),
   loggedAt: z.string(),
-  vialId: z.string().nullable().describe('The vial a done dose was drawn from'),
+  ...drawFields(),
 });
 export type LogJson = z.infer<typeof logSchema>;
 
@@ -91,10 +127,8 @@ export const adherenceSchema = z.object({
   ),
 });
 
-/** An event as the calendar shows it, with the vial its done dose was drawn from. */
-export const logEventSchema = eventSchema.extend({
-  vialId: z.string().nullable().describe('The vial the done dose was drawn from; null when none'),
-});
+/** An event as the calendar shows it, with what its done dose drew from vials. */
+export const logEventSchema = eventSchema.extend(drawFields());
 export type LogEventJson = z.infer<typeof logEventSchema>;
 
 export const logListAnswer = envelope(logListSchema);

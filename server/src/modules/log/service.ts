@@ -1,51 +1,43 @@
 import {
   adherence,
   eventId,
+  logWrite,
   plannedEvent,
   plannedEvents,
   suggestedSite,
-  zonedDate,
-  zonedInstant,
+  uncoveredUnits,
   type Adherence,
-  type DayRange,
   type GeneratedEvent,
-  type LogStatus,
+  type LogRecord,
+  type LogWriteInput,
   type Site,
+  type VialDraw,
 } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
+import type { Executor } from '../../db/executor.js';
 import { AppError, badRequest, notFound } from '../../http/errors.js';
-import type { SchedulePlan, ScheduleService } from '../schedules/service.js';
-import type { PreferencesService, StoredPreferences } from '../users/preferences-service.js';
+import type { SchedulePlan, ScheduleService, StoredLog, VersionedSchedule } from '../schedules/service.js';
+import { todayIn, type PreferencesService } from '../users/preferences-service.js';
 import type { VialService } from '../vials/service.js';
 import { logCsv } from './csv.js';
-import { LogRepository, type LogWrite, type StoredLog } from './repository.js';
-import type { LogEventJson, LogInput, LogJson } from './schemas.js';
+import { LogRepository } from './repository.js';
+import type { CompleteInput, LogEventJson, LogInput, LogJson } from './schemas.js';
 
-const DAY_MS = 86_400_000;
 const eventNotFound = () => notFound('Event not found.');
 
-const addDays = (isoDate: string, days: number) =>
-  new Date(Date.parse(`${isoDate}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+/** A write and the vial its done dose is to be drawn from, when the person chose one. */
+type Write = LogWriteInput & { vialId?: string | null | undefined };
 
-interface Context {
-  userId: string;
+/** The event's log as it stands after a write, with what its dose drew. */
+interface Written {
   schedule: SchedulePlan;
   event: GeneratedEvent;
-  preferences: StoredPreferences;
-  timeZone: string;
+  log: StoredLog | undefined;
+  draws: VialDraw[];
   today: string;
-  now: number;
 }
 
-/**
- * When the person acted, by the device's clock, but never later than now: a device whose clock runs ahead
- * would otherwise make every later write from a right clock look older and be ignored.
- */
-function actedAt(loggedAt: string | null | undefined, now: number): string {
-  return new Date(loggedAt ? Math.min(Date.parse(loggedAt), now) : now).toISOString();
-}
-
-function logJson(log: StoredLog): LogJson {
+function logJson(log: StoredLog, draws: VialDraw[]): LogJson {
   return {
     eventId: eventId(log),
     eventDate: log.eventDate,
@@ -58,9 +50,22 @@ function logJson(log: StoredLog): LogJson {
     units: log.units,
     note: log.note,
     loggedAt: log.loggedAt,
-    vialId: log.vialId,
+    ...drawsJson(log, draws),
   };
 }
+
+/** The vials a log's dose drew from: the first one, each draw, and the units none covered. */
+function drawsJson(log: StoredLog | undefined, draws: VialDraw[]) {
+  return {
+    vialId: draws[0]?.vialId ?? null,
+    draws,
+    uncoveredUnits: log?.status === 'done' ? uncoveredUnits(log.units, draws) : 0,
+  };
+}
+
+/** The kept log while it is one (not undone) for the peptide the plan puts there. */
+const current = (log: LogRecord | undefined, event: GeneratedEvent): StoredLog | undefined =>
+  log && log.status !== null && log.peptideId === event.peptideId ? (log as StoredLog) : undefined;
 
 /** The dose log of a schedule's injections: done or skipped, when, where and how much. */
 export class LogService {
@@ -68,98 +73,71 @@ export class LogService {
 
   constructor(
     db: Database,
-    private readonly scheduleService: () => ScheduleService,
     private readonly preferences: PreferencesService,
-    private readonly vialService: () => VialService,
+    private readonly schedules: ScheduleService,
+    private readonly vials: VialService,
   ) {
     this.repository = new LogRepository(db);
   }
 
-  private get schedules(): ScheduleService {
-    return this.scheduleService();
-  }
-
-  /** The logs of the schedules on `first` and later days. */
-  logsFrom(scheduleIds: string[], first: string): Promise<(StoredLog & { scheduleId: string })[]> {
-    return this.repository.logsFrom(scheduleIds, first);
-  }
-
-  /** The schedule's logs on the days of the range (every day when none). */
-  logsOf(scheduleId: string, range?: DayRange): Promise<StoredLog[]> {
-    return this.repository.logsOf(scheduleId, range);
-  }
-
   /** Sets the injection's log; a write older than the stored log changes nothing. */
-  async put(userId: string, id: string, eventIdText: string, input: LogInput): Promise<LogEventJson> {
-    const context = await this.injection(userId, id, eventIdText);
-    const done = input.status === 'done';
-    const takenAt = done ? (input.takenAt ?? this.defaultTakenAt(context)) : null;
-    if (takenAt !== null) this.checkTakenAt(context, takenAt);
-    await this.write(context, {
-      status: input.status,
-      takenAt,
-      site: done ? (input.site ?? null) : null,
-      units: done ? (input.units ?? null) : null,
-      note: input.note ?? null,
-      loggedAt: actedAt(input.loggedAt, context.now),
-    });
-    return this.eventAnswer(context);
+  put(userId: string, id: string, eventIdText: string, input: LogInput): Promise<LogEventJson> {
+    return this.write(userId, id, eventIdText, { kind: 'put', ...input });
   }
 
   /** Undoes the injection's log; an undo older than the stored log changes nothing. */
-  async undo(userId: string, id: string, eventIdText: string, loggedAt?: string): Promise<LogEventJson> {
-    const context = await this.injection(userId, id, eventIdText);
-    await this.write(context, {
-      status: null,
-      takenAt: null,
-      site: null,
-      units: null,
-      note: null,
-      loggedAt: actedAt(loggedAt, context.now),
-    });
-    return this.eventAnswer(context);
+  undo(userId: string, id: string, eventIdText: string, loggedAt?: string): Promise<LogEventJson> {
+    return this.write(userId, id, eventIdText, { kind: 'undo', loggedAt });
   }
 
-  /** One-tap done at the suggested site; an injection already done keeps its log. */
-  async complete(userId: string, id: string, eventIdText: string): Promise<LogEventJson> {
-    const context = await this.context(userId, id, eventIdText);
-    if (context.event.isRestDay) throw badRequest('A rest day has no injection to mark as done.');
-    if ((await this.currentLog(context))?.status !== 'done') {
-      await this.write(context, {
-        status: 'done',
-        takenAt: this.defaultTakenAt(context),
-        site: await this.suggestedSite(userId),
-        units: null,
-        note: null,
-        loggedAt: new Date(context.now).toISOString(),
-      });
-    }
-    return this.eventAnswer(context);
+  /**
+   * One-tap done, at the suggested site unless the body names the one shown; an injection already done keeps
+   * its log.
+   */
+  async complete(
+    userId: string,
+    id: string,
+    eventIdText: string,
+    input: Partial<CompleteInput> = {},
+  ): Promise<LogEventJson> {
+    const site = input.site ?? (await this.suggestedSite(userId));
+    return this.write(userId, id, eventIdText, { kind: 'complete', ...input, site });
   }
 
   /** Every log of the schedule, and the site to suggest for the next dose. */
   async list(userId: string, id: string): Promise<{ logs: LogJson[]; suggestedSite: Site }> {
     const schedule = await this.schedules.ownedPlan(userId, id);
-    const [logs, site] = await Promise.all([this.repository.logsOf(schedule.id), this.suggestedSite(userId)]);
-    return { logs: logs.map(logJson), suggestedSite: site };
+    const [logs, draws, site] = await Promise.all([
+      this.schedules.logsOf(schedule.id),
+      this.vials.drawsOfSchedule(schedule.id),
+      this.suggestedSite(userId),
+    ]);
+    const drawsOf = new Map<string, VialDraw[]>();
+    for (const { vialId, units, ...key } of draws) {
+      const keyId = eventId(key);
+      drawsOf.set(keyId, [...(drawsOf.get(keyId) ?? []), { vialId, units }]);
+    }
+    return { logs: logs.map((log) => logJson(log, drawsOf.get(eventId(log)) ?? [])), suggestedSite: site };
   }
 
   async adherence(userId: string, id: string): Promise<Adherence> {
     const schedule = await this.schedules.ownedPlan(userId, id);
-    const { timeZone, today } = await this.day(userId);
-    return adherence(schedule, await this.repository.logsOf(schedule.id), today, timeZone);
+    const { timeZone } = await this.preferences.stored(userId);
+    const today = todayIn(timeZone);
+    return adherence(schedule, await this.schedules.logsOf(schedule.id), today, timeZone ?? 'UTC');
   }
 
   /** The history as CSV: one line per injection up to today. */
   async csv(userId: string, id: string): Promise<{ text: string; fileName: string }> {
     const schedule = await this.schedules.ownedPlan(userId, id);
-    const { timeZone, today } = await this.day(userId);
+    const { timeZone } = await this.preferences.stored(userId);
+    const today = todayIn(timeZone);
     const range = { first: schedule.startDate, last: today };
-    const events = plannedEvents(schedule, range, await this.repository.logsOf(schedule.id, range), today);
+    const events = plannedEvents(schedule, range, await this.schedules.logsOf(schedule.id, range), today);
     return {
       text: logCsv(
         events.filter((event) => !event.isRestDay),
-        timeZone,
+        timeZone ?? 'UTC',
       ),
       fileName: `peptide-log-${schedule.id.slice(0, 8)}.csv`,
     };
@@ -169,80 +147,98 @@ export class LogService {
     return suggestedSite(await this.repository.siteUses(userId));
   }
 
-  private async day(userId: string) {
+  /**
+   * Applies the write rule to the injection's log in one transaction, with the schedule locked so that writes
+   * of its logs go one after the other: the log, what its dose draws from vials, and the events version.
+   */
+  private async write(userId: string, id: string, eventIdText: string, write: Write): Promise<LogEventJson> {
     const preferences = await this.preferences.stored(userId);
-    const timeZone = preferences.timeZone ?? 'UTC';
     const now = Date.now();
-    return { preferences, timeZone, now, today: zonedDate(now, timeZone) };
-  }
-
-  private async context(userId: string, id: string, eventIdText: string): Promise<Context> {
-    const schedule = await this.schedules.ownedPlan(userId, id);
-    const event = plannedEvent(schedule, eventIdText);
-    if (!event) throw eventNotFound();
-    return { userId, schedule, event, ...(await this.day(userId)) };
-  }
-
-  /** The event to log: rest days have none. */
-  private async injection(userId: string, id: string, eventIdText: string): Promise<Context> {
-    const context = await this.context(userId, id, eventIdText);
-    if (context.event.isRestDay) throw eventNotFound();
-    return context;
-  }
-
-  /** Now, or the period's reminder time on the event's day for a dose logged more than a day late. */
-  private defaultTakenAt({ event, preferences, timeZone, today, now }: Context): string {
-    if (today <= addDays(event.eventDate, 1)) return new Date(now).toISOString();
-    const time = event.timeOfDay === 'AM' ? preferences.amTime : preferences.pmTime;
-    return new Date(zonedInstant(event.eventDate, time, timeZone)).toISOString();
-  }
-
-  /** Not in the future, and not before the day before the event's day. */
-  private checkTakenAt({ event, timeZone, now }: Context, takenAt: string): void {
-    const at = Date.parse(takenAt);
-    const earliest = zonedInstant(addDays(event.eventDate, -1), '00:00', timeZone);
-    if (at > now || at < earliest) {
-      const message = 'Taken at must be between the day before the injection and now';
-      throw new AppError(400, message, [{ path: 'takenAt', message }]);
-    }
-  }
-
-  private async write(
-    context: Context,
-    values: Pick<LogWrite, 'takenAt' | 'site' | 'units' | 'note' | 'loggedAt'> & { status: LogStatus | null },
-  ) {
-    const { userId, schedule, event } = context;
-    const vials = this.vialService();
-    const changed = await this.repository.write(
-      {
-        scheduleId: schedule.id,
-        eventDate: event.eventDate,
-        position: event.position,
-        timeOfDay: event.timeOfDay,
-        peptideId: event.peptideId,
-        ...values,
-      },
-      {
-        plannedUnits: event.doseUnits,
-        vial: (tx) => vials.drawnFrom(tx, userId, event.peptideId, event.eventDate),
-      },
-    );
+    const clock = {
+      timeZone: preferences.timeZone,
+      amTime: preferences.amTime,
+      pmTime: preferences.pmTime,
+      now,
+    };
+    let changed: VersionedSchedule | null = null;
+    const written = await this.repository.transaction(async (tx): Promise<Written> => {
+      const schedule = await this.schedules.lockedPlan(tx, userId, id);
+      const event = plannedEvent(schedule, eventIdText);
+      if (!event) throw eventNotFound();
+      if (event.isRestDay) {
+        if (write.kind === 'complete') throw badRequest('A rest day has no injection to mark as done.');
+        throw eventNotFound();
+      }
+      const today = todayIn(preferences.timeZone);
+      const key = { scheduleId: schedule.id, ...event };
+      const stored = await this.repository.logAt(tx, schedule.id, event);
+      const before = current(stored, event);
+      const result = logWrite(event, stored, write, clock);
+      if (result.outcome === 'refused') {
+        throw new AppError(400, result.message, [{ path: result.path, message: result.message }]);
+      }
+      if (result.outcome === 'unchanged') {
+        const draws = before?.status === 'done' ? await this.vials.drawsOf(tx, key) : [];
+        return { schedule, event, log: before, draws, today };
+      }
+      const log = result.log;
+      // A log kept for another peptide goes first: the dose it drew stays drawn.
+      if (stored && stored.peptideId !== event.peptideId)
+        await this.repository.remove(tx, schedule.id, event);
+      const drawn = await this.draw(tx, userId, key, before, log, write.vialId, event.doseUnits);
+      const kept = { ...log, units: drawn.units };
+      await this.repository.put(tx, schedule.id, kept);
+      changed = await this.schedules.raiseEventsVersion(tx, schedule.id);
+      return { schedule, event, log: current(kept, event), draws: drawn.draws, today };
+    });
     if (changed) this.schedules.eventsChanged(changed);
+    return this.answer(written);
   }
 
-  /** The event's log while it is for the peptide the plan puts there. */
-  private async currentLog({ schedule, event }: Context): Promise<StoredLog | undefined> {
-    const log = await this.repository.logAt(schedule.id, event);
-    return log && log.status !== null && log.peptideId === event.peptideId ? (log as StoredLog) : undefined;
+  /**
+   * What the dose of the log now kept draws: none unless it is done; the same draws when a done dose keeps its
+   * units and no other vial is chosen; else drawn again. Answers the units taken with the draws.
+   */
+  private async draw(
+    tx: Executor,
+    userId: string,
+    key: { scheduleId: string } & GeneratedEvent,
+    before: StoredLog | undefined,
+    log: LogRecord,
+    vialId: string | null | undefined,
+    plannedUnits: number,
+  ): Promise<{ units: number | null; draws: VialDraw[] }> {
+    const place = {
+      scheduleId: key.scheduleId,
+      eventDate: key.eventDate,
+      position: key.position,
+      timeOfDay: key.timeOfDay,
+    };
+    if (log.status !== 'done') {
+      if (before?.status === 'done') await this.vials.giveBack(tx, place);
+      return { units: log.units, draws: [] };
+    }
+    const previous = before?.status === 'done' ? await this.vials.drawsOf(tx, place) : [];
+    const sameVial = vialId == null || vialId.toLowerCase() === previous[0]?.vialId;
+    if (before?.status === 'done' && before.units === log.units && sameVial) {
+      return { units: log.units, draws: previous };
+    }
+    const drawn = await this.vials.drawDose(tx, userId, {
+      ...place,
+      peptideId: log.peptideId,
+      units: log.units,
+      plannedUnits,
+      vialId,
+      previous,
+    });
+    return { units: drawn.units, draws: drawn.draws };
   }
 
-  /** The event as the calendar shows it now, with the vial its dose was drawn from. */
-  private async eventAnswer(context: Context): Promise<LogEventJson> {
-    const { schedule, event, today } = context;
-    const log = await this.currentLog(context);
+  /** The event as the calendar shows it now, with what its dose drew from vials. */
+  private answer({ schedule, event, log, draws, today }: Written): LogEventJson {
     const day = { first: event.eventDate, last: event.eventDate };
     const id = eventId(event);
     const planned = plannedEvents(schedule, day, log ? [log] : [], today).find((e) => e.id === id)!;
-    return { ...planned, vialId: log?.vialId ?? null };
+    return { ...planned, ...drawsJson(log, draws) };
   }
 }

@@ -16,6 +16,29 @@ export function resetMail(to: string, code: string): MailMessage {
   };
 }
 
+/** The moment in words, in UTC: "4 January 2027 at 17:05 UTC". */
+const utcMoment = (at: Date) =>
+  `${at.getUTCDate()} ${at.toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })} ${at.getUTCFullYear()} at ${String(at.getUTCHours()).padStart(2, '0')}:${String(at.getUTCMinutes()).padStart(2, '0')} UTC`;
+
+export function newSignInMail(to: string, firstName: string, deviceName: string, at: Date): MailMessage {
+  return {
+    to,
+    subject: 'New sign-in to Vantrelle',
+    text: [
+      `Hello ${firstName},`,
+      '',
+      'Your Vantrelle account was just signed in to from a device it had not seen before.',
+      '',
+      `Device: ${deviceName}`,
+      `Time: ${utcMoment(at)}`,
+      '',
+      'If this was you, there is nothing to do.',
+      '',
+      'If it was not you, end that session: in the app, open Settings, then Security, and tap "Sign out" beside the device (or "Sign out of all other devices"). Then change your password under Settings, which also ends every other session.',
+    ].join('\n'),
+  };
+}
+
 export interface ProtocolRequestCopy {
   peptideName: string;
   goal: string;

@@ -55,6 +55,12 @@ export class MailRepository {
       .where(eq(mailOutbox.id, id));
   }
 
+  /** How many messages wait to be sent, by every sender together. */
+  async depth(): Promise<number> {
+    const [row] = await this.db.select({ count: sql<number>`count(*)::int` }).from(mailOutbox);
+    return Number(row?.count ?? 0);
+  }
+
   /** Whether any message is due now (not taken by a sender). */
   async anyDue(): Promise<boolean> {
     const [row] = await this.db

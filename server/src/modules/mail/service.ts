@@ -37,6 +37,11 @@ export class Mailer {
     else void this.sender.pass();
   }
 
+  /** The messages waiting in the outbox table (for the metrics). */
+  outboxDepth(): Promise<number> {
+    return this.repository.depth();
+  }
+
   settled(): Promise<void> {
     return this.sender.drain();
   }

@@ -1,5 +1,6 @@
 import type { Database } from '../../db/connection.js';
 import { isDatabaseUnavailable } from '../../db/errors.js';
+import { keptAnswer } from '../../plugins/compression.js';
 import { PeptideRepository } from './repository.js';
 import { peptideSchema, type PeptideJson } from './schemas.js';
 
@@ -13,6 +14,8 @@ export interface PeptideFilter {
 interface Entry {
   peptide: PeptideJson;
   json: string;
+  /** The detail answer, made once it is asked for. */
+  detailBody?: Buffer;
   nameLower: string;
   titleLower: string;
   categoriesLower: string[];
@@ -21,8 +24,8 @@ interface Entry {
 interface Snapshot {
   entries: Entry[];
   byId: Map<string, Entry>;
-  categoriesBody: string;
-  listBodies: Map<string, string>;
+  categoriesBody: Buffer;
+  listBodies: Map<string, Buffer>;
 }
 
 export const peptideNotFound = 'Peptide not found.';
@@ -35,8 +38,8 @@ const staleRetryMs = 1_000;
 
 /**
  * The catalogue, read once and kept serialized in memory until `invalidate()`, which every change of the
- * catalogue's tables causes on every instance through `catalogueChannel`. List answers are cached per query as
- * ready JSON text. While the database is unreachable the last copy read is served, and read anew once the
+ * catalogue's tables causes on every instance through `catalogueChannel`. Answers are cached (list answers per
+ * query) as ready JSON bytes, kept with their compressed forms, so a repeat costs no encoding. While the database is unreachable the last copy read is served, and read anew once the
  * database answers again.
  */
 export class Catalogue {
@@ -53,8 +56,8 @@ export class Catalogue {
     this.snapshot = null;
   }
 
-  /** The `{"success": true, "data": […], "total": n}` text for a query. */
-  async listBody(filter: PeptideFilter): Promise<string> {
+  /** The `{"success": true, "data": […], "total": n}` bytes for a query. */
+  async listBody(filter: PeptideFilter): Promise<Buffer> {
     const snapshot = await this.load();
     const key = JSON.stringify([
       filter.limit,
@@ -66,19 +69,20 @@ export class Catalogue {
     if (cached) return cached;
     const matches = snapshot.entries.filter(matcher(filter));
     const page = matches.slice(0, filter.limit).map((entry) => entry.json);
-    const body = `{"success":true,"data":[${page.join(',')}],"total":${matches.length}}`;
+    const body = answer(`{"success":true,"data":[${page.join(',')}],"total":${matches.length}}`);
     if (snapshot.listBodies.size >= maxCachedLists) snapshot.listBodies.clear();
     snapshot.listBodies.set(key, body);
     return body;
   }
 
   /** Ids are UUIDs, which PostgreSQL compares without regard to case. */
-  async detailBody(id: string): Promise<string | null> {
+  async detailBody(id: string): Promise<Buffer | null> {
     const entry = (await this.load()).byId.get(id.toLowerCase());
-    return entry ? `{"success":true,"data":${entry.json}}` : null;
+    if (!entry) return null;
+    return (entry.detailBody ??= answer(`{"success":true,"data":${entry.json}}`));
   }
 
-  async categoriesBody(): Promise<string> {
+  async categoriesBody(): Promise<Buffer> {
     return (await this.load()).categoriesBody;
   }
 
@@ -111,6 +115,9 @@ export class Catalogue {
   }
 }
 
+/** Catalogue answers are sent many times between changes: compressed once, at the strong setting. */
+const answer = (json: string) => keptAnswer(Buffer.from(json), 'strong');
+
 function matcher({ type, search, category }: PeptideFilter): (entry: Entry) => boolean {
   const searchLower = search?.toLowerCase();
   const categoryLower = category?.toLowerCase();
@@ -139,7 +146,7 @@ function buildSnapshot(list: PeptideJson[]): Snapshot {
   return {
     entries,
     byId: new Map(entries.map((entry) => [entry.peptide.id, entry])),
-    categoriesBody: JSON.stringify({ success: true, data: categories }),
+    categoriesBody: answer(JSON.stringify({ success: true, data: categories })),
     listBodies: new Map(),
   };
 }

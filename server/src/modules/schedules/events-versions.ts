@@ -1,12 +1,9 @@
-import type { VersionedSchedule } from './repository.js';
+import { LRUCache } from 'lru-cache';
+import type { EventsState, VersionedSchedule } from './repository.js';
+
+export type { EventsState } from './repository.js';
 
 const MAX_KNOWN_VERSIONS = 100_000;
-
-/** A schedule's events version and the time zone its owner's days are counted in (null: UTC). */
-export interface EventsState {
-  eventsVersion: number;
-  timeZone: string | null;
-}
 
 /**
  * The current events version of each schedule, which keys its cached months, with its owner's time zone. A
@@ -14,7 +11,7 @@ export interface EventsState {
  * query; otherwise each read asks the database.
  */
 export class EventsVersions {
-  private readonly known: Map<string, EventsState & { userId: string }> | null;
+  private readonly known: LRUCache<string, EventsState & { userId: string }> | null;
   /** Raised by every change; a lookup that saw one happen while it ran is not kept, as it may be older. */
   private changes = 0;
 
@@ -22,7 +19,7 @@ export class EventsVersions {
     private readonly lookup: (userId: string, id: string) => Promise<EventsState | null>,
     keep: boolean,
   ) {
-    this.known = keep ? new Map() : null;
+    this.known = keep ? new LRUCache({ max: MAX_KNOWN_VERSIONS }) : null;
   }
 
   /** The state of the user's schedule (its id in lower case), or null when the user has no such schedule. */
@@ -31,10 +28,8 @@ export class EventsVersions {
     if (known) return known.userId === userId ? known : null;
     const changesBefore = this.changes;
     const state = await this.lookup(userId, id);
-    if (state !== null && this.known && this.changes === changesBefore) {
-      if (this.known.size >= MAX_KNOWN_VERSIONS) this.known.clear();
+    if (state !== null && this.known && this.changes === changesBefore)
       this.known.set(id, { userId, ...state });
-    }
     return state;
   }
 
@@ -59,6 +54,6 @@ export class EventsVersions {
   /** Forgets every schedule of the user, whose account is gone. */
   forgetUser(userId: string): void {
     if (!this.known) return;
-    for (const [id, known] of this.known) if (known.userId === userId) this.known.delete(id);
+    for (const [id, known] of [...this.known.entries()]) if (known.userId === userId) this.known.delete(id);
   }
 }

@@ -1,17 +1,21 @@
 import { availableParallelism } from 'node:os';
 import { tooManyRequests } from '../../http/errors.js';
 import { WorkerPool } from '../../worker-pool.js';
+import type { ReportData } from '../report/schemas.js';
 import type { PdfInput } from './pdf.js';
+
+/** What a worker renders: a calendar, or a report of a period. */
+export type PdfJob = PdfInput | { report: ReportData };
 
 export const pdfRendersPerPerson = 2;
 const busyMessage = 'Your earlier PDFs are still being made. Please try again in a moment.';
 
 /**
- * Renders calendar PDFs in a few worker threads, so a long one holds no other request; each person has at
+ * Renders PDFs (calendars and reports) in a few worker threads, so a long one holds no other request; each person has at
  * most `perPerson` renders at a time (429 beyond).
  */
 export class PdfRenderer {
-  private readonly pool: WorkerPool<PdfInput, Uint8Array>;
+  private readonly pool: WorkerPool<PdfJob, Uint8Array>;
   private readonly running = new Map<string, number>();
 
   constructor(
@@ -25,7 +29,7 @@ export class PdfRenderer {
    * Renders the PDF of `input`, given or made once the person's turn is taken (so a refused request costs
    * no work).
    */
-  async render(userId: string, input: PdfInput | (() => Promise<PdfInput>)): Promise<Buffer> {
+  async render(userId: string, input: PdfJob | (() => Promise<PdfJob>)): Promise<Buffer> {
     const running = this.running.get(userId) ?? 0;
     if (running >= this.perPerson) throw tooManyRequests(busyMessage, 2);
     this.running.set(userId, running + 1);

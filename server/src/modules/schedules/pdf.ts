@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
-import { parseCycle, SITE_LABELS, type EventStatus, type Site } from '@vantrelle/schedule-engine';
+import {
+  parseCycle,
+  SITE_LABELS,
+  zonedDateTime,
+  type EventStatus,
+  type Site,
+} from '@vantrelle/schedule-engine';
 
 export interface PdfSlot {
   position: number;
@@ -29,6 +35,9 @@ export interface PdfEvent {
   isCompleted: boolean;
   status: EventStatus;
   site: Site | null;
+  /** When a logged dose was taken (ISO instant), and the units taken. */
+  takenAt: string | null;
+  units: number | null;
 }
 
 export interface PdfInput {
@@ -36,6 +45,8 @@ export interface PdfInput {
   startDate: string;
   durationWeeks: number;
   generatedAt: Date;
+  /** The person's zone, in which taken times are printed. */
+  timeZone: string;
   slots: readonly PdfSlot[];
   /** "yyyy-MM" months, in the order they are printed. */
   months: readonly string[];
@@ -50,12 +61,18 @@ const MAX_CELL_ENTRIES = 4;
 
 const require = createRequire(import.meta.url);
 const fontFile = (name: string) => readFileSync(require.resolve(`dejavu-fonts-ttf/ttf/${name}`));
-const FONTS = {
+export const FONTS = {
   regular: fontFile('DejaVuSansCondensed.ttf'),
   bold: fontFile('DejaVuSansCondensed-Bold.ttf'),
 };
+/** The face of pictographs (emoji), which the text face lacks; the text face stays the fallback of all else. */
+export const EMOJI_FONT = readFileSync(
+  require.resolve('@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf'),
+);
+// DejaVu Sans: ascender 1901 of 2048 units; Noto Emoji's differs, so runs are set on a shared baseline.
+const TEXT_ASCENT = 1901 / 2048;
 
-const COLORS = {
+export const COLORS = {
   brand: '#047857',
   ink: '#0F172A',
   muted: '#64748B',
@@ -66,7 +83,7 @@ const COLORS = {
   rest: '#94A3B8',
 };
 
-const PAGE = { margin: 40, footer: 28 };
+export const PAGE = { margin: 40, footer: 28 };
 const MONTH_NAMES = [
   'January',
   'February',
@@ -83,7 +100,7 @@ const MONTH_NAMES = [
 ];
 const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-type Doc = PDFKit.PDFDocument;
+export type Doc = PDFKit.PDFDocument;
 
 function parseIso(iso: string): { year: number; month: number; day: number } {
   const [year, month, day] = iso.split('-').map(Number);
@@ -106,16 +123,16 @@ function weekdayName(iso: string): string {
   return WEEKDAY_NAMES[new Date(`${iso}T00:00:00Z`).getUTCDay()]!;
 }
 
-function units(value: number): string {
+export function units(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
 
-function slotDays(slot: PdfSlot): string {
+export function slotDays(slot: PdfSlot): string {
   if (slot.isOverridden && slot.overrideDaysOfWeek?.length) return slot.overrideDaysOfWeek.join(', ');
   return slot.injectionFrequencyRaw ?? 'Every day';
 }
 
-function slotDose(slot: PdfSlot): string {
+export function slotDose(slot: PdfSlot): string {
   if (slot.isOverridden && slot.overrideDoseUnits !== null)
     return `${units(slot.overrideDoseUnits)} units (flat)`;
   if (slot.isOverridden) return 'First step, flat';
@@ -130,7 +147,9 @@ function slotRest(slot: PdfSlot): string {
 
 function eventDose(event: PdfEvent): string {
   if (event.isRestDay) return 'Rest';
-  return event.doseLabel ?? `${units(event.doseUnits)} units`;
+  const label = massLabel(event);
+  if (event.doseUnits > 0) return `${units(event.doseUnits)} units${label ? ` · ${label}` : ''}`;
+  return event.doseLabel ?? 'As directed';
 }
 
 /** Cuts the text with an ellipsis so that it fits the width in the current font. */
@@ -147,11 +166,67 @@ function fit(doc: Doc, text: string, width: number): string {
 }
 
 /** One line of text cut to the width; without a width option pdfkit skips its line wrapper, which is costly. */
-function cell(doc: Doc, text: string, x: number, y: number, width: number): void {
+export function cell(doc: Doc, text: string, x: number, y: number, width: number): void {
   doc.text(fit(doc, text, width), x, y, { lineBreak: false });
 }
 
-class Layout {
+type Face = 'regular' | 'bold';
+
+// A pictograph with its modifiers, variation selector and joined pictographs; flags as pairs of indicators.
+// The few pictographs the text face has (©, ®, ™, ‼, ⁉) stay in it.
+const pictographs =
+  /(?![\u00a9\u00ae\u2122\u203c\u2049])(?:\p{Regional_Indicator}{2}|\p{Extended_Pictographic}(?:\p{Emoji_Modifier}|\ufe0f|\u200d\p{Extended_Pictographic})*\ufe0f?)/gu;
+
+/** The text as runs of the text face and the pictograph face. */
+function runs(text: string, face: Face): { text: string; face: Face | 'emoji' }[] {
+  const parts: { text: string; face: Face | 'emoji' }[] = [];
+  let last = 0;
+  for (const match of text.matchAll(pictographs)) {
+    if (match.index > last) parts.push({ text: text.slice(last, match.index), face });
+    parts.push({ text: match[0], face: 'emoji' });
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) parts.push({ text: text.slice(last), face });
+  return parts;
+}
+
+function mixedWidth(doc: Doc, text: string, face: Face): number {
+  const width = runs(text, face).reduce((sum, run) => sum + doc.font(run.face).widthOfString(run.text), 0);
+  doc.font(face);
+  return width;
+}
+
+/** A line of person-given text, pictographs in their own face, cut with an ellipsis to the width. */
+function mixedLine(
+  doc: Doc,
+  text: string,
+  face: Face,
+  size: number,
+  { x, y, width }: { x: number; y: number; width: number },
+): void {
+  doc.fontSize(size);
+  let shown = text;
+  if (mixedWidth(doc, text, face) > width) {
+    const points = Array.from(text);
+    let low = 0;
+    let high = points.length;
+    while (low < high) {
+      const mid = Math.ceil((low + high) / 2);
+      if (mixedWidth(doc, `${points.slice(0, mid).join('')}…`, face) <= width) low = mid;
+      else high = mid - 1;
+    }
+    shown = `${points.slice(0, low).join('').trimEnd()}…`;
+  }
+  const baseline = y + TEXT_ASCENT * size;
+  let at = x;
+  for (const run of runs(shown, face)) {
+    doc.font(run.face).text(run.text, at, baseline, { lineBreak: false, baseline: 'alphabetic' });
+    at += doc.widthOfString(run.text);
+  }
+  doc.font(face);
+}
+
+export class Layout {
   readonly left = PAGE.margin;
   readonly width: number;
   readonly bottom: number;
@@ -178,11 +253,8 @@ function header(layout: Layout, input: PdfInput): void {
   const { doc, left, width } = layout;
   doc.rect(0, 0, doc.page.width, 96).fill(COLORS.brand);
   doc.fillColor('#D1FAE5').font('bold').fontSize(11).text(PRODUCT_NAME, left, 22, { lineBreak: false });
-  doc
-    .fillColor('#FFFFFF')
-    .font('bold')
-    .fontSize(20)
-    .text(fit(doc, input.name.trim() || 'Untitled schedule', width), left, 40, { width, lineBreak: false });
+  doc.fillColor('#FFFFFF').fontSize(20);
+  mixedLine(doc, input.name.trim() || 'Untitled schedule', 'bold', 20, { x: left, y: 40, width });
   const weeks = `${input.durationWeeks} ${input.durationWeeks === 1 ? 'week' : 'weeks'}`;
   const generated = formatDay(input.generatedAt.toISOString().slice(0, 10));
   doc
@@ -195,7 +267,7 @@ function header(layout: Layout, input: PdfInput): void {
   doc.y = 116;
 }
 
-interface Column {
+export interface Column {
   title: string;
   width: number;
 }
@@ -214,7 +286,7 @@ function tableHeader(layout: Layout, columns: readonly Column[]): void {
 }
 
 /** A table whose rows are drawn one line each; the header repeats on every new page. */
-function table(
+export function table(
   layout: Layout,
   columns: readonly Column[],
   rows: readonly { cells: readonly string[]; color?: string }[],
@@ -243,7 +315,7 @@ function table(
   }
 }
 
-function sectionTitle(layout: Layout, title: string): void {
+export function sectionTitle(layout: Layout, title: string): void {
   layout.doc.fillColor(COLORS.ink).font('bold').fontSize(13).text(title, layout.left, layout.y);
   layout.doc.moveDown(0.4);
 }
@@ -284,10 +356,31 @@ function entryColor(event: PdfEvent): string {
   return event.timeOfDay === 'PM' ? COLORS.pm : COLORS.am;
 }
 
-function entryText(event: PdfEvent): string {
-  if (event.isRestDay) return `Rest · ${event.peptideName}`;
+/** The dose's label, unless it says units itself ("12.5 units (flat)"). */
+const massLabel = (event: PdfEvent) =>
+  event.doseLabel && !/units/i.test(event.doseLabel) ? event.doseLabel : null;
+
+/**
+ * A grid entry: period, peptide, units and the dose's label, and the done mark. When it is too wide the
+ * peptide's name is cut first, to no less than a few letters, then the label is left out.
+ */
+function gridEntry(doc: Doc, event: PdfEvent, x: number, y: number, width: number): void {
+  if (event.isRestDay) return cell(doc, `Rest · ${event.peptideName}`, x, y, width);
+  const head = `${event.timeOfDay} `;
   const done = event.isCompleted ? ` ${DONE_MARK}` : '';
-  return `${event.timeOfDay} ${event.peptideName} ${units(event.doseUnits)}u${done}`;
+  const label = massLabel(event);
+  const tails = [
+    ...(label ? [` ${units(event.doseUnits)}u·${label}${done}`] : []),
+    ` ${units(event.doseUnits)}u${done}`,
+  ];
+  const shortest = doc.widthOfString(`${event.peptideName.slice(0, 4)}…`);
+  for (const tail of tails) {
+    const room = width - doc.widthOfString(head) - doc.widthOfString(tail);
+    if (room >= Math.min(shortest, doc.widthOfString(event.peptideName))) {
+      return cell(doc, `${head}${fit(doc, event.peptideName, room)}${tail}`, x, y, width);
+    }
+  }
+  cell(doc, `${head}${event.peptideName}${tails.at(-1)}`, x, y, width);
 }
 
 const STATUS_TEXT: Record<EventStatus, string> = {
@@ -299,10 +392,16 @@ const STATUS_TEXT: Record<EventStatus, string> = {
   rest: '',
 };
 
-/** The event's status, with the site of a logged dose. */
-function eventStatusText(event: PdfEvent): string {
-  const text = STATUS_TEXT[event.status];
-  return event.site ? `${text} · ${SITE_LABELS[event.site]}` : text;
+/** The event's status; for a logged dose also when it was taken (the day too when another), its site and units. */
+function eventStatusText(event: PdfEvent, timeZone: string): string {
+  const parts = [STATUS_TEXT[event.status]];
+  if (event.takenAt) {
+    const taken = zonedDateTime(Date.parse(event.takenAt), timeZone);
+    parts.push(taken.date === event.eventDate ? taken.time : `${formatDay(taken.date)} ${taken.time}`);
+  }
+  if (event.site) parts.push(SITE_LABELS[event.site]);
+  if (event.units !== null) parts.push(`${units(event.units)} units`);
+  return parts.join(' · ');
 }
 
 function legend(layout: Layout): void {
@@ -364,7 +463,7 @@ function monthGrid(layout: Layout, month: string, byDay: ReadonlyMap<string, Pdf
     for (let i = 0; i < shown; i++) {
       const event = events[i]!;
       doc.fillColor(entryColor(event));
-      cell(doc, entryText(event), x + 3, top + 14 + i * lineHeight, columnWidth - 6);
+      gridEntry(doc, event, x + 3, top + 14 + i * lineHeight, columnWidth - 6);
     }
     if (shown < events.length) {
       doc.fillColor(COLORS.muted);
@@ -374,7 +473,7 @@ function monthGrid(layout: Layout, month: string, byDay: ReadonlyMap<string, Pdf
   doc.y = y + rows * rowHeight + 14;
 }
 
-function monthSection(layout: Layout, month: string, events: readonly PdfEvent[]): void {
+function monthSection(layout: Layout, month: string, events: readonly PdfEvent[], timeZone: string): void {
   const { doc } = layout;
   doc.addPage();
   doc.y = PAGE.margin;
@@ -404,10 +503,10 @@ function monthSection(layout: Layout, month: string, events: readonly PdfEvent[]
     { title: 'Date', width: w * 0.15 },
     { title: 'Time', width: w * 0.07 },
     { title: 'Slot', width: w * 0.05 },
-    { title: 'Peptide', width: w * 0.21 },
-    { title: 'Dose', width: w * 0.2 },
+    { title: 'Peptide', width: w * 0.15 },
+    { title: 'Dose', width: w * 0.21 },
     { title: 'Step', width: w * 0.06 },
-    { title: 'Status', width: w * 0.26 },
+    { title: 'Status', width: w * 0.31 },
   ];
   table(
     layout,
@@ -421,13 +520,13 @@ function monthSection(layout: Layout, month: string, events: readonly PdfEvent[]
         event.peptideName,
         eventDose(event),
         event.escalationStep === null ? '' : String(event.escalationStep),
-        eventStatusText(event),
+        eventStatusText(event, timeZone),
       ],
     })),
   );
 }
 
-function footers(doc: Doc): void {
+export function footers(doc: Doc, text = FOOTER_TEXT): void {
   const range = doc.bufferedPageRange();
   for (let i = range.start; i < range.start + range.count; i++) {
     doc.switchToPage(i);
@@ -442,7 +541,7 @@ function footers(doc: Doc): void {
       .strokeColor(COLORS.line)
       .stroke();
     doc.font('regular').fontSize(7.5).fillColor(COLORS.muted);
-    doc.text(FOOTER_TEXT, PAGE.margin, y, { width, lineBreak: false });
+    doc.text(text, PAGE.margin, y, { width, lineBreak: false });
     doc.text(`Page ${i - range.start + 1} of ${range.count}`, PAGE.margin, y, {
       width,
       align: 'right',
@@ -474,6 +573,7 @@ export function renderSchedulePdf(input: PdfInput): Promise<Buffer> {
   });
   doc.registerFont('regular', FONTS.regular);
   doc.registerFont('bold', FONTS.bold);
+  doc.registerFont('emoji', EMOJI_FONT);
 
   const layout = new Layout(doc);
   header(layout, input);
@@ -486,7 +586,8 @@ export function renderSchedulePdf(input: PdfInput): Promise<Buffer> {
     if (list) list.push(event);
     else eventsByMonth.set(key, [event]);
   }
-  for (const month of input.months) monthSection(layout, month, eventsByMonth.get(month) ?? []);
+  for (const month of input.months)
+    monthSection(layout, month, eventsByMonth.get(month) ?? [], input.timeZone);
 
   footers(doc);
   doc.end();

@@ -6,6 +6,8 @@ import { ScheduleService } from './service.js';
 declare module 'fastify' {
   interface FastifyInstance {
     scheduleService: ScheduleService;
+    /** The PDF workers, shared by every PDF the server makes. */
+    pdfRenderer: PdfRenderer;
   }
 }
 
@@ -14,10 +16,11 @@ export const schedulesModule = fp(
   async (app) => {
     const pdfRenderer = new PdfRenderer();
     app.addHook('onClose', () => pdfRenderer.close());
-    const service = new ScheduleService(app.db, app.preferences, app.doseLog, pdfRenderer);
+    app.decorate('pdfRenderer', pdfRenderer);
+    const service = new ScheduleService(app.db, app.preferences, pdfRenderer);
     app.decorate('scheduleService', service);
     app.preferences.onTimeZoneChange((userId, timeZone) => service.timeZoneChanged(userId, timeZone));
     await app.register(schedulesRoutes, { prefix: '/api' });
   },
-  { name: 'schedules', dependencies: ['users', 'log'] },
+  { name: 'schedules', dependencies: ['users'] },
 );

@@ -4,15 +4,18 @@ import {
   count,
   desc,
   eq,
+  gte,
   inArray,
   isNotNull,
+  lte,
   sql,
   TransactionRollbackError,
   type SQL,
 } from 'drizzle-orm';
 import { PgliteDatabase } from 'drizzle-orm/pglite';
-import type { EngineItem, PlannedSchedule } from '@vantrelle/schedule-engine';
+import type { DayRange, EngineItem, LogEntry, PlannedSchedule, Site } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
+import type { Executor } from '../../db/executor.js';
 import {
   peptides,
   scheduleItems,
@@ -22,10 +25,7 @@ import {
   type ScheduleItemRow,
   type ScheduleRow,
 } from '../../db/schema/index.js';
-import type { EventsState } from './events-versions.js';
 import type { CreateScheduleInput, ItemInput, ItemJson } from './schemas.js';
-
-export type Executor = Pick<Database, 'select' | 'insert' | 'update' | 'delete' | 'execute'>;
 
 const itemColumns = {
   id: scheduleItems.id,
@@ -59,6 +59,50 @@ const scheduleColumns = {
 export type ScheduleSummary = Omit<ScheduleRow, 'plan'>;
 export type SchedulePlan = PlannedSchedule & Pick<ScheduleRow, 'name' | 'eventsVersion'>;
 export type VersionedSchedule = Pick<ScheduleRow, 'id' | 'userId' | 'eventsVersion'>;
+export type StoredLogKey = {
+  eventDate: string;
+  position: number;
+  timeOfDay: 'AM' | 'PM';
+  peptideId: string;
+  status: 'done' | 'skipped' | null;
+};
+
+/** A log as stored, with when it was written. */
+export interface StoredLog extends LogEntry {
+  loggedAt: string;
+}
+
+const logColumns = {
+  eventDate: scheduleLogs.eventDate,
+  position: scheduleLogs.position,
+  timeOfDay: scheduleLogs.timeOfDay,
+  peptideId: scheduleLogs.peptideId,
+  status: scheduleLogs.status,
+  takenAt: scheduleLogs.takenAt,
+  site: scheduleLogs.site,
+  units: scheduleLogs.units,
+  note: scheduleLogs.note,
+  loggedAt: scheduleLogs.loggedAt,
+};
+
+/** Instants as ISO text, whatever the driver hands back. */
+const iso = (value: string | null) => (value === null ? null : new Date(value).toISOString());
+
+const storedLog = (
+  row: Omit<StoredLog, 'status' | 'site'> & { status: StoredLog['status'] | null; site: string | null },
+): StoredLog => ({
+  ...row,
+  status: row.status!,
+  site: row.site as Site | null,
+  takenAt: iso(row.takenAt),
+  loggedAt: iso(row.loggedAt)!,
+});
+
+/** A schedule's events version and the time zone its owner's days are counted in (null: UTC). */
+export interface EventsState {
+  eventsVersion: number;
+  timeZone: string | null;
+}
 
 /**
  * For each slot, in order, what the engine reads of it and of its peptide, with of the peptide's variants only
@@ -171,8 +215,12 @@ export class ScheduleRepository {
   }
 
   /** The user's schedule, or undefined; another user's is not found either. */
-  async ownedSchedule(userId: string, id: string): Promise<ScheduleSummary | undefined> {
-    const [row] = await this.db
+  async ownedSchedule(
+    userId: string,
+    id: string,
+    db: Executor = this.db,
+  ): Promise<ScheduleSummary | undefined> {
+    const [row] = await db
       .select(scheduleColumns)
       .from(schedules)
       .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
@@ -204,11 +252,42 @@ export class ScheduleRepository {
     return row;
   }
 
+  /**
+   * The user's schedule with what its calendar is computed from, locked until the transaction ends: the writes
+   * of its logs go one after the other. Undefined when the user has no such schedule.
+   */
+  async lockedPlan(tx: Executor, userId: string, id: string): Promise<SchedulePlan | undefined> {
+    const [row] = await tx
+      .select({
+        id: schedules.id,
+        name: schedules.name,
+        startDate: schedules.startDate,
+        durationWeeks: schedules.durationWeeks,
+        eventsVersion: schedules.eventsVersion,
+        plan: schedules.plan,
+      })
+      .from(schedules)
+      .where(and(eq(schedules.id, id), eq(schedules.userId, userId)))
+      .for('update');
+    return row;
+  }
+
+  /** Raises the schedule's events version in the transaction, which makes its cached months unreachable. */
+  async raiseEventsVersion(tx: Executor, id: string): Promise<VersionedSchedule> {
+    const [row] = await tx
+      .update(schedules)
+      .set({ eventsVersion: sql`${schedules.eventsVersion} + 1` })
+      .where(eq(schedules.id, id))
+      .returning({ id: schedules.id, userId: schedules.userId, eventsVersion: schedules.eventsVersion });
+    return row!;
+  }
+
   /** The user's generated schedules with what their calendars are computed from. */
-  async generatedPlans(userId: string): Promise<PlannedSchedule[]> {
+  async generatedPlans(userId: string): Promise<(PlannedSchedule & { name: string })[]> {
     const rows = await this.db
       .select({
         id: schedules.id,
+        name: schedules.name,
         startDate: schedules.startDate,
         durationWeeks: schedules.durationWeeks,
         plan: schedules.plan,
@@ -216,6 +295,40 @@ export class ScheduleRepository {
       .from(schedules)
       .where(and(eq(schedules.userId, userId), isNotNull(schedules.plan)));
     return rows;
+  }
+
+  /** The schedule's logs on the days of the range (every day when none), by day, time and slot. */
+  async logsOf(scheduleId: string, range?: DayRange): Promise<StoredLog[]> {
+    const rows = await this.db
+      .select(logColumns)
+      .from(scheduleLogs)
+      .where(
+        and(
+          eq(scheduleLogs.scheduleId, scheduleId),
+          isNotNull(scheduleLogs.status),
+          range ? gte(scheduleLogs.eventDate, range.first) : undefined,
+          range ? lte(scheduleLogs.eventDate, range.last) : undefined,
+        ),
+      )
+      .orderBy(asc(scheduleLogs.eventDate), asc(scheduleLogs.timeOfDay), asc(scheduleLogs.position));
+    return rows.map(storedLog);
+  }
+
+  /** The logs of the schedules on `first` and later days, each schedule's by day, time and slot. */
+  async logsFrom(scheduleIds: string[], first: string): Promise<(StoredLog & { scheduleId: string })[]> {
+    if (scheduleIds.length === 0) return [];
+    const rows = await this.db
+      .select({ scheduleId: scheduleLogs.scheduleId, ...logColumns })
+      .from(scheduleLogs)
+      .where(
+        and(
+          inArray(scheduleLogs.scheduleId, scheduleIds),
+          isNotNull(scheduleLogs.status),
+          gte(scheduleLogs.eventDate, first),
+        ),
+      )
+      .orderBy(asc(scheduleLogs.eventDate), asc(scheduleLogs.timeOfDay), asc(scheduleLogs.position));
+    return rows.map((row) => ({ ...storedLog(row), scheduleId: row.scheduleId }));
   }
 
   /** The events version of the user's schedule and the user's zone, or null when the user has no such schedule. */
@@ -336,23 +449,66 @@ export class ScheduleRepository {
     return Number(row?.n ?? 0);
   }
 
-  /** Renames or re-notes the user's schedule; undefined when the user has no such schedule. */
+  /**
+   * Renames, re-notes or moves the start of the user's schedule; a new start raises its events version.
+   * Undefined when the user has no such schedule.
+   */
   async updateSchedule(
     userId: string,
     id: string,
-    changes: { name?: string | undefined; notes?: string | null | undefined },
+    changes: { name?: string | undefined; notes?: string | null | undefined; startDate?: string | undefined },
+    db: Executor = this.db,
   ): Promise<ScheduleSummary | undefined> {
     const set = {
       ...(changes.name !== undefined && { name: changes.name }),
       ...(changes.notes !== undefined && { notes: changes.notes }),
+      ...(changes.startDate !== undefined && {
+        startDate: changes.startDate,
+        eventsVersion: sql`${schedules.eventsVersion} + 1`,
+      }),
     };
-    if (Object.keys(set).length === 0) return this.ownedSchedule(userId, id);
-    const [row] = await this.db
+    if (Object.keys(set).length === 0) return this.ownedSchedule(userId, id, db);
+    const [row] = await db
       .update(schedules)
       .set(set)
       .where(and(eq(schedules.id, id), eq(schedules.userId, userId)))
       .returning(scheduleColumns);
     return row;
+  }
+
+  /** The frozen plan of the user's schedule (null before it is generated); undefined when there is none. */
+  async planOf(userId: string, id: string, db: Executor): Promise<{ plan: EngineItem[] | null } | undefined> {
+    const [row] = await db
+      .select({ plan: schedules.plan })
+      .from(schedules)
+      .where(and(eq(schedules.id, id), eq(schedules.userId, userId)));
+    return row;
+  }
+
+  /** The key of every stored log of the schedule, undone ones too, with its status. */
+  logKeys(scheduleId: string, db: Executor): Promise<StoredLogKey[]> {
+    return db
+      .select({
+        eventDate: scheduleLogs.eventDate,
+        position: scheduleLogs.position,
+        timeOfDay: scheduleLogs.timeOfDay,
+        peptideId: scheduleLogs.peptideId,
+        status: scheduleLogs.status,
+      })
+      .from(scheduleLogs)
+      .where(eq(scheduleLogs.scheduleId, scheduleId));
+  }
+
+  /** Removes the schedule's logs with the given keys. */
+  async dropLogs(scheduleId: string, keys: readonly StoredLogKey[], db: Executor): Promise<void> {
+    if (keys.length === 0) return;
+    const matches = keys.map(
+      (key) =>
+        sql`(${scheduleLogs.eventDate} = ${key.eventDate} and ${scheduleLogs.position} = ${key.position} and ${scheduleLogs.timeOfDay} = ${key.timeOfDay})`,
+    );
+    await db
+      .delete(scheduleLogs)
+      .where(and(eq(scheduleLogs.scheduleId, scheduleId), sql`(${sql.join(matches, sql` or `)})`));
   }
 
   /** Removes the user's schedule with its slots and logs; false when the user has no such schedule. */

@@ -5,8 +5,6 @@ import { currentUserId, requireUser } from '../auth/require-user.js';
 import {
   copyScheduleBody,
   createScheduleBody,
-  eventAnswer,
-  eventParams,
   itemAnswer,
   itemBody,
   monthAnswer,
@@ -19,6 +17,7 @@ import {
   scheduleDetailAnswer,
   scheduleListAnswer,
   scheduleParams,
+  updateScheduleAnswer,
   updateScheduleBody,
 } from './schemas.js';
 
@@ -121,20 +120,6 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.patch(
-    '/schedules/:id/calendar/:eventId/complete',
-    {
-      schema: {
-        ...signedIn,
-        summary: 'Mark an injection done at the suggested site (a rest day is refused; a done log stays)',
-        params: eventParams,
-        response: { 200: eventAnswer, ...failures(...bodyFailures, 401, 404) },
-      },
-    },
-    async (request) =>
-      ok(await app.doseLog.complete(currentUserId(request), request.params.id, request.params.eventId)),
-  );
-
   app.get(
     '/pdf/schedules/:id',
     {
@@ -165,10 +150,13 @@ export const schedulesRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         ...signedIn,
-        summary: 'Rename a schedule or change its notes (a field left out stays)',
+        summary:
+          'Rename a schedule, change its notes or move its start, past days included (a field left out ' +
+          'stays). A new start drops the logs of events the moved plan no longer has; with dryRun: true, ' +
+          'answers the same (droppedLogs) and changes nothing',
         params: scheduleParams,
         body: updateScheduleBody,
-        response: { 200: scheduleAnswer, ...failures(...bodyFailures, 401, 404) },
+        response: { 200: updateScheduleAnswer, ...failures(...bodyFailures, 401, 404) },
       },
     },
     async (request) => ok(await service.update(currentUserId(request), request.params.id, request.body)),

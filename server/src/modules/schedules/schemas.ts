@@ -1,7 +1,7 @@
 import { SITES } from '@vantrelle/schedule-engine';
 import { z } from 'zod';
 import { envelope, listEnvelope } from '../../http/envelope.js';
-import { body, isoDate, isoMonth, isoMonthList, optionalText } from '../../http/fields.js';
+import { body, isoDate, isoMonth, isoMonthList, oneLine, optionalText } from '../../http/fields.js';
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const TIMES = ['AM', 'PM', 'BOTH'] as const;
@@ -19,7 +19,7 @@ export const itemBody = body({
   timeOfDay: timeOfDay('Time of day')
     .nullish()
     .transform((value) => value ?? 'AM'),
-  selectedScheduleName: optionalText('Schedule name', 200),
+  selectedScheduleName: optionalText('Schedule name', 200, oneLine),
   isOverridden: z
     .boolean({ error: 'Override must be true or false' })
     .nullish()
@@ -41,7 +41,7 @@ export const itemBody = body({
     .positive('Dose must be more than 0 units')
     .max(1000, 'Dose must be at most 1,000 units')
     .nullish(),
-  overrideFrequency: optionalText('Frequency', 100),
+  overrideFrequency: optionalText('Frequency', 100, oneLine),
   overrideRestWeeks: wholeNumber('Rest weeks must be a whole number from 0 to 104', 0, 104).nullish(),
 });
 export type ItemInput = z.infer<typeof itemBody>;
@@ -73,7 +73,7 @@ const flag = (label: string) =>
     .transform((value) => value ?? false);
 
 export const createScheduleBody = body({
-  name: optionalText('Name', 120).transform((value) => value ?? ''),
+  name: optionalText('Name', 120, oneLine).transform((value) => value ?? ''),
   startDate: isoDate('Start date'),
   durationWeeks: wholeNumber('Duration must be a whole number of weeks from 1 to 104', 1, 104),
   notes: optionalText('Notes', 2000),
@@ -87,12 +87,18 @@ export type CreateScheduleInput = z.infer<typeof createScheduleBody>;
 
 /** A field left out stays as it is; an empty name or notes clears it. */
 export const updateScheduleBody = body({
-  name: optionalText('Name', 120)
+  name: optionalText('Name', 120, oneLine)
     .transform((value) => value ?? '')
     .optional(),
   notes: optionalText('Notes', 2000)
     .transform((value) => value ?? null)
     .optional(),
+  startDate: isoDate('Start date')
+    .optional()
+    .describe('A new first day, past days included; logs of events the moved plan no longer has are dropped'),
+  dryRun: flag('Dry run').describe(
+    'Answer what the change would do, droppedLogs included, and change nothing',
+  ),
 });
 export type UpdateScheduleInput = z.infer<typeof updateScheduleBody>;
 
@@ -229,6 +235,16 @@ export const scheduleListAnswer = listEnvelope(scheduleSchema);
 export const itemAnswer = envelope(itemSchema);
 export const monthAnswer = envelope(calendarSchema);
 export const eventAnswer = envelope(eventSchema);
+export const updateScheduleAnswer = envelope(
+  scheduleSchema.extend({
+    droppedLogs: z
+      .number()
+      .int()
+      .optional()
+      .describe('With startDate: the done or skipped logs dropped because the moved plan has no such event'),
+  }),
+);
+export type UpdateScheduleJson = z.infer<typeof updateScheduleAnswer>['data'];
 export const replaceItemsAnswer = envelope(
   z.object({
     schedule: scheduleSchema,

@@ -1,6 +1,8 @@
 import {
+  eventId,
   monthDays,
   monthRange,
+  plannedEvent,
   plannedEvents,
   scheduleMonths,
   type DayRange,
@@ -9,9 +11,9 @@ import {
   type PlannedSchedule,
 } from '@vantrelle/schedule-engine';
 import type { Database } from '../../db/connection.js';
+import type { Executor } from '../../db/executor.js';
 import { envelope, isUuid, ok } from '../../http/envelope.js';
 import { AppError, notFound } from '../../http/errors.js';
-import type { LogService } from '../log/service.js';
 import { todayIn, type PreferencesService } from '../users/preferences-service.js';
 import { EventsVersions } from './events-versions.js';
 import { keptAnswer } from '../../plugins/compression.js';
@@ -20,9 +22,10 @@ import type { PdfSlot } from './pdf.js';
 import { PdfRenderer } from './pdf-renderer.js';
 import {
   ScheduleRepository,
-  type Executor,
   type SchedulePlan,
   type ScheduleSummary,
+  type StoredLog,
+  type StoredLogKey,
   type VersionedSchedule,
 } from './repository.js';
 import {
@@ -34,9 +37,10 @@ import {
   type ReplaceItemsJson,
   type ScheduleJson,
   type UpdateScheduleInput,
+  type UpdateScheduleJson,
 } from './schemas.js';
 
-export type { SchedulePlan, VersionedSchedule } from './repository.js';
+export type { SchedulePlan, StoredLog, VersionedSchedule } from './repository.js';
 
 const scheduleNotFound = () => notFound('Schedule not found.');
 const peptideNotFound = () => notFound('Peptide not found.');
@@ -55,7 +59,7 @@ function scheduleJson(row: ScheduleSummary, items: ItemJson[]): ScheduleJson {
   };
 }
 
-function pdfSlot(item: EngineItem): PdfSlot {
+export function pdfSlot(item: EngineItem): PdfSlot {
   return {
     position: item.position,
     peptideName: item.peptide.name,
@@ -77,11 +81,11 @@ export class ScheduleService {
   private readonly repository: ScheduleRepository;
   private readonly months = new MonthCache();
   private readonly versions: EventsVersions;
+  private readonly eventsListeners: ((userId: string) => void)[] = [];
 
   constructor(
     db: Database,
     private readonly preferences: PreferencesService,
-    private readonly logs: LogService,
     private readonly pdfRenderer = new PdfRenderer(),
   ) {
     this.repository = new ScheduleRepository(db);
@@ -102,20 +106,47 @@ export class ScheduleService {
       const generated = input.generate ? await this.repository.freezePlan(userId, row.id, tx) : row;
       return { row: generated!, items: await this.repository.itemsOf([row.id], tx) };
     });
-    if (input.generate) this.versions.remember(built.row);
+    if (input.generate) this.remember(built.row);
     return scheduleJson(built.row, built.items);
   }
 
-  async update(userId: string, id: string, input: UpdateScheduleInput): Promise<ScheduleJson> {
-    const row = isUuid(id) ? await this.repository.updateSchedule(userId, id, input) : undefined;
-    if (!row) throw scheduleNotFound();
-    return scheduleJson(row, await this.repository.itemsOf([row.id]));
+  /**
+   * Renames, re-notes or moves the start of the schedule. A new start (past days too) drops the logs of events
+   * the moved plan no longer has, and answers how many done or skipped ones went. A dry run answers the same
+   * and changes nothing.
+   */
+  async update(userId: string, id: string, input: UpdateScheduleInput): Promise<UpdateScheduleJson> {
+    if (!isUuid(id)) throw scheduleNotFound();
+    const { dryRun, ...changes } = input;
+    const result = await this.repository.inTransaction(async (tx) => {
+      const row = await this.repository.updateSchedule(userId, id, changes, tx);
+      if (!row) throw scheduleNotFound();
+      const droppedLogs =
+        changes.startDate === undefined ? undefined : await this.dropUnplanned(userId, row, tx);
+      return { row, droppedLogs, items: await this.repository.itemsOf([row.id], tx) };
+    }, dryRun);
+    if (result.droppedLogs !== undefined && !dryRun) this.versions.remember(result.row);
+    const answer = scheduleJson(result.row, result.items);
+    return result.droppedLogs === undefined ? answer : { ...answer, droppedLogs: result.droppedLogs };
+  }
+
+  /** Drops the logs of events the schedule's plan no longer has on their day; answers the done or skipped ones. */
+  private async dropUnplanned(userId: string, row: ScheduleSummary, tx: Executor): Promise<number> {
+    const plan = (await this.repository.planOf(userId, row.id, tx))?.plan ?? null;
+    const schedule = { id: row.id, startDate: row.startDate, durationWeeks: row.durationWeeks, plan };
+    const unplanned = (await this.repository.logKeys(row.id, tx)).filter((log: StoredLogKey) => {
+      const event = plannedEvent(schedule, eventId(log));
+      return !event || event.isRestDay || event.peptideId !== log.peptideId;
+    });
+    await this.repository.dropLogs(row.id, unplanned, tx);
+    return unplanned.filter((log) => log.status !== null).length;
   }
 
   /** Removes the schedule with its slots and logs. */
   async remove(userId: string, id: string): Promise<void> {
     if (!isUuid(id) || !(await this.repository.deleteSchedule(userId, id))) throw scheduleNotFound();
     this.versions.forget(id.toLowerCase());
+    this.changed(userId);
   }
 
   /** A new, ungenerated schedule with the same slots, starting on `startDate`. */
@@ -138,13 +169,14 @@ export class ScheduleService {
       if (!row) throw scheduleNotFound();
       return { row, droppedLogs, items: await this.repository.itemsOf([row.id], tx) };
     }, input.dryRun);
-    if (!input.dryRun) this.versions.remember(result.row);
+    if (!input.dryRun) this.remember(result.row);
     return { schedule: scheduleJson(result.row, result.items), droppedLogs: result.droppedLogs };
   }
 
   /** Drops what this process remembers of the schedules of a removed account. */
   accountRemoved(userId: string): void {
     this.versions.forgetUser(userId);
+    this.changed(userId);
   }
 
   /** The user's schedules, newest first, each with its items. */
@@ -186,7 +218,7 @@ export class ScheduleService {
     if (!isUuid(id)) throw scheduleNotFound();
     const row = await this.repository.freezePlan(userId, id);
     if (!row) throw scheduleNotFound();
-    this.versions.remember(row);
+    this.remember(row);
     return scheduleJson(row, await this.repository.itemsOf([row.id]));
   }
 
@@ -205,16 +237,42 @@ export class ScheduleService {
     if (cached !== undefined) return cached;
     const schedule = await this.ownedPlan(userId, scheduleId);
     const range = monthRange(month);
-    const logs = schedule.plan ? await this.logs.logsOf(schedule.id, range) : [];
+    const logs = schedule.plan ? await this.repository.logsOf(schedule.id, range) : [];
     const days = monthDays(schedule, month, logs, today);
     const body = keptAnswer(Buffer.from(JSON.stringify(monthEnvelope.parse(ok({ [month]: days })))));
     this.months.set(MonthCache.key(scheduleId, schedule.eventsVersion, month, today), body);
     return body;
   }
 
-  /** A write changed the schedule's events: its cached months are out of date. */
+  /** The user's schedule with its plan, locked for a write of its logs in the transaction; 404 when none. */
+  async lockedPlan(tx: Executor, userId: string, id: string): Promise<SchedulePlan> {
+    const row = isUuid(id) ? await this.repository.lockedPlan(tx, userId, id) : undefined;
+    if (!row) throw scheduleNotFound();
+    return row;
+  }
+
+  /** Raises the schedule's events version in the transaction of a write; `eventsChanged` once it is committed. */
+  raiseEventsVersion(tx: Executor, id: string): Promise<VersionedSchedule> {
+    return this.repository.raiseEventsVersion(tx, id);
+  }
+
+  /** A committed write changed the schedule's events: its cached months are out of date. */
   eventsChanged(row: VersionedSchedule): void {
+    this.remember(row);
+  }
+
+  /** Told, once it is committed, of every change of a user's generated plans or their logs. */
+  onEventsChange(listener: (userId: string) => void): void {
+    this.eventsListeners.push(listener);
+  }
+
+  private remember(row: VersionedSchedule): void {
     this.versions.remember(row);
+    this.changed(row.userId);
+  }
+
+  private changed(userId: string): void {
+    for (const listener of this.eventsListeners) listener(userId);
   }
 
   /** The user's days are now counted in another zone. */
@@ -241,6 +299,7 @@ export class ScheduleService {
         startDate: schedule.startDate,
         durationWeeks: schedule.durationWeeks,
         generatedAt: new Date(),
+        timeZone: (await this.preferences.stored(userId)).timeZone ?? 'UTC',
         slots: plan.map(pdfSlot),
         months: printed,
         events,
@@ -276,8 +335,18 @@ export class ScheduleService {
     return row;
   }
 
+  /** The schedule's logs on the days of the range (every day when none), by day, time and slot. */
+  logsOf(scheduleId: string, range?: DayRange): Promise<StoredLog[]> {
+    return this.repository.logsOf(scheduleId, range);
+  }
+
+  /** The logs of the schedules on `first` and later days. */
+  logsFrom(scheduleIds: string[], first: string): Promise<(StoredLog & { scheduleId: string })[]> {
+    return this.repository.logsFrom(scheduleIds, first);
+  }
+
   /** The user's generated schedules, for what is planned over all of them. */
-  generatedPlans(userId: string): Promise<PlannedSchedule[]> {
+  generatedPlans(userId: string): Promise<(PlannedSchedule & { name: string })[]> {
     return this.repository.generatedPlans(userId);
   }
 
@@ -288,6 +357,6 @@ export class ScheduleService {
     today: string,
   ): Promise<PlannedEvent[]> {
     if (!schedule.plan) return [];
-    return plannedEvents(schedule, range, await this.logs.logsOf(schedule.id, range), today);
+    return plannedEvents(schedule, range, await this.repository.logsOf(schedule.id, range), today);
   }
 }

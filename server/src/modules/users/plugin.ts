@@ -15,6 +15,7 @@ export const usersModule = fp(
   async (app) => {
     // The schedules and community modules register later; they are reached when an account is removed.
     const accountRemoved = async (userId: string) => {
+      app.authService.sessions.userRemoved(userId);
       app.scheduleService.accountRemoved(userId);
       await app.communityService.accountRemoved();
     };

@@ -5,8 +5,24 @@ import { unauthorized } from '../../http/errors.js';
 import { defaultPreferences, UserRepository, type StoredPreferences } from './repository.js';
 import type { PreferencesInput, PreferencesJson } from './preferences-schemas.js';
 
-/** The user's date now ("yyyy-MM-dd") in their zone, UTC when none is known. */
-export const todayIn = (timeZone: string | null) => zonedDate(Date.now(), timeZone ?? 'UTC');
+/** Zone offsets are whole minutes, so a zone's date stays the same within one UTC minute. */
+const todays = new Map<string, string>();
+let todaysMinute = -1;
+const maxKeptZones = 1_000;
+
+/** The user's date now ("yyyy-MM-dd") in their zone, UTC when none is known; worked out once a minute. */
+export function todayIn(timeZone: string | null): string {
+  const now = Date.now();
+  const minute = Math.floor(now / 60_000);
+  if (minute !== todaysMinute || todays.size >= maxKeptZones) {
+    todays.clear();
+    todaysMinute = minute;
+  }
+  const zone = timeZone ?? 'UTC';
+  let today = todays.get(zone);
+  if (today === undefined) todays.set(zone, (today = zonedDate(now, zone)));
+  return today;
+}
 
 type ZoneListener = (userId: string, timeZone: string | null) => void;
 

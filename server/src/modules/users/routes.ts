@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { bearerAuth } from '../../http/bearer-auth.js';
 import { bodyFailures, done, envelope, failures, ok, okEnvelope } from '../../http/envelope.js';
 import { addressLimit } from '../auth/rate-limits.js';
-import { currentUserId, requireUser } from '../auth/require-user.js';
+import { currentHolder, currentUserId, requireUser } from '../auth/require-user.js';
+import { sessionParams, sessionsEnvelope } from '../auth/schemas.js';
 import { preferencesBody, preferencesSchema } from './preferences-schemas.js';
 import {
   changePasswordBody,
@@ -60,11 +61,60 @@ export const usersRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) =>
       ok(
         await app.authService.changePassword(
-          currentUserId(request),
+          currentHolder(request),
           request.body.currentPassword,
           request.body.newPassword,
         ),
       ),
+  );
+
+  const sessionsNow = async (request: Parameters<typeof currentHolder>[0]) =>
+    ok(await app.authService.listSessions(currentHolder(request)));
+
+  app.get(
+    '/me/sessions',
+    {
+      onRequest: requireUser,
+      schema: {
+        ...signedIn,
+        summary: 'Where the user is signed in: one session per sign-in, the most recently used first',
+        response: { 200: sessionsEnvelope, ...failures(401) },
+      },
+    },
+    sessionsNow,
+  );
+
+  app.delete(
+    '/me/sessions/:id',
+    {
+      onRequest: requireUser,
+      schema: {
+        ...signedIn,
+        summary: 'End a session: its tokens are refused from the next request on; answers the sessions left',
+        params: sessionParams,
+        response: { 200: sessionsEnvelope, ...failures(...bodyFailures, 401, 404) },
+      },
+    },
+    async (request) => {
+      await app.authService.endSession(currentUserId(request), request.params.id);
+      return sessionsNow(request);
+    },
+  );
+
+  app.post(
+    '/me/sessions/end-others',
+    {
+      onRequest: requireUser,
+      schema: {
+        ...signedIn,
+        summary: 'End every session but this one; answers the sessions left',
+        response: { 200: sessionsEnvelope, ...failures(...bodyFailures, 401) },
+      },
+    },
+    async (request) => {
+      await app.authService.endOtherSessions(currentHolder(request));
+      return sessionsNow(request);
+    },
   );
 
   app.get(

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { UserRow } from '../../db/schema/index.js';
 import { envelope } from '../../http/envelope.js';
-import { body, optionalText, password, text } from '../../http/fields.js';
+import { body, oneLine, optionalText, password, text } from '../../http/fields.js';
 
 export const userSchema = z.object({
   id: z.string(),
@@ -29,8 +29,8 @@ export function toUserJson(user: UserRow): UserJson {
 
 /** A field left out stays as it is; an empty last name clears it. */
 export const updateMeBody = body({
-  firstName: text('First name', { max: 80 }).optional(),
-  lastName: optionalText('Last name', 80)
+  firstName: text('First name', { max: 80, oneLine: true }).optional(),
+  lastName: optionalText('Last name', 80, oneLine)
     .transform((value) => value ?? null)
     .optional(),
 });

@@ -11,8 +11,8 @@ declare module 'fastify' {
 /** Reconstituted vials and their forecasts: decorates `vialService` and serves the routes under /api/vials. */
 export const vialsModule = fp(
   async (app) => {
-    app.decorate('vialService', new VialService(app.db, app.preferences, app.scheduleService, app.doseLog));
+    app.decorate('vialService', new VialService(app.db, app.preferences, app.scheduleService));
     await app.register(vialRoutes, { prefix: '/api/vials' });
   },
-  { name: 'vials', dependencies: ['users', 'log', 'schedules'] },
+  { name: 'vials', dependencies: ['users', 'schedules'] },
 );

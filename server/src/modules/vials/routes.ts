@@ -5,6 +5,7 @@ import { currentUserId, requireUser } from '../auth/require-user.js';
 import {
   newVialBody,
   vialAnswer,
+  vialDrawsAnswer,
   vialChangesBody,
   vialListAnswer,
   vialListQuery,
@@ -41,7 +42,7 @@ export const vialRoutes: FastifyPluginAsyncZod = async (app) => {
         ...signedIn,
         summary: 'Keep a reconstituted vial',
         body: newVialBody,
-        response: { 201: vialAnswer, ...failures(...bodyFailures, 401) },
+        response: { 201: vialAnswer, ...failures(...bodyFailures, 401, 404) },
       },
     },
     async (request, reply) => {
@@ -61,6 +62,19 @@ export const vialRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request) => ok(await service.get(currentUserId(request), request.params.id)),
+  );
+
+  app.get(
+    '/:id/draws',
+    {
+      schema: {
+        ...signedIn,
+        summary: 'The doses drawn from a vial, newest first, each naming its schedule and event',
+        params: vialParams,
+        response: { 200: vialDrawsAnswer, ...failures(401, 404) },
+      },
+    },
+    async (request) => ok(await service.drawsFrom(currentUserId(request), request.params.id)),
   );
 
   app.patch(

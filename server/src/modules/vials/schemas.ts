@@ -1,4 +1,4 @@
-import { UNITS_PER_ML } from '@vantrelle/schedule-engine';
+import { MIN_DOSE_UNITS, UNITS_PER_ML } from '@vantrelle/schedule-engine';
 import { z } from 'zod';
 import { envelope, listEnvelope } from '../../http/envelope.js';
 import { body, isoDate, optionalText } from '../../http/fields.js';
@@ -16,7 +16,7 @@ const amount = (label: string, unit: string, max: number) =>
 const doseUnits = () =>
   z
     .number({ error: 'Dose must be a number of units' })
-    .positive('Dose must be more than 0 units')
+    .min(MIN_DOSE_UNITS, `Dose must be at least ${MIN_DOSE_UNITS} units`)
     .describe('Units of a U-100 syringe a dose takes');
 
 const status = z.enum(VIAL_STATUSES, { error: 'Status must be open, finished or discarded' });
@@ -94,4 +94,16 @@ export const vialSchema = z.object({
 export type VialJson = z.infer<typeof vialSchema>;
 
 export const vialAnswer = envelope(vialSchema);
+
+export const vialDrawSchema = z.object({
+  scheduleId: z.string(),
+  scheduleName: z.string(),
+  eventId: z.string().describe("The dose's event in its schedule"),
+  eventDate: z.string(),
+  takenAt: z.string().nullable(),
+  units: z.number().describe('Units this dose drew from the vial'),
+});
+export type VialDrawJson = z.infer<typeof vialDrawSchema>;
+
+export const vialDrawsAnswer = envelope(z.array(vialDrawSchema).describe('Newest first'));
 export const vialListAnswer = listEnvelope(vialSchema);

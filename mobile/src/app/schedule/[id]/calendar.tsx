@@ -8,6 +8,12 @@ const CalendarScreen = lazyScreen(() =>
 );
 
 export default function CalendarRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <CalendarScreen id={firstParam(id) ?? ''} />;
+  const { id, day, event } = useLocalSearchParams<{ id: string; day?: string; event?: string }>();
+  return (
+    <CalendarScreen
+      id={firstParam(id) ?? ''}
+      day={firstParam(day) ?? null}
+      eventId={firstParam(event) ?? null}
+    />
+  );
 }

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
 import { Text } from '@/shared/ui/text';
 
 export interface DialogAction {
@@ -28,6 +29,7 @@ type AccountDialogProps = {
 /** A settings dialog: a title, its content, "Cancel" and one confirming action. */
 export function AccountDialog({ visible, title, onDismiss, action, children }: AccountDialogProps) {
   const colors = useAppColors();
+  useCloseOnBack(visible, onDismiss);
   return (
     <Portal>
       <Dialog

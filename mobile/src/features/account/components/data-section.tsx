@@ -1,3 +1,4 @@
+import { push } from '@/core/router/navigation';
 import { showSnack } from '@/core/utils/snack-store';
 import { useExportData } from '@/features/account/api/account-api';
 import { failureText } from '@/features/account/models/failure-text';
@@ -17,6 +18,12 @@ export function DataSection({ onDelete }: { onDelete: () => void }) {
     <>
       <SectionTitle title="Your data" />
       <SettingsCard>
+        <SettingsTile
+          icon="share"
+          title="Share with my clinician"
+          subtitle="A read-only link to your report, and the links still open"
+          onPress={() => push('/share')}
+        />
         <SettingsTile
           icon="file-download"
           title="Export my data"

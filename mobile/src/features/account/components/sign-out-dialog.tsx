@@ -1,15 +1,17 @@
 import { go } from '@/core/router/navigation';
+import { endThisSession } from '@/features/account/api/sessions-api';
 import { useAuthNotifier } from '@/features/auth/state/auth-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 import { AccountDialog, DialogText } from './account-dialog';
 
-/** "Are you sure you want to sign out?"; signing out leads home. */
+/** "Are you sure you want to sign out?"; signing out ends this device's session and leads home. */
 export function SignOutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { logout } = useAuthNotifier();
   const mounted = useMountedRef();
   const signOut = async () => {
     onClose();
+    await endThisSession();
     await logout();
     if (mounted.current) go('/home');
   };

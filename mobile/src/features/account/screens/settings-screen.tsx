@@ -11,11 +11,13 @@ import type { UserModel } from '@/features/auth/models/user-model';
 import { useCurrentUser } from '@/features/auth/state/auth-provider';
 
 import { AppearanceSection } from '@/features/account/components/appearance-section';
+import { WeightUnitSection } from '@/features/account/components/weight-unit-section';
 import { DataSection } from '@/features/account/components/data-section';
 import { DeleteAccountDialog } from '@/features/account/components/delete-account-dialog';
 import { NameDialog } from '@/features/account/components/name-dialog';
 import { PasswordDialog } from '@/features/account/components/password-dialog';
 import { RemindersSection } from '@/features/account/components/reminders-section';
+import { SecuritySection } from '@/features/account/components/security-section';
 import { SignOutDialog } from '@/features/account/components/sign-out-dialog';
 import {
   LogoutButton,
@@ -88,8 +90,10 @@ export function SettingsScreen() {
               onPress={user ? () => setOpen('password') : () => push('/forgot-password')}
             />
           </SettingsCard>
+          {user ? <SecuritySection /> : null}
           {user ? <RemindersSection /> : null}
           <AppearanceSection />
+          {user ? <WeightUnitSection /> : null}
           {user ? <DataSection onDelete={() => setOpen('delete')} /> : null}
           <SectionTitle title="About" />
           <SettingsCard>

@@ -24,7 +24,7 @@ import { ResendButton } from './verification-widgets';
 type StepProps = { reset: PasswordReset };
 
 export function EmailStep({ reset }: StepProps) {
-  const { canSend, cooldown, sendResetCode } = reset;
+  const { canSend, sendResetCode } = reset;
   return (
     <AppForm form={reset.forms.email}>
       <EmailField
@@ -36,7 +36,7 @@ export function EmailStep({ reset }: StepProps) {
       />
       <GradientButton
         icon="mail-outline"
-        label={cooldown > 0 ? `Resend code in ${cooldown}s` : 'Send Reset Code'}
+        label="Send Reset Code"
         onPressed={canSend ? sendResetCode : undefined}
         isLoading={reset.isLoading}
       />

@@ -7,6 +7,10 @@ import { useAppForm, useTextController } from '@/shared/ui/text-field';
 
 import { useCooldown } from './use-cooldown';
 
+function sameAddress(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
 /** 0 e-mail, 1 code, 2 new password, 3 done. */
 export type ResetStep = 0 | 1 | 2 | 3;
 
@@ -21,7 +25,15 @@ export function usePasswordReset() {
   const newPassword = useTextController();
   const confirmation = useTextController();
   const [isLoading, setIsLoading] = useState(false);
-  const { cooldown, startCooldown } = useCooldown();
+  const { cooldown: running, startCooldown } = useCooldown();
+  // A cooldown belongs to the address its code went to.
+  const [cooldownAddress, setCooldownAddress] = useState<string | null>(null);
+  const address = email.text.trim();
+  const cooldown = cooldownAddress !== null && sameAddress(cooldownAddress, address) ? running : 0;
+  const startCooldownFor = (sentTo: string) => {
+    setCooldownAddress(sentTo);
+    startCooldown();
+  };
   // An error is about the step it came from.
   useEffect(() => dismissErrorSnack(), [step]);
 
@@ -37,10 +49,15 @@ export function usePasswordReset() {
 
   const sendResetCode = async () => {
     if (!forms.email.validate()) return;
+    // The code sent to this address within the minute still stands; the server would refuse another.
+    if (cooldown > 0) {
+      setStep(1);
+      return;
+    }
     await run(
-      () => auth.forgotPassword(email.text.trim()),
+      () => auth.forgotPassword(address),
       () => {
-        startCooldown();
+        startCooldownFor(address);
         setStep(1);
       },
     );
@@ -57,9 +74,9 @@ export function usePasswordReset() {
   const resendCode = async () => {
     if (cooldown > 0) return;
     await run(
-      () => auth.forgotPassword(email.text.trim()),
+      () => auth.forgotPassword(address),
       () => {
-        startCooldown();
+        startCooldownFor(address);
         showSnack('Reset code resent to your email');
       },
     );
@@ -79,8 +96,7 @@ export function usePasswordReset() {
     fields: { email, code, newPassword, confirmation },
     isLoading,
     cooldown,
-    // After "Change email" the code just sent still counts: the server refuses another one until it ends.
-    canSend: !isLoading && cooldown === 0,
+    canSend: !isLoading,
     sendResetCode,
     verifyCode,
     resendCode,

@@ -148,7 +148,7 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('Resend code in 60s')).toBeTruthy();
   });
 
-  test('"Change email" returns to the first step with the e-mail kept; sending again waits for the cooldown', async () => {
+  test('"Change email" returns to step 0 with "Send Reset Code"; a cooldown belongs to the address it was started for', async () => {
     script('/auth/forgot-password', ok);
     renderScreen(<ForgotPasswordScreen />);
     await sendCode('ann@example.com');
@@ -156,21 +156,38 @@ describe('ForgotPasswordScreen', () => {
     press('Change email');
     expect(screen.getByRole('header', { name: 'Reset Password' })).toBeTruthy();
     expect(screen.getByTestId('email').props.value).toBe('ann@example.com');
+    expect(screen.getByRole('button', { name: 'Send Reset Code' })).toBeEnabled();
+    expect(screen.queryByText(/Resend code in/)).toBeNull();
 
-    // The server would refuse another code within the minute: the button counts down instead.
-    expect(screen.getByRole('button', { name: 'Resend code in 50s' })).toBeDisabled();
+    // Another address is sent at once and starts its own minute.
     fireEvent.changeText(screen.getByTestId('email'), 'bob@example.com');
     fireEvent(screen.getByTestId('email'), 'submitEditing');
     await flush();
-    expect(postsTo('/auth/forgot-password')).toHaveLength(1);
-
-    await flush(50_000);
-    await sendCode('bob@example.com');
     expect(postsTo('/auth/forgot-password')).toEqual([
       { email: 'ann@example.com' },
       { email: 'bob@example.com' },
     ]);
+    expect(screen.getByRole('header', { name: 'Enter Code' })).toBeTruthy();
     expect(screen.getByText('Resend code in 60s')).toBeTruthy();
+
+    // Back to the first address within bob's minute: ann's own minute has ended.
+    await flush(5_000);
+    press('Change email');
+    await sendCode('ANN@example.com ');
+    expect(postsTo('/auth/forgot-password')).toHaveLength(3);
+    expect(screen.getByText('Resend code in 60s')).toBeTruthy();
+  });
+
+  test('sending again to the address whose code went out within the minute shows its code step without a request', async () => {
+    script('/auth/forgot-password', ok);
+    renderScreen(<ForgotPasswordScreen />);
+    await sendCode('ann@example.com');
+    await flush(20_000);
+    press('Change email');
+    await sendCode('ann@example.com');
+    expect(postsTo('/auth/forgot-password')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Enter Code' })).toBeTruthy();
+    expect(screen.getByText('Resend code in 40s')).toBeTruthy();
   });
 
   test('Enter moves through each step: e-mail sends, the code verifies, new password to confirmation to reset', async () => {

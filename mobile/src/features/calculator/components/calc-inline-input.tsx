@@ -20,6 +20,8 @@ interface CalcInlineInputProps {
   inputRef?: RefObject<InlineInputHandle | null>;
   /** The field Enter moves to; the last field just closes the keyboard. */
   next?: RefObject<InlineInputHandle | null>;
+  /** What is wrong with the amount, told beside it. */
+  warnings?: readonly string[];
 }
 
 /** One labelled amount with its unit: a plain chip for one option, a drop-down for two. */
@@ -32,35 +34,50 @@ export function CalcInlineInput({
   onUnitChange,
   inputRef,
   next,
+  warnings = [],
 }: CalcInlineInputProps) {
   const colors = useAppColors();
   return (
-    <View style={styles.inputRow}>
-      <Text variant="tag13" color="onSurfaceVariant" style={styles.inputLabel}>
-        {label}
-      </Text>
-      <InlineInput
-        ref={inputRef}
-        variant="monoInput13"
-        value={text}
-        onChangeText={(typed) => onChangeText(filterDecimalInput(typed))}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        accessibilityLabel={label}
-        returnKeyType={next ? 'next' : 'done'}
-        submitBehavior={next ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={() => next?.current?.focus()}
-        style={[styles.input, { backgroundColor: colors.background, borderColor: colors.outline }]}
-      />
-      {unitOptions.length > 1 ? (
-        <UnitDropDown label={label} unit={unit} options={unitOptions} onChange={onUnitChange} />
-      ) : (
-        <UnitChip>
-          <Text variant="monoFigure11" color="primaryStrong">
-            {unit.toUpperCase()}
-          </Text>
-        </UnitChip>
-      )}
+    <View>
+      <View style={styles.inputRow}>
+        <Text variant="tag13" color="onSurfaceVariant" style={styles.inputLabel}>
+          {label}
+        </Text>
+        <InlineInput
+          ref={inputRef}
+          variant="monoInput13"
+          value={text}
+          onChangeText={(typed) => onChangeText(filterDecimalInput(typed))}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          accessibilityLabel={label}
+          returnKeyType={next ? 'next' : 'done'}
+          submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={() => next?.current?.focus()}
+          style={[styles.input, { backgroundColor: colors.background, borderColor: colors.outline }]}
+        />
+        {unitOptions.length > 1 ? (
+          <UnitDropDown label={label} unit={unit} options={unitOptions} onChange={onUnitChange} />
+        ) : (
+          <UnitChip>
+            <Text variant="monoFigure11" color="primaryStrong">
+              {unit.toUpperCase()}
+            </Text>
+          </UnitChip>
+        )}
+      </View>
+      {warnings.length > 0 ? (
+        <View style={styles.warnings} accessibilityLiveRegion="polite">
+          {warnings.map((warning) => (
+            <View key={warning} style={styles.warningRow}>
+              <MaterialIcons name="warning-amber" size={14} color={colors.warning} aria-hidden />
+              <Text variant="warning12" color="warning" style={styles.inputLabel}>
+                {warning}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -160,4 +177,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   unitDrop: { paddingRight: Spacing.xxs },
+  warnings: { gap: Spacing.xs, paddingTop: Spacing.xs },
+  warningRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
 });

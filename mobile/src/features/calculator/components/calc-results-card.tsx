@@ -1,10 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { mcgPerUnit, unitsWithMcg } from '@/core/dosing/syringe';
+import { useSyringeSize } from '@/core/state/syringe-size';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Syringe } from '@/shared/ui/syringe';
 import { Text } from '@/shared/ui/text';
+
+import type { CalculatedVial } from '@/features/calculator/models/reconstitution';
 
 import { CalcCard } from './calc-card';
 
@@ -14,9 +19,17 @@ export interface MetricTile {
   value: string;
 }
 
-/** The four results in two rows, with the research-use notice below. */
-export function CalcResultsCard({ tiles }: { tiles: readonly MetricTile[] }) {
+/** The four results in two rows, the dose drawn in the syringe, and the research-use notice below. */
+export function CalcResultsCard({
+  tiles,
+  dose,
+}: {
+  tiles: readonly MetricTile[];
+  /** The vial and dose the results describe; null while they are not meaningful. */
+  dose: CalculatedVial | null;
+}) {
   const colors = useAppColors();
+  const syringe = useSyringeSize();
   return (
     <CalcCard>
       <View style={styles.resultsHeading}>
@@ -33,6 +46,15 @@ export function CalcResultsCard({ tiles }: { tiles: readonly MetricTile[] }) {
         <CalcMetricTile {...tiles[2]} />
         <CalcMetricTile {...tiles[3]} />
       </View>
+      {dose !== null ? (
+        <Syringe
+          units={dose.doseUnits}
+          size={syringe.size}
+          onSizeChange={syringe.choose}
+          caption={unitsWithMcg(dose.doseUnits, mcgPerUnit(dose.mg, dose.waterMl))}
+          testID="calculator-syringe"
+        />
+      ) : null}
       <View style={[styles.notice, { backgroundColor: colors.warningContainer }]}>
         <MaterialIcons name="info-outline" size={15} color={colors.warning} accessibilityElementsHidden />
         <Text variant="notice11_5" color="warning" style={styles.fill}>

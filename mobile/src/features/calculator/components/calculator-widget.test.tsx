@@ -70,8 +70,8 @@ describe('CalculatorWidget', () => {
   });
 
   test.each([
-    ['Desired Dose', 'MCG', 'MG', figures('2.00 mg/mL', '125.000 mL', '12500.0 units', '0.0 doses')],
-    ['Peptide Amount', 'MG', 'MCG', figures('0.00 mg/mL', '125.000 mL', '12500.0 units', '0.0 doses')],
+    ['Desired Dose', 'MCG', 'MG', figures('2.00 mg/mL', '125.000 mL', '12,500.0 units', '0.0 doses')],
+    ['Peptide Amount', 'MG', 'MCG', figures('0.00 mg/mL', '125.000 mL', '12,500.0 units', '0.0 doses')],
   ])('choosing %s in %s → %s recomputes at once and keeps the texts', (field, from, to, expected) => {
     show();
     fireEvent.press(screen.getByLabelText(`${field} unit, ${from}`));
@@ -79,6 +79,18 @@ describe('CalculatorWidget', () => {
     expect(screen.getByLabelText(`${field} unit, ${to}`)).toBeTruthy();
     expect(screen.getByLabelText(field).props.value).toBe(field === 'Desired Dose' ? '250' : '10');
     expect(shown()).toEqual(expected);
+  });
+
+  test('an impossible dose and an empty vial are told beside their fields', () => {
+    show();
+    fireEvent.changeText(screen.getByLabelText('Desired Dose'), '999,999');
+    expect(shown()).toEqual(figures('2.00 mg/mL', '500.000 mL', '50,000.0 units', '0.0 doses'));
+    expect(screen.getByText('More than the vial holds (10 mg): not one dose')).toBeTruthy();
+    expect(screen.getByText('More than a 1 mL syringe holds (100 units)')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Desired Dose'), '250');
+    expect(screen.queryByText(/More than/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Peptide Amount'), '0');
+    expect(screen.getByText('Enter an amount more than 0')).toBeTruthy();
   });
 
   test('the water volume has a fixed unit, not a drop-down', () => {

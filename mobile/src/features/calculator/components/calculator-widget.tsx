@@ -7,6 +7,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import {
   calculate,
   calculatedVial,
+  calculatorWarnings,
   initialCalculatorInputs,
   type CalculatorInputs,
 } from '@/features/calculator/models/reconstitution';
@@ -40,6 +41,7 @@ export function CalculatorWidget() {
           { label: 'Insulin Syringe', icon: 'vaccines', value: results.syringeUnits },
           { label: 'Total Doses', icon: 'calendar-today', value: results.doseCount },
         ]}
+        dose={calculatedVial(inputs)}
       />
       <SaveAsVialButton vial={calculatedVial(inputs)} />
     </View>
@@ -54,6 +56,7 @@ function CalcInputCard({
   onChange: (fields: Partial<CalculatorInputs>) => void;
 }) {
   const colors = useAppColors();
+  const warnings = calculatorWarnings(inputs);
   const water = useRef<InlineInputHandle>(null);
   const dose = useRef<InlineInputHandle>(null);
   return (
@@ -66,6 +69,7 @@ function CalcInputCard({
         onChangeText={(vialAmount) => onChange({ vialAmount })}
         onUnitChange={(unit) => onChange({ vialUnit: unit as CalculatorInputs['vialUnit'] })}
         next={water}
+        warnings={warnings.vialAmount}
       />
       <CalcInlineInput
         label="BAC Water"
@@ -75,6 +79,7 @@ function CalcInputCard({
         onChangeText={(waterVolume) => onChange({ waterVolume })}
         inputRef={water}
         next={dose}
+        warnings={warnings.waterVolume}
       />
       <CalcInlineInput
         label="Desired Dose"
@@ -84,6 +89,7 @@ function CalcInputCard({
         onChangeText={(text) => onChange({ dose: text })}
         onUnitChange={(unit) => onChange({ doseUnit: unit as CalculatorInputs['doseUnit'] })}
         inputRef={dose}
+        warnings={warnings.dose}
       />
       <View style={[styles.note, { backgroundColor: colors.primaryContainer }]}>
         <MaterialIcons name="bolt" size={16} color={colors.primaryStrong} accessibilityElementsHidden />

@@ -1,6 +1,8 @@
 import {
+  AMOUNT_MESSAGE,
   calculate,
   calculatedVial,
+  calculatorWarnings,
   fixed,
   initialCalculatorInputs,
   parseAmount,
@@ -30,7 +32,7 @@ describe('calculate', () => {
     [
       'a vial in mcg: 0.002 mg/mL, 125 mL, 0.04 doses',
       { vialUnit: 'mcg' },
-      results('0.00 mg/mL', '125.000 mL', '12500.0 units', '0.0 doses'),
+      results('0.00 mg/mL', '125.000 mL', '12,500.0 units', '0.0 doses'),
     ],
     [
       'an unending fraction rounds (2 mg, 3 mL, 100 mcg)',
@@ -58,6 +60,16 @@ describe('calculate', () => {
       results('4.00 mg/mL', '0.063 mL', '6.3 units', '40.0 doses'),
     ],
     ['a comma and a point (1,2.3)', { vialAmount: '1,2.3' }, resetResults],
+    [
+      'a grouped vial of 1,000 mcg is 1000 mcg, not 1',
+      { vialAmount: '1,000', vialUnit: 'mcg', dose: '100' },
+      results('0.20 mg/mL', '0.500 mL', '50.0 units', '10.0 doses'),
+    ],
+    [
+      'results group their thousands (999,999 mcg)',
+      { dose: '999,999' },
+      results('2.00 mg/mL', '500.000 mL', '50,000.0 units', '0.0 doses'),
+    ],
     ['dose 0.0', { dose: '0.0' }, resetResults],
     ['a vial too large to be a number', { vialAmount: '9'.repeat(400) }, resetResults],
     ['a dose whose mcg overflow', { dose: '1' + '0'.repeat(306), doseUnit: 'mg' }, resetResults],
@@ -83,6 +95,8 @@ describe('amount texts', () => {
     ['2,5', 2.5],
     [',5', 0.5],
     ['2,5,0', 0],
+    ['1,000', 1000],
+    ['1,000.5', 1000.5],
     ['-5', 0],
   ])('%j parses as %d', (text, value) => {
     expect(parseAmount(text)).toBe(value);
@@ -122,5 +136,36 @@ describe('calculatedVial', () => {
     ['no vial without a dose', { dose: '0' }, null],
   ])('%s', (_, fields, vial) => {
     expect(calculatedVial(inputs(fields))).toEqual(vial);
+  });
+});
+
+describe('calculatorWarnings', () => {
+  const notOne = 'More than the vial holds (10 mg): not one dose';
+  const syringe = 'More than a 1 mL syringe holds (100 units)';
+  test.each<[string, Partial<CalculatorInputs>, ReturnType<typeof calculatorWarnings>]>([
+    ['the worked example', {}, {}],
+    ['fields being typed are not blamed', { vialAmount: '', dose: '' }, {}],
+    ['a peptide amount of 0', { vialAmount: '0' }, { vialAmount: [AMOUNT_MESSAGE] }],
+    [
+      'water 0,0 and an unreadable dose',
+      { waterVolume: '0,0', dose: '1.2.3' },
+      { waterVolume: [AMOUNT_MESSAGE], dose: [AMOUNT_MESSAGE] },
+    ],
+    ['999,999 mcg: more than the vial and the syringe', { dose: '999,999' }, { dose: [notOne, syringe] }],
+    ['exactly the whole vial in one dose is one dose', { dose: '10', doseUnit: 'mg', waterVolume: '1' }, {}],
+    ['the whole vial in 1 mL is 100 units, which a syringe holds', { dose: '10000', waterVolume: '1' }, {}],
+    ['a dose of 100.1 units', { dose: '5005', waterVolume: '2' }, { dose: [syringe] }],
+    [
+      'more than the vial, in less than a syringe',
+      { vialAmount: '1', waterVolume: '0.05', dose: '1.5', doseUnit: 'mg' },
+      { dose: ['More than the vial holds (1 mg): not one dose'] },
+    ],
+    [
+      'a vial in mcg',
+      { vialAmount: '500', vialUnit: 'mcg', waterVolume: '0.5', dose: '501' },
+      { dose: ['More than the vial holds (500 mcg): not one dose'] },
+    ],
+  ])('%s', (_name, fields, expected) => {
+    expect(calculatorWarnings(inputs(fields))).toEqual(expected);
   });
 });

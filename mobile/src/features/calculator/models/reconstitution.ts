@@ -1,4 +1,4 @@
-import { readDecimal } from '@/core/utils/decimal-input';
+import { formatDecimal, formatNumber, readDecimal } from '@/core/utils/decimal-input';
 
 /** What the reconstitution calculator reads: three typed amounts and two units. */
 export interface CalculatorInputs {
@@ -32,24 +32,23 @@ export const resetResults: CalculatorResults = {
   doseCount: '0.0 doses',
 };
 
-/** A typed amount as a number ("2,5" and "2.5" are 2.5); anything else (or nothing) counts as 0. */
+/** A typed amount as the device writes numbers ("1,000" is 1000 where a comma groups); anything else counts as 0. */
 export function parseAmount(text: string): number {
   return readDecimal(text) ?? 0;
 }
 
 /**
- * `value` rounded to `decimals` places, ties away from zero, written with exactly that many decimals.
- * The rounding is of the stored binary value, so 1.005 (stored just below) gives "1.00".
+ * `value` rounded to `decimals` places, ties away from zero, written with exactly that many decimals and a
+ * point. The rounding is of the stored binary value, so 1.005 (stored just below) gives "1.00".
  */
 export function fixed(value: number, decimals: number): string {
-  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
-  // Beyond 1e21 every double is a whole number; write its digits rather than an exponent.
-  const digits = BigInt(value).toString();
-  return decimals === 0 ? digits : `${digits}.${'0'.repeat(decimals)}`;
+  return formatDecimal(value, decimals, { decimal: '.', grouping: null });
 }
 
 interface Figures {
   vialMg: number;
+  vialMcg: number;
+  doseMcg: number;
   water: number;
   concentration: number;
   drawVolume: number;
@@ -74,7 +73,16 @@ function figuresOf(inputs: CalculatorInputs): Figures | null {
   // Amounts at the ends of the number range can overflow or vanish; those have no meaningful result.
   const results = [concentration, drawVolume, syringeUnits, doseCount];
   if (!results.every((figure) => Number.isFinite(figure) && figure > 0)) return null;
-  return { vialMg, water, concentration, drawVolume, syringeUnits, doseCount };
+  return {
+    vialMg,
+    vialMcg: inputs.vialUnit === 'mg' ? vial * 1000 : vial,
+    doseMcg,
+    water,
+    concentration,
+    drawVolume,
+    syringeUnits,
+    doseCount,
+  };
 }
 
 /** Concentration, draw volume, syringe units and dose count for a vial, its water and a dose. */
@@ -83,10 +91,10 @@ export function calculate(inputs: CalculatorInputs): CalculatorResults {
   if (figures === null) return resetResults;
   const { concentration, drawVolume, syringeUnits, doseCount } = figures;
   return {
-    concentration: `${fixed(concentration, 2)} mg/mL`,
-    drawVolume: `${fixed(drawVolume, 3)} mL`,
-    syringeUnits: `${fixed(syringeUnits, 1)} units`,
-    doseCount: `${fixed(doseCount, 1)} doses`,
+    concentration: `${formatDecimal(concentration, 2)} mg/mL`,
+    drawVolume: `${formatDecimal(drawVolume, 3)} mL`,
+    syringeUnits: `${formatDecimal(syringeUnits, 1)} units`,
+    doseCount: `${formatDecimal(doseCount, 1)} doses`,
   };
 }
 
@@ -106,4 +114,37 @@ export function calculatedVial(inputs: CalculatorInputs): CalculatedVial | null 
     waterMl: figures.water,
     doseUnits: Number(fixed(figures.syringeUnits, 1)),
   };
+}
+
+/** The fields a warning can stand beside. */
+export type CalculatorField = 'vialAmount' | 'waterVolume' | 'dose';
+
+/** Units a 1 mL insulin syringe holds. */
+export const SYRINGE_UNITS = 100;
+
+export const AMOUNT_MESSAGE = 'Enter an amount more than 0';
+
+/**
+ * What is wrong with the inputs, beside the field it concerns: an amount typed that is not more than 0, a
+ * dose more than the whole vial (not one dose in it), a dose more than a 1 mL syringe holds.
+ */
+export function calculatorWarnings(inputs: CalculatorInputs): Partial<Record<CalculatorField, string[]>> {
+  const warnings: Partial<Record<CalculatorField, string[]>> = {};
+  const fields: CalculatorField[] = ['vialAmount', 'waterVolume', 'dose'];
+  for (const field of fields) {
+    if (inputs[field].trim() !== '' && parseAmount(inputs[field]) <= 0) warnings[field] = [AMOUNT_MESSAGE];
+  }
+  if (Object.keys(warnings).length > 0) return warnings;
+  const figures = figuresOf(inputs);
+  if (figures === null) return warnings;
+  const dose: string[] = [];
+  if (figures.doseMcg > figures.vialMcg) {
+    const vial = `${formatNumber(parseAmount(inputs.vialAmount), 3)} ${inputs.vialUnit}`;
+    dose.push(`More than the vial holds (${vial}): not one dose`);
+  }
+  if (Number(fixed(figures.syringeUnits, 1)) > SYRINGE_UNITS) {
+    dose.push(`More than a 1 mL syringe holds (${SYRINGE_UNITS} units)`);
+  }
+  if (dose.length > 0) warnings.dose = dose;
+  return warnings;
 }

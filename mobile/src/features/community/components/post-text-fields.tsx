@@ -3,9 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { TITLE_MAX, validateContent, validateTitle } from '@/features/community/models/post-form';
+import {
+  CONTENT_MAX,
+  DETAIL_MAX,
+  TITLE_MAX,
+  validateContent,
+  validateTitle,
+} from '@/features/community/models/post-form';
 import {
   InlineInput,
+  LengthCounter,
   TextField,
   useFormCheck,
   type FieldHandle,
@@ -48,6 +55,7 @@ export function PostTextFields({
             label="Dose (optional)"
             hint="e.g. 10 units"
             prefixIcon="colorize"
+            maxLength={DETAIL_MAX}
             next={durationInput}
           />
         </View>
@@ -57,6 +65,7 @@ export function PostTextFields({
             label="Duration (optional)"
             hint="e.g. 4 weeks"
             prefixIcon="timer"
+            maxLength={DETAIL_MAX}
             ref={durationInput}
             returnKeyType="next"
             onSubmitEditing={onDone}
@@ -101,6 +110,7 @@ function ContentField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           multiline
+          maxLength={CONTENT_MAX}
           numberOfLines={7}
           textAlignVertical="top"
           placeholder="Share what you noticed, how long it took, what dose you used…"
@@ -108,11 +118,12 @@ function ContentField({
           style={styles.contentInput}
         />
       </View>
-      {error !== null ? (
-        <Text variant="small12" color="error" style={styles.errorText}>
-          {error}
+      <View style={styles.below}>
+        <Text variant="small12" color="error" style={styles.fill}>
+          {error ?? ''}
         </Text>
-      ) : null}
+        <LengthCounter length={controller.text.length} max={CONTENT_MAX} />
+      </View>
     </View>
   );
 }
@@ -133,5 +144,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  errorText: { paddingHorizontal: Spacing.l, paddingTop: Spacing.xs },
+  below: { flexDirection: 'row', gap: Spacing.m, paddingHorizontal: Spacing.l, paddingTop: Spacing.xs },
+  fill: { flex: 1 },
 });

@@ -3,6 +3,9 @@ import type { Validator } from '@/shared/ui/text-field';
 /** The feed, where the form returns to. */
 export const FEED_PATH = '/community';
 export const TITLE_MAX = 300;
+export const CONTENT_MAX = 10_000;
+/** The most a dose or a duration holds. */
+export const DETAIL_MAX = 200;
 
 export const validateTitle: Validator = (text) => (text.length < 5 ? 'Min. 5 characters' : null);
 export const validateContent: Validator = (text) => (text.length < 10 ? 'Min. 10 characters' : null);

@@ -56,6 +56,17 @@ beforeEach(() => {
   mockPopOrGo.mockReset();
 });
 
+test('each limited field counts its characters beside it, and takes no more than its limit', async () => {
+  await show();
+  fill({ dose: '10 units', duration: 'x'.repeat(250), content: 'Felt better' });
+  expect(screen.getByText('8/200')).toBeTruthy();
+  expect(screen.getByText('200/200')).toBeTruthy();
+  expect(screen.getByLabelText('Duration (optional)').props.value).toHaveLength(200);
+  expect(screen.getByText('11/10,000')).toBeTruthy();
+  expect(screen.getByText('0/300')).toBeTruthy();
+  expect(screen.getByLabelText('Your Experience').props.maxLength).toBe(10_000);
+});
+
 describe('tags', () => {
   it.each<[string, string[], string | null]>([
     ['Sleep', [], 'sleep'],

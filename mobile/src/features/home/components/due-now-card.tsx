@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { useDueToday } from '@/features/home/hooks/use-due-today';
+import { useDueToday, type TodayDose } from '@/features/home/hooks/use-due-today';
 import { useDoseLog } from '@/features/schedule/api/log';
+import { LogSheet } from '@/features/schedule/components/log-sheet';
 import { ScheduleVialWarnings } from '@/features/vials/components/schedule-vial-warnings';
 import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
@@ -13,14 +14,36 @@ import { Text } from '@/shared/ui/text';
 import { DueNowRow } from './due-now-row';
 
 /**
- * "Due now" at the top of Home: today's injections without a log, each with Done and Skip, and the warnings of
+ * "Due now" at the top of Home: today's injections without a log that are due by now, then the rest of today's
+ * under "Later today", each with Done and Skip, yesterday's missed ones with "Log now", and the warnings of
  * their vials; none, no card.
  */
 export function DueNowCard() {
   const colors = useAppColors();
-  const { events, failed, retry } = useDueToday();
+  const { due, later, missed, failed, retry } = useDueToday();
   const dose = useDoseLog();
-  if (events.length === 0 && !failed) return null;
+  const [logging, setLogging] = useState<TodayDose | null>(null);
+  if (due.length === 0 && later.length === 0 && missed.length === 0 && !failed && logging === null) {
+    return null;
+  }
+  const rows = (doses: TodayDose[]) =>
+    doses.map(({ event, suggestedSite }, index) => (
+      <Fragment key={`${event.scheduleId}:${event.id}`}>
+        {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.outline }]} /> : null}
+        <DueNowRow
+          event={event}
+          onDone={() => dose.done(event, suggestedSite)}
+          onSkip={() => dose.log(event, { status: 'skipped', loggedAt: new Date().toISOString() })}
+        />
+      </Fragment>
+    ));
+  const peptideIds = [...new Set([...due, ...later].map(({ event }) => event.peptideId))];
+  const missedRows = missed.map((missedDose, index) => (
+    <Fragment key={`${missedDose.event.scheduleId}:${missedDose.event.id}`}>
+      {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.outline }]} /> : null}
+      <DueNowRow event={missedDose.event} onLogNow={() => setLogging(missedDose)} />
+    </Fragment>
+  ));
   return (
     <View role="region" aria-label="Due now" style={styles.frame}>
       <Card outlined raised style={styles.card}>
@@ -30,17 +53,24 @@ export function DueNowCard() {
             Due now
           </Text>
         </View>
-        {events.map((event, index) => (
-          <Fragment key={`${event.scheduleId}:${event.id}`}>
-            {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.outline }]} /> : null}
-            <DueNowRow
-              event={event}
-              onDone={() => dose.done(event, null)}
-              onSkip={() => dose.log(event, { status: 'skipped', loggedAt: new Date().toISOString() })}
-            />
-          </Fragment>
-        ))}
-        <ScheduleVialWarnings peptideIds={[...new Set(events.map((event) => event.peptideId))]} />
+        {rows(due)}
+        {later.length > 0 ? (
+          <>
+            <Text variant="strong13" color="muted" role="heading" style={styles.later}>
+              Later today
+            </Text>
+            {rows(later)}
+          </>
+        ) : null}
+        {missed.length > 0 ? (
+          <>
+            <Text variant="strong13" color="error" role="heading" style={styles.later}>
+              Missed yesterday
+            </Text>
+            {missedRows}
+          </>
+        ) : null}
+        <ScheduleVialWarnings peptideIds={peptideIds} />
         {failed ? (
           <View style={styles.failure}>
             <Text variant="label12" color="error" style={styles.failureText}>
@@ -54,6 +84,17 @@ export function DueNowCard() {
           </View>
         ) : null}
       </Card>
+      {logging ? (
+        <LogSheet
+          event={logging.event}
+          suggestedSite={logging.suggestedSite}
+          onDismiss={() => setLogging(null)}
+          onSave={(input) => {
+            setLogging(null);
+            dose.log(logging.event, input);
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -62,6 +103,7 @@ const styles = StyleSheet.create({
   frame: { paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xl },
   card: { padding: Spacing.xl, gap: Spacing.xs },
   heading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, marginBottom: Spacing.xs },
+  later: { marginTop: Spacing.m },
   divider: { height: 1 },
   failure: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
   failureText: { flex: 1 },

@@ -8,12 +8,11 @@ import { Text } from '@/shared/ui/text';
 
 type DueNowRowProps = {
   event: CalendarEventModel;
-  onDone: () => void;
-  onSkip: () => void;
-};
+} & ({ onDone: () => void; onSkip: () => void; onLogNow?: never } | { onLogNow: () => void });
 
-/** One injection due today: the peptide, its period and units, with Done and Skip. */
-export function DueNowRow({ event, onDone, onSkip }: DueNowRowProps) {
+/** One injection due today: the peptide, its period and units, with Done and Skip (or, missed, "Log now"). */
+export function DueNowRow(props: DueNowRowProps) {
+  const { event } = props;
   const name = event.peptideName ?? 'Injection';
   const period = event.timeOfDay === 'PM' ? 'PM' : 'AM';
   return (
@@ -26,8 +25,14 @@ export function DueNowRow({ event, onDone, onSkip }: DueNowRowProps) {
           {`${period} · ${event.doseUnits} units`}
         </Text>
       </View>
-      <RowAction label="Skip" name={`Skip ${name} ${period}`} onPress={onSkip} />
-      <RowAction label="Done" name={`Done ${name} ${period}`} onPress={onDone} filled />
+      {props.onLogNow ? (
+        <RowAction label="Log now" name={`Log now ${name} ${period}`} onPress={props.onLogNow} filled />
+      ) : (
+        <>
+          <RowAction label="Skip" name={`Skip ${name} ${period}`} onPress={props.onSkip} />
+          <RowAction label="Done" name={`Done ${name} ${period}`} onPress={props.onDone} filled />
+        </>
+      )}
     </View>
   );
 }

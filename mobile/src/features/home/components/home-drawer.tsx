@@ -21,7 +21,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
 import { nativeDriver } from '@/shared/hooks/native-driver';
 import type { MaterialIconName } from '@/shared/ui/app-views';
-import { useCloseOnBack } from '@/features/home/hooks/use-close-on-back';
+import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
 import { AppLogo } from '@/shared/ui/app-logo';
 import { Text } from '@/shared/ui/text';
 

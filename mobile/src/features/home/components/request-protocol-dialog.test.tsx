@@ -146,3 +146,13 @@ describe('RequestProtocolDialog', () => {
     expect(snack()).toBeNull();
   });
 });
+
+test('each field counts its characters beside it against its limit', () => {
+  serve();
+  show();
+  fireEvent.changeText(screen.getByLabelText('Primary Goal'), 'Recovery');
+  expect(screen.getByText('0/120')).toBeTruthy();
+  expect(screen.getByText('8/500')).toBeTruthy();
+  expect(screen.getByText('0/5,000')).toBeTruthy();
+  expect(screen.getByLabelText('Additional Context').props.maxLength).toBe(5000);
+});

@@ -6,6 +6,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { variantStyle } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
+import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
 import {
   requestErrors,
   requestFields,
@@ -15,7 +16,7 @@ import {
 import { communityProvider } from '@/features/community/state/community-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { IconButton } from '@/shared/ui/icon-button';
-import { InlineInput, type InlineInputHandle } from '@/shared/ui/text-field';
+import { InlineInput, type InlineInputHandle, LengthCounter } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 const LINE = 20;
@@ -32,6 +33,7 @@ interface RequestProtocolDialogProps {
 export function RequestProtocolDialog({ visible, onClose }: RequestProtocolDialogProps) {
   const { height } = useWindowDimensions();
   const colors = useAppColors();
+  useCloseOnBack(visible, onClose);
   return (
     <Portal>
       <Dialog
@@ -98,6 +100,7 @@ function RequestForm({ onClose }: { onClose: () => void }) {
             key={field.key}
             label={field.label}
             maxLines={field.maxLines}
+            maxLength={field.maxLength}
             text={texts[field.key]}
             error={errors[field.key] ?? null}
             onChangeText={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
@@ -178,6 +181,7 @@ function RequestActions({
 interface RequestFieldProps {
   label: string;
   maxLines: number;
+  maxLength: number;
   text: string;
   error: string | null;
   onChangeText: (text: string) => void;
@@ -186,10 +190,11 @@ interface RequestFieldProps {
   editable: boolean;
 }
 
-/** One field of the request form: its label above a filled input, its message below once checked. */
+/** One field of the request form: its label above a filled input, its message and its count below. */
 function RequestField({
   label,
   maxLines,
+  maxLength,
   text,
   error,
   onChangeText,
@@ -213,6 +218,7 @@ function RequestField({
         value={text}
         onChangeText={onChangeText}
         accessibilityLabel={label}
+        maxLength={maxLength}
         editable={editable}
         multiline={multiline}
         onContentSizeChange={
@@ -229,16 +235,19 @@ function RequestField({
           { borderColor, backgroundColor: colors.background },
         ]}
       />
-      {error !== null ? (
-        <Text variant="small12" color="error" accessibilityLiveRegion="polite">
-          {error}
+      <View style={styles.below}>
+        <Text variant="small12" color="error" accessibilityLiveRegion="polite" style={styles.fill}>
+          {error ?? ''}
         </Text>
-      ) : null}
+        <LengthCounter length={text.length} max={maxLength} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  below: { flexDirection: 'row', gap: Spacing.m },
+  fill: { flex: 1 },
   dialog: { borderRadius: Radius.hero, marginHorizontal: Spacing.xl, marginVertical: Spacing.xxxl },
   content: { padding: Spacing.xxl, gap: Spacing.lx },
   headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.m },

@@ -14,13 +14,15 @@ export interface RequestFieldSpec {
   readonly maxLines: number;
   /** Fewest characters of the trimmed text. */
   readonly minLength: number;
+  /** Most characters the field takes. */
+  readonly maxLength: number;
 }
 
 /** The form's fields, top to bottom. */
 export const requestFields: readonly RequestFieldSpec[] = [
-  { key: 'peptideName', label: 'Peptide / Compound Name', maxLines: 1, minLength: 2 },
-  { key: 'goal', label: 'Primary Goal', maxLines: 1, minLength: 5 },
-  { key: 'details', label: 'Additional Context', maxLines: 6, minLength: 10 },
+  { key: 'peptideName', label: 'Peptide / Compound Name', maxLines: 1, minLength: 2, maxLength: 120 },
+  { key: 'goal', label: 'Primary Goal', maxLines: 1, minLength: 5, maxLength: 500 },
+  { key: 'details', label: 'Additional Context', maxLines: 6, minLength: 10, maxLength: 5000 },
 ];
 
 /** The field's check: its message when the trimmed text is too short, otherwise none. */

@@ -11,6 +11,7 @@ import { popularPeptidesProvider } from '@/features/peptides/state/peptides-prov
 import { CalculatorWidget } from '@/features/calculator/components/calculator-widget';
 import { DueNowCard } from '@/features/home/components/due-now-card';
 import { FaqSection } from '@/features/home/components/faq-section';
+import { HomeJournalPrompt } from '@/features/home/components/home-journal-prompt';
 import { Categories } from '@/features/home/components/home-categories';
 import { DrawerEdge, HomeDrawer } from '@/features/home/components/home-drawer';
 import { Header } from '@/features/home/components/home-header';
@@ -41,6 +42,7 @@ export function HomeScreen() {
       >
         <Header onMenu={openDrawer} />
         <DueNowCard />
+        <HomeJournalPrompt />
         <TopHeroCombined />
         <PopularProtocols />
         {belowTheFold ? (

@@ -6,6 +6,7 @@ import {
   categoryOf,
   payloadOf,
   readPayload,
+  MISSED_REMINDER_CATEGORY,
   REMINDER_CATEGORY,
   REMINDER_CHANNEL,
   reminderSignature,
@@ -46,6 +47,7 @@ function prepare(): Promise<void> {
       snooze,
     ]);
     await Notifications.setNotificationCategoryAsync(VIAL_REMINDER_CATEGORY, [snooze]);
+    await Notifications.setNotificationCategoryAsync(MISSED_REMINDER_CATEGORY, []);
   })();
   return ready;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { push } from '@/core/router/navigation';
+import { go, push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { preferenceKeys, scheduleKeys, vialKeys } from '@/core/state/query-keys';
 import { useSignedIn } from '@/core/state/session-port';
@@ -11,6 +11,7 @@ import type { ReminderPayload } from '@/features/reminders/models/reminder-paylo
 import { replanReminders } from '@/features/reminders/state/reminder-planner';
 import { useDoseLog } from '@/features/schedule/api/log';
 import { isLogged } from '@/features/schedule/models/dose-log';
+import type { Site } from '@/features/schedule/models/log-sites';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 
 // The loaders whose data the reminders are planned from.
@@ -56,8 +57,9 @@ export function useReminders(): void {
     () =>
       notifier.onAction((action, payload) => {
         if (action === 'snooze') void notifier.snooze(payload);
-        else if (action === 'done') void logGroup(payload, (event) => done.current(event, null));
+        else if (action === 'done') void logGroup(payload, (event, site) => done.current(event, site));
         else if (payload.kind === 'vial') push('/vials');
+        else if (payload.kind === 'missed') go('/');
       }),
     [],
   );
@@ -66,10 +68,10 @@ export function useReminders(): void {
 /** Logs every injection of the reminder as done, leaving those logged meanwhile as they are. */
 async function logGroup(
   payload: ReminderPayload,
-  markDone: (event: CalendarEventModel) => void,
+  markDone: (event: CalendarEventModel, site: Site) => void,
 ): Promise<void> {
   for (const { scheduleId, eventId } of payload.events) {
-    const event = await eventById(scheduleId, eventId).catch(() => null);
-    if (event && !isLogged(event)) markDone(event);
+    const found = await eventById(scheduleId, eventId).catch(() => null);
+    if (found && !isLogged(found.event)) markDone(found.event, found.suggestedSite);
   }
 }

@@ -17,10 +17,14 @@ export const SNOOZED = '-snoozed';
 export const REMINDER_CATEGORY = 'injection-reminder';
 /** A reminder to reconstitute: Snooze only, nothing to log. */
 export const VIAL_REMINDER_CATEGORY = 'vial-reminder';
+/** Yesterday's missed doses: a tap opens Home, where each is logged. */
+export const MISSED_REMINDER_CATEGORY = 'missed-reminder';
 export const REMINDER_CHANNEL = 'injection-reminders';
 
 export const categoryOf = (kind: ReminderKind) =>
-  kind === 'vial' ? VIAL_REMINDER_CATEGORY : REMINDER_CATEGORY;
+  kind === 'vial' ? VIAL_REMINDER_CATEGORY : kind === 'missed' ? MISSED_REMINDER_CATEGORY : REMINDER_CATEGORY;
+
+const KINDS: readonly ReminderKind[] = ['injection', 'missed', 'vial'];
 
 export const payloadOf = (
   { id, kind, title, body, events }: ReminderPayload,
@@ -46,7 +50,7 @@ export function readPayload(data: unknown): ReminderPayload | null {
       typeof e?.scheduleId === 'string' && typeof e?.eventId === 'string',
   );
   const signature = typeof value.signature === 'string' ? value.signature : undefined;
-  const kind = value.kind === 'vial' ? 'vial' : 'injection';
+  const kind = KINDS.find((known) => known === value.kind) ?? 'injection';
   return payloadOf({ id: value.id, kind, title: value.title, body: value.body, events }, signature);
 }
 

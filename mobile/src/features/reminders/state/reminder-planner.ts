@@ -1,4 +1,5 @@
 import {
+  planMissedReminders,
   planReminders,
   type PlannedReminder,
   type ReminderVial,
@@ -40,13 +41,13 @@ async function planOnce(): Promise<void> {
   ]);
   // The device's clock is the one that rings, so its zone wins over the one last sent.
   const timeZone = deviceTimeZone() ?? preferences.timeZone;
-  const planned = planReminders(
-    events.map(reminderEventOf),
-    { ...preferences, timeZone },
-    Date.now(),
-    vials.map(reminderVialOf),
-  );
-  await apply(planned);
+  const reminderEvents = events.map(reminderEventOf);
+  const settings = { ...preferences, timeZone };
+  const now = Date.now();
+  await apply([
+    ...planReminders(reminderEvents, settings, now, vials.map(reminderVialOf)),
+    ...planMissedReminders(reminderEvents, settings, now),
+  ]);
 }
 
 let running: Promise<void> | null = null;

@@ -1,12 +1,7 @@
 import type { ApiClient } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
-import { queryClient } from '@/core/state/query-client';
-import { scheduleKeys } from '@/core/state/query-keys';
 import { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 import { itemBody, type ScheduleBuilderState } from '@/features/schedule/state/schedule-builder-state';
-
-import { markLogStale } from './log';
-import { keepAnswered, markSchedulesStale } from './schedules';
 
 /** The part of the API client the plan editor uses. */
 export type EditPlanApi = Pick<ApiClient, 'put'>;
@@ -36,12 +31,4 @@ export function putPlanItems(
   dryRun: boolean,
 ): Promise<ApiResponse<PlanChange>> {
   return api.put(`/schedules/${encodeURIComponent(id)}/items`, planItemsBody(state, dryRun), readPlanChange);
-}
-
-/** After a saved plan: its record as answered, then its plan, its logs and the list loaded again. */
-export function markPlanChanged(schedule: UserScheduleModel): void {
-  keepAnswered(schedule);
-  void queryClient.invalidateQueries({ queryKey: scheduleKeys.detail(schedule.id) });
-  markLogStale(schedule.id);
-  markSchedulesStale();
 }

@@ -1,12 +1,12 @@
 import {
+  onlineManager,
   queryOptions,
   useMutationState,
-  useQuery,
   type Mutation,
   type QueryClient,
 } from '@tanstack/react-query';
+import { defaultTakenAt } from '@vantrelle/schedule-engine';
 import type { AxiosInstance } from 'axios';
-import { useMemo } from 'react';
 
 import { gotNoAnswer } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
@@ -15,15 +15,15 @@ import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { keptOnDevice } from '@/core/state/query-persistence';
+import { keepCacheNow, onWritesDropped } from '@/core/state/query-persister';
 import { LOG_WRITE_KINDS, scheduleKeys } from '@/core/state/query-keys';
 import { showSnack } from '@/core/utils/snack-store';
 import {
+  completedInput,
   readScheduleLog,
   replaceRow,
   rowOfAnswer,
-  suggestedAfter,
-  withWrites,
-  type LogRow,
+  writesText,
   type LogWrite,
   type ScheduleLog,
 } from '@/features/schedule/models/device-calendar';
@@ -32,6 +32,7 @@ import type { Site } from '@/features/schedule/models/log-sites';
 import { AdherenceModel, CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import { markVialsStale } from '@/features/vials/api/vials';
 
+import { personClock } from './person-clock';
 import { shareTextFile } from './pdf-handoff';
 
 const schedulePath = (id: string) => `/schedules/${encodeURIComponent(id)}`;
@@ -39,11 +40,20 @@ const schedulePath = (id: string) => `/schedules/${encodeURIComponent(id)}`;
 type EventRef = { scheduleId: string; id: string };
 const logPath = (event: EventRef) => `${schedulePath(event.scheduleId)}/log/${encodeURIComponent(event.id)}`;
 
-/** A write that got no answer (no network, a time-out): sent again once the network is back. */
-class WriteNotSent extends LoaderError {}
+/**
+ * A write the server did not take: no answer (no network, a time-out), the server failing (5xx) or a session
+ * that could not be renewed (401). It stays queued and is sent again; only a refusal (another 4xx) ends it.
+ */
+export class WriteNotSent extends LoaderError {}
+
+/** Whether the server left a write untaken without refusing it. */
+export function notTaken(response: ApiResponse<unknown>): boolean {
+  const status = response.statusCode;
+  return gotNoAnswer(response) || status === undefined || status === 401 || status >= 500;
+}
 
 function answered(response: ApiResponse<CalendarEventModel>, fallback?: string): CalendarEventModel {
-  if (!response.success && gotNoAnswer(response)) {
+  if (!response.success && notTaken(response)) {
     throw new WriteNotSent(response.message ?? 'No network.');
   }
   if (!response.success && fallback) throw new LoaderError(response.message ?? fallback);
@@ -104,13 +114,25 @@ export function markLogStale(scheduleId: string): void {
 }
 
 const writeScope = { id: 'dose-log' };
+const pendingFilters = { mutationKey: scheduleKeys.logWrites(), status: 'pending' } as const;
 
+/** The pause before the next try of a write the server did not take: growing, at most half a minute. */
+export const retryDelayMs = (failures: number) => Math.min(1000 * 2 ** failures, 30_000);
+
+/** Writes queued with a network and nothing held up before them: the one-tap done is sent as it is. */
+const sentAtOnce = new WeakSet<LogWrite>();
+
+/**
+ * A one-tap done sent at once is the server's to fill in; one that waited (no network, no answer) is sent with
+ * what the person saw at the tap: its time, the site and the units shown.
+ */
 function send(write: LogWrite): Promise<CalendarEventModel> {
   const event = { scheduleId: write.scheduleId, id: write.eventId };
   switch (write.kind) {
     case 'put':
       return putLog(event, write.input);
     case 'complete':
+      if (!sentAtOnce.delete(write)) return putLog(event, completedInput(write));
       return markComplete(event);
     case 'undo':
       return undoLog(event, write.loggedAt);
@@ -125,16 +147,24 @@ const writesOf = (scheduleId: string) => ({
 
 /**
  * The log writes as queued mutations, one kind per key: they pause without a network, are kept on the device
- * with the query cache and are sent one after another, in the order they were made. Until its answer, a
- * write shows in the logs it changes (see `useScheduleLog`); the answer goes into the logs, a failure is told.
+ * with the query cache and are sent one after another, in the order they were made. Writes that another
+ * person's sign-in leaves unsent are named in a warning before they are dropped. Until its answer, a
+ * write shows in the logs it changes (see `composeSchedule`); the answer goes into the logs, a failure is told.
  * Registered before the kept cache is restored, so kept writes find their function.
  */
 export function registerLogWrites(client: QueryClient = queryClient): void {
+  onWritesDropped((writes) =>
+    showSnack(
+      `Not sent, and removed from this device: what the account signed in before logged offline (${writesText(writes as LogWrite[])}).`,
+      true,
+    ),
+  );
   for (const kind of LOG_WRITE_KINDS) {
     client.setMutationDefaults(scheduleKeys.logWrite(kind), {
       mutationFn: (write: LogWrite) => send(write),
       scope: writeScope,
-      retry: (failures, error) => error instanceof WriteNotSent && failures < 5,
+      retry: (_, error) => error instanceof WriteNotSent,
+      retryDelay: retryDelayMs,
       onSuccess: (answer: unknown, write: LogWrite) => {
         const loggedAt = write.kind === 'put' ? write.input.loggedAt : new Date().toISOString();
         client.setQueryData<ScheduleLog>(scheduleKeys.log(write.scheduleId), (log) =>
@@ -162,13 +192,18 @@ export function registerLogWrites(client: QueryClient = queryClient): void {
 
 /** Queues a log write; it runs at once when the network is there. Failures are told by the write itself. */
 export function queueLogWrite(write: LogWrite, client: QueryClient = queryClient): void {
+  // Writes held up before it (paused, or not taken) would hold it up too.
+  const heldUp = client
+    .getMutationCache()
+    .findAll(pendingFilters)
+    .some((before) => before.state.isPaused || before.state.failureCount > 0);
+  if (onlineManager.isOnline() && !heldUp) sentAtOnce.add(write);
   const mutation = client
     .getMutationCache()
     .build(client, { mutationKey: scheduleKeys.logWrite(write.kind) });
   mutation.execute(write).catch(() => undefined);
+  keepCacheNow();
 }
-
-const pendingFilters = { mutationKey: scheduleKeys.logWrites(), status: 'pending' } as const;
 
 /** The log writes not answered yet, in the order they were made. */
 export function usePendingWrites(): readonly LogWrite[] {
@@ -178,38 +213,19 @@ export function usePendingWrites(): readonly LogWrite[] {
   });
 }
 
-/** The schedule's logs as they stand now, loaded (or kept) with the writes not answered yet applied. */
-export async function currentLogs(
-  scheduleId: string,
-  client: QueryClient = queryClient,
-): Promise<readonly LogRow[]> {
-  const log = await client.fetchQuery(scheduleLogProvider(scheduleId));
-  const writes = client
+/** The log writes not answered yet in `client`, in the order they were made. */
+export function pendingWritesIn(client: QueryClient = queryClient): LogWrite[] {
+  return client
     .getMutationCache()
     .findAll(pendingFilters)
     .map((mutation) => mutation.state.variables as LogWrite);
-  return withWrites(log.logs, writes, scheduleId);
-}
-
-/** The schedule's logs with the writes not answered yet applied, and the site suggested after them. */
-export function useScheduleLog(scheduleId: string) {
-  const query = useQuery(scheduleLogProvider(scheduleId));
-  const writes = usePendingWrites();
-  const data = useMemo(() => {
-    if (!query.data) return undefined;
-    const mine = writes.filter((write) => write.scheduleId === scheduleId);
-    return {
-      logs: withWrites(query.data.logs, mine, scheduleId),
-      suggestedSite: suggestedAfter(query.data.suggestedSite, mine),
-    };
-  }, [query.data, writes, scheduleId]);
-  return { query, data };
 }
 
 const target = (event: CalendarEventModel) => ({
   scheduleId: event.scheduleId,
   eventId: event.id,
   peptideId: event.peptideId,
+  ...(event.peptideName !== null && { peptideName: event.peptideName }),
 });
 
 /** Writing, the one-tap done and undoing of an injection's log, each queued and shown at once. */
@@ -217,8 +233,20 @@ export function useDoseLog() {
   return {
     log: (event: CalendarEventModel, input: LogInput) =>
       queueLogWrite({ kind: 'put', ...target(event), input }),
-    done: (event: CalendarEventModel, suggested: Site | null) =>
-      queueLogWrite({ kind: 'complete', ...target(event), site: suggested, at: new Date().toISOString() }),
+    done: (event: CalendarEventModel, suggested: Site | null) => {
+      const now = Date.now();
+      queueLogWrite({
+        kind: 'complete',
+        ...target(event),
+        site: suggested,
+        units: event.doseUnits > 0 ? event.doseUnits : null,
+        takenAt: defaultTakenAt(
+          { eventDate: event.eventDate, timeOfDay: event.timeOfDay === 'PM' ? 'PM' : 'AM' },
+          { ...personClock(), now },
+        ),
+        at: new Date(now).toISOString(),
+      });
+    },
     undo: (event: CalendarEventModel) =>
       queueLogWrite({ kind: 'undo', ...target(event), loggedAt: new Date().toISOString() }),
   };

@@ -8,7 +8,7 @@ import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
 import { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 
-import { scheduleLogProvider } from './log';
+import { markLogStale, scheduleLogProvider } from './log';
 
 const schedulePath = (id: string) => `/schedules/${encodeURIComponent(id)}`;
 
@@ -85,6 +85,36 @@ export async function copySchedule(id: string, startDate: string): Promise<UserS
   );
 }
 
+/** After a changed plan or start: its record as answered, then its plan, its logs and the list loaded again. */
+export function markPlanChanged(schedule: UserScheduleModel): void {
+  keepAnswered(schedule);
+  void queryClient.invalidateQueries({ queryKey: scheduleKeys.detail(schedule.id) });
+  markLogStale(schedule.id);
+  markSchedulesStale();
+}
+
+/** What moving a start did, or would do on a dry run: the schedule and the logged doses dropped. */
+export type StartChange = { schedule: UserScheduleModel; droppedLogs: number };
+
+function readStartChange(data: unknown): StartChange {
+  const droppedLogs = (data as Record<string, unknown> | null)?.droppedLogs;
+  if (!Number.isInteger(droppedLogs)) throw new Error('Invalid start change: droppedLogs is not a count');
+  return { schedule: UserScheduleModel.fromJson(data), droppedLogs: droppedLogs as number };
+}
+
+/**
+ * Moves the schedule's first day to `startDate` (yyyy-MM-dd, past days too); logged doses of events the moved
+ * plan no longer has are dropped. A dry run only says how many would go.
+ */
+export async function moveScheduleStart(
+  id: string,
+  startDate: string,
+  dryRun: boolean,
+): Promise<StartChange> {
+  const body = dryRun ? { startDate, dryRun } : { startDate };
+  return requireData(await apiClientProvider().patch(schedulePath(id), body, readStartChange));
+}
+
 /** Removes the schedule with its slots and done marks. */
 export async function deleteSchedule(id: string): Promise<void> {
   const response = await apiClientProvider().delete(schedulePath(id));
@@ -96,7 +126,7 @@ function forgetSchedule(id: string): void {
   queryClient.removeQueries({ queryKey: scheduleKeys.all, predicate: (q) => q.queryKey.includes(id) });
 }
 
-/** Rename, copy and delete of a saved schedule; each settles by loading the list again. */
+/** Rename, copy, a new start and delete of a saved schedule; each settles by loading the list again. */
 export function useScheduleActions() {
   const rename = useMutation({
     mutationFn: ({ id, name }: { id: string; name: string }) => renameSchedule(id, name),
@@ -107,10 +137,16 @@ export function useScheduleActions() {
     mutationFn: ({ id, startDate }: { id: string; startDate: string }) => copySchedule(id, startDate),
     onSettled: markSchedulesStale,
   });
+  const move = useMutation({
+    mutationFn: ({ id, startDate }: { id: string; startDate: string }) =>
+      moveScheduleStart(id, startDate, false),
+    onSuccess: ({ schedule }) => markPlanChanged(schedule),
+    onSettled: markSchedulesStale,
+  });
   const remove = useMutation({
     mutationFn: (id: string) => deleteSchedule(id),
     onSuccess: (_, id) => forgetSchedule(id),
     onSettled: markSchedulesStale,
   });
-  return { rename, copy, remove };
+  return { rename, copy, move, remove };
 }

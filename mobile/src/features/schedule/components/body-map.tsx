@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, G, Path } from 'react-native-svg';
 
 import { withOpacity } from '@/core/theme/app-colors';
 import { useAppColors } from '@/core/theme/use-theme';
@@ -10,37 +10,40 @@ import {
   SITES,
   type Site,
 } from '@/features/schedule/models/log-sites';
+import { siteShade, siteUseText, type SiteUse } from '@/features/schedule/models/site-uses';
+import { BodyFigure } from '@/shared/ui/body-figure';
 import { Text } from '@/shared/ui/text';
 
 const TARGET = 44;
 const DOT = 9;
 
-/** A figure's outline centred on `cx`: head, torso, arms and legs. */
-function Figure({ cx, fill, stroke }: { cx: number; fill: string; stroke: string }) {
-  const shape = { fill, stroke, strokeWidth: 1.5 };
-  return (
-    <G>
-      <Circle cx={cx} cy={22} r={18} {...shape} />
-      <Rect x={cx - 40} y={44} width={80} height={118} rx={20} {...shape} />
-      <Rect x={cx - 62} y={50} width={16} height={100} rx={8} {...shape} />
-      <Rect x={cx + 46} y={50} width={16} height={100} rx={8} {...shape} />
-      <Rect x={cx - 38} y={156} width={34} height={100} rx={14} {...shape} />
-      <Rect x={cx + 4} y={156} width={34} height={100} rx={14} {...shape} />
-    </G>
-  );
-}
-
-/** The ten injection sites on a front and a back view; the chosen one filled, the suggested one ringed. */
+/**
+ * The ten injection sites on a front and a back view; the chosen one filled, the suggested one ringed, and
+ * with `uses` each other site shaded by how much it was used over `days`.
+ */
 export function BodyMap({
   value,
   suggested,
   onChange,
+  uses,
+  days,
 }: {
   value: Site | null;
   suggested: Site | null;
   onChange: (site: Site) => void;
+  uses?: readonly SiteUse[] | undefined;
+  days?: number | undefined;
 }) {
   const colors = useAppColors();
+  const fill = (site: Site) => withOpacity(colors.primary, uses ? 0.12 + 0.6 * siteShade(uses, site) : 0.18);
+  const lastUse = (site: Site) =>
+    uses && days !== undefined
+      ? siteUseText(
+          uses.find((use) => use.site === site),
+          days,
+          new Date(),
+        )
+      : null;
   return (
     <View style={styles.wrap}>
       <View
@@ -54,8 +57,8 @@ export function BodyMap({
           viewBox={`0 0 ${BODY_MAP_BOX.width} ${BODY_MAP_BOX.height}`}
           aria-hidden
         >
-          <Figure cx={BODY_MAP_BOX.frontX} fill={colors.surfaceVariant} stroke={colors.outlineVariant} />
-          <Figure cx={BODY_MAP_BOX.backX} fill={colors.surfaceVariant} stroke={colors.outlineVariant} />
+          <BodyFigure cx={BODY_MAP_BOX.frontX} fill={colors.surfaceVariant} stroke={colors.outlineVariant} />
+          <BodyFigure cx={BODY_MAP_BOX.backX} fill={colors.surfaceVariant} stroke={colors.outlineVariant} />
           <Ellipse cx={BODY_MAP_BOX.frontX} cy={122} rx={2} ry={2.5} fill={colors.outlineVariant} />
           <Path
             d={`M ${BODY_MAP_BOX.backX} 60 L ${BODY_MAP_BOX.backX} 150`}
@@ -74,7 +77,7 @@ export function BodyMap({
                   cx={x}
                   cy={y}
                   r={DOT}
-                  fill={chosen ? colors.primary : withOpacity(colors.primary, 0.18)}
+                  fill={chosen ? colors.primary : fill(site)}
                   stroke={colors.primary}
                   strokeWidth={chosen ? 0 : 1.5}
                 />
@@ -110,6 +113,11 @@ export function BodyMap({
           ? 'No site chosen'
           : `${SITE_LABELS[value]}${value === suggested ? ' · suggested' : ''}`}
       </Text>
+      {value !== null && lastUse(value) !== null ? (
+        <Text variant="meta11" color="muted" style={styles.chosen} testID="site-last-use">
+          {lastUse(value)}
+        </Text>
+      ) : null}
     </View>
   );
 }

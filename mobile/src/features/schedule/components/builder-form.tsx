@@ -9,7 +9,7 @@ import { cardShadow } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
-import { InlineInput } from '@/shared/ui/text-field';
+import { InlineInput, LengthCounter } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 import { DropdownMenu } from './dropdown-menu';
@@ -66,11 +66,12 @@ export function BuilderNameField({ value, onChange }: { value: string; onChange:
           blurOnSubmit
         />
       </View>
-      {tooLong ? (
+      <View style={styles.fieldBelow}>
         <Text variant="label12" color="error" style={styles.fieldError} accessibilityLiveRegion="polite">
-          {NAME_TOO_LONG}
+          {tooLong ? NAME_TOO_LONG : ''}
         </Text>
-      ) : null}
+        <LengthCounter length={value.length} max={MAX_SCHEDULE_NAME} />
+      </View>
     </View>
   );
 }
@@ -187,7 +188,8 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lx,
   },
   fieldInput: { flex: 1, minHeight: 44 },
-  fieldError: { marginTop: Spacing.s },
+  fieldBelow: { flexDirection: 'row', gap: Spacing.m, marginTop: Spacing.s },
+  fieldError: { flex: 1 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

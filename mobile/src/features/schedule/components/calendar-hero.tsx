@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
@@ -8,6 +9,7 @@ import { withOpacity } from '@/core/theme/app-colors';
 import { PDF_SCOPES, type PdfScope } from '@/features/schedule/api/calendar-pdf';
 import type { AdherenceModel } from '@/features/schedule/models/schedule-model';
 import { IconButton } from '@/shared/ui/icon-button';
+import { Text } from '@/shared/ui/text';
 
 import { AdherenceRing } from './adherence-ring';
 import { DropdownMenu } from './dropdown-menu';
@@ -24,11 +26,13 @@ const MORE_ACTIONS = [
 
 /**
  * The calendar page's header: back, the tag, the two PDF actions, the menu with "Edit plan", the history
- * export and "Add to calendar", the focused month and the adherence once it is known.
+ * export and "Add to calendar", the focused month, the schedule's name on a line of its own once it is
+ * known, and the adherence once it is known.
  */
 export function CalendarHero({
   scheduleId,
   title,
+  scheduleName,
   adherence,
   onBack,
   onPrint,
@@ -38,6 +42,7 @@ export function CalendarHero({
 }: {
   scheduleId: string;
   title: string;
+  scheduleName: string | undefined;
   adherence: AdherenceModel | undefined;
   onBack: () => void;
   onPrint: (scope: PdfScope) => void;
@@ -71,6 +76,20 @@ export function CalendarHero({
         </View>
       </View>
       <HeroTitle title={title} line="Injection calendar and export actions" />
+      {scheduleName !== undefined ? (
+        <View style={styles.name}>
+          <MaterialIcons name="event-note" size={16} color={colors.onHero} aria-hidden />
+          <Text
+            variant="strong14"
+            color="onHero"
+            numberOfLines={1}
+            style={styles.nameText}
+            testID="calendar-schedule-name"
+          >
+            {scheduleName}
+          </Text>
+        </View>
+      ) : null}
       {adherence ? (
         <View style={styles.adherence}>
           <AdherenceRing
@@ -112,4 +131,6 @@ const styles = StyleSheet.create({
   tag: { alignSelf: 'center' },
   actions: { flexDirection: 'row', gap: Spacing.m },
   adherence: { marginTop: Spacing.l },
+  name: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, marginTop: Spacing.m },
+  nameText: { flexShrink: 1 },
 });

@@ -3,17 +3,13 @@ import { useState, type ReactNode } from 'react';
 import { popOrGo } from '@/core/router/navigation';
 import { calendarPath } from '@/core/router/paths';
 import { showSnack } from '@/core/utils/snack-store';
-import { markPlanChanged } from '@/features/schedule/api/edit-plan';
+import { markPlanChanged } from '@/features/schedule/api/schedules';
+import { droppedLogsText } from '@/features/schedule/models/schedule-texts';
 import { editPlanProvider } from '@/features/schedule/state/schedule-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { Text } from '@/shared/ui/text';
 
 import { ScheduleTabDialog } from './schedule-tab-dialogs';
-
-/** The warning before a change that drops logged doses. */
-export function droppedLogsText(count: number): string {
-  return `This change removes ${count} logged ${count === 1 ? 'dose' : 'doses'}.`;
-}
 
 /** Asks before saving a plan change that drops `count` logged doses. */
 export function EditPlanDialog({

@@ -75,7 +75,7 @@ describe('the log sheet', () => {
     });
     expect(typeof sent.loggedAt).toBe('string');
     expect(screen.queryByTestId('log-sheet')).toBeNull();
-    expect(await screen.findByText(/^Done · .* · Thigh, right$/)).toBeTruthy();
+    expect(await screen.findByText(/^Done · .* · Thigh, right · 8 units$/)).toBeTruthy();
     expect(await screen.findByLabelText('100% of doses taken, 1 in a row')).toBeTruthy();
   });
 

@@ -1,9 +1,13 @@
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { mcgPerUnit, unitsWithMcg } from '@/core/dosing/syringe';
+import { readDecimal } from '@/core/utils/decimal-input';
+import { useSyringeSize } from '@/core/state/syringe-size';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import {
@@ -18,7 +22,13 @@ import {
 } from '@/features/schedule/models/dose-log';
 import { eventCardTexts } from '@/features/schedule/models/calendar-days';
 import { isSite, type Site } from '@/features/schedule/models/log-sites';
+import { SITE_PERIODS, type SitePeriod } from '@/features/schedule/models/site-uses';
+import { siteUsesProvider } from '@/features/schedule/api/site-uses';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+import { vialsProvider } from '@/features/vials/api/vials';
+import { vialInUse } from '@/features/vials/models/vial-choice';
+import { ChoiceChips } from '@/shared/ui/choice-chips';
+import { Syringe } from '@/shared/ui/syringe';
 import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
@@ -27,6 +37,8 @@ import { ChoiceChip } from './calendar-day-list';
 import { SheetFrame, sheetActions } from './sheet-frame';
 
 const dayTitle = (day: string) => format(parseISO(day), 'EEE, MMM d', { locale: enUS });
+
+const PERIOD_CHOICES = SITE_PERIODS.map((days) => ({ value: days, label: `${days} days` }));
 
 const STATUSES: readonly { value: LogStatus; label: string }[] = [
   { value: 'done', label: 'Done' },
@@ -54,6 +66,12 @@ export function LogSheet({
     event.site !== null && isSite(event.site) ? event.site : null,
   );
   const site = chosen ?? suggestedSite;
+  const [days, setDays] = useState<SitePeriod>(30);
+  const uses = useQuery(siteUsesProvider(days)).data;
+  const vials = useQuery(vialsProvider()).data;
+  const vial = vials ? vialInUse(vials, event.peptideId, new Date()) : null;
+  const perUnit = vial === null ? null : mcgPerUnit(vial.mg, vial.waterMl);
+  const syringe = useSyringeSize();
   const [problem, setProblem] = useState<string | null>(null);
   const clock = useTextController(defaultClock(event, new Date()));
   const units = useTextController(event.units === null ? '' : String(event.units));
@@ -61,6 +79,8 @@ export function LogSheet({
   const unitsField = useRef<FieldHandle | null>(null);
   const noteField = useRef<FieldHandle | null>(null);
   const done = status === 'done';
+  const typed = readDecimal(units.text);
+  const drawn = units.text.trim() === '' || typed === null || !(typed > 0) ? event.doseUnits : typed;
 
   const save = () => {
     if (!form.validate()) return;
@@ -103,17 +123,31 @@ export function LogSheet({
               next={unitsField}
               testID="log-time"
             />
-            <BodyMap value={site} suggested={suggestedSite} onChange={setSite} />
+            <BodyMap value={site} suggested={suggestedSite} onChange={setSite} uses={uses} days={days} />
+            <ChoiceChips
+              label="Site use over"
+              choices={PERIOD_CHOICES}
+              chosen={days}
+              onChoose={(value) => value !== null && setDays(value)}
+              testID="site-period"
+            />
             <TextField
               ref={unitsField}
               label="Units"
-              hint={`${event.doseUnits} planned`}
+              hint={`${unitsWithMcg(event.doseUnits, perUnit)} planned`}
               prefixIcon="colorize"
               controller={units}
               validator={unitsError}
               keyboardType="decimal-pad"
               next={noteField}
               testID="log-units"
+            />
+            <Syringe
+              units={drawn}
+              size={syringe.size}
+              onSizeChange={syringe.choose}
+              caption={unitsWithMcg(drawn, perUnit)}
+              testID="log-syringe"
             />
           </>
         ) : null}

@@ -7,7 +7,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { adherenceProvider } from '@/features/schedule/api/log';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
-import { startsText } from '@/features/schedule/models/schedule-texts';
+import { scheduleTitle, startsText } from '@/features/schedule/models/schedule-texts';
 import { ScheduleVialWarnings } from '@/features/vials/components/schedule-vial-warnings';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { IconButton } from '@/shared/ui/icon-button';
@@ -16,15 +16,16 @@ import { Text } from '@/shared/ui/text';
 import { AdherenceRing } from './adherence-ring';
 import { DropdownMenu } from './dropdown-menu';
 
-export type ScheduleAction = 'rename' | 'copy' | 'delete';
+export type ScheduleAction = 'rename' | 'copy' | 'start' | 'delete';
 
 const ACTIONS: readonly { value: ScheduleAction; label: string }[] = [
   { value: 'rename', label: 'Rename' },
   { value: 'copy', label: 'Copy' },
+  { value: 'start', label: 'Change start date' },
   { value: 'delete', label: 'Delete' },
 ];
 
-/** A saved schedule on the Schedule tab: a tap opens its calendar; its menu renames, copies or deletes it. */
+/** A saved schedule on the Schedule tab: a tap opens its calendar; its menu renames, copies, moves its start or deletes it. */
 export function ScheduleTabCard({
   schedule,
   onOpen,
@@ -37,7 +38,7 @@ export function ScheduleTabCard({
   const colors = useAppColors();
   const active = schedule.isGenerated;
   const statusColor = active ? colors.success : colors.warning;
-  const name = schedule.name === '' ? 'Unnamed schedule' : schedule.name;
+  const name = scheduleTitle(schedule.name);
   return (
     <View style={[styles.card, cardShadow, { backgroundColor: colors.surface }]}>
       {/* Named by what it shows, so a screen reader reads what is seen. */}

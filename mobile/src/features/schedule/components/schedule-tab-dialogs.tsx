@@ -1,4 +1,4 @@
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, format, isValid, parseISO, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +9,8 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
+import { droppedLogsText } from '@/features/schedule/models/schedule-texts';
+import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
 import { AppForm, TextField, useAppForm, useTextController } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
@@ -42,6 +44,7 @@ export function ScheduleTabDialog({
   children: ReactNode;
 }) {
   const colors = useAppColors();
+  useCloseOnBack(true, onDismiss);
   return (
     <Portal>
       <Dialog
@@ -122,29 +125,68 @@ export function DeleteScheduleDialog({
   );
 }
 
-/** The start date of a copy: the app's date picker, from today. */
-export function CopyScheduleDatePicker({
+/** How far back a copy or a new start may go: a protocol already running can be entered. */
+export const MAX_DAYS_BACK = 365;
+
+/**
+ * A schedule's first day, for a copy or a new start: the app's date picker, from a year back to a year
+ * ahead, opened on `initial` (yyyy-MM-dd) when it is in that range, else on today.
+ */
+export function ScheduleStartPicker({
+  label,
+  initial,
   onDismiss,
-  onCopy,
+  onPick,
 }: {
+  label: string;
+  initial?: string;
   onDismiss: () => void;
-  onCopy: (startDate: string) => void;
+  onPick: (startDate: string) => void;
 }) {
   const today = startOfDay(new Date());
+  const range = { startDate: addDays(today, -MAX_DAYS_BACK), endDate: addDays(today, 365) };
+  const start = initial === undefined ? null : parseISO(initial);
+  const shown = start && isValid(start) && start >= range.startDate && start <= range.endDate ? start : today;
   return (
     <DatePickerModal
       locale="en"
       mode="single"
       visible
-      label="Start date of the copy"
-      date={today}
-      validRange={{ startDate: today, endDate: addDays(today, 365) }}
+      label={label}
+      date={shown}
+      validRange={range}
       onDismiss={onDismiss}
       onConfirm={({ date }) => {
-        if (date) onCopy(format(startOfDay(date), 'yyyy-MM-dd', { locale: enUS }));
+        if (date) onPick(format(startOfDay(date), 'yyyy-MM-dd', { locale: enUS }));
         else onDismiss();
       }}
     />
+  );
+}
+
+/** Asks before a new start that drops logged doses of events the moved plan no longer has. */
+export function ChangeStartDialog({
+  count,
+  onDismiss,
+  onChange,
+}: {
+  count: number;
+  onDismiss: () => void;
+  onChange: () => void;
+}) {
+  return (
+    <ScheduleTabDialog
+      title="Change start date"
+      confirm="Change"
+      danger
+      onDismiss={onDismiss}
+      onConfirm={onChange}
+      testID="start-date-warning"
+    >
+      <Text variant="body14" color="onSurfaceVariant" style={styles.line}>
+        {droppedLogsText(count)}
+      </Text>
+    </ScheduleTabDialog>
   );
 }
 

@@ -163,6 +163,7 @@ export function SlotOverride({
   onSwitch,
   doseText,
   doseError,
+  emptyDoseHint,
   onDose,
   onSubmit,
 }: {
@@ -170,6 +171,8 @@ export function SlotOverride({
   onSwitch: (on: boolean) => void;
   doseText: string;
   doseError: string | null;
+  /** Which dose an empty field gives, once the peptide's steps are known. */
+  emptyDoseHint: string | null;
   onDose: (text: string) => void;
   onSubmit: () => void;
 }) {
@@ -198,7 +201,13 @@ export function SlotOverride({
               Escalation table will be ignored. A flat dose is used for the entire schedule.
             </Text>
           </View>
-          <SlotDoseInput value={doseText} error={doseError} onChange={onDose} onSubmit={onSubmit} />
+          <SlotDoseInput
+            value={doseText}
+            error={doseError}
+            hint={doseText.trim() === '' ? emptyDoseHint : null}
+            onChange={onDose}
+            onSubmit={onSubmit}
+          />
         </>
       ) : null}
     </>
@@ -208,11 +217,13 @@ export function SlotOverride({
 function SlotDoseInput({
   value,
   error,
+  hint,
   onChange,
   onSubmit,
 }: {
   value: string;
   error: string | null;
+  hint: string | null;
   onChange: (text: string) => void;
   onSubmit: () => void;
 }) {
@@ -248,6 +259,10 @@ function SlotDoseInput({
       {error !== null ? (
         <Text variant="label12" color="error" style={styles.errorText} accessibilityLiveRegion="polite">
           {error}
+        </Text>
+      ) : hint !== null ? (
+        <Text variant="smallLined12" color="onSurfaceVariant" style={styles.errorText}>
+          {hint}
         </Text>
       ) : null}
     </View>

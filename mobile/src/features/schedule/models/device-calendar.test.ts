@@ -1,6 +1,17 @@
-import { withWrites, suggestedAfter, readScheduleLog, type LogRow, type LogWrite } from './device-calendar';
+import { generatedSchedule, planSlot } from '@test/schedule-kit';
+import { ids } from '@test/server-shapes';
 
-const target = { scheduleId: 's1', eventId: '2025-03-05-1-AM', peptideId: 'p1' };
+import {
+  plannedScheduleOf,
+  readScheduleLog,
+  suggestedAfter,
+  withWrites,
+  type LogRow,
+  type LogWrite,
+} from './device-calendar';
+import { UserScheduleModel } from './schedule-model';
+
+const target = { scheduleId: ids.schedule, eventId: '2025-03-05-1-AM', peptideId: 'p1' };
 const stored: LogRow = {
   eventDate: '2025-03-05',
   position: 1,
@@ -14,6 +25,11 @@ const stored: LogRow = {
   loggedAt: '2025-03-05T08:01:00.000Z',
 };
 const at = '2025-03-06T09:00:00.000Z';
+// From Wednesday 2025-03-05 for 4 weeks: p1 every morning, 12.5 units.
+const schedule = plannedScheduleOf(
+  UserScheduleModel.fromJson(generatedSchedule('2025-03-05', 4, [planSlot(1, 'Alpha', 'AM', 'Daily', 12.5)])),
+);
+const clock = { timeZone: 'Europe/Berlin', amTime: '07:30', pmTime: '20:00' };
 const put = (input: object): LogWrite => ({
   kind: 'put',
   ...target,
@@ -53,11 +69,41 @@ describe('withWrites', () => {
     [
       "another schedule's write changes nothing",
       [stored],
-      [{ kind: 'undo', ...target, scheduleId: 's2', loggedAt: at }],
+      [{ kind: 'undo', ...target, scheduleId: ids.otherSchedule, loggedAt: at }],
       [{ site: 'arm-left' }],
     ],
+    [
+      'a done without units keeps the units the plan names at the write',
+      [],
+      [put({ takenAt: at })],
+      [{ status: 'done', units: 12.5 }],
+    ],
+    [
+      'a put without a time, two days late, takes the morning time of the day, as the server does',
+      [],
+      [put({ loggedAt: '2025-03-07T12:00:00.000Z' })],
+      [{ status: 'done', takenAt: '2025-03-05T06:30:00.000Z' }],
+    ],
+    [
+      'a write older than the stored log changes nothing',
+      [stored],
+      [{ kind: 'undo', ...target, loggedAt: '2025-03-05T08:00:30.000Z' }],
+      [{ site: 'arm-left' }],
+    ],
+    [
+      'a time taken two days before the event is refused, as the server refuses it',
+      [stored],
+      [put({ takenAt: '2025-03-03T09:00:00.000Z' })],
+      [{ site: 'arm-left', takenAt: stored.takenAt }],
+    ],
+    [
+      'a one-tap done that waited shows the time and the units of the tap',
+      [],
+      [{ kind: 'complete', ...target, site: 'thigh-left', units: 12.5, takenAt: at, at }],
+      [{ status: 'done', site: 'thigh-left', takenAt: at, units: 12.5, loggedAt: at }],
+    ],
   ])('%s', (_case, logs, writes, expected) => {
-    const rows = withWrites(logs, writes, 's1');
+    const rows = withWrites(logs, writes, schedule, clock);
     expect(rows).toHaveLength(expected.length);
     rows.forEach((row, i) =>
       expect(row).toMatchObject({ eventDate: '2025-03-05', position: 1, ...expected[i] }),

@@ -1,13 +1,21 @@
 import {
   adherence,
   isSite,
+  logWrite,
   monthDays,
   parseEventId,
+  plannedEvent,
   SITES,
   type LogEntry,
+  type LogWriteInput,
   type PlannedSchedule,
   type Site,
+  type WriteClock,
+  type WriteEvent,
 } from '@vantrelle/schedule-engine';
+
+import { format, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 
 import type { MonthEvents } from './calendar-days';
 import type { LogInput } from './dose-log';
@@ -29,13 +37,22 @@ export interface WriteTarget {
   scheduleId: string;
   eventId: string;
   peptideId: string;
+  /** The name the card showed, to name the write to the person (kept writes of older versions have none). */
+  peptideName?: string;
 }
 
 /** A log write waiting to be sent (or on its way): kept on the device, sent in order. */
 export type LogWrite = WriteTarget &
   (
     | { kind: 'put'; input: LogInput }
-    | { kind: 'complete'; site: Site | null; at: string }
+    | {
+        kind: 'complete';
+        site: Site | null;
+        units?: number | null;
+        /** The time the card showed at the tap (kept writes of older versions have none: the rule's default). */
+        takenAt?: string;
+        at: string;
+      }
     | { kind: 'undo'; loggedAt: string }
   );
 
@@ -83,54 +100,87 @@ export function readScheduleLog(json: unknown): ScheduleLog {
 const sameEvent = (row: LogRow, key: { eventDate: string; position: number; timeOfDay: string }) =>
   row.eventDate === key.eventDate && row.position === key.position && row.timeOfDay === key.timeOfDay;
 
-/** The row a write leaves for its event: undefined when it leaves none. */
-function rowAfter(write: LogWrite, before: LogRow | undefined, key: LogRow): LogRow | undefined {
+/** What the write rule reads of the person besides the moment: their zone and reminder times. */
+export type PersonClock = Omit<WriteClock, 'now'>;
+
+/** The write as the engine's rule takes it, and the moment the person made it. */
+function ruleInput(write: LogWrite): { input: LogWriteInput; at: string } {
   switch (write.kind) {
     case 'undo':
-      return undefined;
+      return { input: { kind: 'undo', loggedAt: write.loggedAt }, at: write.loggedAt };
     case 'complete':
-      return before?.status === 'done' && before.peptideId === write.peptideId
-        ? before
-        : { ...key, status: 'done', takenAt: write.at, site: write.site, loggedAt: write.at };
-    case 'put': {
-      const { input } = write;
-      const done = input.status === 'done';
       return {
-        ...key,
-        status: input.status,
-        takenAt: done ? (input.takenAt ?? input.loggedAt) : null,
-        site: done ? (input.site ?? null) : null,
-        units: done ? (input.units ?? null) : null,
-        note: input.note ?? null,
-        loggedAt: input.loggedAt,
+        input: {
+          kind: 'complete',
+          takenAt: write.takenAt,
+          site: write.site,
+          units: write.units,
+          loggedAt: write.at,
+        },
+        at: write.at,
       };
-    }
+    case 'put':
+      return { input: { kind: 'put', ...write.input }, at: write.input.loggedAt };
   }
 }
 
-/** The logs as they stand once `writes` (in order) are applied; writes of other schedules are left out. */
+const WRITE_NAMES = { put: 'Log', complete: 'Done', undo: 'Undo' } as const;
+
+/** The writes as the person knows them, e.g. "Done: BPC-157 AM, Mar 1", one after another. */
+export function writesText(writes: readonly LogWrite[]): string {
+  return writes
+    .map((write) => {
+      const key = parseEventId(write.eventId);
+      const what =
+        write.kind === 'put' && write.input.status === 'skipped' ? 'Skip' : WRITE_NAMES[write.kind];
+      const day = key ? format(parseISO(key.eventDate), 'MMM d', { locale: enUS }) : write.eventId;
+      return `${what}: ${write.peptideName ?? 'Injection'} ${key?.timeOfDay ?? ''}, ${day}`.replace(
+        ' ,',
+        ',',
+      );
+    })
+    .join('; ');
+}
+
+/** A one-tap done as the log's PUT: the tap's time, the site and the units shown. */
+export function completedInput(write: Extract<LogWrite, { kind: 'complete' }>): LogInput {
+  return {
+    status: 'done',
+    ...(write.takenAt !== undefined && { takenAt: write.takenAt }),
+    site: write.site,
+    ...(write.units != null && { units: write.units }),
+    loggedAt: write.at,
+  };
+}
+
+/**
+ * The logs as they stand once `writes` (in order) are applied by the engine's write rule, as the server will
+ * store them; writes of other schedules are left out, and a write the rule leaves or refuses changes nothing.
+ */
 export function withWrites(
   logs: readonly LogRow[],
   writes: readonly LogWrite[],
-  scheduleId: string,
+  schedule: PlannedSchedule,
+  clock: PersonClock,
 ): readonly LogRow[] {
   let rows = logs;
   for (const write of writes) {
-    const key = write.scheduleId === scheduleId ? parseEventId(write.eventId) : null;
+    const key = write.scheduleId === schedule.id ? parseEventId(write.eventId) : null;
     if (!key) continue;
-    const base: LogRow = {
+    const event: WriteEvent = plannedEvent(schedule, write.eventId) ?? {
       ...key,
       peptideId: write.peptideId,
-      status: 'done',
-      takenAt: null,
-      site: null,
-      units: null,
-      note: null,
-      loggedAt: '',
+      doseUnits: 0,
     };
+    const { input, at } = ruleInput(write);
     const before = rows.find((row) => sameEvent(row, key));
-    const after = rowAfter(write, before, base);
-    rows = [...rows.filter((row) => row !== before), ...(after ? [after] : [])];
+    const result = logWrite(event, before, input, { ...clock, now: Date.parse(at) });
+    if (result.outcome === 'stored') {
+      const row = { ...result.log, status: result.log.status ?? 'done' };
+      rows = [...rows.filter((r) => r !== before), row];
+    } else if (result.outcome === 'removed') {
+      rows = rows.filter((r) => r !== before);
+    }
   }
   return rows;
 }
@@ -147,6 +197,36 @@ export function suggestedAfter(suggested: Site, writes: readonly LogWrite[]): Si
     if (used === site) site = SITES[(SITES.indexOf(site) + 1) % SITES.length]!;
   }
   return site;
+}
+
+/** A schedule's log as the device shows it: the queued writes applied, and the site suggested next. */
+export interface DeviceLog {
+  readonly logs: readonly LogRow[];
+  readonly suggestedSite: Site;
+}
+
+/**
+ * The one composition of what the device shows of a schedule: its plan, its log and the writes not answered
+ * yet (of every schedule; its own are applied in order) give its months ("yyyy-MM") of events by day. The
+ * calendar, "Due now" and the reminders all draw from it.
+ */
+export function composeSchedule(
+  schedule: PlannedSchedule,
+  log: ScheduleLog,
+  writes: readonly LogWrite[],
+  clock: PersonClock,
+): DeviceLog & { months(months: readonly string[], today: string): MonthEvents<CalendarEventModel> } {
+  const mine = writes.filter((write) => write.scheduleId === schedule.id);
+  const logs = withWrites(log.logs, mine, schedule, clock);
+  return {
+    logs,
+    suggestedSite: suggestedAfter(log.suggestedSite, mine),
+    months: (months, today) =>
+      Object.assign(
+        {},
+        ...months.map((month) => monthEvents(schedule, logs, month, today)),
+      ) as MonthEvents<CalendarEventModel>,
+  };
 }
 
 /** What the engine needs of a schedule: its days and its frozen plan (null before generation). */

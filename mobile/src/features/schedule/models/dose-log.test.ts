@@ -81,6 +81,18 @@ describe('the texts of a logged event', () => {
       'Done · 8:15 PM · Glute, right',
     ],
     [event({ status: 'done', site: 'nowhere' }), 'Done'],
+    [
+      event({
+        status: 'done',
+        takenAt: new Date(2025, 2, 5, 8, 0).toISOString(),
+        site: 'thigh-left',
+        units: 2.5,
+      }),
+      'Done · 8:00 AM · Thigh, left · 2.5 units',
+    ],
+    [event({ status: 'done', units: 1250 }), 'Done · 1,250 units'],
+    [event({ status: 'done', doseUnits: 10, units: 10 }), 'Done'],
+    [event({ status: 'skipped', units: 2.5 }), 'Skipped'],
     [event({ status: 'skipped' }), 'Skipped'],
     [event(), 'Missed'],
   ])('%#: %s', (logged, line) => expect(loggedLine(logged)).toBe(line));

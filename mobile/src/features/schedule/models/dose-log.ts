@@ -2,6 +2,7 @@ import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
 import type { ColorRoles } from '@/core/theme/app-colors';
+import { formatNumber } from '@/core/utils/decimal-input';
 
 import { siteLabel, type Site } from './log-sites';
 
@@ -69,7 +70,10 @@ export function clockText(instant: string | null): string | null {
   return isValid(date) ? format(date, 'h:mm a', { locale: enUS }) : null;
 }
 
-/** The line of a logged card: its status, the time and the site where there are. */
+/**
+ * The line of a logged card: its status, the time and the site where there are, and the units taken when
+ * they are not the planned ones.
+ */
 export function loggedLine(event: LoggedEvent): string {
   const parts = [statusText(event.status)];
   if (event.status === 'done') {
@@ -77,11 +81,14 @@ export function loggedLine(event: LoggedEvent): string {
     if (time) parts.push(time);
     const site = siteLabel(event.site);
     if (site) parts.push(site);
+    if (event.units !== null && event.units !== event.doseUnits)
+      parts.push(`${formatNumber(event.units, 2)} units`);
   }
   return parts.join(' · ');
 }
 
-const PERIOD_TIMES: Record<string, string> = { AM: '08:00', PM: '20:00' };
+/** The usual times of the two periods, until the person's own are known. */
+export const PERIOD_TIMES = { AM: '08:00', PM: '20:00' } as const;
 
 /** The time the sheet starts with: a logged one's, now on the event's own day, else the period's time. */
 export function defaultClock(event: LoggedEvent, now: Date): string {
@@ -90,7 +97,7 @@ export function defaultClock(event: LoggedEvent, now: Date): string {
     if (isValid(taken)) return format(taken, 'HH:mm');
   }
   if (event.eventDate === format(now, 'yyyy-MM-dd')) return format(now, 'HH:mm');
-  return PERIOD_TIMES[event.timeOfDay] ?? PERIOD_TIMES.AM;
+  return event.timeOfDay === 'PM' ? PERIOD_TIMES.PM : PERIOD_TIMES.AM;
 }
 
 export type SheetDraft = {

@@ -27,6 +27,7 @@ it.each([
     chips: ['OVERRIDE', 'Fri/Mon', 'Rest 2w', 'AM'],
   },
   { draft: new ScheduleItemDraft(3, { timeOfDay: 'BOTH' }), chips: ['BOTH'] },
+  { draft: new ScheduleItemDraft(5, { doseUnits: 1000 }), chips: ['1,000u', 'AM'] },
 ])('chips $chips', ({ draft, chips }) => expect(overrideBadges(draft).map((b) => b.label)).toEqual(chips));
 
 it.each([

@@ -2,6 +2,7 @@ import { isValid, parseISO } from 'date-fns';
 
 import type { ColorRoles } from '@/core/theme/app-colors';
 import { formatted } from '@/core/utils/dates';
+import { formatNumber } from '@/core/utils/decimal-input';
 import type { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 
 /** "Generate Calendar (N Peptide)" for one filled slot, "(N Peptides)" otherwise. */
@@ -13,13 +14,15 @@ export function generateLabel(filled: number): string {
 export type SlotBadge = { label: string; color: keyof ColorRoles };
 
 /**
- * The chips under a filled slot: override, dose as typed, the days in their picked order (only an
+ * The chips under a filled slot: override, dose as the device writes numbers, the days in their picked order (only an
  * overridden slot uses them), rest weeks, time of day.
  */
 export function overrideBadges(draft: ScheduleItemDraft): SlotBadge[] {
   const badges: SlotBadge[] = [];
   if (draft.isOverridden) badges.push({ label: 'OVERRIDE', color: 'warning' });
-  if (draft.doseUnits !== null) badges.push({ label: `${draft.doseUnits}u`, color: 'secondary' });
+  if (draft.doseUnits !== null) {
+    badges.push({ label: `${formatNumber(draft.doseUnits, 3)}u`, color: 'secondary' });
+  }
   if (draft.isOverridden && draft.daysOfWeek.length > 0)
     badges.push({ label: draft.daysOfWeek.join('/'), color: 'success' });
   if (draft.restWeeks !== null) badges.push({ label: `Rest ${draft.restWeeks}w`, color: 'onSurfaceVariant' });
@@ -31,4 +34,14 @@ export function overrideBadges(draft: ScheduleItemDraft): SlotBadge[] {
 export function startsText(startDate: string): string {
   const date = parseISO(startDate);
   return `Starts ${isValid(date) ? formatted(date) : startDate}`;
+}
+
+/** A saved schedule's name as shown, "Unnamed schedule" when it has none. */
+export function scheduleTitle(name: string): string {
+  return name === '' ? 'Unnamed schedule' : name;
+}
+
+/** The warning before a change that drops logged doses. */
+export function droppedLogsText(count: number): string {
+  return `This change removes ${count} logged ${count === 1 ? 'dose' : 'doses'}.`;
 }

@@ -1,9 +1,11 @@
+import { ScheduleVariant } from '@/features/peptides/models/peptide-model';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 
 import {
   DOSE_FIELD_MESSAGE,
   DOSE_RANGE_MESSAGE,
   editorValues,
+  emptyDoseHint,
   readDose,
   REST_WEEK_OPTIONS,
   savedDraft,
@@ -30,6 +32,8 @@ describe('readDose', () => {
     ['2,5', 2.5],
     [' 12,5 ', 12.5],
     ['1000', 1000],
+    ['1,000', 1000],
+    ['1,000.0', 1000],
     ['0,01', 0.01],
   ])('%j reads as %j', (text, dose) => expect(readDose(text)).toEqual({ dose }));
 
@@ -38,9 +42,12 @@ describe('readDose', () => {
     (text) => expect(readDose(text)).toEqual({ error: DOSE_FIELD_MESSAGE }),
   );
 
-  it.each(['0', '0,0', '-5', '-0.5', '1000.5', '1001'])('%j is refused as out of range', (text) => {
-    expect(readDose(text)).toEqual({ error: DOSE_RANGE_MESSAGE });
-  });
+  it.each(['0', '0,0', '-5', '-0.5', '1000.5', '1001', '1,001', '1,000.5'])(
+    '%j is refused as out of range',
+    (text) => {
+      expect(readDose(text)).toEqual({ error: DOSE_RANGE_MESSAGE });
+    },
+  );
 });
 
 describe('save', () => {
@@ -101,5 +108,35 @@ describe('save', () => {
       ...Array.from({ length: 11 }, (_, i) => `${i + 2} Weeks`),
     ]);
     expect(REST_WEEK_OPTIONS[0].value).toBeNull();
+  });
+});
+
+describe('emptyDoseHint', () => {
+  const step = (
+    stepOrder: number,
+    dailyDoseLabel: string | null,
+    unitsPerInjection: number | null = null,
+  ) => ({
+    id: `s${stepOrder}`,
+    scheduleName: 'x',
+    stepOrder,
+    dailyDoseLabel,
+    unitsPerInjection,
+  });
+  const variants = [
+    ScheduleVariant.fromJson({ name: 'Standard', steps: [step(2, '500 mcg'), step(1, '250 mcg')] }),
+    ScheduleVariant.fromJson({ name: 'Gentle', steps: [step(1, null, 2.5), step(2, '200 mcg')] }),
+    ScheduleVariant.fromJson({ name: 'Bare', steps: [] }),
+  ];
+  it.each<[string | null, string]>([
+    ['Standard', 'Empty: step 1, 250 mcg, for the whole plan'],
+    [null, 'Empty: step 1, 250 mcg, for the whole plan'],
+    ['Unknown', 'Empty: step 1, 250 mcg, for the whole plan'],
+    ['Gentle', 'Empty: step 1, 2.5 units, for the whole plan'],
+    ['Bare', 'Empty: as directed, for the whole plan'],
+  ])('with %j chosen: %s', (name, hint) => expect(emptyDoseHint(variants, name)).toBe(hint));
+
+  it('a peptide without dosing schedules is dosed as directed', () => {
+    expect(emptyDoseHint([], null)).toBe('Empty: as directed, for the whole plan');
   });
 });

@@ -59,6 +59,9 @@ it('draws the first day of the schedule from its plan and log, without asking fo
   renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   expect(await screen.findByText('Wednesday, Mar 5')).toBeTruthy();
   expect(screen.getByText('March 2025')).toBeTruthy();
+  // The hero keeps its month and line, and names the schedule on a line of its own.
+  expect(screen.getByText('Injection calendar and export actions')).toBeTruthy();
+  expect(screen.getByTestId('calendar-schedule-name')).toHaveTextContent('Cut');
   expect(screen.getByText('AM · Morning Injection')).toBeTruthy();
   expect(screen.getByText('12 units')).toBeTruthy();
   expect(screen.getByText('250 mcg')).toBeTruthy();
@@ -69,6 +72,15 @@ it('draws the first day of the schedule from its plan and log, without asking fo
   fireEvent.press(screen.getByLabelText('PM'));
   expect(screen.queryByText('AM · Morning Injection')).toBeNull();
   expect(screen.getByText('PM · Evening Injection')).toBeTruthy();
+});
+
+it('names an unnamed schedule as its card does', async () => {
+  server()
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', ok({ ...schedule, name: '' }))
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log', noLogs);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
+  expect(await screen.findByText('Wednesday, Mar 5')).toBeTruthy();
+  expect(screen.getByTestId('calendar-schedule-name')).toHaveTextContent('Unnamed schedule');
 });
 
 it('marks an injection done at once with the answer; a failure puts it back with a fallback text', async () => {
@@ -106,14 +118,19 @@ it('marks an injection done at once with the answer; a failure puts it back with
   expect(await screen.findByLabelText('Done, Beta PM')).toBeTruthy();
 });
 
-it('holds writes made without a network, shows them at once and sends them in order when it is back', async () => {
+it('holds writes made without a network, shows them at once and sends them in order when it is back, each done with what the card showed', async () => {
   script();
   const done = (id: string, peptideId: string, timeOfDay: string) =>
-    ok(answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-left' }));
+    ok({
+      ...answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-right' }),
+      vialId: null,
+      draws: [],
+      uncoveredUnits: 0,
+    });
   server()
     .on(
-      'PATCH',
-      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
+      'PUT',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
       done('2025-03-05-1-AM', 'p1', 'AM'),
     )
     .on(
@@ -122,6 +139,8 @@ it('holds writes made without a network, shows them at once and sends them in or
       ok({
         ...answered({ id: '2025-03-05-1-AM', peptideId: 'p1', timeOfDay: 'AM', status: 'missed' }),
         vialId: null,
+        draws: [],
+        uncoveredUnits: 0,
       }),
     );
   renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
@@ -149,12 +168,83 @@ it('holds writes made without a network, shows them at once and sends them in or
       .requests.filter((r) => r.method !== 'GET')
       .map((r) => `${r.method} ${r.path.split('?')[0]}`),
   ).toEqual([
-    'PATCH /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
+    'PUT /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
     'DELETE /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
-    'PATCH /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
+    'PUT /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
   ]);
+  // A done that waited is sent with the time and the site the card showed, not left to the server's clock:
+  // for a dose more than a day late, the morning time of its day.
+  const puts = server().requests.filter((r) => r.method === 'PUT');
+  expect(puts.map((r) => (r.body as { site: string }).site)).toEqual(['thigh-left', 'thigh-right']);
+  for (const put of puts) {
+    expect(put.body).toMatchObject({
+      status: 'done',
+      takenAt: new Date('2025-03-05T08:00:00').toISOString(),
+      units: 12.5,
+    });
+  }
   expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
 });
+
+it('a done the server does not take is kept and sent again with what the card showed; a refusal is told and leaves', async () => {
+  script();
+  const doneAnswer = ok({
+    ...answered({
+      id: '2025-03-05-1-AM',
+      peptideId: 'p1',
+      timeOfDay: 'AM',
+      status: 'done',
+      isCompleted: true,
+    }),
+    vialId: null,
+    draws: [],
+    uncoveredUnits: 0,
+  });
+  server()
+    .on(
+      'PATCH',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
+      json(503, { success: false, error: 'Down' }),
+    )
+    .on('PUT', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM', doneAnswer)
+    .on(
+      'PATCH',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-2-PM/complete',
+      json(404, { success: false, error: 'Gone' }),
+    );
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
+  fireEvent.press(await screen.findByLabelText('Done, Alpha AM'));
+  const shown = (await screen.findByText(/^Done · .* · Thigh, left$/)).props.children as string;
+  await waitFor(
+    () =>
+      expect(
+        server().seen('PUT', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM'),
+      ).toHaveLength(1),
+    {
+      timeout: 10_000,
+    },
+  );
+  expect(
+    server().seen('PUT', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM')[0]!.body,
+  ).toMatchObject({
+    status: 'done',
+    site: 'thigh-left',
+    takenAt: new Date('2025-03-05T08:00:00').toISOString(),
+  });
+  await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+  expect(currentSnack()).toBeNull();
+  expect(screen.getByText(shown)).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Done, Beta PM'));
+  await waitFor(() => expect(currentSnack()).toEqual({ message: 'Gone', isError: true }));
+  expect(await screen.findByLabelText('Done, Beta PM')).toBeTruthy();
+  expect(
+    server().seen(
+      'PATCH',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-2-PM/complete',
+    ),
+  ).toHaveLength(1);
+}, 20_000);
 
 it('shows a failed load with its text; Try again loads it again', async () => {
   script(json(503, { success: false, error: 'Cannot reach the database' }), noLogs);

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { format, parseISO } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,7 +17,9 @@ import { errorText } from '@/core/network/loader-error';
 import { openInCalendar } from '@/features/schedule/api/feed';
 import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
+import { userToday } from '@/features/schedule/api/person-clock';
 import { useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
+import { scheduleTitle } from '@/features/schedule/models/schedule-texts';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import {
   dayKey,
@@ -36,8 +38,10 @@ import {
 } from '@/features/schedule/components/calendar-day-list';
 import { CalendarHero } from '@/features/schedule/components/calendar-hero';
 import { LogSheet } from '@/features/schedule/components/log-sheet';
+import { JournalPrompt } from '@/features/journal/components/journal-prompt';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
+import { OFFLINE_BAR_ROOM } from '@/shared/ui/offline-bar';
 
 /** Pops when there is a page below; otherwise goes to the home tab. */
 function handleBackNavigation(isShown: boolean): void {
@@ -45,7 +49,7 @@ function handleBackNavigation(isShown: boolean): void {
 }
 
 /** The page's days: focused (its month is shown) and selected (its events are listed). */
-function useCalendarDays(id: string) {
+function useCalendarDays(id: string, day: string | null) {
   const detail = useQuery(scheduleDetailProvider(id));
   const [focused, setFocused] = useState(() => new Date());
   const [selected, setSelected] = useState(() => new Date());
@@ -57,11 +61,16 @@ function useCalendarDays(id: string) {
   const currentMonth = monthText(focused);
 
   if (detail.data && !started) {
-    // The first time the schedule is known, the calendar moves to its first day, once.
+    // The first time the schedule is known, the calendar moves to the day asked for (else its first), once.
+    const asked = day !== null && isValid(parseISO(day)) ? dayKey(parseISO(day)) : null;
+    const first =
+      asked !== null && asked >= dayKey(range.first) && asked <= dayKey(range.last)
+        ? parseISO(asked)
+        : range.first;
     setStarted(true);
-    setAnchor(range.first);
-    setFocused(range.first);
-    setSelected(range.first);
+    setAnchor(first);
+    setFocused(first);
+    setSelected(first);
   }
 
   const onMonthChange = (day: DateData) => {
@@ -90,8 +99,18 @@ function useCalendarDays(id: string) {
 }
 
 /** A saved schedule's events month by month, the selected day's list, completion and PDF export. */
-export function CalendarScreen({ id }: { id: string }) {
-  const days = useCalendarDays(id);
+export function CalendarScreen({
+  id,
+  day = null,
+  eventId = null,
+}: {
+  id: string;
+  day?: string | null;
+  /** An event of `day` whose log sheet opens once it is drawn. */
+  eventId?: string | null;
+}) {
+  const days = useCalendarDays(id, day);
+  const detail = useQuery(scheduleDetailProvider(id));
   const [filter, setFilter] = useState<PeriodFilter>('ALL');
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
@@ -105,6 +124,13 @@ export function CalendarScreen({ id }: { id: string }) {
   );
   const listed = useDeferredValue(shownDay);
   const [logging, setLogging] = useState<CalendarEventModel | null>(null);
+  const [opened, setOpened] = useState(eventId === null);
+  const asked =
+    opened || day === null ? undefined : calendar.events?.[day]?.find((event) => event.id === eventId);
+  if (asked) {
+    setOpened(true);
+    setLogging(asked);
+  }
   const [sharing, setSharing] = useState(false);
 
   useEffect(() => {
@@ -130,6 +156,7 @@ export function CalendarScreen({ id }: { id: string }) {
       <CalendarHero
         scheduleId={id}
         title={format(days.focused, 'MMMM yyyy', { locale: enUS })}
+        scheduleName={detail.data ? scheduleTitle(detail.data.name) : undefined}
         adherence={calendar.adherence}
         onBack={() => handleBackNavigation(mounted.current)}
         onPrint={(scope) => void printPdf(exportContext(scope))}
@@ -147,7 +174,8 @@ export function CalendarScreen({ id }: { id: string }) {
       {calendar.isPending ? (
         <AppLoadingView message="Loading calendar..." />
       ) : (
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.huge }}>
+        // The last card's actions stay clear of the offline bar over the page's bottom.
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + OFFLINE_BAR_ROOM }}>
           <CalendarCard
             anchor={days.anchor}
             focused={days.focused}
@@ -175,6 +203,9 @@ export function CalendarScreen({ id }: { id: string }) {
                 onOpen={setLogging}
                 onUndo={doseLog.undo}
               />
+              {dayKey(listed.day) <= userToday().today ? (
+                <JournalPrompt date={dayKey(listed.day)} style={styles.journal} />
+              ) : null}
             </>
           )}
         </ScrollView>
@@ -204,5 +235,6 @@ export function CalendarScreen({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
+  journal: { marginHorizontal: Spacing.xl, marginTop: Spacing.l },
   page: { flex: 1 },
 });

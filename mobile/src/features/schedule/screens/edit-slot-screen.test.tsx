@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
-import { peptideJson } from '@test/server-shapes';
+import { ids, peptideJson } from '@test/server-shapes';
 import { go, pop, popOrGo } from '@/core/router/navigation';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
@@ -31,17 +31,43 @@ it('has nothing to edit in an empty slot, and its back button returns to the bui
   expect(go).not.toHaveBeenCalled();
 });
 
-it('goes back to the builder with the plan as it was, the changes not saved', () => {
+it('asks before its back drops unsaved edits; Discard goes back with the plan as it was', () => {
   const before = new ScheduleItemDraft(4, { peptideId: 'p9', peptideName: 'Beta', timeOfDay: 'AM' });
   withSlot(before);
   act(() => scheduleBuilderProvider().setSlot(6, new ScheduleItemDraft(6, { peptideId: 'p6' })));
   renderScreen(<EditSlotScreen pos={4} />);
   fireEvent.press(screen.getByLabelText('PM'));
   fireEvent.press(screen.getByLabelText('Back'));
+  const dialog = screen.getByTestId('discard-slot-changes');
+  expect(within(dialog).getByText('Your changes to this slot are not saved.')).toBeTruthy();
+  fireEvent.press(within(dialog).getByText('Cancel'));
+  expect(screen.queryByTestId('discard-slot-changes')).toBeNull();
+  expect(popOrGo).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(within(screen.getByTestId('discard-slot-changes')).getByText('Discard'));
   expect(popOrGo).toHaveBeenCalledWith('/schedule/builder');
   expect(go).not.toHaveBeenCalled();
   expect(scheduleBuilderProvider().state.draftAt(4)).toBe(before);
   expect(scheduleBuilderProvider().state.filledItems.map((d) => d.position)).toEqual([4, 6]);
+});
+
+it.each([
+  ['nothing was changed', () => undefined],
+  [
+    'a change was changed back',
+    () => {
+      fireEvent.press(screen.getByLabelText('PM'));
+      fireEvent.press(screen.getByLabelText('AM'));
+    },
+  ],
+])('goes back at once when %s', (_what, edit) => {
+  withSlot(new ScheduleItemDraft(4, { peptideId: 'p9', peptideName: 'Beta', timeOfDay: 'AM' }));
+  renderScreen(<EditSlotScreen pos={4} />);
+  edit();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(screen.queryByTestId('discard-slot-changes')).toBeNull();
+  expect(popOrGo).toHaveBeenCalledWith('/schedule/builder');
 });
 
 it('saves every setting of the editor and lists the dosing schedules of the peptide', async () => {
@@ -87,9 +113,55 @@ it('saves every setting of the editor and lists the dosing schedules of the pept
   });
 });
 
+it('says beside an empty flat dose which step the whole plan will use', async () => {
+  const step = (n: number, scheduleName: string, stepOrder: number, dailyDoseLabel: string) => ({
+    id: `0b1c2d3e-4f5a-4b6c-8d7e-${String(n).padStart(12, '0')}`,
+    scheduleName,
+    stepOrder,
+    weekRangeLabel: null,
+    weekStart: null,
+    weekEnd: null,
+    dailyDoseLabel,
+    dailyDoseMcg: null,
+    unitsPerInjection: null,
+    volumeMl: null,
+  });
+  const steps = (label: string, first: number) => [
+    step(first, label, 2, '500 mcg'),
+    step(first + 1, label, 1, label === 'Standard' ? '250 mcg' : '100 mcg'),
+  ];
+  server().on(
+    'GET',
+    `/peptides/${ids.peptide(1)}`,
+    json(200, {
+      success: true,
+      data: peptideJson({
+        name: 'Alpha',
+        protocolTitle: 'Alpha protocol',
+        scheduleVariants: [
+          { name: 'Standard', steps: steps('Standard', 1) },
+          { name: 'Gentle', steps: steps('Gentle', 3) },
+        ],
+      }),
+    }),
+  );
+  withSlot(
+    new ScheduleItemDraft(2, { peptideId: ids.peptide(1), peptideName: 'Alpha 5mg', isOverridden: true }),
+  );
+  renderScreen(<EditSlotScreen pos={2} />);
+  expect(await screen.findByText('Empty: step 1, 250 mcg, for the whole plan')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Gentle'));
+  expect(screen.getByText('Empty: step 1, 100 mcg, for the whole plan')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Flat dose (units)'), '10');
+  expect(screen.queryByText(/^Empty:/)).toBeNull();
+  fireEvent(screen.getByLabelText('Override dosing protocol'), 'valueChange', false);
+  expect(screen.queryByText(/^Empty:/)).toBeNull();
+});
+
 it.each([
   ['12,5', 12.5],
   ['1000', 1000],
+  ['1,000', 1000],
 ])('takes a dose of %j, a decimal comma included', (typed, dose) => {
   withSlot(new ScheduleItemDraft(1, { peptideId: 'p9', isOverridden: true }));
   renderScreen(<EditSlotScreen pos={1} />);

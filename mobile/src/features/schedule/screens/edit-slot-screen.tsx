@@ -10,12 +10,18 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
 import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
-import { editorValues, savedDraft, type SlotEditorValues } from '@/features/schedule/models/slot-editor';
+import {
+  editorValues,
+  emptyDoseHint,
+  savedDraft,
+  type SlotEditorValues,
+} from '@/features/schedule/models/slot-editor';
 import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
 import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
 import { Text } from '@/shared/ui/text';
 
 import { SlotEditorHero, SlotEditorNoPeptide } from '@/features/schedule/components/slot-editor-hero';
+import { ScheduleTabDialog } from '@/features/schedule/components/schedule-tab-dialogs';
 import {
   SlotDayToggles,
   SlotEditorCard,
@@ -39,6 +45,7 @@ function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
   const draft = state.draftAt(pos);
   const [values, setValues] = useState<SlotEditorValues>(() => editorValues(draft));
   const [doseError, setDoseError] = useState<string | null>(null);
+  const [leaving, setLeaving] = useState(false);
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
   const peptide = useQuery({
@@ -49,6 +56,9 @@ function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
   if (!draft.isFilled) return <SlotEditorNoPeptide onBack={backToBuilder} />;
 
   const change = (patch: Partial<SlotEditorValues>) => setValues((current) => ({ ...current, ...patch }));
+  // Unsaved edits are dropped only once the person says so.
+  const edited = JSON.stringify(values) !== JSON.stringify(editorValues(draft));
+  const back = () => (edited ? setLeaving(true) : backToBuilder());
 
   const save = () => {
     const result = savedDraft(notifier.state.draftAt(pos), values);
@@ -72,7 +82,7 @@ function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
         pos={pos}
         title={draft.peptideName ?? 'Peptide'}
         timeOfDay={values.timeOfDay}
-        onBack={backToBuilder}
+        onBack={back}
         onSave={save}
       />
       {variants.length > 0 ? (
@@ -102,6 +112,9 @@ function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
           onSwitch={(isOverridden) => change({ isOverridden })}
           doseText={values.doseText}
           doseError={doseError}
+          emptyDoseHint={
+            peptide.data ? emptyDoseHint(peptide.data.scheduleVariants, values.selectedScheduleName) : null
+          }
           onDose={(doseText) => {
             setDoseError(null);
             change({ doseText });
@@ -118,6 +131,23 @@ function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
       <View style={styles.saveWrap}>
         <SlotSaveButton onPress={save} />
       </View>
+      {leaving ? (
+        <ScheduleTabDialog
+          title="Discard changes?"
+          confirm="Discard"
+          danger
+          onDismiss={() => setLeaving(false)}
+          onConfirm={() => {
+            setLeaving(false);
+            backToBuilder();
+          }}
+          testID="discard-slot-changes"
+        >
+          <Text variant="body14" color="onSurfaceVariant">
+            Your changes to this slot are not saved.
+          </Text>
+        </ScheduleTabDialog>
+      ) : null}
     </ScrollView>
   );
 }

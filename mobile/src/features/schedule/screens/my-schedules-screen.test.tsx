@@ -1,7 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { addDays, format, startOfDay } from 'date-fns';
+import type { ComponentProps } from 'react';
+import type { DatePickerModal } from 'react-native-paper-dates';
 
 import { json } from '@test/scripted-server';
-import { listOf, scheduleItemJson, scheduleSummaryJson } from '@test/server-shapes';
+import { ids, listOf, scheduleItemJson, scheduleSummaryJson } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 import { push } from '@/core/router/navigation';
 
@@ -13,6 +16,22 @@ jest.mock('@/core/router/focus', () => ({
   useFocusEffect: (effect: () => void) =>
     jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
+
+// The date picker stands in as the props it was given: a test picks a day through its onConfirm.
+type PickerProps = ComponentProps<typeof DatePickerModal>;
+let picker: PickerProps | null = null;
+jest.mock('react-native-paper-dates', () => ({
+  en: {},
+  registerTranslation: () => undefined,
+  DatePickerModal: (props: PickerProps) => {
+    picker = props;
+    return null;
+  },
+}));
+const pick = (day: string) =>
+  (picker as { onConfirm: (p: { date: Date }) => void }).onConfirm({ date: new Date(`${day}T12:00:00`) });
+const today = startOfDay(new Date());
+const dayText = (days: number) => format(addDays(today, days), 'yyyy-MM-dd');
 
 const server = scriptedServerPerTest();
 beforeEach(() => jest.mocked(push).mockClear());
@@ -193,6 +212,124 @@ describe('the card menu', () => {
     await waitFor(() => expect(currentSnack()).toEqual(snack));
     if (after.length === 0) expect(await screen.findByText('No schedules yet')).toBeTruthy();
     else expect(screen.getByText('Cut')).toBeTruthy();
+  });
+});
+
+describe('the start of a copy and a new start', () => {
+  const cut = schedule({ id: ids.schedule, name: 'Cut', isGenerated: true, startDate: dayText(-20) });
+  const openMenu = async (entry: string) => {
+    fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
+    fireEvent.press(await screen.findByText(entry));
+    await waitFor(() => expect(picker).not.toBeNull());
+  };
+  beforeEach(() => {
+    picker = null;
+  });
+
+  it.each([
+    ['Copy', 'Start date of the copy', dayText(0)],
+    ['Change start date', 'New start date', dayText(-20)],
+  ])('%s offers a day from a year back to a year ahead, opened on %s', async (entry, label, opened) => {
+    server().on('GET', '/schedules', json(200, listOf([cut])));
+    renderScreen(<MySchedulesScreen />);
+    await openMenu(entry);
+    const shown = picker as PickerProps & { date: Date };
+    expect(shown.label).toBe(label);
+    expect(format(shown.date, 'yyyy-MM-dd')).toBe(opened);
+    expect(shown.validRange).toEqual({ startDate: addDays(today, -365), endDate: addDays(today, 365) });
+  });
+
+  it('a copy may start in the past', async () => {
+    server()
+      .on('GET', '/schedules', json(200, listOf([cut])))
+      .on(
+        'POST',
+        `/schedules/${ids.schedule}/copy`,
+        json(201, { success: true, data: { ...cut, id: ids.otherSchedule, isGenerated: false } }),
+      );
+    renderScreen(<MySchedulesScreen />);
+    await openMenu('Copy');
+    pick(dayText(-300));
+    await waitFor(() => expect(currentSnack()).toEqual({ message: 'Schedule copied', isError: false }));
+    expect(
+      server()
+        .seen('POST', `/schedules/${ids.schedule}/copy`)
+        .map((r) => r.body),
+    ).toEqual([{ startDate: dayText(-300) }]);
+  });
+
+  it('a new start that drops no logged dose is made after its dry run, without asking', async () => {
+    const moved = { ...cut, startDate: dayText(-100) };
+    server()
+      .on('GET', '/schedules', json(200, listOf([cut])), json(200, listOf([moved])))
+      .on(
+        'PATCH',
+        `/schedules/${ids.schedule}`,
+        json(200, { success: true, data: { ...moved, droppedLogs: 0 } }),
+        json(200, { success: true, data: { ...moved, droppedLogs: 0 } }),
+      );
+    renderScreen(<MySchedulesScreen />);
+    await openMenu('Change start date');
+    pick(dayText(-100));
+    await waitFor(() => expect(currentSnack()).toEqual({ message: 'Start date changed', isError: false }));
+    expect(
+      server()
+        .seen('PATCH', `/schedules/${ids.schedule}`)
+        .map((r) => r.body),
+    ).toEqual([{ startDate: dayText(-100), dryRun: true }, { startDate: dayText(-100) }]);
+    expect(screen.queryByTestId('start-date-warning')).toBeNull();
+  });
+
+  it('a new start that drops logged doses asks first; Cancel changes nothing, Change makes it', async () => {
+    const moved = { ...cut, startDate: dayText(-10) };
+    server()
+      .on('GET', '/schedules', json(200, listOf([cut])))
+      .on(
+        'PATCH',
+        `/schedules/${ids.schedule}`,
+        json(200, { success: true, data: { ...moved, droppedLogs: 2 } }),
+        json(200, { success: true, data: { ...moved, droppedLogs: 2 } }),
+        json(200, { success: true, data: { ...moved, droppedLogs: 2 } }),
+      );
+    renderScreen(<MySchedulesScreen />);
+    await openMenu('Change start date');
+    pick(dayText(-10));
+    const warning = await screen.findByTestId('start-date-warning');
+    expect(within(warning).getByText('This change removes 2 logged doses.')).toBeTruthy();
+    fireEvent.press(within(warning).getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('start-date-warning')).toBeNull());
+    expect(server().seen('PATCH', `/schedules/${ids.schedule}`)).toHaveLength(1);
+
+    picker = null;
+    await openMenu('Change start date');
+    pick(dayText(-10));
+    fireEvent.press(within(await screen.findByTestId('start-date-warning')).getByText('Change'));
+    await waitFor(() => expect(currentSnack()).toEqual({ message: 'Start date changed', isError: false }));
+    expect(
+      server()
+        .seen('PATCH', `/schedules/${ids.schedule}`)
+        .map((r) => r.body),
+    ).toEqual([
+      { startDate: dayText(-10), dryRun: true },
+      { startDate: dayText(-10), dryRun: true },
+      { startDate: dayText(-10) },
+    ]);
+  });
+
+  it('a refused dry run is reported and nothing is changed', async () => {
+    server()
+      .on('GET', '/schedules', json(200, listOf([cut])))
+      .on('PATCH', `/schedules/${ids.schedule}`, json(404, { success: false, error: 'Schedule not found.' }));
+    renderScreen(<MySchedulesScreen />);
+    await openMenu('Change start date');
+    pick(dayText(-10));
+    await waitFor(() =>
+      expect(currentSnack()).toEqual({
+        message: 'Could not change the start date: Exception: Schedule not found.',
+        isError: true,
+      }),
+    );
+    expect(server().seen('PATCH', `/schedules/${ids.schedule}`)).toHaveLength(1);
   });
 });
 

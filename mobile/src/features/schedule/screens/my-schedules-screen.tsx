@@ -14,6 +14,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
 import {
+  moveScheduleStart,
   retryFailedSchedules,
   schedulesProvider,
   useScheduleActions,
@@ -27,11 +28,15 @@ import { Text } from '@/shared/ui/text';
 import { GreenHero, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { ScheduleTabCard, type ScheduleAction } from '@/features/schedule/components/schedule-tab-card';
 import { VialsEntry } from '@/features/vials/components/vials-entry';
+import { InsightsEntry } from '@/features/insights/components/insights-entry';
+import { HistoryEntry } from '@/features/history/components/history-entry';
 import {
-  CopyScheduleDatePicker,
+  ChangeStartDialog,
   DeleteScheduleDialog,
   RenameScheduleDialog,
+  ScheduleStartPicker,
 } from '@/features/schedule/components/schedule-tab-dialogs';
+import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 const openBuilder = () => push('/schedule/builder');
 
@@ -53,6 +58,8 @@ export function MySchedulesScreen() {
       <View style={styles.body}>
         <View style={styles.vials}>
           <VialsEntry />
+          <InsightsEntry />
+          <HistoryEntry />
         </View>
         <QueryView
           query={schedules}
@@ -88,11 +95,9 @@ export function MySchedulesScreen() {
 
 /** The dialog of the card action chosen last; each runs its change and reports a failure in a snack. */
 function ScheduleActionDialogs({ asking, onDone }: { asking: Asking; onDone: () => void }) {
-  const { rename, copy, remove } = useScheduleActions();
+  const { rename, copy, move, remove } = useScheduleActions();
   if (asking === null) return null;
   const { schedule } = asking;
-  const failed = (what: string) => (error: Error) =>
-    showSnack(`Could not ${what}: ${errorText(error)}`, true);
   switch (asking.action) {
     case 'rename':
       return (
@@ -107,15 +112,32 @@ function ScheduleActionDialogs({ asking, onDone }: { asking: Asking; onDone: () 
       );
     case 'copy':
       return (
-        <CopyScheduleDatePicker
+        <ScheduleStartPicker
+          label="Start date of the copy"
           onDismiss={onDone}
-          onCopy={(startDate) => {
+          onPick={(startDate) => {
             onDone();
             copy.mutate(
               { id: schedule.id, startDate },
               { onSuccess: () => showSnack('Schedule copied'), onError: failed('copy the schedule') },
             );
           }}
+        />
+      );
+    case 'start':
+      return (
+        <ChangeStart
+          schedule={schedule}
+          onDone={onDone}
+          onChange={(startDate) =>
+            move.mutate(
+              { id: schedule.id, startDate },
+              {
+                onSuccess: () => showSnack('Start date changed'),
+                onError: failed('change the start date'),
+              },
+            )
+          }
         />
       );
     case 'delete':
@@ -130,6 +152,55 @@ function ScheduleActionDialogs({ asking, onDone }: { asking: Asking; onDone: () 
         />
       );
   }
+}
+
+const failed = (what: string) => (error: Error) => showSnack(`Could not ${what}: ${errorText(error)}`, true);
+
+/**
+ * "Change start date": the picker, then a dry run; when logged doses would go, the warning before the
+ * change, as "Edit plan" asks.
+ */
+function ChangeStart({
+  schedule,
+  onDone,
+  onChange,
+}: {
+  schedule: UserScheduleModel;
+  onDone: () => void;
+  onChange: (startDate: string) => void;
+}) {
+  const mounted = useMountedRef();
+  const [step, setStep] = useState<'pick' | 'checking' | { startDate: string; dropped: number }>('pick');
+  const change = (startDate: string) => {
+    onDone();
+    onChange(startDate);
+  };
+  const check = async (startDate: string) => {
+    setStep('checking');
+    try {
+      const { droppedLogs } = await moveScheduleStart(schedule.id, startDate, true);
+      if (!mounted.current) return;
+      if (droppedLogs > 0) setStep({ startDate, dropped: droppedLogs });
+      else change(startDate);
+    } catch (error) {
+      onDone();
+      failed('change the start date')(error as Error);
+    }
+  };
+  if (step === 'pick') {
+    return (
+      <ScheduleStartPicker
+        label="New start date"
+        initial={schedule.startDate}
+        onDismiss={onDone}
+        onPick={(startDate) => void check(startDate)}
+      />
+    );
+  }
+  if (step === 'checking') return null;
+  return (
+    <ChangeStartDialog count={step.dropped} onDismiss={onDone} onChange={() => change(step.startDate)} />
+  );
 }
 
 function NewScheduleButton() {
@@ -187,7 +258,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   pressed: { opacity: 0.8 },
-  vials: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  vials: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl, gap: Spacing.m },
   list: { padding: Spacing.xl, gap: Spacing.l },
   createContent: { minHeight: 48, paddingHorizontal: Spacing.m },
   fab: {

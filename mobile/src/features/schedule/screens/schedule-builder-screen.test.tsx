@@ -38,6 +38,8 @@ it('starts empty with the default name, today, eight weeks and the hint instead 
 it('counts filled slots, removes at once, and resets the name field with the slots', () => {
   renderScreen(<ScheduleBuilderScreen />);
   fireEvent.changeText(screen.getByLabelText('Schedule Name'), 'Cut');
+  // The name counts its characters beside its limit.
+  expect(screen.getByText('3/120')).toBeTruthy();
   fill(1, 3);
   expect(screen.getByText('2 / 10')).toBeTruthy();
   expect(screen.getByLabelText('Generate Calendar (2 Peptides)')).toBeTruthy();

@@ -6,6 +6,7 @@ import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { keptOnDevice } from '@/core/state/query-persistence';
 import { vialKeys } from '@/core/state/query-keys';
+import { readVialDraws, type VialDrawModel } from '@/features/vials/models/vial-draws';
 import { readVialList, VialModel, type NewVial, type VialChanges } from '@/features/vials/models/vial-model';
 
 const VIALS = '/vials';
@@ -22,6 +23,19 @@ export function vialsProvider() {
     },
     ...keptForTheRun,
     ...keptOnDevice(readVialList),
+    retryOnMount: true,
+  });
+}
+
+/** The doses drawn from one vial, newest first; kept on the device and loaded again on each visit. */
+export function vialDrawsProvider(id: string) {
+  return queryOptions({
+    queryKey: vialKeys.draws(id),
+    queryFn: async (): Promise<VialDrawModel[]> =>
+      requireData(await apiClientProvider().get(`${vialPath(id)}/draws`, readVialDraws)),
+    ...keptForTheRun,
+    staleTime: 0,
+    ...keptOnDevice(readVialDraws),
     retryOnMount: true,
   });
 }

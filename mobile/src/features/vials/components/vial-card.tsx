@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { mcgPerUnit, unitsWithMcg } from '@/core/dosing/syringe';
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
@@ -17,7 +18,7 @@ import { Text } from '@/shared/ui/text';
 import { VialGauge } from './vial-gauge';
 import { VialWarning } from './vial-warning';
 
-export type VialAction = 'finish' | 'discard' | 'delete';
+export type VialAction = 'doses' | 'finish' | 'discard' | 'delete';
 
 const STATUS_LABEL: Record<string, string> = { finished: 'Finished', discarded: 'Discarded' };
 
@@ -39,7 +40,7 @@ export function VialCard({ vial, onAction }: { vial: VialModel; onAction: (actio
             {vial.peptideName}
           </Text>
           <Text variant="meta11" color="onSurfaceVariant">
-            {`${unitsFigure(vial.mg)} mg · ${unitsFigure(vial.waterMl)} mL · ${unitsFigure(vial.doseUnits)} units a dose`}
+            {`${unitsFigure(vial.mg)} mg · ${unitsFigure(vial.waterMl)} mL · ${unitsWithMcg(vial.doseUnits, mcgPerUnit(vial.mg, vial.waterMl))} a dose`}
           </Text>
         </View>
         {open ? null : (
@@ -74,6 +75,11 @@ export function VialCard({ vial, onAction }: { vial: VialModel; onAction: (actio
         </Text>
       ) : null}
       <View style={styles.actions}>
+        <ActionButton
+          label="Doses"
+          name={`Doses from the ${vial.peptideName} vial`}
+          onPress={() => onAction('doses')}
+        />
         {open ? (
           <>
             <ActionButton
@@ -148,7 +154,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   dates: { gap: Spacing.xs },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.m },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: Spacing.m },
   action: {
     minWidth: 64,
     minHeight: 44,

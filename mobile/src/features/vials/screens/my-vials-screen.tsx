@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popOrGo } from '@/core/router/navigation';
+import { popOrGo, push } from '@/core/router/navigation';
+import { vialPath } from '@/core/router/paths';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
@@ -32,6 +33,10 @@ export function MyVialsScreen() {
   const [asking, setAsking] = useState<Asking>(null);
 
   const act = (vial: VialModel, action: VialAction) => {
+    if (action === 'doses') {
+      push(vialPath(vial.id));
+      return;
+    }
     if (action !== 'finish') {
       setAsking({ action, vial });
       return;

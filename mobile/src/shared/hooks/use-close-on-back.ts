@@ -9,8 +9,9 @@ export function useCloseOnBack(open: boolean, onClose: () => void): void {
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Escape') onClose();
       };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
+      // Caught on the way down: a focused field does not pass its keys on.
+      window.addEventListener('keydown', onKey, true);
+      return () => window.removeEventListener('keydown', onKey, true);
     }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();

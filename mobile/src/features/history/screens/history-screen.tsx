@@ -1,0 +1,207 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText } from '@/core/network/loader-error';
+import { httpClientProvider } from '@/core/network/providers';
+import { popOrGo, push } from '@/core/router/navigation';
+import { calendarDayPath } from '@/core/router/paths';
+import { cardShadow } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import { showSnack } from '@/core/utils/snack-store';
+import { historyProvider, shareHistoryCsv } from '@/features/history/api/history';
+import {
+  byDay,
+  dayHeading,
+  entryLine,
+  NO_FILTERS,
+  peptidesOf,
+  type HistoryEntry,
+  type HistoryFilters,
+  type HistoryStatus,
+} from '@/features/history/models/history-model';
+import { PERIODS, periodRange, type InsightsPeriod } from '@/features/insights/models/insights-model';
+import { userToday } from '@/features/schedule/api/person-clock';
+import { schedulesProvider } from '@/features/schedule/api/schedules';
+import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
+import { AppEmptyView } from '@/shared/ui/app-views';
+import { ChoiceChips } from '@/shared/ui/choice-chips';
+import { QueryView } from '@/shared/ui/query-view';
+import { Text } from '@/shared/ui/text';
+
+const STATUS_CHOICES: readonly { value: HistoryStatus; label: string }[] = [
+  { value: 'done', label: 'Done' },
+  { value: 'skipped', label: 'Skipped' },
+];
+
+/** The logged doses of every schedule by day, newest first, filtered; a row opens its edit. */
+export function HistoryScreen() {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { today } = userToday();
+  const [period, setPeriod] = useState<InsightsPeriod>('4w');
+  const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
+  const schedules = useQuery(schedulesProvider());
+  const plans = (schedules.data ?? []).filter((schedule) => schedule.isGenerated);
+  const range = periodRange(period, today, plans);
+  const all = useQuery(historyProvider(range.from, range.to, NO_FILTERS));
+  const history = useQuery(historyProvider(range.from, range.to, filters));
+  const filter = (changes: Partial<HistoryFilters>) => setFilters((current) => ({ ...current, ...changes }));
+
+  const share = () =>
+    void shareHistoryCsv(httpClientProvider(), range.from, range.to, filters).catch((error: unknown) =>
+      showSnack(`Could not export history: ${errorText(error)}`, true),
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <GreenHero>
+        <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/schedule')} />
+        <HeroTag icon="history" label={`${range.from} to ${range.to}`} style={styles.tag} />
+        <HeroTitle title="History" line="Every dose you logged, over all your schedules" />
+      </GreenHero>
+      <ScrollView
+        role="main"
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
+      >
+        <ChoiceChips
+          label="Period"
+          choices={PERIODS}
+          chosen={period}
+          onChoose={(p) => p && setPeriod(p)}
+          testID="history-period"
+        />
+        <ChoiceChips
+          label="Status"
+          choices={STATUS_CHOICES}
+          chosen={filters.status}
+          clearable
+          onChoose={(status) => filter({ status })}
+          testID="history-status"
+        />
+        {plans.length > 1 ? (
+          <ChoiceChips
+            label="Schedule"
+            choices={plans.map((plan) => ({ value: plan.id, label: plan.name }))}
+            chosen={filters.scheduleId}
+            clearable
+            onChoose={(scheduleId) => filter({ scheduleId })}
+            testID="history-schedule"
+          />
+        ) : null}
+        {(all.data && peptidesOf(all.data).length > 1) || filters.peptideId !== null ? (
+          <ChoiceChips
+            label="Peptide"
+            choices={peptidesOf(all.data ?? [])}
+            chosen={filters.peptideId}
+            clearable
+            onChoose={(peptideId) => filter({ peptideId })}
+            testID="history-peptide"
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          onPress={share}
+          style={({ pressed }) => [styles.share, { borderColor: colors.outline }, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="ios-share" size={18} color={colors.primary} aria-hidden />
+          <Text variant="strong13" color="primary">
+            Share CSV
+          </Text>
+        </Pressable>
+        <QueryView
+          query={history}
+          loadingMessage="Loading history..."
+          errorTitle="Could not load the history"
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <AppEmptyView
+              icon="history"
+              title="No doses logged"
+              subtitle="Doses you log as done or skipped in this period show here"
+            />
+          }
+        >
+          {(list) => (
+            <View style={styles.days}>
+              {byDay(list).map(({ day, entries }) => (
+                <View key={day} style={styles.day}>
+                  <Text variant="strong13" color="onSurfaceVariant" role="heading">
+                    {dayHeading(day)}
+                  </Text>
+                  {entries.map((entry) => (
+                    <HistoryRow key={`${entry.scheduleId}-${entry.eventId}`} entry={entry} />
+                  ))}
+                </View>
+              ))}
+            </View>
+          )}
+        </QueryView>
+      </ScrollView>
+    </View>
+  );
+}
+
+function HistoryRow({ entry }: { entry: HistoryEntry }) {
+  const colors = useAppColors();
+  const line = entryLine(entry);
+  const color = entry.status === 'skipped' ? colors.skipped : colors.primaryStrong;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Edit ${entry.peptideName} ${entry.timeOfDay}, ${entry.scheduleName}, ${line}`}
+      onPress={() => push(calendarDayPath(entry.scheduleId, entry.eventDate, entry.eventId))}
+      style={({ pressed }) => [
+        styles.row,
+        cardShadow,
+        { backgroundColor: colors.surface },
+        pressed && styles.pressed,
+      ]}
+      testID={`history-${entry.scheduleId}-${entry.eventId}`}
+    >
+      <View style={styles.fill}>
+        <Text variant="title15" numberOfLines={1}>
+          {`${entry.peptideName} · ${entry.timeOfDay}`}
+        </Text>
+        <Text variant="label12" color="onSurfaceVariant" numberOfLines={1}>
+          {entry.scheduleName}
+        </Text>
+        <Text variant="strong12" style={{ color }}>
+          {line}
+        </Text>
+      </View>
+      <MaterialIcons name="edit" size={18} color={colors.muted} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tag: { marginTop: Spacing.l },
+  body: { padding: Spacing.xl, gap: Spacing.l },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: Spacing.s,
+    minHeight: 44,
+    paddingHorizontal: Spacing.l,
+    borderRadius: Radius.l,
+    borderWidth: 1,
+  },
+  days: { gap: Spacing.xl },
+  day: { gap: Spacing.m },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.m,
+    minHeight: 56,
+    padding: Spacing.l,
+    borderRadius: Radius.xl,
+  },
+  fill: { flex: 1, gap: Spacing.xxs },
+  pressed: { opacity: 0.75 },
+});

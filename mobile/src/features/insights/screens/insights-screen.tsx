@@ -1,0 +1,178 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { popOrGo, push } from '@/core/router/navigation';
+import { Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import { insightsProvider } from '@/features/insights/api/insights';
+import {
+  AdherenceChart,
+  DosesChart,
+  SeriesStripChart,
+  SiteUseMap,
+  VialLevelsChart,
+} from '@/features/insights/components/insight-charts';
+import {
+  adherenceSummary,
+  adherenceTable,
+  dosesSummary,
+  dosesTable,
+  PERIODS,
+  periodRange,
+  SERIES,
+  seriesPoints,
+  seriesSummary,
+  seriesTable,
+  sitesSummary,
+  sitesTable,
+  vialsSummary,
+  vialsTable,
+  type Insights,
+  type InsightsPeriod,
+  type SeriesKey,
+} from '@/features/insights/models/insights-model';
+import { useWeightUnitStore } from '@/features/journal/state/weight-unit';
+import { schedulesProvider } from '@/features/schedule/api/schedules';
+import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
+import { userToday } from '@/features/schedule/api/person-clock';
+import { vialsProvider } from '@/features/vials/api/vials';
+import { ChartCard } from '@/shared/ui/charts/chart-card';
+import { ChoiceChips } from '@/shared/ui/choice-chips';
+import { QueryView } from '@/shared/ui/query-view';
+import { Text } from '@/shared/ui/text';
+
+/** What was taken and what was felt, on one time axis: adherence, doses, a journal series, sites and vials. */
+export function InsightsScreen({ scheduleId }: { scheduleId: string | null }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { today } = userToday();
+  const [period, setPeriod] = useState<InsightsPeriod>('4w');
+  const schedules = useQuery(schedulesProvider());
+  const plans = (schedules.data ?? []).filter(
+    (schedule) => schedule.isGenerated && (scheduleId === null || schedule.id === scheduleId),
+  );
+  const range = periodRange(period, today, plans);
+  const insights = useQuery(insightsProvider(range.from, range.to, scheduleId));
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <GreenHero>
+        <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/schedule')} />
+        <HeroTag icon="insights" label={`${range.from} to ${range.to}`} style={styles.tag} />
+        <HeroTitle title="Insights" line="What you took, laid beside how you felt" />
+      </GreenHero>
+      <ScrollView
+        role="main"
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
+      >
+        <ChoiceChips
+          label="Period"
+          choices={PERIODS}
+          chosen={period}
+          onChoose={(p) => p && setPeriod(p)}
+          testID="insights-period"
+        />
+        <Button
+          mode="outlined"
+          onPress={() => push('/share')}
+          textColor={colors.primary}
+          contentStyle={styles.share}
+          style={styles.shareButton}
+        >
+          Share with my clinician
+        </Button>
+        <QueryView query={insights} loadingMessage="Loading insights..." errorTitle="Could not load insights">
+          {(data) => <InsightCharts insights={data} range={range} />}
+        </QueryView>
+      </ScrollView>
+    </View>
+  );
+}
+
+function InsightCharts({ insights, range }: { insights: Insights; range: { from: string; to: string } }) {
+  const [series, setSeries] = useState<SeriesKey>('weight');
+  const weightUnit = useWeightUnitStore((store) => store.unit);
+  const vials = useQuery(vialsProvider());
+  const names = new Map(insights.peptides.map((peptide) => [peptide.peptideId, peptide.name]));
+  for (const vial of vials.data ?? []) names.set(vial.peptideId, vial.peptideName);
+  const nameOf = (peptideId: string) => names.get(peptideId) ?? 'Vial';
+  const chosen = SERIES.find((s) => s.value === series)!;
+  const unit = series === 'weight' ? weightUnit : chosen.unit;
+  const points = seriesPoints(insights, series, weightUnit);
+
+  return (
+    <View style={styles.charts}>
+      <ChartCard
+        title="Adherence per week"
+        summary={adherenceSummary(insights)}
+        table={adherenceTable(insights)}
+        testID="chart-adherence"
+      >
+        {(width) => <AdherenceChart insights={insights} width={width} />}
+      </ChartCard>
+      <ChartCard
+        title="How you felt, and what you took"
+        summary={seriesSummary(points, chosen.label, unit)}
+        table={seriesTable(points, chosen.label, insights)}
+        controls={
+          <ChoiceChips
+            label="Journal series"
+            choices={SERIES}
+            chosen={series}
+            onChoose={(s) => s && setSeries(s)}
+            testID="insights-series"
+          />
+        }
+        testID="chart-series"
+      >
+        {(width) => (
+          <SeriesStripChart points={points} insights={insights} range={range} width={width} unit={unit} />
+        )}
+      </ChartCard>
+      <ChartCard
+        title="Doses over time"
+        summary={dosesSummary(insights)}
+        table={dosesTable(insights)}
+        testID="chart-doses"
+      >
+        {(width) => <DosesChart insights={insights} range={range} width={width} />}
+      </ChartCard>
+      <ChartCard
+        title="Sites used"
+        summary={sitesSummary(insights)}
+        table={sitesTable(insights)}
+        testID="chart-sites"
+      >
+        {(width) => <SiteUseMap insights={insights} width={width} />}
+      </ChartCard>
+      <ChartCard
+        title="Vials"
+        summary={vialsSummary(insights, nameOf)}
+        table={vialsTable(insights, nameOf)}
+        testID="chart-vials"
+      >
+        {(width) =>
+          insights.vials.length === 0 ? (
+            <Text variant="body13" color="muted">
+              Save a vial from the calculator to see its units here.
+            </Text>
+          ) : (
+            <VialLevelsChart insights={insights} nameOf={nameOf} width={width} />
+          )
+        }
+      </ChartCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tag: { marginTop: Spacing.l },
+  body: { padding: Spacing.xl, gap: Spacing.l },
+  charts: { gap: Spacing.l },
+  share: { minHeight: 44 },
+  shareButton: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,191 @@
+import { useQuery } from '@tanstack/react-query';
+import { SITE_LABELS, type Site } from '@vantrelle/schedule-engine';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+import { AdherenceChart, DosesChart } from '@/features/insights/components/insight-charts';
+import {
+  adherenceSummary,
+  adherenceTable,
+  dosesSummary,
+  dosesTable,
+} from '@/features/insights/models/insights-model';
+import { GreenHero, HeroTitle } from '@/features/schedule/components/schedule-hero';
+import { sharedReportPdfUrl, sharedReportProvider } from '@/features/sharing/api/shares';
+import {
+  percent,
+  sharedInsights,
+  shortDate,
+  STATUS_LABELS,
+  type SharedReport,
+} from '@/features/sharing/models/share-model';
+import { Card } from '@/shared/ui/card';
+import { ChartCard } from '@/shared/ui/charts/chart-card';
+import { QueryView } from '@/shared/ui/query-view';
+import { Text } from '@/shared/ui/text';
+
+/** The browser's own link attributes, which react-native-web renders on a Text as an <a>. */
+const downloadLink = (href: string, download: string) => ({ href, hrefAttrs: { download } }) as object;
+
+/** A shared report, read without an account: the plans, the charts, every dose, and the PDF. Nothing here writes. */
+export function SharedReportScreen({ token }: { token: string }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const report = useQuery(sharedReportProvider(token));
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <GreenHero>
+        <HeroTitle
+          title={report.data ? `${report.data.ownerFirstName}'s dose report` : 'Shared dose report'}
+          line={
+            report.data
+              ? `${shortDate(report.data.from)} to ${shortDate(report.data.to)}`
+              : 'Self-reported data, not medical advice.'
+          }
+        />
+      </GreenHero>
+      <ScrollView
+        role="main"
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
+      >
+        <QueryView
+          query={report}
+          loadingMessage="Loading the report..."
+          errorTitle="This link does not open a report"
+        >
+          {(data) => <Report report={data} token={token} />}
+        </QueryView>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Report({ report, token }: { report: SharedReport; token: string }) {
+  const insights = sharedInsights(report);
+  const range = { from: report.from, to: report.to };
+  const { due, done, skipped, missed, rate } = report.adherence;
+  return (
+    <View style={styles.sections}>
+      <Text variant="small12" color="muted">
+        Self-reported data, not medical advice.
+      </Text>
+      <Text
+        variant="action14"
+        color="primary"
+        role="link"
+        style={styles.link}
+        testID="shared-pdf"
+        {...downloadLink(sharedReportPdfUrl(token), `peptide-report-${report.from}-to-${report.to}.pdf`)}
+      >
+        Download the report (PDF)
+      </Text>
+      <Card outlined testID="shared-adherence">
+        <View style={styles.card}>
+          <Text variant="metric28">{percent(rate)}</Text>
+          <Text variant="body13" color="onSurfaceVariant">
+            {`${done} of ${due} doses done · ${skipped} skipped · ${missed} missed`}
+          </Text>
+        </View>
+      </Card>
+      <ChartCard
+        title="Adherence per week"
+        summary={adherenceSummary(insights)}
+        table={adherenceTable(insights)}
+        testID="chart-adherence"
+      >
+        {(width) => <AdherenceChart insights={insights} width={width} />}
+      </ChartCard>
+      <ChartCard
+        title="Doses over time"
+        summary={dosesSummary(insights)}
+        table={dosesTable(insights)}
+        testID="chart-doses"
+      >
+        {(width) => <DosesChart insights={insights} range={range} width={width} />}
+      </ChartCard>
+      <Text variant="section18" role="heading">
+        Plans
+      </Text>
+      {report.schedules.length === 0 ? (
+        <Text variant="body13" color="muted">
+          No schedules in this report.
+        </Text>
+      ) : (
+        report.schedules.map((schedule) => (
+          <Card key={schedule.id} outlined testID="shared-plan">
+            <View style={styles.card}>
+              <Text variant="strong14">{schedule.name}</Text>
+              <Text variant="small12" color="muted">
+                {`Starts ${shortDate(schedule.startDate)} · ${schedule.durationWeeks} weeks`}
+              </Text>
+              {schedule.slots.map((slot) => (
+                <Text key={slot.position} variant="body13">
+                  {`${slot.peptideName} · ${slot.timeOfDay} · ${slot.days} · ${slot.dose}`}
+                </Text>
+              ))}
+            </View>
+          </Card>
+        ))
+      )}
+      <Text variant="section18" role="heading">
+        Doses
+      </Text>
+      {report.logs.length === 0 ? (
+        <Text variant="body13" color="muted">
+          No doses were due in this period.
+        </Text>
+      ) : (
+        <View role="list" style={styles.doses} testID="shared-doses">
+          {[...report.logs].reverse().map((dose) => (
+            <View key={`${dose.scheduleId}-${dose.eventId}`} role="listitem" style={styles.dose}>
+              <Text variant="monoFigure12" style={styles.when}>
+                {`${shortDate(dose.date)} ${dose.time ?? dose.timeOfDay}`}
+              </Text>
+              <View style={styles.what}>
+                <Text variant="body13">{dose.peptideName}</Text>
+                <Text variant="small12" color="muted">
+                  {[
+                    `${dose.units ?? dose.plannedUnits} units`,
+                    dose.mcg === null ? null : `${dose.mcg} mcg`,
+                    dose.site ? SITE_LABELS[dose.site as Site] : null,
+                  ]
+                    .filter(Boolean)
+                    .join(' · ')}
+                </Text>
+              </View>
+              <Text variant="label12" color={dose.status === 'done' ? 'primary' : 'muted'}>
+                {STATUS_LABELS[dose.status]}
+              </Text>
+            </View>
+          ))}
+        </View>
+      )}
+      {report.journal && report.journal.sideEffects.length > 0 ? (
+        <>
+          <Text variant="section18" role="heading">
+            Side effects
+          </Text>
+          {report.journal.sideEffects.map((effect) => (
+            <Text key={effect.name} variant="body13">
+              {`${effect.name} · ${effect.days} ${effect.days === 1 ? 'day' : 'days'} · worst ${effect.maxSeverity} of 3`}
+            </Text>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: Spacing.xl },
+  sections: { gap: Spacing.l },
+  card: { padding: Spacing.l, gap: Spacing.xs },
+  link: { minHeight: 44, minWidth: 44, textAlignVertical: 'center', lineHeight: 44 },
+  doses: { gap: Spacing.s },
+  dose: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ml, minHeight: 44 },
+  when: { width: 120 },
+  what: { flex: 1 },
+});

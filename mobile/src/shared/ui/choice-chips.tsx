@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { withOpacity } from '@/core/theme/app-colors';
+import { Radius, Spacing } from '@/core/theme/tokens';
+import { useAppColors } from '@/core/theme/use-theme';
+
+import { Text } from './text';
+
+export interface Choice<T> {
+  value: T;
+  label: string;
+  /** The accessible name when the label alone says too little ("3, Even"). */
+  spoken?: string;
+}
+
+/**
+ * A row of chips: one chosen of several (`radio`, tapping the chosen one again clears it when `clearable`), or
+ * each on or off (`checkbox`, `chosen` holding all that are on). Every chip is a 44-point target.
+ */
+export function ChoiceChips<T extends string | number>({
+  label,
+  choices,
+  chosen,
+  onChoose,
+  kind = 'radio',
+  clearable = false,
+  testID,
+}: {
+  label: string;
+  choices: readonly Choice<T>[];
+  chosen: T | readonly T[] | null;
+  onChoose: (value: T | null) => void;
+  kind?: 'radio' | 'checkbox';
+  clearable?: boolean;
+  testID?: string;
+}) {
+  const colors = useAppColors();
+  const isOn = (value: T) => (Array.isArray(chosen) ? chosen.includes(value) : chosen === value);
+  return (
+    <View
+      role={kind === 'radio' ? 'radiogroup' : 'group'}
+      aria-label={label}
+      style={styles.row}
+      testID={testID}
+    >
+      {choices.map((choice) => {
+        const on = isOn(choice.value);
+        return (
+          <Pressable
+            key={String(choice.value)}
+            role={kind}
+            aria-checked={on}
+            aria-label={choice.spoken ?? choice.label}
+            onPress={() =>
+              onChoose(
+                on && (kind === 'checkbox' || clearable)
+                  ? kind === 'radio'
+                    ? null
+                    : choice.value
+                  : choice.value,
+              )
+            }
+            style={({ pressed }) => [
+              styles.chip,
+              {
+                borderColor: on ? colors.primary : colors.outline,
+                backgroundColor: on ? withOpacity(colors.primary, 0.16) : colors.surface,
+              },
+              pressed && styles.pressed,
+            ]}
+            testID={testID ? `${testID}-${choice.value}` : undefined}
+          >
+            <Text variant="tag12" color={on ? 'primaryStrong' : 'onSurfaceVariant'}>
+              {choice.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s },
+  chip: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: Spacing.l,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+});
