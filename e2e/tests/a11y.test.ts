@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { useApp } from '../lib/fixture.ts';
 import { axeFindings, blocking, contrastFindings, type AxeFinding } from '../lib/axe.ts';
 import { apiPost } from '../lib/schedule-pages.ts';
+import { screenshot } from '../lib/browser.ts';
 import { settle } from '../lib/settle.ts';
 import { createVerifiedAccount } from '../lib/verified-account.ts';
 
@@ -76,21 +77,40 @@ const pages: [name: string, path: () => Promise<string>, ready: string][] = [
   ['terms', async () => '/terms', 'GOVERNING LAW'],
 ];
 
-for (const [name, path, ready] of pages) {
-  test(`the ${name} page has no critical or serious accessibility findings`, async () => {
-    const { page } = app;
-    await page.goto(`${app.baseUrl}${await path()}`);
-    await page.getByText(ready, { exact: true }).first().waitFor();
-    await settle(page);
-    const failing = blocking(await axeFindings(page));
-    assert.deepEqual(failing, [], describe(failing));
-    const faint = (await contrastFindings(page)).filter(({ pair }) => !PALETTE_PAIRS.has(pair));
-    assert.deepEqual(
-      faint.map(({ pair, ratio, target }) => `${pair} (${ratio}:1) at ${target}`),
-      [],
-      'text below its contrast minimum in a colour pair the palette does not fix',
-    );
-  });
+/** How a page is drawn: the light scheme (its palette pairs allowed), light with more contrast, dark. */
+const schemes = [
+  { name: 'light', media: { colorScheme: 'light', contrast: 'no-preference' }, palettePairs: true },
+  {
+    name: 'light with more contrast',
+    media: { colorScheme: 'light', contrast: 'more' },
+    palettePairs: false,
+  },
+  { name: 'dark', media: { colorScheme: 'dark', contrast: 'no-preference' }, palettePairs: false },
+] as const;
+
+for (const scheme of schemes) {
+  for (const [name, path, ready] of pages) {
+    test(`the ${name} page in the ${scheme.name} scheme has no critical or serious accessibility findings`, async () => {
+      const { page } = app;
+      await page.emulateMedia(scheme.media);
+      await page.goto(`${app.baseUrl}${await path()}`);
+      await page.getByText(ready, { exact: true }).first().waitFor();
+      await settle(page);
+      if (!scheme.palettePairs) await screenshot(page, `a11y-${scheme.name.replaceAll(' ', '-')}-${name}`);
+      const failing = blocking(await axeFindings(page));
+      assert.deepEqual(failing, [], describe(failing));
+      const faint = (await contrastFindings(page)).filter(
+        ({ pair }) => !(scheme.palettePairs && PALETTE_PAIRS.has(pair)),
+      );
+      assert.deepEqual(
+        faint.map(({ pair, ratio, target }) => `${pair} (${ratio}:1) at ${target}`),
+        [],
+        scheme.palettePairs
+          ? 'text below its contrast minimum in a colour pair the palette does not fix'
+          : 'text below its contrast minimum',
+      );
+    });
+  }
 }
 
 test('rows, thumbnails and the logo carry text alternatives; field icons stay out of the way', async () => {

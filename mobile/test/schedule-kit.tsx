@@ -7,6 +7,7 @@ import { useSnackStore } from '@/core/utils/snack-store';
 
 import { configureLoopbackNetwork } from './node-adapter';
 import { ScriptedServer } from './scripted-server';
+import { scheduleJson } from './server-shapes';
 
 export { currentSnack, renderScreen } from './render-screen';
 
@@ -24,6 +25,7 @@ export function scriptedServerPerTest(): () => ScriptedServer {
     useSnackStore.setState({ current: null });
   });
   afterEach(() => {
+    server.takeContractFailures();
     queryClient.clear();
     resetAllHolders();
     resetNetworkForTests();
@@ -67,16 +69,7 @@ export function planSlot(
   };
 }
 
-/** The answer of GET /schedules/s1 for a generated schedule with `plan`. */
+/** The data of GET /schedules/:id for a generated schedule with `plan`. */
 export function generatedSchedule(startDate: string, durationWeeks: number, plan: object[]) {
-  return {
-    id: 's1',
-    userId: 'u1',
-    name: 'Cut',
-    startDate,
-    durationWeeks,
-    isGenerated: true,
-    items: [],
-    plan,
-  };
+  return scheduleJson({ startDate, durationWeeks, isGenerated: true, plan });
 }

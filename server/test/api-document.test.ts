@@ -1,4 +1,5 @@
 import { Validator } from '@seriousme/openapi-schema-validator';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { AnswerCheck, type Answer } from './api-contract.js';
@@ -101,6 +102,20 @@ describe('the OpenAPI document', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(response.body).toEqual(JSON.parse(JSON.stringify(document)));
+  });
+});
+
+describe("the app tests' copy of the document", () => {
+  const copy = new URL('../../mobile/test/openapi.json', import.meta.url);
+
+  test("equals the server's document, so the app's scripted answers are checked against the real contract", () => {
+    const served = `${JSON.stringify(document, null, 2)}\n`;
+    if (process.env.UPDATE_API_DOCUMENT === '1') writeFileSync(copy, served);
+    const same = readFileSync(copy, 'utf8') === served;
+    const hint =
+      "mobile/test/openapi.json differs from the server's document: write it again with " +
+      '`UPDATE_API_DOCUMENT=1 npx vitest run test/api-document.test.ts` in server/';
+    expect(same, hint).toBe(true);
   });
 });
 

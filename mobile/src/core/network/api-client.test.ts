@@ -1,10 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fromTransportError } from './api-client';
+import { fromTransportError, gotNoAnswer } from './api-client';
+import { ApiResponse } from './api-response';
 import { apiClientProvider, httpClientProvider, secureStorageProvider } from './providers';
 import { configureLoopbackNetwork } from '@test/node-adapter';
-import { json, ScriptedServer, type Answer } from '@test/scripted-server';
+import { json, offContract, ScriptedServer, type Answer } from '@test/scripted-server';
+import { calendarEventJson, listOf, scheduleSummaryJson, userJson } from '@test/server-shapes';
 
 let server: ScriptedServer;
 
@@ -18,6 +20,10 @@ beforeEach(() => {
 });
 
 const identity = (value: unknown) => value;
+
+/** The client's reading of any answer at all, tried on paths of no operation or with odd bodies. */
+const odd = <A extends Answer>(answer: A) =>
+  offContract("the client's reading of every kind of answer", answer);
 
 async function storeTokens(token: string | null, refreshToken: string | null): Promise<void> {
   const storage = secureStorageProvider();
@@ -55,24 +61,24 @@ describe('envelope', () => {
     [
       'false without "error" has no message',
       json(200, { success: false }),
-      { success: false, statusCode: 200 },
+      { success: false, statusCode: 200, kind: 'refused' },
     ],
     [
       '"success" other than true fails',
       json(201, { success: 'yes', error: 'Nope' }),
-      { success: false, message: 'Nope', statusCode: 201 },
+      { success: false, message: 'Nope', statusCode: 201, kind: 'refused' },
     ],
     ['204 without body', { status: 204 }, { success: true, statusCode: 204 }],
     ['200 with an empty body', { status: 200, text: '' }, { success: true, statusCode: 200 }],
     [
       'a top-level list',
       json(200, [1, 2]),
-      { success: false, message: 'Unexpected server response.', statusCode: 200 },
+      { success: false, message: 'Unexpected server response.', statusCode: 200, kind: 'unreadable' },
     ],
     [
       'non-empty text',
       { status: 200, text: 'hello', contentType: 'text/plain' },
-      { success: false, message: 'Unexpected server response.', statusCode: 200 },
+      { success: false, message: 'Unexpected server response.', statusCode: 200, kind: 'unreadable' },
     ],
     [
       'first detail message wins on 400',
@@ -81,35 +87,35 @@ describe('envelope', () => {
         error: 'Invalid input',
         details: [{ path: 'title', message: 'Title is too short' }, { message: 'x' }],
       }),
-      { success: false, message: 'Title is too short', statusCode: 400 },
+      { success: false, message: 'Title is too short', statusCode: 400, kind: 'refused' },
     ],
     [
       'empty details fall back to "error"',
       json(400, { success: false, error: 'Invalid input', details: [] }),
-      { success: false, message: 'Invalid input', statusCode: 400 },
+      { success: false, message: 'Invalid input', statusCode: 400, kind: 'refused' },
     ],
     [
       'a detail without text message falls back to "error"',
       json(422, { success: false, error: 'Invalid input', details: [{ message: 3 }] }),
-      { success: false, message: 'Invalid input', statusCode: 422 },
+      { success: false, message: 'Invalid input', statusCode: 422, kind: 'refused' },
     ],
     [
       'an error status without "error"',
       json(500, { success: false }),
-      { success: false, message: 'Something went wrong.', statusCode: 500 },
+      { success: false, message: 'Something went wrong.', statusCode: 500, kind: 'server' },
     ],
     [
       'an HTML 404',
       { status: 404, text: '<!doctype html><html><body>Not found</body></html>', contentType: 'text/html' },
-      { success: false, message: 'Something went wrong.', statusCode: 404 },
+      { success: false, message: 'Something went wrong.', statusCode: 404, kind: 'refused' },
     ],
   ])('%s', async (_case, answer, expected) => {
-    server.on('GET', '/thing', answer);
+    server.on('GET', '/thing', odd(answer));
     expect(await apiClientProvider().get('/thing', identity)).toEqual(expected);
   });
 
   test('without a converter "data" stays absent', async () => {
-    server.on('POST', '/thing', json(200, { success: true, data: { a: 1 }, total: 1 }));
+    server.on('POST', '/thing', odd(json(200, { success: true, data: { a: 1 }, total: 1 })));
     expect(await apiClientProvider().post('/thing', { b: 2 })).toEqual({
       success: true,
       total: 1,
@@ -131,7 +137,7 @@ describe('envelope', () => {
     ],
   ])('%s fails the call with a debug line', async (_case, answer, messageStart) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    server.on('GET', '/thing', answer).on('POST', '/thing', answer);
+    server.on('GET', '/thing', odd(answer)).on('POST', '/thing', odd(answer));
     const convert = (value: unknown) => {
       if (typeof value === 'object') throw new Error('bad payload');
       return value;
@@ -152,9 +158,13 @@ describe('requests', () => {
   test('query parameters, JSON body, headers and the bearer token', async () => {
     await storeTokens('t1', null);
     server
-      .on('GET', '/peptides', json(200, { success: true, data: [] }))
-      .on('POST', '/schedules', json(200, { success: true }))
-      .on('PATCH', '/schedules/1/calendar/2/complete', json(200, { success: true, data: { done: true } }));
+      .on('GET', '/peptides', json(200, listOf([])))
+      .on('POST', '/schedules', json(201, { success: true, data: scheduleSummaryJson() }))
+      .on(
+        'PATCH',
+        '/schedules/1/calendar/2/complete',
+        json(200, { success: true, data: calendarEventJson() }),
+      );
     await apiClientProvider().get('/peptides', identity, { limit: 100, type: 'single' });
     await apiClientProvider().post('/schedules', { name: 'Plan', durationWeeks: 4 });
     const patched = await apiClientProvider().patch('/schedules/1/calendar/2/complete');
@@ -172,7 +182,7 @@ describe('requests', () => {
   });
 
   test('no Authorization header without a stored token', async () => {
-    server.on('GET', '/peptides', json(200, { success: true, data: [] }));
+    server.on('GET', '/peptides', json(200, listOf([])));
     await apiClientProvider().get('/peptides', identity);
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
@@ -188,6 +198,7 @@ describe('transport errors', () => {
     expect(await apiClientProvider().get('/peptides', identity)).toEqual({
       success: false,
       message: 'Cannot reach the server. Is it running?',
+      kind: 'offline',
     });
   });
 
@@ -196,17 +207,29 @@ describe('transport errors', () => {
     void response.socket?.destroy();
 
   test.each<[Method, string, number, boolean, Answer[]]>([
-    ['GET', 'a fresh connection answers', 2, true, [dropped(), json(200, { success: true, data: 1 })]],
-    ['PUT', 'a fresh connection answers', 2, true, [dropped(), json(200, { success: true, data: 1 })]],
-    ['DELETE', 'a fresh connection answers', 2, true, [dropped(), json(200, { success: true, data: 1 })]],
+    ['GET', 'a fresh connection answers', 2, true, [dropped(), odd(json(200, { success: true, data: 1 }))]],
+    ['PUT', 'a fresh connection answers', 2, true, [dropped(), odd(json(200, { success: true, data: 1 }))]],
+    [
+      'DELETE',
+      'a fresh connection answers',
+      2,
+      true,
+      [dropped(), odd(json(200, { success: true, data: 1 }))],
+    ],
     ['GET', 'every connection is dropped', 2, false, [dropped()]],
-    ['POST', 'a fresh connection would answer', 1, false, [dropped(), json(200, { success: true, data: 1 })]],
+    [
+      'POST',
+      'a fresh connection would answer',
+      1,
+      false,
+      [dropped(), odd(json(200, { success: true, data: 1 }))],
+    ],
     [
       'PATCH',
       'a fresh connection would answer',
       1,
       false,
-      [dropped(), json(200, { success: true, data: 1 })],
+      [dropped(), odd(json(200, { success: true, data: 1 }))],
     ],
   ])(
     'a %s whose connection is dropped before any answer, when %s: requests sent %i',
@@ -223,7 +246,7 @@ describe('transport errors', () => {
       expect(await call()).toEqual(
         succeeds
           ? { success: true, data: 1, statusCode: 200 }
-          : { success: false, message: 'Cannot reach the server. Is it running?' },
+          : { success: false, message: 'Cannot reach the server. Is it running?', kind: 'offline' },
       );
       expect(server.seen(method, '/flaky')).toHaveLength(sent);
     },
@@ -231,10 +254,11 @@ describe('transport errors', () => {
 
   test('no answer within the connect time-out', async () => {
     configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 100, receiveTimeoutMs: 5000 });
-    server.on('GET', '/slow', { status: 200, json: { success: true }, delayMs: 1000 });
+    server.on('GET', '/slow', odd({ status: 200, json: { success: true }, delayMs: 1000 }));
     expect(await apiClientProvider().get('/slow', identity)).toEqual({
       success: false,
       message: 'Connection timed out. Check your network.',
+      kind: 'timeout',
     });
   });
 
@@ -247,6 +271,7 @@ describe('transport errors', () => {
     expect(await apiClientProvider().get('/stall', identity)).toEqual({
       success: false,
       message: 'Server took too long to respond.',
+      kind: 'timeout',
     });
   });
 
@@ -254,14 +279,18 @@ describe('transport errors', () => {
     // Four pauses of 300 ms make 1.2 s against a 1 s limit between parts: only a pause stretched past the
     // limit by a stalled machine could fail it, and the connect time-out is far out of the way.
     configureLoopbackNetwork(server.baseUrl, { connectTimeoutMs: 10_000, receiveTimeoutMs: 1_000 });
-    server.on('GET', '/trickle', async (_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      for (const part of ['{"success": ', 'true, ', '"data": ', '1']) {
-        response.write(part);
-        await new Promise((resolve) => setTimeout(resolve, 300));
-      }
-      response.end('}');
-    });
+    server.on(
+      'GET',
+      '/trickle',
+      odd(async (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        for (const part of ['{"success": ', 'true, ', '"data": ', '1']) {
+          response.write(part);
+          await new Promise((resolve) => setTimeout(resolve, 300));
+        }
+        response.end('}');
+      }),
+    );
     expect(await apiClientProvider().get('/trickle', identity)).toEqual({
       success: true,
       data: 1,
@@ -270,12 +299,16 @@ describe('transport errors', () => {
   });
 
   test('a request cancelled by its caller', async () => {
-    server.on('GET', '/slow', { status: 200, json: { success: true }, delayMs: 1000 });
+    server.on('GET', '/slow', odd({ status: 200, json: { success: true }, delayMs: 1000 }));
     const controller = new AbortController();
     const pending = httpClientProvider().get('/slow', { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
     const error = await pending.catch((failure: unknown) => failure);
-    expect(fromTransportError(error as never)).toEqual({ success: false, message: 'Request cancelled.' });
+    expect(fromTransportError(error as never)).toEqual({
+      success: false,
+      message: 'Request cancelled.',
+      kind: 'cancelled',
+    });
   });
 });
 
@@ -285,14 +318,14 @@ describe('token refresh', () => {
   test('a 401 refreshes once and the caller sees only the repeated answer', async () => {
     await storeTokens('old', 'r1');
     server
-      .on('GET', '/users/me', unauthorized, json(200, { success: true, data: { id: 'u1' } }))
+      .on('GET', '/users/me', unauthorized, json(200, { success: true, data: userJson() }))
       .on('POST', '/auth/refresh', json(200, { success: true, token: 'new', refreshToken: 'r2' }));
     const forceLogout = jest.fn();
     apiClientProvider().onForceLogout = forceLogout;
 
     expect(await apiClientProvider().get('/users/me', identity)).toEqual({
       success: true,
-      data: { id: 'u1' },
+      data: userJson(),
       statusCode: 200,
     });
     expect(server.requests.map((r) => `${r.method} ${r.path} ${r.headers.authorization ?? '-'}`)).toEqual([
@@ -309,8 +342,8 @@ describe('token refresh', () => {
   test('a repeated request is sent with its body again', async () => {
     await storeTokens('old', 'r1');
     server
-      .on('POST', '/community', unauthorized, json(201, { success: true }))
-      .on('POST', '/auth/refresh', json(200, { success: true, token: 'new' }));
+      .on('POST', '/community', unauthorized, odd(json(201, { success: true })))
+      .on('POST', '/auth/refresh', odd(json(200, { success: true, token: 'new' })));
     expect((await apiClientProvider().post('/community', { title: 'Week one' })).success).toBe(true);
     expect(server.seen('POST', '/community').map((r) => r.body)).toEqual([
       { title: 'Week one' },
@@ -330,6 +363,7 @@ describe('token refresh', () => {
       success: false,
       message: 'Session expired.',
       statusCode: 401,
+      kind: 'refused',
     });
     expect(await storedTokens()).toEqual({ token: null, refreshToken: null });
     expect(forceLogout).toHaveBeenCalledTimes(1);
@@ -338,7 +372,7 @@ describe('token refresh', () => {
 
   test.each([
     ['a failing server', json(503, { success: false, error: 'Down' })],
-    ['a page that is not the server', { status: 200, text: '<html></html>', contentType: 'text/html' }],
+    ['a page that is not the server', odd({ status: 200, text: '<html></html>', contentType: 'text/html' })],
   ])('a refresh that meets %s keeps the session: no sign-out, the tokens stay', async (_case, answer) => {
     await storeTokens('old', 'r1');
     server.on('GET', '/schedules', unauthorized).on('POST', '/auth/refresh', answer);
@@ -378,11 +412,8 @@ describe('token refresh', () => {
 
   describe('parallel requests that meet a 401', () => {
     const paths = ['/a', '/b', '/c'];
-    const expired = (delayMs: number) => ({
-      status: 401,
-      json: { success: false, error: 'Session expired.' },
-      delayMs,
-    });
+    const expired = (delayMs: number) =>
+      odd({ status: 401, json: { success: false, error: 'Session expired.' }, delayMs });
 
     async function getAll() {
       return Promise.all(paths.map((path) => apiClientProvider().get(path, identity)));
@@ -395,7 +426,7 @@ describe('token refresh', () => {
       await storeTokens('old', 'r1');
       for (const path of paths) {
         const delayMs = path === '/c' ? lastDelayMs : 0;
-        server.on('GET', path, expired(delayMs), json(200, { success: true, data: path }));
+        server.on('GET', path, expired(delayMs), odd(json(200, { success: true, data: path })));
       }
       server.on('POST', '/auth/refresh', {
         status: 200,
@@ -431,7 +462,7 @@ describe('token refresh', () => {
       apiClientProvider().onForceLogout = forceLogout;
 
       expect(await getAll()).toEqual(
-        paths.map(() => ({ success: false, message: 'Session expired.', statusCode: 401 })),
+        paths.map(() => ({ success: false, message: 'Session expired.', statusCode: 401, kind: 'refused' })),
       );
       expect(server.seen('POST', '/auth/refresh')).toHaveLength(1);
       expect(forceLogout).toHaveBeenCalledTimes(1);
@@ -497,7 +528,7 @@ describe('token refresh', () => {
     ],
   ])('tryRefresh %s', async (_case, answer, refreshed, tokens) => {
     await storeTokens('old', 'r1');
-    server.on('POST', '/auth/refresh', answer);
+    server.on('POST', '/auth/refresh', odd(answer));
     expect(await apiClientProvider().tryRefresh()).toBe(refreshed);
     expect(await storedTokens()).toEqual(tokens);
   });
@@ -507,5 +538,22 @@ describe('token refresh', () => {
     configureLoopbackNetwork('http://127.0.0.1:1/api', { storage: secureStorageProvider() });
     expect(await apiClientProvider().tryRefresh()).toBe(false);
     expect(await storedTokens()).toEqual({ token: 'old', refreshToken: 'r1' });
+  });
+});
+
+describe('failure kinds', () => {
+  test.each<[ApiResponse<unknown>['kind'], boolean]>([
+    ['offline', true],
+    ['timeout', true],
+    ['refused', false],
+    ['server', false],
+    ['unreadable', false],
+    ['cancelled', false],
+    [undefined, false],
+  ])('a %s failure got no answer: %p, whatever its text', (kind, noAnswer) => {
+    const texts = ['Cannot reach the server. Is it running?', 'Server took too long to respond.', 'Other'];
+    for (const message of texts) {
+      expect(gotNoAnswer(new ApiResponse({ success: false, message, kind }))).toBe(noAnswer);
+    }
   });
 });

@@ -7,7 +7,7 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { ApiResponse } from './api-response';
+import { ApiResponse, type FailureKind } from './api-response';
 import {
   CONNECT_TIMEOUT_CODE,
   createHttpClient,
@@ -70,11 +70,16 @@ export function parse<T>(
     if (message !== undefined && typeof message !== 'string') {
       throw new Error(`Invalid "error" in the answer: ${JSON.stringify(message)}`);
     }
-    return new ApiResponse<T>({ success: false, message, statusCode });
+    return new ApiResponse<T>({ success: false, message, statusCode, kind: 'refused' });
   }
   if (body === undefined || body === null || body === '')
     return new ApiResponse<T>({ success: true, statusCode });
-  return new ApiResponse<T>({ success: false, message: 'Unexpected server response.', statusCode });
+  return new ApiResponse<T>({
+    success: false,
+    message: 'Unexpected server response.',
+    statusCode,
+    kind: 'unreadable',
+  });
 }
 
 const UNREACHABLE_CODES = new Set([
@@ -91,21 +96,24 @@ const CONNECT_TIMEOUT_TEXT = 'Connection timed out. Check your network.';
 const RECEIVE_TIMEOUT_TEXT = 'Server took too long to respond.';
 const UNREACHABLE_TEXT = 'Cannot reach the server. Is it running?';
 
-function messageOfKind(error: AxiosError): string {
-  if (error.code === CONNECT_TIMEOUT_CODE || error.code === 'ETIMEDOUT') return CONNECT_TIMEOUT_TEXT;
-  if (error.code === RECEIVE_TIMEOUT_CODE) return RECEIVE_TIMEOUT_TEXT;
-  if (isCancel(error)) return 'Request cancelled.';
-  if (!error.response && error.code !== undefined && UNREACHABLE_CODES.has(error.code)) {
-    return UNREACHABLE_TEXT;
+/** The kind and text of a failure the answer's body does not explain. */
+function failureOf(error: AxiosError): { kind: FailureKind; message: string } {
+  if (error.code === CONNECT_TIMEOUT_CODE || error.code === 'ETIMEDOUT') {
+    return { kind: 'timeout', message: CONNECT_TIMEOUT_TEXT };
   }
-  return 'Something went wrong.';
+  if (error.code === RECEIVE_TIMEOUT_CODE) return { kind: 'timeout', message: RECEIVE_TIMEOUT_TEXT };
+  if (isCancel(error)) return { kind: 'cancelled', message: 'Request cancelled.' };
+  const status = error.response?.status;
+  if (status !== undefined) {
+    return { kind: status >= 500 ? 'server' : 'refused', message: 'Something went wrong.' };
+  }
+  const unreachable = error.code !== undefined && UNREACHABLE_CODES.has(error.code);
+  return { kind: 'offline', message: unreachable ? UNREACHABLE_TEXT : 'Something went wrong.' };
 }
-
-const NO_ANSWER_TEXTS = new Set([CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT, UNREACHABLE_TEXT]);
 
 /** The request got no answer: no connection or a time-out (not a refusal, nor an unreadable answer). */
 export function gotNoAnswer(response: ApiResponse<unknown>): boolean {
-  return response.statusCode === undefined && NO_ANSWER_TEXTS.has(response.message ?? '');
+  return response.kind === 'offline' || response.kind === 'timeout';
 }
 
 function firstDetailMessage(details: unknown): string | undefined {
@@ -118,15 +126,11 @@ function firstDetailMessage(details: unknown): string | undefined {
 export function fromTransportError<T>(error: AxiosError): ApiResponse<T> {
   const statusCode = error.response?.status;
   const body: unknown = error.response?.data;
-  let message: string;
-  if (isJsonObject(body)) {
-    message =
-      firstDetailMessage(body.details) ??
-      (typeof body.error === 'string' ? body.error : 'Something went wrong.');
-  } else {
-    message = messageOfKind(error);
-  }
-  return new ApiResponse<T>({ success: false, message, statusCode });
+  const failure = failureOf(error);
+  const message = isJsonObject(body)
+    ? (firstDetailMessage(body.details) ?? (typeof body.error === 'string' ? body.error : failure.message))
+    : failure.message;
+  return new ApiResponse<T>({ success: false, message, statusCode, kind: failure.kind });
 }
 
 function describeFailure(error: unknown): { text: string; stack: string } {
@@ -137,7 +141,7 @@ function describeFailure(error: unknown): { text: string; stack: string } {
 function unexpected<T>(debugPrefix: string, error: unknown): ApiResponse<T> {
   const { text, stack } = describeFailure(error);
   if (__DEV__) console.debug(`${debugPrefix}${String(error)}\n${stack}`);
-  return new ApiResponse<T>({ success: false, message: `Something went wrong: ${text}` });
+  return new ApiResponse<T>({ success: false, message: `Something went wrong: ${text}`, kind: 'unreadable' });
 }
 
 /** The error with its text body read as JSON where it is JSON, so its message can be found. */

@@ -1,5 +1,5 @@
 import { ApiResponse } from './api-response';
-import { LoaderError, loaderErrorFrom, requireData } from './loader-error';
+import { errorText, LoaderError, loaderErrorFrom, requireData } from './loader-error';
 
 test('the text of a loader failure is "Exception: " and the message, however it is shown', () => {
   const error = loaderErrorFrom(
@@ -20,4 +20,12 @@ test('requireData returns the payload or throws the loader failure', () => {
   expect(() => requireData(new ApiResponse<number>({ success: false }))).toThrow(
     'Exception: Something went wrong.',
   );
+});
+
+test.each<[string, unknown, string]>([
+  ['a loader failure', new LoaderError('Peptide not found.'), 'Exception: Peptide not found.'],
+  ['another error', new Error('Disk full'), 'Disk full'],
+  ['a thrown text', 'odd', 'odd'],
+])('errorText of %s', (_case, error, text) => {
+  expect(errorText(error)).toBe(text);
 });

@@ -31,3 +31,10 @@ export function requireData<T>(response: ApiResponse<T>): T {
   if (response.data === undefined) throw new LoaderError('Unexpected server response.');
   return response.data;
 }
+
+/** A failure as screens show it: a loader's "Exception: " + message, another error's message. */
+export function errorText(error: unknown): string {
+  if (error instanceof LoaderError) return error.message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -20,7 +20,10 @@ describe('path builders', () => {
   test.each([
     [peptideDetailPath('p-1'), '/peptides/p-1'],
     [peptideDetailPath(awkward), '/peptides/a%20b%2Fc%3Fd%23e%25f'],
-    [calendarPath('s1'), '/schedule/s1/calendar'],
+    [
+      calendarPath('2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32'),
+      '/schedule/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar',
+    ],
     [pickPeptidePath(3), '/schedule/pick-peptide/3'],
     [editSlotPath(-2), '/schedule/edit-slot/-2'],
     [postDetailPath('42'), '/community/post/42'],

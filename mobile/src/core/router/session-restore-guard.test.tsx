@@ -2,6 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { configureLoopbackNetwork } from '@test/node-adapter';
 import { ScriptedServer, type SeenRequest } from '@test/scripted-server';
+import { userJson } from '@test/server-shapes';
 import { memorySecureStorage } from '@/core/network/secure-storage';
 import { resetNetworkForTests } from '@/core/network/providers';
 import { resetAuthForTests } from '@/features/auth/state/auth-provider';
@@ -11,7 +12,7 @@ import { appRoutes, routeStubs } from '@test/router-harness';
 
 jest.setTimeout(30000);
 
-const user = { id: 'u1', email: 'ann@example.com', firstName: 'Ann', lastName: null, isVerified: true };
+const user = userJson();
 
 let server: ScriptedServer;
 let answerMe: (status: number, body: unknown) => void;

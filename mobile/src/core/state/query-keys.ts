@@ -50,6 +50,9 @@ export const videoKeys = queryKeyFactory('videos', 'shared', {
 
 export const communityKeys = queryKeyFactory('community', 'user', {
   detail: (id: string) => ['detail', id],
+  feeds: () => ['feed'],
+  feed: (query: string) => ['feed', query],
+  writes: () => ['write'],
 });
 
 /** The kinds of log write, each a mutation key of its own. */

@@ -112,6 +112,10 @@ export interface ColorRoles {
   navActive: string;
   /** The top of the information pages' background fade. */
   backgroundTint: string;
+  /** The header of the blend pages, under text in `onHero`. */
+  blendHero: string;
+  /** Secondary text on a hero. */
+  onHeroMuted: string;
 }
 
 export const lightRoles: ColorRoles = {
@@ -150,6 +154,34 @@ export const lightRoles: ColorRoles = {
   fieldOutline: '#D6DEE8',
   navActive: AppColors.navAccent,
   backgroundTint: '#F0FDF8',
+  blendHero: AppColors.navy,
+  onHeroMuted: withOpacity(AppColors.white, 0.7),
+};
+
+// More contrast: the light scheme with every text and accent colour at 4.5:1 or more on its own surface and
+// fill (the emerald and the greys taken one or two steps darker), and hero texts white on a deeper green.
+export const contrastRoles: ColorRoles = {
+  ...lightRoles,
+  onSurfaceVariant: '#1E293B',
+  muted: '#475569',
+  outline: '#64748B',
+  outlineVariant: '#64748B',
+  primary: '#047857',
+  onPrimaryContainer: AppColors.ink,
+  heroStart: '#047857',
+  heroEnd: '#065F46',
+  success: '#047857',
+  warning: '#92400E',
+  error: '#B91C1C',
+  skipped: '#92400E',
+  missed: '#B91C1C',
+  primaryStrong: '#065F46',
+  primaryOutline: '#047857',
+  heroDeep: '#064E3B',
+  tertiary: '#6D28D9',
+  fieldOutline: '#64748B',
+  navActive: '#047857',
+  onHeroMuted: AppColors.white,
 };
 
 // Dark: the slate ramp of the palette for surfaces and text, the emerald and navy kept as accents (navy
@@ -160,7 +192,7 @@ export const darkRoles: ColorRoles = {
   surfaceVariant: '#273449',
   onSurface: '#F1F5F9',
   onSurfaceVariant: '#CBD5E1',
-  muted: '#94A3B8',
+  muted: '#A9B6C7',
   outline: '#334155',
   outlineVariant: '#475569',
   primary: '#34D399',
@@ -190,4 +222,6 @@ export const darkRoles: ColorRoles = {
   fieldOutline: '#475569',
   navActive: '#2DD4BF',
   backgroundTint: '#0F1F1C',
+  blendHero: '#1E3A8A',
+  onHeroMuted: AppColors.white,
 };

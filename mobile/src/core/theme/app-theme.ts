@@ -1,7 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { AppColors, darkRoles, lightRoles, type ColorRoles } from './app-colors';
+import { AppColors, contrastRoles, darkRoles, lightRoles, type ColorRoles } from './app-colors';
 import { fontFace, type FontFamilyKey, type FontWeight } from './fonts';
 
 export type AppTextStyleKey = `${MD3TypescaleKey}`;
@@ -229,11 +229,23 @@ const components = {
   fab: { backgroundColor: AppColors.navy, color: AppColors.white, elevation: 2 },
 } as const;
 
-/** The app's themes: `light` and `dark` for react-native-paper, the text styles and the component defaults. */
+/** The light theme with the more-contrast roles. */
+const contrast: MD3Theme = {
+  ...light,
+  colors: { ...light.colors, ...paperRoles(contrastRoles), onTertiaryContainer: contrastRoles.tertiary },
+};
+
+/** The app's themes: `light`, `contrast` (light with more contrast) and `dark` for react-native-paper, the text styles and the component defaults. */
 export const AppTheme = {
   light,
+  contrast,
   dark,
   textStyles: textStyles as AppTextTheme,
   components,
   pageBackground: AppColors.pageBackground,
 } as const;
+
+/** The current theme's text styles. */
+export function textTheme(): AppTextTheme {
+  return AppTheme.textStyles;
+}

@@ -1,7 +1,7 @@
-import { darkRoles, lightRoles, type ColorRoles } from './app-colors';
+import { contrastRoles, darkRoles, lightRoles, type ColorRoles } from './app-colors';
 import { waitFor } from '@testing-library/react-native';
 
-import { schemeFor, useAppearanceStore } from './appearance';
+import { schemeFor, useAppearanceStore, wantsMoreContrast } from './appearance';
 import { fixedVariants, variantStyle } from './type-scale';
 import { appFonts } from './fonts';
 
@@ -31,6 +31,17 @@ describe('schemeFor', () => {
     ['dark', 'light', 'dark'],
   ] as const)('%s with the system in %s draws %s', (choice, system, scheme) => {
     expect(schemeFor(choice, system)).toBe(scheme);
+  });
+});
+
+describe('more contrast', () => {
+  test.each([
+    [false, false, false],
+    [true, false, true],
+    [false, true, true],
+    [true, true, true],
+  ])('the switch %p with the platform setting %p draws more contrast: %p', (switched, system, more) => {
+    expect(wantsMoreContrast(switched, system)).toBe(more);
   });
 });
 
@@ -67,6 +78,24 @@ describe('colour roles', () => {
     expect(contrast(lightRoles[text], lightRoles[surface])).toBeGreaterThanOrEqual(4.5);
   });
 
+  test.each([
+    ...textOnSurfaces,
+    ['muted', 'surface'],
+    ['muted', 'background'],
+    ['primary', 'surface'],
+    ['primary', 'background'],
+    ['success', 'surface'],
+    ['warning', 'surface'],
+    ['onHero', 'heroStart'],
+    ['onHero', 'heroEnd'],
+    ['onHero', 'primary'],
+  ] as [keyof ColorRoles, keyof ColorRoles][])(
+    'more contrast: %s on %s reads at 4.5:1 or more',
+    (text, surface) => {
+      expect(contrast(contrastRoles[text], contrastRoles[surface])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
   test('both themes give every role a colour', () => {
     expect(Object.keys(darkRoles).sort()).toEqual(Object.keys(lightRoles).sort());
     for (const value of Object.values(darkRoles)) expect(value).toMatch(/^#[0-9A-F]{6}$/i);
@@ -97,13 +126,23 @@ describe('the appearance choice', () => {
     mockPlatformStore.mockReturnValue(store);
     return store;
   };
-  afterEach(() => useAppearanceStore.setState({ choice: 'system' }));
+  afterEach(() => useAppearanceStore.setState({ choice: 'system', moreContrast: false }));
 
-  test('is written to the device when chosen', async () => {
+  test('is written to the device when chosen, with the more-contrast switch', async () => {
     const store = device();
     useAppearanceStore.getState().choose('dark');
     await waitFor(async () =>
-      expect(JSON.parse(await store.getItem('appearance')).state).toEqual({ choice: 'dark' }),
+      expect(JSON.parse(await store.getItem('appearance')).state).toEqual({
+        choice: 'dark',
+        moreContrast: false,
+      }),
+    );
+    useAppearanceStore.getState().setMoreContrast(true);
+    await waitFor(async () =>
+      expect(JSON.parse(await store.getItem('appearance')).state).toEqual({
+        choice: 'dark',
+        moreContrast: true,
+      }),
     );
   });
 

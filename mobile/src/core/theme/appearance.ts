@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Appearance, Platform } from 'react-native';
+import { AccessibilityInfo, Appearance, Platform } from 'react-native';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
@@ -16,7 +16,10 @@ export const appearanceChoices: readonly { value: AppearanceChoice; label: strin
 
 interface AppearanceStore {
   choice: AppearanceChoice;
+  /** The person asked for more contrast under Settings → Appearance. */
+  moreContrast: boolean;
   choose(choice: AppearanceChoice): void;
+  setMoreContrast(on: boolean): void;
 }
 
 /** The appearance the person chose, kept on the device. */
@@ -24,7 +27,9 @@ export const useAppearanceStore = create<AppearanceStore>()(
   persist(
     (set) => ({
       choice: 'system',
+      moreContrast: false,
       choose: (choice) => set({ choice }),
+      setMoreContrast: (moreContrast) => set({ moreContrast }),
     }),
     {
       name: 'appearance',
@@ -33,7 +38,7 @@ export const useAppearanceStore = create<AppearanceStore>()(
         setItem: (key, value) => platformStore().setItem(key, value),
         removeItem: (key) => platformStore().deleteItem(key),
       })),
-      partialize: ({ choice }) => ({ choice }),
+      partialize: ({ choice, moreContrast }) => ({ choice, moreContrast }),
     },
   ),
 );
@@ -58,16 +63,24 @@ export function markPageTakenOver(): void {
   for (const listener of takeOverListeners) listener();
 }
 
-function subscribeScheme(listener: () => void): () => void {
-  takeOverListeners.add(listener);
-  const stopStore = useAppearanceStore.subscribe(listener);
-  const system = Appearance.addChangeListener(listener);
-  return () => {
-    takeOverListeners.delete(listener);
-    stopStore();
-    system.remove();
+/** Calls `listener` on the page's take-over, on a change of the person's choices, and on `system`'s changes. */
+function subscribeWith(system: (listener: () => void) => () => void) {
+  return (listener: () => void): (() => void) => {
+    takeOverListeners.add(listener);
+    const stopStore = useAppearanceStore.subscribe(listener);
+    const stopSystem = system(listener);
+    return () => {
+      takeOverListeners.delete(listener);
+      stopStore();
+      stopSystem();
+    };
   };
 }
+
+const subscribeScheme = subscribeWith((listener) => {
+  const subscription = Appearance.addChangeListener(listener);
+  return () => subscription.remove();
+});
 
 const currentScheme = (): ColorScheme =>
   pageTakenOver ? schemeFor(useAppearanceStore.getState().choice, Appearance.getColorScheme()) : 'light';
@@ -75,4 +88,58 @@ const currentScheme = (): ColorScheme =>
 /** The colour scheme the app draws in now; redraws only when it changes. */
 export function useColorSchemeChoice(): ColorScheme {
   return useSyncExternalStore(subscribeScheme, currentScheme, () => 'light');
+}
+
+/**
+ * The platform's own increased-contrast setting: `prefers-contrast: more` on the web, darker system colours on
+ * iOS, high text contrast on Android.
+ */
+const systemContrast = (() => {
+  let on = false;
+  const listeners = new Set<() => void>();
+  const set = (value: boolean) => {
+    if (value === on) return;
+    on = value;
+    for (const listener of listeners) listener();
+  };
+  if (Platform.OS === 'web') {
+    const query = typeof window !== 'undefined' ? window.matchMedia?.('(prefers-contrast: more)') : undefined;
+    on = query?.matches ?? false;
+    query?.addEventListener?.('change', (event) => set(event.matches));
+  } else if (Platform.OS === 'ios') {
+    void AccessibilityInfo.isDarkerSystemColorsEnabled().then(set);
+    AccessibilityInfo.addEventListener('darkerSystemColorsChanged', set);
+  } else if (Platform.OS === 'android') {
+    void AccessibilityInfo.isHighTextContrastEnabled().then(set);
+    AccessibilityInfo.addEventListener('highTextContrastChanged', set);
+  }
+  return {
+    get: () => on,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+})();
+
+/** Whether a scheme is drawn with more contrast: the person's switch, or the platform's setting. */
+export function wantsMoreContrast(switchedOn: boolean, system: boolean): boolean {
+  return switchedOn || system;
+}
+
+const subscribeContrast = subscribeWith(systemContrast.subscribe);
+
+const currentContrast = (): boolean =>
+  pageTakenOver && wantsMoreContrast(useAppearanceStore.getState().moreContrast, systemContrast.get());
+
+/** True while the app draws with more contrast; redraws only when it changes. */
+export function useMoreContrast(): boolean {
+  return useSyncExternalStore(subscribeContrast, currentContrast, () => false);
+}
+
+/** True in the dark scheme and with more contrast, whose headers are a deeper green. */
+export function useDeepHeroes(): boolean {
+  const dark = useColorSchemeChoice() === 'dark';
+  const more = useMoreContrast();
+  return dark || more;
 }

@@ -1,15 +1,21 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { darkRoles, lightRoles, type ColorRoles } from './app-colors';
+import { contrastRoles, darkRoles, lightRoles, type ColorRoles } from './app-colors';
 import { AppTheme } from './app-theme';
-import { useColorSchemeChoice } from './appearance';
+import { useColorSchemeChoice, useMoreContrast } from './appearance';
 
-/** The colour roles of the scheme the app draws in now. */
+/** The colour roles of the scheme the app draws in now (the light one with more contrast when asked). */
 export function useAppColors(): ColorRoles {
-  return useColorSchemeChoice() === 'dark' ? darkRoles : lightRoles;
+  const dark = useColorSchemeChoice() === 'dark';
+  const more = useMoreContrast();
+  if (dark) return darkRoles;
+  return more ? contrastRoles : lightRoles;
 }
 
 /** The react-native-paper theme of the scheme the app draws in now. */
 export function usePaperTheme(): MD3Theme {
-  return useColorSchemeChoice() === 'dark' ? AppTheme.dark : AppTheme.light;
+  const dark = useColorSchemeChoice() === 'dark';
+  const more = useMoreContrast();
+  if (dark) return AppTheme.dark;
+  return more ? AppTheme.contrast : AppTheme.light;
 }

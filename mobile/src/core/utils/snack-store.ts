@@ -28,3 +28,17 @@ export const useSnackStore = create<SnackStore>()((set) => ({
     set({ current: { id: nextId++, message, isError, ...(action ? { action } : {}) } }),
   dismiss: (id) => set((state) => (state.current?.id === id ? { current: null } : state)),
 }));
+
+/**
+ * Shows a floating snack message (red when `isError`, green otherwise) through the app's `SnackHost`,
+ * with a button when `action` is given.
+ */
+export function showSnack(message: string, isError = false, action?: SnackAction): void {
+  useSnackStore.getState().show(message, isError, action);
+}
+
+/** Takes an error snack message off the screen once what it was about has gone (a finished step). */
+export function dismissErrorSnack(): void {
+  const { current, dismiss } = useSnackStore.getState();
+  if (current?.isError) dismiss(current.id);
+}

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { useDeepHeroes } from '@/core/theme/appearance';
 import { fontFace } from '@/core/theme/fonts';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 
@@ -21,8 +22,10 @@ export function HeroBadge({
   style?: StyleProp<ViewStyle>;
 }) {
   const sized = badgeSizes[size];
+  // The dark and more-contrast headers are deeper: a fainter fill keeps the white label at 4.5:1.
+  const deep = useDeepHeroes();
   return (
-    <View style={[styles.badge, sized.badge, style]}>
+    <View style={[styles.badge, sized.badge, deep && styles.deepBadge, style]}>
       <MaterialIcons name={icon} size={sized.icon} color={AppColors.white} />
       <Text style={[styles.text, sized.text]}>{label}</Text>
     </View>
@@ -50,6 +53,7 @@ export function CountPill({
 }
 
 const styles = StyleSheet.create({
+  deepBadge: { backgroundColor: withOpacity(AppColors.white, 0.06) },
   badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   text: { ...fontFace('PlusJakartaSans', 600), color: AppColors.white, letterSpacing: 0.3 },
   pill: { backgroundColor: AppColors.white },

@@ -6,8 +6,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { nativeDriver } from '@/shared/hooks/native-driver';
 import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
-import { textTheme } from '@/core/utils/extensions';
+import { textTheme } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use-theme';
 
 /** What the card shows of a peptide or blend. */
 export interface PeptideCardItem {
@@ -19,7 +20,6 @@ export interface PeptideCardItem {
 
 export type GradientColors = readonly [string, string];
 
-const SINGLE_ACCENT = AppColors.success;
 const SINGLE_GRADIENT: GradientColors = [AppColors.success, AppColors.emerald];
 const NAVY_GRADIENT: GradientColors = [AppColors.navy, '#2D4BA0'];
 
@@ -52,7 +52,8 @@ export function PeptideCard({
   blendGradient?: GradientColors;
 }) {
   const scale = useState(() => new Animated.Value(1))[0];
-  const accent = peptide.isBlend ? blendAccent : SINGLE_ACCENT;
+  const colors = useAppColors();
+  const accent = peptide.isBlend ? blendAccent : colors.success;
   const gradient = peptide.isBlend ? blendGradient : SINGLE_GRADIENT;
 
   const animateTo = (value: number) =>
@@ -75,7 +76,7 @@ export function PeptideCard({
       onPress={onTap}
     >
       <Animated.View style={[styles.shadow, { transform: [{ scale }] }]}>
-        <View style={styles.card}>
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.outline }]}>
           <LinearGradient
             colors={[accent, withOpacity(accent, 0)]}
             start={{ x: 0, y: 0 }}
@@ -86,23 +87,26 @@ export function PeptideCard({
             <MaterialIcons name={peptide.isBlend ? 'blender' : 'science'} size={22} color={AppColors.white} />
           </LinearGradient>
           <View style={styles.body}>
-            <Text style={textTheme().titleLarge} numberOfLines={1}>
+            <Text style={[textTheme().titleLarge, { color: colors.onSurface }]} numberOfLines={1}>
               {peptide.name}
             </Text>
             <View style={styles.badges}>
-              {peptide.mgAmount !== null && <Badge label={peptide.mgAmount} color={AppColors.emerald} />}
+              {peptide.mgAmount !== null && <Badge label={peptide.mgAmount} color={colors.primary} />}
               <Badge label={peptide.isBlend ? 'Blend' : 'Single'} color={accent} />
             </View>
             {peptide.injectionFrequencyRaw !== null && (
               <View style={styles.frequency}>
-                <MaterialIcons name="schedule" size={12} color={AppColors.muted} />
-                <Text style={[textTheme().bodySmall, styles.frequencyText]} numberOfLines={1}>
+                <MaterialIcons name="schedule" size={12} color={colors.muted} />
+                <Text
+                  style={[textTheme().bodySmall, styles.frequencyText, { color: colors.muted }]}
+                  numberOfLines={1}
+                >
                   {peptide.injectionFrequencyRaw}
                 </Text>
               </View>
             )}
           </View>
-          <MaterialIcons name="arrow-forward-ios" size={14} color={AppColors.muted} />
+          <MaterialIcons name="arrow-forward-ios" size={14} color={colors.muted} />
         </View>
       </Animated.View>
     </Pressable>
@@ -113,9 +117,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: AppColors.border,
     borderRadius: 16,
     paddingVertical: 14,
     paddingLeft: 17,

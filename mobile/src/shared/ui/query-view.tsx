@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/loader-error';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
@@ -32,7 +33,7 @@ export function QueryView<T>({
     return (
       <AppErrorView
         title={errorTitle}
-        message={query.error.toString()}
+        message={errorText(query.error)}
         onRetry={retry ? () => void query.refetch() : undefined}
       />
     );

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 
 import { AppReveal } from './app-reveal';
 import { AppForm, TextField, useAppForm, useTextController } from './text-field';

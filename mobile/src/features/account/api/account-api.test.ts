@@ -3,11 +3,12 @@ import { LoaderError } from '@/core/network/loader-error';
 import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
 import { scriptedServerPerTest } from '@test/schedule-kit';
 import { json } from '@test/scripted-server';
+import { userJson } from '@test/server-shapes';
 
 import { changePassword, deleteAccount, downloadExport, updateName } from './account-api';
 
 const server = scriptedServerPerTest();
-const ann = { id: 'u1', email: 'ann@example.com', firstName: 'Ann', lastName: 'Lee', isVerified: true };
+const ann = userJson({ lastName: 'Lee' });
 const wrongPassword = json(401, { success: false, error: 'The password is incorrect.' });
 const wrongCurrent = json(401, { success: false, error: 'The current password is incorrect.' });
 
@@ -17,7 +18,7 @@ async function signedInSession(refreshToken: string | null) {
   server().on('GET', '/users/me', json(200, { success: true, data: ann }));
   const session = authProvider();
   await session.restored;
-  expect(session.state.user?.id).toBe('u1');
+  expect(session.state.user?.id).toBe(ann.id);
   return session;
 }
 
@@ -52,7 +53,7 @@ describe('a wrong password is a failed step, never an ended session', () => {
         );
         expect(server().seen(method, path)).toHaveLength(1);
         expect(server().seen('POST', '/auth/refresh')).toHaveLength(0);
-        expect(session.state.user?.id).toBe('u1');
+        expect(session.state.user?.id).toBe(ann.id);
         expect(await storedTokens()).toEqual({ token: 'tok', refreshToken });
       }
     },
@@ -115,7 +116,7 @@ describe('the account calls', () => {
 
   test('a deletion sends the password in the body', async () => {
     await signedInSession('r1');
-    server().on('DELETE', '/users/me', json(200, { success: true }));
+    server().on('DELETE', '/users/me', json(200, { success: true, data: null }));
     await deleteAccount('secret-pass');
     expect(server().seen('DELETE', '/users/me')[0].body).toEqual({ password: 'secret-pass' });
   });

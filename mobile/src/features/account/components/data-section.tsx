@@ -1,5 +1,5 @@
 import { push } from '@/core/router/navigation';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { useExportData } from '@/features/account/api/account-api';
 import { failureText } from '@/features/account/models/failure-text';
 

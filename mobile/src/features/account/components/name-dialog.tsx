@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { useUpdateName } from '@/features/account/api/account-api';
 import type { UserModel } from '@/features/auth/models/user-model';
 import { validateRequired } from '@/features/auth/models/auth-validators';

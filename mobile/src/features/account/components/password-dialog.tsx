@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { push } from '@/core/router/navigation';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { useChangePassword } from '@/features/account/api/account-api';
 import { failureText } from '@/features/account/models/failure-text';
 import { PasswordField } from '@/features/auth/components/auth-fields';

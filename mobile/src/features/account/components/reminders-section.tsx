@@ -2,7 +2,6 @@ import type { ReminderSettings } from '@vantrelle/schedule-engine';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
@@ -18,7 +17,7 @@ import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 
-import { SectionTitle, SettingsCard, SettingsTile } from './settings-widgets';
+import { SectionTitle, SettingsCard, SettingsSwitchTile } from './settings-widgets';
 
 /** Settings → Reminders: on or off, the morning and evening times and how long before; kept on the server. */
 export function RemindersSection() {
@@ -58,7 +57,13 @@ function ReminderRows({
   };
   return (
     <>
-      <ReminderSwitch on={settings.enabled} onSwitch={(on) => void turn(on)} />
+      <SettingsSwitchTile
+        icon="notifications-none"
+        title="Dose reminders"
+        subtitle={settings.enabled ? 'A notification before each dose' : 'Off'}
+        on={settings.enabled}
+        onSwitch={(on) => void turn(on)}
+      />
       {settings.enabled && (permission === 'denied' || permission === 'unsupported') ? (
         <RefusedNotice unsupported={permission === 'unsupported'} />
       ) : null}
@@ -69,21 +74,6 @@ function ReminderRows({
         </>
       ) : null}
     </>
-  );
-}
-
-function ReminderSwitch({ on, onSwitch }: { on: boolean; onSwitch: (on: boolean) => void }) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.grow}>
-        <SettingsTile
-          icon="notifications-none"
-          title="Dose reminders"
-          subtitle={on ? 'A notification before each dose' : 'Off'}
-        />
-      </View>
-      <Switch accessibilityLabel="Dose reminders" value={on} onValueChange={onSwitch} style={styles.switch} />
-    </View>
   );
 }
 
@@ -189,9 +179,6 @@ function LeadChoice({ minutes, onChoose }: { minutes: number; onChoose: (minutes
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.lx },
-  grow: { flex: 1 },
-  switch: { minHeight: 44, minWidth: 44 },
   notice: { margin: Spacing.lx, marginTop: 0, padding: Spacing.l, borderRadius: Radius.l, gap: Spacing.l },
   section: { paddingHorizontal: Spacing.lx, paddingBottom: Spacing.lx, gap: Spacing.l },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.m },

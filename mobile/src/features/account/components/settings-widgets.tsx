@@ -8,6 +8,7 @@ import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { AppSwitch } from '@/shared/ui/app-switch';
 import { HeroRings } from '@/shared/ui/hero-rings';
 import { Text } from '@/shared/ui/text';
 
@@ -144,6 +145,36 @@ export function SettingsTile({
     </Pressable>
   );
 }
+
+/** A settings row with an on/off switch at its end; the switch is named by the row's title. */
+export function SettingsSwitchTile({
+  icon,
+  title,
+  subtitle,
+  on,
+  onSwitch,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  subtitle: string;
+  on: boolean;
+  onSwitch: (on: boolean) => void;
+}) {
+  return (
+    <View style={switchStyles.row}>
+      <View style={switchStyles.grow}>
+        <SettingsTile icon={icon} title={title} subtitle={subtitle} />
+      </View>
+      <AppSwitch label={title} value={on} onValueChange={onSwitch} style={switchStyles.switch} />
+    </View>
+  );
+}
+
+const switchStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.lx },
+  grow: { flex: 1 },
+  switch: { minHeight: 44, minWidth: 44 },
+});
 
 export function LogoutButton({ onPress }: { onPress: () => void }) {
   const styles = useSettingsStyles();

@@ -5,13 +5,14 @@ import { go } from '@/core/router/navigation';
 import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
 import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 import { json } from '@test/scripted-server';
+import { userJson } from '@test/server-shapes';
 
 import { SettingsScreen } from './settings-screen';
 
 jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
-const ann = { id: 'u1', email: 'ann@example.com', firstName: 'Ann', lastName: 'Lee', isVerified: true };
+const ann = userJson({ lastName: 'Lee' });
 
 beforeEach(async () => {
   jest.mocked(go).mockClear();
@@ -103,12 +104,12 @@ describe('Settings → Delete account', () => {
     fireEvent.changeText(screen.getByTestId('delete-password'), 'nope');
     press('Delete account');
     expect(await screen.findByText('The password is incorrect.')).toBeOnTheScreen();
-    expect(authProvider().state.user?.id).toBe('u1');
+    expect(authProvider().state.user?.id).toBe(ann.id);
     expect(go).not.toHaveBeenCalled();
   });
 
   test('the right password deletes, signs out and leads home', async () => {
-    server().on('DELETE', '/users/me', json(200, { success: true }));
+    server().on('DELETE', '/users/me', json(200, { success: true, data: null }));
     openPasswordStep();
     fireEvent.changeText(screen.getByTestId('delete-password'), 'secret-pass');
     press('Delete account');

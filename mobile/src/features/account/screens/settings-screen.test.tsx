@@ -131,7 +131,7 @@ describe('SettingsScreen', () => {
 });
 
 describe('Settings → Appearance', () => {
-  afterEach(() => act(() => useAppearanceStore.setState({ choice: 'system' })));
+  afterEach(() => act(() => useAppearanceStore.setState({ choice: 'system', moreContrast: false })));
 
   test('offers the three choices, System default first and chosen until another is picked', async () => {
     renderScreen(<SettingsScreen />);
@@ -144,5 +144,16 @@ describe('Settings → Appearance', () => {
     expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'System default' })).not.toBeChecked();
     expect(useAppearanceStore.getState().choice).toBe('dark');
+  });
+
+  test('a "More contrast" switch says whether it is on and turns the palette to more contrast', async () => {
+    renderScreen(<SettingsScreen />);
+    await flush();
+    const more = screen.getByRole('switch', { name: 'More contrast' });
+    expect(more).not.toBeChecked();
+    fireEvent(more, 'valueChange', true);
+    expect(useAppearanceStore.getState().moreContrast).toBe(true);
+    expect(screen.getByRole('switch', { name: 'More contrast' })).toBeChecked();
+    expect(screen.getByText('Stronger colours for text and controls')).toBeOnTheScreen();
   });
 });

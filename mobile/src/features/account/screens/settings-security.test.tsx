@@ -7,6 +7,7 @@ import { resetAppLockForTests, useAppLock, useAppLockSettings } from '@/features
 import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
 import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 import { json } from '@test/scripted-server';
+import { userJson } from '@test/server-shapes';
 
 import { SettingsScreen } from './settings-screen';
 
@@ -22,7 +23,7 @@ jest.mock('expo-local-authentication', () => ({
 }));
 
 const server = scriptedServerPerTest();
-const ann = { id: 'u1', email: 'ann@example.com', firstName: 'Ann', lastName: 'Lee', isVerified: true };
+const ann = userJson({ lastName: 'Lee' });
 const session = (id: string, deviceName: string, platform: string, current = false) => ({
   id,
   deviceName,
@@ -31,9 +32,10 @@ const session = (id: string, deviceName: string, platform: string, current = fal
   lastUsedAt: current ? '2026-03-02T10:00:00.000Z' : '2026-03-01T09:30:00.000Z',
   current,
 });
-const here = session('s1', 'Chrome on macOS', 'web', true);
-const phone = session('s2', 'Ann’s iPhone', 'ios');
-const tablet = session('s3', 'Android device', 'android');
+const sessionId = (n: number) => `5a6b7c8d-9e0f-4a1b-8c2d-${String(n).padStart(12, '0')}`;
+const here = session(sessionId(1), 'Chrome on macOS', 'web', true);
+const phone = session(sessionId(2), 'Ann’s iPhone', 'ios');
+const tablet = session(sessionId(3), 'Android device', 'android');
 
 beforeEach(async () => {
   jest.useRealTimers();
@@ -50,14 +52,14 @@ describe('Settings → Security: sessions', () => {
   test('lists every session, this device first and marked; "Sign out" ends the one pressed', async () => {
     server()
       .on('GET', '/users/me/sessions', json(200, { success: true, data: [phone, tablet, here] }))
-      .on('DELETE', '/users/me/sessions/s2', json(200, { success: true, data: [here, tablet] }));
+      .on('DELETE', `/users/me/sessions/${phone.id}`, json(200, { success: true, data: [here, tablet] }));
     renderScreen(<SettingsScreen />);
     expect(await screen.findByText('Ann’s iPhone')).toBeOnTheScreen();
     expect(screen.getAllByText('Sign out')).toHaveLength(3);
     expect(screen.getAllByText('This device')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out Ann’s iPhone' }));
     await waitFor(() => expect(screen.queryByText('Ann’s iPhone')).toBeNull());
-    expect(server().seen('DELETE', '/users/me/sessions/s2')).toHaveLength(1);
+    expect(server().seen('DELETE', `/users/me/sessions/${phone.id}`)).toHaveLength(1);
     expect(authProvider().state.user).not.toBeNull();
   });
 
@@ -65,7 +67,7 @@ describe('Settings → Security: sessions', () => {
     server()
       .on('GET', '/users/me/sessions', json(200, { success: true, data: [here, phone, tablet] }))
       .on('POST', '/users/me/sessions/end-others', json(200, { success: true, data: [here] }))
-      .on('DELETE', '/users/me/sessions/s1', json(200, { success: true, data: [] }));
+      .on('DELETE', `/users/me/sessions/${here.id}`, json(200, { success: true, data: [] }));
     renderScreen(<SettingsScreen />);
     fireEvent.press(await screen.findByText('Sign out of all other devices'));
     await waitFor(() =>
@@ -100,15 +102,15 @@ describe('Sign Out', () => {
   ])('ends this device’s session first, and signs out here whatever %s', async (_name, answer) => {
     server()
       .on('GET', '/users/me/sessions', json(200, { success: true, data: [phone, here] }))
-      .on('DELETE', '/users/me/sessions/s1', answer);
+      .on('DELETE', `/users/me/sessions/${here.id}`, answer);
     renderScreen(<SettingsScreen />);
     await screen.findByText('This device');
     fireEvent.press(screen.getByText('Sign Out'));
     const buttons = screen.getAllByText('Sign Out');
     fireEvent.press(buttons[buttons.length - 1]);
     await waitFor(() => expect(authProvider().state.user).toBeNull());
-    expect(server().seen('DELETE', '/users/me/sessions/s1')).toHaveLength(1);
-    expect(server().seen('DELETE', '/users/me/sessions/s2')).toHaveLength(0);
+    expect(server().seen('DELETE', `/users/me/sessions/${here.id}`)).toHaveLength(1);
+    expect(server().seen('DELETE', `/users/me/sessions/${phone.id}`)).toHaveLength(0);
   });
 });
 

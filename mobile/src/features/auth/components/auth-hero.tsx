@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/app-colors';
-import { useColorSchemeChoice } from '@/core/theme/appearance';
+import { useDeepHeroes } from '@/core/theme/appearance';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { HeroRings } from '@/shared/ui/hero-rings';
@@ -23,10 +23,10 @@ export function authHeroTitleSize(screenWidth: number, title: string, shrinkLong
   return Math.max(18, size);
 }
 
-// The dark hero is deeper, so its faded white stays readable only when less faded.
+// The dark and more-contrast heroes are deeper, so their faded white stays readable only when less faded.
 const heroFade = {
   light: { chip: 0.16, subtitle: 0.7 },
-  dark: { chip: 0.08, subtitle: 0.92 },
+  deep: { chip: 0.08, subtitle: 0.92 },
 };
 
 type AuthHeroProps = {
@@ -42,7 +42,7 @@ type AuthHeroProps = {
 export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkLongTitle }: AuthHeroProps) {
   const { width } = useWindowDimensions();
   const colors = useAppColors();
-  const fade = heroFade[useColorSchemeChoice()];
+  const fade = heroFade[useDeepHeroes() ? 'deep' : 'light'];
   const titleSize = authHeroTitleSize(width, title, shrinkLongTitle);
 
   return (

@@ -1,6 +1,6 @@
 import { go } from '@/core/router/navigation';
 import { verifyEmailPath } from '@/core/router/paths';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { useAppForm, useTextController } from '@/shared/ui/text-field';

@@ -33,7 +33,7 @@ const readSignIn: FromJson<SignIn> = (json) => ({
 
 /** No answer (no network, a time-out) or the server failing: the session could not be checked. */
 function isUnreachable(response: ApiResponse<unknown>): boolean {
-  return response.statusCode === undefined || response.statusCode >= 500;
+  return response.kind === 'offline' || response.kind === 'timeout' || response.kind === 'server';
 }
 
 /** The failure's message; a failure the server left without one still reads as a failure. */

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { apiClientProvider, secureStorageProvider } from '@/core/network/providers';
 import { configureLoopbackNetwork } from '@test/node-adapter';
-import { json, ScriptedServer } from '@test/scripted-server';
+import { json, offContract, ScriptedServer } from '@test/scripted-server';
+import { sessionJson, userJson } from '@test/server-shapes';
 import { holderFamily } from '@/core/state/holder-registry';
 import { queryClient } from '@/core/state/query-client';
 
@@ -15,8 +16,12 @@ import {
 } from './auth-provider';
 import { AuthState } from './auth-state';
 
-const ana = { id: 'u1', email: 'ana@example.com', firstName: 'Ana', isVerified: true };
-const bea = { id: 'u2', email: 'bea@example.com', firstName: 'Bea', isVerified: true };
+const ana = userJson({ email: 'ana@example.com', firstName: 'Ana' });
+const bea = userJson({
+  id: 'c4e2a9d7-8b13-4f6a-9e05-7d1b3a6c2f48',
+  email: 'bea@example.com',
+  firstName: 'Bea',
+});
 const unauthorized = json(401, { success: false, error: 'Session expired.' });
 
 let server: ScriptedServer;
@@ -78,7 +83,7 @@ describe('restoring the session at start', () => {
     await storeTokens('t1', 'r1');
     server.on('GET', '/users/me', json(200, { success: true, data: ana }));
     const session = await startedSession();
-    expect(session.state.user?.id).toBe('u1');
+    expect(session.state.user?.id).toBe(ana.id);
     expect(isAuthenticatedProvider()).toBe(true);
     expect(currentUserProvider()?.firstName).toBe('Ana');
     expect(server.requests[0].headers.authorization).toBe('Bearer t1');
@@ -89,7 +94,7 @@ describe('restoring the session at start', () => {
     server
       .on('GET', '/users/me', unauthorized, json(200, { success: true, data: ana }))
       .on('POST', '/auth/refresh', json(200, { success: true, token: 'new', refreshToken: 'r2' }));
-    expect((await startedSession()).state.user?.id).toBe('u1');
+    expect((await startedSession()).state.user?.id).toBe(ana.id);
     expect(await storedTokens()).toEqual({ token: 'new', refreshToken: 'r2' });
   });
 
@@ -109,7 +114,10 @@ describe('restoring the session at start', () => {
     configureLoopbackNetwork(baseUrl, { storage: secureStorageProvider() });
   const unreachable = [
     ['without network', async () => sameDevice(await closedPortUrl())],
-    ['on a server error', async () => void server.on('GET', '/users/me', json(500, { success: false }))],
+    [
+      'on a server error',
+      async () => void server.on('GET', '/users/me', json(500, { success: false, error: 'Internal error.' })),
+    ],
   ] as const;
 
   /** A restore with the server answering `answer` to /users/me, then a fresh start of the session holder. */
@@ -161,7 +169,7 @@ describe('login', () => {
   test.each([
     [
       'with a refresh token stores both',
-      { token: 't1', refreshToken: 'r1', user: ana },
+      sessionJson({ token: 't1', refreshToken: 'r1', user: ana }),
       { token: 't1', refreshToken: 'r1' },
     ],
     [
@@ -170,7 +178,9 @@ describe('login', () => {
       { token: 't1', refreshToken: null },
     ],
   ])('%s', async (_case, data, tokens) => {
-    server.on('POST', '/auth/login', json(200, { success: true, data }));
+    const answer = json(200, { success: true, data });
+    const older = 'a sign-in answer of an older server, without a refresh token';
+    server.on('POST', '/auth/login', 'refreshToken' in data ? answer : offContract(older, answer));
     const session = await startedSession();
     expect(await session.login('ana@example.com', 'secret-pass')).toBeNull();
     expect(server.seen('POST', '/auth/login')[0].body).toEqual({
@@ -186,9 +196,18 @@ describe('login', () => {
     server.on(
       'POST',
       '/auth/login',
-      json(200, { success: true, data: { token: 't1', refreshToken: 'r1', deviceToken: 'd1', user: ana } }),
-      json(200, { success: true, data: { token: 't2', refreshToken: 'r2', deviceToken: 'd2', user: ana } }),
-      json(200, { success: true, data: { token: 't3', refreshToken: 'r3', user: bea } }),
+      json(200, {
+        success: true,
+        data: sessionJson({ token: 't1', refreshToken: 'r1', deviceToken: 'd1', user: ana }),
+      }),
+      json(200, {
+        success: true,
+        data: sessionJson({ token: 't2', refreshToken: 'r2', deviceToken: 'd2', user: ana }),
+      }),
+      json(200, {
+        success: true,
+        data: sessionJson({ token: 't3', refreshToken: 'r3', deviceToken: 'd3', user: bea }),
+      }),
     );
     const session = await startedSession();
     expect(await session.login('ana@example.com', 'secret-pass')).toBeNull();
@@ -207,7 +226,7 @@ describe('login', () => {
   test('a failure is kept in error and cleared as soon as the next login starts', async () => {
     server.on('POST', '/auth/login', json(401, { success: false, error: 'Incorrect email or password.' }), {
       status: 200,
-      json: { success: true, data: { token: 't1', user: ana } },
+      json: { success: true, data: sessionJson({ token: 't1', user: ana }) },
       delayMs: 50,
     });
     const session = await startedSession();
@@ -217,7 +236,7 @@ describe('login', () => {
     const second = session.login('ana@example.com', 'right');
     expect(session.state).toEqual(new AuthState({ isLoading: true }));
     expect(await second).toBeNull();
-    expect(session.state.user?.id).toBe('u1');
+    expect(session.state.user?.id).toBe(ana.id);
   });
 
   test('an answer with an unreadable user fails as a whole and stores nothing', async () => {
@@ -225,7 +244,10 @@ describe('login', () => {
     server.on(
       'POST',
       '/auth/login',
-      json(200, { success: true, data: { token: 't1', user: { id: 'u1', email: 'a@b.c' } } }),
+      offContract(
+        'a user without the fields the app reads',
+        json(200, { success: true, data: { token: 't1', user: { id: 'u1', email: 'a@b.c' } } }),
+      ),
     );
     const session = await startedSession();
     const message = await session.login('a@b.c', 'secret-pass');
@@ -236,7 +258,11 @@ describe('login', () => {
   });
 
   test('a failure without a message still reports a failure', async () => {
-    server.on('POST', '/auth/login', json(200, { success: false }));
+    server.on(
+      'POST',
+      '/auth/login',
+      offContract('an envelope with neither data nor error', json(200, { success: false })),
+    );
     const session = await startedSession();
     expect(await session.login('a@b.c', 'secret-pass')).toBe('Something went wrong.');
     expect(session.state.user).toBeNull();
@@ -256,7 +282,7 @@ describe('register and verification', () => {
       { email: 'ana@example.com', password: 'secret-pass', firstName: 'Ana' },
     ],
   ])('register %s never signs in', async (_case, lastName, body) => {
-    server.on('POST', '/auth/register', json(201, { success: true, data: { id: 'u1' } }));
+    server.on('POST', '/auth/register', json(200, { success: true, data: null }));
     const session = await startedSession();
     const pending = session.register('ana@example.com', 'Ana', lastName, 'secret-pass');
     expect(session.state.isLoading).toBe(true);
@@ -283,7 +309,7 @@ describe('register and verification', () => {
       'POST',
       '/auth/verify-email',
       json(400, { success: false, error: 'The code is incorrect.' }),
-      json(200, { success: true, data: { token: 't1', refreshToken: 'r1', user: ana } }),
+      json(200, { success: true, data: sessionJson({ token: 't1', refreshToken: 'r1', user: ana }) }),
     );
     const session = await startedSession();
     const before = session.state;
@@ -294,12 +320,12 @@ describe('register and verification', () => {
       email: 'ana@example.com',
       code: '123456',
     });
-    expect(session.state.user?.id).toBe('u1');
+    expect(session.state.user?.id).toBe(ana.id);
     expect(await storedTokens()).toEqual({ token: 't1', refreshToken: 'r1' });
   });
 
   test('a verification answer without payload changes nothing', async () => {
-    server.on('POST', '/auth/verify-email', { status: 204 });
+    server.on('POST', '/auth/verify-email', offContract('an answer without a body', { status: 204 }));
     const session = await startedSession();
     expect(await session.verifyEmailCode('123456', 'ana@example.com')).toBeNull();
     expect(session.state).toBe(AuthState.initial);
@@ -331,7 +357,7 @@ describe('register and verification', () => {
       server.on(
         'POST',
         path,
-        json(200, { success: true }),
+        json(200, { success: true, data: null }),
         json(429, { success: false, error: 'Please wait a minute.' }),
       );
       const session = await startedSession();
@@ -349,7 +375,7 @@ describe('signing out', () => {
     server.on(
       'POST',
       '/auth/login',
-      json(200, { success: true, data: { token: 't1', refreshToken: 'r1', user: ana } }),
+      json(200, { success: true, data: sessionJson({ token: 't1', refreshToken: 'r1', user: ana }) }),
     );
     const session = await startedSession();
     await session.login('ana@example.com', 'secret-pass');
@@ -365,7 +391,7 @@ describe('signing out', () => {
 
   test('forceLogout while signed out changes nothing', async () => {
     await storeTokens('t1', 'r1');
-    server.on('GET', '/users/me', json(500, { success: false }));
+    server.on('GET', '/users/me', json(500, { success: false, error: 'Internal error.' }));
     const session = await startedSession();
     const listener = jest.fn();
     session.subscribe(listener);
@@ -384,7 +410,12 @@ describe('signing out', () => {
   });
 
   test('a 401 without refresh token while signed in deletes the bearer token and signs out', async () => {
-    server.on('POST', '/auth/login', json(200, { success: true, data: { token: 't1', user: ana } }));
+    const older = 'a sign-in answer of an older server, without a refresh token';
+    server.on(
+      'POST',
+      '/auth/login',
+      offContract(older, json(200, { success: true, data: { token: 't1', user: ana } })),
+    );
     const session = await startedSession();
     await session.login('ana@example.com', 'secret-pass');
     server.on('GET', '/schedules', unauthorized);
@@ -404,8 +435,8 @@ describe('cached data of another user', () => {
     server.on(
       'POST',
       '/auth/login',
-      json(200, { success: true, data: { token: 't1', user: ana } }),
-      json(200, { success: true, data: { token: 't2', user: second } }),
+      json(200, { success: true, data: sessionJson({ token: 't1', user: ana }) }),
+      json(200, { success: true, data: sessionJson({ token: 't2', user: second }) }),
     );
     const session = await startedSession();
     await session.login('ana@example.com', 'secret-pass');
@@ -425,8 +456,8 @@ describe('cached data of another user', () => {
     server.on(
       'POST',
       '/auth/login',
-      json(200, { success: true, data: { token: 't1', user: ana } }),
-      json(200, { success: true, data: { token: 't2', user: second } }),
+      json(200, { success: true, data: sessionJson({ token: 't1', user: ana }) }),
+      json(200, { success: true, data: sessionJson({ token: 't2', user: second }) }),
     );
     const session = await startedSession();
     await session.login('ana@example.com', 'secret-pass');

@@ -6,7 +6,7 @@ import { push } from '@/core/router/navigation';
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import type { CommunityPost } from '@/features/community/models/community-model';
 import { avatarLetter, feedAuthorName, postAge } from '@/features/community/models/post-author';
 import { Text } from '@/shared/ui/text';

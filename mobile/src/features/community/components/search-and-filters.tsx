@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { titleCase } from '@/core/utils/extensions';
+import { titleCase } from '@/core/utils/text-case';
 import { feedFilters, type FilterKind } from '@/features/community/models/feed-filters';
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
 import type { MaterialIconName } from '@/shared/ui/app-views';

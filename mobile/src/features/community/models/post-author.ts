@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { formatted, timeAgo } from '@/core/utils/extensions';
+import { formatted, timeAgo } from '@/core/utils/dates';
 
 type Name = string | null | undefined;
 

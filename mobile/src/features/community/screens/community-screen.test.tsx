@@ -154,7 +154,7 @@ describe('the feed', () => {
           peptideName: 'BPC-157',
           doseUsed: '250 mcg',
           benefitsTags: ['b1', 'b2', 'b3', 'b4'],
-          sideEffectsTags: ['s1', 's2', 's3'],
+          sideEffectsTags: ['2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', 's2', 's3'],
         }),
         feedPost('p2', { createdAt: 'not a date' }),
       ],
@@ -165,7 +165,8 @@ describe('the feed', () => {
     expect(screen.getByText('A', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('BPC-157')).toBeOnTheScreen();
     expect(screen.getByText('Dose:  250 mcg')).toBeOnTheScreen();
-    for (const shown of ['b1', 'b2', 'b3', 's1', 's2']) expect(screen.getByText(shown)).toBeOnTheScreen();
+    for (const shown of ['b1', 'b2', 'b3', '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', 's2'])
+      expect(screen.getByText(shown)).toBeOnTheScreen();
     for (const hidden of ['b4', 's3']) expect(screen.queryByText(hidden)).toBeNull();
     expect(screen.getByText('Community Member')).toBeOnTheScreen();
     expect(screen.getByText('C', { includeHiddenElements: true })).toBeOnTheScreen();

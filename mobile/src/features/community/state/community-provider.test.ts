@@ -298,6 +298,7 @@ describe('submitting and requesting', () => {
         sideEffectsTags: [],
       })
       .then((r) => (result = r));
+    await flush();
     const sent = server.last();
     expect(sent).toMatchObject({ method: 'POST', path: '/community' });
     expect(JSON.stringify(sent.body)).toBe(
@@ -324,6 +325,7 @@ describe('submitting and requesting', () => {
       benefitsTags: [],
       sideEffectsTags: ['nausea'],
     });
+    await flush();
     expect(Object.keys(server.last().body as object)).toEqual([
       'peptideId',
       'title',
@@ -338,6 +340,7 @@ describe('submitting and requesting', () => {
   it('always sends all three request keys, also when empty', async () => {
     const { notifier, server } = await loaded([]);
     const done = notifier.requestPeptide('Kisspeptin', '', '');
+    await flush();
     expect(server.last()).toMatchObject({ path: '/community/request-peptide' });
     expect(JSON.stringify(server.last().body)).toBe('{"peptideName":"Kisspeptin","goal":"","details":""}');
     const before = notifier.state;
@@ -363,9 +366,11 @@ describe('submitting and requesting', () => {
       benefitsTags: [],
       sideEffectsTags: [],
     });
+    await flush();
     server.last().reply(reply);
     await expect(submitted).resolves.toBe(message);
     const requested = notifier.requestPeptide('X', 'goal', 'details');
+    await flush();
     server.last().reply(reply);
     await expect(requested).resolves.toBe(message);
     expect(server.calls.filter((c) => c.method === 'GET')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { MutationObserver, queryOptions } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -6,7 +6,9 @@ import type { ApiClient } from '@/core/network/api-client';
 import { requireData } from '@/core/network/loader-error';
 import { asJsonObject } from '@/core/records/record-utils';
 import { apiClientProvider } from '@/core/network/providers';
+import { FollowedQuery } from '@/core/state/followed-query';
 import { singleHolder, useHolder } from '@/core/state/holder-registry';
+import { queryClient } from '@/core/state/query-client';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { communityKeys } from '@/core/state/query-keys';
 import { CommunityPost } from '@/features/community/models/community-model';
@@ -36,6 +38,13 @@ export interface NewPost {
   durationUsed?: string | null;
   benefitsTags: readonly string[];
   sideEffectsTags: readonly string[];
+}
+
+/** A request for a protocol the library lacks. */
+interface PeptideRequest {
+  peptideName: string;
+  goal: string;
+  details: string;
 }
 
 const FALLBACK_MESSAGE = 'Something went wrong.';
@@ -80,14 +89,81 @@ export function postPath(id: string): string {
   return `/community/${encodeURIComponent(id)}`;
 }
 
-/** The community feed: the last query's posts and the posts this user has upvoted in this run. */
+/** A feed page and the server's count of every match. */
+type FeedPage = PostPage & { total: number };
+
+/** The feed query of one filter. */
+function feedPageQuery(api: CommunityApi, filter: FeedFilter) {
+  const query = feedQuery(filter);
+  return queryOptions({
+    queryKey: communityKeys.feed(JSON.stringify(query)),
+    queryFn: async (): Promise<FeedPage> => {
+      const response = await api.get('/community', readPostPage, query);
+      if (!response.success) throw new Error(response.message ?? FALLBACK_MESSAGE);
+      return { ...(response.data ?? { posts: [], votes: new Map() }), total: response.total ?? 0 };
+    },
+    ...keptForTheRun,
+  });
+}
+
+/** The body of a new post: the dose and duration only when given. */
+function postBody(post: NewPost): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    peptideId: post.peptideId,
+    title: post.title,
+    content: post.content,
+  };
+  if (post.doseUsed != null) body.doseUsed = post.doseUsed;
+  if (post.durationUsed != null) body.durationUsed = post.durationUsed;
+  body.benefitsTags = [...post.benefitsTags];
+  body.sideEffectsTags = [...post.sideEffectsTags];
+  return body;
+}
+
+/** A mutation that posts `body(variables)` to `path`; a failure throws the server's message. */
+function postMutation<V>(
+  api: CommunityApi,
+  path: string,
+  body: (variables: V) => unknown,
+  onSuccess?: () => Promise<void>,
+) {
+  return new MutationObserver<void, Error, V>(queryClient, {
+    mutationKey: communityKeys.writes(),
+    mutationFn: async (variables) => {
+      const response = await api.post(path, body(variables));
+      if (!response.success) throw new Error(response.message ?? FALLBACK_MESSAGE);
+    },
+    onSuccess,
+  });
+}
+
+/** What a mutation gives its caller: none on success, the failure's message otherwise. */
+function outcomeOf(mutation: Promise<unknown>): Promise<string | null> {
+  return mutation.then(
+    () => null,
+    (error: unknown) => (error instanceof Error ? error.message : FALLBACK_MESSAGE),
+  );
+}
+
+/**
+ * The community feed: a face over the feed query of the last filter, with the posts this user has upvoted
+ * in this run.
+ */
 export class CommunityNotifier {
   readonly store: StoreApi<CommunityState>;
-  private latestFetch = 0;
+  private readonly feed: FollowedQuery<FeedPage, ReturnType<typeof communityKeys.feed>>;
+  private shownPage: FeedPage | undefined;
+  private readonly submission: MutationObserver<void, Error, NewPost>;
+  private readonly request: MutationObserver<void, Error, PeptideRequest>;
 
   constructor(private readonly api: CommunityApi) {
-    this.store = createStore<CommunityState>(() => new CommunityState());
-    void this.fetch();
+    this.store = createStore<CommunityState>(() => new CommunityState({ isLoading: true }));
+    this.feed = new FollowedQuery(feedPageQuery(api, {}), (result) => this.showFeed(result));
+    this.showFeed();
+    this.submission = postMutation(api, '/community', postBody, () =>
+      queryClient.invalidateQueries({ queryKey: communityKeys.feeds() }),
+    );
+    this.request = postMutation(api, '/community/request-peptide', (request: PeptideRequest) => request);
   }
 
   get state(): CommunityState {
@@ -99,27 +175,40 @@ export class CommunityNotifier {
   }
 
   /**
+   * The feed query's outcome: a new page replaces the posts and takes what it says of the reader's
+   * upvotes into the liked set; while loading, the posts shown stay.
+   */
+  private showFeed(result = this.feed.result): void {
+    const { data, error, isFetching, isPlaceholderData } = result;
+    const page = data && !isPlaceholderData && data !== this.shownPage ? data : undefined;
+    const failure = isFetching || error === null ? null : error.message;
+    const state = this.state;
+    if (!page && state.isLoading === isFetching && state.error === failure) return;
+    if (page) this.shownPage = page;
+    this.publish(
+      state.copyWith({
+        isLoading: isFetching,
+        error: failure,
+        posts: page?.posts,
+        total: page?.total,
+        upvotedPostIds: page ? withServerVotes(state.upvotedPostIds, page.votes) : undefined,
+      }),
+    );
+  }
+
+  /**
    * Loads the feed with this call's search or filter only; the answer of the latest call wins. The liked
    * set takes what the answer says of the reader's upvotes.
    */
   async fetch(filter: FeedFilter = {}): Promise<void> {
-    this.publish(this.state.copyWith({ isLoading: true }));
-    const request = ++this.latestFetch;
-    const response = await this.api.get('/community', readPostPage, feedQuery(filter));
-    if (request !== this.latestFetch) return;
-    if (response.success) {
-      const page = response.data ?? { posts: [], votes: new Map() };
-      this.publish(
-        this.state.copyWith({
-          isLoading: false,
-          posts: page.posts,
-          total: response.total ?? 0,
-          upvotedPostIds: withServerVotes(this.state.upvotedPostIds, page.votes),
-        }),
-      );
-    } else {
-      this.publish(this.state.copyWith({ isLoading: false, error: response.message ?? FALLBACK_MESSAGE }));
-    }
+    const loading = this.feed.load(feedPageQuery(this.api, filter));
+    this.showFeed();
+    await loading;
+    this.showFeed();
+  }
+
+  dispose(): void {
+    this.feed.dispose();
   }
 
   /** Takes what a post answer said of the reader's upvotes into the liked set. */
@@ -158,31 +247,21 @@ export class CommunityNotifier {
 
   /** Sends a new post, then reloads the feed; none on success, the failure's message otherwise. */
   async submitPost(post: NewPost): Promise<string | null> {
-    const body: Record<string, unknown> = {
-      peptideId: post.peptideId,
-      title: post.title,
-      content: post.content,
-    };
-    if (post.doseUsed != null) body.doseUsed = post.doseUsed;
-    if (post.durationUsed != null) body.durationUsed = post.durationUsed;
-    body.benefitsTags = [...post.benefitsTags];
-    body.sideEffectsTags = [...post.sideEffectsTags];
-    const response = await this.api.post('/community', body);
-    if (!response.success) return response.message ?? FALLBACK_MESSAGE;
-    await this.fetch();
-    return null;
+    const outcome = await outcomeOf(this.submission.mutate(post));
+    this.showFeed();
+    return outcome;
   }
 
   /** Asks for a protocol the library lacks; none on success, the failure's message otherwise. */
-  async requestPeptide(peptideName: string, goal: string, details: string): Promise<string | null> {
-    const response = await this.api.post('/community/request-peptide', { peptideName, goal, details });
-    return response.success ? null : (response.message ?? FALLBACK_MESSAGE);
+  requestPeptide(peptideName: string, goal: string, details: string): Promise<string | null> {
+    return outcomeOf(this.request.mutate({ peptideName, goal, details }));
   }
 }
 
 const community = singleHolder({
   scope: 'user',
   create: () => new CommunityNotifier(apiClientProvider()),
+  dispose: (notifier) => notifier.dispose(),
 });
 
 /** The feed holder of the signed-in user (or of nobody); created on first use, kept until another user signs in. */

@@ -4,13 +4,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '@/core/network/loader-error';
 import { httpClientProvider } from '@/core/network/providers';
 import { popOrGo, push } from '@/core/router/navigation';
 import { calendarDayPath } from '@/core/router/paths';
 import { cardShadow } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { historyProvider, shareHistoryCsv } from '@/features/history/api/history';
 import {
   byDay,
@@ -23,7 +24,6 @@ import {
   type HistoryStatus,
 } from '@/features/history/models/history-model';
 import { PERIODS, periodRange, type InsightsPeriod } from '@/features/insights/models/insights-model';
-import { failureText } from '@/features/schedule/api/calendar-pdf';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
@@ -53,7 +53,7 @@ export function HistoryScreen() {
 
   const share = () =>
     void shareHistoryCsv(httpClientProvider(), range.from, range.to, filters).catch((error: unknown) =>
-      showSnack(`Could not export history: ${failureText(error)}`, true),
+      showSnack(`Could not export history: ${errorText(error)}`, true),
     );
 
   return (

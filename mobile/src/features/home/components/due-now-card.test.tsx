@@ -4,6 +4,7 @@ import { publishSession } from '@/core/state/session-port';
 import { registerLogWrites } from '@/features/schedule/api/log';
 import { generatedSchedule, planSlot, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 import { json, type Answer } from '@test/scripted-server';
+import { ids, listedSchedule, listOf, calendarEventJson, logRowJson } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 
 import { DueNowCard } from './due-now-card';
@@ -46,32 +47,27 @@ const schedule = generatedSchedule(today, 4, [
   planSlot(3, 'CJC-1295', 'AM', 'Daily', 10),
   planSlot(4, 'Ipamorelin', 'AM', 'Daily', 10),
 ]);
-const draft = { ...schedule, id: 's2', isGenerated: false, plan: null };
-const logRow = (position: number, status: 'done' | 'skipped') => ({
-  eventDate: today,
-  position,
-  timeOfDay: 'AM',
-  peptideId: `p${position}`,
-  status,
-  takenAt: status === 'done' ? `${today}T07:00:00.000Z` : null,
-  site: null,
-  units: null,
-  note: null,
-  loggedAt: `${today}T07:00:00.000Z`,
-});
+const draft = { ...schedule, id: ids.otherSchedule, isGenerated: false, plan: null };
+const logRow = (position: number, status: 'done' | 'skipped') =>
+  logRowJson({
+    eventDate: today,
+    position,
+    peptideId: `p${position}`,
+    status,
+    takenAt: status === 'done' ? `${today}T07:00:00.000Z` : null,
+    loggedAt: `${today}T07:00:00.000Z`,
+  });
 const logs = ok({ logs: [logRow(3, 'done'), logRow(4, 'skipped')], suggestedSite: 'thigh-left' });
 const bpc = { id: `${today}-1-AM`, peptideId: 'p1', timeOfDay: 'AM' };
 const tb = { id: `${today}-2-PM`, peptideId: 'p2', timeOfDay: 'PM' };
-const answered = (event: typeof bpc, status: 'done' | 'skipped') => ({
-  ...event,
-  scheduleId: 's1',
-  eventDate: today,
-  doseUnits: 10,
-  isRestDay: false,
-  isCompleted: status === 'done',
-  peptideName: event.peptideId === 'p1' ? 'BPC-157' : 'TB-500',
-  status,
-});
+const answered = (event: typeof bpc, status: 'done' | 'skipped') =>
+  calendarEventJson({
+    ...event,
+    eventDate: today,
+    isCompleted: status === 'done',
+    peptideName: event.peptideId === 'p1' ? 'BPC-157' : 'TB-500',
+    status,
+  });
 
 const reminders = (amTime: string, pmTime: string, leadMinutes: number) =>
   ok({ timeZone: null, reminders: { enabled: true, amTime, pmTime, leadMinutes } });
@@ -79,9 +75,9 @@ const reminders = (amTime: string, pmTime: string, leadMinutes: number) =>
 function scriptToday(...log: Answer[]) {
   server()
     .on('GET', '/users/me/preferences', reminders('08:00', '20:00', 0))
-    .on('GET', '/schedules', ok([schedule, draft]))
-    .on('GET', '/schedules/s1', ok(schedule))
-    .on('GET', '/schedules/s1/log', ...(log.length > 0 ? log : [logs]));
+    .on('GET', '/schedules', json(200, listOf([listedSchedule(schedule), listedSchedule(draft)])))
+    .on('GET', `/schedules/${ids.schedule}`, ok(schedule))
+    .on('GET', `/schedules/${ids.schedule}/log`, ...(log.length > 0 ? log : [logs]));
 }
 
 describe('"Due now" on Home', () => {
@@ -89,26 +85,30 @@ describe('"Due now" on Home', () => {
     publishSession({ signedIn: true, userId: 'u1', restored: true });
     scriptToday();
     server()
-      .on('PATCH', `/schedules/s1/calendar/${bpc.id}/complete`, ok(answered(bpc, 'done')))
-      .on('PUT', `/schedules/s1/log/${tb.id}`, ok(answered(tb, 'skipped')));
+      .on('PATCH', `/schedules/${ids.schedule}/calendar/${bpc.id}/complete`, ok(answered(bpc, 'done')))
+      .on(
+        'PUT',
+        `/schedules/${ids.schedule}/log/${tb.id}`,
+        ok({ ...answered(tb, 'skipped'), vialId: null, draws: [], uncoveredUnits: 0 }),
+      );
     renderScreen(<DueNowCard />);
 
     expect(await screen.findByLabelText('Due now')).toBeTruthy();
     expect(screen.getByText('BPC-157')).toBeTruthy();
     expect(screen.getByText('PM · 10 units')).toBeTruthy();
     for (const logged of ['CJC-1295', 'Ipamorelin']) expect(screen.queryByText(logged)).toBeNull();
-    expect(server().seen('GET', '/schedules/s2/log')).toEqual([]);
-    expect(server().seen('GET', '/schedules/s1/calendar')).toEqual([]);
+    expect(server().seen('GET', `/schedules/${ids.otherSchedule}/log`)).toEqual([]);
+    expect(server().seen('GET', `/schedules/${ids.schedule}/calendar`)).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Done BPC-157 AM' }));
     await waitFor(() => expect(screen.queryByText('BPC-157')).toBeNull());
-    expect(server().seen('PATCH', `/schedules/s1/calendar/${bpc.id}/complete`)).toHaveLength(1);
+    expect(server().seen('PATCH', `/schedules/${ids.schedule}/calendar/${bpc.id}/complete`)).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Skip TB-500 PM' }));
     await waitFor(() => expect(screen.queryByLabelText('Due now')).toBeNull());
     expect(
       server()
-        .seen('PUT', `/schedules/s1/log/${tb.id}`)
+        .seen('PUT', `/schedules/${ids.schedule}/log/${tb.id}`)
         .map((r) => (r.body as { status: string }).status),
     ).toEqual(['skipped']);
   });
@@ -119,9 +119,9 @@ describe('"Due now" on Home', () => {
     server().on(
       'GET',
       '/vials',
-      json(200, {
-        success: true,
-        data: [
+      json(
+        200,
+        listOf([
           vialJson({ peptideId: 'p1', peptideName: 'BPC-157', warnings: { expiresBeforeEmpty: true } }),
           vialJson({
             id: 'v2',
@@ -129,8 +129,8 @@ describe('"Due now" on Home', () => {
             peptideName: 'TB-500',
             warnings: { expiresBeforeEmpty: true },
           }),
-        ],
-      }),
+        ]),
+      ),
     );
     renderScreen(<DueNowCard />);
 
@@ -187,17 +187,24 @@ describe('"Due now" on Home', () => {
     const missedId = `${yesterday}-2-PM`;
     server()
       .on('GET', '/users/me/preferences', reminders('08:00', '20:00', 0))
-      .on('GET', '/schedules', ok([started]))
-      .on('GET', '/schedules/s1', ok(started))
+      .on('GET', '/schedules', json(200, listOf([listedSchedule(started)])))
+      .on('GET', `/schedules/${ids.schedule}`, ok(started))
       .on(
         'GET',
-        '/schedules/s1/log',
+        `/schedules/${ids.schedule}/log`,
         ok({ logs: [{ ...logRow(1, 'done'), eventDate: yesterday }], suggestedSite: 'thigh-left' }),
       )
       .on(
         'PUT',
-        `/schedules/s1/log/${missedId}`,
-        ok({ ...answered(tb, 'done'), id: missedId, eventDate: yesterday }),
+        `/schedules/${ids.schedule}/log/${missedId}`,
+        ok({
+          ...answered(tb, 'done'),
+          id: missedId,
+          eventDate: yesterday,
+          vialId: null,
+          draws: [],
+          uncoveredUnits: 0,
+        }),
       );
     renderScreen(<DueNowCard />);
 
@@ -206,8 +213,10 @@ describe('"Due now" on Home', () => {
     expect(within(card).queryByRole('button', { name: 'Log now BPC-157 AM' })).toBeNull();
     fireEvent.press(within(card).getByRole('button', { name: 'Log now TB-500 PM' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Save as done' }));
-    await waitFor(() => expect(server().seen('PUT', `/schedules/s1/log/${missedId}`)).toHaveLength(1));
-    expect(server().seen('PUT', `/schedules/s1/log/${missedId}`)[0]!.body).toMatchObject({
+    await waitFor(() =>
+      expect(server().seen('PUT', `/schedules/${ids.schedule}/log/${missedId}`)).toHaveLength(1),
+    );
+    expect(server().seen('PUT', `/schedules/${ids.schedule}/log/${missedId}`)[0]!.body).toMatchObject({
       status: 'done',
       site: 'thigh-left',
     });

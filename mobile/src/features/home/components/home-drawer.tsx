@@ -18,7 +18,7 @@ import { push } from '@/core/router/navigation';
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { nativeDriver } from '@/shared/hooks/native-driver';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';

@@ -5,8 +5,8 @@ import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { variantStyle } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
+import { showSnack } from '@/core/utils/snack-store';
 import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
-import { showSnack } from '@/core/utils/extensions';
 import {
   requestErrors,
   requestFields,

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
+import { listOf } from '@test/server-shapes';
 
 import { InsightsScreen } from './insights-screen';
 import { renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
@@ -25,7 +26,10 @@ const insights = {
 };
 
 it('says each chart in a line, shows its table on demand, and switches the journal series', async () => {
-  server().on('GET', '/schedules', ok([])).on('GET', '/vials', ok([])).on('GET', '/insights', ok(insights));
+  server()
+    .on('GET', '/schedules', json(200, listOf([])))
+    .on('GET', '/vials', json(200, listOf([])))
+    .on('GET', '/insights', ok(insights));
   renderScreen(<InsightsScreen scheduleId={null} />);
   expect(
     await screen.findByText('6 of 7 injections done (86%); best week from 2025-03-03 at 86%.'),

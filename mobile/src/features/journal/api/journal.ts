@@ -2,13 +2,13 @@ import { queryOptions, useMutationState, type QueryClient } from '@tanstack/reac
 
 import { gotNoAnswer } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
-import { LoaderError, loaderErrorFrom, requireData } from '@/core/network/loader-error';
+import { errorText, LoaderError, loaderErrorFrom, requireData } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { keptOnDevice } from '@/core/state/query-persistence';
 import { insightsKeys, journalKeys } from '@/core/state/query-keys';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import {
   readJournalDay,
   type JournalEntry,
@@ -77,7 +77,7 @@ export function registerJournalWrites(client: QueryClient = queryClient): void {
     },
     onError: (error: unknown, write: JournalWrite) => {
       void client.invalidateQueries({ queryKey: journalKeys.day(write.date) });
-      showSnack(error instanceof LoaderError ? error.serverMessage : String(error), true);
+      showSnack(error instanceof LoaderError ? error.serverMessage : errorText(error), true);
     },
     onSettled: () => {
       void client.invalidateQueries({ queryKey: insightsKeys.all });

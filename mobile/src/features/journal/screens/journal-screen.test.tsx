@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 
 import { json } from '@test/scripted-server';
+import { ids, listedSchedule, listOf, peptideJson } from '@test/server-shapes';
 import { queryClient } from '@/core/state/query-client';
 import { journalKeys } from '@/core/state/query-keys';
 import { registerJournalWrites } from '@/features/journal/api/journal';
@@ -22,22 +23,24 @@ const day = '2025-03-05';
 /** Alpha every morning from 2025-03-03, its catalogue entry listing two side effects. */
 function script() {
   server()
-    .on('GET', '/schedules', ok([{ ...generatedSchedule('2025-03-03', 4, []), plan: undefined }]))
+    .on('GET', '/schedules', json(200, listOf([listedSchedule(generatedSchedule('2025-03-03', 4, []))])))
     .on(
       'GET',
-      '/schedules/s1',
+      `/schedules/${ids.schedule}`,
       ok(generatedSchedule('2025-03-03', 4, [planSlot(1, 'Alpha', 'AM', 'Daily', 10)])),
     )
-    .on('GET', '/schedules/s1/log', ok({ logs: [], suggestedSite: 'thigh-left' }))
+    .on('GET', `/schedules/${ids.schedule}/log`, ok({ logs: [], suggestedSite: 'thigh-left' }))
     .on(
       'GET',
       '/peptides/p1',
-      ok({
-        id: 'p1',
-        name: 'Alpha',
-        protocolTitle: 'Alpha protocol',
-        sideEffects: ['Mild nausea', 'Headache'],
-      }),
+      ok(
+        peptideJson({
+          id: 'p1',
+          name: 'Alpha',
+          protocolTitle: 'Alpha protocol',
+          sideEffects: ['Mild nausea', 'Headache'],
+        }),
+      ),
     );
 }
 

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popOrGo } from '@/core/router/navigation';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { FormCard } from '@/features/community/components/post-form-card';
 import { journalDayProvider, queueJournalWrite } from '@/features/journal/api/journal';
 import { useDaySideEffects } from '@/features/journal/hooks/use-day-side-effects';

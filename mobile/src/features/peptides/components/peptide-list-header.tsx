@@ -12,20 +12,28 @@ import { HeroRings } from '@/shared/ui/hero-rings';
 import { Text } from '@/shared/ui/text';
 
 /** The list page's coloured header: badge, count of matches, title and subtitle. */
-export function PeptideListHero({ page, total }: { page: PeptideListPage; total: number }) {
+export function PeptideListHero({
+  page,
+  accent,
+  total,
+}: {
+  page: PeptideListPage;
+  accent: string;
+  total: number;
+}) {
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
   return (
     <View
       style={[
         styles.hero,
-        { backgroundColor: page.accent, height: insets.top + 134, paddingTop: insets.top + 14 },
+        { backgroundColor: accent, height: insets.top + 134, paddingTop: insets.top + 14 },
       ]}
     >
       <HeroRings set="library" />
       <View style={styles.heroBadges}>
         <HeroBadge icon={page.icon} label={page.badge} />
-        {total > 0 ? <CountPill testID="count-pill" count={total} color={page.accent} /> : null}
+        {total > 0 ? <CountPill testID="count-pill" count={total} color={accent} /> : null}
       </View>
       <Text
         variant="heroTitle26"
@@ -39,7 +47,7 @@ export function PeptideListHero({ page, total }: { page: PeptideListPage; total:
       </Text>
       <Text
         variant="body13Lined"
-        style={[styles.heroSubtitle, { color: withOpacity(colors.onHero, 0.7) }]}
+        style={[styles.heroSubtitle, { color: colors.onHeroMuted }]}
         numberOfLines={3}
       >
         {page.subtitle}

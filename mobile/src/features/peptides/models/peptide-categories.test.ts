@@ -1,6 +1,9 @@
+import { categories } from '../../../../../server/src/seed/catalogue';
+
 import {
   categoryLabel,
   categoryStyle,
+  categoryStyles,
   homeCategoryRank,
   resolveCategory,
   sortCategories,
@@ -8,9 +11,9 @@ import {
 
 describe('categoryLabel', () => {
   it.each([
-    ['cognitive perfromance', 'Cognitive Performance'],
-    ['Mobilty joint and back health', 'Mobility Joint And Back Health'],
-    ['energy, vitality, and anit-oxidation', 'Energy, Vitality, And Anti-oxidation'],
+    ['cognitive performance', 'Cognitive Performance'],
+    ['Mobility joint and back health', 'Mobility Joint And Back Health'],
+    ['energy, vitality, and anti-oxidation', 'Energy, Vitality, And Anti-oxidation'],
     ['weight management', 'Weight Management'],
     ['FAT loss', 'FAT Loss'],
     ['constructor', 'Constructor'],
@@ -21,6 +24,10 @@ describe('categoryLabel', () => {
 });
 
 describe('categoryStyle', () => {
+  it("styles exactly the catalogue's categories", () => {
+    expect([...categoryStyles.keys()].sort()).toEqual(Object.values(categories).sort());
+  });
+
   it.each([
     ['sleep optimization', 'bedtime', '#7C4DFF'],
     ['Sleep Optimization', 'science', '#10B981'],

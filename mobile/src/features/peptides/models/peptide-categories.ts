@@ -1,5 +1,5 @@
 import { AppColors } from '@/core/theme/app-colors';
-import { titleCase } from '@/core/utils/extensions';
+import { titleCase } from '@/core/utils/text-case';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 
 export interface CategoryStyle {
@@ -7,22 +7,19 @@ export interface CategoryStyle {
   color: string;
 }
 
-// Maps, so that server texts such as "constructor" never hit an object's inherited keys.
-const categoryStyles: ReadonlyMap<string, CategoryStyle> = new Map(
+// One entry for each category of the catalogue. A map, so that server texts such as "constructor" never hit
+// an object's inherited keys.
+export const categoryStyles: ReadonlyMap<string, CategoryStyle> = new Map(
   Object.entries<CategoryStyle>({
     'weight management': { icon: 'monitor-weight', color: '#4CAF50' },
     'recovery and healing': { icon: 'healing', color: '#2196F3' },
     'sleep optimization': { icon: 'bedtime', color: '#7C4DFF' },
     'cognitive performance': { icon: 'psychology', color: '#FF9800' },
-    'cognitive perfromance': { icon: 'psychology', color: '#FF9800' },
     'sexual health and performance': { icon: 'volunteer-activism', color: '#E91E63' },
     'energy, vitality, and anti-oxidation': { icon: 'bolt', color: '#FF9800' },
-    'energy, vitality, and anit-oxidation': { icon: 'bolt', color: '#FF9800' },
     'longevity and anti-aging': { icon: 'auto-awesome', color: '#FFD600' },
-    'longevity and anit-aging': { icon: 'auto-awesome', color: '#FFD600' },
     'muscle growth and gym performance': { icon: 'fitness-center', color: '#FF5722' },
     'mobility joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
-    'mobilty joint and back health': { icon: 'sports-basketball', color: '#00BCD4' },
     'immune system health': { icon: 'shield', color: '#8BC34A' },
   }),
 );
@@ -34,16 +31,9 @@ export function categoryStyle(text: string): CategoryStyle {
   return categoryStyles.get(text) ?? defaultCategoryStyle;
 }
 
-const labelCorrections: ReadonlyMap<string, string> = new Map([
-  ['cognitive perfromance', 'cognitive performance'],
-  ['energy, vitality, and anit-oxidation', 'energy, vitality, and anti-oxidation'],
-  ['longevity and anit-aging', 'longevity and anti-aging'],
-  ['mobilty joint and back health', 'mobility joint and back health'],
-]);
-
-/** A category's display text: known misspellings corrected, then title case. */
+/** A category's display text: the catalogue's lower-case name in title case. */
 export function categoryLabel(text: string): string {
-  return titleCase(labelCorrections.get(text.toLowerCase()) ?? text);
+  return titleCase(text);
 }
 
 const homeOrder: readonly string[] = [

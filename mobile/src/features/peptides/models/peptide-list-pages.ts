@@ -1,18 +1,24 @@
-import { AppColors } from '@/core/theme/app-colors';
+import type { ColorRoles } from '@/core/theme/app-colors';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 
 export type PeptideType = 'single' | 'blend';
 
-/** What a list page shows for its type: texts, icon, accent and the colours of its rows. */
+/** What a list page shows for its type: texts and icon. */
 export interface PeptideListPage {
   title: string;
   subtitle: string;
   icon: MaterialIconName;
   badge: string;
-  accent: string;
   hintWord: string;
   emptyTitle: string;
-  palette: readonly string[];
+}
+
+/** The accent of a list page (its header, under white text) and the colours its rows take in turn. */
+export function listPageColors(type: PeptideType, roles: ColorRoles): { accent: string; palette: string[] } {
+  const shared = [roles.warning, roles.error];
+  return type === 'single'
+    ? { accent: roles.heroStart, palette: [roles.primary, roles.success, roles.tertiary, ...shared] }
+    : { accent: roles.blendHero, palette: [roles.secondary, roles.primary, roles.success, ...shared] };
 }
 
 export const peptideListPages: Record<PeptideType, PeptideListPage> = {
@@ -21,19 +27,15 @@ export const peptideListPages: Record<PeptideType, PeptideListPage> = {
     subtitle: 'Tap any peptide to view full dosing info',
     icon: 'science',
     badge: 'Single Peptides',
-    accent: AppColors.emerald,
     hintWord: 'peptides',
     emptyTitle: 'No peptides found',
-    palette: ['#10B981', '#059669', '#7C3AED', '#B45309', '#DC2626'],
   },
   blend: {
     title: 'Peptide Blend Protocols',
     subtitle: 'Pre-formulated blend dosing & reconstitution',
     icon: 'blender',
     badge: 'Blend Protocols',
-    accent: AppColors.navy,
     hintWord: 'blends',
     emptyTitle: 'No blends found',
-    palette: ['#1E3A8A', '#10B981', '#059669', '#B45309', '#DC2626'],
   },
 };

@@ -3,7 +3,7 @@ import { DosingStep, PeptideModel, ScheduleVariant } from './peptide-model';
 const minimal = { id: 'p1', name: 'BPC-157', protocolTitle: 'BPC-157 Protocol' };
 
 const step = {
-  id: 's1',
+  id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
   scheduleName: 'Standard',
   stepOrder: 1,
   weekRangeLabel: 'Weeks 1-4',
@@ -167,7 +167,7 @@ describe('equality, hash and text form', () => {
   it('prints fields in declaration order, reals with a decimal and nested records by their text form', () => {
     const variant = ScheduleVariant.fromJson({ name: 'Standard', steps: [step] });
     expect(variant.toString()).toBe(
-      'ScheduleVariant(name: Standard, steps: [DosingStep(id: s1, scheduleName: Standard, stepOrder: 1, ' +
+      'ScheduleVariant(name: Standard, steps: [DosingStep(id: 2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32, scheduleName: Standard, stepOrder: 1, ' +
         'weekRangeLabel: Weeks 1-4, weekStart: 1, weekEnd: 4, dailyDoseLabel: 250 mcg, dailyDoseMcg: 250.0, ' +
         'unitsPerInjection: 10.0, volumeMl: 0.1)])',
     );

@@ -77,9 +77,9 @@ beforeEach(() => {
 
 describe('PeptideCategoriesScreen', () => {
   it('resolves the route category on first data, fetches it and shows its peptides', async () => {
-    serve({ categories: ['weight management', 'cognitive perfromance'] }, [peptide('a')], 12);
+    serve({ categories: ['weight management', 'cognitive performance'] }, [peptide('a')], 12);
     await show(' Cognitive ');
-    expect(listQueries().at(-1)).toEqual({ limit: 100, category: 'cognitive perfromance' });
+    expect(listQueries().at(-1)).toEqual({ limit: 100, category: 'cognitive performance' });
     expect(screen.getAllByText('Cognitive Performance').length).toBeGreaterThan(0);
     expect(screen.getByText('Showing peptides for: Cognitive Performance')).toBeTruthy();
     expect(screen.getByText('12 peptides')).toBeTruthy();

@@ -150,11 +150,13 @@ function CategoriesHero({ selection }: { selection: string | null }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const layout = categoriesHeroLayout(width, selection);
+  const colors = useAppColors();
   return (
     <View
       testID="categories-hero"
       style={[
         styles.hero,
+        { backgroundColor: colors.heroStart },
         { height: insets.top + 134 + layout.extraHeight, paddingTop: insets.top + Spacing.lx },
       ]}
     >
@@ -174,7 +176,7 @@ function CategoriesHero({ selection }: { selection: string | null }) {
         style={[
           styles.heroSubtitle,
           {
-            color: withOpacity(AppColors.white, 0.7),
+            color: colors.onHeroMuted,
             fontSize: layout.subtitleSize,
             lineHeight: layout.subtitleSize * 1.3,
           },
@@ -217,7 +219,6 @@ const styles = StyleSheet.create({
   cardGap: { height: Spacing.ml },
   bodyState: { flex: 1, minHeight: 280 },
   hero: {
-    backgroundColor: AppColors.emerald,
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
     paddingHorizontal: Spacing.xxl,

@@ -29,7 +29,6 @@ import { Text } from '@/shared/ui/text';
 import { detailSections, Section } from '@/features/peptides/components/detail-sections';
 
 const NAVY = AppColors.navy;
-const EMERALD = AppColors.emerald;
 
 /** The full page of one peptide. */
 export function PeptideDetailScreen({ id }: { id: string }) {
@@ -74,7 +73,7 @@ function BackButton({ color, tint }: { color: string; tint: string }) {
 function DetailPage({ peptide }: { peptide: PeptideModel }) {
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
-  const accent = peptide.isBlend ? NAVY : EMERALD;
+  const accent = peptide.isBlend ? colors.blendHero : colors.heroStart;
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const isExpanded = (title: string, initially: boolean) => expanded[title] ?? initially;
   const toggle = (title: string, initially: boolean) =>
@@ -117,6 +116,7 @@ function DetailPage({ peptide }: { peptide: PeptideModel }) {
 
 function DetailHeader({ peptide, hero }: { peptide: PeptideModel; hero: string }) {
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
   const { width } = useWindowDimensions();
   const titleSize = detailTitleSize(peptide.name, width);
   const titleWidth = Math.min(width, Math.max(200, width - 40));
@@ -160,7 +160,7 @@ function DetailHeader({ peptide, hero }: { peptide: PeptideModel; hero: string }
             onLayout={measure(setMgHeight)}
             numberOfLines={1}
             variant="label14Lined"
-            style={[styles.mg, { color: withOpacity(AppColors.white, 0.72) }]}
+            style={[styles.mg, { color: colors.onHeroMuted }]}
           >
             {peptide.mgAmount}
           </Text>

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { LoaderError } from '@/core/network/loader-error';
+import { errorText, LoaderError } from '@/core/network/loader-error';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { peptideListQuery, type PeptideListFilter } from '@/features/peptides/api/peptides-api';
@@ -10,6 +10,7 @@ import { LoadingPlaceholder } from '@/features/peptides/components/loading-place
 import { PeptideListHero, TypeToggle } from '@/features/peptides/components/peptide-list-header';
 import { PeptideRow } from '@/features/peptides/components/peptide-row';
 import {
+  listPageColors,
   peptideListPages,
   type PeptideListPage,
   type PeptideType,
@@ -79,6 +80,7 @@ export function PeptideListScreen({
 }) {
   const page = peptideListPages[type];
   const colors = useAppColors();
+  const { accent, palette } = listPageColors(type, colors);
   const { text, onSearch, filter } = useListFilter(type, category, search);
   const total = useQuery(peptideListQuery(filter)).data?.total ?? 0;
   const [headerOpacity, controlsProgress] = useEntrance(entranceTracks);
@@ -87,7 +89,7 @@ export function PeptideListScreen({
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Animated.View style={{ opacity: headerOpacity }}>
-        <PeptideListHero page={page} total={total} />
+        <PeptideListHero page={page} accent={accent} total={total} />
       </Animated.View>
       <Animated.View
         onLayout={(event: LayoutChangeEvent) => setControlsHeight(event.nativeEvent.layout.height)}
@@ -99,7 +101,7 @@ export function PeptideListScreen({
           },
         ]}
       >
-        <TypeToggle isBlend={type === 'blend'} accent={page.accent} />
+        <TypeToggle isBlend={type === 'blend'} accent={accent} />
         <SearchField
           text={text}
           hint={`Search ${page.hintWord}…`}
@@ -108,20 +110,28 @@ export function PeptideListScreen({
         />
       </Animated.View>
       <View style={styles.body}>
-        <ListBody page={page} filter={filter} />
+        <ListBody page={page} palette={palette} filter={filter} />
       </View>
     </View>
   );
 }
 
-function ListBody({ page, filter }: { page: PeptideListPage; filter: PeptideListFilter }) {
+function ListBody({
+  page,
+  palette,
+  filter,
+}: {
+  page: PeptideListPage;
+  palette: readonly string[];
+  filter: PeptideListFilter;
+}) {
   const list = useQuery(peptideListQuery(filter));
   if (list.isPending || (list.isFetching && list.isError)) return <LoadingPlaceholder />;
   if (list.isError) {
     return (
       <AppErrorView
         title="Something went wrong"
-        message={list.error instanceof LoaderError ? list.error.serverMessage : String(list.error)}
+        message={list.error instanceof LoaderError ? list.error.serverMessage : errorText(list.error)}
         onRetry={() => void list.refetch()}
       />
     );
@@ -134,7 +144,7 @@ function ListBody({ page, filter }: { page: PeptideListPage; filter: PeptideList
       data={list.data.peptides}
       keyExtractor={(peptide, index) => `${peptide.id}-${index}`}
       renderItem={({ item, index }) => (
-        <PeptideRow peptide={item} index={index} accent={page.palette[index % page.palette.length]} />
+        <PeptideRow peptide={item} index={index} accent={palette[index % palette.length]} />
       )}
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.listContent}

@@ -1,15 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
-import { hashKey } from '@tanstack/react-query';
-
 import { LoaderError } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { holderFamily, singleHolder } from '@/core/state/holder-registry';
-import { queryClient } from '@/core/state/query-client';
+import { FollowedQuery } from '@/core/state/followed-query';
+import { peptideKeys } from '@/core/state/query-keys';
 import {
   peptideListQuery,
   type PeptideApi,
+  type PeptidePage,
   type PeptideListFilter,
 } from '@/features/peptides/api/peptides-api';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
@@ -62,55 +62,74 @@ export class PeptideListState {
   }
 }
 
-const isSameKey = (a: readonly unknown[], b: readonly unknown[]) => hashKey(a) === hashKey(b);
+function messageOf(error: unknown): string {
+  return error instanceof LoaderError ? error.serverMessage : String(error);
+}
 
 /**
- * A list of peptides fetched with a search text, a category and an optional fixed type.
- * Starts its first fetch as soon as it is created.
+ * A list of peptides fetched with a search text, a category and an optional fixed type: a face over the
+ * list query of its filter. Starts its first fetch as soon as it is created.
  */
 export class PeptideListNotifier {
   readonly store: StoreApi<PeptideListState>;
+  private readonly query: FollowedQuery<PeptidePage, ReturnType<typeof peptideKeys.list>>;
 
   constructor(
     private readonly apiClient: PeptideApi,
     readonly typeFilter: string | null = null,
   ) {
-    this.store = createStore<PeptideListState>(() => new PeptideListState());
-    void this.fetch();
+    this.store = createStore<PeptideListState>(() => new PeptideListState({ isLoading: true }));
+    this.query = new FollowedQuery(this.queryOf(this.state), (result) => this.publish(result));
+    this.publish();
   }
 
   get state(): PeptideListState {
     return this.store.getState();
   }
 
-  private filterOf(state: PeptideListState): PeptideListFilter {
-    return { search: state.search, category: state.category, type: this.typeFilter };
+  private queryOf(state: PeptideListState) {
+    const filter: PeptideListFilter = {
+      search: state.search,
+      category: state.category,
+      type: this.typeFilter,
+    };
+    return peptideListQuery(filter, this.apiClient);
+  }
+
+  /** The snapshot of the followed query: while loading no error and the last list shown. */
+  private publish(result = this.query.result): void {
+    const { data, error, isFetching } = result;
+    const shown = this.state.copyWith({
+      isLoading: isFetching,
+      peptides: data?.peptides,
+      total: data?.total,
+      error: isFetching || error === null ? null : messageOf(error),
+    });
+    const { peptides, total, isLoading } = this.state;
+    const same =
+      shown.peptides === peptides &&
+      shown.total === total &&
+      shown.isLoading === isLoading &&
+      shown.error === this.state.error;
+    if (!same) this.store.setState(shown, true);
   }
 
   /**
    * Fetches with the given category and search, or the last ones when not given; an empty search
-   * drops the search filter. An answer is applied only while its query is still the snapshot's.
+   * drops the search filter. The list shown is always the one of the latest filter.
    */
   async fetch(options: { category?: string | null; search?: string | null } = {}): Promise<void> {
     const search = options.search ?? this.state.search;
     const category = options.category ?? this.state.category;
     this.store.setState(this.state.copyWith({ isLoading: true, search, category }), true);
+    const loading = this.query.load(this.queryOf(this.state));
+    this.publish();
+    await loading;
+    this.publish();
+  }
 
-    const query = peptideListQuery(this.filterOf(this.state), this.apiClient);
-    const outcome = await queryClient
-      .fetchQuery({ ...query, staleTime: 0 })
-      .then((page) => ({ page, error: null }))
-      .catch((error: unknown) => ({ page: null, error }));
-    if (!isSameKey(peptideListQuery(this.filterOf(this.state)).queryKey, query.queryKey)) return;
-
-    if (outcome.page) {
-      const { peptides, total } = outcome.page;
-      this.store.setState(this.state.copyWith({ isLoading: false, peptides, total }), true);
-    } else {
-      const message =
-        outcome.error instanceof LoaderError ? outcome.error.serverMessage : String(outcome.error);
-      this.store.setState(this.state.copyWith({ isLoading: false, error: message }), true);
-    }
+  dispose(): void {
+    this.query.dispose();
   }
 }
 

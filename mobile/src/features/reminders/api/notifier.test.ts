@@ -17,7 +17,7 @@ describe('the device notifier', () => {
       fireAt: Date.parse('2030-01-02T08:00:00Z'),
       title: 'AM injections due',
       body: 'BPC-157 10 units',
-      events: [{ scheduleId: 's1', eventId: '2030-01-02-1-AM' }],
+      events: [{ scheduleId: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', eventId: '2030-01-02-1-AM' }],
     };
     await notifier.replace([reminder]);
     expect(device.channels.get('injection-reminders')).toMatchObject({ name: 'Injection reminders' });

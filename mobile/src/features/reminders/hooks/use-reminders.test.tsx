@@ -17,6 +17,7 @@ import { MyVialsScreen } from '@/features/vials/screens/my-vials-screen';
 import { device, pending, press, resetNotifications } from '@test/notifications-double';
 import { generatedSchedule, planSlot, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 import { json } from '@test/scripted-server';
+import { calendarEventJson, listedSchedule, listOf, logRowJson } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 
 import { useReminders } from './use-reminders';
@@ -49,8 +50,8 @@ const ok = (data: unknown) => json(200, { success: true, data });
 function scriptPlan() {
   const logs: object[] = [];
   server()
-    .on('GET', '/schedules/s1', ok(schedule))
-    .on('GET', '/schedules/s1/log', (_, response) => {
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', ok(schedule))
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log', (_, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify({ success: true, data: { logs, suggestedSite: 'thigh-left' } }));
     });
@@ -58,22 +59,27 @@ function scriptPlan() {
     for (const date of [day(1), day(2)]) {
       const timeOfDay = slot.timeOfDay as 'AM' | 'PM';
       const id = `${date}-${slot.position}-${timeOfDay}`;
-      server().on('PATCH', `/schedules/s1/calendar/${id}/complete`, (_, response) => {
-        const takenAt = new Date().toISOString();
-        const row = { eventDate: date, position: slot.position, timeOfDay, peptideId: slot.peptide.id };
-        logs.push({
-          ...row,
-          status: 'done',
-          takenAt,
-          site: null,
-          units: null,
-          note: null,
-          loggedAt: takenAt,
-        });
-        const event = { ...row, id, scheduleId: 's1', doseUnits: 10, isRestDay: false, isCompleted: true };
-        response.writeHead(200, { 'Content-Type': 'application/json' });
-        response.end(JSON.stringify({ success: true, data: { ...event, status: 'done', takenAt } }));
-      });
+      server().on(
+        'PATCH',
+        `/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/${id}/complete`,
+        (_, response) => {
+          const takenAt = new Date().toISOString();
+          const row = { eventDate: date, position: slot.position, timeOfDay, peptideId: slot.peptide.id };
+          logs.push(logRowJson({ ...row, takenAt, loggedAt: takenAt }));
+          const { eventDate, peptideId } = row;
+          const event = calendarEventJson({
+            id,
+            eventDate,
+            timeOfDay,
+            peptideId,
+            isCompleted: true,
+            status: 'done',
+            takenAt,
+          });
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.end(JSON.stringify({ success: true, data: event }));
+        },
+      );
     }
   }
 }
@@ -84,7 +90,7 @@ const reminders = { enabled: true, amTime: '08:00', pmTime: '20:00', leadMinutes
 function scriptPreferences(stored = reminders) {
   let current = { ...stored };
   server()
-    .on('GET', '/vials', json(200, { success: true, data: [] }))
+    .on('GET', '/vials', json(200, listOf([])))
     .on('GET', '/users/me/preferences', (_, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify({ success: true, data: { timeZone: zone, reminders: current } }));
@@ -114,7 +120,7 @@ describe('reminders on the device', () => {
   it('plans the generated schedule once it is built, grouped per day and period', async () => {
     scriptPreferences();
     scriptPlan();
-    server().on('GET', '/schedules', ok([]), ok([schedule]));
+    server().on('GET', '/schedules', json(200, listOf([])), json(200, listOf([listedSchedule(schedule)])));
     renderScreen(<Host />);
     await waitFor(() => expect(queryClient.getQueryState(scheduleKeys.list())?.status).toBe('success'));
     expect(pending()).toEqual([]);
@@ -143,7 +149,7 @@ describe('reminders on the device', () => {
   it('"Done" logs every injection of the group, and the logged period is planned no more', async () => {
     scriptPreferences();
     scriptPlan();
-    server().on('GET', '/schedules', ok([schedule]));
+    server().on('GET', '/schedules', json(200, listOf([listedSchedule(schedule)])));
     renderScreen(<Host />);
     await waitFor(() => expect(pending()).toHaveLength(3));
 
@@ -154,8 +160,8 @@ describe('reminders on the device', () => {
         .requests.filter((r) => r.method === 'PATCH')
         .map((r) => r.path),
     ).toEqual([
-      `/schedules/s1/calendar/${day(1)}-1-AM/complete`,
-      `/schedules/s1/calendar/${day(1)}-2-AM/complete`,
+      `/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/${day(1)}-1-AM/complete`,
+      `/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/${day(1)}-2-AM/complete`,
     ]);
     expect(pending().map((r) => r.identifier)).toEqual([`reminder-${day(1)}-PM`, `reminder-${day(2)}-AM`]);
   });
@@ -163,7 +169,7 @@ describe('reminders on the device', () => {
   it('"Snooze 15 min" rings once more in 15 minutes and planning again keeps it', async () => {
     scriptPreferences();
     scriptPlan();
-    server().on('GET', '/schedules', ok([schedule]));
+    server().on('GET', '/schedules', json(200, listOf([listedSchedule(schedule)])));
     renderScreen(<Host />);
     await waitFor(() => expect(pending()).toHaveLength(3));
 
@@ -184,7 +190,7 @@ describe('reminders on the device', () => {
   it('follows a change of the settings: the lead time moves them, turning off cancels them', async () => {
     scriptPreferences();
     scriptPlan();
-    server().on('GET', '/schedules', ok([schedule]));
+    server().on('GET', '/schedules', json(200, listOf([listedSchedule(schedule)])));
     renderScreen(<Host withSettings />);
     await waitFor(() => expect(pending()).toHaveLength(3));
 
@@ -208,7 +214,7 @@ describe('reminders on the device', () => {
     resetNotifications('undetermined');
     scriptPreferences();
     scriptPlan();
-    server().on('GET', '/schedules', ok([schedule]));
+    server().on('GET', '/schedules', json(200, listOf([listedSchedule(schedule)])));
     renderScreen(<Host />);
     await waitFor(() => expect(useReminderPermission.getState().state).toBe('undetermined'));
     expect(pending()).toEqual([]);
@@ -221,7 +227,7 @@ describe('reminders on the device', () => {
     device.answer = 'denied';
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     scriptPreferences({ ...reminders, enabled: false });
-    server().on('GET', '/schedules', json(200, { success: true, data: [schedule] }));
+    server().on('GET', '/schedules', json(200, listOf([listedSchedule(schedule)])));
     renderScreen(<Host withSettings />);
     fireEvent(await screen.findByLabelText('Dose reminders'), 'valueChange', true);
 
@@ -241,14 +247,14 @@ describe('reminders on the device', () => {
 describe('reminders to reconstitute a vial', () => {
   const vial = (fields: Parameters<typeof vialJson>[0]) =>
     vialJson({ peptideName: 'BPC-157', warnings: { runsOutBeforeScheduleEnds: true }, ...fields });
-  const vials = (...list: object[]) => json(200, { success: true, data: list });
+  const vials = (...list: object[]) => json(200, listOf(list));
 
   it("rings on the vial's day beside the injections, moves with the vial and goes once it is finished", async () => {
     scriptPreferences();
     const finished = vial({ status: 'finished', reconstituteBy: null, warnings: {} });
     scriptPlan();
     server()
-      .on('GET', '/schedules', ok([schedule]))
+      .on('GET', '/schedules', json(200, listOf([listedSchedule(schedule)])))
       .on(
         'GET',
         '/vials',
@@ -284,7 +290,7 @@ describe('reminders to reconstitute a vial', () => {
     scriptPreferences();
     scriptPlan();
     server()
-      .on('GET', '/schedules', ok([schedule]))
+      .on('GET', '/schedules', json(200, listOf([listedSchedule(schedule)])))
       .on('GET', '/vials', vials(vial({ reconstituteBy: day(1) })));
     renderScreen(<Host />);
     await waitFor(() => expect(pending()).toHaveLength(4));
@@ -293,7 +299,12 @@ describe('reminders to reconstitute a vial', () => {
     expect(push).not.toHaveBeenCalled();
     act(() => press('reminder-vial-v1', 'tap'));
     expect(push).toHaveBeenCalledWith('/vials');
-    expect(server().seen('PATCH', `/schedules/s1/calendar/${day(1)}-1-AM/complete`)).toEqual([]);
+    expect(
+      server().seen(
+        'PATCH',
+        `/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/${day(1)}-1-AM/complete`,
+      ),
+    ).toEqual([]);
 
     act(() => press('reminder-vial-v1', 'snooze'));
     await waitFor(() => expect(device.scheduled.get('reminder-vial-v1-snoozed')).toBeDefined());

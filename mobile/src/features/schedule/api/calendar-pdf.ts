@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { LoaderError } from '@/core/network/loader-error';
+import { errorText, LoaderError } from '@/core/network/loader-error';
 import { pdfFileName, pdfShareMessage, PDF_SHARE_SUBJECT } from '@/features/schedule/models/pdf-names';
 
 import { printPdfBytes, sharePdfBytes } from './pdf-handoff';
@@ -19,13 +19,6 @@ export async function fetchPdfBytes(
   const bytes = new Uint8Array(response.data ?? new ArrayBuffer(0));
   if (bytes.byteLength === 0) throw new LoaderError('PDF download returned no data.');
   return bytes;
-}
-
-/** A failure as the export snacks show it. */
-export function failureText(error: unknown): string {
-  if (error instanceof LoaderError) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** What a print or share holds. */
@@ -49,7 +42,7 @@ export async function printPdf({ http, scheduleId, months, isShown, snack }: Exp
   try {
     await printPdfBytes(await fetchPdfBytes(http, scheduleId, await months()));
   } catch (error) {
-    if (isShown()) snack(`Could not print PDF: ${failureText(error)}`);
+    if (isShown()) snack(`Could not print PDF: ${errorText(error)}`);
   }
 }
 
@@ -67,6 +60,6 @@ export async function sharePdf(
       subject: PDF_SHARE_SUBJECT,
     });
   } catch (error) {
-    if (isShown()) snack(`Could not share PDF: ${failureText(error)}`);
+    if (isShown()) snack(`Could not share PDF: ${errorText(error)}`);
   }
 }

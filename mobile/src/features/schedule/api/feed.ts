@@ -1,13 +1,11 @@
 import { queryOptions, useMutation } from '@tanstack/react-query';
 import { Linking } from 'react-native';
 
-import { LoaderError, requireData } from '@/core/network/loader-error';
+import { errorText, LoaderError, requireData } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
-
-import { failureText } from './calendar-pdf';
 
 const feedPath = (scheduleId: string) => `/schedules/${encodeURIComponent(scheduleId)}/feed`;
 
@@ -63,6 +61,6 @@ export function useStopSharing(
       queryClient.removeQueries({ queryKey: scheduleKeys.feed(scheduleId) });
       onStopped();
     },
-    onError: (error) => onFailure(error instanceof LoaderError ? error.serverMessage : failureText(error)),
+    onError: (error) => onFailure(error instanceof LoaderError ? error.serverMessage : errorText(error)),
   });
 }

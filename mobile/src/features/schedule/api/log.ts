@@ -10,14 +10,14 @@ import type { AxiosInstance } from 'axios';
 
 import { gotNoAnswer } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
-import { LoaderError, requireData } from '@/core/network/loader-error';
+import { errorText, LoaderError, requireData } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { keptOnDevice } from '@/core/state/query-persistence';
 import { keepCacheNow, onWritesDropped } from '@/core/state/query-persister';
 import { LOG_WRITE_KINDS, scheduleKeys } from '@/core/state/query-keys';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import {
   completedInput,
   readScheduleLog,
@@ -32,7 +32,6 @@ import type { Site } from '@/features/schedule/models/log-sites';
 import { AdherenceModel, CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import { markVialsStale } from '@/features/vials/api/vials';
 
-import { failureText } from './calendar-pdf';
 import { personClock } from './person-clock';
 import { shareTextFile } from './pdf-handoff';
 
@@ -182,7 +181,7 @@ export function registerLogWrites(client: QueryClient = queryClient): void {
         );
       },
       onError: (error: unknown) =>
-        showSnack(error instanceof LoaderError ? error.serverMessage : failureText(error), true),
+        showSnack(error instanceof LoaderError ? error.serverMessage : errorText(error), true),
       onSettled: (_: unknown, __: unknown, write: LogWrite) => {
         // The last write of the schedule brings the server's view back.
         if (client.isMutating(writesOf(write.scheduleId)) <= 1) markLogStale(write.scheduleId);
@@ -283,6 +282,6 @@ export async function exportHistory(context: {
       subject: 'Injection history',
     });
   } catch (error) {
-    if (context.isShown()) context.snack(`Could not export history: ${failureText(error)}`);
+    if (context.isShown()) context.snack(`Could not export history: ${errorText(error)}`);
   }
 }

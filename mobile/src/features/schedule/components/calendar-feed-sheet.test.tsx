@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { json } from '@test/scripted-server';
+import { scheduleJson } from '@test/server-shapes';
 import { CalendarScreen } from '@/features/schedule/screens/calendar-screen';
 
 import { CalendarFeedSheet } from './calendar-feed-sheet';
@@ -32,19 +33,23 @@ function renderSheet() {
   const onDismiss = jest.fn();
   const onMessage = jest.fn();
   const view = renderScreen(
-    <CalendarFeedSheet scheduleId="s1-abcdefgh" onDismiss={onDismiss} onMessage={onMessage} />,
+    <CalendarFeedSheet
+      scheduleId="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32"
+      onDismiss={onDismiss}
+      onMessage={onMessage}
+    />,
   );
   return { ...view, onDismiss, onMessage };
 }
 
 it('shows the new address with Copy and the .ics link, and makes it once per run', async () => {
-  server().on('POST', '/schedules/s1-abcdefgh/feed', created(1), created(2));
+  server().on('POST', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/feed', created(1), created(2));
   const { onMessage, unmount } = renderSheet();
   expect(await screen.findByTestId('feed-address')).toHaveTextContent(feedUrl(1));
   const link = screen.getByTestId('feed-download');
   expect(link.props).toMatchObject({
     href: feedUrl(1),
-    hrefAttrs: { download: 'peptide-schedule-s1-abcde.ics' },
+    hrefAttrs: { download: 'peptide-schedule-2b6f1e84.ics' },
   });
   expect(link.props.role).toBe('link');
 
@@ -56,11 +61,11 @@ it('shows the new address with Copy and the .ics link, and makes it once per run
   unmount();
   renderSheet();
   expect(await screen.findByTestId('feed-address')).toHaveTextContent(feedUrl(1));
-  expect(server().seen('POST', '/schedules/s1-abcdefgh/feed')).toHaveLength(1);
+  expect(server().seen('POST', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/feed')).toHaveLength(1);
 });
 
 it('a refused copy says how to copy by hand', async () => {
-  server().on('POST', '/schedules/s1-abcdefgh/feed', created(1));
+  server().on('POST', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/feed', created(1));
   writeText.mockRejectedValue(new Error('NotAllowedError'));
   const { onMessage } = renderSheet();
   fireEvent.press(await screen.findByRole('button', { name: 'Copy' }));
@@ -75,7 +80,7 @@ it('a refused copy says how to copy by hand', async () => {
 it('a failed address shows the server’s message and recovers with Try again', async () => {
   server().on(
     'POST',
-    '/schedules/s1-abcdefgh/feed',
+    '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/feed',
     json(404, { success: false, error: 'Schedule not found.' }),
     created(3),
   );
@@ -89,10 +94,10 @@ it('a failed address shows the server’s message and recovers with Try again', 
 
 it('Stop sharing revokes the feed and the next sheet makes a new address; a failure keeps the sheet', async () => {
   server()
-    .on('POST', '/schedules/s1-abcdefgh/feed', created(1), created(2))
+    .on('POST', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/feed', created(1), created(2))
     .on(
       'DELETE',
-      '/schedules/s1-abcdefgh/feed',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/feed',
       json(503, {
         success: false,
         error: 'The service is briefly unavailable. Please try again in a moment.',
@@ -114,7 +119,7 @@ it('Stop sharing revokes the feed and the next sheet makes a new address; a fail
   fireEvent.press(stop);
   await waitFor(() => expect(onDismiss).toHaveBeenCalled());
   expect(onMessage).toHaveBeenLastCalledWith('Calendar sharing stopped');
-  expect(server().seen('DELETE', '/schedules/s1-abcdefgh/feed')).toHaveLength(2);
+  expect(server().seen('DELETE', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/feed')).toHaveLength(2);
 
   unmount();
   renderSheet();
@@ -126,22 +131,19 @@ it('on a device, Add to calendar hands the webcal address to the phone’s calen
   server()
     .on(
       'GET',
-      '/schedules/s1',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
       json(200, {
         success: true,
-        data: {
-          id: 's1',
-          userId: 'u1',
-          name: 'Cut',
-          startDate: '2025-03-05',
-          durationWeeks: 8,
-          isGenerated: true,
-        },
+        data: scheduleJson({ startDate: '2025-03-05', durationWeeks: 8, isGenerated: true }),
       }),
     )
-    .on('GET', '/schedules/s1/calendar', json(200, { success: true, data: { '2025-03': {} } }))
-    .on('POST', '/schedules/s1/feed', created(4));
-  renderScreen(<CalendarScreen id="s1" />);
+    .on(
+      'GET',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar',
+      json(200, { success: true, data: { '2025-03': {} } }),
+    )
+    .on('POST', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/feed', created(4));
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   fireEvent.press(await screen.findByLabelText('More actions'));
   fireEvent.press(await screen.findByText('Add to calendar'));
   await waitFor(() =>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 
 import { popOrGo } from '@/core/router/navigation';
 import { calendarPath } from '@/core/router/paths';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { markPlanChanged } from '@/features/schedule/api/schedules';
 import { droppedLogsText } from '@/features/schedule/models/schedule-texts';
 import { editPlanProvider } from '@/features/schedule/state/schedule-provider';

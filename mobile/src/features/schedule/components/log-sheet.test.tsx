@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
+import { loggedEventJson } from '@test/server-shapes';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
 import { registerLogWrites } from '@/features/schedule/api/log';
@@ -21,24 +22,18 @@ beforeAll(() => registerLogWrites());
 
 // One injection: Alpha on the morning of Wednesday 2025-03-05.
 const schedule = generatedSchedule('2025-03-05', 1, [planSlot(1, 'Alpha', 'AM', 'Weekly', 10)]);
-const eventPath = '/schedules/s1/log/2025-03-05-1-AM';
-const event = (fields: object = {}) => ({
-  id: '2025-03-05-1-AM',
-  scheduleId: 's1',
-  peptideId: 'p1',
-  eventDate: '2025-03-05',
-  timeOfDay: 'AM',
-  doseUnits: 10,
-  peptideName: 'Alpha',
-  status: 'missed',
-  ...fields,
-});
+const eventPath = '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM';
+const event = (fields: object = {}) => loggedEventJson({ peptideId: 'p1', peptideName: 'Alpha', ...fields });
 const ok = (data: unknown) => json(200, { success: true, data });
 
 function script() {
   server()
-    .on('GET', '/schedules/s1', ok(schedule))
-    .on('GET', '/schedules/s1/log', ok({ logs: [], suggestedSite: 'abdomen-lower-left' }));
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', ok(schedule))
+    .on(
+      'GET',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log',
+      ok({ logs: [], suggestedSite: 'abdomen-lower-left' }),
+    );
 }
 
 async function openSheet() {
@@ -56,7 +51,7 @@ describe('the log sheet', () => {
       units: 8,
     });
     server().on('PUT', eventPath, ok(done));
-    renderScreen(<CalendarScreen id="s1" />);
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
     expect(await screen.findByLabelText('0% of doses taken, 0 in a row')).toBeTruthy();
     const sheet = within(await openSheet());
     await waitFor(() => expect(sheet.getByRole('radio', { name: 'Abdomen, lower left' })).toBeChecked());
@@ -88,14 +83,19 @@ describe('the log sheet', () => {
     script();
     server().on(
       'GET',
-      '/schedules/s1/log',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log',
       ok({ logs: [], suggestedSite: 'abdomen-lower-left' }),
       ok({ logs: [], suggestedSite: 'glute-right' }),
     );
-    renderScreen(<CalendarScreen id="s1" />);
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
     const sheet = within(await openSheet());
     await waitFor(() => expect(sheet.getByRole('radio', { name: 'Abdomen, lower left' })).toBeChecked());
-    act(() => void queryClient.invalidateQueries({ queryKey: scheduleKeys.log('s1') }));
+    act(
+      () =>
+        void queryClient.invalidateQueries({
+          queryKey: scheduleKeys.log('2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32'),
+        }),
+    );
     await waitFor(() => expect(sheet.getByRole('radio', { name: 'Glute, right' })).toBeChecked());
     fireEvent.press(sheet.getByRole('radio', { name: 'Arm, left' }));
     expect(sheet.getByRole('radio', { name: 'Arm, left' })).toBeChecked();
@@ -107,7 +107,7 @@ describe('the log sheet', () => {
     ['units of 0', '0', 'Units must be more than 0'],
   ])('refuses %s and sends nothing', async (_, text, message) => {
     script();
-    renderScreen(<CalendarScreen id="s1" />);
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
     const sheet = within(await openSheet());
     const field = text.includes(':') ? 'Time taken' : 'Units';
     fireEvent.changeText(sheet.getByLabelText(field), text);
@@ -121,7 +121,7 @@ describe('the log sheet', () => {
     server()
       .on('PUT', eventPath, ok(event({ status: 'skipped' })))
       .on('DELETE', eventPath, ok(event()));
-    renderScreen(<CalendarScreen id="s1" />);
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
     const sheet = within(await openSheet());
     fireEvent.press(sheet.getByLabelText('Skip'));
     expect(sheet.queryByLabelText('Injection site')).toBeNull();
@@ -143,7 +143,7 @@ describe('the log sheet', () => {
   it('puts the card back and says why when a write fails', async () => {
     script();
     server().on('PUT', eventPath, json(400, { success: false, error: 'Site must be one of …' }));
-    renderScreen(<CalendarScreen id="s1" />);
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
     const sheet = within(await openSheet());
     fireEvent.press(sheet.getByText('Save as done'));
     await waitFor(() => expect(currentSnack()).toEqual({ message: 'Site must be one of …', isError: true }));

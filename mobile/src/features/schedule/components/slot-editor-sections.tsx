@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { AppSwitch } from '@/shared/ui/app-switch';
 
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
@@ -186,8 +186,8 @@ export function SlotOverride({
             Use a flat dose instead of the escalation table
           </Text>
         </View>
-        <Switch
-          accessibilityLabel="Override dosing protocol"
+        <AppSwitch
+          label="Override dosing protocol"
           value={isOverridden}
           onValueChange={onSwitch}
           color={colors.warning}

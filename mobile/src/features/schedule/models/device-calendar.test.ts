@@ -1,4 +1,5 @@
 import { generatedSchedule, planSlot } from '@test/schedule-kit';
+import { ids } from '@test/server-shapes';
 
 import {
   plannedScheduleOf,
@@ -10,7 +11,7 @@ import {
 } from './device-calendar';
 import { UserScheduleModel } from './schedule-model';
 
-const target = { scheduleId: 's1', eventId: '2025-03-05-1-AM', peptideId: 'p1' };
+const target = { scheduleId: ids.schedule, eventId: '2025-03-05-1-AM', peptideId: 'p1' };
 const stored: LogRow = {
   eventDate: '2025-03-05',
   position: 1,
@@ -68,7 +69,7 @@ describe('withWrites', () => {
     [
       "another schedule's write changes nothing",
       [stored],
-      [{ kind: 'undo', ...target, scheduleId: 's2', loggedAt: at }],
+      [{ kind: 'undo', ...target, scheduleId: ids.otherSchedule, loggedAt: at }],
       [{ site: 'arm-left' }],
     ],
     [

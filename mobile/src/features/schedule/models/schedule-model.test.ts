@@ -1,10 +1,16 @@
 import { CalendarEventModel, ScheduleItemModel, UserScheduleModel } from './schedule-model';
 
-const item = { id: 'i1', scheduleId: 's1', peptideId: 'p1', position: 3.0 };
-const schedule = { id: 's1', userId: 'u1', name: 'Plan', startDate: '2025-01-06', durationWeeks: 8.0 };
+const item = { id: 'i1', scheduleId: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', peptideId: 'p1', position: 3.0 };
+const schedule = {
+  id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
+  userId: 'u1',
+  name: 'Plan',
+  startDate: '2025-01-06',
+  durationWeeks: 8.0,
+};
 const event = {
   id: 'e1',
-  scheduleId: 's1',
+  scheduleId: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
   peptideId: 'p1',
   eventDate: '2025-03-03',
   timeOfDay: 'AM',
@@ -91,13 +97,13 @@ describe('values', () => {
 
   it('prints every field with whole reals as decimals', () => {
     expect(String(CalendarEventModel.fromJson(event))).toBe(
-      'CalendarEventModel(id: e1, scheduleId: s1, peptideId: p1, eventDate: 2025-03-03, timeOfDay: AM, ' +
+      'CalendarEventModel(id: e1, scheduleId: 2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32, peptideId: p1, eventDate: 2025-03-03, timeOfDay: AM, ' +
         'doseUnits: 10.0, doseLabel: null, escalationStep: 1, isRestDay: false, isCompleted: false, ' +
         'peptideName: null, peptideMgAmount: null, status: upcoming, takenAt: null, site: null, ' +
         'units: null, note: null)',
     );
     expect(String(UserScheduleModel.fromJson({ ...schedule, items: [item] }))).toMatch(
-      /^UserScheduleModel\(id: s1, .*items: \[ScheduleItemModel\(id: i1, .*position: 3, .*overrideDaysOfWeek: null, /,
+      /^UserScheduleModel\(id: 2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32, .*items: \[ScheduleItemModel\(id: i1, .*position: 3, .*overrideDaysOfWeek: null, /,
     );
   });
 });

@@ -1,8 +1,8 @@
 import { isValid, parseISO } from 'date-fns';
 
 import type { ColorRoles } from '@/core/theme/app-colors';
+import { formatted } from '@/core/utils/dates';
 import { formatNumber } from '@/core/utils/decimal-input';
-import { formatted } from '@/core/utils/extensions';
 import type { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 
 /** "Generate Calendar (N Peptide)" for one filled slot, "(N Peptides)" otherwise. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 
-import { json, type Answer } from '@test/scripted-server';
+import { json, offContract, type Answer } from '@test/scripted-server';
+import { calendarEventJson, listOf, logRowJson } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 import { popOrGo } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
@@ -32,41 +33,30 @@ const schedule = generatedSchedule('2025-03-05', 8, [
 ]);
 const ok = (data: unknown) => json(200, { success: true, data });
 const noLogs = ok({ logs: [], suggestedSite: 'thigh-left' });
-const answered = (fields: object) => ({
-  scheduleId: 's1',
-  eventDate: '2025-03-05',
-  doseUnits: 12.5,
-  peptideName: 'Alpha',
-  ...fields,
-});
+const answered = (fields: object) => calendarEventJson({ doseUnits: 12.5, peptideName: 'Alpha', ...fields });
 
 function script(...log: Answer[]) {
   server()
-    .on('GET', '/schedules/s1', ok(schedule))
-    .on('GET', '/schedules/s1/log', ...(log.length > 0 ? log : [noLogs]));
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', ok(schedule))
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log', ...(log.length > 0 ? log : [noLogs]));
 }
 
 it('draws the first day of the schedule from its plan and log, without asking for months', async () => {
   script(
     ok({
       logs: [
-        {
-          eventDate: '2025-03-05',
+        logRowJson({
           position: 2,
           timeOfDay: 'PM',
           peptideId: 'p2',
           status: 'skipped',
-          takenAt: null,
-          site: null,
-          units: null,
-          note: null,
           loggedAt: '2025-03-05T21:00:00.000Z',
-        },
+        }),
       ],
       suggestedSite: 'thigh-left',
     }),
   );
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   expect(await screen.findByText('Wednesday, Mar 5')).toBeTruthy();
   expect(screen.getByText('March 2025')).toBeTruthy();
   // The hero keeps its month and line, and names the schedule on a line of its own.
@@ -77,7 +67,7 @@ it('draws the first day of the schedule from its plan and log, without asking fo
   expect(screen.getByText('250 mcg')).toBeTruthy();
   expect(screen.getByText('Skipped')).toBeTruthy();
   expect(screen.getByLabelText('Done, Alpha AM')).toBeTruthy();
-  expect(server().seen('GET', '/schedules/s1/calendar')).toHaveLength(0);
+  expect(server().seen('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar')).toHaveLength(0);
 
   fireEvent.press(screen.getByLabelText('PM'));
   expect(screen.queryByText('AM · Morning Injection')).toBeNull();
@@ -86,9 +76,9 @@ it('draws the first day of the schedule from its plan and log, without asking fo
 
 it('names an unnamed schedule as its card does', async () => {
   server()
-    .on('GET', '/schedules/s1', ok({ ...schedule, name: '' }))
-    .on('GET', '/schedules/s1/log', noLogs);
-  renderScreen(<CalendarScreen id="s1" />);
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', ok({ ...schedule, name: '' }))
+    .on('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log', noLogs);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   expect(await screen.findByText('Wednesday, Mar 5')).toBeTruthy();
   expect(screen.getByTestId('calendar-schedule-name')).toHaveTextContent('Unnamed schedule');
 });
@@ -97,7 +87,7 @@ it('marks an injection done at once with the answer; a failure puts it back with
   script();
   server().on(
     'PATCH',
-    '/schedules/s1/calendar/2025-03-05-1-AM/complete',
+    '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
     ok(
       answered({
         id: '2025-03-05-1-AM',
@@ -109,14 +99,18 @@ it('marks an injection done at once with the answer; a failure puts it back with
       }),
     ),
   );
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   fireEvent.press(await screen.findByLabelText('Done, Alpha AM'));
   expect(await screen.findByText(/^Done · .* · Thigh, left$/)).toBeTruthy();
   expect(await screen.findByText('Done · Arm, left')).toBeTruthy();
   expect(screen.getByLabelText('Undo, Alpha AM')).toBeTruthy();
   expect(currentSnack()).toBeNull();
 
-  server().on('PATCH', '/schedules/s1/calendar/2025-03-05-2-PM/complete', json(200, { success: false }));
+  server().on(
+    'PATCH',
+    '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-2-PM/complete',
+    offContract('an envelope with neither data nor error', json(200, { success: false })),
+  );
   fireEvent.press(screen.getByLabelText('Done, Beta PM'));
   await waitFor(() =>
     expect(currentSnack()).toEqual({ message: 'Could not mark as complete.', isError: true }),
@@ -127,15 +121,29 @@ it('marks an injection done at once with the answer; a failure puts it back with
 it('holds writes made without a network, shows them at once and sends them in order when it is back, each done with what the card showed', async () => {
   script();
   const done = (id: string, peptideId: string, timeOfDay: string) =>
-    ok(answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-right' }));
+    ok({
+      ...answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-right' }),
+      vialId: null,
+      draws: [],
+      uncoveredUnits: 0,
+    });
   server()
-    .on('PUT', '/schedules/s1/log/2025-03-05-1-AM', done('2025-03-05-1-AM', 'p1', 'AM'))
+    .on(
+      'PUT',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
+      done('2025-03-05-1-AM', 'p1', 'AM'),
+    )
     .on(
       'DELETE',
-      '/schedules/s1/log/2025-03-05-1-AM',
-      ok(answered({ id: '2025-03-05-1-AM', peptideId: 'p1', timeOfDay: 'AM', status: 'missed' })),
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
+      ok({
+        ...answered({ id: '2025-03-05-1-AM', peptideId: 'p1', timeOfDay: 'AM', status: 'missed' }),
+        vialId: null,
+        draws: [],
+        uncoveredUnits: 0,
+      }),
     );
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   await screen.findByLabelText('Done, Alpha AM');
   act(() => onlineManager.setOnline(false));
   try {
@@ -160,9 +168,9 @@ it('holds writes made without a network, shows them at once and sends them in or
       .requests.filter((r) => r.method !== 'GET')
       .map((r) => `${r.method} ${r.path.split('?')[0]}`),
   ).toEqual([
-    'PUT /schedules/s1/log/2025-03-05-1-AM',
-    'DELETE /schedules/s1/log/2025-03-05-1-AM',
-    'PUT /schedules/s1/log/2025-03-05-1-AM',
+    'PUT /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
+    'DELETE /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
+    'PUT /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
   ]);
   // A done that waited is sent with the time and the site the card showed, not left to the server's clock:
   // for a dose more than a day late, the morning time of its day.
@@ -180,28 +188,45 @@ it('holds writes made without a network, shows them at once and sends them in or
 
 it('a done the server does not take is kept and sent again with what the card showed; a refusal is told and leaves', async () => {
   script();
-  const doneAnswer = ok(
-    answered({ id: '2025-03-05-1-AM', peptideId: 'p1', timeOfDay: 'AM', status: 'done', isCompleted: true }),
-  );
+  const doneAnswer = ok({
+    ...answered({
+      id: '2025-03-05-1-AM',
+      peptideId: 'p1',
+      timeOfDay: 'AM',
+      status: 'done',
+      isCompleted: true,
+    }),
+    vialId: null,
+    draws: [],
+    uncoveredUnits: 0,
+  });
   server()
     .on(
       'PATCH',
-      '/schedules/s1/calendar/2025-03-05-1-AM/complete',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
       json(503, { success: false, error: 'Down' }),
     )
-    .on('PUT', '/schedules/s1/log/2025-03-05-1-AM', doneAnswer)
+    .on('PUT', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM', doneAnswer)
     .on(
       'PATCH',
-      '/schedules/s1/calendar/2025-03-05-2-PM/complete',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-2-PM/complete',
       json(404, { success: false, error: 'Gone' }),
     );
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   fireEvent.press(await screen.findByLabelText('Done, Alpha AM'));
   const shown = (await screen.findByText(/^Done · .* · Thigh, left$/)).props.children as string;
-  await waitFor(() => expect(server().seen('PUT', '/schedules/s1/log/2025-03-05-1-AM')).toHaveLength(1), {
-    timeout: 10_000,
-  });
-  expect(server().seen('PUT', '/schedules/s1/log/2025-03-05-1-AM')[0]!.body).toMatchObject({
+  await waitFor(
+    () =>
+      expect(
+        server().seen('PUT', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM'),
+      ).toHaveLength(1),
+    {
+      timeout: 10_000,
+    },
+  );
+  expect(
+    server().seen('PUT', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM')[0]!.body,
+  ).toMatchObject({
     status: 'done',
     site: 'thigh-left',
     takenAt: new Date('2025-03-05T08:00:00').toISOString(),
@@ -213,12 +238,17 @@ it('a done the server does not take is kept and sent again with what the card sh
   fireEvent.press(screen.getByLabelText('Done, Beta PM'));
   await waitFor(() => expect(currentSnack()).toEqual({ message: 'Gone', isError: true }));
   expect(await screen.findByLabelText('Done, Beta PM')).toBeTruthy();
-  expect(server().seen('PATCH', '/schedules/s1/calendar/2025-03-05-2-PM/complete')).toHaveLength(1);
+  expect(
+    server().seen(
+      'PATCH',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-2-PM/complete',
+    ),
+  ).toHaveLength(1);
 }, 20_000);
 
 it('shows a failed load with its text; Try again loads it again', async () => {
   script(json(503, { success: false, error: 'Cannot reach the database' }), noLogs);
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
   expect(screen.getByLabelText('Next month')).toBeTruthy();
   expect(screen.getByLabelText('Back')).toBeTruthy();
@@ -228,19 +258,19 @@ it('shows a failed load with its text; Try again loads it again', async () => {
 
 it("selects the first day of a turned month and lists that day's events", async () => {
   script();
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   await screen.findByText('Wednesday, Mar 5');
   fireEvent.press(screen.getByLabelText('Next month'));
   expect(await screen.findByText('Tuesday, Apr 1')).toBeTruthy();
   expect(screen.getByLabelText('Done, Alpha AM')).toBeTruthy();
   expect(screen.queryByText('Rest Day')).toBeNull();
   expect(screen.getByText('April 2025')).toBeTruthy();
-  expect(server().seen('GET', '/schedules/s1/log')).toHaveLength(1);
+  expect(server().seen('GET', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log')).toHaveLength(1);
 });
 
 it('goes back from the header by the back rule', async () => {
   script();
-  renderScreen(<CalendarScreen id="s1" />);
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   fireEvent.press(await screen.findByLabelText('Back'));
   expect(popOrGo).toHaveBeenCalledWith('/home');
 });
@@ -250,18 +280,24 @@ it.each([
   { action: 'Share PDF', scope: 'Whole schedule', months: '2025-03,2025-04' },
 ])('$action offers $scope and asks for its months', async ({ action, scope, months }) => {
   script();
-  server().on('GET', '/pdf/schedules/s1', { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' });
-  renderScreen(<CalendarScreen id="s1" />);
+  server().on('GET', '/pdf/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', {
+    status: 200,
+    text: '%PDF-1.7',
+    contentType: 'application/pdf',
+  });
+  renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
   await screen.findByText('Wednesday, Mar 5');
   fireEvent.press(screen.getByLabelText(action));
   fireEvent.press(await screen.findByText(scope));
-  await waitFor(() => expect(server().seen('GET', '/pdf/schedules/s1')).toHaveLength(1));
-  const [request] = server().seen('GET', '/pdf/schedules/s1');
+  await waitFor(() =>
+    expect(server().seen('GET', '/pdf/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32')).toHaveLength(1),
+  );
+  const [request] = server().seen('GET', '/pdf/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32');
   expect(new URLSearchParams(request.path.split('?')[1]).get('months')).toBe(months);
 });
 
 describe('the vial line', () => {
-  const vials = (...list: object[]) => json(200, { success: true, data: list });
+  const vials = (...list: object[]) => json(200, listOf(list));
   const alpha = vialJson({ peptideId: 'p1', unitsLeft: 140, runsOutOn: '2025-03-03' });
 
   it("shows each injection's open vial, nothing for a peptide without one, and falls after a logged dose", async () => {
@@ -275,7 +311,7 @@ describe('the vial line', () => {
       )
       .on(
         'PATCH',
-        '/schedules/s1/calendar/2025-03-05-1-AM/complete',
+        '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
         ok(
           answered({
             id: '2025-03-05-1-AM',
@@ -286,7 +322,7 @@ describe('the vial line', () => {
           }),
         ),
       );
-    renderScreen(<CalendarScreen id="s1" />);
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
     expect(await screen.findByTestId('vial-line-2025-03-05-1-AM')).toHaveTextContent(
       'Vial: 140 units left · runs out Mar 3',
     );
@@ -308,7 +344,7 @@ describe('the vial line', () => {
   it('leaves the line out when the vials do not load', async () => {
     script();
     server().on('GET', '/vials', json(503, { success: false, error: 'Cannot reach the database' }));
-    renderScreen(<CalendarScreen id="s1" />);
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
     expect(await screen.findByLabelText('Done, Alpha AM')).toBeTruthy();
     await waitFor(() => expect(server().seen('GET', '/vials').length).toBeGreaterThan(0));
     expect(screen.queryByTestId('vial-line-2025-03-05-1-AM')).toBeNull();

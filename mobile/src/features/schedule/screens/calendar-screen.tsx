@@ -11,8 +11,9 @@ import { popOrGo } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
-import { failureText, printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import { showSnack } from '@/core/utils/snack-store';
+import { printPdf, sharePdf, type PdfScope } from '@/features/schedule/api/calendar-pdf';
+import { errorText } from '@/core/network/loader-error';
 import { openInCalendar } from '@/features/schedule/api/feed';
 import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
@@ -166,7 +167,7 @@ export function CalendarScreen({
           Platform.OS === 'web'
             ? setSharing(true)
             : void openInCalendar(id).catch((error: unknown) => {
-                if (mounted.current) showSnack(failureText(error), true);
+                if (mounted.current) showSnack(errorText(error), true);
               })
         }
       />
@@ -188,7 +189,7 @@ export function CalendarScreen({
           {calendar.error ? (
             <AppErrorView
               title="Could not load calendar"
-              message={calendar.error.toString()}
+              message={errorText(calendar.error)}
               onRetry={calendar.retry}
             />
           ) : (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
+import { ids, peptideJson } from '@test/server-shapes';
 import { go, pop, popOrGo } from '@/core/router/navigation';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
@@ -75,12 +76,15 @@ it('saves every setting of the editor and lists the dosing schedules of the pept
     '/peptides/p1',
     json(200, {
       success: true,
-      data: {
+      data: peptideJson({
         id: 'p1',
         name: 'Alpha',
         protocolTitle: 'Alpha protocol',
-        scheduleVariants: [{ name: 'Standard' }, { name: 'Gentle' }],
-      },
+        scheduleVariants: [
+          { name: 'Standard', steps: [] },
+          { name: 'Gentle', steps: [] },
+        ],
+      }),
     }),
   );
   withSlot(
@@ -110,32 +114,40 @@ it('saves every setting of the editor and lists the dosing schedules of the pept
 });
 
 it('says beside an empty flat dose which step the whole plan will use', async () => {
-  const steps = (label: string) => [
-    { id: `${label}2`, scheduleName: label, stepOrder: 2, dailyDoseLabel: '500 mcg' },
-    {
-      id: `${label}1`,
-      scheduleName: label,
-      stepOrder: 1,
-      dailyDoseLabel: label === 'Standard' ? '250 mcg' : '100 mcg',
-    },
+  const step = (n: number, scheduleName: string, stepOrder: number, dailyDoseLabel: string) => ({
+    id: `0b1c2d3e-4f5a-4b6c-8d7e-${String(n).padStart(12, '0')}`,
+    scheduleName,
+    stepOrder,
+    weekRangeLabel: null,
+    weekStart: null,
+    weekEnd: null,
+    dailyDoseLabel,
+    dailyDoseMcg: null,
+    unitsPerInjection: null,
+    volumeMl: null,
+  });
+  const steps = (label: string, first: number) => [
+    step(first, label, 2, '500 mcg'),
+    step(first + 1, label, 1, label === 'Standard' ? '250 mcg' : '100 mcg'),
   ];
   server().on(
     'GET',
-    '/peptides/p1',
+    `/peptides/${ids.peptide(1)}`,
     json(200, {
       success: true,
-      data: {
-        id: 'p1',
+      data: peptideJson({
         name: 'Alpha',
         protocolTitle: 'Alpha protocol',
         scheduleVariants: [
-          { name: 'Standard', steps: steps('Standard') },
-          { name: 'Gentle', steps: steps('Gentle') },
+          { name: 'Standard', steps: steps('Standard', 1) },
+          { name: 'Gentle', steps: steps('Gentle', 3) },
         ],
-      },
+      }),
     }),
   );
-  withSlot(new ScheduleItemDraft(2, { peptideId: 'p1', peptideName: 'Alpha 5mg', isOverridden: true }));
+  withSlot(
+    new ScheduleItemDraft(2, { peptideId: ids.peptide(1), peptideName: 'Alpha 5mg', isOverridden: true }),
+  );
   renderScreen(<EditSlotScreen pos={2} />);
   expect(await screen.findByText('Empty: step 1, 250 mcg, for the whole plan')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Gentle'));

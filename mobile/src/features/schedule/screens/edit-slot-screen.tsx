@@ -8,7 +8,7 @@ import { editPlanPath } from '@/core/router/paths';
 import { InvalidRoutePage } from '@/core/router/route-pages';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
 import {
   editorValues,

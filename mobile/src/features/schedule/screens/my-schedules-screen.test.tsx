@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import type { DatePickerModal } from 'react-native-paper-dates';
 
 import { json } from '@test/scripted-server';
+import { ids, listOf, scheduleItemJson, scheduleSummaryJson } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 import { push } from '@/core/router/navigation';
 
@@ -35,26 +36,27 @@ const dayText = (days: number) => format(addDays(today, days), 'yyyy-MM-dd');
 const server = scriptedServerPerTest();
 beforeEach(() => jest.mocked(push).mockClear());
 
-const item = { id: 'i1', scheduleId: 's1', peptideId: 'p1', position: 1 };
-const schedule = (fields: object) => ({
-  userId: 'u1',
-  startDate: '2025-03-05',
-  durationWeeks: 8,
-  items: [],
-  ...fields,
-});
+const item = scheduleItemJson(1, { peptideId: 'p1' });
+const schedule = (fields: object) =>
+  scheduleSummaryJson({ startDate: '2025-03-05', durationWeeks: 8, ...fields });
 
 it('lists each schedule with its status, start, length and peptide count', async () => {
   server().on(
     'GET',
     '/schedules',
-    json(200, {
-      success: true,
-      data: [
-        schedule({ id: 's1', name: 'Cut', isGenerated: true, durationWeeks: 1, items: [item] }),
+    json(
+      200,
+      listOf([
+        schedule({
+          id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
+          name: 'Cut',
+          isGenerated: true,
+          durationWeeks: 1,
+          items: [item],
+        }),
         schedule({ id: 's2', name: 'Bulk', isGenerated: false, startDate: '2025-12-31' }),
-      ],
-    }),
+      ]),
+    ),
   );
   renderScreen(<MySchedulesScreen />);
   expect(screen.getByText('Loading schedules...')).toBeTruthy();
@@ -85,15 +87,19 @@ it('shows the adherence ring and streak on an active card and none on a draft', 
     .on(
       'GET',
       '/schedules',
-      json(200, {
-        success: true,
-        data: [
-          schedule({ id: 's1', name: 'Cut', isGenerated: true }),
+      json(
+        200,
+        listOf([
+          schedule({ id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', name: 'Cut', isGenerated: true }),
           schedule({ id: 's2', name: 'Bulk', isGenerated: false }),
-        ],
-      }),
+        ]),
+      ),
     )
-    .on('GET', '/schedules/s1/adherence', json(200, { success: true, data: { ...adherence, slots: [] } }));
+    .on(
+      'GET',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/adherence',
+      json(200, { success: true, data: { ...adherence, slots: [] } }),
+    );
   renderScreen(<MySchedulesScreen />);
   expect(await screen.findByLabelText('75% of doses taken, 3 in a row')).toBeTruthy();
   expect(screen.getByText('75%')).toBeTruthy();
@@ -105,7 +111,7 @@ it('shows the adherence ring and streak on an active card and none on a draft', 
 it.each([
   {
     what: 'an empty list offers the builder',
-    answer: json(200, { success: true, data: [] }),
+    answer: json(200, listOf([])),
     texts: ['No schedules yet', 'Tap the button below to create one', 'Create Schedule'],
   },
   {
@@ -126,7 +132,10 @@ it('loads a failed list again when the tab is shown again, and keeps a loaded on
     'GET',
     '/schedules',
     json(503, { success: false, error: 'Cannot reach the database' }),
-    json(200, { success: true, data: [schedule({ id: 's1', name: 'Cut', isGenerated: true })] }),
+    json(
+      200,
+      listOf([schedule({ id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', name: 'Cut', isGenerated: true })]),
+    ),
   );
   const first = renderScreen(<MySchedulesScreen />);
   expect(await screen.findByText('Exception: Cannot reach the database')).toBeTruthy();
@@ -140,17 +149,16 @@ it('loads a failed list again when the tab is shown again, and keeps a loaded on
 });
 
 describe('the card menu', () => {
-  const cut = schedule({ id: 's1', name: 'Cut', isGenerated: true });
+  const cut = schedule({ id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', name: 'Cut', isGenerated: true });
 
   it('renames a schedule, shows the list loaded again, and its menu opens again', async () => {
     server()
+      .on('GET', '/schedules', json(200, listOf([cut])), json(200, listOf([{ ...cut, name: 'Lean' }])))
       .on(
-        'GET',
-        '/schedules',
-        json(200, { success: true, data: [cut] }),
-        json(200, { success: true, data: [{ ...cut, name: 'Lean' }] }),
-      )
-      .on('PATCH', '/schedules/s1', json(200, { success: true, data: { ...cut, name: 'Lean' } }));
+        'PATCH',
+        '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
+        json(200, { success: true, data: { ...cut, name: 'Lean' } }),
+      );
     renderScreen(<MySchedulesScreen />);
     fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
     fireEvent.press(await screen.findByText('Rename'));
@@ -159,7 +167,7 @@ describe('the card menu', () => {
     expect(await screen.findByText('Lean')).toBeTruthy();
     expect(
       server()
-        .seen('PATCH', '/schedules/s1')
+        .seen('PATCH', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32')
         .map((r) => r.body),
     ).toEqual([{ name: 'Lean' }]);
     fireEvent.press(screen.getByLabelText('Schedule actions, Lean'));
@@ -167,20 +175,20 @@ describe('the card menu', () => {
   });
 
   it('refuses an empty name at the field', async () => {
-    server().on('GET', '/schedules', json(200, { success: true, data: [cut] }));
+    server().on('GET', '/schedules', json(200, listOf([cut])));
     renderScreen(<MySchedulesScreen />);
     fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
     fireEvent.press(await screen.findByText('Rename'));
     fireEvent.changeText(await screen.findByLabelText('Schedule name'), '   ');
     fireEvent.press(screen.getByText('Save'));
     expect(await screen.findByText('Enter a name')).toBeTruthy();
-    expect(server().seen('PATCH', '/schedules/s1')).toHaveLength(0);
+    expect(server().seen('PATCH', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32')).toHaveLength(0);
   });
 
   it.each([
     {
       what: 'deletes a schedule once confirmed',
-      answer: json(200, { success: true }),
+      answer: json(200, { success: true, data: null }),
       after: [] as object[],
       snack: null,
     },
@@ -192,13 +200,8 @@ describe('the card menu', () => {
     },
   ])('$what', async ({ answer, after, snack }) => {
     server()
-      .on(
-        'GET',
-        '/schedules',
-        json(200, { success: true, data: [cut] }),
-        json(200, { success: true, data: after }),
-      )
-      .on('DELETE', '/schedules/s1', answer);
+      .on('GET', '/schedules', json(200, listOf([cut])), json(200, listOf(after)))
+      .on('DELETE', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32', answer);
     renderScreen(<MySchedulesScreen />);
     fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
     fireEvent.press(await screen.findByText('Delete'));
@@ -213,7 +216,7 @@ describe('the card menu', () => {
 });
 
 describe('the start of a copy and a new start', () => {
-  const cut = schedule({ id: 's1', name: 'Cut', isGenerated: true, startDate: dayText(-20) });
+  const cut = schedule({ id: ids.schedule, name: 'Cut', isGenerated: true, startDate: dayText(-20) });
   const openMenu = async (entry: string) => {
     fireEvent.press(await screen.findByLabelText('Schedule actions, Cut'));
     fireEvent.press(await screen.findByText(entry));
@@ -227,7 +230,7 @@ describe('the start of a copy and a new start', () => {
     ['Copy', 'Start date of the copy', dayText(0)],
     ['Change start date', 'New start date', dayText(-20)],
   ])('%s offers a day from a year back to a year ahead, opened on %s', async (entry, label, opened) => {
-    server().on('GET', '/schedules', json(200, { success: true, data: [cut] }));
+    server().on('GET', '/schedules', json(200, listOf([cut])));
     renderScreen(<MySchedulesScreen />);
     await openMenu(entry);
     const shown = picker as PickerProps & { date: Date };
@@ -238,11 +241,11 @@ describe('the start of a copy and a new start', () => {
 
   it('a copy may start in the past', async () => {
     server()
-      .on('GET', '/schedules', json(200, { success: true, data: [cut] }))
+      .on('GET', '/schedules', json(200, listOf([cut])))
       .on(
         'POST',
-        '/schedules/s1/copy',
-        json(201, { success: true, data: { ...cut, id: 's2', isGenerated: false } }),
+        `/schedules/${ids.schedule}/copy`,
+        json(201, { success: true, data: { ...cut, id: ids.otherSchedule, isGenerated: false } }),
       );
     renderScreen(<MySchedulesScreen />);
     await openMenu('Copy');
@@ -250,7 +253,7 @@ describe('the start of a copy and a new start', () => {
     await waitFor(() => expect(currentSnack()).toEqual({ message: 'Schedule copied', isError: false }));
     expect(
       server()
-        .seen('POST', '/schedules/s1/copy')
+        .seen('POST', `/schedules/${ids.schedule}/copy`)
         .map((r) => r.body),
     ).toEqual([{ startDate: dayText(-300) }]);
   });
@@ -258,15 +261,10 @@ describe('the start of a copy and a new start', () => {
   it('a new start that drops no logged dose is made after its dry run, without asking', async () => {
     const moved = { ...cut, startDate: dayText(-100) };
     server()
-      .on(
-        'GET',
-        '/schedules',
-        json(200, { success: true, data: [cut] }),
-        json(200, { success: true, data: [moved] }),
-      )
+      .on('GET', '/schedules', json(200, listOf([cut])), json(200, listOf([moved])))
       .on(
         'PATCH',
-        '/schedules/s1',
+        `/schedules/${ids.schedule}`,
         json(200, { success: true, data: { ...moved, droppedLogs: 0 } }),
         json(200, { success: true, data: { ...moved, droppedLogs: 0 } }),
       );
@@ -276,7 +274,7 @@ describe('the start of a copy and a new start', () => {
     await waitFor(() => expect(currentSnack()).toEqual({ message: 'Start date changed', isError: false }));
     expect(
       server()
-        .seen('PATCH', '/schedules/s1')
+        .seen('PATCH', `/schedules/${ids.schedule}`)
         .map((r) => r.body),
     ).toEqual([{ startDate: dayText(-100), dryRun: true }, { startDate: dayText(-100) }]);
     expect(screen.queryByTestId('start-date-warning')).toBeNull();
@@ -285,10 +283,10 @@ describe('the start of a copy and a new start', () => {
   it('a new start that drops logged doses asks first; Cancel changes nothing, Change makes it', async () => {
     const moved = { ...cut, startDate: dayText(-10) };
     server()
-      .on('GET', '/schedules', json(200, { success: true, data: [cut] }))
+      .on('GET', '/schedules', json(200, listOf([cut])))
       .on(
         'PATCH',
-        '/schedules/s1',
+        `/schedules/${ids.schedule}`,
         json(200, { success: true, data: { ...moved, droppedLogs: 2 } }),
         json(200, { success: true, data: { ...moved, droppedLogs: 2 } }),
         json(200, { success: true, data: { ...moved, droppedLogs: 2 } }),
@@ -300,7 +298,7 @@ describe('the start of a copy and a new start', () => {
     expect(within(warning).getByText('This change removes 2 logged doses.')).toBeTruthy();
     fireEvent.press(within(warning).getByText('Cancel'));
     await waitFor(() => expect(screen.queryByTestId('start-date-warning')).toBeNull());
-    expect(server().seen('PATCH', '/schedules/s1')).toHaveLength(1);
+    expect(server().seen('PATCH', `/schedules/${ids.schedule}`)).toHaveLength(1);
 
     picker = null;
     await openMenu('Change start date');
@@ -309,7 +307,7 @@ describe('the start of a copy and a new start', () => {
     await waitFor(() => expect(currentSnack()).toEqual({ message: 'Start date changed', isError: false }));
     expect(
       server()
-        .seen('PATCH', '/schedules/s1')
+        .seen('PATCH', `/schedules/${ids.schedule}`)
         .map((r) => r.body),
     ).toEqual([
       { startDate: dayText(-10), dryRun: true },
@@ -320,8 +318,8 @@ describe('the start of a copy and a new start', () => {
 
   it('a refused dry run is reported and nothing is changed', async () => {
     server()
-      .on('GET', '/schedules', json(200, { success: true, data: [cut] }))
-      .on('PATCH', '/schedules/s1', json(404, { success: false, error: 'Schedule not found.' }));
+      .on('GET', '/schedules', json(200, listOf([cut])))
+      .on('PATCH', `/schedules/${ids.schedule}`, json(404, { success: false, error: 'Schedule not found.' }));
     renderScreen(<MySchedulesScreen />);
     await openMenu('Change start date');
     pick(dayText(-10));
@@ -331,13 +329,18 @@ describe('the start of a copy and a new start', () => {
         isError: true,
       }),
     );
-    expect(server().seen('PATCH', '/schedules/s1')).toHaveLength(1);
+    expect(server().seen('PATCH', `/schedules/${ids.schedule}`)).toHaveLength(1);
   });
 });
 
 describe('vials on the tab', () => {
-  const plan = schedule({ id: 's1', name: 'Cut', isGenerated: true, items: [item] });
-  const vials = (...list: object[]) => json(200, { success: true, data: list });
+  const plan = schedule({
+    id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32',
+    name: 'Cut',
+    isGenerated: true,
+    items: [item],
+  });
+  const vials = (...list: object[]) => json(200, listOf(list));
 
   it.each([
     {
@@ -353,7 +356,7 @@ describe('vials on the tab', () => {
     },
   ])('the way to My Vials says $what', async ({ list, line }) => {
     server()
-      .on('GET', '/schedules', json(200, { success: true, data: [] }))
+      .on('GET', '/schedules', json(200, listOf([])))
       .on('GET', '/vials', vials(...list));
     renderScreen(<MySchedulesScreen />);
     expect(await screen.findByText(line)).toBeTruthy();
@@ -363,7 +366,7 @@ describe('vials on the tab', () => {
 
   it("shows on an active schedule's card the vials of its peptides that run out or expire too soon", async () => {
     server()
-      .on('GET', '/schedules', json(200, { success: true, data: [plan] }))
+      .on('GET', '/schedules', json(200, listOf([plan])))
       .on(
         'GET',
         '/vials',

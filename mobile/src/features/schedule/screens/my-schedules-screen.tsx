@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/loader-error';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -11,7 +12,7 @@ import { calendarPath } from '@/core/router/paths';
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import {
   moveScheduleStart,
   retryFailedSchedules,
@@ -153,7 +154,7 @@ function ScheduleActionDialogs({ asking, onDone }: { asking: Asking; onDone: () 
   }
 }
 
-const failed = (what: string) => (error: Error) => showSnack(`Could not ${what}: ${error.toString()}`, true);
+const failed = (what: string) => (error: Error) => showSnack(`Could not ${what}: ${errorText(error)}`, true);
 
 /**
  * "Change start date": the picker, then a dry run; when logged doses would go, the warning before the

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
+import { peptideJson } from '@test/server-shapes';
 import { pop } from '@/core/router/navigation';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
@@ -11,13 +12,8 @@ import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedul
 jest.mock('@/core/router/navigation', () => jest.requireActual('@test/navigation-mock').navigationMock());
 
 const server = scriptedServerPerTest();
-const peptide = (id: string, name: string, mgAmount: string | null) => ({
-  id,
-  name,
-  mgAmount,
-  protocolTitle: `${name} protocol`,
-  type: 'single',
-});
+const peptide = (id: string, name: string, mgAmount: string | null) =>
+  peptideJson({ id, name, mgAmount, protocolTitle: `${name} protocol` });
 
 beforeEach(() => {
   jest.mocked(pop).mockClear();

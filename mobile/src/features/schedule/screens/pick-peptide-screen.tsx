@@ -6,7 +6,7 @@ import { pop } from '@/core/router/navigation';
 import { InvalidRoutePage } from '@/core/router/route-pages';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import { peptideListProvider, usePeptideList } from '@/features/peptides/state/peptides-provider';
 import { planSelection, tileState, toggled, type TileState } from '@/features/schedule/models/slot-selection';

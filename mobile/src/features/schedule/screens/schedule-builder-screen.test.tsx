@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { json } from '@test/scripted-server';
+import { ids, scheduleSummaryJson } from '@test/server-shapes';
 import { go, popOrGo, push } from '@/core/router/navigation';
 import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
@@ -67,13 +68,13 @@ it('creates the schedule with its slots in one request and opens the new calenda
     '/schedules',
     json(201, {
       success: true,
-      data: { id: 'sched-9', userId: 'u', name: 'n', startDate: '2025-03-05', durationWeeks: 8 },
+      data: scheduleSummaryJson({ name: 'n', startDate: '2025-03-05', durationWeeks: 8 }),
     }),
   );
   renderScreen(<ScheduleBuilderScreen />);
   fill(1);
   fireEvent.press(screen.getByLabelText('Generate Calendar (1 Peptide)'));
-  await waitFor(() => expect(go).toHaveBeenCalledWith('/schedule/sched-9/calendar'));
+  await waitFor(() => expect(go).toHaveBeenCalledWith(`/schedule/${ids.schedule}/calendar`));
   expect(currentSnack()).toEqual({ message: 'Schedule created!', isError: false });
   expect(server().seen('POST', '/schedules')[0].body).toMatchObject({
     generate: true,

@@ -5,7 +5,7 @@ import { go, popOrGo, push } from '@/core/router/navigation';
 import { calendarPath, editSlotPath, pickPeptidePath } from '@/core/router/paths';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { generateLabel } from '@/features/schedule/models/schedule-texts';
 import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
 import { loadCalendarOf, markSchedulesStale } from '@/features/schedule/api/schedules';

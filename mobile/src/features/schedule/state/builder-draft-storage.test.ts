@@ -60,7 +60,10 @@ describe('the builder draft on the device', () => {
     [
       'generated',
       async (notifier: ScheduleBuilderNotifier) => {
-        noServer.post.mockResolvedValueOnce({ success: true, data: { id: 's1' } });
+        noServer.post.mockResolvedValueOnce({
+          success: true,
+          data: { id: '2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32' },
+        });
         await notifier.buildSchedule();
       },
     ],

@@ -1,11 +1,12 @@
 import { apiClientProvider, resetNetworkForTests } from '@/core/network/providers';
 import { configureLoopbackNetwork } from '@test/node-adapter';
-import { json, ScriptedServer } from '@test/scripted-server';
+import { json, offContract, ScriptedServer } from '@test/scripted-server';
+import { ids, scheduleSummaryJson } from '@test/server-shapes';
 
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
 import { ScheduleItemDraft } from './schedule-builder-state';
 
-const created = { id: 'sched-1', userId: 'u1', name: 'Plan', startDate: '2025-03-05', durationWeeks: 8 };
+const created = scheduleSummaryJson({ name: 'Plan', startDate: '2025-03-05', durationWeeks: 8 });
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await ScriptedServer.start();
@@ -33,7 +34,7 @@ describe('buildSchedule', () => {
 
     const states: boolean[] = [];
     notifier.store.subscribe((state) => states.push(state.isLoading));
-    expect(await notifier.buildSchedule()).toBe('sched-1');
+    expect(await notifier.buildSchedule()).toBe(ids.schedule);
 
     const sent = server.seen('POST', '/schedules');
     expect(sent).toHaveLength(1);
@@ -49,12 +50,12 @@ describe('buildSchedule', () => {
       [5, 'p5'],
       [9, 'p9'],
     ]);
-    expect(server.seen('POST', '/schedules/sched-1/items')).toHaveLength(0);
+    expect(server.seen('POST', `/schedules/${ids.schedule}/items`)).toHaveLength(0);
     expect(states[0]).toBe(true);
     expect(notifier.state).toMatchObject({
       isLoading: false,
       error: null,
-      createdScheduleId: 'sched-1',
+      createdScheduleId: ids.schedule,
       name: 'My Peptide Schedule',
       items: [],
     });
@@ -66,10 +67,14 @@ describe('buildSchedule', () => {
       answer: json(400, { success: false, error: 'Peptide of slot 4 not found.' }),
       error: 'Peptide of slot 4 not found.',
     },
-    { what: 'a build answer without a schedule is a failed build', answer: { status: 204 }, error: null },
+    {
+      what: 'a build answer without a schedule is a failed build',
+      answer: offContract('an answer without a body', { status: 204 }),
+      error: null,
+    },
     {
       what: 'a build answer without an id is a failed build',
-      answer: json(201, { success: true, data: { name: 'Plan' } }),
+      answer: offContract('a schedule without its id', json(201, { success: true, data: { name: 'Plan' } })),
       error: expect.stringContaining('Something went wrong'),
     },
   ])('$what and keeps the draft', async ({ answer, error }) => {

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { formatted } from '@/core/utils/extensions';
+import { formatted } from '@/core/utils/dates';
 import { FormCard } from '@/features/community/components/post-form-card';
 import {
   dayText,

@@ -1,7 +1,7 @@
 import { differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { formatted } from '@/core/utils/extensions';
+import { formatted } from '@/core/utils/dates';
 
 import type { VialModel } from './vial-model';
 

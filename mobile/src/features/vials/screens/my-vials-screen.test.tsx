@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
+import { listOf } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 import { popOrGo } from '@/core/router/navigation';
 
@@ -20,7 +21,7 @@ const open = vialJson({
   warnings: { runsOutBeforeScheduleEnds: true },
 });
 const finished = vialJson({ id: 'v2', peptideName: 'Beta', status: 'finished', unitsLeft: 0, dosesLeft: 0 });
-const list = (...vials: object[]) => json(200, { success: true, data: vials });
+const list = (...vials: object[]) => json(200, listOf(vials));
 
 it('shows open vials with units, doses, run-out and warnings, and the closed ones apart below', async () => {
   server().on('GET', '/vials', list(open, finished));

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/loader-error';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +8,7 @@ import { popOrGo, push } from '@/core/router/navigation';
 import { vialPath } from '@/core/router/paths';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { useVialActions, vialsProvider } from '@/features/vials/api/vials';
 import { groupVials } from '@/features/vials/models/vial-choice';
@@ -21,7 +22,7 @@ import { ConfirmVialDialog } from '@/features/vials/components/vial-dialogs';
 
 type Asking = { action: 'discard' | 'delete'; vial: VialModel } | null;
 
-const failed = (what: string) => (error: Error) => showSnack(`Could not ${what}: ${error.toString()}`, true);
+const failed = (what: string) => (error: Error) => showSnack(`Could not ${what}: ${errorText(error)}`, true);
 
 /** The user's vials: open ones with what is left in them, then the finished and discarded ones. */
 export function MyVialsScreen() {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { addDays, format } from 'date-fns';
 
 import { json } from '@test/scripted-server';
+import { peptideJson } from '@test/server-shapes';
 import { vialJson } from '@test/vial-fixtures';
 import { popOrGo, push } from '@/core/router/navigation';
 import { useSnackStore } from '@/core/utils/snack-store';
@@ -17,12 +18,8 @@ beforeEach(() => {
   jest.mocked(popOrGo).mockClear();
 });
 
-const peptide = (id: string, name: string) => ({
-  id,
-  name,
-  protocolTitle: `${name} protocol`,
-  mgAmount: '10mg',
-});
+const peptide = (id: string, name: string) =>
+  peptideJson({ id, name, protocolTitle: `${name} protocol`, mgAmount: '10mg' });
 const example = { mg: '10', waterMl: '5', doseUnits: '12.5' };
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/network/loader-error';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popOrGo, push } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import { PeptidePicker } from '@/features/community/components/peptide-picker';
 import { FormCard, PeptideChoice } from '@/features/community/components/post-form-card';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
@@ -49,7 +50,7 @@ export function SaveVialScreen({ figures }: { figures: VialFigures }) {
         });
         leave();
       },
-      onError: (error) => showSnack(`Could not save the vial: ${error.toString()}`, true),
+      onError: (error) => showSnack(`Could not save the vial: ${errorText(error)}`, true),
     });
   };
 

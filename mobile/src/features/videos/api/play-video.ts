@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { appSettings } from '@/core/config/app-settings';
 import { resolveBaseUrl } from '@/core/network/base-url';
-import { showSnack } from '@/core/utils/extensions';
+import { showSnack } from '@/core/utils/snack-store';
 import type { VideoModel } from '@/features/videos/models/video-model';
 
 /** The two launcher operations opening a video page needs. */

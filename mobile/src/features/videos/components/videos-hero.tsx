@@ -15,7 +15,7 @@ export function VideosHero({ count }: { count: number }) {
       <View style={styles.badges}>
         <HeroBadge icon="play-circle-outline" label="Educational Videos" size="medium" />
         {count > 0 ? (
-          <CountPill testID="videos-count" count={count} color={colors.success} size="medium" />
+          <CountPill testID="videos-count" count={count} color={colors.heroEnd} size="medium" />
         ) : null}
       </View>
       <Text variant="displayMedium" color="onHero" accessibilityRole="header">

@@ -1,4 +1,4 @@
-import { titleCase } from '@/core/utils/extensions';
+import { titleCase } from '@/core/utils/text-case';
 
 /** The key that selects every video. */
 export const ALL_CATEGORIES = 'all';

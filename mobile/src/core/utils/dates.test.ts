@@ -1,26 +1,4 @@
-import { useSnackStore } from './snack-store';
-import { capitalized, formatted, showSnack, timeAgo, titleCase } from './extensions';
-
-describe('capitalized', () => {
-  test.each([
-    ['', ''],
-    ['a', 'A'],
-    ['hello world', 'Hello world'],
-    ['bPC-157', 'BPC-157'],
-    ['1st dose', '1st dose'],
-  ])('%p gives %p', (input, expected) => expect(capitalized(input)).toBe(expected));
-});
-
-describe('titleCase', () => {
-  test.each([
-    ['hair loss', 'Hair Loss'],
-    ['FAT loss', 'FAT Loss'],
-    ['', ''],
-    ['weight', 'Weight'],
-    ['double  space', 'Double  Space'],
-    [' leading', ' Leading'],
-  ])('%p gives %p', (input, expected) => expect(titleCase(input)).toBe(expected));
-});
+import { formatted, timeAgo } from './dates';
 
 describe('formatted', () => {
   test.each([
@@ -60,22 +38,5 @@ describe('timeAgo', () => {
   test('a year or more ago gives the formatted date', () => {
     expect(timeAgo(ago(365 * day), now)).toBe(formatted(ago(365 * day)));
     expect(timeAgo(ago(400 * day), now)).toBe('May 11, 2025');
-  });
-});
-
-describe('showSnack', () => {
-  test('publishes the message, and a second one replaces the first', () => {
-    showSnack('Saved');
-    const first = useSnackStore.getState().current;
-    expect(first).toMatchObject({ message: 'Saved', isError: false });
-
-    showSnack('Network error', true);
-    const second = useSnackStore.getState().current;
-    expect(second).toMatchObject({ message: 'Network error', isError: true });
-
-    useSnackStore.getState().dismiss(first!.id);
-    expect(useSnackStore.getState().current).toBe(second);
-    useSnackStore.getState().dismiss(second!.id);
-    expect(useSnackStore.getState().current).toBeNull();
   });
 });
