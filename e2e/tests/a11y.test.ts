@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { useApp } from '../lib/fixture.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { FIXED_MOMENTS, useApp } from '../lib/fixture.ts';
 import { axeFindings, blocking, contrastFindings, type AxeFinding } from '../lib/axe.ts';
-import { apiPost } from '../lib/schedule-pages.ts';
+import { apiGet, apiPost, generatedSchedule } from '../lib/schedule-pages.ts';
 import { screenshot } from '../lib/browser.ts';
 import { settle } from '../lib/settle.ts';
-import { createVerifiedAccount } from '../lib/verified-account.ts';
+import { createVerifiedAccount, signInThroughPage, type VerifiedAccount } from '../lib/verified-account.ts';
 
 const app = useApp();
 
@@ -56,9 +57,15 @@ const PALETTE_PAIRS = new Map<string, string>([
   ['#059669 on #e0f0ed', 'a benefit tag on its green tint over the page'],
   ['#b45309 on #f8eee6', 'a side-effect tag on its amber tint over a card'],
   ['#b45309 on #f1e9e4', 'a side-effect tag on its amber tint over the page'],
+  ['#caf0e3 on #10b981', "the line under a schedule page's header title"],
+  ['#059669 on #e1f2ed', 'a selected green chip on its tint over the page'],
+  ['#059669 on #dbeeea', "the calendar's selected period chip on its tint"],
+  ['#94a3b8 on #f1f5f9', 'a muted placeholder on a field fill'],
+  ['#ffffff on #3bc698', "white text on a button over the header's light gradient"],
+  ['#cbd5e1 on #ffffff', "the calendar's days of the months around the shown one"],
 ]);
 
-const describe = (findings: AxeFinding[]) =>
+const described = (findings: AxeFinding[]) =>
   findings.map((f) => `${f.impact} ${f.id}: ${f.help} at ${f.targets.slice(0, 3).join(' | ')}`).join('\n');
 
 const pages: [name: string, path: () => Promise<string>, ready: string][] = [
@@ -88,6 +95,24 @@ const schemes = [
   { name: 'dark', media: { colorScheme: 'dark', contrast: 'no-preference' }, palettePairs: false },
 ] as const;
 
+/** axe's serious and critical findings, then the text below its contrast minimum, in the scheme. */
+async function checkScheme(page: Page, scheme: (typeof schemes)[number], shot: string): Promise<void> {
+  await settle(page);
+  if (!scheme.palettePairs) await screenshot(page, `a11y-${scheme.name.replaceAll(' ', '-')}-${shot}`);
+  const failing = blocking(await axeFindings(page));
+  assert.deepEqual(failing, [], described(failing));
+  const faint = (await contrastFindings(page)).filter(
+    ({ pair }) => !(scheme.palettePairs && PALETTE_PAIRS.has(pair)),
+  );
+  assert.deepEqual(
+    faint.map(({ pair, ratio, target }) => `${pair} (${ratio}:1) at ${target}`),
+    [],
+    scheme.palettePairs
+      ? 'text below its contrast minimum in a colour pair the palette does not fix'
+      : 'text below its contrast minimum',
+  );
+}
+
 for (const scheme of schemes) {
   for (const [name, path, ready] of pages) {
     test(`the ${name} page in the ${scheme.name} scheme has no critical or serious accessibility findings`, async () => {
@@ -95,23 +120,92 @@ for (const scheme of schemes) {
       await page.emulateMedia(scheme.media);
       await page.goto(`${app.baseUrl}${await path()}`);
       await page.getByText(ready, { exact: true }).first().waitFor();
-      await settle(page);
-      if (!scheme.palettePairs) await screenshot(page, `a11y-${scheme.name.replaceAll(' ', '-')}-${name}`);
-      const failing = blocking(await axeFindings(page));
-      assert.deepEqual(failing, [], describe(failing));
-      const faint = (await contrastFindings(page)).filter(
-        ({ pair }) => !(scheme.palettePairs && PALETTE_PAIRS.has(pair)),
-      );
-      assert.deepEqual(
-        faint.map(({ pair, ratio, target }) => `${pair} (${ratio}:1) at ${target}`),
-        [],
-        scheme.palettePairs
-          ? 'text below its contrast minimum in a colour pair the palette does not fix'
-          : 'text below its contrast minimum',
-      );
+      await checkScheme(page, scheme, name);
     });
   }
 }
+
+describe('signed in', () => {
+  const at = FIXED_MOMENTS[1];
+  const signedIn = useApp({}, { at });
+  const planStart = '2027-02-22';
+
+  /**
+   * An account for each scheme (sign-ins per address are limited): a generated plan begun a week before
+   * the clock, a vial, a dose logged.
+   */
+  const made = new Map<string, Promise<{ account: VerifiedAccount; plan: string; vial: string }>>();
+  const data = (scheme: string) => {
+    const known = made.get(scheme);
+    if (known) return known;
+    const fresh = (async () => {
+      const account = await createVerifiedAccount(signedIn.baseUrl, 'a11y-in', { firstName: 'Ann' });
+      const plan = await generatedSchedule(signedIn.baseUrl, account.token, {
+        name: 'Mornings',
+        startDate: planStart,
+        durationWeeks: 2,
+        slots: [
+          {
+            peptide: 'BPC-157',
+            override: { timeOfDay: 'AM', daysOfWeek: ['Mon', 'Wed', 'Fri'], doseUnits: 10 },
+          },
+        ],
+      });
+      const [peptide] = await apiGet<{ id: string; name: string }[]>(
+        signedIn.baseUrl,
+        '/peptides?limit=100&search=BPC-157',
+        account.token,
+      );
+      const vial = await apiPost<{ id: string }>(signedIn.baseUrl, '/vials', account.token, {
+        peptideId: peptide!.id,
+        mg: 10,
+        waterMl: 5,
+        doseUnits: 10,
+        reconstitutedOn: planStart,
+      });
+      const logged = await fetch(`${signedIn.baseUrl}/api/schedules/${plan}/log/${planStart}-1-AM`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${account.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ status: 'done', site: 'thigh-left' }),
+      });
+      assert.ok(logged.ok, `logging a dose answered ${logged.status}`);
+      return { account, plan, vial: vial.id };
+    })();
+    made.set(scheme, fresh);
+    return fresh;
+  };
+
+  const signedInPages: [
+    name: string,
+    path: (ids: { plan: string; vial: string }) => string,
+    ready: string,
+  ][] = [
+    ['Schedule tab', () => '/schedule', 'Mornings'],
+    ['builder', () => '/schedule/builder', 'Plan up to 10 peptides with dosing schedules'],
+    ['calendar', ({ plan }) => `/schedule/${plan}/calendar`, 'BPC-157'],
+    ['My Vials', () => '/vials', 'My Vials'],
+    ['vial', ({ vial }) => `/vials/${vial}`, 'BPC-157'],
+    ['signed-in settings', () => '/settings', 'Security'],
+    ['History', () => '/history', 'History'],
+    ['Insights', ({ plan }) => `/insights?schedule=${plan}`, 'Insights'],
+    ['journal check-in', () => `/journal/${at.slice(0, 10)}`, 'How do you feel today?'],
+    ['share', () => '/share', 'Create link'],
+  ];
+
+  for (const scheme of schemes) {
+    for (const [name, path, ready] of signedInPages) {
+      test(`the ${name} page in the ${scheme.name} scheme has no critical or serious accessibility findings`, async () => {
+        const { page } = signedIn;
+        const { account, ...ids } = await data(scheme.name);
+        await page.emulateMedia(scheme.media);
+        await signInThroughPage(page, signedIn.baseUrl, account);
+        await page.goto(`${signedIn.baseUrl}${path(ids)}`);
+        await page.getByText(ready, { exact: true }).first().waitFor();
+        await checkScheme(page, scheme, name.replaceAll(' ', '-'));
+      });
+    }
+  }
+});
 
 test('rows, thumbnails and the logo carry text alternatives; field icons stay out of the way', async () => {
   const { page } = app;

@@ -116,6 +116,14 @@ export interface ColorRoles {
   blendHero: string;
   /** Secondary text on a hero. */
   onHeroMuted: string;
+  /** The line under a hero's title. */
+  onHeroLine: string;
+  /** The fill of a chip on a hero, under text in `onHero`. */
+  heroChip: string;
+  /** The fill of a button on a hero, under text in `onHero`. */
+  heroButton: string;
+  /** Days outside the shown month on a calendar. */
+  faintText: string;
 }
 
 export const lightRoles: ColorRoles = {
@@ -156,6 +164,10 @@ export const lightRoles: ColorRoles = {
   backgroundTint: '#F0FDF8',
   blendHero: AppColors.navy,
   onHeroMuted: withOpacity(AppColors.white, 0.7),
+  onHeroLine: withOpacity(AppColors.white, 0.78),
+  heroChip: withOpacity(AppColors.white, 0.16),
+  heroButton: withOpacity(AppColors.white, 0.18),
+  faintText: AppColors.outlineVariant,
 };
 
 // More contrast: the light scheme with every text and accent colour at 4.5:1 or more on its own surface and
@@ -170,7 +182,7 @@ export const contrastRoles: ColorRoles = {
   onPrimaryContainer: AppColors.ink,
   heroStart: '#047857',
   heroEnd: '#065F46',
-  success: '#047857',
+  success: '#065F46',
   warning: '#92400E',
   error: '#B91C1C',
   skipped: '#92400E',
@@ -182,6 +194,10 @@ export const contrastRoles: ColorRoles = {
   fieldOutline: '#64748B',
   navActive: '#047857',
   onHeroMuted: AppColors.white,
+  onHeroLine: AppColors.white,
+  heroChip: '#064E3B',
+  heroButton: '#064E3B',
+  faintText: '#64748B',
 };
 
 // Dark: the slate ramp of the palette for surfaces and text, the emerald and navy kept as accents (navy
@@ -224,4 +240,8 @@ export const darkRoles: ColorRoles = {
   backgroundTint: '#0F1F1C',
   blendHero: '#1E3A8A',
   onHeroMuted: AppColors.white,
+  onHeroLine: '#E6F1EE',
+  heroChip: '#064E3B',
+  heroButton: '#064E3B',
+  faintText: '#94A3B8',
 };

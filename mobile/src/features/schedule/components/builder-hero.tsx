@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { IconButton } from '@/shared/ui/icon-button';
@@ -25,7 +24,6 @@ export function BuilderHero({
   onReset: () => void;
 }) {
   const colors = useAppColors();
-  const translucent = (opacity: number) => ({ backgroundColor: withOpacity(colors.onHero, opacity) });
   return (
     <GreenHero>
       <View style={styles.heroTop}>
@@ -34,9 +32,9 @@ export function BuilderHero({
           label="Back"
           onPress={onBack}
           color={colors.onHero}
-          style={[styles.back, translucent(0.18)]}
+          style={[styles.back, { backgroundColor: colors.heroButton }]}
         />
-        <View style={[styles.tag, translucent(0.16)]}>
+        <View style={[styles.tag, { backgroundColor: colors.heroChip }]}>
           <Image
             source={logo}
             style={[styles.tagLogo, { backgroundColor: colors.onHero }]}
@@ -51,7 +49,11 @@ export function BuilderHero({
           accessibilityRole="button"
           accessibilityLabel="Reset"
           onPress={onReset}
-          style={({ pressed }) => [styles.reset, translucent(0.18), pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.reset,
+            { backgroundColor: colors.heroButton },
+            pressed && styles.pressed,
+          ]}
         >
           <MaterialIcons name="refresh" size={16} color={colors.onHero} aria-hidden />
           <Text variant="tag13" color="onHero">

@@ -24,7 +24,7 @@ function calendarTheme(colors: ColorRoles, scheme: ColorScheme) {
     todayTextColor: colors.primary,
     selectedDayBackgroundColor: colors.primary,
     selectedDayTextColor: colors.onPrimary,
-    textDisabledColor: colors.outlineVariant,
+    textDisabledColor: colors.faintText,
     dotStyle: { width: 5, height: 5, borderRadius: 2.5 },
     textDayFontFamily: fontFace('PlusJakartaSans', 500).fontFamily,
     // The light calendar keeps the view's own day colours.

@@ -4,9 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
-import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { HeroRings } from '@/shared/ui/hero-rings';
@@ -44,15 +42,8 @@ export function HeroTitle({ title, line }: { title: string; line: string }) {
 }
 
 function LineOnHero({ line }: { line: string }) {
-  const colors = useAppColors();
-  // The dark hero is deeper: the line takes more of the white to stay readable on it.
-  const lineOpacity = useColorSchemeChoice() === 'dark' ? 0.9 : 0.78;
   return (
-    <Text
-      variant="body13Lined"
-      style={[styles.line, { color: withOpacity(colors.onHero, lineOpacity) }]}
-      numberOfLines={2}
-    >
+    <Text variant="body13Lined" color="onHeroLine" style={styles.line} numberOfLines={2}>
       {line}
     </Text>
   );
@@ -70,7 +61,7 @@ export function HeroTag({
 }) {
   const colors = useAppColors();
   return (
-    <View style={[styles.tag, { backgroundColor: withOpacity(colors.onHero, 0.16) }, style]}>
+    <View style={[styles.tag, { backgroundColor: colors.heroChip }, style]}>
       <MaterialIcons name={icon} size={13} color={colors.onHero} aria-hidden />
       <Text variant="tag11" color="onHero">
         {label}
@@ -98,7 +89,7 @@ export function HeroIconButton({
         onPress={onPress}
         style={({ pressed }) => [
           styles.iconButton,
-          { backgroundColor: withOpacity(colors.onHero, 0.18) },
+          { backgroundColor: colors.heroButton },
           pressed && styles.pressed,
         ]}
       >
