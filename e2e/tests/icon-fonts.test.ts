@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { useApp } from '../lib/fixture.ts';
 import { screenshot } from '../lib/browser.ts';
 
@@ -71,13 +71,19 @@ test('with the server down at start-up the icons come back once it is up, after 
 test('a first load fetches the small font subsets only, and a character outside them brings its full face', async () => {
   const page = await app.newPage();
   const fonts = new Map<string, number>();
-  page.on('response', async (response) => {
+  const reads: Promise<void>[] = [];
+  const measure = (response: Response) => {
     const path = new URL(response.url()).pathname;
-    if (/\.(ttf|woff2)$/.test(path)) fonts.set(path, (await response.body()).length);
-  });
+    if (!/\.(ttf|woff2)$/.test(path)) return;
+    reads.push(response.body().then((body) => void fonts.set(path, body.length)));
+  };
+  page.on('response', measure);
   await page.goto(`${app.baseUrl}/peptides/singles`);
   await page.getByText('BPC-157', { exact: true }).first().waitFor();
   await page.evaluate(() => document.fonts.ready);
+  // The first load's faces only: every body read before the page goes on.
+  page.off('response', measure);
+  await Promise.all(reads);
 
   const paths = [...fonts.keys()];
   assert.ok(
