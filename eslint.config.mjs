@@ -20,6 +20,7 @@ const features = [
   'journal',
   'insights',
   'sharing',
+  'history',
 ];
 const routerOnly = {
   name: 'expo-router',
