@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusEffect } from '@/core/router/focus';
 import { push } from '@/core/router/navigation';
-import { calendarPath } from '@/core/router/paths';
+import { calendarPath, historyPath, insightsPath } from '@/core/router/paths';
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
@@ -23,13 +23,12 @@ import type { UserScheduleModel } from '@/features/schedule/models/schedule-mode
 import { AppReveal } from '@/shared/ui/app-reveal';
 import { AppEmptyView } from '@/shared/ui/app-views';
 import { QueryView } from '@/shared/ui/query-view';
+import { EntryTile } from '@/shared/ui/entry-tile';
 import { Text } from '@/shared/ui/text';
 
 import { GreenHero, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { ScheduleTabCard, type ScheduleAction } from '@/features/schedule/components/schedule-tab-card';
 import { VialsEntry } from '@/features/vials/components/vials-entry';
-import { InsightsEntry } from '@/features/insights/components/insights-entry';
-import { HistoryEntry } from '@/features/history/components/history-entry';
 import {
   ChangeStartDialog,
   DeleteScheduleDialog,
@@ -58,8 +57,20 @@ export function MySchedulesScreen() {
       <View style={styles.body}>
         <View style={styles.vials}>
           <VialsEntry />
-          <InsightsEntry />
-          <HistoryEntry />
+          <EntryTile
+            icon="insights"
+            title="Insights"
+            subtitle="Adherence, doses, how you felt, sites and vials over time"
+            onPress={() => push(insightsPath())}
+            testID="insights-entry"
+          />
+          <EntryTile
+            icon="history"
+            title="History"
+            subtitle="Every dose logged, by day, over all your schedules"
+            onPress={() => push(historyPath())}
+            testID="history-entry"
+          />
         </View>
         <QueryView
           query={schedules}

@@ -1,35 +1,45 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { push } from '@/core/router/navigation';
-import { historyPath } from '@/core/router/paths';
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { Text } from '@/shared/ui/text';
 
-/** The Schedule tab's way to History. */
-export function HistoryEntry() {
+interface EntryTileProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  subtitle: string;
+  /** The icon's colour role; primary unless given. */
+  tone?: 'primary' | 'secondary';
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A card that leads to another page: its icon, title and one line, and a chevron. */
+export function EntryTile({ icon, title, subtitle, tone = 'primary', onPress, testID }: EntryTileProps) {
   const colors = useAppColors();
+  const accent = colors[tone];
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => push(historyPath())}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.entry,
         cardShadow,
         { backgroundColor: colors.surface },
         pressed && styles.pressed,
       ]}
-      testID="history-entry"
+      testID={testID}
     >
-      <View style={[styles.icon, { backgroundColor: withOpacity(colors.primary, 0.12) }]}>
-        <MaterialIcons name="history" size={22} color={colors.primary} aria-hidden />
+      <View style={[styles.icon, { backgroundColor: withOpacity(accent, 0.12) }]}>
+        <MaterialIcons name={icon} size={22} color={accent} aria-hidden />
       </View>
       <View style={styles.body}>
-        <Text variant="title15">History</Text>
+        <Text variant="title15">{title}</Text>
         <Text variant="meta11" color="onSurfaceVariant">
-          Every dose logged, by day, over all your schedules
+          {subtitle}
         </Text>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={colors.muted} aria-hidden />
