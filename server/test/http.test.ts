@@ -95,6 +95,22 @@ describe('envelope and errors', () => {
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  test.each(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])(
+    'a web origin allowed by CORS may send %s (the log, vials and journal write with PUT and DELETE)',
+    async (method) => {
+      const preflight = await fetch(`${server.baseUrl}/api/vials/00000000-0000-4000-8000-000000000000`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': method,
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-methods')?.split(/, */)).toContain(method);
+    },
+  );
+
   test('the outbox refuses forwarded requests', async () => {
     const response = await server.get('/api/dev/outbox', { headers: { 'x-forwarded-for': '203.0.113.9' } });
     expect(response.status).toBe(403);

@@ -6,7 +6,7 @@ export const corsPolicy = fp(
   async (app) => {
     await app.register(cors, {
       origin: app.settings.webOrigins,
-      methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
       exposedHeaders: ['Content-Disposition'],
     });
