@@ -1,20 +1,18 @@
 import { SITE_LABELS } from '@vantrelle/schedule-engine';
-import PDFDocument from 'pdfkit';
 import {
+  brandHeader,
   cell,
   COLORS,
-  EMOJI_FONT,
-  FONTS,
   footers,
   formatDay,
   Layout,
-  PAGE,
+  openDocument,
   PRODUCT_NAME,
   sectionTitle,
   table,
   units,
   type Doc,
-} from '../schedules/pdf.js';
+} from '../../pdf/page-kit.js';
 import {
   adherenceScales,
   dayScale,
@@ -43,25 +41,11 @@ const STATUS_LABEL = { done: 'Done', skipped: 'Skipped', missed: 'Missed', due: 
 const percent = (rate: number) => `${Math.round(rate * 100)}%`;
 
 function header(layout: Layout, report: ReportData): void {
-  const { doc, left, width } = layout;
-  doc.rect(0, 0, doc.page.width, 96).fill(COLORS.brand);
-  doc
-    .fillColor('#D1FAE5')
-    .font('bold')
-    .fontSize(11)
-    .text(`${PRODUCT_NAME} · Dose report`, left, 22, { lineBreak: false });
-  doc.fillColor('#FFFFFF').fontSize(20);
-  cell(doc, report.ownerName || report.ownerFirstName, left, 40, width);
-  doc
-    .font('regular')
-    .fontSize(10)
-    .text(
-      `${formatDay(report.from)} – ${formatDay(report.to)}  ·  Generated ${formatDay(report.generatedAt.slice(0, 10))}`,
-      left,
-      68,
-      { width, lineBreak: false },
-    );
-  doc.y = 116;
+  brandHeader(layout, {
+    caption: `${PRODUCT_NAME} · Dose report`,
+    title: report.ownerName || report.ownerFirstName,
+    line: `${formatDay(report.from)} – ${formatDay(report.to)}  ·  Generated ${formatDay(report.generatedAt.slice(0, 10))}`,
+  });
 }
 
 function note(layout: Layout, text: string): void {
@@ -448,27 +432,11 @@ function vialsSection(layout: Layout, report: ReportData): void {
 
 /** The report of a period: header, adherence, plans, doses, the journal, the vials; page numbers on each page. */
 export function renderReportPdf(report: ReportData): Promise<Buffer> {
-  const doc = new PDFDocument({
-    size: 'A4',
-    layout: 'portrait',
-    margin: PAGE.margin,
-    bufferPages: true,
-    info: {
-      Title: `Dose report ${report.from} to ${report.to} – ${PRODUCT_NAME}`,
-      Author: PRODUCT_NAME,
-      CreationDate: new Date(report.generatedAt),
-    },
+  const { doc, finished } = openDocument({
+    Title: `Dose report ${report.from} to ${report.to} – ${PRODUCT_NAME}`,
+    Author: PRODUCT_NAME,
+    CreationDate: new Date(report.generatedAt),
   });
-  const chunks: Buffer[] = [];
-  const finished = new Promise<Buffer>((resolve, reject) => {
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
-  doc.registerFont('regular', FONTS.regular);
-  doc.registerFont('bold', FONTS.bold);
-  doc.registerFont('emoji', EMOJI_FONT);
-
   const layout = new Layout(doc);
   header(layout, report);
   adherenceSection(layout, report);
