@@ -22,7 +22,8 @@ import {
 } from '@/features/schedule/models/dose-log';
 import { eventCardTexts } from '@/features/schedule/models/calendar-days';
 import { isSite, type Site } from '@/features/schedule/models/log-sites';
-import { SITE_PERIODS, type SitePeriod } from '@/features/schedule/models/site-uses';
+import { SITE_PERIODS, usesWithChanges, type SitePeriod } from '@/features/schedule/models/site-uses';
+import { useKeptChanges } from '@/features/schedule/hooks/use-kept-changes';
 import { siteUsesProvider } from '@/features/schedule/api/site-uses';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import { vialsProvider } from '@/features/vials/api/vials';
@@ -76,7 +77,10 @@ export function LogSheet({
   );
   const site = chosen ?? suggestedSite;
   const [days, setDays] = useState<SitePeriod>(30);
-  const uses = useQuery(siteUsesProvider(days)).data;
+  const kept = useQuery(siteUsesProvider(days)).data;
+  const { changes, lastUses } = useKeptChanges();
+  const [openedAt] = useState(Date.now);
+  const uses = kept && usesWithChanges(kept, changes, days, openedAt, lastUses);
   const vials = useQuery(vialsProvider()).data ?? [];
   // A vial the person chose; null keeps the stored one, else the server's rule.
   const [chosenVial, setVial] = useState<string | null>(null);

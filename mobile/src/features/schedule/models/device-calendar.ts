@@ -288,6 +288,15 @@ export function rowOfAnswer(event: CalendarEventModel, loggedAt: string): LogRow
   };
 }
 
+/** An event a log write changes: its kept log (the server's) and the event as it stands after the write. */
+export interface KeptChange {
+  readonly scheduleId: string;
+  readonly scheduleName: string;
+  readonly eventId: string;
+  readonly before: LogRow | undefined;
+  readonly after: CalendarEventModel;
+}
+
 /** The stored log (queued writes applied, when `logs` has them) of the event of `id`. */
 export function loggedRow(logs: readonly LogRow[], id: string): LogRow | undefined {
   const key = parseEventId(id);
