@@ -208,8 +208,14 @@ describe('"Due now" on Home', () => {
       );
     renderScreen(<DueNowCard />);
 
+    // Today's doses are listed under "Due now", yesterday's under their own heading.
     const card = await screen.findByLabelText('Due now');
     expect(await within(card).findByText('Missed yesterday')).toBeTruthy();
+    expect(
+      within(card)
+        .getAllByRole('heading')
+        .map((node) => node.props.children),
+    ).toEqual(['Due now', 'Later today', 'Missed yesterday']);
     expect(within(card).queryByRole('button', { name: 'Log now BPC-157 AM' })).toBeNull();
     fireEvent.press(within(card).getByRole('button', { name: 'Log now TB-500 PM' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Save as done' }));
@@ -220,6 +226,27 @@ describe('"Due now" on Home', () => {
       status: 'done',
       site: 'thigh-left',
     });
+  });
+
+  it('is titled "Missed yesterday" when today has nothing left to take', async () => {
+    publishSession({ signedIn: true, userId: 'u1', restored: true });
+    // Yesterday was the last day of the schedule: one week, Feb 26 to Mar 4.
+    const ended = generatedSchedule('2025-02-26', 1, [planSlot(2, 'TB-500', 'PM', 'Daily', 10)]);
+    server()
+      .on('GET', '/users/me/preferences', reminders('08:00', '20:00', 0))
+      .on('GET', '/schedules', json(200, listOf([listedSchedule(ended)])))
+      .on('GET', `/schedules/${ids.schedule}`, ok(ended))
+      .on('GET', `/schedules/${ids.schedule}/log`, ok({ logs: [], suggestedSite: 'thigh-left' }));
+    renderScreen(<DueNowCard />);
+
+    const card = await screen.findByLabelText('Missed yesterday');
+    expect(
+      within(card)
+        .getAllByRole('heading')
+        .map((node) => node.props.children),
+    ).toEqual(['Missed yesterday']);
+    expect(within(card).getByRole('button', { name: 'Log now TB-500 PM' })).toBeTruthy();
+    expect(screen.queryByLabelText('Due now')).toBeNull();
   });
 
   it('is not there signed out', async () => {
