@@ -199,14 +199,17 @@ test('Home lists yesterday’s missed dose with "Log now", and the calculator dr
     slots: [{ peptide: 'BPC-157', override: { timeOfDay: 'PM', daysOfWeek: every, doseUnits: 10 } }],
   });
   await signInThroughPage(page, app.baseUrl, account);
-  const dueNow = page.getByRole('region', { name: 'Due now' });
-  await dueNow.getByText('Missed yesterday').waitFor();
-  assert.equal(await dueNow.getByRole('button', { name: /^Log now / }).count(), 1);
+  // Nothing is due this morning: the card opens on yesterday's missed dose, today's evening one after it.
+  const missed = page.getByRole('region', { name: 'Missed yesterday' });
+  await missed.getByText('Later today').waitFor();
+  assert.equal(await missed.getByRole('button', { name: /^Log now / }).count(), 1);
   await screenshots(page, 'home-missed-yesterday');
-  await dueNow.getByRole('button', { name: 'Log now BPC-157 PM' }).click();
+  await missed.getByRole('button', { name: 'Log now BPC-157 PM' }).click();
   await page.getByTestId('log-sheet').waitFor();
   await page.getByRole('button', { name: 'Save as done' }).click();
-  await dueNow.getByText('Missed yesterday').waitFor({ state: 'detached' });
+  const dueNow = page.getByRole('region', { name: 'Due now' });
+  await dueNow.getByText('Later today').waitFor();
+  assert.equal(await dueNow.getByText('Missed yesterday').count(), 0);
 
   const syringe = page.getByTestId('calculator-syringe');
   await syringe.scrollIntoViewIfNeeded();

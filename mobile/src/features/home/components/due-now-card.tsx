@@ -15,8 +15,8 @@ import { DueNowRow } from './due-now-row';
 
 /**
  * "Due now" at the top of Home: today's injections without a log that are due by now, then the rest of today's
- * under "Later today", each with Done and Skip, yesterday's missed ones with "Log now" (the card's title when
- * today has none), and the warnings of their vials; none, no card.
+ * under "Later today", each with Done and Skip, yesterday's missed ones with "Log now" (first, under the card's
+ * title "Missed yesterday", when nothing is due now), and the warnings of their vials; none, no card.
  */
 export function DueNowCard() {
   const colors = useAppColors();
@@ -38,8 +38,8 @@ export function DueNowCard() {
       </Fragment>
     ));
   const peptideIds = [...new Set([...due, ...later].map(({ event }) => event.peptideId))];
-  const onlyMissed = due.length === 0 && later.length === 0 && missed.length > 0;
-  const title = onlyMissed ? 'Missed yesterday' : 'Due now';
+  const missedFirst = due.length === 0 && missed.length > 0;
+  const title = missedFirst ? 'Missed yesterday' : 'Due now';
   const missedRows = missed.map((missedDose, index) => (
     <Fragment key={`${missedDose.event.scheduleId}:${missedDose.event.id}`}>
       {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.outline }]} /> : null}
@@ -51,16 +51,16 @@ export function DueNowCard() {
       <Card outlined raised style={styles.card}>
         <View style={styles.heading}>
           <MaterialIcons
-            name={onlyMissed ? 'event-busy' : 'notifications-active'}
+            name={missedFirst ? 'event-busy' : 'notifications-active'}
             size={18}
-            color={onlyMissed ? colors.error : colors.primary}
+            color={missedFirst ? colors.error : colors.primary}
             aria-hidden
           />
           <Text variant="section18" role="heading">
             {title}
           </Text>
         </View>
-        {rows(due)}
+        {missedFirst ? missedRows : rows(due)}
         {later.length > 0 ? (
           <>
             <Text variant="strong13" color="muted" role="heading" style={styles.later}>
@@ -69,9 +69,7 @@ export function DueNowCard() {
             {rows(later)}
           </>
         ) : null}
-        {onlyMissed ? (
-          missedRows
-        ) : missed.length > 0 ? (
+        {missed.length > 0 && !missedFirst ? (
           <>
             <Text variant="strong13" color="error" role="heading" style={styles.later}>
               Missed yesterday
