@@ -81,7 +81,8 @@ export function LogSheet({
   const { changes, lastUses } = useKeptChanges();
   const [openedAt] = useState(Date.now);
   const uses = kept && usesWithChanges(kept, changes, days, openedAt, lastUses);
-  const vials = useQuery(vialsProvider()).data ?? [];
+  const loadedVials = useQuery(vialsProvider()).data;
+  const vials = loadedVials ?? [];
   // A vial the person chose; null keeps the stored one, else the server's rule.
   const [chosenVial, setVial] = useState<string | null>(null);
   const syringe = useSyringeSize();
@@ -174,11 +175,13 @@ export function LogSheet({
               caption={unitsWithMcg(drawn, perUnit)}
               testID="log-syringe"
             />
-            <Text variant="label12" color="onSurfaceVariant" testID="log-vial">
-              {vial === null
-                ? `No open vial of ${event.peptideName ?? 'this peptide'} with units left`
-                : doseVialText(vial)}
-            </Text>
+            {loadedVials ? (
+              <Text variant="label12" color="onSurfaceVariant" testID="log-vial">
+                {vial === null
+                  ? `No open vial of ${event.peptideName ?? 'this peptide'} with units left`
+                  : doseVialText(vial)}
+              </Text>
+            ) : null}
             {choices.length > 1 || (choices.length === 1 && choices[0]!.id !== vial?.id) ? (
               <ChoiceChips
                 label="Vial"
