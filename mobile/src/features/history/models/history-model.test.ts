@@ -138,6 +138,12 @@ describe('the kept history with changes not sent yet', () => {
     expect(ids(historyWithChanges(kept, changes, '2026-02-28', '2026-03-02', filters))).toEqual(shown);
   });
 
+  test('an added entry of a schedule the device does not keep takes the name the list gives it', () => {
+    const unknown = { ...change('2026-03-01-1-PM', done), scheduleName: null };
+    const shown = historyWithChanges(kept, [unknown], '2026-02-28', '2026-03-02', NO_FILTERS);
+    expect(shown.map((e) => e.scheduleName)).toEqual(['Mornings', 'Mornings', 'Mornings']);
+  });
+
   test('an added entry names its schedule and reads as the server would give it', () => {
     const [added] = historyWithChanges(
       [],

@@ -133,13 +133,14 @@ export function historyWithChanges(
 ): readonly HistoryEntry[] {
   if (changes.length === 0) return entries;
   const changed = new Set(changes.map((change) => `${change.scheduleId} ${change.eventId}`));
+  const names = new Map(entries.map((entry) => [entry.scheduleId, entry.scheduleName]));
   const kept = entries.filter((entry) => !changed.has(`${entry.scheduleId} ${entry.eventId}`));
   const added = changes.flatMap(({ scheduleId, scheduleName, after }): HistoryEntry[] => {
     const status = after.status;
     if (status !== 'done' && status !== 'skipped') return [];
     const entry: HistoryEntry = {
       scheduleId,
-      scheduleName,
+      scheduleName: scheduleName ?? names.get(scheduleId) ?? 'Schedule',
       eventId: after.id,
       eventDate: after.eventDate,
       timeOfDay: after.timeOfDay === 'PM' ? 'PM' : 'AM',

@@ -186,7 +186,7 @@ export function registerLogWrites(client: QueryClient = queryClient): void {
         // The history and the site uses show the answer until they load again.
         const before = log && loggedRow(log.logs, write.eventId);
         const change = { scheduleId: write.scheduleId, eventId: write.eventId, before, after: event };
-        keepInLists({ ...change, scheduleName: detail?.name ?? 'Schedule' }, pendingWritesIn(client), client);
+        keepInLists({ ...change, scheduleName: detail?.name ?? null }, pendingWritesIn(client), client);
       },
       onError: (error: unknown) =>
         showSnack(error instanceof LoaderError ? error.serverMessage : errorText(error), true),

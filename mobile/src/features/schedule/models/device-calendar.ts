@@ -291,7 +291,8 @@ export function rowOfAnswer(event: CalendarEventModel, loggedAt: string): LogRow
 /** An event a log write changes: its kept log (the server's) and the event as it stands after the write. */
 export interface KeptChange {
   readonly scheduleId: string;
-  readonly scheduleName: string;
+  /** Null when the device does not keep the schedule. */
+  readonly scheduleName: string | null;
   readonly eventId: string;
   readonly before: LogRow | undefined;
   readonly after: CalendarEventModel;
