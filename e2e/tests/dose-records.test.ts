@@ -318,6 +318,15 @@ test('History lists every schedule’s doses by day, filters them, shares the CS
   await page.getByTestId('event-2027-02-27-1-AM').getByText('Done · 7:45 AM · Glute, right').waitFor();
   await page.goBack();
   await page.getByRole('button', { name: edited }).waitFor();
+  // The body map counts the waiting edit too: its new site is used, its old one no more.
+  await page.getByRole('button', { name: edited }).click();
+  const offlineSheet = page.getByTestId('log-sheet');
+  await offlineSheet.getByTestId('site-last-use').getByText('1 in 30 days · last Feb 27').waitFor();
+  await page.getByRole('radio', { name: 'Thigh, left' }).click();
+  await offlineSheet.getByTestId('site-last-use').getByText('Never used').waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.goBack();
+  await page.getByRole('button', { name: edited }).waitFor();
   assert.equal(await storedSite(), 'thigh-left', 'the edit waits while offline');
   await page.context().setOffline(false);
   for (let tries = 0; (await storedSite()) !== 'glute-right'; tries++) {
