@@ -64,3 +64,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   // A starved browser can take long to capture a frame; only a capture that never comes should fail.
   await page.screenshot({ path: join(screenshotDir, `${name}.png`), timeout: 180_000 });
 }
+
+/** The widths a page is looked at in: the phone, a small phone and a tablet. */
+export const LOOKED_AT_WIDTHS = [390, 320, 768] as const;
+
+/**
+ * Screenshots of the page at each width, light and dark (`{name}-{width}-{scheme}.png`), `height` tall (a sheet
+ * that scrolls shows whole in a tall one); the page is left at the phone's size in the light scheme.
+ */
+export async function screenshots(page: Page, name: string, height: number = PHONE.height): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    for (const width of LOOKED_AT_WIDTHS) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `${name}-${width}-${colorScheme}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize(PHONE);
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 import { axeFindings, blocking } from '../lib/axe.ts';
-import { screenshot } from '../lib/browser.ts';
+import { screenshots } from '../lib/browser.ts';
 import { useApp } from '../lib/fixture.ts';
 import { settle } from '../lib/settle.ts';
 import { apiGet, apiPost, generatedSchedule, selectDay } from '../lib/schedule-pages.ts';
@@ -21,6 +21,7 @@ interface Log {
   site: string | null;
   units: number | null;
   loggedAt: string;
+  vialId: string | null;
 }
 
 async function put(token: string, path: string, body: unknown): Promise<void> {
@@ -34,7 +35,7 @@ async function put(token: string, path: string, body: unknown): Promise<void> {
 
 const at = (day: string, clock: string) => new Date(`${day}T${clock}:00`).toISOString();
 
-test('a dose logged yesterday is edited from its card; the body map shades the sites, the syringe draws the dose, the vial lists what it gave', async () => {
+test('a dose logged yesterday is edited from its card; the body map shades the sites, the syringe draws the dose, a second vial is chosen and each vial lists what it gave', async () => {
   const { page } = app;
   const account = await createVerifiedAccount(app.baseUrl, 'records');
   const id = await generatedSchedule(app.baseUrl, account.token, {
@@ -55,6 +56,13 @@ test('a dose logged yesterday is edited from its card; the body map shades the s
     waterMl: 5,
     doseUnits: 10,
     reconstitutedOn: '2027-02-20',
+  });
+  const second = await apiPost<{ id: string }>(app.baseUrl, '/vials', account.token, {
+    peptideId: peptide!.id,
+    mg: 10,
+    waterMl: 5,
+    doseUnits: 10,
+    reconstitutedOn: '2027-02-25',
   });
   for (const [day, site] of [
     ['2027-02-22', 'glute-left'],
@@ -82,6 +90,8 @@ test('a dose logged yesterday is edited from its card; the body map shades the s
   assert.equal(await page.getByLabel('Time taken', { exact: true }).inputValue(), '07:45');
   assert.equal(await page.getByLabel('Units', { exact: true }).inputValue(), '10');
   assert.equal(await page.getByRole('radio', { name: 'Thigh, left' }).getAttribute('aria-checked'), 'true');
+  // The dose drew from the older vial, as every dose before it.
+  await sheet.getByText('From the BPC-157 vial mixed Feb 20 · 460 units left').waitFor();
 
   // The sites of the last 30 days are shaded; the chosen one names its last use.
   await sheet.getByTestId('site-last-use').getByText('1 in 30 days · last Feb 28').waitFor();
@@ -126,10 +136,10 @@ test('a dose logged yesterday is edited from its card; the body map shades the s
   assert.deepEqual(failing, [], failing.map((f) => `${f.id} at ${f.targets.join(' | ')}`).join('\n'));
   await page.getByLabel('Units', { exact: true }).fill('9.5');
   await page.getByRole('radio', { name: 'Arm, left' }).click();
-  await screenshot(page, 'log-sheet-edit-sites-syringe');
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, 'log-sheet-edit-sites-syringe-dark');
-  await page.emulateMedia({ colorScheme: 'light' });
+  // Another open vial of the peptide is chosen.
+  await page.getByRole('radio', { name: 'Mixed Feb 25 · 500 units left' }).click();
+  await sheet.getByText('From the BPC-157 vial mixed Feb 25 · 500 units left').waitFor();
+  await screenshots(page, 'log-sheet-edit-sites-syringe-vial', 1600);
 
   // Saved: the change is stored with a newer loggedAt.
   await page.getByLabel('Time taken', { exact: true }).fill('07:15');
@@ -147,6 +157,7 @@ test('a dose logged yesterday is edited from its card; the body map shades the s
   assert.equal(edited.takenAt, at(yesterday, '07:15'));
   assert.equal(edited.units, 9.5);
   assert.ok(edited.loggedAt > at(yesterday, '07:46'), 'the edit has a newer loggedAt');
+  assert.equal(edited.vialId, second.id);
   const sites = await apiGet<{ site: string; count: number }[]>(app.baseUrl, '/sites?days=7', account.token);
   assert.deepEqual(
     sites.filter((use) => use.count > 0),
@@ -156,23 +167,25 @@ test('a dose logged yesterday is edited from its card; the body map shades the s
     ],
   );
 
-  // The vial's page lists what it gave, newest first; a dose opens its day.
-  await page.goto(`${app.baseUrl}/vials`);
-  await page.getByRole('button', { name: 'Doses from the BPC-157 vial' }).click();
+  // Each vial's page lists what it gave, newest first; a dose opens its day.
   const rows = page.getByRole('link', { name: /, Mornings, / });
-  await rows.first().waitFor();
-  assert.deepEqual(await rows.evaluateAll((links) => links.map((link) => link.getAttribute('aria-label'))), [
-    'Sun, Feb 28 · 7:15 AM, Mornings, 9.5 units · 190 mcg',
+  const drawn = async () => {
+    await rows.first().waitFor();
+    return rows.evaluateAll((links) => links.map((link) => link.getAttribute('aria-label')));
+  };
+  await page.goto(`${app.baseUrl}/vials/${second.id}`);
+  assert.deepEqual(await drawn(), ['Sun, Feb 28 · 7:15 AM, Mornings, 9.5 units · 190 mcg']);
+  await page.goto(`${app.baseUrl}/vials`);
+  // Open vials newest first: the older one is the last.
+  await page.getByRole('button', { name: 'Doses from the BPC-157 vial' }).last().click();
+  await page.waitForURL(`${app.baseUrl}/vials/${vial.id}`);
+  assert.deepEqual(await drawn(), [
     'Fri, Feb 26 · 7:45 AM, Mornings, 10 units · 200 mcg',
     'Thu, Feb 25 · 7:45 AM, Mornings, 10 units · 200 mcg',
     'Mon, Feb 22 · 7:45 AM, Mornings, 10 units · 200 mcg',
   ]);
-  assert.equal(page.url(), `${app.baseUrl}/vials/${vial.id}`);
-  await screenshot(page, 'vial-doses-drawn');
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, 'vial-doses-drawn-dark');
-  await page.emulateMedia({ colorScheme: 'light' });
-  await rows.nth(1).click();
+  await screenshots(page, 'vial-doses-drawn');
+  await rows.first().click();
   await page.getByTestId('event-2027-02-26-1-AM').getByText('Done · 7:45 AM · Thigh, right').waitFor();
 });
 
@@ -186,13 +199,17 @@ test('Home lists yesterday’s missed dose with "Log now", and the calculator dr
     slots: [{ peptide: 'BPC-157', override: { timeOfDay: 'PM', daysOfWeek: every, doseUnits: 10 } }],
   });
   await signInThroughPage(page, app.baseUrl, account);
-  const dueNow = page.getByRole('region', { name: 'Due now' });
-  await dueNow.getByText('Missed yesterday').waitFor();
-  assert.equal(await dueNow.getByRole('button', { name: /^Log now / }).count(), 1);
-  await dueNow.getByRole('button', { name: 'Log now BPC-157 PM' }).click();
+  // Nothing is due this morning: the card opens on yesterday's missed dose, today's evening one after it.
+  const missed = page.getByRole('region', { name: 'Missed yesterday' });
+  await missed.getByText('Later today').waitFor();
+  assert.equal(await missed.getByRole('button', { name: /^Log now / }).count(), 1);
+  await screenshots(page, 'home-missed-yesterday');
+  await missed.getByRole('button', { name: 'Log now BPC-157 PM' }).click();
   await page.getByTestId('log-sheet').waitFor();
   await page.getByRole('button', { name: 'Save as done' }).click();
-  await dueNow.getByText('Missed yesterday').waitFor({ state: 'detached' });
+  const dueNow = page.getByRole('region', { name: 'Due now' });
+  await dueNow.getByText('Later today').waitFor();
+  assert.equal(await dueNow.getByText('Missed yesterday').count(), 0);
 
   const syringe = page.getByTestId('calculator-syringe');
   await syringe.scrollIntoViewIfNeeded();
@@ -200,9 +217,8 @@ test('Home lists yesterday’s missed dose with "Log now", and the calculator dr
   await syringe.getByText('12.5 units · 250 mcg').waitFor();
   await page.getByRole('radio', { name: '0.3 mL' }).click();
   assert.equal(await syringe.getByText(/more than a/).count(), 0);
-  await screenshot(page, 'calculator-syringe');
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, 'calculator-syringe-dark');
+  await syringe.scrollIntoViewIfNeeded();
+  await screenshots(page, 'calculator-syringe');
 });
 
 test('History lists every schedule’s doses by day, filters them, shares the CSV and opens a dose’s edit', async () => {
@@ -262,10 +278,7 @@ test('History lists every schedule’s doses by day, filters them, shares the CS
   await settle(page);
   const failing = blocking(await axeFindings(page));
   assert.deepEqual(failing, [], failing.map((f) => `${f.id} at ${f.targets.join(' | ')}`).join('\n'));
-  await screenshot(page, 'history');
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, 'history-dark');
-  await page.emulateMedia({ colorScheme: 'light' });
+  await screenshots(page, 'history');
 
   await page.getByTestId('history-status').getByRole('radio', { name: 'Done' }).click();
   await page.getByTestId('history-schedule').getByRole('radio', { name: 'Mornings' }).click();
@@ -292,4 +305,35 @@ test('History lists every schedule’s doses by day, filters them, shares the CS
   await page.getByTestId('log-sheet').waitFor();
   assert.equal(await page.getByLabel('Time taken', { exact: true }).inputValue(), '07:45');
   assert.match(page.url(), new RegExp(`/schedule/${mornings}/calendar\\?day=2027-02-27`));
+
+  // Edited offline: History shows the change at once, and still once it is sent and the list loads again.
+  const edited = 'Edit BPC-157 AM, Mornings, Done · 7:45 AM · Glute, right · 10 units';
+  const storedSite = async () =>
+    (await apiGet<{ logs: Log[] }>(app.baseUrl, `/schedules/${mornings}/log`, account.token)).logs.find(
+      (log) => log.eventDate === '2027-02-27',
+    )!.site;
+  await page.context().setOffline(true);
+  await page.getByRole('radio', { name: 'Glute, right' }).click();
+  await page.getByRole('button', { name: 'Save as done' }).click();
+  await page.getByTestId('event-2027-02-27-1-AM').getByText('Done · 7:45 AM · Glute, right').waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: edited }).waitFor();
+  // The body map counts the waiting edit too: its new site is used, its old one no more.
+  await page.getByRole('button', { name: edited }).click();
+  const offlineSheet = page.getByTestId('log-sheet');
+  await offlineSheet.getByTestId('site-last-use').getByText('1 in 30 days · last Feb 27').waitFor();
+  await page.getByRole('radio', { name: 'Thigh, left' }).click();
+  await offlineSheet.getByTestId('site-last-use').getByText('Never used').waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.goBack();
+  await page.getByRole('button', { name: edited }).waitFor();
+  assert.equal(await storedSite(), 'thigh-left', 'the edit waits while offline');
+  await page.context().setOffline(false);
+  for (let tries = 0; (await storedSite()) !== 'glute-right'; tries++) {
+    assert.ok(tries < 200, 'the edit reaches the server');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await settle(page);
+  await page.getByRole('button', { name: edited }).waitFor();
+  assert.equal(await page.getByRole('button', { name: /Thigh, left/ }).count(), 0);
 });

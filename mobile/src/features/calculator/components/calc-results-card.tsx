@@ -76,7 +76,8 @@ function CalcMetricTile({ label, icon, value }: MetricTile) {
     >
       <View style={styles.tileTop}>
         <MaterialIcons name={icon} size={18} color={colors.primaryStrong} />
-        <Text variant="title16" style={styles.fill} numberOfLines={1}>
+        {/* Two lines on a narrow phone, where "2.00 mg/mL" does not fit beside its icon. */}
+        <Text variant="title16" style={styles.fill} numberOfLines={2}>
           {value}
         </Text>
       </View>

@@ -1,4 +1,15 @@
-import { byDay, entryLine, historyQuery, peptidesOf, readHistory, type HistoryEntry } from './history-model';
+import { CalendarEventModel } from '@/features/schedule/models/schedule-model';
+
+import {
+  byDay,
+  entryLine,
+  historyQuery,
+  historyWithChanges,
+  NO_FILTERS,
+  peptidesOf,
+  readHistory,
+  type HistoryEntry,
+} from './history-model';
 
 const entry = (over: Partial<HistoryEntry>): HistoryEntry => ({
   scheduleId: 's1',
@@ -62,5 +73,86 @@ describe('the history', () => {
       { value: 'p1', label: 'BPC-157' },
       { value: 'p2', label: 'TB-500' },
     ]);
+  });
+});
+
+describe('the kept history with changes not sent yet', () => {
+  const kept = [
+    entry({ eventId: '2026-03-02-1-AM', eventDate: '2026-03-02', takenAt: '2026-03-02T07:30:00' }),
+    entry({ eventId: '2026-03-01-1-AM' }),
+  ];
+  // The event of `id` of schedule s1 as the device composes it after the writes.
+  const change = (id: string, fields: object) => {
+    const [year, month, day, , time] = id.split('-');
+    return {
+      scheduleId: 's1',
+      scheduleName: 'Mornings',
+      eventId: id,
+      before: undefined,
+      after: new CalendarEventModel({
+        id,
+        scheduleId: 's1',
+        peptideId: 'p1',
+        peptideName: 'BPC-157',
+        eventDate: `${year}-${month}-${day}`,
+        timeOfDay: time!,
+        doseUnits: 10,
+        status: 'missed',
+        ...fields,
+      }),
+    };
+  };
+  const done = { status: 'done', takenAt: '2026-03-01T20:05:00', site: 'arm-left', units: 10 };
+  const ids = (entries: readonly HistoryEntry[]) => entries.map((e) => `${e.eventId} ${e.status} ${e.site}`);
+
+  test.each([
+    {
+      what: 'a dose logged offline joins its day, PM before AM',
+      changes: [change('2026-03-01-1-PM', done)],
+      filters: NO_FILTERS,
+      shown: [
+        '2026-03-02-1-AM done thigh-left',
+        '2026-03-01-1-PM done arm-left',
+        '2026-03-01-1-AM done thigh-left',
+      ],
+    },
+    {
+      what: 'an edit replaces the kept entry',
+      changes: [change('2026-03-01-1-AM', { ...done, status: 'skipped', site: null })],
+      filters: NO_FILTERS,
+      shown: ['2026-03-02-1-AM done thigh-left', '2026-03-01-1-AM skipped null'],
+    },
+    {
+      what: 'an undo takes the entry out',
+      changes: [change('2026-03-02-1-AM', {})],
+      filters: NO_FILTERS,
+      shown: ['2026-03-01-1-AM done thigh-left'],
+    },
+    {
+      what: 'a dose outside the period or the filters is not added',
+      changes: [change('2026-02-27-1-AM', done), change('2026-03-01-1-PM', { ...done, status: 'skipped' })],
+      filters: { ...NO_FILTERS, status: 'done' as const },
+      shown: ['2026-03-02-1-AM done thigh-left', '2026-03-01-1-AM done thigh-left'],
+    },
+  ])('$what', ({ changes, filters, shown }) => {
+    expect(ids(historyWithChanges(kept, changes, '2026-02-28', '2026-03-02', filters))).toEqual(shown);
+  });
+
+  test('an added entry of a schedule the device does not keep takes the name the list gives it', () => {
+    const unknown = { ...change('2026-03-01-1-PM', done), scheduleName: null };
+    const shown = historyWithChanges(kept, [unknown], '2026-02-28', '2026-03-02', NO_FILTERS);
+    expect(shown.map((e) => e.scheduleName)).toEqual(['Mornings', 'Mornings', 'Mornings']);
+  });
+
+  test('an added entry names its schedule and reads as the server would give it', () => {
+    const [added] = historyWithChanges(
+      [],
+      [change('2026-03-01-1-PM', done)],
+      '2026-03-01',
+      '2026-03-01',
+      NO_FILTERS,
+    );
+    expect(added).toMatchObject({ scheduleName: 'Mornings', peptideName: 'BPC-157', timeOfDay: 'PM' });
+    expect(entryLine(added!)).toMatch(/^Done · 8:05 PM · Arm, left · 10 units$/);
   });
 });

@@ -1,6 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
+import type { KeptChange } from '@/features/schedule/models/device-calendar';
 import { siteLabel } from '@/features/schedule/models/log-sites';
 
 export type HistoryStatus = 'done' | 'skipped';
@@ -108,4 +109,57 @@ export function peptidesOf(entries: readonly HistoryEntry[]): { value: string; l
   return [...names]
     .map(([value, label]) => ({ value, label }))
     .sort((a, b) => a.label.localeCompare(b.label));
+}
+
+/** The server's order: newest day first, PM before AM, then by slot. */
+function newestFirst(a: HistoryEntry, b: HistoryEntry): number {
+  if (a.eventDate !== b.eventDate) return a.eventDate < b.eventDate ? 1 : -1;
+  if (a.timeOfDay !== b.timeOfDay) return a.timeOfDay === 'PM' ? -1 : 1;
+  return slotOf(a.eventId) - slotOf(b.eventId);
+}
+
+const slotOf = (eventId: string) => Number(eventId.split('-')[3]) || 0;
+
+/**
+ * The kept entries of a period as the changes leave them: each changed event drops its kept entry and, when it
+ * is still logged and its day and the filters hold it, comes back as it now stands.
+ */
+export function historyWithChanges(
+  entries: readonly HistoryEntry[],
+  changes: readonly KeptChange[],
+  from: string,
+  to: string,
+  filters: HistoryFilters,
+): readonly HistoryEntry[] {
+  if (changes.length === 0) return entries;
+  const changed = new Set(changes.map((change) => `${change.scheduleId} ${change.eventId}`));
+  const names = new Map(entries.map((entry) => [entry.scheduleId, entry.scheduleName]));
+  const kept = entries.filter((entry) => !changed.has(`${entry.scheduleId} ${entry.eventId}`));
+  const added = changes.flatMap(({ scheduleId, scheduleName, after }): HistoryEntry[] => {
+    const status = after.status;
+    if (status !== 'done' && status !== 'skipped') return [];
+    const entry: HistoryEntry = {
+      scheduleId,
+      scheduleName: scheduleName ?? names.get(scheduleId) ?? 'Schedule',
+      eventId: after.id,
+      eventDate: after.eventDate,
+      timeOfDay: after.timeOfDay === 'PM' ? 'PM' : 'AM',
+      peptideId: after.peptideId,
+      peptideName: after.peptideName ?? 'Peptide',
+      doseUnits: after.doseUnits,
+      status,
+      takenAt: after.takenAt,
+      site: after.site,
+      units: after.units,
+      note: after.note,
+    };
+    const held =
+      entry.eventDate >= from &&
+      entry.eventDate <= to &&
+      (filters.peptideId === null || filters.peptideId === entry.peptideId) &&
+      (filters.scheduleId === null || filters.scheduleId === scheduleId) &&
+      (filters.status === null || filters.status === status);
+    return held ? [entry] : [];
+  });
+  return [...kept, ...added].sort(newestFirst);
 }

@@ -17,6 +17,7 @@ import {
   byDay,
   dayHeading,
   entryLine,
+  historyWithChanges,
   NO_FILTERS,
   peptidesOf,
   type HistoryEntry,
@@ -26,6 +27,7 @@ import {
 import { PERIODS, periodRange, type InsightsPeriod } from '@/features/insights/models/insights-model';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
+import { useKeptChanges } from '@/features/schedule/hooks/use-kept-changes';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { AppEmptyView } from '@/shared/ui/app-views';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
@@ -49,6 +51,11 @@ export function HistoryScreen() {
   const range = periodRange(period, today, plans);
   const all = useQuery(historyProvider(range.from, range.to, NO_FILTERS));
   const history = useQuery(historyProvider(range.from, range.to, filters));
+  // The kept lists with the writes not sent yet.
+  const { changes } = useKeptChanges();
+  const shown = (list: readonly HistoryEntry[], by: HistoryFilters) =>
+    historyWithChanges(list, changes, range.from, range.to, by);
+  const peptides = all.data ? peptidesOf(shown(all.data, NO_FILTERS)) : [];
   const filter = (changes: Partial<HistoryFilters>) => setFilters((current) => ({ ...current, ...changes }));
 
   const share = () =>
@@ -92,10 +99,10 @@ export function HistoryScreen() {
             testID="history-schedule"
           />
         ) : null}
-        {(all.data && peptidesOf(all.data).length > 1) || filters.peptideId !== null ? (
+        {peptides.length > 1 || filters.peptideId !== null ? (
           <ChoiceChips
             label="Peptide"
-            choices={peptidesOf(all.data ?? [])}
+            choices={peptides}
             chosen={filters.peptideId}
             clearable
             onChoose={(peptideId) => filter({ peptideId })}
@@ -116,7 +123,7 @@ export function HistoryScreen() {
           query={history}
           loadingMessage="Loading history..."
           errorTitle="Could not load the history"
-          isEmpty={(list) => list.length === 0}
+          isEmpty={(list) => shown(list, filters).length === 0}
           empty={
             <AppEmptyView
               icon="history"
@@ -127,7 +134,7 @@ export function HistoryScreen() {
         >
           {(list) => (
             <View style={styles.days}>
-              {byDay(list).map(({ day, entries }) => (
+              {byDay(shown(list, filters)).map(({ day, entries }) => (
                 <View key={day} style={styles.day}>
                   <Text variant="strong13" color="onSurfaceVariant" role="heading">
                     {dayHeading(day)}

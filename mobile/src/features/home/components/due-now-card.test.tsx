@@ -208,8 +208,14 @@ describe('"Due now" on Home', () => {
       );
     renderScreen(<DueNowCard />);
 
+    // Today's doses are listed under "Due now", yesterday's under their own heading.
     const card = await screen.findByLabelText('Due now');
     expect(await within(card).findByText('Missed yesterday')).toBeTruthy();
+    expect(
+      within(card)
+        .getAllByRole('heading')
+        .map((node) => node.props.children),
+    ).toEqual(['Due now', 'Later today', 'Missed yesterday']);
     expect(within(card).queryByRole('button', { name: 'Log now BPC-157 AM' })).toBeNull();
     fireEvent.press(within(card).getByRole('button', { name: 'Log now TB-500 PM' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Save as done' }));
@@ -221,6 +227,40 @@ describe('"Due now" on Home', () => {
       site: 'thigh-left',
     });
   });
+
+  test.each([
+    // The schedule's last day was yesterday: one week, Feb 26 to Mar 4.
+    { what: 'alone', startDate: '2025-02-26', headings: ['Missed yesterday'] },
+    // Begun yesterday: today's evening dose is later.
+    {
+      what: 'before today’s later ones',
+      startDate: '2025-03-04',
+      headings: ['Missed yesterday', 'Later today'],
+    },
+  ])(
+    'with nothing due now, yesterday’s missed doses are the card’s title: $what',
+    async ({ startDate, headings }) => {
+      publishSession({ signedIn: true, userId: 'u1', restored: true });
+      const evenings = generatedSchedule(startDate, 1, [planSlot(2, 'TB-500', 'PM', 'Daily', 10)]);
+      server()
+        .on('GET', '/users/me/preferences', reminders('08:00', '20:00', 0))
+        .on('GET', '/schedules', json(200, listOf([listedSchedule(evenings)])))
+        .on('GET', `/schedules/${ids.schedule}`, ok(evenings))
+        .on('GET', `/schedules/${ids.schedule}/log`, ok({ logs: [], suggestedSite: 'thigh-left' }));
+      renderScreen(<DueNowCard />);
+
+      const card = await screen.findByLabelText('Missed yesterday');
+      await waitFor(() =>
+        expect(
+          within(card)
+            .getAllByRole('heading')
+            .map((node) => node.props.children),
+        ).toEqual(headings),
+      );
+      expect(within(card).getByRole('button', { name: 'Log now TB-500 PM' })).toBeTruthy();
+      expect(screen.queryByLabelText('Due now')).toBeNull();
+    },
+  );
 
   it('is not there signed out', async () => {
     scriptToday();

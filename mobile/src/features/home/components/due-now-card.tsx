@@ -15,8 +15,8 @@ import { DueNowRow } from './due-now-row';
 
 /**
  * "Due now" at the top of Home: today's injections without a log that are due by now, then the rest of today's
- * under "Later today", each with Done and Skip, yesterday's missed ones with "Log now", and the warnings of
- * their vials; none, no card.
+ * under "Later today", each with Done and Skip, yesterday's missed ones with "Log now" (first, under the card's
+ * title "Missed yesterday", when nothing is due now), and the warnings of their vials; none, no card.
  */
 export function DueNowCard() {
   const colors = useAppColors();
@@ -38,6 +38,8 @@ export function DueNowCard() {
       </Fragment>
     ));
   const peptideIds = [...new Set([...due, ...later].map(({ event }) => event.peptideId))];
+  const missedFirst = due.length === 0 && missed.length > 0;
+  const title = missedFirst ? 'Missed yesterday' : 'Due now';
   const missedRows = missed.map((missedDose, index) => (
     <Fragment key={`${missedDose.event.scheduleId}:${missedDose.event.id}`}>
       {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.outline }]} /> : null}
@@ -45,15 +47,20 @@ export function DueNowCard() {
     </Fragment>
   ));
   return (
-    <View role="region" aria-label="Due now" style={styles.frame}>
+    <View role="region" aria-label={title} style={styles.frame}>
       <Card outlined raised style={styles.card}>
         <View style={styles.heading}>
-          <MaterialIcons name="notifications-active" size={18} color={colors.primary} aria-hidden />
+          <MaterialIcons
+            name={missedFirst ? 'event-busy' : 'notifications-active'}
+            size={18}
+            color={missedFirst ? colors.error : colors.primary}
+            aria-hidden
+          />
           <Text variant="section18" role="heading">
-            Due now
+            {title}
           </Text>
         </View>
-        {rows(due)}
+        {missedFirst ? missedRows : rows(due)}
         {later.length > 0 ? (
           <>
             <Text variant="strong13" color="muted" role="heading" style={styles.later}>
@@ -62,7 +69,7 @@ export function DueNowCard() {
             {rows(later)}
           </>
         ) : null}
-        {missed.length > 0 ? (
+        {missed.length > 0 && !missedFirst ? (
           <>
             <Text variant="strong13" color="error" role="heading" style={styles.later}>
               Missed yesterday

@@ -16,10 +16,11 @@ import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { keptOnDevice } from '@/core/state/query-persistence';
 import { keepCacheNow, onWritesDropped } from '@/core/state/query-persister';
-import { LOG_WRITE_KINDS, scheduleKeys } from '@/core/state/query-keys';
+import { LOG_WRITE_KINDS, scheduleKeys, siteKeys } from '@/core/state/query-keys';
 import { showSnack } from '@/core/utils/snack-store';
 import {
   completedInput,
+  loggedRow,
   readScheduleLog,
   replaceRow,
   rowOfAnswer,
@@ -32,6 +33,7 @@ import type { Site } from '@/features/schedule/models/log-sites';
 import { AdherenceModel, CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import { markVialsStale } from '@/features/vials/api/vials';
 
+import { keepInLists } from './kept-changes';
 import { personClock } from './person-clock';
 import { shareTextFile } from './pdf-handoff';
 
@@ -106,10 +108,15 @@ export function adherenceProvider(scheduleId: string) {
   });
 }
 
-/** After any log write: the logs, the suggested site, the adherence and the vials' units load again. */
+/**
+ * After any log write: the logs, the suggested site, the adherence, the history, the site uses and the vials'
+ * units load again.
+ */
 export function markLogStale(scheduleId: string): void {
   void queryClient.invalidateQueries({ queryKey: scheduleKeys.adherence(scheduleId) });
   void queryClient.invalidateQueries({ queryKey: scheduleKeys.log(scheduleId) });
+  void queryClient.invalidateQueries({ queryKey: [...scheduleKeys.all, 'history'] });
+  void queryClient.invalidateQueries({ queryKey: siteKeys.all });
   markVialsStale();
 }
 
@@ -166,19 +173,20 @@ export function registerLogWrites(client: QueryClient = queryClient): void {
       retry: (_, error) => error instanceof WriteNotSent,
       retryDelay: retryDelayMs,
       onSuccess: (answer: unknown, write: LogWrite) => {
+        const event = answer as CalendarEventModel;
         const loggedAt = write.kind === 'put' ? write.input.loggedAt : new Date().toISOString();
-        client.setQueryData<ScheduleLog>(scheduleKeys.log(write.scheduleId), (log) =>
-          log
-            ? {
-                ...log,
-                logs: replaceRow(
-                  log.logs,
-                  write.eventId,
-                  rowOfAnswer(answer as CalendarEventModel, loggedAt),
-                ),
-              }
-            : log,
-        );
+        const log = client.getQueryData<ScheduleLog>(scheduleKeys.log(write.scheduleId));
+        const detail = client.getQueryData<{ name: string }>(scheduleKeys.detail(write.scheduleId));
+        if (log) {
+          client.setQueryData<ScheduleLog>(scheduleKeys.log(write.scheduleId), {
+            ...log,
+            logs: replaceRow(log.logs, write.eventId, rowOfAnswer(event, loggedAt)),
+          });
+        }
+        // The history and the site uses show the answer until they load again.
+        const before = log && loggedRow(log.logs, write.eventId);
+        const change = { scheduleId: write.scheduleId, eventId: write.eventId, before, after: event };
+        keepInLists({ ...change, scheduleName: detail?.name ?? null }, pendingWritesIn(client), client);
       },
       onError: (error: unknown) =>
         showSnack(error instanceof LoaderError ? error.serverMessage : errorText(error), true),

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { json } from '@test/scripted-server';
-import { loggedEventJson } from '@test/server-shapes';
+import { listOf, loggedEventJson, logRowJson } from '@test/server-shapes';
+import { vialJson } from '@test/vial-fixtures';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
 import { registerLogWrites } from '@/features/schedule/api/log';
@@ -149,5 +150,76 @@ describe('the log sheet', () => {
     await waitFor(() => expect(currentSnack()).toEqual({ message: 'Site must be one of …', isError: true }));
     expect(await screen.findByLabelText('Done, Alpha AM')).toBeTruthy();
     expect(screen.getByText('Missed')).toBeTruthy();
+  });
+});
+
+describe('the vial a dose draws from', () => {
+  // Two open vials of Alpha: the older one mixed Mar 1, the newer one Mar 4.
+  const vials = [
+    vialJson({ id: 'v2', reconstitutedOn: '2025-03-04', expiresOn: '2025-04-01', unitsLeft: 300 }),
+    vialJson({ id: 'v1' }),
+  ];
+  const older = 'From the Alpha vial mixed Mar 1 · 500 units left';
+  const newer = 'From the Alpha vial mixed Mar 4 · 300 units left';
+  const stored = logRowJson({
+    peptideId: 'p1',
+    takenAt: '2025-03-05T07:30:00.000Z',
+    units: 10,
+    vialId: 'v2',
+  });
+
+  it.each([
+    { what: 'a new dose draws from the oldest vial', logs: [], pick: null, shown: older, sent: undefined },
+    {
+      what: 'a new dose draws from a second vial chosen',
+      logs: [],
+      pick: 'Mixed Mar 4 · 300 units left',
+      shown: newer,
+      sent: 'v2',
+    },
+    { what: 'an edit keeps the stored vial', logs: [stored], pick: null, shown: newer, sent: undefined },
+    {
+      what: 'an edit moves the dose to another vial chosen',
+      logs: [stored],
+      pick: 'Mixed Mar 1 · 500 units left',
+      shown: older,
+      sent: 'v1',
+    },
+  ])('$what', async ({ logs, pick, shown, sent }) => {
+    script();
+    server()
+      .on(
+        'GET',
+        '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log',
+        ok({ logs, suggestedSite: 'abdomen-lower-left' }),
+      )
+      .on('GET', '/vials', json(200, listOf(vials)))
+      .on('PUT', eventPath, ok(event({ status: 'done', units: 10, vialId: sent ?? 'v1' })));
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
+    fireEvent.press(await screen.findByLabelText(/^Log Alpha AM/));
+    const sheet = within(await screen.findByTestId('log-sheet'));
+    await sheet.findByText(logs.length > 0 ? newer : older);
+    if (pick !== null) fireEvent.press(sheet.getByRole('radio', { name: pick }));
+    expect(sheet.getByTestId('log-vial')).toHaveTextContent(shown);
+    fireEvent.press(sheet.getByText('Save as done'));
+
+    await waitFor(() => expect(server().seen('PUT', eventPath)).toHaveLength(1));
+    const body = server().seen('PUT', eventPath)[0].body as Record<string, unknown>;
+    expect(body.vialId).toBe(sent);
+  });
+
+  it('names no vial when the peptide has none open, and sends none with a skip', async () => {
+    script();
+    server()
+      .on('GET', '/vials', json(200, listOf([vialJson({ status: 'finished' })])))
+      .on('PUT', eventPath, ok(event({ status: 'skipped' })));
+    renderScreen(<CalendarScreen id="2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32" />);
+    const sheet = within(await openSheet());
+    expect(await sheet.findByText('No open vial of Alpha with units left')).toBeTruthy();
+    expect(sheet.queryByRole('radiogroup', { name: 'Vial' })).toBeNull();
+    fireEvent.press(sheet.getByLabelText('Skip'));
+    fireEvent.press(sheet.getByText('Save as skipped'));
+    await waitFor(() => expect(server().seen('PUT', eventPath)).toHaveLength(1));
+    expect(server().seen('PUT', eventPath)[0].body).not.toHaveProperty('vialId');
   });
 });

@@ -22,11 +22,18 @@ import {
 } from '@/features/schedule/models/dose-log';
 import { eventCardTexts } from '@/features/schedule/models/calendar-days';
 import { isSite, type Site } from '@/features/schedule/models/log-sites';
-import { SITE_PERIODS, type SitePeriod } from '@/features/schedule/models/site-uses';
+import { SITE_PERIODS, usesWithChanges, type SitePeriod } from '@/features/schedule/models/site-uses';
+import { useKeptChanges } from '@/features/schedule/hooks/use-kept-changes';
 import { siteUsesProvider } from '@/features/schedule/api/site-uses';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import { vialsProvider } from '@/features/vials/api/vials';
-import { vialInUse } from '@/features/vials/models/vial-choice';
+import {
+  doseVial,
+  doseVialText,
+  vialChoices,
+  vialChoiceText,
+  vialInUse,
+} from '@/features/vials/models/vial-choice';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
 import { Syringe } from '@/shared/ui/syringe';
 import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
@@ -45,15 +52,18 @@ const STATUSES: readonly { value: LogStatus; label: string }[] = [
   { value: 'skipped', label: 'Skip' },
 ];
 
-/** The sheet that logs an injection: done or skipped, when, where, how much and a note. */
+/** The sheet that logs an injection: done or skipped, when, where, how much, from which vial and a note. */
 export function LogSheet({
   event,
   suggestedSite,
+  storedVialId = null,
   onDismiss,
   onSave,
 }: {
   event: CalendarEventModel;
   suggestedSite: Site | null;
+  /** The vial a logged dose drew from first. */
+  storedVialId?: string | null;
   onDismiss: () => void;
   onSave: (input: LogInput) => void;
 }) {
@@ -67,10 +77,14 @@ export function LogSheet({
   );
   const site = chosen ?? suggestedSite;
   const [days, setDays] = useState<SitePeriod>(30);
-  const uses = useQuery(siteUsesProvider(days)).data;
-  const vials = useQuery(vialsProvider()).data;
-  const vial = vials ? vialInUse(vials, event.peptideId, new Date()) : null;
-  const perUnit = vial === null ? null : mcgPerUnit(vial.mg, vial.waterMl);
+  const kept = useQuery(siteUsesProvider(days)).data;
+  const { changes, lastUses } = useKeptChanges();
+  const [openedAt] = useState(Date.now);
+  const uses = kept && usesWithChanges(kept, changes, days, openedAt, lastUses);
+  const loadedVials = useQuery(vialsProvider()).data;
+  const vials = loadedVials ?? [];
+  // A vial the person chose; null keeps the stored one, else the server's rule.
+  const [chosenVial, setVial] = useState<string | null>(null);
   const syringe = useSyringeSize();
   const [problem, setProblem] = useState<string | null>(null);
   const clock = useTextController(defaultClock(event, new Date()));
@@ -80,11 +94,23 @@ export function LogSheet({
   const noteField = useRef<FieldHandle | null>(null);
   const done = status === 'done';
   const typed = readDecimal(units.text);
-  const drawn = units.text.trim() === '' || typed === null || !(typed > 0) ? event.doseUnits : typed;
+  const valid = units.text.trim() !== '' && typed !== null && typed > 0;
+  const drawn = valid ? typed : event.doseUnits;
+  const dose = {
+    peptideId: event.peptideId,
+    eventDate: event.eventDate,
+    units: valid ? typed : null,
+    plannedUnits: event.doseUnits,
+  };
+  const shownVial = doseVial(vials, dose, storedVialId);
+  const vial = doseVial(vials, dose, chosenVial ?? storedVialId);
+  const choices = vialChoices(vials, event.peptideId);
+  const mixture = vial ?? vialInUse(vials, event.peptideId, new Date());
+  const perUnit = mixture === null ? null : mcgPerUnit(mixture.mg, mixture.waterMl);
 
   const save = () => {
     if (!form.validate()) return;
-    const draft = { status, clock: clock.text, site, units: units.text, note: note.text };
+    const draft = { status, clock: clock.text, site, units: units.text, note: note.text, vialId: chosenVial };
     const result = logFromDraft(event, draft, new Date());
     if ('error' in result) setProblem(result.error);
     else onSave(result.input);
@@ -149,6 +175,22 @@ export function LogSheet({
               caption={unitsWithMcg(drawn, perUnit)}
               testID="log-syringe"
             />
+            {loadedVials ? (
+              <Text variant="label12" color="onSurfaceVariant" testID="log-vial">
+                {vial === null
+                  ? `No open vial of ${event.peptideName ?? 'this peptide'} with units left`
+                  : doseVialText(vial)}
+              </Text>
+            ) : null}
+            {choices.length > 1 || (choices.length === 1 && choices[0]!.id !== vial?.id) ? (
+              <ChoiceChips
+                label="Vial"
+                choices={choices.map((choice) => ({ value: choice.id, label: vialChoiceText(choice) }))}
+                chosen={vial?.id ?? null}
+                onChoose={(id) => id !== null && setVial(id === shownVial?.id ? null : id)}
+                testID="log-vial-choice"
+              />
+            ) : null}
           </>
         ) : null}
         <TextField

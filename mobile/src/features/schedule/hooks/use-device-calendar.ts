@@ -13,7 +13,7 @@ import {
 
 /**
  * A schedule's calendar composed on the device from its plan, its log and the writes not answered yet: each
- * month, the adherence and the suggested site, with the state of the two loads.
+ * month, the adherence, the suggested site and the logs, with the state of the two loads.
  */
 export function useDeviceCalendar(scheduleId: string, month: string) {
   const detail = useQuery(scheduleDetailProvider(scheduleId));
@@ -49,5 +49,7 @@ export function useDeviceCalendar(scheduleId: string, month: string) {
     around,
     adherence,
     suggestedSite: composed?.suggestedSite ?? null,
+    /** The stored logs with the queued writes applied. */
+    logs: composed?.logs ?? [],
   };
 }

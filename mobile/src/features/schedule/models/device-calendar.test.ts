@@ -23,6 +23,7 @@ const stored: LogRow = {
   units: null,
   note: null,
   loggedAt: '2025-03-05T08:01:00.000Z',
+  vialId: 'v1',
 };
 const at = '2025-03-06T09:00:00.000Z';
 // From Wednesday 2025-03-05 for 4 weeks: p1 every morning, 12.5 units.
@@ -58,7 +59,25 @@ describe('withWrites', () => {
       'a skip drops the site, time and units of the put',
       [stored],
       [put({ status: 'skipped', site: 'glute-left', units: 3, note: 'ill' })],
-      [{ status: 'skipped', site: null, takenAt: null, units: null, note: 'ill' }],
+      [{ status: 'skipped', site: null, takenAt: null, units: null, note: 'ill', vialId: null }],
+    ],
+    [
+      'an edit keeps the vial the dose drew from',
+      [stored],
+      [put({ units: 8, takenAt: stored.takenAt })],
+      [{ units: 8, vialId: 'v1' }],
+    ],
+    [
+      'an edit that names another vial draws from it',
+      [stored],
+      [put({ units: 8, takenAt: stored.takenAt, vialId: 'v2' })],
+      [{ units: 8, vialId: 'v2' }],
+    ],
+    [
+      'a new dose without a chosen vial waits for the server’s',
+      [],
+      [put({ takenAt: at })],
+      [{ status: 'done', vialId: null }],
     ],
     [
       'the later of two puts wins',

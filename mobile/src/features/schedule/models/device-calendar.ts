@@ -24,6 +24,8 @@ import { AdherenceModel, CalendarEventModel, type UserScheduleModel } from './sc
 /** A stored log as `GET /schedules/{id}/log` lists it. */
 export interface LogRow extends LogEntry {
   loggedAt: string;
+  /** The vial a done dose drew from first; null when none is known. */
+  vialId: string | null;
 }
 
 /** A schedule's logs and the site the server suggests for the next dose. */
@@ -82,6 +84,7 @@ function readRow(json: unknown): LogRow {
     units: typeof row.units === 'number' ? row.units : null,
     note: optionalText(row.note, 'note'),
     loggedAt: text(row.loggedAt, 'loggedAt'),
+    vialId: status === 'done' ? optionalText(row.vialId, 'vialId') : null,
   };
 }
 
@@ -176,13 +179,20 @@ export function withWrites(
     const before = rows.find((row) => sameEvent(row, key));
     const result = logWrite(event, before, input, { ...clock, now: Date.parse(at) });
     if (result.outcome === 'stored') {
-      const row = { ...result.log, status: result.log.status ?? 'done' };
+      const status = result.log.status ?? 'done';
+      const row = { ...result.log, status, vialId: status === 'done' ? vialOfWrite(write, before) : null };
       rows = [...rows.filter((r) => r !== before), row];
     } else if (result.outcome === 'removed') {
       rows = rows.filter((r) => r !== before);
     }
   }
   return rows;
+}
+
+/** The vial a done write draws from: the one it names, else the one the dose drew from before (as the server keeps). */
+function vialOfWrite(write: LogWrite, before: LogRow | undefined): string | null {
+  if (write.kind === 'put' && write.input.vialId) return write.input.vialId;
+  return before?.status === 'done' ? before.vialId : null;
 }
 
 /**
@@ -274,7 +284,24 @@ export function rowOfAnswer(event: CalendarEventModel, loggedAt: string): LogRow
     units: event.units,
     note: event.note,
     loggedAt,
+    vialId: event.status === 'done' ? event.vialId : null,
   };
+}
+
+/** An event a log write changes: its kept log (the server's) and the event as it stands after the write. */
+export interface KeptChange {
+  readonly scheduleId: string;
+  /** Null when the device does not keep the schedule. */
+  readonly scheduleName: string | null;
+  readonly eventId: string;
+  readonly before: LogRow | undefined;
+  readonly after: CalendarEventModel;
+}
+
+/** The stored log (queued writes applied, when `logs` has them) of the event of `id`. */
+export function loggedRow(logs: readonly LogRow[], id: string): LogRow | undefined {
+  const key = parseEventId(id);
+  return key ? logs.find((log) => sameEvent(log, key)) : undefined;
 }
 
 /** The logs with the event of `id` set to `row` (or its log removed). */

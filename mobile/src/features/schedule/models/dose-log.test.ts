@@ -17,6 +17,7 @@ const draft = (fields: Partial<SheetDraft> = {}): SheetDraft => ({
   site: 'arm-left',
   units: '',
   note: '',
+  vialId: null,
   ...fields,
 });
 const now = new Date(2025, 2, 6, 9, 0);

@@ -28,6 +28,8 @@ export type LogInput = {
   units?: number | null;
   note?: string | null;
   loggedAt: string;
+  /** The vial the person chose to draw from; left out, the server keeps the stored one or follows its rule. */
+  vialId?: string;
 };
 
 export function isLogged(event: Pick<LoggedEvent, 'status'>): boolean {
@@ -106,6 +108,8 @@ export type SheetDraft = {
   site: Site | null;
   units: string;
   note: string;
+  /** A vial the person chose, null when they left the one shown. */
+  vialId: string | null;
 };
 
 export const NOTE_LIMIT = 500;
@@ -158,6 +162,7 @@ export function logFromDraft(
       units,
       note: draft.note.trim() || null,
       loggedAt,
+      ...(draft.vialId !== null && { vialId: draft.vialId }),
     },
   };
 }

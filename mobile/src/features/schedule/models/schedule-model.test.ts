@@ -92,6 +92,7 @@ describe('values', () => {
       'site',
       'units',
       'note',
+      'vialId',
     ]);
   });
 
@@ -100,7 +101,7 @@ describe('values', () => {
       'CalendarEventModel(id: e1, scheduleId: 2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32, peptideId: p1, eventDate: 2025-03-03, timeOfDay: AM, ' +
         'doseUnits: 10.0, doseLabel: null, escalationStep: 1, isRestDay: false, isCompleted: false, ' +
         'peptideName: null, peptideMgAmount: null, status: upcoming, takenAt: null, site: null, ' +
-        'units: null, note: null)',
+        'units: null, note: null, vialId: null)',
     );
     expect(String(UserScheduleModel.fromJson({ ...schedule, items: [item] }))).toMatch(
       /^UserScheduleModel\(id: 2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32, .*items: \[ScheduleItemModel\(id: i1, .*position: 3, .*overrideDaysOfWeek: null, /,

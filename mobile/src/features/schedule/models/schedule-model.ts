@@ -106,6 +106,8 @@ export class CalendarEventModel extends defineRecord('CalendarEventModel', {
   site: field.optionalString(),
   units: field.optionalReal(),
   note: field.optionalString(),
+  /** The vial a done dose drew from first, in the answer to a write (the device's months leave it out). */
+  vialId: field.optionalString(),
 }) {
   static fromJson(json: unknown): CalendarEventModel {
     return new CalendarEventModel(CalendarEventModel.readFields(json));

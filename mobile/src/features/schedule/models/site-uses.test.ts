@@ -1,5 +1,6 @@
 import { SITES } from './log-sites';
-import { readSiteUses, siteShade, siteUseText } from './site-uses';
+import { CalendarEventModel } from './schedule-model';
+import { readSiteUses, siteShade, siteUseText, usesWithChanges } from './site-uses';
 
 const now = new Date('2026-03-02T12:00:00');
 
@@ -45,5 +46,97 @@ describe('site use', () => {
         now,
       ),
     ).toBe(text);
+  });
+});
+
+describe('the kept site uses with changes not sent yet', () => {
+  const at = Date.parse('2026-03-02T12:00:00.000Z');
+  const kept = readSiteUses([
+    { site: 'thigh-left', count: 2, lastTakenAt: '2026-03-01T08:00:00.000Z' },
+    { site: 'arm-right', count: 1, lastTakenAt: '2026-02-28T08:00:00.000Z' },
+  ]);
+  const log = (site: string, takenAt: string) => ({
+    eventDate: takenAt.slice(0, 10),
+    position: 1,
+    timeOfDay: 'AM' as const,
+    peptideId: 'p1',
+    status: 'done' as const,
+    takenAt,
+    site: site as never,
+    units: 10,
+    note: null,
+    loggedAt: takenAt,
+    vialId: null,
+  });
+  const event = (status: string, site: string | null = null, takenAt: string | null = null) =>
+    new CalendarEventModel({
+      id: '2026-03-01-1-AM',
+      scheduleId: 's1',
+      peptideId: 'p1',
+      eventDate: '2026-03-01',
+      timeOfDay: 'AM',
+      doseUnits: 10,
+      status,
+      site,
+      takenAt,
+    });
+  const change = (before: ReturnType<typeof log> | undefined, after: CalendarEventModel) => ({
+    scheduleId: 's1',
+    scheduleName: 'Mornings',
+    eventId: '2026-03-01-1-AM',
+    before,
+    after,
+  });
+  const of = (uses: readonly { site: string; count: number; lastTakenAt: string | null }[], site: string) =>
+    uses.find((use) => use.site === site);
+
+  test.each([
+    {
+      what: 'a dose logged offline counts at its site and is its last use',
+      changes: [change(undefined, event('done', 'glute-left', '2026-03-02T09:00:00.000Z'))],
+      site: 'glute-left',
+      use: { count: 1, lastTakenAt: '2026-03-02T09:00:00.000Z' },
+    },
+    {
+      what: 'a dose moved away leaves its old site the kept logs’ last use before it',
+      changes: [
+        change(
+          log('thigh-left', '2026-03-01T08:00:00.000Z'),
+          event('done', 'arm-right', '2026-03-01T08:00:00.000Z'),
+        ),
+      ],
+      site: 'thigh-left',
+      use: { count: 1, lastTakenAt: '2026-02-20T08:00:00.000Z' },
+    },
+    {
+      what: 'and counts at its new one',
+      changes: [
+        change(
+          log('thigh-left', '2026-03-01T08:00:00.000Z'),
+          event('done', 'arm-right', '2026-03-01T08:00:00.000Z'),
+        ),
+      ],
+      site: 'arm-right',
+      use: { count: 2, lastTakenAt: '2026-03-01T08:00:00.000Z' },
+    },
+    {
+      what: 'an undo takes the dose out of its count',
+      changes: [change(log('arm-right', '2026-02-28T08:00:00.000Z'), event('missed'))],
+      site: 'arm-right',
+      use: { count: 0, lastTakenAt: null },
+    },
+    {
+      what: 'a dose before the period changes the last use only',
+      changes: [change(undefined, event('done', 'glute-left', '2026-02-10T09:00:00.000Z'))],
+      site: 'glute-left',
+      use: { count: 0, lastTakenAt: '2026-02-10T09:00:00.000Z' },
+    },
+  ])('$what', ({ changes, site, use }) => {
+    const keptLast = new Map([['thigh-left', '2026-02-20T08:00:00.000Z']] as const);
+    expect(of(usesWithChanges(kept, changes, 7, at, keptLast), site)).toMatchObject(use);
+  });
+
+  test('without changes the kept list is shown as it is', () => {
+    expect(usesWithChanges(kept, [], 7, at, new Map())).toBe(kept);
   });
 });

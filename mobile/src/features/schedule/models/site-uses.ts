@@ -1,6 +1,7 @@
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
+import type { KeptChange } from './device-calendar';
 import { isSite, SITES, type Site } from './log-sites';
 
 /** One site's done doses over a period, and its last use at any time. */
@@ -46,4 +47,52 @@ export function siteUseText(use: SiteUse | undefined, days: number, now: Date): 
   });
   const period = use.count === 0 ? `Not used in ${days} days` : `${use.count} in ${days} days`;
   return `${period} · last ${day}`;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A done dose's site and time, else null. */
+function doneAt(log: { status: string; site: string | null; takenAt: string | null } | undefined) {
+  return log?.status === 'done' && log.site !== null && isSite(log.site) && log.takenAt !== null
+    ? { site: log.site, takenAt: log.takenAt }
+    : null;
+}
+
+/**
+ * The kept uses of the last `days` days as the changes leave them: each change takes its kept dose out of its
+ * site's count and puts the dose as it now stands in. A site whose last use was taken out falls back to the
+ * latest done dose at it in the kept logs (`keptLast`).
+ */
+export function usesWithChanges(
+  uses: readonly SiteUse[],
+  changes: readonly KeptChange[],
+  days: number,
+  now: number,
+  keptLast: ReadonlyMap<Site, string>,
+): readonly SiteUse[] {
+  if (changes.length === 0) return uses;
+  const since = now - days * DAY_MS;
+  const inPeriod = (takenAt: string) => Date.parse(takenAt) >= since;
+  return uses.map((use) => {
+    let { count, lastTakenAt } = use;
+    let touched = false;
+    for (const change of changes) {
+      const before = doneAt(change.before);
+      const after = doneAt(change.after);
+      if (before?.site === use.site) {
+        touched = true;
+        if (inPeriod(before.takenAt)) count -= 1;
+        if (before.takenAt === lastTakenAt) lastTakenAt = null;
+      }
+      if (after?.site === use.site) {
+        touched = true;
+        if (inPeriod(after.takenAt)) count += 1;
+        if (lastTakenAt === null || after.takenAt > lastTakenAt) lastTakenAt = after.takenAt;
+      }
+    }
+    if (!touched) return use;
+    const kept = keptLast.get(use.site) ?? null;
+    if (kept !== null && (lastTakenAt === null || kept > lastTakenAt)) lastTakenAt = kept;
+    return { site: use.site, count: Math.max(0, count), lastTakenAt };
+  });
 }

@@ -19,6 +19,7 @@ import { exportHistory, useDoseLog } from '@/features/schedule/api/log';
 import { scheduleDetailProvider } from '@/features/schedule/api/schedules';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { useDeviceCalendar } from '@/features/schedule/hooks/use-device-calendar';
+import { loggedRow } from '@/features/schedule/models/device-calendar';
 import { scheduleTitle } from '@/features/schedule/models/schedule-texts';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import {
@@ -214,6 +215,7 @@ export function CalendarScreen({
         <LogSheet
           event={logging}
           suggestedSite={calendar.suggestedSite}
+          storedVialId={loggedRow(calendar.logs, logging.id)?.vialId ?? null}
           onDismiss={() => setLogging(null)}
           onSave={(input) => {
             setLogging(null);

@@ -1,6 +1,6 @@
 import { vial } from '@test/vial-fixtures';
 
-import { vialInUse, vialsNeedingAction } from './vial-choice';
+import { doseVial, vialChoices, vialInUse, vialsNeedingAction } from './vial-choice';
 
 const today = new Date(2025, 2, 20);
 
@@ -39,4 +39,45 @@ test('the vials needing action are the open ones of the peptides asked for that 
     vial({ id: 'elsewhere', peptideId: 'p3', warnings: { runsOutBeforeScheduleEnds: true } }),
   ];
   expect(vialsNeedingAction(vials, ['p1', 'p2']).map((v) => v.id)).toEqual(['runs-out', 'expires']);
+});
+
+describe('doseVial', () => {
+  const dose = { peptideId: 'p1', eventDate: '2025-03-20', units: null, plannedUnits: 10 };
+  const older = vial({ id: 'older', reconstitutedOn: '2025-03-01', expiresOn: '2025-03-29' });
+  const newer = vial({ id: 'newer', reconstitutedOn: '2025-03-10', expiresOn: '2025-04-07' });
+  const empty = vial({ id: 'empty', reconstitutedOn: '2025-02-25', expiresOn: '2025-03-25', unitsLeft: 0 });
+  // Expired after the dose's day, so it still counts for it.
+  const expiredSince = vial({ id: 'expired-since', reconstitutedOn: '2025-02-21', expiresOn: '2025-03-21' });
+  const expiredBefore = vial({
+    id: 'expired-before',
+    reconstitutedOn: '2025-02-01',
+    expiresOn: '2025-03-01',
+  });
+  const finished = vial({ id: 'finished', status: 'finished' });
+  const other = vial({ id: 'other', peptideId: 'p2' });
+
+  test.each([
+    { what: 'the oldest open one', vials: [newer, older], named: null, id: 'older' },
+    { what: 'not one without units left', vials: [empty, newer], named: null, id: 'newer' },
+    {
+      what: 'one unexpired on the dose’s day',
+      vials: [expiredSince, older],
+      named: null,
+      id: 'expired-since',
+    },
+    { what: 'not one expired before the dose’s day', vials: [expiredBefore], named: null, id: null },
+    {
+      what: 'the one named, even an older or finished one',
+      vials: [older, finished],
+      named: 'finished',
+      id: 'finished',
+    },
+    { what: 'not another peptide’s, though named', vials: [other, newer], named: 'other', id: 'newer' },
+  ])('$what', ({ vials, named, id }) => {
+    expect(doseVial(vials, dose, named)?.id ?? null).toBe(id);
+  });
+
+  test('the choices are the peptide’s open vials, oldest first', () => {
+    expect(vialChoices([newer, finished, other, older], 'p1').map((v) => v.id)).toEqual(['older', 'newer']);
+  });
 });
