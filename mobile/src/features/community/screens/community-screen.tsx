@@ -6,7 +6,7 @@ import { Button, FAB } from 'react-native-paper';
 import { push } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { useCurrentUser } from '@/features/auth/state/auth-provider';
+import { useCurrentUser } from '@/core/session/auth-provider';
 import { useUpvote } from '@/features/community/api/upvote';
 import { useCommunity, useCommunityNotifier } from '@/features/community/state/community-provider';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';

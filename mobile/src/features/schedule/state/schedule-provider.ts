@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 
 import { apiClientProvider } from '@/core/network/providers';
 import { holderFamily, useHolder } from '@/core/state/holder-registry';
-import { currentUserProvider, useCurrentUser } from '@/features/auth/state/auth-provider';
+import { currentUserProvider, useCurrentUser } from '@/core/session/auth-provider';
 
 import { builderDraftKey } from './builder-draft-storage';
 import { EditPlanNotifier } from './edit-plan-notifier';
