@@ -10,7 +10,7 @@ import { failureText } from '@/features/account/models/failure-text';
 import { preferencesProvider, useSaveReminderSettings } from '@/features/reminders/api/preferences';
 import { leadChoices, storedClock } from '@/features/reminders/models/reminder-times';
 import { askReminderPermission, useReminderPermission } from '@/features/reminders/state/reminder-planner';
-import { ChoiceChip } from '@/features/schedule/components/calendar-day-list';
+import { ChoiceChip } from '@/shared/ui/choice-chips';
 import { clockError } from '@/features/schedule/models/dose-log';
 import { GradientButton } from '@/shared/ui/gradient-button';
 import { QueryView } from '@/shared/ui/query-view';

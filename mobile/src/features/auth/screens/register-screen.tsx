@@ -10,7 +10,7 @@ import {
   FirstNameField,
   LastNameField,
   PasswordField,
-} from '@/features/auth/components/auth-fields';
+} from '@/shared/ui/person-fields';
 import { AuthHero } from '@/features/auth/components/auth-hero';
 import { AuthFooterLink, AuthPage, authStyles } from '@/features/auth/components/auth-page';
 import { useAuthEntrance } from '@/features/auth/hooks/use-auth-entrance';
