@@ -8,7 +8,7 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { useCurrentUser } from '@/core/session/auth-provider';
 import { useUpvote } from '@/features/community/api/upvote';
-import { useCommunity, useCommunityNotifier } from '@/features/community/state/community-provider';
+import { useCommunity, useCommunityNotifier } from '@/features/community/api/community-provider';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 import { AppReveal } from '@/shared/ui/app-reveal';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/ui/app-views';

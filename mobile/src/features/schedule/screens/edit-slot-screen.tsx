@@ -9,7 +9,7 @@ import { InvalidRoutePage } from '@/core/router/route-pages';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
-import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
+import { peptideDetailProvider } from '@/features/peptides/api/peptides-provider';
 import {
   editorValues,
   emptyDoseHint,

@@ -8,7 +8,7 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import { peptideListProvider, usePeptideList } from '@/features/peptides/state/peptides-provider';
+import { peptideListProvider, usePeptideList } from '@/features/peptides/api/peptides-provider';
 import { planSelection, tileState, toggled, type TileState } from '@/features/schedule/models/slot-selection';
 import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
 import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
