@@ -9,7 +9,7 @@ import { useSnackStore } from '@/core/utils/snack-store';
 import { failureText } from '@/features/account/models/failure-text';
 import { preferencesProvider, useSaveReminderSettings } from '@/features/reminders/api/preferences';
 import { leadChoices, storedClock } from '@/features/reminders/models/reminder-times';
-import { askReminderPermission, useReminderPermission } from '@/features/reminders/state/reminder-planner';
+import { askReminderPermission, useReminderPermission } from '@/features/reminders/api/reminder-planner';
 import { ChoiceChip } from '@/shared/ui/choice-chips';
 import { clockError } from '@/features/schedule/models/dose-log';
 import { GradientButton } from '@/shared/ui/gradient-button';
