@@ -9,7 +9,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { dayListContent, eventCardTexts, type PeriodFilter } from '@/features/schedule/models/calendar-days';
 import { isLogged, loggedLine, statusColor, statusText } from '@/features/schedule/models/dose-log';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
-import { useVialLine } from '@/features/vials/hooks/use-vial-line';
+import { useVialLine } from '@/features/vials/api/vials';
 import { ChoiceChip } from '@/shared/ui/choice-chips';
 import { Text } from '@/shared/ui/text';
 
