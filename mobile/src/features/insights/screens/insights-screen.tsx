@@ -14,7 +14,7 @@ import {
   SeriesStripChart,
   SiteUseMap,
   VialLevelsChart,
-} from '@/features/insights/components/insight-charts';
+} from '@/shared/ui/charts/insight-charts';
 import {
   adherenceSummary,
   adherenceTable,

@@ -6,8 +6,9 @@ import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { BODY_MAP_BOX, SITE_POINTS } from '@/features/schedule/models/log-sites';
-import { BodyFigure } from '@/shared/ui/body-figure';
+import { BODY_MAP_BOX, BodyFigure, SITE_POINTS } from '../body-figure';
+import { Text } from '../text';
+
 import {
   chartBoldFont,
   chartFont,
@@ -15,8 +16,7 @@ import {
   nextDayInstant,
   TimeAxis,
   ValueAxis,
-} from '@/shared/ui/charts/axes';
-import { Text } from '@/shared/ui/text';
+} from './axes';
 
 const LEFT = 36;
 const RIGHT = 12;
