@@ -16,7 +16,7 @@ import {
   savedDraft,
   type SlotEditorValues,
 } from '@/features/schedule/models/slot-editor';
-import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
+import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/models/schedule-builder-state';
 import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
 import { Text } from '@/shared/ui/text';
 

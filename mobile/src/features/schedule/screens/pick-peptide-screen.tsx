@@ -10,7 +10,7 @@ import { showSnack } from '@/core/utils/snack-store';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import { peptideListProvider, usePeptideList } from '@/features/peptides/api/peptides-provider';
 import { planSelection, tileState, toggled, type TileState } from '@/features/schedule/models/slot-selection';
-import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
+import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/models/schedule-builder-state';
 import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
 import { AppReveal } from '@/shared/ui/app-reveal';
