@@ -9,14 +9,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { BODY_MAP_BOX, BodyFigure, SITE_POINTS } from '../body-figure';
 import { Text } from '../text';
 
-import {
-  chartBoldFont,
-  chartFont,
-  dayInstant,
-  nextDayInstant,
-  TimeAxis,
-  ValueAxis,
-} from './axes';
+import { chartBoldFont, chartFont, dayInstant, nextDayInstant, TimeAxis, ValueAxis } from './axes';
 
 const LEFT = 36;
 const RIGHT = 12;
