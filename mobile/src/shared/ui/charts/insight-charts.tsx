@@ -6,9 +6,9 @@ import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+
 import { BODY_MAP_BOX, BodyFigure, SITE_POINTS } from '../body-figure';
 import { Text } from '../text';
-
 import { chartBoldFont, chartFont, dayInstant, nextDayInstant, TimeAxis, ValueAxis } from './axes';
 
 const LEFT = 36;
