@@ -57,6 +57,50 @@ const kitRules = (feature) =>
   kitFeatures.includes(feature)
     ? { paths: noRawTextInput, syntax: { 'no-restricted-syntax': ['error', noNumericFontSize] } }
     : { paths: [], syntax: {} };
+// A feature takes from another only its api/ and models/; what two features draw is the kit's.
+// A widget that shows one feature's own data and actions inside another's page stays with the feature
+// that owns the data (the kit never imports a feature); each page feature that shows one is named here.
+const composedWidgets = {
+  home: [
+    // The calculator has no page of its own: it is drawn on Home.
+    '@/features/calculator/components/calculator-widget',
+    // Home's due-now card logs a missed dose with the calendar's log sheet and warns of the doses' vials.
+    '@/features/schedule/components/log-sheet',
+    '@/features/vials/components/schedule-vial-warnings',
+    // Today's journal entry, as on the calendar.
+    '@/features/journal/components/journal-prompt',
+  ],
+  schedule: [
+    // A schedule card warns of its peptides' vials; the calendar opens the chosen day's journal entry.
+    '@/features/vials/components/schedule-vial-warnings',
+    '@/features/journal/components/journal-prompt',
+  ],
+  vials: [
+    // A vial is saved for a peptide chosen in the same picker a post uses.
+    '@/features/community/components/peptide-picker',
+  ],
+};
+// Kit parts (the heroes, the form card, the dialogs) on their way from the features into shared/ui.
+const leavingForTheKit = [
+  '@/features/schedule/components/schedule-hero',
+  '@/features/community/components/post-form-card',
+  '@/features/schedule/components/schedule-tab-dialogs',
+];
+const otherFeatureRooms = (feature) => ({
+  group: [
+    '@/features/*/*/**',
+    '!@/features/*/api/**',
+    '!@/features/*/models/**',
+    `!@/features/${feature}/**`,
+    ...[...(composedWidgets[feature] ?? []), ...leavingForTheKit].map((path) => `!${path}`),
+    '../../*/*/**',
+    '!../../*/api/**',
+    '!../../*/models/**',
+    `!../../${feature}/**`,
+  ],
+  message:
+    "A feature imports only another feature's api/ and models/. Shared parts belong elsewhere: what two features draw in shared/ui, app-wide state in core/, queries in the owning feature's api/, types and helpers in its models/.",
+});
 const sameFeatureScreens = {
   group: ['./*-screen', `@/features/*/screens/*-screen`],
   message: "A screen never imports another screen's file; move what they share into its own module.",
@@ -140,7 +184,13 @@ export default defineConfig([
         'error',
         {
           paths: [routerOnly, ...kitRules(feature).paths],
-          patterns: [routerSubpaths, otherScreens(feature), sameFeatureScreens, testSupport],
+          patterns: [
+            routerSubpaths,
+            otherScreens(feature),
+            otherFeatureRooms(feature),
+            sameFeatureScreens,
+            testSupport,
+          ],
         },
       ],
       ...kitRules(feature).syntax,

@@ -23,7 +23,7 @@ import { markPageTakenOver } from '@/core/theme/appearance';
 import { usePaperTheme } from '@/core/theme/use-theme';
 import { iconFonts, loadFontsWithRetry, textFaces } from '@/core/theme/fonts';
 import { AppLockGate } from '@/features/account/components/app-lock-gate';
-import { authProvider } from '@/features/auth/state/auth-provider';
+import { authProvider } from '@/core/session/auth-provider';
 import { useReminders } from '@/features/reminders/hooks/use-reminders';
 import { registerJournalWrites } from '@/features/journal/api/journal';
 import { registerLogWrites } from '@/features/schedule/api/log';

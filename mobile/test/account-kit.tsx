@@ -4,7 +4,7 @@ import type { FromJson } from '@/core/network/api-client';
 import { ApiResponse } from '@/core/network/api-response';
 import { memorySecureStorage, type SecureStorageRef } from '@/core/network/secure-storage';
 import { useSnackStore } from '@/core/utils/snack-store';
-import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
+import { authProvider, resetAuthForTests } from '@/core/session/auth-provider';
 
 export { currentSnack, flush, renderScreen } from './render-screen';
 

@@ -3,9 +3,9 @@
 import { act } from 'expo-router/testing-library';
 
 import { useSnackStore } from '@/core/utils/snack-store';
-import { UserModel } from '@/features/auth/models/user-model';
-import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
-import { AuthState } from '@/features/auth/state/auth-state';
+import { UserModel } from '@/core/session/user-model';
+import { authProvider, resetAuthForTests } from '@/core/session/auth-provider';
+import { AuthState } from '@/core/session/auth-state';
 
 import { answer, calls, resetApi } from './community-api';
 

@@ -5,7 +5,7 @@ import { ScriptedServer, type SeenRequest } from '@test/scripted-server';
 import { userJson } from '@test/server-shapes';
 import { memorySecureStorage } from '@/core/network/secure-storage';
 import { resetNetworkForTests } from '@/core/network/providers';
-import { resetAuthForTests } from '@/features/auth/state/auth-provider';
+import { resetAuthForTests } from '@/core/session/auth-provider';
 import type { ServerResponse } from 'node:http';
 
 import { appRoutes, routeStubs } from '@test/router-harness';

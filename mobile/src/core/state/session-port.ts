@@ -2,7 +2,7 @@ import { createStore, useStore } from 'zustand';
 
 import { singleHolder } from './holder-registry';
 
-/** What the app's core knows of the session: the session feature publishes it here. */
+/** What the app's core knows of the session: the session holder (core/session) publishes it here. */
 export interface SessionSnapshot {
   /** A user is signed in. */
   readonly signedIn: boolean;
@@ -19,7 +19,7 @@ const session = singleHolder({
   create: () => createStore<SessionSnapshot>(() => initialSession),
 });
 
-/** Called by the session feature on every change of who is signed in or of the restore. */
+/** Called by the session holder on every change of who is signed in or of the restore. */
 export function publishSession(change: Partial<SessionSnapshot>): void {
   session.get().setState(change);
 }

@@ -20,3 +20,12 @@ export function timeAgo(date: Date, now: Date = new Date()): string {
   if (days < 365) return `${Math.trunc(days / 30)} months ago`;
   return formatted(date);
 }
+
+/** The device's IANA time zone, or null where the platform does not tell. */
+export function deviceTimeZone(): string | null {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+  } catch {
+    return null;
+  }
+}

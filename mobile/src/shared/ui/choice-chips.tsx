@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
@@ -80,12 +80,56 @@ export function ChoiceChips<T extends string | number>({
   );
 }
 
+/** One choice of a radio group drawn as a chip, tinted in `color` when selected. */
+export function ChoiceChip({
+  label,
+  selected,
+  color,
+  onPress,
+  style,
+}: {
+  label: string;
+  selected: boolean;
+  color: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[
+        styles.tintedChip,
+        { backgroundColor: colors.surface, borderColor: colors.outline },
+        selected && { backgroundColor: withOpacity(color, 0.12), borderColor: color },
+        style,
+      ]}
+    >
+      <Text variant="strong13" style={{ color: selected ? color : colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s },
   chip: {
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: Spacing.l,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tintedChip: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: Spacing.xl,
     borderRadius: Radius.pill,
     borderWidth: 1,
     alignItems: 'center',

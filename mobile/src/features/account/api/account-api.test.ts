@@ -1,6 +1,6 @@
 import { secureStorageProvider } from '@/core/network/providers';
 import { LoaderError } from '@/core/network/loader-error';
-import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
+import { authProvider, resetAuthForTests } from '@/core/session/auth-provider';
 import { scriptedServerPerTest } from '@test/schedule-kit';
 import { json } from '@test/scripted-server';
 import { userJson } from '@test/server-shapes';

@@ -4,8 +4,8 @@ import type { FromJson } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
 import { loaderErrorFrom, requireData } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
-import { UserModel } from '@/features/auth/models/user-model';
-import { authProvider } from '@/features/auth/state/auth-provider';
+import { UserModel } from '@/core/session/user-model';
+import { authProvider } from '@/core/session/auth-provider';
 
 import { saveExportFile } from './export-file';
 

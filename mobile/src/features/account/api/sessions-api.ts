@@ -4,7 +4,7 @@ import { requireData } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
 import { queryClient } from '@/core/state/query-client';
 import { sessionKeys } from '@/core/state/query-keys';
-import { authProvider } from '@/features/auth/state/auth-provider';
+import { authProvider } from '@/core/session/auth-provider';
 import { readSessions, type SessionModel } from '@/features/account/models/session-model';
 
 const SESSIONS = '/users/me/sessions';

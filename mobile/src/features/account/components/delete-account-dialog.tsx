@@ -4,7 +4,7 @@ import { go } from '@/core/router/navigation';
 import { showSnack } from '@/core/utils/snack-store';
 import { useDeleteAccount } from '@/features/account/api/account-api';
 import { failureText } from '@/features/account/models/failure-text';
-import { PasswordField } from '@/features/auth/components/auth-fields';
+import { PasswordField } from '@/shared/ui/person-fields';
 import { validateRequiredPassword } from '@/features/auth/models/auth-validators';
 import { AppForm, useAppForm, useTextController } from '@/shared/ui/text-field';
 

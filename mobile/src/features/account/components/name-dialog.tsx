@@ -2,9 +2,9 @@ import { useRef } from 'react';
 
 import { showSnack } from '@/core/utils/snack-store';
 import { useUpdateName } from '@/features/account/api/account-api';
-import type { UserModel } from '@/features/auth/models/user-model';
+import type { UserModel } from '@/core/session/user-model';
 import { validateRequired } from '@/features/auth/models/auth-validators';
-import { FirstNameField, LastNameField } from '@/features/auth/components/auth-fields';
+import { FirstNameField, LastNameField } from '@/shared/ui/person-fields';
 import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 
 import { AccountDialog, DialogError } from './account-dialog';

@@ -4,8 +4,8 @@ import { push } from '@/core/router/navigation';
 import { showSnack } from '@/core/utils/snack-store';
 import { useChangePassword } from '@/features/account/api/account-api';
 import { failureText } from '@/features/account/models/failure-text';
-import { PasswordField } from '@/features/auth/components/auth-fields';
-import { TextLink } from '@/features/auth/components/auth-page';
+import { PasswordField } from '@/shared/ui/person-fields';
+import { TextLink } from '@/shared/ui/text-link';
 import {
   validateConfirmation,
   validateNewPassword,

@@ -18,7 +18,7 @@ import {
   useAppLockSettings,
   type LockSupport,
 } from '@/features/account/state/app-lock';
-import { ChoiceChip } from '@/features/schedule/components/calendar-day-list';
+import { ChoiceChip } from '@/shared/ui/choice-chips';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';

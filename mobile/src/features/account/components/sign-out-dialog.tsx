@@ -1,6 +1,6 @@
 import { go } from '@/core/router/navigation';
 import { endThisSession } from '@/features/account/api/sessions-api';
-import { useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { useAuthNotifier } from '@/core/session/auth-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 
 import { AccountDialog, DialogText } from './account-dialog';

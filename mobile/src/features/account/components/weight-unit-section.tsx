@@ -1,4 +1,4 @@
-import { useWeightUnitStore } from '@/features/journal/state/weight-unit';
+import { useWeightUnitStore } from '@/core/state/weight-unit';
 import type { WeightUnit } from '@/features/journal/models/journal-entry';
 
 import { SectionTitle, SettingsCard, SettingsTile } from './settings-widgets';

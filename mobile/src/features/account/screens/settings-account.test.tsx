@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { secureStorageProvider } from '@/core/network/providers';
 import { go } from '@/core/router/navigation';
-import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
+import { authProvider, resetAuthForTests } from '@/core/session/auth-provider';
 import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 import { json } from '@test/scripted-server';
 import { userJson } from '@test/server-shapes';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { go, push } from '@/core/router/navigation';
-import { UserModel } from '@/features/auth/models/user-model';
-import { authProvider } from '@/features/auth/state/auth-provider';
+import { UserModel } from '@/core/session/user-model';
+import { authProvider } from '@/core/session/auth-provider';
 import { useAppearanceStore } from '@/core/theme/appearance';
 
 import {

@@ -7,8 +7,8 @@ import { appSettings } from '@/core/config/app-settings';
 import { push } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import type { UserModel } from '@/features/auth/models/user-model';
-import { useCurrentUser } from '@/features/auth/state/auth-provider';
+import type { UserModel } from '@/core/session/user-model';
+import { useCurrentUser } from '@/core/session/auth-provider';
 
 import { AppearanceSection } from '@/features/account/components/appearance-section';
 import { WeightUnitSection } from '@/features/account/components/weight-unit-section';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { secureStorageProvider } from '@/core/network/providers';
 import { AppLockGate } from '@/features/account/components/app-lock-gate';
 import { resetAppLockForTests, useAppLock, useAppLockSettings } from '@/features/account/state/app-lock';
-import { authProvider, resetAuthForTests } from '@/features/auth/state/auth-provider';
+import { authProvider, resetAuthForTests } from '@/core/session/auth-provider';
 import { currentSnack, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';
 import { json } from '@test/scripted-server';
 import { userJson } from '@test/server-shapes';

@@ -1,20 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '@/core/theme/app-colors';
-import { Radius, Spacing } from '@/core/theme/tokens';
+import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import type { MaterialIconName } from '@/shared/ui/app-views';
 import { Text } from '@/shared/ui/text';
+import { TextLink } from '@/shared/ui/text-link';
 
 /**
  * The scrolling page of the account screens: bouncing overscroll on the app's page background. The shell
@@ -46,55 +36,6 @@ export function FormLabel({ text }: { text: string }) {
   );
 }
 
-type TextLinkProps = {
-  label: string;
-  onPress: () => void;
-  icon?: MaterialIconName;
-  disabled?: boolean;
-  /** Shown in place of the icon, e.g. a small spinner. */
-  leading?: ReactNode;
-  /** A thin border around the button. */
-  bordered?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
-
-/** A text button in the theme's style: primary, 14 point, weight 600; greyed when disabled. */
-export function TextLink({
-  label,
-  onPress,
-  icon,
-  disabled,
-  leading,
-  bordered,
-  style,
-  testID,
-}: TextLinkProps) {
-  const colors = useAppColors();
-  const role = disabled ? 'muted' : 'primary';
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      hitSlop={6}
-      style={({ pressed }) => [
-        styles.link,
-        bordered && { borderWidth: 1, borderColor: colors.outline, backgroundColor: colors.surface },
-        pressed && !disabled && { backgroundColor: withOpacity(colors.primary, 0.08) },
-        style,
-      ]}
-    >
-      {leading ?? (icon ? <MaterialIcons name={icon} size={18} color={colors[role]} aria-hidden /> : null)}
-      <Text variant="action14" color={role}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 /** "Question? " followed by a text button, centred under a form. */
 export function AuthFooterLink({
   question,
@@ -123,15 +64,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: Spacing.huge },
   label: { letterSpacing: 1.2, marginBottom: -Spacing.s },
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.s,
-    paddingHorizontal: Spacing.l,
-    paddingVertical: Spacing.m,
-    borderRadius: Radius.l,
-  },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   footerLink: { paddingHorizontal: Spacing.xs },
 });

@@ -15,10 +15,11 @@ import {
 import { CodeEntry } from '@/shared/ui/code-entry';
 import { GradientButton } from '@/shared/ui/gradient-button';
 import { Text } from '@/shared/ui/text';
+import { EmailField, PasswordField } from '@/shared/ui/person-fields';
 import { AppForm, type FieldHandle } from '@/shared/ui/text-field';
+import { TextLink } from '@/shared/ui/text-link';
 
-import { EmailField, PasswordField } from './auth-fields';
-import { FormLabel, TextLink } from './auth-page';
+import { FormLabel } from './auth-page';
 import { ResendButton } from './verification-widgets';
 
 type StepProps = { reset: PasswordReset };

@@ -7,7 +7,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { Text } from '@/shared/ui/text';
 
-import { TextLink } from './auth-page';
+import { TextLink } from '@/shared/ui/text-link';
 import { resendLabel } from '@/features/auth/hooks/use-cooldown';
 
 type ResendButtonProps = {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { go } from '@/core/router/navigation';
 import type { VerifyEmailParams } from '@/core/router/route-params';
 import { showSnack } from '@/core/utils/snack-store';
-import { useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { useAuthNotifier } from '@/core/session/auth-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { useTextController } from '@/shared/ui/text-field';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { dismissErrorSnack, showSnack } from '@/core/utils/snack-store';
-import { useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { useAuthNotifier } from '@/core/session/auth-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { useAppForm, useTextController } from '@/shared/ui/text-field';
 

@@ -1,7 +1,7 @@
 import { go } from '@/core/router/navigation';
 import { verifyEmailPath } from '@/core/router/paths';
 import { showSnack } from '@/core/utils/snack-store';
-import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { useAuth, useAuthNotifier } from '@/core/session/auth-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { useAppForm, useTextController } from '@/shared/ui/text-field';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { go, type AppPath } from '@/core/router/navigation';
 import { verifyEmailPath } from '@/core/router/paths';
-import { useAuth, useAuthNotifier } from '@/features/auth/state/auth-provider';
+import { useAuth, useAuthNotifier } from '@/core/session/auth-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { useAppForm, useTextController } from '@/shared/ui/text-field';
 

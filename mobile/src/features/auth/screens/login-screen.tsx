@@ -6,9 +6,10 @@ import { Spacing } from '@/core/theme/tokens';
 import { go, push } from '@/core/router/navigation';
 import { AppForm, type FieldHandle } from '@/shared/ui/text-field';
 import { GradientButton } from '@/shared/ui/gradient-button';
+import { TextLink } from '@/shared/ui/text-link';
 
-import { EmailField, PasswordField } from '@/features/auth/components/auth-fields';
-import { AuthFooterLink, AuthPage, authStyles, TextLink } from '@/features/auth/components/auth-page';
+import { EmailField, PasswordField } from '@/shared/ui/person-fields';
+import { AuthFooterLink, AuthPage, authStyles } from '@/features/auth/components/auth-page';
 import { AuthHero } from '@/features/auth/components/auth-hero';
 import { validateEmail, validateRequiredPassword } from '@/features/auth/models/auth-validators';
 import { ErrorBanner } from '@/features/auth/components/error-banner';

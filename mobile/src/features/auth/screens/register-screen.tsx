@@ -5,12 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackToHome } from '@/core/router/back-to-home';
 import { go } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
-import {
-  EmailField,
-  FirstNameField,
-  LastNameField,
-  PasswordField,
-} from '@/features/auth/components/auth-fields';
+import { EmailField, FirstNameField, LastNameField, PasswordField } from '@/shared/ui/person-fields';
 import { AuthHero } from '@/features/auth/components/auth-hero';
 import { AuthFooterLink, AuthPage, authStyles } from '@/features/auth/components/auth-page';
 import { useAuthEntrance } from '@/features/auth/hooks/use-auth-entrance';

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { useCommunityNotifier } from '@/features/community/state/community-provider';
+import { useCommunityNotifier } from '@/features/community/api/community-provider';
 
 /**
  * The upvote of a post: the count and the liked set change at once, the server's answer then sets them, and

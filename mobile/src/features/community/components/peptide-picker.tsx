@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import { peptideListProvider, usePeptideList } from '@/features/peptides/state/peptides-provider';
+import { peptideListProvider, usePeptideList } from '@/features/peptides/api/peptides-provider';
 import { InlineInput } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 

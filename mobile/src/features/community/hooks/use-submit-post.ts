@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { popOrGo } from '@/core/router/navigation';
 import { showSnack } from '@/core/utils/snack-store';
 import { FEED_PATH, optionalText } from '@/features/community/models/post-form';
-import { useCommunityNotifier } from '@/features/community/state/community-provider';
+import { useCommunityNotifier } from '@/features/community/api/community-provider';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import type { AppFormHandle } from '@/shared/ui/text-field';

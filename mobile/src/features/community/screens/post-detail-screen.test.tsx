@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { communityProvider } from '@/features/community/state/community-provider';
+import { communityProvider } from '@/features/community/api/community-provider';
 
 import {
   answer,

@@ -11,7 +11,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { useUpvote } from '@/features/community/api/upvote';
 import type { CommunityPost } from '@/features/community/models/community-model';
 import { avatarLetter, detailAuthorName, postDate } from '@/features/community/models/post-author';
-import { postDetailProvider, useCommunity } from '@/features/community/state/community-provider';
+import { postDetailProvider, useCommunity } from '@/features/community/api/community-provider';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { FailurePage } from '@/shared/ui/failure-page';
 import { Text } from '@/shared/ui/text';

@@ -27,7 +27,7 @@ import {
 import { PERIODS, periodRange, type InsightsPeriod } from '@/features/insights/models/insights-model';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
-import { useKeptChanges } from '@/features/schedule/hooks/use-kept-changes';
+import { useKeptChanges } from '@/features/schedule/api/use-kept-changes';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { AppEmptyView } from '@/shared/ui/app-views';
 import { ChoiceChips } from '@/shared/ui/choice-chips';

@@ -6,7 +6,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { faqEntries, faqIntro } from '@/features/info/models/faq-entries';
 import { Text } from '@/shared/ui/text';
 
-import { FaqTile } from '@/features/info/components/faq-tile';
+import { FaqTile } from '@/shared/ui/faq-tile';
 
 /** The home screen's FAQ block: the same questions as the FAQ page, with their icons. */
 export function FaqSection() {

@@ -7,7 +7,7 @@ import { push } from '@/core/router/navigation';
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { useCurrentUser } from '@/features/auth/state/auth-provider';
+import { useCurrentUser } from '@/core/session/auth-provider';
 import { avatarInitials, avatarTarget } from '@/features/home/models/home-shortcuts';
 import { AppLogo } from '@/shared/ui/app-logo';
 import { Text } from '@/shared/ui/text';

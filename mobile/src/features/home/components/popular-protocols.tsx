@@ -10,7 +10,7 @@ import { variantStyle } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
 import { popularKind, popularLabelRole, popularSubtitle } from '@/features/home/models/home-shortcuts';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import { popularPeptidesProvider } from '@/features/peptides/state/peptides-provider';
+import { popularPeptidesProvider } from '@/features/peptides/api/peptides-provider';
 import { entranceShift, useEntrance } from '@/shared/hooks/use-entrance';
 import { Text } from '@/shared/ui/text';
 

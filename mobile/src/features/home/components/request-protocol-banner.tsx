@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { push } from '@/core/router/navigation';
-import { useCurrentUser } from '@/features/auth/state/auth-provider';
+import { useCurrentUser } from '@/core/session/auth-provider';
 
 import { PromoBanner } from './promo-banner';
 import { RequestProtocolDialog } from './request-protocol-dialog';

@@ -13,7 +13,7 @@ import {
   trimmedRequest,
   type RequestFieldKey,
 } from '@/features/home/models/protocol-request';
-import { communityProvider } from '@/features/community/state/community-provider';
+import { communityProvider } from '@/features/community/api/community-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
 import { IconButton } from '@/shared/ui/icon-button';
 import { InlineInput, type InlineInputHandle, LengthCounter } from '@/shared/ui/text-field';

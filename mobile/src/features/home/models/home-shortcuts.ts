@@ -1,6 +1,6 @@
 import type { ColorRoles } from '@/core/theme/app-colors';
 import type { AppPath } from '@/core/router/navigation';
-import type { UserModel } from '@/features/auth/models/user-model';
+import type { UserModel } from '@/core/session/user-model';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 

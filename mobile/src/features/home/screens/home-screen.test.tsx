@@ -10,7 +10,7 @@ import { go, push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { useSnackStore } from '@/core/utils/snack-store';
-import { authProvider } from '@/features/auth/state/auth-provider';
+import { authProvider } from '@/core/session/auth-provider';
 
 import { HomeScreen } from './home-screen';
 

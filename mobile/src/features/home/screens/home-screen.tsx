@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Spacing } from '@/core/theme/tokens';
 import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { useAppColors } from '@/core/theme/use-theme';
-import { popularPeptidesProvider } from '@/features/peptides/state/peptides-provider';
+import { popularPeptidesProvider } from '@/features/peptides/api/peptides-provider';
 
 import { CalculatorWidget } from '@/features/calculator/components/calculator-widget';
 import { DueNowCard } from '@/features/home/components/due-now-card';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Spacing } from '@/core/theme/tokens';
 import { faqEntries, faqIntro } from '@/features/info/models/faq-entries';
 
-import { FaqTile } from '@/features/info/components/faq-tile';
+import { FaqTile } from '@/shared/ui/faq-tile';
 import { BannerText, InfoBanner, InfoPageFrame } from '@/features/info/components/info-page-frame';
 
 export function FaqScreen() {

@@ -14,7 +14,7 @@ import {
   SeriesStripChart,
   SiteUseMap,
   VialLevelsChart,
-} from '@/features/insights/components/insight-charts';
+} from '@/shared/ui/charts/insight-charts';
 import {
   adherenceSummary,
   adherenceTable,
@@ -34,7 +34,7 @@ import {
   type InsightsPeriod,
   type SeriesKey,
 } from '@/features/insights/models/insights-model';
-import { useWeightUnitStore } from '@/features/journal/state/weight-unit';
+import { useWeightUnitStore } from '@/core/state/weight-unit';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { userToday } from '@/features/schedule/api/person-clock';

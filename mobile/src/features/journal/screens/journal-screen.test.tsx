@@ -6,7 +6,7 @@ import { ids, listedSchedule, listOf, peptideJson } from '@test/server-shapes';
 import { queryClient } from '@/core/state/query-client';
 import { journalKeys } from '@/core/state/query-keys';
 import { registerJournalWrites } from '@/features/journal/api/journal';
-import { useWeightUnitStore } from '@/features/journal/state/weight-unit';
+import { useWeightUnitStore } from '@/core/state/weight-unit';
 
 import { JournalScreen } from './journal-screen';
 import { generatedSchedule, planSlot, renderScreen, scriptedServerPerTest } from '@test/schedule-kit';

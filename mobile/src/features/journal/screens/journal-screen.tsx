@@ -30,7 +30,7 @@ import {
   type SideEffect,
   type WeightUnit,
 } from '@/features/journal/models/journal-entry';
-import { useWeightUnitStore } from '@/features/journal/state/weight-unit';
+import { useWeightUnitStore } from '@/core/state/weight-unit';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { ChoiceChips } from '@/shared/ui/choice-chips';

@@ -12,7 +12,7 @@ import {
   peptideCategoriesProvider,
   peptideListProvider,
   usePeptideList,
-} from '@/features/peptides/state/peptides-provider';
+} from '@/features/peptides/api/peptides-provider';
 import {
   categoryLabel,
   resolveCategory,

@@ -19,7 +19,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { detailHeaderHeight, detailTitleSize } from '@/features/peptides/models/peptide-detail-layout';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
+import { peptideDetailProvider } from '@/features/peptides/api/peptides-provider';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { HeroBadge } from '@/shared/ui/hero-badge';
 import { HeroRings } from '@/shared/ui/hero-rings';

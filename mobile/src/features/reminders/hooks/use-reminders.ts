@@ -8,7 +8,7 @@ import { useSignedIn } from '@/core/state/session-port';
 import { notifier } from '@/features/reminders/api/notifier';
 import { eventById } from '@/features/reminders/api/upcoming-events';
 import type { ReminderPayload } from '@/features/reminders/models/reminder-payload';
-import { replanReminders } from '@/features/reminders/state/reminder-planner';
+import { replanReminders } from '@/features/reminders/api/reminder-planner';
 import { useDoseLog } from '@/features/schedule/api/log';
 import { isLogged } from '@/features/schedule/models/dose-log';
 import type { Site } from '@/features/schedule/models/log-sites';

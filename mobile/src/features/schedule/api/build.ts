@@ -5,7 +5,7 @@ import {
   itemBody,
   type ScheduleBuilderState,
   scheduleBody,
-} from '@/features/schedule/state/schedule-builder-state';
+} from '@/features/schedule/models/schedule-builder-state';
 
 /** The part of the API client the builder uses. */
 export type ScheduleBuildApi = Pick<ApiClient, 'post'>;

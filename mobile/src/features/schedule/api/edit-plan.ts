@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
 import { UserScheduleModel } from '@/features/schedule/models/schedule-model';
-import { itemBody, type ScheduleBuilderState } from '@/features/schedule/state/schedule-builder-state';
+import { itemBody, type ScheduleBuilderState } from '@/features/schedule/models/schedule-builder-state';
 
 /** The part of the API client the plan editor uses. */
 export type EditPlanApi = Pick<ApiClient, 'put'>;

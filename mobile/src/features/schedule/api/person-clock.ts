@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { queryClient } from '@/core/state/query-client';
 import { preferenceKeys } from '@/core/state/query-keys';
-import { deviceTimeZone } from '@/features/schedule/hooks/use-time-zone-sync';
+import { deviceTimeZone } from '@/core/utils/dates';
 import type { PersonClock } from '@/features/schedule/models/device-calendar';
 import { PERIOD_TIMES } from '@/features/schedule/models/dose-log';
 

@@ -3,15 +3,9 @@ import Svg, { Circle, Ellipse, G, Path } from 'react-native-svg';
 
 import { withOpacity } from '@/core/theme/app-colors';
 import { useAppColors } from '@/core/theme/use-theme';
-import {
-  BODY_MAP_BOX,
-  SITE_LABELS,
-  SITE_POINTS,
-  SITES,
-  type Site,
-} from '@/features/schedule/models/log-sites';
+import { SITE_LABELS, SITES, type Site } from '@/features/schedule/models/log-sites';
 import { siteShade, siteUseText, type SiteUse } from '@/features/schedule/models/site-uses';
-import { BodyFigure } from '@/shared/ui/body-figure';
+import { BODY_MAP_BOX, BodyFigure, SITE_POINTS } from '@/shared/ui/body-figure';
 import { Text } from '@/shared/ui/text';
 
 const TARGET = 44;

@@ -7,7 +7,7 @@ import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { overrideBadges } from '@/features/schedule/models/schedule-texts';
-import type { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import type { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
 

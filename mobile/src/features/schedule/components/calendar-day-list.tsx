@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
@@ -9,7 +9,8 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { dayListContent, eventCardTexts, type PeriodFilter } from '@/features/schedule/models/calendar-days';
 import { isLogged, loggedLine, statusColor, statusText } from '@/features/schedule/models/dose-log';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
-import { useVialLine } from '@/features/vials/hooks/use-vial-line';
+import { useVialLine } from '@/features/vials/api/vials';
+import { ChoiceChip } from '@/shared/ui/choice-chips';
 import { Text } from '@/shared/ui/text';
 
 const FILTERS: readonly { value: PeriodFilter; label: string }[] = [
@@ -64,41 +65,6 @@ export function PeriodFilterRow({
         />
       ))}
     </View>
-  );
-}
-
-/** One choice of a radio group drawn as a chip, tinted in `color` when selected. */
-export function ChoiceChip({
-  label,
-  selected,
-  color,
-  onPress,
-  style,
-}: {
-  label: string;
-  selected: boolean;
-  color: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const colors = useAppColors();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        { backgroundColor: colors.surface, borderColor: colors.outline },
-        selected && { backgroundColor: withOpacity(color, 0.12), borderColor: color },
-        style,
-      ]}
-    >
-      <Text variant="strong13" style={{ color: selected ? color : colors.onSurfaceVariant }}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -300,15 +266,6 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
   filters: { flexDirection: 'row', gap: Spacing.m, marginHorizontal: Spacing.xl, marginTop: Spacing.l },
-  chip: {
-    minWidth: 64,
-    minHeight: 44,
-    paddingHorizontal: Spacing.xl,
-    borderRadius: Radius.pill,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   empty: {
     alignItems: 'center',
     gap: Spacing.s,

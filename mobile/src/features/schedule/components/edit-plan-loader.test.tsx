@@ -5,7 +5,7 @@ import { listedSchedule, scheduleItemJson, scheduleJson } from '@test/server-sha
 import { popOrGo, push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
-import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 import { editPlanProvider, scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
 
 import { ScheduleBuilderScreen } from '@/features/schedule/screens/schedule-builder-screen';

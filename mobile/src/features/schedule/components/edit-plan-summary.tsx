@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import type { ScheduleBuilderState } from '@/features/schedule/state/schedule-builder-state';
+import type { ScheduleBuilderState } from '@/features/schedule/models/schedule-builder-state';
 import { Text } from '@/shared/ui/text';
 
 /** The saved schedule's name, start and length while its slots are edited: shown, not changed here. */

@@ -23,7 +23,7 @@ import {
 import { eventCardTexts } from '@/features/schedule/models/calendar-days';
 import { isSite, type Site } from '@/features/schedule/models/log-sites';
 import { SITE_PERIODS, usesWithChanges, type SitePeriod } from '@/features/schedule/models/site-uses';
-import { useKeptChanges } from '@/features/schedule/hooks/use-kept-changes';
+import { useKeptChanges } from '@/features/schedule/api/use-kept-changes';
 import { siteUsesProvider } from '@/features/schedule/api/site-uses';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import { vialsProvider } from '@/features/vials/api/vials';
@@ -34,13 +34,12 @@ import {
   vialChoiceText,
   vialInUse,
 } from '@/features/vials/models/vial-choice';
-import { ChoiceChips } from '@/shared/ui/choice-chips';
+import { ChoiceChip, ChoiceChips } from '@/shared/ui/choice-chips';
 import { Syringe } from '@/shared/ui/syringe';
 import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 import { BodyMap } from './body-map';
-import { ChoiceChip } from './calendar-day-list';
 import { SheetFrame, sheetActions } from './sheet-frame';
 
 const dayTitle = (day: string) => format(parseISO(day), 'EEE, MMM d', { locale: enUS });

@@ -7,7 +7,7 @@ import { cardShadow, withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { REST_WEEK_OPTIONS, toggledDay } from '@/features/schedule/models/slot-editor';
-import { WEEKDAYS } from '@/features/schedule/state/schedule-builder-state';
+import { WEEKDAYS } from '@/features/schedule/models/schedule-builder-state';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { InlineInput } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';

@@ -5,15 +5,7 @@ import { apiClientProvider } from '@/core/network/providers';
 import { queryClient } from '@/core/state/query-client';
 import { scheduleKeys } from '@/core/state/query-keys';
 import { useSignedIn } from '@/core/state/session-port';
-
-/** The device's IANA time zone, or null where the platform does not tell. */
-export function deviceTimeZone(): string | null {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
-  } catch {
-    return null;
-  }
-}
+import { deviceTimeZone } from '@/core/utils/dates';
 
 /**
  * Sends `zone` unless it was the last one sent; a failed send is tried again at the next check. The

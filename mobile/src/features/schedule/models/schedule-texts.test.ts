@@ -1,4 +1,4 @@
-import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 
 import { generateLabel, overrideBadges, startsText } from './schedule-texts';
 

@@ -3,7 +3,7 @@ import { isValid, parseISO } from 'date-fns';
 import type { ColorRoles } from '@/core/theme/app-colors';
 import { formatted } from '@/core/utils/dates';
 import { formatNumber } from '@/core/utils/decimal-input';
-import type { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import type { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 
 /** "Generate Calendar (N Peptide)" for one filled slot, "(N Peptides)" otherwise. */
 export function generateLabel(filled: number): string {

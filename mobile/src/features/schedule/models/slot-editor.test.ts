@@ -1,5 +1,5 @@
 import { ScheduleVariant } from '@/features/peptides/models/peptide-model';
-import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 
 import {
   DOSE_FIELD_MESSAGE,

@@ -1,6 +1,6 @@
 import { formatNumber, readDecimal } from '@/core/utils/decimal-input';
 import type { ScheduleVariant } from '@/features/peptides/models/peptide-model';
-import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 
 /** The editor's own copy of a slot's settings. */
 export type SlotEditorValues = {

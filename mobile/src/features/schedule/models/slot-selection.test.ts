@@ -1,4 +1,4 @@
-import { ScheduleBuilderState, ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import { ScheduleBuilderState, ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 
 import { planSelection, tileState, toggled } from './slot-selection';
 

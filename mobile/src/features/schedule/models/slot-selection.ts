@@ -3,7 +3,7 @@ import {
   LAST_SLOT,
   ScheduleItemDraft,
   type ScheduleBuilderState,
-} from '@/features/schedule/state/schedule-builder-state';
+} from '@/features/schedule/models/schedule-builder-state';
 
 /** A peptide's display text in a slot: its name, then its amount label when it has one. */
 export function slotPeptideName(peptide: Pick<PeptideModel, 'name' | 'mgAmount'>): string {

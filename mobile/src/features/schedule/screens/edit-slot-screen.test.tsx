@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { json } from '@test/scripted-server';
 import { ids, peptideJson } from '@test/server-shapes';
 import { go, pop, popOrGo } from '@/core/router/navigation';
-import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
 
 import { EditSlotScreen } from './edit-slot-screen';

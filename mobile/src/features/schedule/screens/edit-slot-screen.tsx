@@ -9,14 +9,14 @@ import { InvalidRoutePage } from '@/core/router/route-pages';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
-import { peptideDetailProvider } from '@/features/peptides/state/peptides-provider';
+import { peptideDetailProvider } from '@/features/peptides/api/peptides-provider';
 import {
   editorValues,
   emptyDoseHint,
   savedDraft,
   type SlotEditorValues,
 } from '@/features/schedule/models/slot-editor';
-import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
+import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/models/schedule-builder-state';
 import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
 import { Text } from '@/shared/ui/text';
 

@@ -28,7 +28,7 @@ import { Text } from '@/shared/ui/text';
 
 import { GreenHero, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { ScheduleTabCard, type ScheduleAction } from '@/features/schedule/components/schedule-tab-card';
-import { VialsEntry } from '@/features/vials/components/vials-entry';
+import { VialsEntry } from '@/features/schedule/components/vials-entry';
 import {
   ChangeStartDialog,
   DeleteScheduleDialog,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { json } from '@test/scripted-server';
 import { peptideJson } from '@test/server-shapes';
 import { pop } from '@/core/router/navigation';
-import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
 
 import { PickPeptideScreen } from './pick-peptide-screen';

@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { json } from '@test/scripted-server';
 import { ids, scheduleSummaryJson } from '@test/server-shapes';
 import { go, popOrGo, push } from '@/core/router/navigation';
-import { ScheduleItemDraft } from '@/features/schedule/state/schedule-builder-state';
+import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 import { scheduleBuilderProvider } from '@/features/schedule/state/schedule-provider';
 
 import { ScheduleBuilderScreen } from './schedule-builder-screen';

@@ -7,7 +7,7 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
 import { generateLabel } from '@/features/schedule/models/schedule-texts';
-import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/state/schedule-builder-state';
+import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/models/schedule-builder-state';
 import { loadCalendarOf, markSchedulesStale } from '@/features/schedule/api/schedules';
 import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';

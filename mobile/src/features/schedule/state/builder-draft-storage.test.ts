@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { memoryKeyValueStore, type KeyValueStore } from '@/core/network/secure-storage';
+import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 
 import { builderDraftKey } from './builder-draft-storage';
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
-import { ScheduleItemDraft } from './schedule-builder-state';
 
 let mockDevice: KeyValueStore;
 jest.mock('@/core/network/secure-storage', () => ({

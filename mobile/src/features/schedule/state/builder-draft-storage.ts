@@ -1,8 +1,7 @@
 import { createJSONStorage, type PersistOptions } from 'zustand/middleware';
 
 import { platformStore } from '@/core/network/secure-storage';
-
-import { ScheduleBuilderState, ScheduleItemDraft } from './schedule-builder-state';
+import { ScheduleBuilderState, ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 
 /** What is kept of a draft on the device: the plan, never a creation in progress. */
 type KeptDraft = {

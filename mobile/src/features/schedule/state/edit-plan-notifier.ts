@@ -4,9 +4,9 @@ import type { ScheduleBuildApi } from '@/features/schedule/api/build';
 import { type EditPlanApi, type PlanChange, putPlanItems } from '@/features/schedule/api/edit-plan';
 import type { ScheduleItemModel, UserScheduleModel } from '@/features/schedule/models/schedule-model';
 import { slotPeptideName } from '@/features/schedule/models/slot-selection';
+import { ScheduleBuilderState, ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
-import { ScheduleBuilderState, ScheduleItemDraft } from './schedule-builder-state';
 
 /** A saved slot as the builder edits it: the overrides it was saved with in the editor's fields. */
 export function savedSlotDraft(item: ScheduleItemModel): ScheduleItemDraft {

@@ -1,10 +1,10 @@
 import { apiClientProvider, resetNetworkForTests } from '@/core/network/providers';
+import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 import { configureLoopbackNetwork } from '@test/node-adapter';
 import { json, offContract, ScriptedServer } from '@test/scripted-server';
 import { ids, scheduleSummaryJson } from '@test/server-shapes';
 
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
-import { ScheduleItemDraft } from './schedule-builder-state';
 
 const created = scheduleSummaryJson({ name: 'Plan', startDate: '2025-03-05', durationWeeks: 8 });
 let server: ScriptedServer;

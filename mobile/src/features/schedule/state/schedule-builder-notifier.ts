@@ -2,14 +2,14 @@ import { persist } from 'zustand/middleware';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { postScheduleBuild, type ScheduleBuildApi } from '@/features/schedule/api/build';
-
-import { builderDraftPersistence } from './builder-draft-storage';
 import {
   ScheduleBuilderState,
   type ScheduleItemDraft,
   withoutSlot,
   withSlot,
-} from './schedule-builder-state';
+} from '@/features/schedule/models/schedule-builder-state';
+
+import { builderDraftPersistence } from './builder-draft-storage';
 
 /** The schedule builder: ten slots, a name, a start date and a length, and their creation on the server. */
 export class ScheduleBuilderNotifier {

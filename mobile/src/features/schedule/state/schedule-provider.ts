@@ -2,12 +2,12 @@ import { useStore } from 'zustand';
 
 import { apiClientProvider } from '@/core/network/providers';
 import { holderFamily, useHolder } from '@/core/state/holder-registry';
-import { currentUserProvider, useCurrentUser } from '@/features/auth/state/auth-provider';
+import { currentUserProvider, useCurrentUser } from '@/core/session/auth-provider';
+import type { ScheduleBuilderState } from '@/features/schedule/models/schedule-builder-state';
 
 import { builderDraftKey } from './builder-draft-storage';
 import { EditPlanNotifier } from './edit-plan-notifier';
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
-import type { ScheduleBuilderState } from './schedule-builder-state';
 
 // One builder per signed-in user, its draft kept on the device under the user's id (none while the user
 // is not known yet); another user's sign-in drops them.

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { AdherenceChart, DosesChart } from '@/features/insights/components/insight-charts';
+import { AdherenceChart, DosesChart } from '@/shared/ui/charts/insight-charts';
 import {
   adherenceSummary,
   adherenceTable,

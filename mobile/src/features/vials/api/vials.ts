@@ -1,4 +1,4 @@
-import { queryOptions, useMutation } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
 import { loaderErrorFrom, requireData } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
@@ -6,8 +6,10 @@ import { keptForTheRun } from '@/core/state/loader-options';
 import { queryClient } from '@/core/state/query-client';
 import { keptOnDevice } from '@/core/state/query-persistence';
 import { vialKeys } from '@/core/state/query-keys';
+import { vialInUse } from '@/features/vials/models/vial-choice';
 import { readVialDraws, type VialDrawModel } from '@/features/vials/models/vial-draws';
 import { readVialList, VialModel, type NewVial, type VialChanges } from '@/features/vials/models/vial-model';
+import { vialLine } from '@/features/vials/models/vial-texts';
 
 const VIALS = '/vials';
 const vialPath = (id: string) => `${VIALS}/${encodeURIComponent(id)}`;
@@ -25,6 +27,13 @@ export function vialsProvider() {
     ...keptOnDevice(readVialList),
     retryOnMount: true,
   });
+}
+
+/** "Vial: 140 units left · runs out Mar 3" for the peptide's open vial; null when it has none (or they did not load). */
+export function useVialLine(peptideId: string): string | null {
+  const vials = useQuery(vialsProvider());
+  const vial = vials.data ? vialInUse(vials.data, peptideId, new Date()) : null;
+  return vial === null ? null : vialLine(vial);
 }
 
 /** The doses drawn from one vial, newest first; kept on the device and loaded again on each visit. */

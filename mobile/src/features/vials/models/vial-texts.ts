@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale/en-US';
 
 import { formatted } from '@/core/utils/dates';
 
+import { groupVials } from './vial-choice';
 import type { VialModel } from './vial-model';
 
 /** "Mar 3" for a yyyy-MM-dd day; the text as written when it is not one. */
@@ -88,4 +89,16 @@ export function warningTexts(vial: VialModel, today: Date): VialWarningText[] {
     texts.push({ key: 'expiresSoon', tone: 'warning', text: expiresSoonText(vial.expiresOn, today) });
   }
   return texts;
+}
+
+/** "2 open vials · 1 needs attention"; the way to save one when there is none open. */
+export function vialsSummary(vials: readonly VialModel[] | undefined): string {
+  if (vials === undefined) return 'Units and doses left in your vials';
+  const { open } = groupVials(vials);
+  if (open.length === 0) return 'Save a vial from the calculator on Home';
+  const warned = open.filter(
+    (vial) => vial.warnings.runsOutBeforeScheduleEnds || vial.warnings.expiresBeforeEmpty,
+  ).length;
+  const count = `${open.length} open ${open.length === 1 ? 'vial' : 'vials'}`;
+  return warned === 0 ? count : `${count} · ${warned} ${warned === 1 ? 'needs' : 'need'} attention`;
 }

@@ -13,7 +13,7 @@ import { notifier } from '@/features/reminders/api/notifier';
 import { preferencesProvider } from '@/features/reminders/api/preferences';
 import { reminderEventOf, upcomingEvents } from '@/features/reminders/api/upcoming-events';
 import type { PermissionState } from '@/features/reminders/models/reminder-payload';
-import { deviceTimeZone } from '@/features/schedule/hooks/use-time-zone-sync';
+import { deviceTimeZone } from '@/core/utils/dates';
 import { vialsProvider } from '@/features/vials/api/vials';
 import type { VialModel } from '@/features/vials/models/vial-model';
 

@@ -5,11 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { cardShadow, type ColorRoles } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import type { FaqEntry } from '@/features/info/models/faq-entries';
-import { Text } from '@/shared/ui/text';
+
+import type { MaterialIconName } from './app-views';
+import { Text } from './text';
 
 interface FaqTileProps {
-  entry: FaqEntry;
+  entry: { readonly question: string; readonly answer: string; readonly icon: MaterialIconName };
   /** Draws the entry's icon in a light green square before the question. */
   withIcon?: boolean;
   /** The arrow's colour role, open and closed. */

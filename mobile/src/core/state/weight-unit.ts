@@ -1,8 +1,8 @@
+import type { WeightUnit } from '@vantrelle/schedule-engine';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { platformStore } from '@/core/network/secure-storage';
-import type { WeightUnit } from '@/features/journal/models/journal-entry';
 
 interface WeightUnitStore {
   unit: WeightUnit;

@@ -7,7 +7,7 @@ import { apiClientProvider } from '@/core/network/providers';
 import { forgetPreviousUserData } from '@/core/state/user-data';
 
 import { CommunityNotifier, communityProvider, postDetailProvider } from './community-provider';
-import { answeredUpvote, CommunityState, feedQuery } from './community-state';
+import { answeredUpvote, CommunityState, feedQuery } from '@/features/community/state/community-state';
 
 /** A server answer: the JSON body of a 200, or a failed transport. */
 type Reply = { body: unknown } | { failure: string | undefined };

@@ -4,7 +4,7 @@ import { apiClientProvider, secureStorageProvider } from '@/core/network/provide
 import { singleHolder } from '@/core/state/holder-registry';
 import { publishSession } from '@/core/state/session-port';
 import { forgetPreviousUserData } from '@/core/state/user-data';
-import type { UserModel } from '@/features/auth/models/user-model';
+import type { UserModel } from '@/core/session/user-model';
 
 import { AuthNotifier } from './auth-notifier';
 import type { AuthState } from './auth-state';

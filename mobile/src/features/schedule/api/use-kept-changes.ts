@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { keptChanges, keptLastUses } from '@/features/schedule/api/kept-changes';
-import { usePendingWrites } from '@/features/schedule/api/log';
+import { keptChanges, keptLastUses } from './kept-changes';
+import { usePendingWrites } from './log';
 import type { KeptChange } from '@/features/schedule/models/device-calendar';
 import type { Site } from '@/features/schedule/models/log-sites';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { TextField, type TextFieldProps } from '@/shared/ui/text-field';
+import { TextField, type TextFieldProps } from './text-field';
 
 type FieldProps = Omit<TextFieldProps, 'prefixIcon' | 'label'> & { label?: string };
 

@@ -3,8 +3,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient, FromJson } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
 import type { SecureStorageRef } from '@/core/network/secure-storage';
-import { AuthResponse } from '@/features/auth/models/auth-response';
-import { UserModel } from '@/features/auth/models/user-model';
+import { AuthResponse } from '@/core/session/auth-response';
+import { UserModel } from '@/core/session/user-model';
 
 import { AuthState } from './auth-state';
 

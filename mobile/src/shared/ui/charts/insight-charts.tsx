@@ -6,17 +6,10 @@ import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { BODY_MAP_BOX, SITE_POINTS } from '@/features/schedule/models/log-sites';
-import { BodyFigure } from '@/shared/ui/body-figure';
-import {
-  chartBoldFont,
-  chartFont,
-  dayInstant,
-  nextDayInstant,
-  TimeAxis,
-  ValueAxis,
-} from '@/shared/ui/charts/axes';
-import { Text } from '@/shared/ui/text';
+
+import { BODY_MAP_BOX, BodyFigure, SITE_POINTS } from '../body-figure';
+import { Text } from '../text';
+import { chartBoldFont, chartFont, dayInstant, nextDayInstant, TimeAxis, ValueAxis } from './axes';
 
 const LEFT = 36;
 const RIGHT = 12;

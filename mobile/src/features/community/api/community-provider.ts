@@ -24,7 +24,7 @@ import {
   type ServerVotes,
   type UpvoteAnswer,
   type UpvoteTap,
-} from './community-state';
+} from '@/features/community/state/community-state';
 
 /** The part of the API client the community holders use. */
 export type CommunityApi = Pick<ApiClient, 'get' | 'post'>;

@@ -1,4 +1,4 @@
-import type { UserModel } from '@/features/auth/models/user-model';
+import type { UserModel } from '@/core/session/user-model';
 
 /** Who is signed in, whether a sign-in or registration is in flight, and the last sign-in failure. */
 export class AuthState {
