@@ -7,6 +7,7 @@ import { AuthResponse } from '@/core/session/auth-response';
 import { UserModel } from '@/core/session/user-model';
 
 import { AuthState } from './auth-state';
+import { signInDevice } from './sign-in-device';
 
 const FALLBACK_MESSAGE = 'Something went wrong.';
 
@@ -81,7 +82,7 @@ export class AuthNotifier {
     this.publish(this.state.copyWith({ isLoading: true }));
     // A device that signed in to this address before is not held by the address's limit on attempts.
     const deviceToken = await this.storage.readDeviceToken(email);
-    const body = deviceToken ? { email, password, deviceToken } : { email, password };
+    const body = { email, password, ...(deviceToken ? { deviceToken } : {}), ...signInDevice() };
     const response = await this.api.post('/auth/login', body, readSignIn);
     if (response.success && response.data) {
       await this.signIn(email, response.data);
@@ -107,7 +108,11 @@ export class AuthNotifier {
   };
 
   readonly verifyEmailCode = async (code: string, email: string): Promise<string | null> => {
-    const response = await this.api.post('/auth/verify-email', { email, code }, readSignIn);
+    const response = await this.api.post(
+      '/auth/verify-email',
+      { email, code, ...signInDevice() },
+      readSignIn,
+    );
     if (!response.success) return failureMessage(response);
     if (response.data) await this.signIn(email, response.data);
     return null;

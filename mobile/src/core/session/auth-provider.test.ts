@@ -15,6 +15,10 @@ import {
   resetAuthForTests,
 } from './auth-provider';
 import { AuthState } from './auth-state';
+import { signInDevice } from './sign-in-device';
+
+// What this test device names itself at a sign-in.
+const thisDevice = signInDevice();
 
 const ana = userJson({ email: 'ana@example.com', firstName: 'Ana' });
 const bea = userJson({
@@ -186,6 +190,7 @@ describe('login', () => {
     expect(server.seen('POST', '/auth/login')[0].body).toEqual({
       email: 'ana@example.com',
       password: 'secret-pass',
+      ...thisDevice,
     });
     expect(session.state).toEqual(new AuthState({ user: session.state.user }));
     expect(session.state.user?.email).toBe('ana@example.com');
@@ -216,9 +221,9 @@ describe('login', () => {
     await session.logout();
     expect(await session.login('bea@example.com', 'other-pass')).toBeNull();
     expect(server.seen('POST', '/auth/login').map((request) => request.body)).toEqual([
-      { email: 'ana@example.com', password: 'secret-pass' },
-      { email: ' Ana@Example.com', password: 'secret-pass', deviceToken: 'd1' },
-      { email: 'bea@example.com', password: 'other-pass' },
+      { email: 'ana@example.com', password: 'secret-pass', ...thisDevice },
+      { email: ' Ana@Example.com', password: 'secret-pass', deviceToken: 'd1', ...thisDevice },
+      { email: 'bea@example.com', password: 'other-pass', ...thisDevice },
     ]);
     expect(await secureStorageProvider().readDeviceToken('ana@example.com')).toBe('d2');
   });
@@ -319,6 +324,7 @@ describe('register and verification', () => {
     expect(server.seen('POST', '/auth/verify-email')[1].body).toEqual({
       email: 'ana@example.com',
       code: '123456',
+      ...thisDevice,
     });
     expect(session.state.user?.id).toBe(ana.id);
     expect(await storedTokens()).toEqual({ token: 't1', refreshToken: 'r1' });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { signInDevice } from '@/core/session/sign-in-device';
 import { go } from '@/core/router/navigation';
 
 import { captureBackHandlers } from '@test/router-harness';
@@ -136,7 +137,9 @@ describe('EmailVerificationScreen verify', () => {
     script('/auth/verify-email', { payload: signInPayload });
     await open({ email: 'ann@example.com' });
     await verifyWith('12ab56');
-    expect(postsTo('/auth/verify-email')).toEqual([{ email: 'ann@example.com', code: '12ab56' }]);
+    expect(postsTo('/auth/verify-email')).toEqual([
+      { email: 'ann@example.com', code: '12ab56', ...signInDevice() },
+    ]);
     expect(signedInUser()?.id).toBe('u1');
     expect(await testStorage().readToken()).toBe('access-1');
     expect(currentSnack()).toEqual({ message: 'Account created successfully!', isError: false });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { signInDevice } from '@/core/session/sign-in-device';
 import { go, push } from '@/core/router/navigation';
 
 import { captureBackHandlers } from '@test/router-harness';
@@ -51,14 +52,16 @@ describe('LoginScreen submit', () => {
     script('/auth/login', { message: 'Incorrect email or password.', status: 401 });
     renderScreen(<LoginScreen />);
     await signIn('ann@', 'secret');
-    expect(postsTo('/auth/login')).toEqual([{ email: 'ann@', password: 'secret' }]);
+    expect(postsTo('/auth/login')).toEqual([{ email: 'ann@', password: 'secret', ...signInDevice() }]);
   });
 
   test('signs in with the trimmed e-mail and the password as typed, then goes home', async () => {
     script('/auth/login', { payload: signInPayload });
     renderScreen(<LoginScreen />);
     await signIn('  ann@example.com ', ' pass word ');
-    expect(postsTo('/auth/login')).toEqual([{ email: 'ann@example.com', password: ' pass word ' }]);
+    expect(postsTo('/auth/login')).toEqual([
+      { email: 'ann@example.com', password: ' pass word ', ...signInDevice() },
+    ]);
     expect(signedInUser()?.email).toBe('ann@example.com');
     expect(go).toHaveBeenCalledWith('/home');
   });
