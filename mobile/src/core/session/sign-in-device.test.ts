@@ -1,16 +1,19 @@
 import { Platform } from 'react-native';
 
-const device: { modelName: string | null; deviceName: string | null } = { modelName: null, deviceName: null };
+import { signInDevice } from './sign-in-device';
+
+const mockDevice: { modelName: string | null; deviceName: string | null } = {
+  modelName: null,
+  deviceName: null,
+};
 jest.mock('expo-device', () => ({
   get modelName() {
-    return device.modelName;
+    return mockDevice.modelName;
   },
   get deviceName() {
-    return device.deviceName;
+    return mockDevice.deviceName;
   },
 }));
-
-import { signInDevice } from './sign-in-device';
 
 const os = Platform.OS;
 afterEach(() => {
@@ -50,8 +53,8 @@ describe('the device a sign-in names', () => {
     ],
   ] as const)('%s', (_case, platform, modelName, deviceName, sent) => {
     Platform.OS = platform;
-    device.modelName = modelName;
-    device.deviceName = deviceName;
+    mockDevice.modelName = modelName;
+    mockDevice.deviceName = deviceName;
     expect(signInDevice()).toEqual(sent);
   });
 });
