@@ -149,6 +149,69 @@ const slotsOfSchedule = sql.raw(`(
   from "schedule_items" as i join "peptides" as p on p."id" = i."peptide_id"
   where i."schedule_id" = `);
 
+/** Which logs to read: only those of one status, or of one peptide (its id as written). */
+export interface LogFilter {
+  status?: LogEntry['status'] | undefined;
+  peptideId?: string | undefined;
+}
+
+/** A schedule's plan with its logs (done or skipped) on the days asked for. */
+export type LoggedPlan = PlannedSchedule & { name: string; logs: LogEntry[] };
+
+/** A log as `logsJson` writes it: day, slot, time, peptide, status, taken at (ISO), site, units, note. */
+type LogTuple = [
+  string,
+  number,
+  'AM' | 'PM',
+  string,
+  LogEntry['status'],
+  string | null,
+  Site | null,
+  number | null,
+  string | null,
+];
+
+/**
+ * The logs of the outer query's schedule on the days of the range as one JSON text of `LogTuple`s, in no
+ * order: a single value to decode instead of a row of columns per log, which costs the embedded database
+ * several times more.
+ */
+function logsJson(range: DayRange, only: LogFilter): SQL<string> {
+  return sql<string>`(
+    select coalesce(json_agg(json_build_array(
+      l."event_date", l."position", l."time_of_day", l."peptide_id", l."status",
+      to_char(l."taken_at" at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'), l."site", l."units", l."note"
+    )), '[]')::text
+    from "schedule_logs" as l
+    where l."schedule_id" = "schedules"."id" and l."status" is not null
+      and l."event_date" between ${range.first} and ${range.last}
+      ${only.status ? sql`and l."status" = ${only.status}` : sql.empty()}
+      ${only.peptideId ? sql`and l."peptide_id"::text = ${only.peptideId}` : sql.empty()}
+  )`;
+}
+
+const logEntry = ([
+  eventDate,
+  position,
+  timeOfDay,
+  peptideId,
+  status,
+  takenAt,
+  site,
+  units,
+  note,
+]: LogTuple): LogEntry => ({
+  eventDate,
+  position,
+  timeOfDay,
+  peptideId,
+  status,
+  takenAt,
+  site,
+  units,
+  note,
+});
+
 /**
  * The plan of the schedule whose id is `scheduleId`, built by the database in one expression. Stored by
  * `generate`, it keeps the calendar still when the catalogue changes later.
@@ -295,6 +358,35 @@ export class ScheduleRepository {
       .from(schedules)
       .where(and(eq(schedules.userId, userId), isNotNull(schedules.plan)));
     return rows;
+  }
+
+  /**
+   * The user's schedule `scheduleId` (none when the user has no such schedule), else every generated one, oldest
+   * first, each with its logs on the days of the range: one statement.
+   */
+  async loggedPlans(
+    userId: string,
+    range: DayRange,
+    only: LogFilter & { scheduleId?: string | undefined },
+  ): Promise<LoggedPlan[]> {
+    const rows = await this.db
+      .select({
+        id: schedules.id,
+        name: schedules.name,
+        startDate: schedules.startDate,
+        durationWeeks: schedules.durationWeeks,
+        plan: schedules.plan,
+        logs: logsJson(range, only),
+      })
+      .from(schedules)
+      .where(
+        and(
+          eq(schedules.userId, userId),
+          only.scheduleId === undefined ? isNotNull(schedules.plan) : eq(schedules.id, only.scheduleId),
+        ),
+      )
+      .orderBy(asc(schedules.createdAt), asc(schedules.id));
+    return rows.map((row) => ({ ...row, logs: (JSON.parse(row.logs) as LogTuple[]).map(logEntry) }));
   }
 
   /** The schedule's logs on the days of the range (every day when none), by day, time and slot. */
