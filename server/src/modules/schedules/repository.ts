@@ -158,30 +158,37 @@ export interface LogFilter {
 /** A schedule's plan with its logs (done or skipped) on the days asked for. */
 export type LoggedPlan = PlannedSchedule & { name: string; logs: LogEntry[] };
 
-/** A log as `logsJson` writes it: day, slot, time, peptide, status, taken at (ISO), site, units, note. */
-type LogTuple = [
-  string,
-  number,
-  'AM' | 'PM',
-  string,
-  LogEntry['status'],
-  string | null,
-  Site | null,
-  number | null,
-  string | null,
-];
+/** The logs as `logsJson` writes them: one list per field, the nth log's value nth in each; null for none. */
+interface LogColumns {
+  eventDate: string[] | null;
+  position: number[];
+  timeOfDay: LogEntry['timeOfDay'][];
+  peptideId: string[];
+  status: LogEntry['status'][];
+  takenAt: (string | null)[];
+  site: (Site | null)[];
+  units: (number | null)[];
+  note: (string | null)[];
+}
 
 /**
- * The logs of the outer query's schedule on the days of the range as one JSON text of `LogTuple`s, in no
- * order: a single value to decode instead of a row of columns per log, which costs the embedded database
- * several times more.
+ * The logs of the outer query's schedule on the days of the range as one JSON text of `LogColumns`, in no
+ * order: a single value to decode instead of a row of columns per log, and an aggregate per column, which
+ * both cost the database several times less than a row or a JSON array per log.
  */
 function logsJson(range: DayRange, only: LogFilter): SQL<string> {
   return sql<string>`(
-    select coalesce(json_agg(json_build_array(
-      l."event_date", l."position", l."time_of_day", l."peptide_id", l."status",
-      to_char(l."taken_at" at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'), l."site", l."units", l."note"
-    )), '[]')::text
+    select json_build_object(
+      'eventDate', json_agg(l."event_date"),
+      'position', json_agg(l."position"),
+      'timeOfDay', json_agg(l."time_of_day"),
+      'peptideId', json_agg(l."peptide_id"),
+      'status', json_agg(l."status"),
+      'takenAt', json_agg(to_char(l."taken_at" at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')),
+      'site', json_agg(l."site"),
+      'units', json_agg(l."units"),
+      'note', json_agg(l."note")
+    )::text
     from "schedule_logs" as l
     where l."schedule_id" = "schedules"."id" and l."status" is not null
       and l."event_date" between ${range.first} and ${range.last}
@@ -190,27 +197,20 @@ function logsJson(range: DayRange, only: LogFilter): SQL<string> {
   )`;
 }
 
-const logEntry = ([
-  eventDate,
-  position,
-  timeOfDay,
-  peptideId,
-  status,
-  takenAt,
-  site,
-  units,
-  note,
-]: LogTuple): LogEntry => ({
-  eventDate,
-  position,
-  timeOfDay,
-  peptideId,
-  status,
-  takenAt,
-  site,
-  units,
-  note,
-});
+function logEntries(json: string): LogEntry[] {
+  const logs = JSON.parse(json) as LogColumns;
+  return (logs.eventDate ?? []).map((eventDate, i) => ({
+    eventDate,
+    position: logs.position[i]!,
+    timeOfDay: logs.timeOfDay[i]!,
+    peptideId: logs.peptideId[i]!,
+    status: logs.status[i]!,
+    takenAt: logs.takenAt[i]!,
+    site: logs.site[i]!,
+    units: logs.units[i]!,
+    note: logs.note[i]!,
+  }));
+}
 
 /**
  * The plan of the schedule whose id is `scheduleId`, built by the database in one expression. Stored by
@@ -386,7 +386,7 @@ export class ScheduleRepository {
         ),
       )
       .orderBy(asc(schedules.createdAt), asc(schedules.id));
-    return rows.map((row) => ({ ...row, logs: (JSON.parse(row.logs) as LogTuple[]).map(logEntry) }));
+    return rows.map((row) => ({ ...row, logs: logEntries(row.logs) }));
   }
 
   /** The schedule's logs on the days of the range (every day when none), by day, time and slot. */
