@@ -273,9 +273,16 @@ describe('logged events', () => {
     ];
     const planned = plannedEvents(withRest, range, logs, '2025-01-20');
     const logged = loggedEvents(withRest, range, logs);
-    expect(logged.map((event) => event.id)).toEqual(['2025-01-06-1-AM', '2025-01-07-1-AM', '2025-01-08-2-PM', '2025-01-14-2-PM']);
+    expect(logged.map((event) => event.id)).toEqual([
+      '2025-01-06-1-AM',
+      '2025-01-07-1-AM',
+      '2025-01-08-2-PM',
+      '2025-01-14-2-PM',
+    ]);
     expect(logged).toEqual(
-      expect.arrayContaining(planned.filter((event) => event.status === 'done' || event.status === 'skipped')),
+      expect.arrayContaining(
+        planned.filter((event) => event.status === 'done' || event.status === 'skipped'),
+      ),
     );
     expect(logged).toHaveLength(4);
     expect(logged[0]).toMatchObject({ status: 'done', units: 12, site: 'thigh-left', isCompleted: true });
