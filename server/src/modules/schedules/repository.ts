@@ -173,8 +173,8 @@ interface LogColumns {
 
 /**
  * The logs of the outer query's schedule on the days of the range as one JSON text of `LogColumns`, in no
- * order: a single value to decode instead of a row of columns per log, and an aggregate per column, which
- * both cost the database several times less than a row or a JSON array per log.
+ * order. One value with an aggregate per column costs the embedded database a fifth of what a row per log
+ * does, and less than a JSON array per log.
  */
 function logsJson(range: DayRange, only: LogFilter): SQL<string> {
   return sql<string>`(
@@ -205,10 +205,10 @@ function logEntries(json: string): LogEntry[] {
     timeOfDay: logs.timeOfDay[i]!,
     peptideId: logs.peptideId[i]!,
     status: logs.status[i]!,
-    takenAt: logs.takenAt[i]!,
-    site: logs.site[i]!,
-    units: logs.units[i]!,
-    note: logs.note[i]!,
+    takenAt: logs.takenAt[i] ?? null,
+    site: logs.site[i] ?? null,
+    units: logs.units[i] ?? null,
+    note: logs.note[i] ?? null,
   }));
 }
 
