@@ -144,6 +144,19 @@ describe('the history over every schedule', () => {
     expect(answer.body.data.map((e: { eventId: string }) => e.eventId)).toEqual(expected);
   });
 
+  test('the same slot on the same day in two schedules lists the older schedule first', async () => {
+    const someone = await person();
+    const older = await schedule(someone, 'Older', morningPeptide, 'AM');
+    const newer = await schedule(someone, 'Newer', morningPeptide, 'AM');
+    // The older schedule's log is written last, so its row is the last one changed.
+    for (const id of [newer, older]) await log(someone, id, '2026-03-01-1-AM', { status: 'skipped' });
+    for (const path of ['/api/log', '/api/log.csv']) {
+      const answer = await read(someone, `${path}?${year}`);
+      expect(answer.status, answer.text).toBe(200);
+      expect(answer.text.indexOf('Older'), answer.text).toBeLessThan(answer.text.indexOf('Newer'));
+    }
+  });
+
   test('a shorter period holds only its days', async () => {
     const answer = await read(user, '/api/log?from=2026-02-28&to=2026-03-01');
     expect(answer.body.data.map((e: { eventId: string }) => e.eventId)).toEqual([

@@ -2,6 +2,7 @@ import {
   generateEvents,
   type DayRange,
   type EngineItem,
+  type EngineSchedule,
   type EventTime,
   type GeneratedEvent,
 } from './calendar-engine';
@@ -51,6 +52,9 @@ export interface PlannedEvent extends GeneratedEvent {
   note: string | null;
 }
 
+/** A planned event that has a log. */
+export type LoggedEvent = PlannedEvent & { status: LogStatus };
+
 /** The logs by the day, slot and time of their event. */
 export class LogIndex {
   private readonly byDay = new Map<string, (LogEntry | undefined)[]>();
@@ -93,6 +97,42 @@ export function compareEvents(
   );
 }
 
+/** The event with its id, status and log, as `plannedEvents` gives it. */
+function withLog<S extends EventStatus>(
+  event: GeneratedEvent,
+  scheduleId: string,
+  log: LogEntry | undefined,
+  status: S,
+): PlannedEvent & { status: S } {
+  // Field by field: an object spread costs many times more on a month's hundreds of events.
+  return {
+    peptideId: event.peptideId,
+    position: event.position,
+    eventDate: event.eventDate,
+    timeOfDay: event.timeOfDay,
+    doseUnits: event.doseUnits,
+    doseLabel: event.doseLabel,
+    escalationStep: event.escalationStep,
+    isRestDay: event.isRestDay,
+    peptideName: event.peptideName,
+    peptideMgAmount: event.peptideMgAmount,
+    id: eventId(event),
+    scheduleId,
+    status,
+    isCompleted: status === 'done',
+    takenAt: log?.takenAt ?? null,
+    site: log?.site ?? null,
+    units: status === 'done' ? (log!.units ?? event.doseUnits) : null,
+    note: log?.note ?? null,
+  };
+}
+
+const engineSchedule = (schedule: PlannedSchedule, items: EngineItem[]): EngineSchedule => ({
+  startDate: schedule.startDate,
+  durationWeeks: schedule.durationWeeks,
+  items,
+});
+
 /** The schedule's events on the days of the range, each day AM before PM, then by slot, with their logs. */
 export function plannedEvents(
   schedule: PlannedSchedule,
@@ -102,36 +142,31 @@ export function plannedEvents(
 ): PlannedEvent[] {
   if (!schedule.plan || schedule.plan.length === 0) return [];
   const index = new LogIndex(logs);
-  const events = generateEvents(
-    { startDate: schedule.startDate, durationWeeks: schedule.durationWeeks, items: schedule.plan },
-    range,
-  );
+  const events = generateEvents(engineSchedule(schedule, schedule.plan), range);
   events.sort(compareEvents);
   return events.map((event) => {
     const log = index.of(event);
-    const status = eventStatus(event, log, today);
-    // Field by field: an object spread costs many times more on a month's hundreds of events.
-    return {
-      peptideId: event.peptideId,
-      position: event.position,
-      eventDate: event.eventDate,
-      timeOfDay: event.timeOfDay,
-      doseUnits: event.doseUnits,
-      doseLabel: event.doseLabel,
-      escalationStep: event.escalationStep,
-      isRestDay: event.isRestDay,
-      peptideName: event.peptideName,
-      peptideMgAmount: event.peptideMgAmount,
-      id: eventId(event),
-      scheduleId: schedule.id,
-      status,
-      isCompleted: status === 'done',
-      takenAt: log?.takenAt ?? null,
-      site: log?.site ?? null,
-      units: status === 'done' ? (log!.units ?? event.doseUnits) : null,
-      note: log?.note ?? null,
-    };
+    return withLog(event, schedule.id, log, eventStatus(event, log, today));
   });
+}
+
+/**
+ * The `plannedEvents` of the range that have one of the logs (done or skipped), slot by slot, each slot's by
+ * day; what the others would be is never built.
+ */
+export function loggedEvents(
+  schedule: PlannedSchedule,
+  range: DayRange,
+  logs: readonly LogEntry[],
+): LoggedEvent[] {
+  if (!schedule.plan || logs.length === 0) return [];
+  const index = new LogIndex(logs);
+  const logged: LoggedEvent[] = [];
+  for (const event of generateEvents(engineSchedule(schedule, schedule.plan), range)) {
+    const log = index.of(event);
+    if (log) logged.push(withLog(event, schedule.id, log, log.status));
+  }
+  return logged;
 }
 
 /** One month ("yyyy-MM") of the schedule's events by day ("yyyy-MM-dd"), each day in `plannedEvents` order. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { EngineItem } from '../src/calendar-engine';
 import {
   adherence,
+  loggedEvents,
   plannedEvents,
   SITES,
   suggestedSite,
@@ -246,6 +247,46 @@ describe('event statuses', () => {
       ['13', 'rest', false],
     ]);
     expect(events[0]).toMatchObject({ takenAt: '2025-01-06T08:05:00Z', units: 10, site: null });
+  });
+});
+
+describe('logged events', () => {
+  it("are the planned events a log holds, rest days' and other peptides' logs left out", () => {
+    const withRest: PlannedSchedule = {
+      ...schedule,
+      durationWeeks: 2,
+      plan: [
+        { ...slot(1, 'BPC-157', 'Daily', 'AM'), overrideRestWeeks: 1, isOverridden: true },
+        slot(2, 'TB-500', 'Every other day', 'PM'),
+      ],
+    };
+    withRest.plan![0]!.peptide.cycleDurationRaw = '1 week';
+    const range = { first: '2025-01-06', last: '2025-01-19' };
+    const logs = [
+      { ...log('06', 1, 'done', '2025-01-06T08:05:00.000Z'), units: 12, site: 'thigh-left' as const },
+      log('07', 1, 'skipped'),
+      log('08', 2, 'done'),
+      log('09', 1, 'done', undefined, 'another peptide'),
+      log('13', 1, 'done'),
+      log('14', 2, 'skipped'),
+      { ...log('15', 1, 'done'), note: 'on a rest day' },
+    ];
+    const planned = plannedEvents(withRest, range, logs, '2025-01-20');
+    const logged = loggedEvents(withRest, range, logs);
+    expect(logged.map((event) => event.id)).toEqual([
+      '2025-01-06-1-AM',
+      '2025-01-07-1-AM',
+      '2025-01-08-2-PM',
+      '2025-01-14-2-PM',
+    ]);
+    expect(logged).toEqual(
+      expect.arrayContaining(
+        planned.filter((event) => event.status === 'done' || event.status === 'skipped'),
+      ),
+    );
+    expect(logged).toHaveLength(4);
+    expect(logged[0]).toMatchObject({ status: 'done', units: 12, site: 'thigh-left', isCompleted: true });
+    expect(loggedEvents(withRest, { first: '2025-01-10', last: '2025-01-12' }, logs)).toEqual([]);
   });
 });
 

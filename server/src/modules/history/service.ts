@@ -1,10 +1,10 @@
-import { plannedEvents, type PlannedEvent } from '@vantrelle/schedule-engine';
+import { loggedEvents, type LoggedEvent } from '@vantrelle/schedule-engine';
 import { logCsv } from '../log/csv.js';
 import type { ScheduleService } from '../schedules/service.js';
-import { todayIn, type PreferencesService } from '../users/preferences-service.js';
+import type { PreferencesService } from '../users/preferences-service.js';
 import type { HistoryEntryJson, HistoryQuery } from './schemas.js';
 
-type Logged = PlannedEvent & { status: 'done' | 'skipped'; scheduleName: string };
+type Logged = LoggedEvent & { scheduleName: string };
 
 const newestFirst = (a: Logged, b: Logged) =>
   a.eventDate !== b.eventDate
@@ -54,27 +54,16 @@ export class HistoryService {
     };
   }
 
+  /** Only logged events are built: a logged one's status does not depend on the day it is read. */
   private async logged(userId: string, query: HistoryQuery): Promise<Logged[]> {
-    const { timeZone } = await this.preferences.stored(userId);
-    const today = todayIn(timeZone);
-    const plans = query.scheduleId
-      ? [await this.schedules.ownedPlan(userId, query.scheduleId)]
-      : await this.schedules.generatedPlans(userId);
     const range = { first: query.from, last: query.to };
-    const perSchedule = await Promise.all(
-      plans.map(async (schedule) => {
-        if (!schedule.plan) return [];
-        const logs = await this.schedules.logsOf(schedule.id, range);
-        if (logs.length === 0) return [];
-        return plannedEvents(schedule, range, logs, today).flatMap((event): Logged[] =>
-          (event.status === 'done' || event.status === 'skipped') &&
-          (!query.status || event.status === query.status) &&
-          (!query.peptideId || event.peptideId === query.peptideId)
-            ? [{ ...event, status: event.status, scheduleName: schedule.name }]
-            : [],
-        );
-      }),
-    );
-    return perSchedule.flat().sort(newestFirst);
+    const plans = await this.schedules.loggedPlans(userId, range, query);
+    const logged: Logged[] = [];
+    for (const schedule of plans) {
+      for (const event of loggedEvents(schedule, range, schedule.logs)) {
+        logged.push(Object.assign(event, { scheduleName: schedule.name }));
+      }
+    }
+    return logged.sort(newestFirst);
   }
 }

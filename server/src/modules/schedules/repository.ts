@@ -149,6 +149,69 @@ const slotsOfSchedule = sql.raw(`(
   from "schedule_items" as i join "peptides" as p on p."id" = i."peptide_id"
   where i."schedule_id" = `);
 
+/** Which logs to read: only those of one status, or of one peptide (its id as written). */
+export interface LogFilter {
+  status?: LogEntry['status'] | undefined;
+  peptideId?: string | undefined;
+}
+
+/** A schedule's plan with its logs (done or skipped) on the days asked for. */
+export type LoggedPlan = PlannedSchedule & { name: string; logs: LogEntry[] };
+
+/** The logs as `logsJson` writes them: one list per field, the nth log's value nth in each; null for none. */
+interface LogColumns {
+  eventDate: string[] | null;
+  position: number[];
+  timeOfDay: LogEntry['timeOfDay'][];
+  peptideId: string[];
+  status: LogEntry['status'][];
+  takenAt: (string | null)[];
+  site: (Site | null)[];
+  units: (number | null)[];
+  note: (string | null)[];
+}
+
+/**
+ * The logs of the outer query's schedule on the days of the range as one JSON text of `LogColumns`, in no
+ * order. One value with an aggregate per column costs the embedded database a fifth of what a row per log
+ * does, and less than a JSON array per log.
+ */
+function logsJson(range: DayRange, only: LogFilter): SQL<string> {
+  return sql<string>`(
+    select json_build_object(
+      'eventDate', json_agg(l."event_date"),
+      'position', json_agg(l."position"),
+      'timeOfDay', json_agg(l."time_of_day"),
+      'peptideId', json_agg(l."peptide_id"),
+      'status', json_agg(l."status"),
+      'takenAt', json_agg(to_char(l."taken_at" at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')),
+      'site', json_agg(l."site"),
+      'units', json_agg(l."units"),
+      'note', json_agg(l."note")
+    )::text
+    from "schedule_logs" as l
+    where l."schedule_id" = "schedules"."id" and l."status" is not null
+      and l."event_date" between ${range.first} and ${range.last}
+      ${only.status ? sql`and l."status" = ${only.status}` : sql.empty()}
+      ${only.peptideId ? sql`and l."peptide_id"::text = ${only.peptideId}` : sql.empty()}
+  )`;
+}
+
+function logEntries(json: string): LogEntry[] {
+  const logs = JSON.parse(json) as LogColumns;
+  return (logs.eventDate ?? []).map((eventDate, i) => ({
+    eventDate,
+    position: logs.position[i]!,
+    timeOfDay: logs.timeOfDay[i]!,
+    peptideId: logs.peptideId[i]!,
+    status: logs.status[i]!,
+    takenAt: logs.takenAt[i] ?? null,
+    site: logs.site[i] ?? null,
+    units: logs.units[i] ?? null,
+    note: logs.note[i] ?? null,
+  }));
+}
+
 /**
  * The plan of the schedule whose id is `scheduleId`, built by the database in one expression. Stored by
  * `generate`, it keeps the calendar still when the catalogue changes later.
@@ -295,6 +358,35 @@ export class ScheduleRepository {
       .from(schedules)
       .where(and(eq(schedules.userId, userId), isNotNull(schedules.plan)));
     return rows;
+  }
+
+  /**
+   * The user's schedule `scheduleId` (none when the user has no such schedule), else every generated one, oldest
+   * first, each with its logs on the days of the range: one statement.
+   */
+  async loggedPlans(
+    userId: string,
+    range: DayRange,
+    only: LogFilter & { scheduleId?: string | undefined },
+  ): Promise<LoggedPlan[]> {
+    const rows = await this.db
+      .select({
+        id: schedules.id,
+        name: schedules.name,
+        startDate: schedules.startDate,
+        durationWeeks: schedules.durationWeeks,
+        plan: schedules.plan,
+        logs: logsJson(range, only),
+      })
+      .from(schedules)
+      .where(
+        and(
+          eq(schedules.userId, userId),
+          only.scheduleId === undefined ? isNotNull(schedules.plan) : eq(schedules.id, only.scheduleId),
+        ),
+      )
+      .orderBy(asc(schedules.createdAt), asc(schedules.id));
+    return rows.map((row) => ({ ...row, logs: logEntries(row.logs) }));
   }
 
   /** The schedule's logs on the days of the range (every day when none), by day, time and slot. */

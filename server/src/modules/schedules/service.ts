@@ -22,6 +22,8 @@ import type { PdfSlot } from './pdf.js';
 import { PdfRenderer } from './pdf-renderer.js';
 import {
   ScheduleRepository,
+  type LogFilter,
+  type LoggedPlan,
   type SchedulePlan,
   type ScheduleSummary,
   type StoredLog,
@@ -40,7 +42,7 @@ import {
   type UpdateScheduleJson,
 } from './schemas.js';
 
-export type { SchedulePlan, StoredLog, VersionedSchedule } from './repository.js';
+export type { LogFilter, LoggedPlan, SchedulePlan, StoredLog, VersionedSchedule } from './repository.js';
 
 const scheduleNotFound = () => notFound('Schedule not found.');
 const peptideNotFound = () => notFound('Peptide not found.');
@@ -338,6 +340,21 @@ export class ScheduleService {
   /** The schedule's logs on the days of the range (every day when none), by day, time and slot. */
   logsOf(scheduleId: string, range?: DayRange): Promise<StoredLog[]> {
     return this.repository.logsOf(scheduleId, range);
+  }
+
+  /**
+   * The user's schedule `scheduleId` (404 as for a missing one), else every generated one, with its logs on the
+   * days of the range.
+   */
+  async loggedPlans(
+    userId: string,
+    range: DayRange,
+    only: LogFilter & { scheduleId?: string | undefined },
+  ): Promise<LoggedPlan[]> {
+    if (only.scheduleId !== undefined && !isUuid(only.scheduleId)) throw scheduleNotFound();
+    const plans = await this.repository.loggedPlans(userId, range, only);
+    if (only.scheduleId !== undefined && plans.length === 0) throw scheduleNotFound();
+    return plans;
   }
 
   /** The logs of the schedules on `first` and later days. */
