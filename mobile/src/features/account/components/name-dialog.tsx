@@ -5,9 +5,9 @@ import { useUpdateName } from '@/features/account/api/account-api';
 import type { UserModel } from '@/features/auth/models/user-model';
 import { validateRequired } from '@/features/auth/models/auth-validators';
 import { FirstNameField, LastNameField } from '@/features/auth/components/auth-fields';
+import { Dialog, DialogError } from '@/shared/ui/dialog';
 import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 
-import { AccountDialog, DialogError } from './account-dialog';
 import { failureText } from '@/features/account/models/failure-text';
 
 type NameDialogProps = { user: UserModel; onClose: () => void };
@@ -35,7 +35,7 @@ export function NameDialog({ user, onClose }: NameDialogProps) {
   };
 
   return (
-    <AccountDialog
+    <Dialog
       visible
       title="Your name"
       onDismiss={onClose}
@@ -59,6 +59,6 @@ export function NameDialog({ user, onClose }: NameDialogProps) {
         />
       </AppForm>
       <DialogError message={failureText(update.error)} />
-    </AccountDialog>
+    </Dialog>
   );
 }
