@@ -9,13 +9,14 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { useSubmitPost } from '@/features/community/hooks/use-submit-post';
 import { FEED_PATH } from '@/features/community/models/post-form';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
+import { FormCard } from '@/shared/ui/form-card';
 import { GradientButton } from '@/shared/ui/gradient-button';
 import { AppForm, useAppForm, useTextController, type InlineInputHandle } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
 import { BackButton, GreenHeader } from '@/features/community/components/community-header';
 import { PeptidePicker } from '@/features/community/components/peptide-picker';
-import { FormCard, PeptideChoice } from '@/features/community/components/post-form-card';
+import { PeptideChoice } from '@/features/community/components/post-form-card';
 import { PostTextFields, type PostFields } from '@/features/community/components/post-text-fields';
 import { TagInput } from '@/features/community/components/tag-input';
 

@@ -9,7 +9,6 @@ import { popOrGo } from '@/core/router/navigation';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
-import { FormCard } from '@/features/community/components/post-form-card';
 import { journalDayProvider, queueJournalWrite } from '@/features/journal/api/journal';
 import { useDaySideEffects } from '@/features/journal/hooks/use-day-side-effects';
 import {
@@ -34,6 +33,7 @@ import { useWeightUnitStore } from '@/features/journal/state/weight-unit';
 import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
+import { FormCard } from '@/shared/ui/form-card';
 import { GradientButton } from '@/shared/ui/gradient-button';
 import { IconButton } from '@/shared/ui/icon-button';
 import { QueryView } from '@/shared/ui/query-view';
