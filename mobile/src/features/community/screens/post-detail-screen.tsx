@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { usePopOrGoBack } from '@/core/router/back-rule';
 import { popOrGo } from '@/core/router/navigation';
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { useUpvote } from '@/features/community/api/upvote';
@@ -13,6 +13,7 @@ import type { CommunityPost } from '@/features/community/models/community-model'
 import { avatarLetter, detailAuthorName, postDate } from '@/features/community/models/post-author';
 import { postDetailProvider, useCommunity } from '@/features/community/state/community-provider';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Card } from '@/shared/ui/card';
 import { FailurePage } from '@/shared/ui/failure-page';
 import { Text } from '@/shared/ui/text';
 import { toggleState } from '@/shared/ui/toggle-state';
@@ -72,11 +73,11 @@ function PostDetailBody({ post }: { post: CommunityPost }) {
             ) : null}
           </View>
         ) : null}
-        <View style={[styles.contentCard, { backgroundColor: colors.surface }]}>
+        <Card raised style={styles.contentCard}>
           <Text variant="reading15" color="onSurfaceVariant">
             {post.content}
           </Text>
-        </View>
+        </Card>
         {post.benefitsTags.length > 0 ? (
           <TagGroup heading="Benefits Noticed" tags={post.benefitsTags} color={colors.success} />
         ) : null}
@@ -240,7 +241,7 @@ const styles = StyleSheet.create({
     padding: Spacing.l,
     gap: 3,
   },
-  contentCard: { borderRadius: Radius.xl, padding: Spacing.xl, ...cardShadow },
+  contentCard: { padding: Spacing.xl },
   tagGroup: { gap: Spacing.m },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.m },
   tag: { borderRadius: Radius.lx, borderWidth: 1, paddingHorizontal: 11, paddingVertical: 5 },

@@ -8,7 +8,6 @@ import { errorText } from '@/core/network/loader-error';
 import { httpClientProvider } from '@/core/network/providers';
 import { popOrGo, push } from '@/core/router/navigation';
 import { calendarDayPath } from '@/core/router/paths';
-import { cardShadow } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
@@ -30,6 +29,7 @@ import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedu
 import { AppEmptyView } from '@/shared/ui/app-views';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
 import { QueryView } from '@/shared/ui/query-view';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 const STATUS_CHOICES: readonly { value: HistoryStatus; label: string }[] = [
@@ -150,16 +150,13 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
   const line = entryLine(entry);
   const color = entry.status === 'skipped' ? colors.skipped : colors.primaryStrong;
   return (
-    <Pressable
+    <Card
+      raised
+      pressedOpacity={0.75}
       accessibilityRole="button"
       accessibilityLabel={`Edit ${entry.peptideName} ${entry.timeOfDay}, ${entry.scheduleName}, ${line}`}
       onPress={() => push(calendarDayPath(entry.scheduleId, entry.eventDate, entry.eventId))}
-      style={({ pressed }) => [
-        styles.row,
-        cardShadow,
-        { backgroundColor: colors.surface },
-        pressed && styles.pressed,
-      ]}
+      style={styles.row}
       testID={`history-${entry.scheduleId}-${entry.eventId}`}
     >
       <View style={styles.fill}>
@@ -174,7 +171,7 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
         </Text>
       </View>
       <MaterialIcons name="edit" size={18} color={colors.muted} aria-hidden />
-    </Pressable>
+    </Card>
   );
 }
 
