@@ -15,10 +15,11 @@ import { postDetailProvider, useCommunity } from '@/features/community/state/com
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { Card } from '@/shared/ui/card';
 import { FailurePage } from '@/shared/ui/failure-page';
+import { Hero } from '@/shared/ui/hero';
 import { Text } from '@/shared/ui/text';
 import { toggleState } from '@/shared/ui/toggle-state';
 
-import { AuthorAvatar, BackButton, GreenHeader } from '@/features/community/components/community-header';
+import { AuthorAvatar, BackButton } from '@/features/community/components/community-header';
 
 const FEED = '/community';
 
@@ -139,7 +140,7 @@ function UpvotePill({ post }: { post: CommunityPost }) {
 function PostHero({ post }: { post: CommunityPost }) {
   const colors = useAppColors();
   return (
-    <GreenHeader topGap={8}>
+    <Hero variant="header" topGap={8}>
       <BackButton onPress={leave} />
       <View style={[styles.peptidePill, { backgroundColor: withOpacity(colors.onHero, 0.18) }]}>
         <MaterialIcons aria-hidden name="science" size={14} color={colors.onHero} />
@@ -150,7 +151,7 @@ function PostHero({ post }: { post: CommunityPost }) {
       <Text variant="heroTitle26Lined" color="onHero" style={styles.heroTitle} accessibilityRole="header">
         {post.title}
       </Text>
-    </GreenHeader>
+    </Hero>
   );
 }
 

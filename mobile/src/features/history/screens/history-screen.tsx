@@ -25,9 +25,9 @@ import {
 import { PERIODS, periodRange, type InsightsPeriod } from '@/features/insights/models/insights-model';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
-import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { AppEmptyView } from '@/shared/ui/app-views';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
+import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { QueryView } from '@/shared/ui/query-view';
 import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
@@ -58,11 +58,11 @@ export function HistoryScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/schedule')} />
         <HeroTag icon="history" label={`${range.from} to ${range.to}`} style={styles.tag} />
         <HeroTitle title="History" line="Every dose you logged, over all your schedules" />
-      </GreenHero>
+      </Hero>
       <ScrollView
         role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}

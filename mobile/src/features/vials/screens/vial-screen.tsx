@@ -8,12 +8,12 @@ import { popOrGo, push } from '@/core/router/navigation';
 import { calendarDayPath } from '@/core/router/paths';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { vialDrawsProvider, vialsProvider } from '@/features/vials/api/vials';
 import { drawAmount, drawWhen, type VialDrawModel } from '@/features/vials/models/vial-draws';
 import type { VialModel } from '@/features/vials/models/vial-model';
 import { unitsFigure } from '@/features/vials/models/vial-texts';
 import { AppEmptyView } from '@/shared/ui/app-views';
+import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { QueryView } from '@/shared/ui/query-view';
 import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
@@ -27,11 +27,11 @@ export function VialScreen({ id }: { id: string }) {
   const draws = useQuery(vialDrawsProvider(id));
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/vials')} />
         <HeroTag icon="science" label="Vial" style={styles.tag} />
         <HeroTitle title={vial?.peptideName ?? 'Vial'} line={vial === null ? '' : vialSummary(vial)} />
-      </GreenHero>
+      </Hero>
       <View style={styles.body} role="main">
         <QueryView
           query={draws}
