@@ -76,23 +76,18 @@ const composedWidgets = {
     '@/features/journal/components/journal-prompt',
   ],
   vials: [
-    // A vial is saved for a peptide chosen in the same picker a post uses.
+    // A vial is saved for a peptide chosen in the same picker and choice box a post uses.
     '@/features/community/components/peptide-picker',
+    '@/features/community/components/post-form-card',
   ],
 };
-// Kit parts (the heroes, the form card, the dialogs) on their way from the features into shared/ui.
-const leavingForTheKit = [
-  '@/features/schedule/components/schedule-hero',
-  '@/features/community/components/post-form-card',
-  '@/features/schedule/components/schedule-tab-dialogs',
-];
 const otherFeatureRooms = (feature) => ({
   group: [
     '@/features/*/*/**',
     '!@/features/*/api/**',
     '!@/features/*/models/**',
     `!@/features/${feature}/**`,
-    ...[...(composedWidgets[feature] ?? []), ...leavingForTheKit].map((path) => `!${path}`),
+    ...(composedWidgets[feature] ?? []).map((path) => `!${path}`),
     '../../*/*/**',
     '!../../*/api/**',
     '!../../*/models/**',

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 interface EntryTileProps {
@@ -22,15 +23,12 @@ export function EntryTile({ icon, title, subtitle, tone = 'primary', onPress, te
   const colors = useAppColors();
   const accent = colors[tone];
   return (
-    <Pressable
+    <Card
+      raised
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.entry,
-        cardShadow,
-        { backgroundColor: colors.surface },
-        pressed && styles.pressed,
-      ]}
+      pressedOpacity={0.8}
+      style={styles.entry}
       testID={testID}
     >
       <View style={[styles.icon, { backgroundColor: withOpacity(accent, 0.12) }]}>
@@ -43,7 +41,7 @@ export function EntryTile({ icon, title, subtitle, tone = 'primary', onPress, te
         </Text>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={colors.muted} aria-hidden />
-    </Pressable>
+    </Card>
   );
 }
 
@@ -57,7 +55,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.ml,
     borderRadius: Radius.xxl,
   },
-  pressed: { opacity: 0.8 },
   icon: { width: 40, height: 40, borderRadius: Radius.l, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: Spacing.xxs },
 });

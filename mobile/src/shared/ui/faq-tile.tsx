@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cardShadow, type ColorRoles } from '@/core/theme/app-colors';
+import type { ColorRoles } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 
 import type { MaterialIconName } from './app-views';
+import { Card } from './card';
 import { Text } from './text';
 
 interface FaqTileProps {
@@ -22,7 +23,7 @@ export function FaqTile({ entry, withIcon = false, arrowColors }: FaqTileProps) 
   const colors = useAppColors();
   const [open, setOpen] = useState(false);
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.outline }]}>
+    <Card raised outlined>
       <Pressable
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
@@ -55,17 +56,11 @@ export function FaqTile({ entry, withIcon = false, arrowColors }: FaqTileProps) 
           {entry.answer}
         </Text>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardShadow,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,10 +5,12 @@ import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { nativeDriver } from '@/shared/hooks/native-driver';
-import { AppColors, cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { textTheme } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use-theme';
+
+import { Card } from './card';
 
 /** What the card shows of a peptide or blend. */
 export interface PeptideCardItem {
@@ -75,8 +77,8 @@ export function PeptideCard({
       onPressOut={() => animateTo(1)}
       onPress={onTap}
     >
-      <Animated.View style={[styles.shadow, { transform: [{ scale }] }]}>
-        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.outline }]}>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Card raised outlined style={styles.card}>
           <LinearGradient
             colors={[accent, withOpacity(accent, 0)]}
             start={{ x: 0, y: 0 }}
@@ -107,7 +109,7 @@ export function PeptideCard({
             )}
           </View>
           <MaterialIcons name="arrow-forward-ios" size={14} color={colors.muted} />
-        </View>
+        </Card>
       </Animated.View>
     </Pressable>
   );
@@ -117,14 +119,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 16,
     paddingVertical: 14,
     paddingLeft: 17,
     paddingRight: 14,
-    overflow: 'hidden',
   },
-  shadow: { borderRadius: 16, ...cardShadow },
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
   tile: { width: 46, height: 46, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginHorizontal: 12, gap: 6 },

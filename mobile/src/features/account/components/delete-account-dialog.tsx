@@ -6,9 +6,8 @@ import { useDeleteAccount } from '@/features/account/api/account-api';
 import { failureText } from '@/features/account/models/failure-text';
 import { PasswordField } from '@/shared/ui/person-fields';
 import { validateRequiredPassword } from '@/features/auth/models/auth-validators';
+import { Dialog, DialogError, DialogText } from '@/shared/ui/dialog';
 import { AppForm, useAppForm, useTextController } from '@/shared/ui/text-field';
-
-import { AccountDialog, DialogError, DialogText } from './account-dialog';
 
 const consequences =
   'Your account and everything stored with it will be removed for good: your schedules and their ' +
@@ -20,14 +19,14 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
   const [step, setStep] = useState<'consequences' | 'password'>('consequences');
   if (step === 'consequences') {
     return (
-      <AccountDialog
+      <Dialog
         visible
         title="Delete account?"
         onDismiss={onClose}
         action={{ label: 'Continue', onPress: () => setStep('password'), destructive: true }}
       >
         <DialogText>{consequences}</DialogText>
-      </AccountDialog>
+      </Dialog>
     );
   }
   return <PasswordStep onClose={onClose} />;
@@ -50,7 +49,7 @@ function PasswordStep({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <AccountDialog
+    <Dialog
       visible
       title="Enter your password"
       onDismiss={onClose}
@@ -68,6 +67,6 @@ function PasswordStep({ onClose }: { onClose: () => void }) {
         />
       </AppForm>
       <DialogError message={failureText(remove.error)} />
-    </AccountDialog>
+    </Dialog>
   );
 }

@@ -4,10 +4,10 @@ import { showSnack } from '@/core/utils/snack-store';
 import { useUpdateName } from '@/features/account/api/account-api';
 import type { UserModel } from '@/core/session/user-model';
 import { validateRequired } from '@/features/auth/models/auth-validators';
+import { Dialog, DialogError } from '@/shared/ui/dialog';
 import { FirstNameField, LastNameField } from '@/shared/ui/person-fields';
 import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 
-import { AccountDialog, DialogError } from './account-dialog';
 import { failureText } from '@/features/account/models/failure-text';
 
 type NameDialogProps = { user: UserModel; onClose: () => void };
@@ -35,7 +35,7 @@ export function NameDialog({ user, onClose }: NameDialogProps) {
   };
 
   return (
-    <AccountDialog
+    <Dialog
       visible
       title="Your name"
       onDismiss={onClose}
@@ -59,6 +59,6 @@ export function NameDialog({ user, onClose }: NameDialogProps) {
         />
       </AppForm>
       <DialogError message={failureText(update.error)} />
-    </AccountDialog>
+    </Dialog>
   );
 }

@@ -11,9 +11,8 @@ import {
   validateNewPassword,
   validateRequiredPassword,
 } from '@/features/auth/models/auth-validators';
+import { Dialog, DialogError, DialogText } from '@/shared/ui/dialog';
 import { AppForm, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
-
-import { AccountDialog, DialogError, DialogText } from './account-dialog';
 
 /** Changes the password with the current one; every other device is signed out. */
 export function PasswordDialog({ onClose }: { onClose: () => void }) {
@@ -44,7 +43,7 @@ export function PasswordDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <AccountDialog
+    <Dialog
       visible
       title="Change password"
       onDismiss={onClose}
@@ -82,6 +81,6 @@ export function PasswordDialog({ onClose }: { onClose: () => void }) {
       </AppForm>
       <DialogError message={failureText(change.error)} />
       <TextLink label="Forgot password?" onPress={forgot} />
-    </AccountDialog>
+    </Dialog>
   );
 }

@@ -9,7 +9,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { AppSwitch } from '@/shared/ui/app-switch';
-import { HeroRings } from '@/shared/ui/hero-rings';
+import { Hero } from '@/shared/ui/hero';
 import { Text } from '@/shared/ui/text';
 
 // The dark hero is deeper, so the faded e-mail stays readable only when less faded.
@@ -28,8 +28,7 @@ export function SettingsHero({ topInset, initial, name, email }: SettingsHeroPro
   const colors = useAppColors();
   const scheme = useColorSchemeChoice();
   return (
-    <View style={[styles.hero, { paddingTop: topInset + 12 }]}>
-      <HeroRings set="account" />
+    <Hero variant="band" rings="account" topInset={topInset} topGap={Spacing.l} style={styles.hero}>
       <Pressable
         onPress={() => go('/home')}
         accessibilityRole="button"
@@ -60,7 +59,7 @@ export function SettingsHero({ topInset, initial, name, email }: SettingsHeroPro
           ) : null}
         </View>
       </View>
-    </View>
+    </Hero>
   );
 }
 
@@ -199,14 +198,7 @@ const ICON_GAP = 12;
 
 function stylesFor(c: ColorRoles) {
   return StyleSheet.create({
-    hero: {
-      backgroundColor: c.heroStart,
-      borderBottomLeftRadius: 32,
-      borderBottomRightRadius: 32,
-      paddingHorizontal: Spacing.xxl,
-      paddingBottom: 26,
-      overflow: 'hidden',
-    },
+    hero: { paddingBottom: 26 },
     back: {
       width: 40,
       height: 40,

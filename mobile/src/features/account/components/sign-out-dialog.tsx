@@ -2,8 +2,7 @@ import { go } from '@/core/router/navigation';
 import { endThisSession } from '@/features/account/api/sessions-api';
 import { useAuthNotifier } from '@/core/session/auth-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
-
-import { AccountDialog, DialogText } from './account-dialog';
+import { Dialog, DialogText } from '@/shared/ui/dialog';
 
 /** "Are you sure you want to sign out?"; signing out ends this device's session and leads home. */
 export function SignOutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -16,13 +15,13 @@ export function SignOutDialog({ visible, onClose }: { visible: boolean; onClose:
     if (mounted.current) go('/home');
   };
   return (
-    <AccountDialog
+    <Dialog
       visible={visible}
       title="Sign Out"
       onDismiss={onClose}
       action={{ label: 'Sign Out', onPress: () => void signOut(), destructive: true }}
     >
       <DialogText>Are you sure you want to sign out?</DialogText>
-    </AccountDialog>
+    </Dialog>
   );
 }

@@ -5,7 +5,7 @@ import { withOpacity } from '@/core/theme/app-colors';
 import { useDeepHeroes } from '@/core/theme/appearance';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { HeroRings } from '@/shared/ui/hero-rings';
+import { Hero } from '@/shared/ui/hero';
 import { Text } from '@/shared/ui/text';
 
 const logo = require('../../../../assets/images/logo.webp');
@@ -46,13 +46,13 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
   const titleSize = authHeroTitleSize(width, title, shrinkLongTitle);
 
   return (
-    <View
-      style={[
-        styles.hero,
-        { minHeight: topInset + 134, paddingTop: topInset + Spacing.l, backgroundColor: colors.heroStart },
-      ]}
+    <Hero
+      variant="band"
+      rings="account"
+      topInset={topInset}
+      topGap={Spacing.l}
+      style={[styles.hero, { minHeight: topInset + 134 }]}
     >
-      <HeroRings set="account" />
       <View style={[styles.brand, { backgroundColor: withOpacity(colors.onHero, fade.chip) }]}>
         <View style={[styles.logoTile, { backgroundColor: colors.onHero }]}>
           <Image
@@ -85,19 +85,12 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
       >
         {subtitle}
       </Text>
-    </View>
+    </Hero>
   );
 }
 
 const styles = StyleSheet.create({
-  hero: {
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: Spacing.xxxl,
-    paddingBottom: 22,
-    justifyContent: 'flex-end',
-    overflow: 'hidden',
-  },
+  hero: { paddingHorizontal: Spacing.xxxl, justifyContent: 'flex-end' },
   brand: {
     flexDirection: 'row',
     alignItems: 'center',

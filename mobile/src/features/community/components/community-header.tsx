@@ -1,24 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/theme/app-colors';
 import { useAppColors } from '@/core/theme/use-theme';
 import { fontFace } from '@/core/theme/fonts';
-import { HeroRings } from '@/shared/ui/hero-rings';
-
-/** The green header of the community pages, with its rings, below the status bar. */
-export function GreenHeader({ topGap, children }: { topGap: number; children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  const colors = useAppColors();
-  return (
-    <View style={[styles.header, { backgroundColor: colors.heroEnd, paddingTop: insets.top + topGap }]}>
-      <HeroRings set="library" />
-      {children}
-    </View>
-  );
-}
 
 /** The square back button: white on the green header, slate on a plain page. */
 export function BackButton({ onPress, onHeader = true }: { onPress: () => void; onHeader?: boolean }) {
@@ -62,13 +47,6 @@ export function AuthorAvatar({ letter, size }: { letter: string; size: number })
 }
 
 const styles = StyleSheet.create({
-  header: {
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    overflow: 'hidden',
-  },
   backHit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -4 },
   backButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   avatar: { alignItems: 'center', justifyContent: 'center' },

@@ -5,11 +5,10 @@ import { push } from '@/core/router/navigation';
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+import { Hero } from '@/shared/ui/hero';
 import { CountPill, HeroBadge } from '@/shared/ui/hero-badge';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
-
-import { GreenHeader } from './community-header';
 
 // Pulling the list down does nothing in a browser: the header offers the refresh there.
 const refreshInHeader = Platform.OS === 'web';
@@ -26,7 +25,7 @@ export function FeedHero({
 }) {
   const colors = useAppColors();
   return (
-    <GreenHeader topGap={14}>
+    <Hero variant="header">
       <View style={styles.heroTop}>
         <View style={styles.heroBadges}>
           <HeroBadge icon="people" label="Community Posts" />
@@ -51,7 +50,7 @@ export function FeedHero({
       <Text variant="body13" style={[styles.heroSubtitle, { color: withOpacity(colors.onHero, 0.75) }]}>
         Real experiences from real users
       </Text>
-    </GreenHeader>
+    </Hero>
   );
 }
 

@@ -7,9 +7,9 @@ import { useAppColors } from '@/core/theme/use-theme';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import { peptideListProvider, usePeptideList } from '@/features/peptides/api/peptides-provider';
 import { InlineInput } from '@/shared/ui/text-field';
+import { Sheet } from '@/shared/ui/sheet';
 import { Text } from '@/shared/ui/text';
 
-import { BottomSheet } from './bottom-sheet';
 import { PeptideLine } from './post-form-card';
 
 /** The sheet in which the post's peptide is searched and picked. */
@@ -23,7 +23,7 @@ export function PeptidePicker({
   onPicked: (peptide: PeptideModel) => void;
 }) {
   return (
-    <BottomSheet
+    <Sheet
       visible={visible}
       label="Select Peptide"
       onDismiss={onClose}
@@ -31,7 +31,7 @@ export function PeptidePicker({
       testID="peptide-picker"
     >
       {visible ? <PickerContent onPicked={onPicked} /> : null}
-    </BottomSheet>
+    </Sheet>
   );
 }
 

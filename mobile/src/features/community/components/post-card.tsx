@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { postDetailPath } from '@/core/router/paths';
 import { push } from '@/core/router/navigation';
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
 import type { CommunityPost } from '@/features/community/models/community-model';
 import { avatarLetter, feedAuthorName, postAge } from '@/features/community/models/post-author';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 import { toggleState } from '@/shared/ui/toggle-state';
 
@@ -40,7 +41,7 @@ export function PostCard({
   // A tap anywhere opens the post; only the title is the control that says so, so that the upvote
   // button is not nested in another one.
   return (
-    <View testID="post-card" style={[styles.card, { backgroundColor: colors.surface }]}>
+    <Card raised testID="post-card" style={styles.card}>
       <Pressable
         accessible={false}
         focusable={false}
@@ -61,7 +62,7 @@ export function PostCard({
           ) : null}
         </View>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
@@ -166,7 +167,7 @@ function Tag({ label, benefit }: { label: string; benefit: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: Radius.xxl, ...cardShadow },
+  card: { borderRadius: Radius.xxl },
   cardBody: { padding: Spacing.xl, paddingBottom: Spacing.l, gap: Spacing.m },
   pressed: { opacity: 0.85 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ml },

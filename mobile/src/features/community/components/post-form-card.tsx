@@ -1,37 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import type { MaterialIconName } from '@/shared/ui/app-views';
 import { Text } from '@/shared/ui/text';
-
-/** A white card of the post form: an icon, a title and its content. */
-export function FormCard({
-  title,
-  icon,
-  children,
-}: {
-  title: string;
-  icon: MaterialIconName;
-  children: ReactNode;
-}) {
-  const colors = useAppColors();
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface }]}>
-      <View style={styles.cardHeader}>
-        <View style={[styles.cardIcon, { backgroundColor: withOpacity(colors.primary, 0.12) }]}>
-          <MaterialIcons aria-hidden name={icon} size={16} color={colors.primary} />
-        </View>
-        <Text variant="title15">{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
 
 /** The chosen peptide with a way to change it, or the box that opens the picker. */
 export function PeptideChoice({ peptide, onPick }: { peptide: PeptideModel | null; onPick: () => void }) {
@@ -91,15 +65,6 @@ export function PeptideLine({ peptide }: { peptide: PeptideModel }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: Radius.xl, padding: Spacing.lx, gap: Spacing.l, ...cardShadow },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ml },
-  cardIcon: {
-    width: 30,
-    height: 30,
-    borderRadius: Radius.s,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   selectBox: {
     minHeight: 52,
     flexDirection: 'row',

@@ -10,10 +10,9 @@ import { feedFilters, type FilterKind } from '@/features/community/models/feed-f
 import { useDebouncedCallback } from '@/shared/hooks/use-debounced-callback';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { SearchField } from '@/shared/ui/search-field';
+import { Sheet } from '@/shared/ui/sheet';
 import { Text } from '@/shared/ui/text';
 import { toggleState } from '@/shared/ui/toggle-state';
-
-import { BottomSheet } from './bottom-sheet';
 
 const SEARCH_DEBOUNCE_MS = 300;
 
@@ -84,14 +83,14 @@ export function SearchAndFilters({
           />
         ) : null}
       </ScrollView>
-      <BottomSheet
+      <Sheet
         visible={sheet !== null}
         label={sheet !== null ? feedFilters[sheet].title : ''}
         onDismiss={() => setSheet(null)}
         testID="filter-sheet"
       >
         {sheet !== null ? <FilterOptions kind={sheet} onPick={(option) => onPick(sheet, option)} /> : null}
-      </BottomSheet>
+      </Sheet>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { usePopOrGoBack } from '@/core/router/back-rule';
 import { popOrGo } from '@/core/router/navigation';
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { useUpvote } from '@/features/community/api/upvote';
@@ -13,11 +13,13 @@ import type { CommunityPost } from '@/features/community/models/community-model'
 import { avatarLetter, detailAuthorName, postDate } from '@/features/community/models/post-author';
 import { postDetailProvider, useCommunity } from '@/features/community/api/community-provider';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Card } from '@/shared/ui/card';
 import { FailurePage } from '@/shared/ui/failure-page';
+import { Hero } from '@/shared/ui/hero';
 import { Text } from '@/shared/ui/text';
 import { toggleState } from '@/shared/ui/toggle-state';
 
-import { AuthorAvatar, BackButton, GreenHeader } from '@/features/community/components/community-header';
+import { AuthorAvatar, BackButton } from '@/features/community/components/community-header';
 
 const FEED = '/community';
 
@@ -72,11 +74,11 @@ function PostDetailBody({ post }: { post: CommunityPost }) {
             ) : null}
           </View>
         ) : null}
-        <View style={[styles.contentCard, { backgroundColor: colors.surface }]}>
+        <Card raised style={styles.contentCard}>
           <Text variant="reading15" color="onSurfaceVariant">
             {post.content}
           </Text>
-        </View>
+        </Card>
         {post.benefitsTags.length > 0 ? (
           <TagGroup heading="Benefits Noticed" tags={post.benefitsTags} color={colors.success} />
         ) : null}
@@ -138,7 +140,7 @@ function UpvotePill({ post }: { post: CommunityPost }) {
 function PostHero({ post }: { post: CommunityPost }) {
   const colors = useAppColors();
   return (
-    <GreenHeader topGap={8}>
+    <Hero variant="header" topGap={8}>
       <BackButton onPress={leave} />
       <View style={[styles.peptidePill, { backgroundColor: withOpacity(colors.onHero, 0.18) }]}>
         <MaterialIcons aria-hidden name="science" size={14} color={colors.onHero} />
@@ -149,7 +151,7 @@ function PostHero({ post }: { post: CommunityPost }) {
       <Text variant="heroTitle26Lined" color="onHero" style={styles.heroTitle} accessibilityRole="header">
         {post.title}
       </Text>
-    </GreenHeader>
+    </Hero>
   );
 }
 
@@ -240,7 +242,7 @@ const styles = StyleSheet.create({
     padding: Spacing.l,
     gap: 3,
   },
-  contentCard: { borderRadius: Radius.xl, padding: Spacing.xl, ...cardShadow },
+  contentCard: { padding: Spacing.xl },
   tagGroup: { gap: Spacing.m },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.m },
   tag: { borderRadius: Radius.lx, borderWidth: 1, paddingHorizontal: 11, paddingVertical: 5 },

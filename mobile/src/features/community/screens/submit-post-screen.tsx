@@ -9,13 +9,15 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { useSubmitPost } from '@/features/community/hooks/use-submit-post';
 import { FEED_PATH } from '@/features/community/models/post-form';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
+import { FormCard } from '@/shared/ui/form-card';
 import { GradientButton } from '@/shared/ui/gradient-button';
+import { Hero } from '@/shared/ui/hero';
 import { AppForm, useAppForm, useTextController, type InlineInputHandle } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
-import { BackButton, GreenHeader } from '@/features/community/components/community-header';
+import { BackButton } from '@/features/community/components/community-header';
 import { PeptidePicker } from '@/features/community/components/peptide-picker';
-import { FormCard, PeptideChoice } from '@/features/community/components/post-form-card';
+import { PeptideChoice } from '@/features/community/components/post-form-card';
 import { PostTextFields, type PostFields } from '@/features/community/components/post-text-fields';
 import { TagInput } from '@/features/community/components/tag-input';
 
@@ -100,7 +102,7 @@ export function SubmitPostScreen() {
 function SubmitHero() {
   const colors = useAppColors();
   return (
-    <GreenHeader topGap={Spacing.m}>
+    <Hero variant="header" topGap={Spacing.m}>
       <BackButton onPress={() => popOrGo(FEED_PATH)} />
       <Text variant="heroTitle28Lined" color="onHero" style={styles.heroTitle} accessibilityRole="header">
         {'Share Your\nExperience'}
@@ -108,7 +110,7 @@ function SubmitHero() {
       <Text variant="body13" style={[styles.heroSubtitle, { color: withOpacity(colors.onHero, 0.78) }]}>
         Help the community with your peptide journey
       </Text>
-    </GreenHeader>
+    </Hero>
   );
 }
 

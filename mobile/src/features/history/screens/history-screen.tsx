@@ -8,7 +8,6 @@ import { errorText } from '@/core/network/loader-error';
 import { httpClientProvider } from '@/core/network/providers';
 import { popOrGo, push } from '@/core/router/navigation';
 import { calendarDayPath } from '@/core/router/paths';
-import { cardShadow } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
@@ -28,10 +27,11 @@ import { PERIODS, periodRange, type InsightsPeriod } from '@/features/insights/m
 import { userToday } from '@/features/schedule/api/person-clock';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
 import { useKeptChanges } from '@/features/schedule/api/use-kept-changes';
-import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { AppEmptyView } from '@/shared/ui/app-views';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
+import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { QueryView } from '@/shared/ui/query-view';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 const STATUS_CHOICES: readonly { value: HistoryStatus; label: string }[] = [
@@ -65,11 +65,11 @@ export function HistoryScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/schedule')} />
         <HeroTag icon="history" label={`${range.from} to ${range.to}`} style={styles.tag} />
         <HeroTitle title="History" line="Every dose you logged, over all your schedules" />
-      </GreenHero>
+      </Hero>
       <ScrollView
         role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
@@ -157,16 +157,13 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
   const line = entryLine(entry);
   const color = entry.status === 'skipped' ? colors.skipped : colors.primaryStrong;
   return (
-    <Pressable
+    <Card
+      raised
+      pressedOpacity={0.75}
       accessibilityRole="button"
       accessibilityLabel={`Edit ${entry.peptideName} ${entry.timeOfDay}, ${entry.scheduleName}, ${line}`}
       onPress={() => push(calendarDayPath(entry.scheduleId, entry.eventDate, entry.eventId))}
-      style={({ pressed }) => [
-        styles.row,
-        cardShadow,
-        { backgroundColor: colors.surface },
-        pressed && styles.pressed,
-      ]}
+      style={styles.row}
       testID={`history-${entry.scheduleId}-${entry.eventId}`}
     >
       <View style={styles.fill}>
@@ -181,7 +178,7 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
         </Text>
       </View>
       <MaterialIcons name="edit" size={18} color={colors.muted} aria-hidden />
-    </Pressable>
+    </Card>
   );
 }
 

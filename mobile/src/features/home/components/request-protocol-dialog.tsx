@@ -1,12 +1,11 @@
 import { useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { variantStyle } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
-import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
 import {
   requestErrors,
   requestFields,
@@ -15,6 +14,7 @@ import {
 } from '@/features/home/models/protocol-request';
 import { communityProvider } from '@/features/community/api/community-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
+import { Dialog } from '@/shared/ui/dialog';
 import { IconButton } from '@/shared/ui/icon-button';
 import { InlineInput, type InlineInputHandle, LengthCounter } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
@@ -32,18 +32,10 @@ interface RequestProtocolDialogProps {
 /** The protocol request form in a dialog; a new opening starts empty. */
 export function RequestProtocolDialog({ visible, onClose }: RequestProtocolDialogProps) {
   const { height } = useWindowDimensions();
-  const colors = useAppColors();
-  useCloseOnBack(visible, onClose);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onClose}
-        style={[styles.dialog, { maxHeight: height - 48, backgroundColor: colors.surface }]}
-      >
-        {visible ? <RequestForm onClose={onClose} /> : null}
-      </Dialog>
-    </Portal>
+    <Dialog visible={visible} onDismiss={onClose} style={[styles.dialog, { maxHeight: height - 48 }]}>
+      {visible ? <RequestForm onClose={onClose} /> : null}
+    </Dialog>
   );
 }
 

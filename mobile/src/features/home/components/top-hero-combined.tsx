@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -6,6 +5,7 @@ import { appSettings } from '@/core/config/app-settings';
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+import { Hero } from '@/shared/ui/hero';
 import { Text } from '@/shared/ui/text';
 
 import { HeroGeometryPainter } from './hero-geometry-painter';
@@ -30,14 +30,12 @@ export function TopHeroCombined() {
   const faded = (opacity: number) => ({ color: withOpacity(colors.onHero, opacity) });
   return (
     <View style={styles.wrap}>
-      <LinearGradient
-        colors={[colors.heroEnd, colors.heroDeep]}
-        style={[
-          styles.hero,
-          {
-            boxShadow: [{ offsetX: 0, offsetY: 10, blurRadius: 28, color: withOpacity(colors.heroEnd, 0.3) }],
-          },
-        ]}
+      <Hero
+        variant="showcase"
+        topInset={0}
+        style={{
+          boxShadow: [{ offsetX: 0, offsetY: 10, blurRadius: 28, color: withOpacity(colors.heroEnd, 0.3) }],
+        }}
         onLayout={onLayout}
       >
         <HeroGeometryPainter width={size.width} height={size.height} />
@@ -78,7 +76,7 @@ export function TopHeroCombined() {
             </View>
           ))}
         </View>
-      </LinearGradient>
+      </Hero>
       <HeroQuickCards />
     </View>
   );
@@ -86,14 +84,6 @@ export function TopHeroCombined() {
 
 const styles = StyleSheet.create({
   wrap: { paddingBottom: CARD_HANG },
-  hero: {
-    paddingHorizontal: Spacing.xxxl,
-    paddingTop: Spacing.xxxl,
-    paddingBottom: 92,
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    overflow: 'hidden',
-  },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

@@ -5,10 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canPop, pop } from '@/core/router/navigation';
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Card } from '@/shared/ui/card';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
 import { TopBar } from '@/shared/ui/top-bar';
@@ -105,14 +106,9 @@ export function BannerText({ children }: { children: string }) {
 export function InfoCard({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: colors.surface, borderColor: withOpacity(colors.outline, 0.9) },
-      ]}
-    >
+    <Card raised outlined style={[styles.card, { borderColor: withOpacity(colors.outline, 0.9) }]}>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -138,10 +134,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   bannerText: { marginTop: 7 },
-  card: {
-    ...cardShadow,
-    borderRadius: Radius.xl,
-    borderWidth: 1,
-    padding: Spacing.xl,
-  },
+  card: { padding: Spacing.xl },
 });

@@ -36,11 +36,11 @@ import {
 } from '@/features/insights/models/insights-model';
 import { useWeightUnitStore } from '@/core/state/weight-unit';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
-import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { vialsProvider } from '@/features/vials/api/vials';
 import { ChartCard } from '@/shared/ui/charts/chart-card';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
+import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 
@@ -59,11 +59,11 @@ export function InsightsScreen({ scheduleId }: { scheduleId: string | null }) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/schedule')} />
         <HeroTag icon="insights" label={`${range.from} to ${range.to}`} style={styles.tag} />
         <HeroTitle title="Insights" line="What you took, laid beside how you felt" />
-      </GreenHero>
+      </Hero>
       <ScrollView
         role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}

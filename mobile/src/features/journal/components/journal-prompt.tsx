@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { journalPath } from '@/core/router/paths';
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { journalDayProvider } from '@/features/journal/api/journal';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 /** "How do you feel today?": opens the day's check-in, and says when the day already has one. */
@@ -16,16 +17,12 @@ export function JournalPrompt({ date, style }: { date: string; style?: StyleProp
   const day = useQuery(journalDayProvider(date));
   const written = day.data !== null && day.data !== undefined;
   return (
-    <Pressable
+    <Card
+      raised
       accessibilityRole="button"
       onPress={() => push(journalPath(date))}
-      style={({ pressed }) => [
-        styles.entry,
-        cardShadow,
-        { backgroundColor: colors.surface },
-        pressed && styles.pressed,
-        style,
-      ]}
+      pressedOpacity={0.8}
+      style={[styles.entry, style]}
       testID="journal-prompt"
     >
       <View style={[styles.icon, { backgroundColor: withOpacity(colors.tertiary, 0.14) }]}>
@@ -43,7 +40,7 @@ export function JournalPrompt({ date, style }: { date: string; style?: StyleProp
         </Text>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={colors.muted} aria-hidden />
-    </Pressable>
+    </Card>
   );
 }
 
@@ -57,7 +54,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.ml,
     borderRadius: Radius.xxl,
   },
-  pressed: { opacity: 0.8 },
   icon: { width: 40, height: 40, borderRadius: Radius.l, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: Spacing.xxs },
 });

@@ -9,7 +9,6 @@ import { popOrGo } from '@/core/router/navigation';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
-import { FormCard } from '@/features/community/components/post-form-card';
 import { journalDayProvider, queueJournalWrite } from '@/features/journal/api/journal';
 import { useDaySideEffects } from '@/features/journal/hooks/use-day-side-effects';
 import {
@@ -31,10 +30,11 @@ import {
   type WeightUnit,
 } from '@/features/journal/models/journal-entry';
 import { useWeightUnitStore } from '@/core/state/weight-unit';
-import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
+import { FormCard } from '@/shared/ui/form-card';
 import { GradientButton } from '@/shared/ui/gradient-button';
+import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { IconButton } from '@/shared/ui/icon-button';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
@@ -64,11 +64,11 @@ export function JournalScreen({ date }: { date: string }) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroIconButton icon="arrow-back" tooltip="Back" onPress={leave} />
         <HeroTag icon="favorite" label={format(parseISO(date), 'EEEE, d MMMM yyyy')} style={styles.tag} />
         <HeroTitle title="How do you feel today?" line="Your own measures, laid beside what you took" />
-      </GreenHero>
+      </Hero>
       <ScrollView
         role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}

@@ -8,7 +8,7 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { PeptideListPage } from '@/features/peptides/models/peptide-list-pages';
 import { CountPill, HeroBadge } from '@/shared/ui/hero-badge';
-import { HeroRings } from '@/shared/ui/hero-rings';
+import { Hero } from '@/shared/ui/hero';
 import { Text } from '@/shared/ui/text';
 
 /** The list page's coloured header: badge, count of matches, title and subtitle. */
@@ -24,13 +24,7 @@ export function PeptideListHero({
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
   return (
-    <View
-      style={[
-        styles.hero,
-        { backgroundColor: accent, height: insets.top + 134, paddingTop: insets.top + 14 },
-      ]}
-    >
-      <HeroRings set="library" />
+    <Hero variant="band" color={accent} style={[styles.hero, { height: insets.top + 134 }]}>
       <View style={styles.heroBadges}>
         <HeroBadge icon={page.icon} label={page.badge} />
         {total > 0 ? <CountPill testID="count-pill" count={total} color={accent} /> : null}
@@ -52,7 +46,7 @@ export function PeptideListHero({
       >
         {page.subtitle}
       </Text>
-    </View>
+    </Hero>
   );
 }
 
@@ -120,12 +114,7 @@ function ToggleButton({
 }
 
 const styles = StyleSheet.create({
-  hero: {
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: Spacing.xxl,
-    overflow: 'hidden',
-  },
+  hero: { paddingBottom: 0 },
   heroBadges: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
   heroTitle: { marginTop: Spacing.ml },
   heroSubtitle: { marginTop: Spacing.xs },

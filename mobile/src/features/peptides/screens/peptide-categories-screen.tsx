@@ -21,7 +21,7 @@ import {
 import { CategoryStrip } from '@/features/peptides/components/category-strip';
 import { AppReveal } from '@/shared/ui/app-reveal';
 import { HeroBadge } from '@/shared/ui/hero-badge';
-import { HeroRings } from '@/shared/ui/hero-rings';
+import { Hero } from '@/shared/ui/hero';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '@/shared/ui/app-views';
 import { PeptideCard } from '@/shared/ui/peptide-card';
 import { Text } from '@/shared/ui/text';
@@ -152,15 +152,11 @@ function CategoriesHero({ selection }: { selection: string | null }) {
   const layout = categoriesHeroLayout(width, selection);
   const colors = useAppColors();
   return (
-    <View
+    <Hero
+      variant="band"
       testID="categories-hero"
-      style={[
-        styles.hero,
-        { backgroundColor: colors.heroStart },
-        { height: insets.top + 134 + layout.extraHeight, paddingTop: insets.top + Spacing.lx },
-      ]}
+      style={[styles.hero, { height: insets.top + 134 + layout.extraHeight }]}
     >
-      <HeroRings set="library" />
       <HeroBadge icon="category" label="Browse by Concern" style={styles.heroBadge} />
       <Text
         variant="heroTitle26"
@@ -187,7 +183,7 @@ function CategoriesHero({ selection }: { selection: string | null }) {
           ? 'Select a concern to find relevant peptides'
           : `Showing peptides for: ${categoryLabel(selection)}`}
       </Text>
-    </View>
+    </Hero>
   );
 }
 
@@ -218,12 +214,7 @@ const styles = StyleSheet.create({
   cardSides: { paddingHorizontal: Spacing.xl },
   cardGap: { height: Spacing.ml },
   bodyState: { flex: 1, minHeight: 280 },
-  hero: {
-    borderBottomLeftRadius: 32,
-    borderBottomRightRadius: 32,
-    paddingHorizontal: Spacing.xxl,
-    overflow: 'hidden',
-  },
+  hero: { paddingBottom: 0 },
   heroBadge: { alignSelf: 'flex-start' },
   heroTitle: { marginTop: Spacing.ml },
   heroSubtitle: { marginTop: Spacing.xs },

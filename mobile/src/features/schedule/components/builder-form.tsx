@@ -5,11 +5,11 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { cardShadow } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { InlineInput, LengthCounter } from '@/shared/ui/text-field';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 import { DropdownMenu } from './dropdown-menu';
@@ -26,13 +26,13 @@ export const NAME_TOO_LONG = `Schedule name can be at most ${MAX_SCHEDULE_NAME} 
 export function BuilderFormCard({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow]}>
+    <Card raised style={styles.card}>
       <View style={styles.cardTitleRow}>
         <MaterialIcons name="tune" size={18} color={colors.primary} aria-hidden />
         <Text variant="heading17">Schedule Configuration</Text>
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
+import { Hero, HeroTitle } from '@/shared/ui/hero';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
-
-import { GreenHero, HeroTitle } from './schedule-hero';
 
 const logo = require('../../../../assets/images/logo.webp');
 
@@ -25,7 +24,7 @@ export function BuilderHero({
 }) {
   const colors = useAppColors();
   return (
-    <GreenHero>
+    <Hero variant="band">
       <View style={styles.heroTop}>
         <IconButton
           icon="arrow-back"
@@ -67,7 +66,7 @@ export function BuilderHero({
           <Text variant="monoFigure12" color="primary">{`${filled} / 10`}</Text>
         </View>
       ) : null}
-    </GreenHero>
+    </Hero>
   );
 }
 

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { useColorSchemeChoice } from '@/core/theme/appearance';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { overrideBadges } from '@/features/schedule/models/schedule-texts';
 import type { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
+import { Card } from '@/shared/ui/card';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
 
@@ -45,15 +46,16 @@ export function BuilderSlot({
   const colors = useAppColors();
   const accent = EMPTY_ACCENT[useColorSchemeChoice()];
   const n = draft.position;
-  const frame = [styles.slot, { backgroundColor: colors.surface }, cardShadow];
   if (!draft.isFilled) {
     // The whole card takes a tap; assistive technology meets the one named button inside it.
     return (
-      <Pressable
+      <Card
+        raised
         accessible={false}
         focusable={false}
         onPress={onAdd}
-        style={({ pressed }) => [...frame, pressed && styles.pressed]}
+        pressedOpacity={0.7}
+        style={styles.slot}
         testID={`slot-${n}`}
       >
         <View style={[styles.accent, { backgroundColor: accent }]} />
@@ -69,11 +71,11 @@ export function BuilderSlot({
           onPress={onAdd}
           color={colors.primary}
         />
-      </Pressable>
+      </Card>
     );
   }
   return (
-    <View style={frame} testID={`slot-${n}`}>
+    <Card raised style={styles.slot} testID={`slot-${n}`}>
       <View style={[styles.accent, { backgroundColor: colors.primary }]} />
       <SlotBadge n={n} isFilled />
       <View style={styles.body}>
@@ -93,7 +95,7 @@ export function BuilderSlot({
         color={colors.primary}
       />
       <IconButton icon="close" label={`Remove, slot ${n}`} onPress={onRemove} color={colors.muted} />
-    </View>
+    </Card>
   );
 }
 
@@ -159,8 +161,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 64,
     paddingRight: Spacing.s,
-    borderRadius: Radius.xl,
-    overflow: 'hidden',
   },
   accent: { alignSelf: 'stretch', width: 5 },
   badge: {

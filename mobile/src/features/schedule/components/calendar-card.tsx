@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { cardShadow, type ColorRoles } from '@/core/theme/app-colors';
+import type { ColorRoles } from '@/core/theme/app-colors';
 import { useColorSchemeChoice, type ColorScheme } from '@/core/theme/appearance';
 import { fontFace } from '@/core/theme/fonts';
 import { Radius, Spacing } from '@/core/theme/tokens';
@@ -14,6 +14,7 @@ import {
   type DayRange,
   type MonthEvents,
 } from '@/features/schedule/models/calendar-days';
+import { Card } from '@/shared/ui/card';
 
 import { CalendarMonthHeader } from './calendar-month-header';
 
@@ -65,8 +66,9 @@ export function CalendarCard({
     [events, selectedKey, colors],
   );
   return (
-    <View
-      style={[styles.card, cardShadow, { height: height < 760 ? 390 : 400, backgroundColor: colors.surface }]}
+    <Card
+      raised
+      style={[styles.card, { height: height < 760 ? 390 : 400 }]}
       testID="calendar-card"
       role="group"
       aria-label="Schedule calendar"
@@ -88,7 +90,7 @@ export function CalendarCard({
         onMonthChange={onMonthChange}
         theme={theme}
       />
-    </View>
+    </Card>
   );
 }
 
@@ -98,6 +100,5 @@ const styles = StyleSheet.create({
     marginTop: Spacing.xl,
     padding: Spacing.m,
     borderRadius: Radius.sheet,
-    overflow: 'hidden',
   },
 });

@@ -3,13 +3,14 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { dayListContent, eventCardTexts, type PeriodFilter } from '@/features/schedule/models/calendar-days';
 import { isLogged, loggedLine, statusColor, statusText } from '@/features/schedule/models/dose-log';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import { useVialLine } from '@/features/vials/api/vials';
+import { Card } from '@/shared/ui/card';
 import { ChoiceChip } from '@/shared/ui/choice-chips';
 import { Text } from '@/shared/ui/text';
 
@@ -134,12 +135,15 @@ function EventCard({
   const line = logged || event.status === 'missed' ? loggedLine(event) : null;
   const vial = useVialLine(event.peptideId);
   return (
-    <View
+    <Card
+      raised
       style={[
         styles.card,
-        cardShadow,
-        { backgroundColor: flagged ? withOpacity(color, 0.08) : colors.surface },
-        flagged && { borderColor: withOpacity(color, 0.5), borderWidth: 1 },
+        flagged && {
+          backgroundColor: withOpacity(color, 0.08),
+          borderColor: withOpacity(color, 0.5),
+          borderWidth: 1,
+        },
       ]}
       testID={`event-${event.id}`}
     >
@@ -221,14 +225,14 @@ function EventCard({
           </Text>
         </Pressable>
       )}
-    </View>
+    </Card>
   );
 }
 
 function RestCard({ event }: { event: CalendarEventModel }) {
   const colors = useAppColors();
   return (
-    <View style={[styles.card, cardShadow, { backgroundColor: colors.surface }]} testID={`rest-${event.id}`}>
+    <Card raised style={styles.card} testID={`rest-${event.id}`}>
       <View style={[styles.cardAccent, { backgroundColor: colors.muted }]} />
       <View style={[styles.cardIcon, { backgroundColor: withOpacity(colors.muted, 0.15) }]}>
         <MaterialIcons name="hotel" size={20} color={colors.muted} aria-hidden />
@@ -246,7 +250,7 @@ function RestCard({ event }: { event: CalendarEventModel }) {
           Rest
         </Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -279,8 +283,6 @@ const styles = StyleSheet.create({
     gap: Spacing.l,
     paddingRight: Spacing.l,
     minHeight: 76,
-    borderRadius: Radius.xl,
-    overflow: 'hidden',
   },
   cardOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.l, alignSelf: 'stretch' },
   cardAccent: { alignSelf: 'stretch', width: 5 },

@@ -6,9 +6,8 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { feedAddressProvider, feedFileName, useStopSharing } from '@/features/schedule/api/feed';
 import { QueryView } from '@/shared/ui/query-view';
+import { Sheet, sheetActions } from '@/shared/ui/sheet';
 import { Text } from '@/shared/ui/text';
-
-import { SheetFrame, sheetActions } from './sheet-frame';
 
 /** The browser's own link attributes, which react-native-web renders on a Text as an <a>. */
 const downloadLink = (href: string, download: string) => ({ href, hrefAttrs: { download } }) as object;
@@ -47,7 +46,7 @@ export function CalendarFeedSheet({
   };
 
   return (
-    <SheetFrame title="Add to calendar" onDismiss={onDismiss} testID="calendar-feed-sheet">
+    <Sheet floating title="Add to calendar" onDismiss={onDismiss} testID="calendar-feed-sheet">
       <Text variant="body14Lined" color="onSurfaceVariant">
         Subscribe to this address in your calendar app. Your injections appear there with their times and
         follow every change to the plan.
@@ -109,7 +108,7 @@ export function CalendarFeedSheet({
           Close
         </Button>
       </View>
-    </SheetFrame>
+    </Sheet>
   );
 }
 

@@ -8,12 +8,12 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { withOpacity } from '@/core/theme/app-colors';
 import { PDF_SCOPES, type PdfScope } from '@/features/schedule/api/calendar-pdf';
 import type { AdherenceModel } from '@/features/schedule/models/schedule-model';
+import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
 
 import { AdherenceRing } from './adherence-ring';
 import { DropdownMenu } from './dropdown-menu';
-import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from './schedule-hero';
 
 /** Below this width the tag leaves its room to the actions. */
 const NARROW = 360;
@@ -53,7 +53,7 @@ export function CalendarHero({
   const colors = useAppColors();
   const { width } = useWindowDimensions();
   return (
-    <GreenHero>
+    <Hero variant="band">
       <View style={styles.top}>
         <View style={styles.lead}>
           <IconButton icon="arrow-back" label="Back" color={colors.onHero} onPress={onBack} />
@@ -102,7 +102,7 @@ export function CalendarHero({
           />
         </View>
       ) : null}
-    </GreenHero>
+    </Hero>
   );
 }
 

@@ -7,9 +7,8 @@ import { markPlanChanged } from '@/features/schedule/api/schedules';
 import { droppedLogsText } from '@/features/schedule/models/schedule-texts';
 import { editPlanProvider } from '@/features/schedule/state/schedule-provider';
 import { useMountedRef } from '@/shared/hooks/use-mounted-ref';
+import { Dialog } from '@/shared/ui/dialog';
 import { Text } from '@/shared/ui/text';
-
-import { ScheduleTabDialog } from './schedule-tab-dialogs';
 
 /** Asks before saving a plan change that drops `count` logged doses. */
 export function EditPlanDialog({
@@ -22,18 +21,16 @@ export function EditPlanDialog({
   onSave: () => void;
 }) {
   return (
-    <ScheduleTabDialog
+    <Dialog
       title="Save changes"
-      confirm="Save"
-      danger
       onDismiss={onCancel}
-      onConfirm={onSave}
+      action={{ label: 'Save', onPress: onSave, destructive: true }}
       testID="edit-plan-warning"
     >
       <Text variant="body14" color="onSurfaceVariant">
         {droppedLogsText(count)}
       </Text>
-    </ScheduleTabDialog>
+    </Dialog>
   );
 }
 

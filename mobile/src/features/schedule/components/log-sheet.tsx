@@ -37,10 +37,10 @@ import {
 import { ChoiceChip, ChoiceChips } from '@/shared/ui/choice-chips';
 import { Syringe } from '@/shared/ui/syringe';
 import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
+import { Sheet, sheetActions } from '@/shared/ui/sheet';
 import { Text } from '@/shared/ui/text';
 
 import { BodyMap } from './body-map';
-import { SheetFrame, sheetActions } from './sheet-frame';
 
 const dayTitle = (day: string) => format(parseISO(day), 'EEE, MMM d', { locale: enUS });
 
@@ -116,7 +116,7 @@ export function LogSheet({
   };
 
   return (
-    <SheetFrame title={`Log ${texts.title}`} onDismiss={onDismiss} testID="log-sheet">
+    <Sheet floating title={`Log ${texts.title}`} onDismiss={onDismiss} testID="log-sheet">
       <Text variant="label12" color="onSurfaceVariant">
         {`${dayTitle(event.eventDate)} · ${texts.period} · ${texts.dose}`}
       </Text>
@@ -222,7 +222,7 @@ export function LogSheet({
           {done ? 'Save as done' : 'Save as skipped'}
         </Button>
       </View>
-    </SheetFrame>
+    </Sheet>
   );
 }
 

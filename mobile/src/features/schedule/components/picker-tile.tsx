@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import type { TileState } from '@/features/schedule/models/slot-selection';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 import { SlotChip } from './slot-chip';
@@ -27,7 +28,8 @@ export function PickerPeptideTile({
   const taken = state.inOtherSlot !== null;
   const icon = taken ? 'check-circle-outline' : state.selected ? 'check-circle' : 'add-circle-outline';
   return (
-    <Pressable
+    <Card
+      raised
       role="checkbox"
       aria-checked={state.selected}
       aria-disabled={taken}
@@ -37,8 +39,6 @@ export function PickerPeptideTile({
       onPress={onToggle}
       style={[
         styles.tile,
-        { backgroundColor: colors.surface },
-        cardShadow,
         state.selected && { backgroundColor: colors.primaryContainer, borderColor: colors.primary },
         taken && styles.taken,
       ]}
@@ -64,7 +64,7 @@ export function PickerPeptideTile({
         </View>
       </View>
       <MaterialIcons name={icon} size={24} color={taken ? colors.muted : colors.primary} aria-hidden />
-    </Pressable>
+    </Card>
   );
 }
 

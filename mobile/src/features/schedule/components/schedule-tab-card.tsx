@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { adherenceProvider } from '@/features/schedule/api/log';
@@ -10,6 +10,7 @@ import type { UserScheduleModel } from '@/features/schedule/models/schedule-mode
 import { scheduleTitle, startsText } from '@/features/schedule/models/schedule-texts';
 import { ScheduleVialWarnings } from '@/features/vials/components/schedule-vial-warnings';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Card } from '@/shared/ui/card';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
 
@@ -40,7 +41,7 @@ export function ScheduleTabCard({
   const statusColor = active ? colors.success : colors.warning;
   const name = scheduleTitle(schedule.name);
   return (
-    <View style={[styles.card, cardShadow, { backgroundColor: colors.surface }]}>
+    <Card raised style={styles.card}>
       {/* Named by what it shows, so a screen reader reads what is seen. */}
       <Pressable
         accessibilityRole="button"
@@ -82,7 +83,7 @@ export function ScheduleTabCard({
           />
         )}
       />
-    </View>
+    </Card>
   );
 }
 
@@ -119,6 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: Radius.xxl,
     paddingRight: Spacing.xs,
+    overflow: 'visible',
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.l, padding: Spacing.lx },
   pressed: { opacity: 0.8 },

@@ -1,16 +1,12 @@
 import { addDays, format, isValid, parseISO, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { AppTheme } from '@/core/theme/app-theme';
 import { Spacing } from '@/core/theme/tokens';
-import { useAppColors } from '@/core/theme/use-theme';
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 import { droppedLogsText } from '@/features/schedule/models/schedule-texts';
-import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
+import { Dialog } from '@/shared/ui/dialog';
 import { AppForm, TextField, useAppForm, useTextController } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
@@ -24,49 +20,6 @@ const nameProblem = (text: string) =>
     : text.trim().length > MAX_NAME
       ? `At most ${MAX_NAME} characters`
       : null;
-
-/** A dialog of the Schedule tab: a title, its content, Cancel and the confirming action. */
-export function ScheduleTabDialog({
-  title,
-  confirm,
-  danger = false,
-  onDismiss,
-  onConfirm,
-  testID,
-  children,
-}: {
-  title: string;
-  confirm: string;
-  danger?: boolean;
-  onDismiss: () => void;
-  onConfirm: () => void;
-  testID?: string;
-  children: ReactNode;
-}) {
-  const colors = useAppColors();
-  useCloseOnBack(true, onDismiss);
-  return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={onDismiss}
-        testID={testID}
-        style={[dialog.container, { backgroundColor: colors.surface }]}
-      >
-        <Dialog.Title style={[dialog.title, { color: colors.onSurface }]}>{title}</Dialog.Title>
-        <Dialog.Content>{children}</Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.onSurfaceVariant}>
-            Cancel
-          </Button>
-          <Button onPress={onConfirm} textColor={danger ? colors.error : colors.primary}>
-            {confirm}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
 
 /** Asks for a schedule's new name. */
 export function RenameScheduleDialog({
@@ -84,7 +37,7 @@ export function RenameScheduleDialog({
     if (form.validate()) onRename(name.text.trim());
   };
   return (
-    <ScheduleTabDialog title="Rename schedule" confirm="Save" onDismiss={onDismiss} onConfirm={submit}>
+    <Dialog title="Rename schedule" onDismiss={onDismiss} action={{ label: 'Save', onPress: submit }}>
       <AppForm form={form}>
         <TextField
           label="Schedule name"
@@ -95,7 +48,7 @@ export function RenameScheduleDialog({
           onSubmitEditing={submit}
         />
       </AppForm>
-    </ScheduleTabDialog>
+    </Dialog>
   );
 }
 
@@ -110,18 +63,16 @@ export function DeleteScheduleDialog({
   onDelete: () => void;
 }) {
   return (
-    <ScheduleTabDialog
+    <Dialog
       title="Delete schedule?"
-      confirm="Delete"
-      danger
       onDismiss={onDismiss}
-      onConfirm={onDelete}
+      action={{ label: 'Delete', onPress: onDelete, destructive: true }}
       testID="delete-schedule-dialog"
     >
       <Text variant="body14" color="onSurfaceVariant" style={styles.line}>
         {`“${schedule.name}” and every injection marked done in it will be removed. This cannot be undone.`}
       </Text>
-    </ScheduleTabDialog>
+    </Dialog>
   );
 }
 
@@ -175,22 +126,18 @@ export function ChangeStartDialog({
   onChange: () => void;
 }) {
   return (
-    <ScheduleTabDialog
+    <Dialog
       title="Change start date"
-      confirm="Change"
-      danger
       onDismiss={onDismiss}
-      onConfirm={onChange}
+      action={{ label: 'Change', onPress: onChange, destructive: true }}
       testID="start-date-warning"
     >
       <Text variant="body14" color="onSurfaceVariant" style={styles.line}>
         {droppedLogsText(count)}
       </Text>
-    </ScheduleTabDialog>
+    </Dialog>
   );
 }
-
-const dialog = AppTheme.components.dialog;
 
 const styles = StyleSheet.create({
   line: { marginBottom: Spacing.xs },

@@ -6,10 +6,9 @@ import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { Hero } from '@/shared/ui/hero';
 import { IconButton } from '@/shared/ui/icon-button';
 import { Text } from '@/shared/ui/text';
-
-import { GreenHero } from './schedule-hero';
 
 /** The colour role of a time of day: AM emerald, PM navy, any other (BOTH) amber. */
 export function todColor(time: string): keyof ColorRoles {
@@ -42,9 +41,9 @@ export function SlotEditorNoPeptide({ onBack }: { onBack: () => void }) {
   const colors = useAppColors();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroBack onBack={onBack} />
-      </GreenHero>
+      </Hero>
       <View style={styles.noPeptide}>
         <MaterialIcons name="info-outline" size={40} color={colors.muted} aria-hidden />
         <Text variant="action15" color="onSurfaceVariant" style={styles.center}>
@@ -73,7 +72,7 @@ export function SlotEditorHero({
   const tint = todColor(timeOfDay);
   const onHeroTint = { backgroundColor: withOpacity(colors.onHero, 0.16) };
   return (
-    <GreenHero>
+    <Hero variant="band">
       <View style={styles.heroTop}>
         <HeroBack onBack={onBack} />
         <Pressable
@@ -106,7 +105,7 @@ export function SlotEditorHero({
           {timeOfDay}
         </Text>
       </View>
-    </GreenHero>
+    </Hero>
   );
 }
 

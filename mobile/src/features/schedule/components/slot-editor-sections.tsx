@@ -3,13 +3,14 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppSwitch } from '@/shared/ui/app-switch';
 
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { REST_WEEK_OPTIONS, toggledDay } from '@/features/schedule/models/slot-editor';
 import { WEEKDAYS } from '@/features/schedule/models/schedule-builder-state';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { InlineInput } from '@/shared/ui/text-field';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 import { DropdownMenu } from './dropdown-menu';
@@ -29,7 +30,7 @@ export function SlotEditorCard({
 }) {
   const colors = useAppColors();
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface }, cardShadow]}>
+    <Card raised style={styles.card}>
       <View style={styles.cardTitleRow}>
         <MaterialIcons name={icon} size={18} color={colors.primary} aria-hidden />
         <Text variant="heading16" accessibilityRole="header">
@@ -37,7 +38,7 @@ export function SlotEditorCard({
         </Text>
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 

@@ -18,10 +18,10 @@ import {
 } from '@/features/schedule/models/slot-editor';
 import { FIRST_SLOT, LAST_SLOT } from '@/features/schedule/models/schedule-builder-state';
 import { useScheduleBuilder } from '@/features/schedule/state/schedule-provider';
+import { Dialog } from '@/shared/ui/dialog';
 import { Text } from '@/shared/ui/text';
 
 import { SlotEditorHero, SlotEditorNoPeptide } from '@/features/schedule/components/slot-editor-hero';
-import { ScheduleTabDialog } from '@/features/schedule/components/schedule-tab-dialogs';
 import {
   SlotDayToggles,
   SlotEditorCard,
@@ -132,21 +132,23 @@ function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
         <SlotSaveButton onPress={save} />
       </View>
       {leaving ? (
-        <ScheduleTabDialog
+        <Dialog
           title="Discard changes?"
-          confirm="Discard"
-          danger
           onDismiss={() => setLeaving(false)}
-          onConfirm={() => {
-            setLeaving(false);
-            backToBuilder();
+          action={{
+            label: 'Discard',
+            onPress: () => {
+              setLeaving(false);
+              backToBuilder();
+            },
+            destructive: true,
           }}
           testID="discard-slot-changes"
         >
           <Text variant="body14" color="onSurfaceVariant">
             Your changes to this slot are not saved.
           </Text>
-        </ScheduleTabDialog>
+        </Dialog>
       ) : null}
     </ScrollView>
   );

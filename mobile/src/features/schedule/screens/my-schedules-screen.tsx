@@ -22,11 +22,11 @@ import {
 import type { UserScheduleModel } from '@/features/schedule/models/schedule-model';
 import { AppReveal } from '@/shared/ui/app-reveal';
 import { AppEmptyView } from '@/shared/ui/app-views';
+import { Hero, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { QueryView } from '@/shared/ui/query-view';
 import { EntryTile } from '@/shared/ui/entry-tile';
 import { Text } from '@/shared/ui/text';
 
-import { GreenHero, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { ScheduleTabCard, type ScheduleAction } from '@/features/schedule/components/schedule-tab-card';
 import { VialsEntry } from '@/features/schedule/components/vials-entry';
 import {
@@ -50,10 +50,10 @@ export function MySchedulesScreen() {
   useFocusEffect(retryFailedSchedules);
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroTag icon="calendar-month" label="My Protocols" />
         <HeroTitle title="My Schedules" line="Track and manage your peptide protocols" />
-      </GreenHero>
+      </Hero>
       <View style={styles.body}>
         <View style={styles.vials}>
           <VialsEntry />

@@ -11,7 +11,6 @@ import { showSnack } from '@/core/utils/snack-store';
 import { failureText } from '@/features/account/models/failure-text';
 import { PERIODS, periodRange, type InsightsPeriod } from '@/features/insights/models/insights-model';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
-import { GreenHero, HeroIconButton, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { shareLinksProvider, useCreateShare, useStopSharingLink } from '@/features/sharing/api/shares';
 import {
@@ -23,6 +22,7 @@ import {
 import { Card } from '@/shared/ui/card';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
 import { GradientButton } from '@/shared/ui/gradient-button';
+import { Hero, HeroIconButton, HeroTitle } from '@/shared/ui/hero';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 
@@ -82,13 +82,13 @@ export function ShareScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/settings')} />
         <HeroTitle
           title="Share with my clinician"
           line="A read-only link to your report, for as long as you choose"
         />
-      </GreenHero>
+      </Hero>
       <ScrollView
         role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}

@@ -12,7 +12,6 @@ import {
   dosesSummary,
   dosesTable,
 } from '@/features/insights/models/insights-model';
-import { GreenHero, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { sharedReportPdfUrl, sharedReportProvider } from '@/features/sharing/api/shares';
 import {
   percent,
@@ -23,6 +22,7 @@ import {
 } from '@/features/sharing/models/share-model';
 import { Card } from '@/shared/ui/card';
 import { ChartCard } from '@/shared/ui/charts/chart-card';
+import { Hero, HeroTitle } from '@/shared/ui/hero';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 
@@ -36,7 +36,7 @@ export function SharedReportScreen({ token }: { token: string }) {
   const report = useQuery(sharedReportProvider(token));
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroTitle
           title={report.data ? `${report.data.ownerFirstName}'s dose report` : 'Shared dose report'}
           line={
@@ -45,7 +45,7 @@ export function SharedReportScreen({ token }: { token: string }) {
               : 'Self-reported data, not medical advice.'
           }
         />
-      </GreenHero>
+      </Hero>
       <ScrollView
         role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mcgPerUnit, unitsWithMcg } from '@/core/dosing/syringe';
-import { cardShadow, withOpacity } from '@/core/theme/app-colors';
+import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { VialModel } from '@/features/vials/models/vial-model';
@@ -13,6 +13,7 @@ import {
   shortDay,
   unitsFigure,
 } from '@/features/vials/models/vial-texts';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 import { VialGauge } from './vial-gauge';
@@ -27,10 +28,7 @@ export function VialCard({ vial, onAction }: { vial: VialModel; onAction: (actio
   const colors = useAppColors();
   const open = vial.isOpen;
   return (
-    <View
-      style={[styles.card, cardShadow, { backgroundColor: colors.surface }, !open && styles.closed]}
-      testID={`vial-${vial.id}`}
-    >
+    <Card raised style={[styles.card, !open && styles.closed]} testID={`vial-${vial.id}`}>
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: withOpacity(colors.primary, 0.1) }]}>
           <MaterialIcons name="science" size={22} color={colors.primary} aria-hidden />
@@ -101,7 +99,7 @@ export function VialCard({ vial, onAction }: { vial: VialModel; onAction: (actio
           onPress={() => onAction('delete')}
         />
       </View>
-    </View>
+    </Card>
   );
 }
 

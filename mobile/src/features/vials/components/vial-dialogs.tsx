@@ -1,6 +1,6 @@
-import { ScheduleTabDialog } from '@/features/schedule/components/schedule-tab-dialogs';
 import type { VialModel } from '@/features/vials/models/vial-model';
 import { unitsFigure } from '@/features/vials/models/vial-texts';
+import { Dialog } from '@/shared/ui/dialog';
 import { Text } from '@/shared/ui/text';
 
 /** Asks before a vial is discarded (its units count as thrown away) or deleted. */
@@ -17,12 +17,10 @@ export function ConfirmVialDialog({
 }) {
   const discard = action === 'discard';
   return (
-    <ScheduleTabDialog
+    <Dialog
       title={discard ? 'Discard this vial?' : 'Delete this vial?'}
-      confirm={discard ? 'Discard' : 'Delete'}
-      danger
       onDismiss={onDismiss}
-      onConfirm={onConfirm}
+      action={{ label: discard ? 'Discard' : 'Delete', onPress: onConfirm, destructive: true }}
       testID={`${action}-vial-dialog`}
     >
       <Text variant="body14" color="onSurfaceVariant">
@@ -30,6 +28,6 @@ export function ConfirmVialDialog({
           ? `The ${unitsFigure(vial.unitsLeft)} units left in the ${vial.peptideName} vial will no longer be counted. The doses logged from it stay in your history.`
           : `The ${vial.peptideName} vial will be removed. The doses logged from it stay in your history.`}
       </Text>
-    </ScheduleTabDialog>
+    </Dialog>
   );
 }

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 
 import { formatted } from '@/core/utils/dates';
-import { FormCard } from '@/features/community/components/post-form-card';
 import {
   dayText,
   defaultExpiry,
@@ -13,6 +12,7 @@ import {
   waterError,
   type VialDraft,
 } from '@/features/vials/models/vial-form';
+import { FormCard } from '@/shared/ui/form-card';
 import { TextField, useTextController, type FieldHandle, type TextController } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 

@@ -9,11 +9,11 @@ import { vialPath } from '@/core/router/paths';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
-import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { useVialActions, vialsProvider } from '@/features/vials/api/vials';
 import { groupVials } from '@/features/vials/models/vial-choice';
 import type { VialModel } from '@/features/vials/models/vial-model';
 import { AppEmptyView } from '@/shared/ui/app-views';
+import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 
@@ -66,11 +66,11 @@ export function MyVialsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/schedule')} />
         <HeroTag icon="science" label="Reconstituted" style={styles.tag} />
         <HeroTitle title="My Vials" line="Units and doses left, run-out and expiry" />
-      </GreenHero>
+      </Hero>
       <View style={styles.body} role="main">
         <QueryView
           query={vials}

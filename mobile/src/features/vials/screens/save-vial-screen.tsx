@@ -8,12 +8,13 @@ import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
 import { PeptidePicker } from '@/features/community/components/peptide-picker';
-import { FormCard, PeptideChoice } from '@/features/community/components/post-form-card';
+import { PeptideChoice } from '@/features/community/components/post-form-card';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
-import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { useSaveVial } from '@/features/vials/api/vials';
 import { dayText, newVialFrom } from '@/features/vials/models/vial-form';
+import { FormCard } from '@/shared/ui/form-card';
 import { GradientButton } from '@/shared/ui/gradient-button';
+import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { AppForm, useAppForm } from '@/shared/ui/text-field';
 import { Text } from '@/shared/ui/text';
 
@@ -56,11 +57,11 @@ export function SaveVialScreen({ figures }: { figures: VialFigures }) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroIconButton icon="arrow-back" tooltip="Back" onPress={leave} />
         <HeroTag icon="calculate" label="From the calculator" style={styles.tag} />
         <HeroTitle title="Save as vial" line="Count its doses down as you log them" />
-      </GreenHero>
+      </Hero>
       <ScrollView
         role="main"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}

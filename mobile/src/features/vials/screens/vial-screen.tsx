@@ -1,21 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mcgPerUnit, unitsWithMcg } from '@/core/dosing/syringe';
 import { popOrGo, push } from '@/core/router/navigation';
 import { calendarDayPath } from '@/core/router/paths';
-import { cardShadow } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
-import { GreenHero, HeroIconButton, HeroTag, HeroTitle } from '@/features/schedule/components/schedule-hero';
 import { vialDrawsProvider, vialsProvider } from '@/features/vials/api/vials';
 import { drawAmount, drawWhen, type VialDrawModel } from '@/features/vials/models/vial-draws';
 import type { VialModel } from '@/features/vials/models/vial-model';
 import { unitsFigure } from '@/features/vials/models/vial-texts';
 import { AppEmptyView } from '@/shared/ui/app-views';
+import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
 import { QueryView } from '@/shared/ui/query-view';
+import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
 
 /** One vial and the doses drawn from it, newest first; each opens its day in its schedule. */
@@ -27,11 +27,11 @@ export function VialScreen({ id }: { id: string }) {
   const draws = useQuery(vialDrawsProvider(id));
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <GreenHero>
+      <Hero variant="band">
         <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/vials')} />
         <HeroTag icon="science" label="Vial" style={styles.tag} />
         <HeroTitle title={vial?.peptideName ?? 'Vial'} line={vial === null ? '' : vialSummary(vial)} />
-      </GreenHero>
+      </Hero>
       <View style={styles.body} role="main">
         <QueryView
           query={draws}
@@ -75,16 +75,13 @@ function DrawRow({ draw, vial }: { draw: VialDrawModel; vial: VialModel | null }
   const amount = vial === null ? `${unitsFigure(draw.units)} units` : drawAmount(draw, vial);
   const when = drawWhen(draw);
   return (
-    <Pressable
+    <Card
+      raised
+      pressedOpacity={0.75}
       accessibilityRole="link"
       accessibilityLabel={`${when}, ${draw.scheduleName}, ${amount}`}
       onPress={() => push(calendarDayPath(draw.scheduleId, draw.eventDate))}
-      style={({ pressed }) => [
-        styles.row,
-        cardShadow,
-        { backgroundColor: colors.surface },
-        pressed && styles.pressed,
-      ]}
+      style={styles.row}
       testID={`draw-${draw.eventId}`}
     >
       <View style={styles.fill}>
@@ -97,7 +94,7 @@ function DrawRow({ draw, vial }: { draw: VialDrawModel; vial: VialModel | null }
         {amount}
       </Text>
       <MaterialIcons name="chevron-right" size={20} color={colors.muted} aria-hidden />
-    </Pressable>
+    </Card>
   );
 }
 
@@ -115,5 +112,4 @@ const styles = StyleSheet.create({
     borderRadius: Radius.xl,
   },
   fill: { flex: 1, gap: Spacing.xxs },
-  pressed: { opacity: 0.75 },
 });

@@ -1,31 +1,40 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type PanResponderInstance,
 } from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { nativeDriver } from '@/shared/hooks/native-driver';
+import { useCloseOnBack } from '@/shared/hooks/use-close-on-back';
+
+import { Text } from './text';
 
 const SLIDE_MS = 220;
 const DISMISS_DRAG = 80;
 const MAX_FRACTION = 0.95;
 const MIN_FRACTION = 0.3;
+const FLOATING_MAX_FRACTION = 0.92;
 
-interface BottomSheetProps {
-  visible: boolean;
-  /** The sheet's name for assistive technology, usually its title. */
-  label: string;
+export interface SheetProps {
+  visible?: boolean;
+  /** The sheet's name for assistive technology; a titled sheet is named by its title. */
+  label?: string;
+  /** Drawn as the sheet's heading above its content, which then scrolls in the sheet's padding. */
+  title?: string;
   onDismiss: () => void;
+  /** A card held clear of the window's edges; otherwise the sheet rests on the bottom edge with a grab handle. */
+  floating?: boolean;
   /** Starting height as a fraction of the window; the grab handle then resizes it. Absent: fits the content. */
   heightFraction?: number;
   children: ReactNode;
@@ -34,15 +43,23 @@ interface BottomSheetProps {
 
 /**
  * A modal sheet that slides up from the bottom over a dimmed page. A tap on the page, the back key or
- * Escape, or dragging the grab handle down closes it.
+ * Escape closes it, and so does dragging its grab handle down.
  */
-export function BottomSheet({ visible, onDismiss, ...sheet }: BottomSheetProps) {
+export function Sheet({ visible = true, onDismiss, ...sheet }: SheetProps) {
+  useCloseOnBack(visible, onDismiss);
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
-      {visible ? <Sheet onDismiss={onDismiss} {...sheet} /> : null}
-    </Modal>
+    <Portal>
+      <SheetFrame onDismiss={onDismiss} {...sheet} />
+    </Portal>
   );
 }
+
+/** The row of a sheet's closing actions, and their buttons' least height. */
+export const sheetActions = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.m },
+  button: { minHeight: 44 },
+});
 
 interface SheetGesture {
   readonly pan: PanResponderInstance;
@@ -94,8 +111,17 @@ function createSheetGesture(startHeight: number | undefined): SheetGesture {
   };
 }
 
-function Sheet({ onDismiss, label, heightFraction, children, testID }: Omit<BottomSheetProps, 'visible'>) {
+function SheetFrame({
+  onDismiss,
+  label,
+  title,
+  floating = false,
+  heightFraction,
+  children,
+  testID,
+}: Omit<SheetProps, 'visible'>) {
   const colors = useAppColors();
+  const backdrop = useTheme().colors.backdrop;
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const sized = heightFraction !== undefined;
@@ -119,9 +145,22 @@ function Sheet({ onDismiss, label, heightFraction, children, testID }: Omit<Bott
   }, [slide]);
 
   const rise = slide.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
+  const frame = floating
+    ? [
+        styles.floating,
+        {
+          marginBottom: insets.bottom + Spacing.m,
+          maxHeight: (windowHeight - insets.top - insets.bottom) * FLOATING_MAX_FRACTION,
+        },
+      ]
+    : [
+        styles.docked,
+        { paddingBottom: insets.bottom + 12, transform: [{ translateY: gesture.drag }] },
+        sized ? { height: gesture.height } : { maxHeight: windowHeight * MAX_FRACTION },
+      ];
 
   return (
-    <View style={styles.frame}>
+    <View style={styles.page}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
@@ -131,7 +170,7 @@ function Sheet({ onDismiss, label, heightFraction, children, testID }: Omit<Bott
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
-            { backgroundColor: withOpacity(colors.scrim, 0.45), opacity: slide },
+            { backgroundColor: floating ? backdrop : withOpacity(colors.scrim, 0.45), opacity: slide },
           ]}
         />
       </Pressable>
@@ -141,18 +180,24 @@ function Sheet({ onDismiss, label, heightFraction, children, testID }: Omit<Bott
           accessibilityViewIsModal
           role="dialog"
           aria-modal
-          aria-label={label}
-          style={[
-            styles.sheet,
-            { backgroundColor: colors.surface },
-            { paddingBottom: insets.bottom + 12, transform: [{ translateY: gesture.drag }] },
-            sized ? { height: gesture.height } : { maxHeight: windowHeight * MAX_FRACTION },
-          ]}
+          aria-label={title ?? label}
+          style={[{ backgroundColor: colors.surface }, frame]}
         >
-          <View {...gesture.pan.panHandlers} style={styles.handleArea}>
-            <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
-          </View>
-          {children}
+          {floating ? null : (
+            <View {...gesture.pan.panHandlers} style={styles.handleArea}>
+              <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+            </View>
+          )}
+          {title === undefined ? (
+            children
+          ) : (
+            <ScrollView contentContainerStyle={styles.titled} keyboardShouldPersistTaps="handled">
+              <Text variant="sheetHeading20" role="heading">
+                {title}
+              </Text>
+              {children}
+            </ScrollView>
+          )}
         </Animated.View>
       </Animated.View>
     </View>
@@ -160,12 +205,14 @@ function Sheet({ onDismiss, label, heightFraction, children, testID }: Omit<Bott
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
+  page: { flex: 1, justifyContent: 'flex-end' },
+  docked: {
     borderTopLeftRadius: Radius.hero,
     borderTopRightRadius: Radius.hero,
     overflow: 'hidden',
   },
+  floating: { marginHorizontal: Spacing.m, borderRadius: Radius.sheet, overflow: 'hidden' },
   handleArea: { height: 28, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: Spacing.xs, borderRadius: 2 },
+  titled: { padding: Spacing.xl, gap: Spacing.l },
 });
