@@ -1,32 +1,26 @@
-// Spacing and corner radii of the app's layouts: the values its pages are drawn with, by name.
+// Spacing and corner radii of the app's layouts: small scales by size. A value a page is drawn with between
+// two steps is a step and `xxs`.
 
 /** Gaps, paddings and margins. */
 export const Spacing = {
-  hairline: 1,
   xxs: 2,
   xs: 4,
-  s: 6,
-  m: 8,
-  ml: 10,
-  l: 12,
-  lx: 14,
-  xl: 16,
-  xxl: 20,
-  xxxl: 24,
-  huge: 32,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
 } as const;
 
 /** Corner radii. */
 export const Radius = {
-  xs: 6,
-  s: 8,
-  m: 10,
-  l: 12,
-  lx: 14,
-  xl: 16,
-  xxl: 18,
-  sheet: 20,
-  hero: 24,
+  xxs: 2,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
   pill: 999,
 } as const;
 

@@ -77,5 +77,5 @@ export function Card({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: Radius.xl, overflow: 'hidden' },
+  card: { borderRadius: Radius.lg, overflow: 'hidden' },
 });

@@ -116,11 +116,11 @@ export function ChoiceChip({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs + Spacing.xxs },
   chip: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: Spacing.l,
+    paddingHorizontal: Spacing.md,
     borderRadius: Radius.pill,
     borderWidth: 1,
     alignItems: 'center',
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   tintedChip: {
     minWidth: 64,
     minHeight: 44,
-    paddingHorizontal: Spacing.xl,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.pill,
     borderWidth: 1,
     alignItems: 'center',

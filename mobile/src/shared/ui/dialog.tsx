@@ -93,5 +93,5 @@ export function DialogError({ message }: { message: string | null }) {
 const dialog = AppTheme.components.dialog;
 
 const styles = StyleSheet.create({
-  content: { gap: Spacing.l },
+  content: { gap: Spacing.md },
 });

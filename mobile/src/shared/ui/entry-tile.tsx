@@ -49,12 +49,12 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.l,
+    gap: Spacing.md,
     minHeight: 64,
-    paddingHorizontal: Spacing.lx,
-    paddingVertical: Spacing.ml,
-    borderRadius: Radius.xxl,
+    paddingHorizontal: Spacing.md + Spacing.xxs,
+    paddingVertical: Spacing.sm + Spacing.xxs,
+    borderRadius: Radius.lg + Radius.xxs,
   },
-  icon: { width: 40, height: 40, borderRadius: Radius.l, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: Spacing.xxs },
 });

@@ -64,21 +64,21 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.l,
+    gap: Spacing.md,
     minHeight: 56,
-    paddingHorizontal: Spacing.lx,
+    paddingHorizontal: Spacing.md + Spacing.xxs,
   },
   iconBox: {
     width: 34,
     height: 34,
-    borderRadius: Radius.m,
+    borderRadius: Radius.sm + Radius.xxs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  question: { flex: 1, paddingVertical: Spacing.l },
+  question: { flex: 1, paddingVertical: Spacing.md },
   answer: {
     textAlign: 'justify',
-    paddingHorizontal: Spacing.lx,
-    paddingBottom: Spacing.xl,
+    paddingHorizontal: Spacing.md + Spacing.xxs,
+    paddingBottom: Spacing.lg,
   },
 });

@@ -50,7 +50,7 @@ export function FlatNavBar({ tabs, currentIndex }: FlatNavBarProps) {
       style={[
         styles.bar,
         {
-          paddingBottom: insets.bottom + Spacing.lx,
+          paddingBottom: insets.bottom + Spacing.md + Spacing.xxs,
           backgroundColor: colors.surface,
           borderTopColor: colors.outline,
         },
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: Spacing.s,
+    paddingTop: Spacing.xs + Spacing.xxs,
   },
   item: { flex: 1 },
   itemContent: { alignItems: 'center' },

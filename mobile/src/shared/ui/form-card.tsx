@@ -35,12 +35,12 @@ export function FormCard({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: Spacing.lx, gap: Spacing.l, overflow: 'visible' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ml },
+  card: { padding: Spacing.md + Spacing.xxs, gap: Spacing.md, overflow: 'visible' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs },
   icon: {
     width: 30,
     height: 30,
-    borderRadius: Radius.s,
+    borderRadius: Radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

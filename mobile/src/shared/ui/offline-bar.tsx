@@ -15,7 +15,7 @@ import { Text } from './text';
 const BAR_HEIGHT = 36;
 
 /** How far the bar reaches up from the bottom inset, and a gap: a list that ends under it keeps this room. */
-export const OFFLINE_BAR_ROOM = Spacing.m + BAR_HEIGHT + Spacing.xl;
+export const OFFLINE_BAR_ROOM = Spacing.sm + BAR_HEIGHT + Spacing.lg;
 
 /** True while the app has a network; redraws on every change. */
 function useOnline(): boolean {
@@ -37,7 +37,7 @@ export function OfflineBar() {
   const insets = useSafeAreaInsets();
   const shellBar = useShellBarHeight();
   if (online && waiting === 0) return null;
-  const bottom = (shellBar > 0 ? shellBar : insets.bottom) + Spacing.m;
+  const bottom = (shellBar > 0 ? shellBar : insets.bottom) + Spacing.sm;
   return (
     <View pointerEvents="none" style={[styles.frame, { bottom }]}>
       <View
@@ -56,13 +56,13 @@ export function OfflineBar() {
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: Spacing.l },
+  frame: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: Spacing.md },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.m,
-    paddingHorizontal: Spacing.xl,
-    paddingVertical: Spacing.m,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
     borderRadius: Radius.pill,
   },
 });

@@ -57,7 +57,7 @@ export function Sheet({ visible = true, onDismiss, ...sheet }: SheetProps) {
 
 /** The row of a sheet's closing actions, and their buttons' least height. */
 export const sheetActions = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.m },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm },
   button: { minHeight: 44 },
 });
 
@@ -149,7 +149,7 @@ function SheetFrame({
     ? [
         styles.floating,
         {
-          marginBottom: insets.bottom + Spacing.m,
+          marginBottom: insets.bottom + Spacing.sm,
           maxHeight: (windowHeight - insets.top - insets.bottom) * FLOATING_MAX_FRACTION,
         },
       ]
@@ -207,12 +207,12 @@ function SheetFrame({
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'flex-end' },
   docked: {
-    borderTopLeftRadius: Radius.hero,
-    borderTopRightRadius: Radius.hero,
+    borderTopLeftRadius: Radius.xxl,
+    borderTopRightRadius: Radius.xxl,
     overflow: 'hidden',
   },
-  floating: { marginHorizontal: Spacing.m, borderRadius: Radius.sheet, overflow: 'hidden' },
+  floating: { marginHorizontal: Spacing.sm, borderRadius: Radius.xl, overflow: 'hidden' },
   handleArea: { height: 28, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: Spacing.xs, borderRadius: 2 },
-  titled: { padding: Spacing.xl, gap: Spacing.l },
+  titled: { padding: Spacing.lg, gap: Spacing.md },
 });

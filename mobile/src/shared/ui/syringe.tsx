@@ -154,7 +154,7 @@ export function Syringe({
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: Spacing.s },
+  wrap: { gap: Spacing.xs + Spacing.xxs },
   drawing: { width: '100%', maxWidth: BOX.width * 1.4, alignSelf: 'center' },
   caption: { textAlign: 'center' },
 });

@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.xs,
-    paddingHorizontal: Spacing.s,
-    paddingVertical: Spacing.s,
+    paddingHorizontal: Spacing.xs + Spacing.xxs,
+    paddingVertical: Spacing.xs + Spacing.xxs,
   },
   title: { flex: 1 },
 });

@@ -14,7 +14,7 @@ export function UpdateBanner() {
   const insets = useSafeAreaInsets();
   if (!available) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.frame, { top: insets.top + Spacing.m }]}>
+    <View pointerEvents="box-none" style={[styles.frame, { top: insets.top + Spacing.sm }]}>
       <View
         accessibilityRole="alert"
         style={[styles.banner, { backgroundColor: colors.secondary }]}
@@ -43,23 +43,23 @@ export function UpdateBanner() {
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: Spacing.l },
+  frame: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: Spacing.md },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.l,
+    gap: Spacing.md,
     maxWidth: 480,
     width: '100%',
-    paddingLeft: Spacing.xl,
-    paddingRight: Spacing.s,
+    paddingLeft: Spacing.lg,
+    paddingRight: Spacing.xs + Spacing.xxs,
     paddingVertical: Spacing.xs,
-    borderRadius: Radius.lx,
+    borderRadius: Radius.md + Radius.xxs,
   },
   message: { flex: 1 },
   reload: {
     minWidth: 44,
     minHeight: 44,
-    paddingHorizontal: Spacing.xl,
+    paddingHorizontal: Spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: Radius.pill,

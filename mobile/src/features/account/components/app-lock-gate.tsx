@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
   cover: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: Spacing.l,
-    padding: Spacing.xxl,
+    gap: Spacing.md,
+    padding: Spacing.xl,
     zIndex: 1000,
   },
   centred: { textAlign: 'center' },

@@ -46,4 +46,4 @@ export function AppearanceSection() {
   );
 }
 
-const styles = StyleSheet.create({ gap: { height: Spacing.m } });
+const styles = StyleSheet.create({ gap: { height: Spacing.sm } });

@@ -179,7 +179,17 @@ function LeadChoice({ minutes, onChoose }: { minutes: number; onChoose: (minutes
 }
 
 const styles = StyleSheet.create({
-  notice: { margin: Spacing.lx, marginTop: 0, padding: Spacing.l, borderRadius: Radius.l, gap: Spacing.l },
-  section: { paddingHorizontal: Spacing.lx, paddingBottom: Spacing.lx, gap: Spacing.l },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.m },
+  notice: {
+    margin: Spacing.md + Spacing.xxs,
+    marginTop: 0,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    gap: Spacing.md,
+  },
+  section: {
+    paddingHorizontal: Spacing.md + Spacing.xxs,
+    paddingBottom: Spacing.md + Spacing.xxs,
+    gap: Spacing.md,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
 });

@@ -232,23 +232,27 @@ function AppLockRows() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: Spacing.l },
+  gap: { height: Spacing.md },
   session: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   icon: { width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, gap: 1 },
   signOut: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: Spacing.l,
-    borderRadius: Radius.l,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signOutBelow: { alignSelf: 'flex-start', marginTop: Spacing.m },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.lx },
+  signOutBelow: { alignSelf: 'flex-start', marginTop: Spacing.sm },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.md + Spacing.xxs },
   switch: { minHeight: 44, minWidth: 44 },
-  notice: { margin: Spacing.lx, marginTop: 0, padding: Spacing.l, borderRadius: Radius.l },
-  choices: { paddingHorizontal: Spacing.lx, paddingBottom: Spacing.lx, gap: Spacing.l },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.m },
+  notice: { margin: Spacing.md + Spacing.xxs, marginTop: 0, padding: Spacing.md, borderRadius: Radius.md },
+  choices: {
+    paddingHorizontal: Spacing.md + Spacing.xxs,
+    paddingBottom: Spacing.md + Spacing.xxs,
+    gap: Spacing.md,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
 });

@@ -28,7 +28,7 @@ export function SettingsHero({ topInset, initial, name, email }: SettingsHeroPro
   const colors = useAppColors();
   const scheme = useColorSchemeChoice();
   return (
-    <Hero variant="band" rings="account" topInset={topInset} topGap={Spacing.l} style={styles.hero}>
+    <Hero variant="band" rings="account" topInset={topInset} topGap={Spacing.md} style={styles.hero}>
       <Pressable
         onPress={() => go('/home')}
         accessibilityRole="button"
@@ -170,7 +170,7 @@ export function SettingsSwitchTile({
 }
 
 const switchStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.lx },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.md + Spacing.xxs },
   grow: { flex: 1 },
   switch: { minHeight: 44, minWidth: 44 },
 });
@@ -202,13 +202,13 @@ function stylesFor(c: ColorRoles) {
     back: {
       width: 40,
       height: 40,
-      borderRadius: Radius.l,
+      borderRadius: Radius.md,
       backgroundColor: withOpacity(c.onHero, 0.18),
       alignItems: 'center',
       justifyContent: 'center',
     },
     backPressed: { backgroundColor: withOpacity(c.onHero, 0.3) },
-    identity: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lx, marginTop: 18 },
+    identity: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md + Spacing.xxs, marginTop: 18 },
     avatar: {
       width: 60,
       height: 60,
@@ -221,13 +221,13 @@ function stylesFor(c: ColorRoles) {
     },
     names: { flex: 1, gap: Spacing.xxs },
     sectionTitle: {
-      marginTop: Spacing.xxxl,
-      marginBottom: Spacing.m,
+      marginTop: Spacing.xxl,
+      marginBottom: Spacing.sm,
       marginHorizontal: Spacing.xs,
     },
     card: {
       backgroundColor: c.surface,
-      borderRadius: Radius.xl,
+      borderRadius: Radius.lg,
       borderWidth: 1,
       borderColor: c.outline,
       overflow: 'hidden',
@@ -257,9 +257,9 @@ function stylesFor(c: ColorRoles) {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: Spacing.m,
+      gap: Spacing.sm,
       height: 54,
-      borderRadius: Radius.lx,
+      borderRadius: Radius.md + Radius.xxs,
       marginTop: 28,
       backgroundColor: withOpacity(c.error, 0.08),
       borderWidth: 1,

@@ -114,5 +114,5 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
-  body: { paddingHorizontal: Spacing.xxl },
+  body: { paddingHorizontal: Spacing.xl },
 });

@@ -50,7 +50,7 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
       variant="band"
       rings="account"
       topInset={topInset}
-      topGap={Spacing.l}
+      topGap={Spacing.md}
       style={[styles.hero, { minHeight: topInset + 134 }]}
     >
       <View style={[styles.brand, { backgroundColor: withOpacity(colors.onHero, fade.chip) }]}>
@@ -90,22 +90,22 @@ export function AuthHero({ topInset, title, subtitle, subtitleLines = 2, shrinkL
 }
 
 const styles = StyleSheet.create({
-  hero: { paddingHorizontal: Spacing.xxxl, justifyContent: 'flex-end' },
+  hero: { paddingHorizontal: Spacing.xxl, justifyContent: 'flex-end' },
   brand: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: Spacing.s,
+    gap: Spacing.xs + Spacing.xxs,
     paddingVertical: Spacing.xs,
     paddingLeft: Spacing.xs,
-    paddingRight: Spacing.ml,
+    paddingRight: Spacing.sm + Spacing.xxs,
     borderRadius: Radius.pill,
-    marginBottom: Spacing.ml,
+    marginBottom: Spacing.sm + Spacing.xxs,
   },
   logoTile: {
     width: 20,
     height: 20,
-    borderRadius: Radius.xs,
+    borderRadius: Radius.sm - Radius.xxs,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -57,13 +57,13 @@ export function AuthFooterLink({
 }
 
 export const authStyles = StyleSheet.create({
-  form: { paddingHorizontal: Spacing.xxxl, paddingTop: Spacing.xxxl, gap: Spacing.lx },
+  form: { paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xxl, gap: Spacing.md + Spacing.xxs },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, paddingBottom: Spacing.huge },
-  label: { letterSpacing: 1.2, marginBottom: -Spacing.s },
+  content: { flexGrow: 1, paddingBottom: Spacing.xxxl },
+  label: { letterSpacing: 1.2, marginBottom: -(Spacing.xs + Spacing.xxs) },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   footerLink: { paddingHorizontal: Spacing.xs },
 });

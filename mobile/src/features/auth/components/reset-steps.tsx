@@ -121,11 +121,11 @@ export function DoneStep() {
 }
 
 const styles = StyleSheet.create({
-  done: { alignItems: 'center', gap: 18, paddingTop: Spacing.l },
+  done: { alignItems: 'center', gap: 18, paddingTop: Spacing.md },
   doneTile: {
     width: 76,
     height: 76,
-    borderRadius: Radius.hero,
+    borderRadius: Radius.xxl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: Spacing.ml,
-    padding: Spacing.lx,
-    borderRadius: Radius.lx,
+    gap: Spacing.sm + Spacing.xxs,
+    padding: Spacing.md + Spacing.xxs,
+    borderRadius: Radius.md + Radius.xxs,
     borderWidth: 1,
   },
   noteText: { flex: 1 },

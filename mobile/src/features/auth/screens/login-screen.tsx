@@ -81,5 +81,5 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgotRow: { alignItems: 'flex-end', marginTop: -Spacing.m, marginRight: -Spacing.l },
+  forgotRow: { alignItems: 'flex-end', marginTop: -Spacing.sm, marginRight: -Spacing.md },
 });

@@ -85,7 +85,7 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   // Side by side while both labels fit (390 wide), one under the other on narrow screens (320).
-  names: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.l, rowGap: Spacing.lx },
+  names: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.md, rowGap: Spacing.md + Spacing.xxs },
   name: { flexGrow: 1, flexBasis: 140 },
   gap: { height: Spacing.xs },
 });

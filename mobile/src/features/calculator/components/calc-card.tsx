@@ -15,8 +15,8 @@ export function CalcCard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: Radius.xxl,
-    padding: Spacing.lx,
-    gap: Spacing.ml,
+    borderRadius: Radius.lg + Radius.xxs,
+    padding: Spacing.md + Spacing.xxs,
+    gap: Spacing.sm + Spacing.xxs,
   },
 });

@@ -157,14 +157,14 @@ function UnitDropDown({
 }
 
 const styles = StyleSheet.create({
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ml, minHeight: 44 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs, minHeight: 44 },
   inputLabel: { flex: 1 },
   input: {
     width: 96,
     height: 44,
     textAlign: 'center',
     borderWidth: 1,
-    borderRadius: Radius.m,
+    borderRadius: Radius.sm + Radius.xxs,
   },
   unitChip: {
     minWidth: 58,
@@ -172,8 +172,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: Spacing.m,
-    borderRadius: Radius.s,
+    paddingHorizontal: Spacing.sm,
+    borderRadius: Radius.sm,
     borderWidth: 1,
   },
   unitDrop: { paddingRight: Spacing.xxs },

@@ -90,21 +90,21 @@ function CalcMetricTile({ label, icon, value }: MetricTile) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  resultsHeading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
-  tileRow: { flexDirection: 'row', gap: Spacing.ml },
+  resultsHeading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs + Spacing.xxs },
+  tileRow: { flexDirection: 'row', gap: Spacing.sm + Spacing.xxs },
   tile: {
     flex: 1,
-    padding: Spacing.l,
-    borderRadius: Radius.lx,
+    padding: Spacing.md,
+    borderRadius: Radius.md + Radius.xxs,
     borderWidth: 1,
     gap: Spacing.xs,
   },
-  tileTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
+  tileTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs + Spacing.xxs },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.s,
-    padding: Spacing.ml,
-    borderRadius: Radius.m,
+    gap: Spacing.xs + Spacing.xxs,
+    padding: Spacing.sm + Spacing.xxs,
+    borderRadius: Radius.sm + Radius.xxs,
   },
 });

@@ -102,14 +102,14 @@ function CalcInputCard({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: Spacing.xxl, paddingHorizontal: Spacing.xl, gap: Spacing.l },
-  lead: { marginTop: -Spacing.s },
+  section: { marginTop: Spacing.xl, paddingHorizontal: Spacing.lg, gap: Spacing.md },
+  lead: { marginTop: -(Spacing.xs + Spacing.xxs) },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.s,
-    paddingHorizontal: Spacing.ml,
-    paddingVertical: Spacing.m,
-    borderRadius: Radius.m,
+    gap: Spacing.xs + Spacing.xxs,
+    paddingHorizontal: Spacing.sm + Spacing.xxs,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radius.sm + Radius.xxs,
   },
 });

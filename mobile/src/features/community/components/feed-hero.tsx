@@ -79,21 +79,21 @@ function HeroAction({ signedIn }: { signedIn: boolean }) {
 
 const styles = StyleSheet.create({
   heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  heroBadges: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
-  heroActions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
+  heroBadges: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  heroActions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   square: {
     width: 44,
     height: 44,
-    borderRadius: Radius.l,
+    borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   signInHit: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   signInPill: {
-    borderRadius: Radius.sheet,
-    paddingHorizontal: Spacing.lx,
-    paddingVertical: Spacing.s,
+    borderRadius: Radius.xl,
+    paddingHorizontal: Spacing.md + Spacing.xxs,
+    paddingVertical: Spacing.xs + Spacing.xxs,
   },
-  heroTitle: { marginTop: Spacing.s },
+  heroTitle: { marginTop: Spacing.xs + Spacing.xxs },
   heroSubtitle: { marginTop: Spacing.xxs },
 });

@@ -92,25 +92,25 @@ function PickerContent({ onPicked }: { onPicked: (peptide: PeptideModel) => void
 }
 
 const styles = StyleSheet.create({
-  picker: { flex: 1, paddingHorizontal: Spacing.xl },
-  pickerTitle: { marginBottom: Spacing.l },
+  picker: { flex: 1, paddingHorizontal: Spacing.lg },
+  pickerTitle: { marginBottom: Spacing.md },
   pickerSearch: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.m,
+    gap: Spacing.sm,
     height: 46,
-    borderRadius: Radius.l,
-    paddingHorizontal: Spacing.l,
-    marginBottom: Spacing.m,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.md,
+    marginBottom: Spacing.sm,
   },
   pickerInput: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   pickerLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pickerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.l,
+    gap: Spacing.md,
     minHeight: 60,
-    paddingVertical: Spacing.m,
+    paddingVertical: Spacing.sm,
   },
   pressed: { opacity: 0.8 },
 });

@@ -129,21 +129,21 @@ function ContentField({
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: Spacing.ml },
+  pair: { flexDirection: 'row', gap: Spacing.sm + Spacing.xxs },
   pairItem: { flex: 1 },
   contentBox: {
-    borderRadius: Radius.l,
+    borderRadius: Radius.md,
     borderWidth: 1,
-    paddingHorizontal: Spacing.lx,
-    paddingTop: Spacing.ml,
-    paddingBottom: Spacing.s,
+    paddingHorizontal: Spacing.md + Spacing.xxs,
+    paddingTop: Spacing.sm + Spacing.xxs,
+    paddingBottom: Spacing.xs + Spacing.xxs,
   },
   contentInput: {
     height: 7 * 22,
-    paddingVertical: Spacing.s,
+    paddingVertical: Spacing.xs + Spacing.xxs,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  below: { flexDirection: 'row', gap: Spacing.m, paddingHorizontal: Spacing.l, paddingTop: Spacing.xs },
+  below: { flexDirection: 'row', gap: Spacing.sm, paddingHorizontal: Spacing.md, paddingTop: Spacing.xs },
   fill: { flex: 1 },
 });

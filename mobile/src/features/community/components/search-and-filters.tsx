@@ -159,20 +159,24 @@ function FilterChip({
 }
 
 const styles = StyleSheet.create({
-  controls: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lx, gap: Spacing.s },
-  chips: { gap: Spacing.m, paddingVertical: Spacing.xxs },
+  controls: {
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md + Spacing.xxs,
+    gap: Spacing.xs + Spacing.xxs,
+  },
+  chips: { gap: Spacing.sm, paddingVertical: Spacing.xxs },
   chipHit: { minHeight: 44, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.s,
-    paddingHorizontal: Spacing.l,
+    gap: Spacing.xs + Spacing.xxs,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 7,
-    borderRadius: Radius.sheet,
+    borderRadius: Radius.xl,
     borderWidth: 1,
   },
-  sheetTitle: { paddingHorizontal: Spacing.xxl, paddingBottom: Spacing.l },
+  sheetTitle: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.md },
   divider: { height: 1 },
-  sheetRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.xxl },
+  sheetRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: Spacing.xl },
   pressed: { opacity: 0.85 },
 });

@@ -93,26 +93,32 @@ export function TagInput({
 }
 
 const styles = StyleSheet.create({
-  tagInput: { gap: Spacing.ml },
-  tagChips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.m },
+  tagInput: { gap: Spacing.sm + Spacing.xxs },
+  tagChips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   tagChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.s,
-    borderRadius: Radius.lx,
+    gap: Spacing.xs + Spacing.xxs,
+    borderRadius: Radius.md + Radius.xxs,
     borderWidth: 1,
     paddingLeft: 11,
-    paddingRight: Spacing.m,
+    paddingRight: Spacing.sm,
     paddingVertical: 5,
   },
-  tagRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
+  tagRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   tagField: {
     flex: 1,
     height: 44,
-    borderRadius: Radius.m,
-    paddingHorizontal: Spacing.l,
+    borderRadius: Radius.sm + Radius.xxs,
+    paddingHorizontal: Spacing.md,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  tagAdd: { width: 44, height: 44, borderRadius: Radius.m, alignItems: 'center', justifyContent: 'center' },
+  tagAdd: {
+    width: 44,
+    height: 44,
+    borderRadius: Radius.sm + Radius.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -141,7 +141,7 @@ function CardGap() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  listContent: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.s, paddingBottom: 96 },
-  cardGap: { height: Spacing.ml },
-  fab: { position: 'absolute', right: Spacing.xl, bottom: Spacing.xl },
+  listContent: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.xs + Spacing.xxs, paddingBottom: 96 },
+  cardGap: { height: Spacing.sm + Spacing.xxs },
+  fab: { position: 'absolute', right: Spacing.lg, bottom: Spacing.lg },
 });

@@ -102,7 +102,7 @@ export function SubmitPostScreen() {
 function SubmitHero() {
   const colors = useAppColors();
   return (
-    <Hero variant="header" topGap={Spacing.m}>
+    <Hero variant="header" topGap={Spacing.sm}>
       <BackButton onPress={() => popOrGo(FEED_PATH)} />
       <Text variant="heroTitle28Lined" color="onHero" style={styles.heroTitle} accessibilityRole="header">
         {'Share Your\nExperience'}
@@ -117,7 +117,7 @@ function SubmitHero() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pageContent: { paddingBottom: 40 },
-  heroTitle: { marginTop: Spacing.m },
-  heroSubtitle: { marginTop: Spacing.s },
-  form: { padding: Spacing.xl, gap: Spacing.lx },
+  heroTitle: { marginTop: Spacing.sm },
+  heroSubtitle: { marginTop: Spacing.xs + Spacing.xxs },
+  form: { padding: Spacing.lg, gap: Spacing.md + Spacing.xxs },
 });

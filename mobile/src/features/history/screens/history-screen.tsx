@@ -72,7 +72,7 @@ export function HistoryScreen() {
       </Hero>
       <ScrollView
         role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
       >
         <ChoiceChips
           label="Period"
@@ -184,27 +184,27 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tag: { marginTop: Spacing.l },
-  body: { padding: Spacing.xl, gap: Spacing.l },
+  tag: { marginTop: Spacing.md },
+  body: { padding: Spacing.lg, gap: Spacing.md },
   share: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: Spacing.s,
+    gap: Spacing.xs + Spacing.xxs,
     minHeight: 44,
-    paddingHorizontal: Spacing.l,
-    borderRadius: Radius.l,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
     borderWidth: 1,
   },
-  days: { gap: Spacing.xl },
-  day: { gap: Spacing.m },
+  days: { gap: Spacing.lg },
+  day: { gap: Spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.m,
+    gap: Spacing.sm,
     minHeight: 56,
-    padding: Spacing.l,
-    borderRadius: Radius.xl,
+    padding: Spacing.md,
+    borderRadius: Radius.lg,
   },
   fill: { flex: 1, gap: Spacing.xxs },
   pressed: { opacity: 0.75 },

@@ -107,12 +107,12 @@ export function DueNowCard() {
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xl },
-  card: { padding: Spacing.xl, gap: Spacing.xs },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, marginBottom: Spacing.xs },
-  later: { marginTop: Spacing.m },
+  frame: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
+  card: { padding: Spacing.lg, gap: Spacing.xs },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.xs },
+  later: { marginTop: Spacing.sm },
   divider: { height: 1 },
-  failure: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
+  failure: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   failureText: { flex: 1 },
-  retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', borderRadius: Radius.s },
+  retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', borderRadius: Radius.sm },
 });

@@ -72,12 +72,17 @@ function RowAction({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, paddingVertical: Spacing.s },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingVertical: Spacing.xs + Spacing.xxs,
+  },
   text: { flex: 1, gap: Spacing.xxs },
   action: {
     minWidth: 64,
     minHeight: 44,
-    paddingHorizontal: Spacing.lx,
+    paddingHorizontal: Spacing.md + Spacing.xxs,
     borderRadius: Radius.pill,
     borderWidth: 1,
     alignItems: 'center',

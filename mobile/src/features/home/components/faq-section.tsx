@@ -46,12 +46,12 @@ export function FaqSection() {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: Spacing.xxxl, paddingHorizontal: Spacing.xl, gap: Spacing.ml },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.l },
+  section: { marginTop: Spacing.xxl, paddingHorizontal: Spacing.lg, gap: Spacing.sm + Spacing.xxs },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   iconBox: {
     width: 40,
     height: 40,
-    borderRadius: Radius.l,
+    borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -92,20 +92,20 @@ function HeroQuickCard({ card }: { card: QuickCard }) {
 const styles = StyleSheet.create({
   cards: {
     position: 'absolute',
-    left: Spacing.xl,
-    right: Spacing.xl,
+    left: Spacing.lg,
+    right: Spacing.lg,
     bottom: 0,
     flexDirection: 'row',
-    gap: Spacing.m,
+    gap: Spacing.sm,
   },
   // Two pixels at the sides leave a 320 px screen room for "Community" on one line.
   card: {
     flex: 1,
     alignItems: 'center',
-    gap: Spacing.m,
-    paddingVertical: Spacing.l,
+    gap: Spacing.sm,
+    paddingVertical: Spacing.md,
     paddingHorizontal: Spacing.xxs,
-    borderRadius: Radius.xxl,
+    borderRadius: Radius.lg + Radius.xxs,
   },
   tile: { width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   cardLabel: { textAlign: 'center' },

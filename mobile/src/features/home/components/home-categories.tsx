@@ -72,22 +72,22 @@ function HomeCategoryBarCard({ category }: { category: HomeCategory }) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: Spacing.xxl },
+  section: { marginTop: Spacing.xl },
   stripFrame: { height: 128, flexGrow: 0 },
-  strip: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.xs, gap: Spacing.ml },
+  strip: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.xs, gap: Spacing.sm + Spacing.xxs },
   card: {
     height: 118,
     alignItems: 'center',
-    paddingHorizontal: Spacing.m,
-    paddingTop: Spacing.lx,
-    gap: Spacing.ml,
-    borderRadius: Radius.sheet,
+    paddingHorizontal: Spacing.sm,
+    paddingTop: Spacing.md + Spacing.xxs,
+    gap: Spacing.sm + Spacing.xxs,
+    borderRadius: Radius.xl,
     borderWidth: 1,
   },
   tile: {
     width: 42,
     height: 42,
-    borderRadius: Radius.lx,
+    borderRadius: Radius.md + Radius.xxs,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -23,7 +23,7 @@ export function Header({ onMenu }: { onMenu: () => void }) {
       style={[
         styles.bar,
         {
-          paddingTop: insets.top + Spacing.m,
+          paddingTop: insets.top + Spacing.sm,
           backgroundColor: colors.surface,
           borderBottomColor: colors.outline,
         },
@@ -109,21 +109,21 @@ function HeaderActions({
 
 const styles = StyleSheet.create({
   bar: {
-    gap: Spacing.ml,
-    paddingHorizontal: Spacing.xl,
-    paddingBottom: Spacing.ml,
+    gap: Spacing.sm + Spacing.xxs,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.sm + Spacing.xxs,
     borderBottomWidth: 1,
   },
   menu: {
     width: 32,
     height: 32,
-    borderRadius: Radius.xl,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
   },
   signIn: {
-    paddingHorizontal: Spacing.l,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 5,
     borderRadius: Radius.pill,
     borderWidth: 1,

@@ -17,5 +17,5 @@ export function HomeJournalPrompt() {
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.l },
+  frame: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
 });

@@ -84,15 +84,15 @@ function ProtocolCard({ peptide, index }: { peptide: PeptideModel; index: number
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: Spacing.xxl },
+  section: { marginTop: Spacing.xl },
   loading: { height: 136, alignItems: 'center', justifyContent: 'center' },
   stripFrame: { height: 136, flexGrow: 0 },
-  strip: { paddingHorizontal: Spacing.xl, gap: Spacing.ml, alignItems: 'stretch' },
+  strip: { paddingHorizontal: Spacing.lg, gap: Spacing.sm + Spacing.xxs, alignItems: 'stretch' },
   card: {
     width: 144,
     height: 136,
-    padding: Spacing.lx,
-    borderRadius: Radius.xl,
+    padding: Spacing.md + Spacing.xxs,
+    borderRadius: Radius.lg,
     borderWidth: 1.2,
     overflow: 'hidden',
     justifyContent: 'flex-start',
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
     height: 78,
     borderRadius: 39,
   },
-  name: { marginTop: Spacing.m },
+  name: { marginTop: Spacing.sm },
   subtitle: { marginTop: 'auto' },
 });

@@ -101,19 +101,24 @@ function Tag({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: Spacing.xxl,
-    marginHorizontal: Spacing.xl,
-    padding: Spacing.xl,
-    borderRadius: Radius.sheet,
+    marginTop: Spacing.xl,
+    marginHorizontal: Spacing.lg,
+    padding: Spacing.lg,
+    borderRadius: Radius.xl,
     borderWidth: 1.5,
     overflow: 'hidden',
-    gap: Spacing.lx,
+    gap: Spacing.md + Spacing.xxs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.l },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   texts: { flex: 1, gap: 3 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s, marginTop: Spacing.s },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Spacing.xs + Spacing.xxs,
+    marginTop: Spacing.xs + Spacing.xxs,
+  },
   tag: {
-    paddingHorizontal: Spacing.m,
+    paddingHorizontal: Spacing.sm,
     paddingVertical: 3,
     borderRadius: Radius.pill,
     borderWidth: 1,

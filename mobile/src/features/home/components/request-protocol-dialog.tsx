@@ -238,27 +238,27 @@ function RequestField({
 }
 
 const styles = StyleSheet.create({
-  below: { flexDirection: 'row', gap: Spacing.m },
+  below: { flexDirection: 'row', gap: Spacing.sm },
   fill: { flex: 1 },
-  dialog: { borderRadius: Radius.hero, marginHorizontal: Spacing.xl, marginVertical: Spacing.xxxl },
-  content: { padding: Spacing.xxl, gap: Spacing.lx },
-  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.m },
+  dialog: { borderRadius: Radius.xxl, marginHorizontal: Spacing.lg, marginVertical: Spacing.xxl },
+  content: { padding: Spacing.xl, gap: Spacing.md + Spacing.xxs },
+  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
   headingTexts: { flex: 1, gap: Spacing.xs },
-  close: { marginTop: -Spacing.m, marginRight: -Spacing.m },
-  field: { gap: Spacing.s },
+  close: { marginTop: -Spacing.sm, marginRight: -Spacing.sm },
+  field: { gap: Spacing.xs + Spacing.xxs },
   input: {
-    borderRadius: Radius.lx,
+    borderRadius: Radius.md + Radius.xxs,
     borderWidth: 1.2,
-    paddingHorizontal: Spacing.lx,
+    paddingHorizontal: Spacing.md + Spacing.xxs,
     paddingVertical: PADDING_Y,
   },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: Spacing.m,
+    gap: Spacing.sm,
     marginTop: Spacing.xs,
   },
   action: { minHeight: 44, justifyContent: 'center' },
-  submit: { borderRadius: Radius.lx },
+  submit: { borderRadius: Radius.md + Radius.xxs },
 });

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: Spacing.xl,
-    marginBottom: Spacing.l,
+    paddingHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
   },
 });

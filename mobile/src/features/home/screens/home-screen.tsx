@@ -63,5 +63,5 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: Spacing.xxxl },
+  content: { paddingBottom: Spacing.xxl },
 });

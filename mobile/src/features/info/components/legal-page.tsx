@@ -38,6 +38,6 @@ export function LegalPage({ page, icon }: { page: LegalPageTexts; icon: Material
 }
 
 const styles = StyleSheet.create({
-  intro: { textAlign: 'justify', marginTop: Spacing.s },
-  body: { textAlign: 'justify', marginTop: Spacing.m },
+  intro: { textAlign: 'justify', marginTop: Spacing.xs + Spacing.xxs },
+  body: { textAlign: 'justify', marginTop: Spacing.sm },
 });

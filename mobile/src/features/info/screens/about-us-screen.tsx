@@ -29,6 +29,6 @@ export function AboutUsScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginBottom: Spacing.ml },
+  heading: { marginBottom: Spacing.sm + Spacing.xxs },
   body: { textAlign: 'justify' },
 });

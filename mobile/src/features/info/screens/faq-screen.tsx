@@ -29,4 +29,4 @@ export function FaqScreen() {
   );
 }
 
-const styles = StyleSheet.create({ list: { gap: Spacing.ml } });
+const styles = StyleSheet.create({ list: { gap: Spacing.sm + Spacing.xxs } });

@@ -66,7 +66,7 @@ export function InsightsScreen({ scheduleId }: { scheduleId: string | null }) {
       </Hero>
       <ScrollView
         role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
       >
         <ChoiceChips
           label="Period"
@@ -170,9 +170,9 @@ function InsightCharts({ insights, range }: { insights: Insights; range: { from:
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tag: { marginTop: Spacing.l },
-  body: { padding: Spacing.xl, gap: Spacing.l },
-  charts: { gap: Spacing.l },
+  tag: { marginTop: Spacing.md },
+  body: { padding: Spacing.lg, gap: Spacing.md },
+  charts: { gap: Spacing.md },
   share: { minHeight: 44 },
   shareButton: { alignSelf: 'flex-start' },
 });

@@ -71,7 +71,7 @@ export function JournalScreen({ date }: { date: string }) {
       </Hero>
       <ScrollView
         role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
         keyboardShouldPersistTaps="handled"
       >
         {future ? (
@@ -435,13 +435,13 @@ function SideEffectRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tag: { marginTop: Spacing.l },
-  body: { padding: Spacing.xl, gap: Spacing.l },
-  form: { gap: Spacing.l },
-  weightRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, flexWrap: 'wrap' },
+  tag: { marginTop: Spacing.md },
+  body: { padding: Spacing.lg, gap: Spacing.md },
+  form: { gap: Spacing.md },
+  weightRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexWrap: 'wrap' },
   weightField: { flex: 1, minWidth: 160 },
-  effect: { borderWidth: 1, borderRadius: Radius.l, padding: Spacing.m, gap: Spacing.s },
-  effectHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
+  effect: { borderWidth: 1, borderRadius: Radius.md, padding: Spacing.sm, gap: Spacing.xs + Spacing.xxs },
+  effectHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs + Spacing.xxs },
   effectName: { flex: 1 },
   remove: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

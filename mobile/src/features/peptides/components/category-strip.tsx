@@ -8,7 +8,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { categoryLabel, categoryStyle } from '@/features/peptides/models/peptide-categories';
 import { Text } from '@/shared/ui/text';
 
-const STRIP_SIDE = Spacing.xl;
+const STRIP_SIDE = Spacing.lg;
 
 /** The horizontal strip of category cards; the address's category is scrolled into view once. */
 export function CategoryStrip({
@@ -116,19 +116,19 @@ function CategoryCard({
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 128, flexGrow: 0, marginTop: Spacing.lx },
+  strip: { height: 128, flexGrow: 0, marginTop: Spacing.md + Spacing.xxs },
   stripContent: {
     paddingHorizontal: STRIP_SIDE,
-    gap: Spacing.ml,
+    gap: Spacing.sm + Spacing.xxs,
     alignItems: 'stretch',
-    paddingVertical: Spacing.s,
+    paddingVertical: Spacing.xs + Spacing.xxs,
   },
   card: {
-    borderRadius: Radius.xl,
-    paddingHorizontal: Spacing.m,
-    paddingVertical: Spacing.ml,
+    borderRadius: Radius.lg,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.sm + Spacing.xxs,
     alignItems: 'center',
-    gap: Spacing.m,
+    gap: Spacing.sm,
   },
   cardIdle: {
     borderWidth: 1,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   tile: {
     width: 42,
     height: 42,
-    borderRadius: Radius.l,
+    borderRadius: Radius.md,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

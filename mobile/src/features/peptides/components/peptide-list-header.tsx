@@ -115,8 +115,8 @@ function ToggleButton({
 
 const styles = StyleSheet.create({
   hero: { paddingBottom: 0 },
-  heroBadges: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
-  heroTitle: { marginTop: Spacing.ml },
+  heroBadges: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  heroTitle: { marginTop: Spacing.sm + Spacing.xxs },
   heroSubtitle: { marginTop: Spacing.xs },
   toggle: {
     flexDirection: 'row',
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   toggleButton: { flex: 1 },
-  toggleFill: { borderRadius: 22, paddingVertical: Spacing.ml, alignItems: 'center' },
+  toggleFill: { borderRadius: 22, paddingVertical: Spacing.sm + Spacing.xxs, alignItems: 'center' },
 });

@@ -96,14 +96,14 @@ function Placeholder({ text, overlay = false }: { text: string; overlay?: boolea
 }
 
 const styles = StyleSheet.create({
-  image: { width: '100%', borderRadius: Radius.lx },
+  image: { width: '100%', borderRadius: Radius.md + Radius.xxs },
   placeholder: {
     height: 160,
-    borderRadius: Radius.lx,
+    borderRadius: Radius.md + Radius.xxs,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: Spacing.ml,
-    paddingHorizontal: Spacing.xl,
+    gap: Spacing.sm + Spacing.xxs,
+    paddingHorizontal: Spacing.lg,
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, height: undefined },
   placeholderText: { textAlign: 'center' },

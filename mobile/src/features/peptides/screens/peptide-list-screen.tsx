@@ -163,12 +163,12 @@ function RowGap() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   controls: {
-    paddingHorizontal: Spacing.xl,
-    paddingTop: Spacing.lx,
-    paddingBottom: Spacing.ml,
-    gap: Spacing.ml,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md + Spacing.xxs,
+    paddingBottom: Spacing.sm + Spacing.xxs,
+    gap: Spacing.sm + Spacing.xxs,
   },
   body: { flex: 1 },
-  listContent: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xs, paddingBottom: 110 },
-  rowGap: { height: Spacing.ml },
+  listContent: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.xs, paddingBottom: 110 },
+  rowGap: { height: Spacing.sm + Spacing.xxs },
 });

@@ -72,15 +72,15 @@ export function BuilderHero({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  heroTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
-  back: { borderRadius: Radius.l },
+  heroTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  back: { borderRadius: Radius.md },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.s,
+    gap: Spacing.xs + Spacing.xxs,
     paddingVertical: Spacing.xs,
     paddingLeft: Spacing.xs,
-    paddingRight: Spacing.ml,
+    paddingRight: Spacing.sm + Spacing.xxs,
     borderRadius: Radius.pill,
   },
   tagLogo: { width: 20, height: 20, borderRadius: 10 },
@@ -90,14 +90,14 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
     minHeight: 44,
     marginLeft: 'auto',
-    paddingHorizontal: Spacing.l,
-    borderRadius: Radius.l,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
   },
   countPill: {
     alignSelf: 'flex-start',
-    marginTop: Spacing.l,
+    marginTop: Spacing.md,
     borderRadius: Radius.pill,
-    paddingHorizontal: Spacing.ml,
+    paddingHorizontal: Spacing.sm + Spacing.xxs,
     paddingVertical: Spacing.xs,
   },
 });

@@ -96,9 +96,9 @@ export function CalendarCard({
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: Spacing.xl,
-    marginTop: Spacing.xl,
-    padding: Spacing.m,
-    borderRadius: Radius.sheet,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    padding: Spacing.sm,
+    borderRadius: Radius.xl,
   },
 });

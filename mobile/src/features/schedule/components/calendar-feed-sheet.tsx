@@ -113,13 +113,13 @@ export function CalendarFeedSheet({
 }
 
 const styles = StyleSheet.create({
-  address: { gap: Spacing.l },
+  address: { gap: Spacing.md },
   field: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: Radius.m,
-    paddingHorizontal: Spacing.l,
-    paddingVertical: Spacing.ml,
+    borderRadius: Radius.sm + Radius.xxs,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm + Spacing.xxs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xl },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
   link: { minHeight: 44, minWidth: 44, textAlignVertical: 'center', lineHeight: 44 },
 });

@@ -127,10 +127,10 @@ function ExportAction({
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginLeft: -Spacing.l },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginLeft: -Spacing.md },
   tag: { alignSelf: 'center' },
-  actions: { flexDirection: 'row', gap: Spacing.m },
-  adherence: { marginTop: Spacing.l },
-  name: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, marginTop: Spacing.m },
+  actions: { flexDirection: 'row', gap: Spacing.sm },
+  adherence: { marginTop: Spacing.md },
+  name: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs + Spacing.xxs, marginTop: Spacing.sm },
   nameText: { flexShrink: 1 },
 });

@@ -32,7 +32,12 @@ export function EditPlanSummary({ state }: { state: ScheduleBuilderState }) {
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: Spacing.l },
-  row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: Spacing.lx, borderRadius: Radius.lx },
+  rows: { gap: Spacing.md },
+  row: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.md + Spacing.xxs,
+    borderRadius: Radius.md + Radius.xxs,
+  },
   value: { marginTop: Spacing.xxs },
 });

@@ -227,6 +227,6 @@ export function LogSheet({
 }
 
 const styles = StyleSheet.create({
-  choices: { flexDirection: 'row', gap: Spacing.m },
+  choices: { flexDirection: 'row', gap: Spacing.sm },
   choice: { flex: 1 },
 });

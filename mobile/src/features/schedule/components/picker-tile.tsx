@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.l,
-    padding: Spacing.l,
-    borderRadius: Radius.xl,
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: Radius.lg,
     borderWidth: 1.5,
     borderColor: 'transparent',
   },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   icon: {
     width: 44,
     height: 44,
-    borderRadius: Radius.l,
+    borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

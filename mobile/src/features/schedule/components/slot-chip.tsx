@@ -18,5 +18,9 @@ export function SlotChip({ label, color }: { label: string; color: keyof ColorRo
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: Radius.xs, paddingHorizontal: Spacing.s, paddingVertical: Spacing.xxs },
+  chip: {
+    borderRadius: Radius.sm - Radius.xxs,
+    paddingHorizontal: Spacing.xs + Spacing.xxs,
+    paddingVertical: Spacing.xxs,
+  },
 });

@@ -237,6 +237,6 @@ export function CalendarScreen({
 }
 
 const styles = StyleSheet.create({
-  journal: { marginHorizontal: Spacing.xl, marginTop: Spacing.l },
+  journal: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
   page: { flex: 1 },
 });

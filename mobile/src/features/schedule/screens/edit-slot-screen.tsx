@@ -75,7 +75,7 @@ function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
   return (
     <ScrollView
       style={[styles.page, { backgroundColor: colors.background }]}
-      contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.huge }}
+      contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.xxxl }}
       keyboardShouldPersistTaps="handled"
     >
       <SlotEditorHero
@@ -156,5 +156,5 @@ function SlotEditor({ pos, planId }: { pos: number; planId?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  saveWrap: { marginHorizontal: Spacing.xl, marginTop: Spacing.xxl },
+  saveWrap: { marginHorizontal: Spacing.lg, marginTop: Spacing.xl },
 });

@@ -153,7 +153,7 @@ function PickList({
           <PickerPeptideTile peptide={item} state={tile(item)} onToggle={() => onToggle(item)} />
         </AppReveal>
       )}
-      contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + Spacing.xxxl }]}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + Spacing.xxl }]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     />
@@ -167,10 +167,10 @@ const styles = StyleSheet.create({
   addButton: {
     minWidth: 64,
     minHeight: 44,
-    paddingHorizontal: Spacing.l,
+    paddingHorizontal: Spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  search: { marginHorizontal: Spacing.xl, marginBottom: Spacing.m },
-  listContent: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.m, gap: Spacing.ml },
+  search: { marginHorizontal: Spacing.lg, marginBottom: Spacing.sm },
+  listContent: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm, gap: Spacing.sm + Spacing.xxs },
 });

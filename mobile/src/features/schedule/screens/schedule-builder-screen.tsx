@@ -118,8 +118,8 @@ export function ScheduleBuilderScreen({ planId }: { planId?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  heading: { marginHorizontal: Spacing.xxl, marginTop: Spacing.xxxl, marginBottom: Spacing.ml },
+  heading: { marginHorizontal: Spacing.xl, marginTop: Spacing.xxl, marginBottom: Spacing.sm + Spacing.xxs },
   headingLine: { marginTop: Spacing.xxs },
-  slots: { marginHorizontal: Spacing.xl, gap: Spacing.ml },
-  footer: { marginHorizontal: Spacing.xl, marginTop: Spacing.xxl },
+  slots: { marginHorizontal: Spacing.lg, gap: Spacing.sm + Spacing.xxs },
+  footer: { marginHorizontal: Spacing.lg, marginTop: Spacing.xl },
 });

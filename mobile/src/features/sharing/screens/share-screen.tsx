@@ -91,7 +91,7 @@ export function ShareScreen() {
       </Hero>
       <ScrollView
         role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
       >
         <Text variant="label14">Period</Text>
         <ChoiceChips
@@ -240,17 +240,17 @@ function LinkList({ onStop, stopping }: { onStop: (id: string) => void; stopping
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: Spacing.xl, gap: Spacing.ml },
-  created: { padding: Spacing.l, gap: Spacing.ml },
+  body: { padding: Spacing.lg, gap: Spacing.sm + Spacing.xxs },
+  created: { padding: Spacing.md, gap: Spacing.sm + Spacing.xxs },
   field: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: Radius.m,
-    paddingHorizontal: Spacing.l,
-    paddingVertical: Spacing.ml,
+    borderRadius: Radius.sm + Radius.xxs,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm + Spacing.xxs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.l, flexWrap: 'wrap' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, flexWrap: 'wrap' },
   button: { minHeight: 44 },
-  links: { gap: Spacing.ml },
-  linkRow: { flexDirection: 'row', alignItems: 'center', padding: Spacing.l, gap: Spacing.l },
+  links: { gap: Spacing.sm + Spacing.xxs },
+  linkRow: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md, gap: Spacing.md },
   linkText: { flex: 1, gap: Spacing.xs },
 });

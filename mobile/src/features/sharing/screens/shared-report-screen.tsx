@@ -48,7 +48,7 @@ export function SharedReportScreen({ token }: { token: string }) {
       </Hero>
       <ScrollView
         role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
       >
         <QueryView
           query={report}
@@ -180,12 +180,12 @@ function Report({ report, token }: { report: SharedReport; token: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: Spacing.xl },
-  sections: { gap: Spacing.l },
-  card: { padding: Spacing.l, gap: Spacing.xs },
+  body: { padding: Spacing.lg },
+  sections: { gap: Spacing.md },
+  card: { padding: Spacing.md, gap: Spacing.xs },
   link: { minHeight: 44, minWidth: 44, textAlignVertical: 'center', lineHeight: 44 },
-  doses: { gap: Spacing.s },
-  dose: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ml, minHeight: 44 },
+  doses: { gap: Spacing.xs + Spacing.xxs },
+  dose: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm + Spacing.xxs, minHeight: 44 },
   when: { width: 120 },
   what: { flex: 1 },
 });

@@ -143,21 +143,25 @@ function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: Radius.xxl, padding: Spacing.lx, gap: Spacing.ml },
+  card: {
+    borderRadius: Radius.lg + Radius.xxs,
+    padding: Spacing.md + Spacing.xxs,
+    gap: Spacing.sm + Spacing.xxs,
+  },
   closed: { opacity: 0.85 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.l },
-  icon: { width: 44, height: 44, borderRadius: Radius.l, alignItems: 'center', justifyContent: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  icon: { width: 44, height: 44, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, gap: Spacing.xxs },
   pill: { borderRadius: Radius.pill, paddingHorizontal: 9, paddingVertical: 3 },
   figures: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   dates: { gap: Spacing.xs },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: Spacing.m },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: Spacing.sm },
   action: {
     minWidth: 64,
     minHeight: 44,
-    paddingHorizontal: Spacing.l,
-    borderRadius: Radius.l,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

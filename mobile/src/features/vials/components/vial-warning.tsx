@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.s,
-    paddingHorizontal: Spacing.m,
+    gap: Spacing.xs + Spacing.xxs,
+    paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs,
-    borderRadius: Radius.s,
+    borderRadius: Radius.sm,
   },
   text: { flex: 1 },
 });

@@ -85,7 +85,7 @@ export function MyVialsScreen() {
             />
           }
         >
-          {(list) => <VialList vials={list} bottom={insets.bottom + Spacing.huge} onAction={act} />}
+          {(list) => <VialList vials={list} bottom={insets.bottom + Spacing.xxxl} onAction={act} />}
         </QueryView>
       </View>
       {asking ? (
@@ -135,7 +135,7 @@ function VialList({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  tag: { marginTop: Spacing.l },
-  list: { padding: Spacing.xl, gap: Spacing.l },
-  heading: { marginTop: Spacing.m },
+  tag: { marginTop: Spacing.md },
+  list: { padding: Spacing.lg, gap: Spacing.md },
+  heading: { marginTop: Spacing.sm },
 });

@@ -64,7 +64,7 @@ export function SaveVialScreen({ figures }: { figures: VialFigures }) {
       </Hero>
       <ScrollView
         role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.huge }]}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
         keyboardShouldPersistTaps="handled"
       >
         <FormCard title="Peptide" icon="science">
@@ -100,6 +100,6 @@ export function SaveVialScreen({ figures }: { figures: VialFigures }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tag: { marginTop: Spacing.l },
-  body: { padding: Spacing.xl, gap: Spacing.l },
+  tag: { marginTop: Spacing.md },
+  body: { padding: Spacing.lg, gap: Spacing.md },
 });

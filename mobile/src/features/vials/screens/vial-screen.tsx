@@ -48,7 +48,7 @@ export function VialScreen({ id }: { id: string }) {
         >
           {(list) => (
             <ScrollView
-              contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + Spacing.huge }]}
+              contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + Spacing.xxxl }]}
             >
               <Text variant="section18" role="heading">
                 Doses drawn
@@ -101,15 +101,15 @@ function DrawRow({ draw, vial }: { draw: VialDrawModel; vial: VialModel | null }
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  tag: { marginTop: Spacing.l },
-  list: { padding: Spacing.xl, gap: Spacing.m },
+  tag: { marginTop: Spacing.md },
+  list: { padding: Spacing.lg, gap: Spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.m,
+    gap: Spacing.sm,
     minHeight: 56,
-    padding: Spacing.l,
-    borderRadius: Radius.xl,
+    padding: Spacing.md,
+    borderRadius: Radius.lg,
   },
   fill: { flex: 1, gap: Spacing.xxs },
 });

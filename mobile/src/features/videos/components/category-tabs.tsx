@@ -103,11 +103,11 @@ function CategoryPill({
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
-  pills: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lx, gap: Spacing.m },
+  pills: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md + Spacing.xxs, gap: Spacing.sm },
   pill: {
     height: 36,
-    paddingHorizontal: Spacing.xl,
-    borderRadius: Radius.xxl,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: Radius.lg + Radius.xxs,
     borderWidth: 1,
     justifyContent: 'center',
   },

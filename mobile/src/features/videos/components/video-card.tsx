@@ -127,8 +127,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.92 },
   picture: {
     aspectRatio: 16 / 9,
-    borderTopLeftRadius: Radius.xl,
-    borderTopRightRadius: Radius.xl,
+    borderTopLeftRadius: Radius.lg,
+    borderTopRightRadius: Radius.lg,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -142,12 +142,12 @@ const styles = StyleSheet.create({
   },
   categoryBadge: {
     position: 'absolute',
-    top: Spacing.ml,
-    left: Spacing.ml,
+    top: Spacing.sm + Spacing.xxs,
+    left: Spacing.sm + Spacing.xxs,
     maxWidth: '70%',
-    paddingHorizontal: Spacing.ml,
+    paddingHorizontal: Spacing.sm + Spacing.xxs,
     paddingVertical: Spacing.xs,
-    borderRadius: Radius.s,
+    borderRadius: Radius.sm,
   },
   onScrim: { color: AppColors.white },
   placeholder: {
@@ -155,5 +155,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { paddingHorizontal: Spacing.lx, paddingTop: Spacing.l, paddingBottom: Spacing.lx, gap: Spacing.xs },
+  texts: {
+    paddingHorizontal: Spacing.md + Spacing.xxs,
+    paddingTop: Spacing.md,
+    paddingBottom: Spacing.md + Spacing.xxs,
+    gap: Spacing.xs,
+  },
 });

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.ink, 0.6),
   },
   retry: { borderColor: withOpacity(AppColors.white, 0.6) },
-  about: { paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xxl, gap: Spacing.m },
+  about: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl, gap: Spacing.sm },
   // The sheet is dark in both themes: its accents stay the palette's.
   peptideName: { color: AppColors.emerald },
   description: { color: withOpacity(AppColors.white, 0.75) },

@@ -33,6 +33,11 @@ export function VideosHero({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  badges: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, marginBottom: Spacing.lx },
-  subtitle: { marginTop: Spacing.s },
+  badges: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginBottom: Spacing.md + Spacing.xxs,
+  },
+  subtitle: { marginTop: Spacing.xs + Spacing.xxs },
 });

@@ -138,6 +138,6 @@ function EmptyView({ categoryKey }: { categoryKey: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  list: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xxs, paddingBottom: 28 },
-  cardGap: { height: Spacing.lx },
+  list: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.xxs, paddingBottom: 28 },
+  cardGap: { height: Spacing.md + Spacing.xxs },
 });

@@ -102,21 +102,21 @@ function FigureTable({ table, title }: { table: ChartTable; title: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: Spacing.xl, gap: Spacing.m },
-  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
+  card: { padding: Spacing.lg, gap: Spacing.sm },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   title: { flex: 1 },
   toggle: {
     minHeight: 44,
     minWidth: 64,
-    paddingHorizontal: Spacing.l,
+    paddingHorizontal: Spacing.md,
     borderRadius: Radius.pill,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chart: { width: '100%' },
-  table: { borderWidth: 1, borderRadius: Radius.s, overflow: 'hidden' },
+  table: { borderWidth: 1, borderRadius: Radius.sm, overflow: 'hidden' },
   row: { flexDirection: 'row' },
   bodyRow: { borderTopWidth: StyleSheet.hairlineWidth },
-  cell: { flex: 1, paddingHorizontal: Spacing.s, paddingVertical: Spacing.xs },
+  cell: { flex: 1, paddingHorizontal: Spacing.xs + Spacing.xxs, paddingVertical: Spacing.xs },
 });

@@ -357,8 +357,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     justifyContent: 'space-around',
   },
-  rows: { gap: Spacing.m },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.l, marginTop: Spacing.s },
+  rows: { gap: Spacing.sm },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.xs + Spacing.xxs },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
 });
