@@ -7,8 +7,12 @@ import { useAppearanceStore } from '@/core/theme/appearance';
 import { darkRoles, lightRoles } from '@/core/theme/app-colors';
 import { renderScreen } from '@test/render-screen';
 
+import { Card } from './card';
+import { Dialog } from './dialog';
+import { Hero } from './hero';
 import { IconButton } from './icon-button';
 import { QueryView } from './query-view';
+import { Sheet } from './sheet';
 import { Text } from './text';
 
 function Loader({ load, retry }: { load: () => Promise<string[]>; retry?: boolean }) {
@@ -85,5 +89,109 @@ describe('Text', () => {
       </Text>,
     );
     expect(await screen.findByText('Body')).toHaveStyle({ color: colour, fontSize: 13 });
+  });
+});
+
+describe('Card', () => {
+  test('with onPress it is a named button that calls back; without it is no control', async () => {
+    const onPress = jest.fn();
+    renderScreen(
+      <>
+        <Card raised accessibilityRole="button" accessibilityLabel="Open vial" onPress={onPress}>
+          <NativeText>Vial</NativeText>
+        </Card>
+        <Card testID="plain">
+          <NativeText>Plain</NativeText>
+        </Card>
+      </>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Open vial' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('plain')).toHaveStyle({ backgroundColor: lightRoles.surface });
+  });
+});
+
+describe('Dialog', () => {
+  test('its title is a heading; Cancel dismisses and the action confirms', async () => {
+    const onDismiss = jest.fn();
+    const onPress = jest.fn();
+    renderScreen(
+      <Dialog
+        title="Delete vial?"
+        onDismiss={onDismiss}
+        action={{ label: 'Delete', onPress, destructive: true }}
+      >
+        <NativeText>Gone for good.</NativeText>
+      </Dialog>,
+    );
+    expect(await screen.findByRole('header', { name: 'Delete vial?' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  test('a busy action ignores presses', async () => {
+    const onPress = jest.fn();
+    renderScreen(
+      <Dialog title="Sign Out" onDismiss={jest.fn()} action={{ label: 'Sign Out', onPress, busy: true }}>
+        <NativeText>Sure?</NativeText>
+      </Dialog>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('Sheet', () => {
+  test.each([
+    ['resting on the bottom edge', false],
+    ['floating', true],
+  ])(
+    '%s: a titled sheet is a dialog named by its heading, and a tap on the page closes it',
+    async (_case, floating) => {
+      const onDismiss = jest.fn();
+      renderScreen(
+        <Sheet title="Add to calendar" floating={floating} onDismiss={onDismiss} testID="sheet">
+          <NativeText>Address</NativeText>
+        </Sheet>,
+      );
+      expect(await screen.findByText('Add to calendar')).toBeOnTheScreen();
+      expect(screen.getByTestId('sheet')).toHaveProp('aria-label', 'Add to calendar');
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('draws nothing while it is not visible', async () => {
+    renderScreen(
+      <>
+        <NativeText>Page</NativeText>
+        <Sheet visible={false} label="Filters" onDismiss={jest.fn()}>
+          <NativeText>Options</NativeText>
+        </Sheet>
+      </>,
+    );
+    expect(await screen.findByText('Page')).toBeOnTheScreen();
+    expect(screen.queryByText('Options')).toBeNull();
+  });
+});
+
+describe('Hero', () => {
+  test.each([
+    ['the band is emerald', 'band', undefined, lightRoles.heroStart],
+    ['the header is green', 'header', undefined, lightRoles.heroEnd],
+    ['a given colour wins', 'band', '#1E3A8A', '#1E3A8A'],
+  ] as const)('%s: a flat band with the deep corners', async (_case, variant, color, shown) => {
+    renderScreen(
+      <Hero variant={variant} color={color} testID="hero">
+        <NativeText>Title</NativeText>
+      </Hero>,
+    );
+    expect(await screen.findByTestId('hero')).toHaveStyle({
+      backgroundColor: shown,
+      borderBottomLeftRadius: 32,
+    });
   });
 });
