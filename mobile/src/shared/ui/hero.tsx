@@ -72,7 +72,7 @@ const variants = {
   },
 } as const satisfies Record<string, HeroVariant>;
 
-export type HeroVariantName = keyof typeof variants;
+type HeroVariantName = keyof typeof variants;
 
 const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
 

@@ -213,6 +213,6 @@ const styles = StyleSheet.create({
   },
   floating: { marginHorizontal: Spacing.sm, borderRadius: Radius.xl, overflow: 'hidden' },
   handleArea: { height: 28, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 40, height: Spacing.xs, borderRadius: 2 },
+  handle: { width: 40, height: Spacing.xs, borderRadius: Radius.xxs },
   titled: { padding: Spacing.lg, gap: Spacing.md },
 });
