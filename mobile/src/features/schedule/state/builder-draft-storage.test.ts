@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { memoryKeyValueStore, type KeyValueStore } from '@/core/network/secure-storage';
+import { memoryKeyValueStore, type KeyValueStore } from '@/core/network/token-store';
 
 import { builderDraftKey } from './builder-draft-storage';
 import { ScheduleBuilderNotifier } from './schedule-builder-notifier';
