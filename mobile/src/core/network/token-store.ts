@@ -5,13 +5,19 @@ const AUTH_TOKEN_KEY = 'auth_token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
 const USER_KEY = 'session_user';
 
+const DEVICE_TOKEN_PREFIX = 'device_token.';
+
+/** Whether `key` is one of the session's: the token pair, the kept user, a device token. */
+export const isSessionKey = (key: string) =>
+  key === AUTH_TOKEN_KEY || key === REFRESH_TOKEN_KEY || key === USER_KEY || key.startsWith(DEVICE_TOKEN_PREFIX);
+
 /** A device token's key: one per e-mail address, written with the characters every store accepts. */
 function deviceTokenKey(email: string): string {
   const safe = email
     .trim()
     .toLowerCase()
     .replace(/[^a-z0-9.-]/g, (character) => `_${character.charCodeAt(0).toString(16)}`);
-  return `device_token.${safe}`;
+  return `${DEVICE_TOKEN_PREFIX}${safe}`;
 }
 
 /** The few operations the token store needs from a key-value backend. */
