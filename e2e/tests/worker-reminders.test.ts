@@ -48,10 +48,10 @@ const KEPT_SNOOZES = `new Promise((resolve, reject) => {
 })`;
 
 /** How many Done writes wait in the worker. */
-const KEPT_WRITES = KEPT_SNOOZES.replaceAll('vantrelle-reminder-snoozes', 'vantrelle-reminder-writes').replaceAll(
-  "'snoozes'",
-  "'writes'",
-);
+const KEPT_WRITES = KEPT_SNOOZES.replaceAll(
+  'vantrelle-reminder-snoozes',
+  'vantrelle-reminder-writes',
+).replaceAll("'snoozes'", "'writes'");
 
 /** The worker's clock held at `at` (epoch milliseconds). */
 const clockAt = (at: number) => `{ Date.now = () => ${at}; }`;
@@ -87,7 +87,10 @@ async function reminderShownByWorker(app: App, name: string) {
   // From the next load on, the worker controls the page.
   await page.reload();
   await page.getByRole('region', { name: 'Due now' }).waitFor();
-  assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'the worker controls the page');
+  assert.ok(
+    await page.evaluate(() => navigator.serviceWorker.controller !== null),
+    'the worker controls the page',
+  );
   const worker = await until(() => page.context().serviceWorkers()[0], { message: 'no service worker' });
   // The reminders are planned once the page's loads are done; then its clock moves on.
   await settle(page);
@@ -113,7 +116,7 @@ for (const at of FIXED_MOMENTS) {
   describe(`at ${at}`, () => {
     const app = useApp({}, { at });
 
-    test("a reminder is shown by the worker with Done and Snooze; Done with the page closed is logged by the worker", async () => {
+    test('a reminder is shown by the worker with Done and Snooze; Done with the page closed is logged by the worker', async () => {
       const { account, id, worker } = await reminderShownByWorker(app, 'swdone');
       assert.deepEqual(await shown(worker), [
         { title: 'AM injections due', body: 'BPC-157 10 units', actions: ['Done', 'Snooze 15 min'] },
@@ -147,7 +150,9 @@ for (const at of FIXED_MOMENTS) {
       const tap = app.now().getTime();
       await worker.evaluate(clockAt(tap));
       await worker.evaluate(click('done'));
-      await until(async () => (await worker.evaluate(KEPT_WRITES)) === 1, { message: 'the Done was not kept' });
+      await until(async () => (await worker.evaluate(KEPT_WRITES)) === 1, {
+        message: 'the Done was not kept',
+      });
       assert.deepEqual(await storedLogs(app, account, id), []);
 
       await context.setOffline(false);
@@ -160,7 +165,9 @@ for (const at of FIXED_MOMENTS) {
       );
       assert.equal(log.takenAt, new Date(tap).toISOString());
       assert.equal(log.loggedAt, new Date(tap).toISOString());
-      await until(async () => (await worker.evaluate(KEPT_WRITES)) === 0, { message: 'the Done stayed kept' });
+      await until(async () => (await worker.evaluate(KEPT_WRITES)) === 0, {
+        message: 'the Done stayed kept',
+      });
       await page.getByRole('region', { name: 'Due now' }).waitFor({ state: 'detached' });
     });
 
@@ -183,10 +190,13 @@ for (const at of FIXED_MOMENTS) {
       // Due: the next open of the page wakes the worker, which shows it once more, with its buttons.
       await worker.evaluate(clockAt(snoozedAt + 15 * 60_000));
       await page.reload();
-      const again = await until(async () => {
-        const all = await shown(worker);
-        return all.length > 0 ? all : null;
-      }, { message: 'the snoozed reminder was not shown again' });
+      const again = await until(
+        async () => {
+          const all = await shown(worker);
+          return all.length > 0 ? all : null;
+        },
+        { message: 'the snoozed reminder was not shown again' },
+      );
       assert.deepEqual(again, [
         { title: 'AM injections due', body: 'BPC-157 10 units', actions: ['Done', 'Snooze 15 min'] },
       ]);
@@ -194,10 +204,9 @@ for (const at of FIXED_MOMENTS) {
       await worker.evaluate(clockAt(app.now().getTime()));
       await worker.evaluate(click('done'));
       await page.getByRole('region', { name: 'Due now' }).waitFor({ state: 'detached' });
-      await until(
-        async () => (await storedLogs(app, account, id)).some((row) => row.status === 'done'),
-        { message: "the page did not log the worker's Done" },
-      );
+      await until(async () => (await storedLogs(app, account, id)).some((row) => row.status === 'done'), {
+        message: "the page did not log the worker's Done",
+      });
     });
   });
 }
@@ -213,7 +222,8 @@ describe('the session kept by an older version', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: account.email, password: account.password }),
     });
-    const session = ((await res.json()) as { data: { token: string; refreshToken: string; user: unknown } }).data;
+    const session = ((await res.json()) as { data: { token: string; refreshToken: string; user: unknown } })
+      .data;
     await page.goto(`${app.baseUrl}/login`);
     await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
     await page.evaluate(

@@ -9,7 +9,10 @@ const DEVICE_TOKEN_PREFIX = 'device_token.';
 
 /** Whether `key` is one of the session's: the token pair, the kept user, a device token. */
 export const isSessionKey = (key: string) =>
-  key === AUTH_TOKEN_KEY || key === REFRESH_TOKEN_KEY || key === USER_KEY || key.startsWith(DEVICE_TOKEN_PREFIX);
+  key === AUTH_TOKEN_KEY ||
+  key === REFRESH_TOKEN_KEY ||
+  key === USER_KEY ||
+  key.startsWith(DEVICE_TOKEN_PREFIX);
 
 /** A device token's key: one per e-mail address, written with the characters every store accepts. */
 function deviceTokenKey(email: string): string {

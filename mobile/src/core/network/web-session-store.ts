@@ -19,7 +19,9 @@ async function moveFrom(legacy: Storage): Promise<void> {
   const kept = await getMany<string | undefined>(keys, sessionDatabase());
   const moving = keys.filter((_, index) => kept[index] === undefined);
   await setMany(
-    moving.map((key) => [key, legacy.getItem(key)] as [string, string | null]).filter(([, value]) => value !== null),
+    moving
+      .map((key) => [key, legacy.getItem(key)] as [string, string | null])
+      .filter(([, value]) => value !== null),
     sessionDatabase(),
   );
   for (const key of keys) legacy.removeItem(key);

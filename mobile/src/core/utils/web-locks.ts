@@ -9,4 +9,5 @@ export function withWebLock<T>(name: string, run: () => Promise<T>): Promise<T> 
 }
 
 /** The renewal of the session's tokens: no two pages, nor a page and the worker, spend one refresh token. */
-export const withRefreshLock = <T>(renew: () => Promise<T>) => withWebLock('vantrelle-session-refresh', renew);
+export const withRefreshLock = <T>(renew: () => Promise<T>) =>
+  withWebLock('vantrelle-session-refresh', renew);

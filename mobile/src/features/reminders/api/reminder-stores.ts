@@ -19,7 +19,11 @@ export const waitingWrites: WriteQueue = {
     const kept = await entries<string, WaitingWrite>(writesDatabase());
     return kept.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, waiting]) => waiting);
   },
-  add: (writes) => setMany(writes.map((waiting) => [waiting.key, waiting]), writesDatabase()),
+  add: (writes) =>
+    setMany(
+      writes.map((waiting) => [waiting.key, waiting]),
+      writesDatabase(),
+    ),
   remove: (keys) => delMany([...keys], writesDatabase()),
 };
 

@@ -68,7 +68,9 @@ describe("a reminder's Done, built in the worker", () => {
         },
       },
     ]);
-    expect(writes.every((waiting) => waiting.userId === 'u1' && waiting.apiBase === reminder.apiBase)).toBe(true);
+    expect(writes.every((waiting) => waiting.userId === 'u1' && waiting.apiBase === reminder.apiBase)).toBe(
+      true,
+    );
     expect(logRequest(writes[0].write)).toEqual({
       method: 'PUT',
       path: '/schedules/s1/log/2030-01-01-1-AM',

@@ -55,7 +55,11 @@ export function readWebReminder(data: unknown): WebReminder | null {
   return {
     payload,
     doses: doses as DoneTarget[],
-    clock: { timeZone: isText(clock.timeZone) ? clock.timeZone : null, amTime: clock.amTime, pmTime: clock.pmTime },
+    clock: {
+      timeZone: isText(clock.timeZone) ? clock.timeZone : null,
+      amTime: clock.amTime,
+      pmTime: clock.pmTime,
+    },
     apiBase: value.apiBase,
     userId: value.userId,
   };
@@ -75,7 +79,10 @@ export const snoozeOf = (reminder: WebReminder, now: number): Snooze => ({
 });
 
 /** The snoozes due at `now`, and when the next of the others is. */
-export function dueSnoozes(snoozes: readonly Snooze[], now: number): { due: Snooze[]; nextAt: number | null } {
+export function dueSnoozes(
+  snoozes: readonly Snooze[],
+  now: number,
+): { due: Snooze[]; nextAt: number | null } {
   const due = snoozes.filter((snooze) => snooze.dueAt <= now);
   const later = snoozes.filter((snooze) => snooze.dueAt > now).map((snooze) => snooze.dueAt);
   return { due, nextAt: later.length > 0 ? Math.min(...later) : null };

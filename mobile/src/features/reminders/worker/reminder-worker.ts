@@ -84,7 +84,12 @@ async function answerClick(action: string, reminder: WebReminder): Promise<void>
   const windows = await appWindows();
   const open = windows.find((client) => client.focused) ?? windows[0];
   if (action === 'done') {
-    if (open) return open.postMessage({ type: 'reminder-action', action: 'done', reminder } satisfies ReminderActionMessage);
+    if (open)
+      return open.postMessage({
+        type: 'reminder-action',
+        action: 'done',
+        reminder,
+      } satisfies ReminderActionMessage);
     const writes = doneWrites(reminder, Date.now());
     await withWaitingWrites(() => waitingWrites.add(writes));
     return sendOrRetryLater();
