@@ -164,7 +164,12 @@ export async function writeReminderWorker(dist = webDist) {
     platform: 'browser',
     target: 'es2022',
     tsconfig: join(mobileDir, 'tsconfig.json'),
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    // As the export inlines them into the app's own bundle.
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_PUBLIC_API_URL': JSON.stringify(process.env.EXPO_PUBLIC_API_URL ?? ''),
+    },
     legalComments: 'none',
     write: false,
   });

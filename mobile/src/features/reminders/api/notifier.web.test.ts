@@ -88,7 +88,6 @@ describe('the page notifier with a service worker controlling the page', () => {
     payload: { ...injections, ...payload, events: [] },
     doses: [],
     clock: { timeZone: 'UTC', amTime: '08:00', pmTime: '20:00' },
-    apiBase: '/api',
     userId: 'u1',
   });
 

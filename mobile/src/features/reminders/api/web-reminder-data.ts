@@ -1,4 +1,3 @@
-import { resolveBaseUrl } from '@/core/network/base-url';
 import { sessionPort } from '@/core/state/session-port';
 import { eventById } from '@/features/reminders/api/upcoming-events';
 import { payloadOf, type ReminderPayload } from '@/features/reminders/models/reminder-payload';
@@ -23,11 +22,13 @@ export async function webReminderOf(payload: ReminderPayload): Promise<WebRemind
         scheduleId,
         eventId,
         peptideId: event.peptideId,
+        eventDate: event.eventDate,
+        timeOfDay: event.timeOfDay === 'PM' ? 'PM' : 'AM',
         ...(event.peptideName !== null && { peptideName: event.peptideName }),
         doseUnits: event.doseUnits,
         site: suggestedSite,
       });
     }
   }
-  return { payload: payloadOf(payload), doses, clock: personClock(), apiBase: resolveBaseUrl(), userId };
+  return { payload: payloadOf(payload), doses, clock: personClock(), userId };
 }

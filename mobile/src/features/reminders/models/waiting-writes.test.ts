@@ -25,14 +25,22 @@ const reminder: WebReminder = {
       eventId: '2030-01-01-1-AM',
       peptideId: 'p1',
       peptideName: 'BPC-157',
+      eventDate: '2030-01-01',
+      timeOfDay: 'AM',
       doseUnits: 10,
       site: 'thigh-left',
     },
-    { scheduleId: 's1', eventId: '2030-01-01-2-AM', peptideId: 'p2', doseUnits: 0, site: null },
-    { scheduleId: 's1', eventId: 'not-an-event', peptideId: 'p3', doseUnits: 5, site: null },
+    {
+      scheduleId: 's1',
+      eventId: '2030-01-01-2-AM',
+      peptideId: 'p2',
+      eventDate: '2030-01-01',
+      timeOfDay: 'AM',
+      doseUnits: 0,
+      site: null,
+    },
   ],
   clock: { timeZone: 'UTC', amTime: '08:00', pmTime: '20:00' },
-  apiBase: 'https://app.example/api',
   userId: 'u1',
 };
 
@@ -68,9 +76,7 @@ describe("a reminder's Done, built in the worker", () => {
         },
       },
     ]);
-    expect(writes.every((waiting) => waiting.userId === 'u1' && waiting.apiBase === reminder.apiBase)).toBe(
-      true,
-    );
+    expect(writes.every((waiting) => waiting.userId === 'u1')).toBe(true);
     expect(logRequest(writes[0].write)).toEqual({
       method: 'PUT',
       path: '/schedules/s1/log/2030-01-01-1-AM',
@@ -119,7 +125,6 @@ function memoryQueue(initial: WaitingWrite[] = []): WriteQueue & { kept: Map<str
 const waiting = (key: string, userId = 'u1'): WaitingWrite => ({
   key,
   userId,
-  apiBase: reminder.apiBase,
   write: { kind: 'undo', scheduleId: 's1', eventId: `2030-01-0${key}-1-AM`, peptideId: 'p1', loggedAt: key },
 });
 

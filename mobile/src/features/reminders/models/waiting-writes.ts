@@ -8,7 +8,6 @@ export interface WaitingWrite {
   /** The tap's moment first, so the keys sort in the order the writes were made. */
   key: string;
   userId: string;
-  apiBase: string;
   write: LogWrite;
 }
 
@@ -26,9 +25,8 @@ export interface WriteQueue {
  * that takes it over send the same, so a second send changes nothing.
  */
 export function doneWrites(reminder: WebReminder, now: number): WaitingWrite[] {
-  return reminder.doses.flatMap((dose) => {
+  return reminder.doses.map((dose) => {
     const done = oneTapDone(dose, reminder.clock, now);
-    if (done?.kind !== 'complete') return [];
     const { scheduleId, eventId, peptideId, peptideName } = done;
     const write: LogWrite = {
       kind: 'put',
@@ -39,7 +37,7 @@ export function doneWrites(reminder: WebReminder, now: number): WaitingWrite[] {
       input: completedInput(done),
     };
     const key = `${done.at}|${scheduleId}|${eventId}`;
-    return [{ key, userId: reminder.userId, apiBase: reminder.apiBase, write }];
+    return { key, userId: reminder.userId, write };
   });
 }
 

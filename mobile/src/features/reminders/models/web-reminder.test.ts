@@ -2,9 +2,18 @@ import { dueSnoozes, notificationOf, readWebReminder, snoozeOf, type WebReminder
 
 const reminder = (kind: WebReminder['payload']['kind']): WebReminder => ({
   payload: { id: `reminder-${kind}`, kind, title: 'AM injections due', body: 'BPC-157 10 units', events: [] },
-  doses: [{ scheduleId: 's1', eventId: '2030-01-01-1-AM', peptideId: 'p1', doseUnits: 10, site: 'arm-left' }],
+  doses: [
+    {
+      scheduleId: 's1',
+      eventId: '2030-01-01-1-AM',
+      peptideId: 'p1',
+      eventDate: '2030-01-01',
+      timeOfDay: 'AM',
+      doseUnits: 10,
+      site: 'arm-left',
+    },
+  ],
   clock: { timeZone: 'UTC', amTime: '08:00', pmTime: '20:00' },
-  apiBase: '/api',
   userId: 'u1',
 });
 
@@ -29,6 +38,10 @@ describe('a reminder shown by the worker', () => {
     ['no user', { ...reminder('injection'), userId: undefined }],
     ['a dose without its peptide', { ...reminder('injection'), doses: [{ scheduleId: 's1', eventId: 'e' }] }],
     ['no clock', { ...reminder('injection'), clock: null }],
+    [
+      'a dose without its period',
+      { ...reminder('injection'), doses: [{ ...reminder('injection').doses[0], timeOfDay: 'noon' }] },
+    ],
   ])('data that is not a whole reminder is none: %s', (_case, data) => {
     expect(readWebReminder(data)).toBeNull();
   });

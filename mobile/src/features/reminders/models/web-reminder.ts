@@ -8,13 +8,12 @@ import { readPayload, SNOOZE_MINUTES, SNOOZED, type ReminderPayload } from './re
 /**
  * What a reminder shown through the service worker carries, so that the worker logs its Done with the page
  * closed: each injection as the card showed it when the reminder was shown (its planned units, the site
- * suggested), the person's clock for the dose's time, the server and whose reminder it is.
+ * suggested), the person's clock for the dose's time and whose reminder it is.
  */
 export interface WebReminder {
   payload: ReminderPayload;
   doses: DoneTarget[];
   clock: PersonClock;
-  apiBase: string;
   userId: string;
 }
 
@@ -30,11 +29,14 @@ function readDose(value: unknown): DoneTarget | null {
   const dose = value as Partial<DoneTarget> | null;
   if (!dose || !isText(dose.scheduleId) || !isText(dose.eventId) || !isText(dose.peptideId)) return null;
   if (typeof dose.doseUnits !== 'number' || !Number.isFinite(dose.doseUnits)) return null;
+  if (!isText(dose.eventDate) || (dose.timeOfDay !== 'AM' && dose.timeOfDay !== 'PM')) return null;
   const site = isText(dose.site) && isSite(dose.site) ? dose.site : null;
   return {
     scheduleId: dose.scheduleId,
     eventId: dose.eventId,
     peptideId: dose.peptideId,
+    eventDate: dose.eventDate,
+    timeOfDay: dose.timeOfDay,
     ...(isText(dose.peptideName) && { peptideName: dose.peptideName }),
     doseUnits: dose.doseUnits,
     site,
@@ -46,7 +48,7 @@ export function readWebReminder(data: unknown): WebReminder | null {
   const value = data as Partial<WebReminder> | null | undefined;
   const payload = readPayload(value?.payload);
   const clock = value?.clock;
-  if (!payload || !value || !isText(value.apiBase) || !isText(value.userId) || !Array.isArray(value.doses)) {
+  if (!payload || !value || !isText(value.userId) || !Array.isArray(value.doses)) {
     return null;
   }
   if (!clock || !isText(clock.amTime) || !isText(clock.pmTime)) return null;
@@ -60,7 +62,6 @@ export function readWebReminder(data: unknown): WebReminder | null {
       amTime: clock.amTime,
       pmTime: clock.pmTime,
     },
-    apiBase: value.apiBase,
     userId: value.userId,
   };
 }

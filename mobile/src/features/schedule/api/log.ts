@@ -190,12 +190,14 @@ export function useDoseLog() {
     log: (event: CalendarEventModel, input: LogInput) =>
       queueLogWrite({ kind: 'put', ...target(event), input }),
     done: (event: CalendarEventModel, suggested: Site | null) => {
-      const write = oneTapDone(
-        { ...target(event), doseUnits: event.doseUnits, site: suggested },
-        personClock(),
-        Date.now(),
-      );
-      if (write) queueLogWrite(write);
+      const done = {
+        ...target(event),
+        eventDate: event.eventDate,
+        timeOfDay: event.timeOfDay === 'PM' ? ('PM' as const) : ('AM' as const),
+        doseUnits: event.doseUnits,
+        site: suggested,
+      };
+      queueLogWrite(oneTapDone(done, personClock(), Date.now()));
     },
     undo: (event: CalendarEventModel) =>
       queueLogWrite({ kind: 'undo', ...target(event), loggedAt: new Date().toISOString() }),

@@ -1,4 +1,4 @@
-import { defaultTakenAt, parseEventId } from '@vantrelle/schedule-engine';
+import { defaultTakenAt } from '@vantrelle/schedule-engine';
 
 import { gotNoAnswer, type ApiClient, type FromJson } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
@@ -28,26 +28,30 @@ export function completedInput(write: Extract<LogWrite, { kind: 'complete' }>): 
   };
 }
 
-/** What a one-tap done on an event is about: the event, its planned units and the site suggested. */
+/** What a one-tap done on an event is about: the event, its day and period, its planned units, the site suggested. */
 export interface DoneTarget extends WriteTarget {
+  eventDate: string;
+  timeOfDay: 'AM' | 'PM';
   doseUnits: number;
   site: Site | null;
 }
 
 /**
  * The one-tap done of an event at `now`: the time the card shows (now, or the period's time for a dose logged
- * more than a day late), the site suggested, the planned units; null for an id that names no event.
+ * more than a day late), the site suggested, the planned units.
  */
-export function oneTapDone(target: DoneTarget, clock: PersonClock, now: number): LogWrite | null {
-  const key = parseEventId(target.eventId);
-  if (!key) return null;
-  const { doseUnits, site, ...event } = target;
+export function oneTapDone(
+  target: DoneTarget,
+  clock: PersonClock,
+  now: number,
+): Extract<LogWrite, { kind: 'complete' }> {
+  const { eventDate, timeOfDay, doseUnits, site, ...event } = target;
   return {
     kind: 'complete',
     ...event,
     site,
     units: doseUnits > 0 ? doseUnits : null,
-    takenAt: defaultTakenAt(key, { ...clock, now }),
+    takenAt: defaultTakenAt({ eventDate, timeOfDay }, { ...clock, now }),
     at: new Date(now).toISOString(),
   };
 }
