@@ -142,7 +142,7 @@ for (const at of FIXED_MOMENTS) {
       assert.deepEqual(await shown(worker), [], 'the reminder is gone once answered');
     });
 
-    test('a Done without a network waits in the worker and is logged with its tap when the app next opens', async () => {
+    test('a Done without a network waits in the worker; the app takes it over when it next opens and logs it with its tap', async () => {
       const { account, id, worker } = await reminderShownByWorker(app, 'swoffline');
       const context = app.page.context();
       await app.page.close();
@@ -157,6 +157,8 @@ for (const at of FIXED_MOMENTS) {
 
       await context.setOffline(false);
       await worker.evaluate(clockAt(tap + 5 * 60_000));
+      // The worker's own sends still fail: what sends it is the app's queue, which takes it over.
+      await worker.evaluate(`self.fetch = () => Promise.reject(new TypeError('Failed to fetch'))`);
       const page = await context.newPage();
       await page.goto(`${app.baseUrl}/home`);
       const log = await until(

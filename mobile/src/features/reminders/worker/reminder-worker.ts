@@ -72,6 +72,12 @@ async function wake(): Promise<void> {
 
 const appWindows = () => scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
+const handOver = (action: ReminderActionMessage['action'], reminder: WebReminder): ReminderActionMessage => ({
+  type: 'reminder-action',
+  action,
+  reminder,
+});
+
 /**
  * Done: an open window logs it through its own queue; with none open, the worker keeps the writes and sends
  * them. Snooze: shown again 15 minutes later. A tap: the open window, or the reminder's page.
@@ -83,13 +89,8 @@ async function answerClick(action: string, reminder: WebReminder): Promise<void>
   }
   const windows = await appWindows();
   const open = windows.find((client) => client.focused) ?? windows[0];
+  if (action === 'done' && open) return open.postMessage(handOver('done', reminder));
   if (action === 'done') {
-    if (open)
-      return open.postMessage({
-        type: 'reminder-action',
-        action: 'done',
-        reminder,
-      } satisfies ReminderActionMessage);
     const writes = doneWrites(reminder, Date.now());
     await withWaitingWrites(() => waitingWrites.add(writes));
     return sendOrRetryLater();
@@ -99,7 +100,7 @@ async function answerClick(action: string, reminder: WebReminder): Promise<void>
     return;
   }
   await open.focus().catch(() => undefined);
-  open.postMessage({ type: 'reminder-action', action: 'open', reminder } satisfies ReminderActionMessage);
+  open.postMessage(handOver('open', reminder));
 }
 
 scope.addEventListener('notificationclick', (event) => {
@@ -116,6 +117,7 @@ scope.addEventListener('sync', (event) => {
     if (left > 0) throw new Error('Not sent yet.');
   });
   if (event.isTrusted) event.waitUntil(sent);
+  else void sent.catch(() => undefined);
 });
 
 scope.addEventListener('message', (event) => {
