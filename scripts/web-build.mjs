@@ -10,6 +10,7 @@ import { extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { build } from 'esbuild';
 import { generateSW } from 'workbox-build';
 import { prepareFontSubsets } from '../mobile/scripts/font-subsets.mjs';
 import { mobileDir, webDist } from './paths.mjs';
@@ -150,23 +151,58 @@ export async function preparePages(dist = webDist) {
   await writeFile(join(dist, appShellPage), shell);
 }
 
+/** The reminders' part of the service worker (their buttons, snoozes and waiting writes), bundled from the app. */
+const reminderWorkerEntry = join(mobileDir, 'src', 'features', 'reminders', 'worker', 'reminder-worker.ts');
+
+/** Bundles the reminders' worker script into the export, named by its content; answers its name. */
+export async function writeReminderWorker(dist = webDist) {
+  const { outputFiles } = await build({
+    entryPoints: [reminderWorkerEntry],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    tsconfig: join(mobileDir, 'tsconfig.json'),
+    // As the export inlines them into the app's own bundle.
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_PUBLIC_API_URL': JSON.stringify(process.env.EXPO_PUBLIC_API_URL ?? ''),
+    },
+    legalComments: 'none',
+    write: false,
+  });
+  const code = outputFiles[0].contents;
+  const name = `reminder-worker.${createHash('md5').update(code).digest('hex')}.js`;
+  for (const old of readdirSync(dist).filter((file) => /^reminder-worker\..*\.js/.test(file))) {
+    await rm(join(dist, old));
+  }
+  await writeFile(join(dist, name), code);
+  return name;
+}
+
 /**
  * The service worker (sw.js): it precaches the app shell, the scripts, styles, the page's fonts and the images,
  * and answers every navigation outside /api with the shell, so the app opens without a network. A new build
- * waits until the page asks it to take over (the app's "Reload").
+ * waits until the page asks it to take over (the app's "Reload"). It loads the reminders' worker script, which
+ * the browser keeps with the worker itself.
  */
 export async function writeServiceWorker(dist = webDist) {
+  const reminderWorker = await writeReminderWorker(dist);
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: [appShellPage, '**/*.{js,css,woff2,ttf,otf,png,jpg,svg,ico,json}'],
     // The fonts' full packages serve the devices; the page loads its subsets and the full faces in assets/fonts.
     globIgnores: [
       'sw.js',
+      'reminder-worker.*.js',
       '**/*.br',
       '**/*.gz',
       'metadata.json',
       'assets/_node_modules/@expo-google-fonts/**',
     ],
+    importScripts: [`/${reminderWorker}`],
     swDest: join(dist, 'sw.js'),
     navigateFallback: `/${appShellPage}`,
     navigateFallbackDenylist: [/^\/api(\/|$)/],

@@ -2,7 +2,7 @@
 // and the session helpers its screen tests share.
 import type { FromJson } from '@/core/network/api-client';
 import { ApiResponse } from '@/core/network/api-response';
-import { memorySecureStorage, type SecureStorageRef } from '@/core/network/secure-storage';
+import { memorySecureStorage, type SecureStorageRef } from '@/core/network/token-store';
 import { useSnackStore } from '@/core/utils/snack-store';
 import { authProvider, resetAuthForTests } from '@/core/session/auth-provider';
 

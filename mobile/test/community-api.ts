@@ -2,7 +2,7 @@
 // Kept apart from the kit so that `jest.mock` of the network providers can load it first.
 import { parse, type FromJson } from '@/core/network/api-client';
 import { ApiResponse } from '@/core/network/api-response';
-import { memorySecureStorage } from '@/core/network/secure-storage';
+import { memorySecureStorage } from '@/core/network/token-store';
 
 /** What the server answers: an envelope body with status 200, or a failed transport with its message. */
 export type Reply = { body: unknown } | { failure: string };

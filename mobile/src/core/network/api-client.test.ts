@@ -410,6 +410,34 @@ describe('token refresh', () => {
     expect(forceLogout).not.toHaveBeenCalled();
   });
 
+  test('under the refresh lock the stored pair is read again: a renewal by another holder is used, not spent twice', async () => {
+    await storeTokens('old', 'r1');
+    server.on('GET', '/users/me', unauthorized, json(200, { success: true, data: userJson() }));
+    // Another page (or the service worker) holds the lock and renews the pair before this client gets it.
+    const requested: string[] = [];
+    const locks = {
+      request: async (name: string, run: () => Promise<unknown>) => {
+        requested.push(name);
+        await secureStorageProvider().saveToken('renewed-elsewhere');
+        await secureStorageProvider().saveRefreshToken('r2');
+        return run();
+      },
+    };
+    Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true });
+    try {
+      expect((await apiClientProvider().get('/users/me', identity)).success).toBe(true);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'navigator');
+    }
+    expect(requested).toEqual(['vantrelle-session-refresh']);
+    expect(server.seen('POST', '/auth/refresh')).toHaveLength(0);
+    expect(server.seen('GET', '/users/me').map((r) => r.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer renewed-elsewhere',
+    ]);
+    expect(await storedTokens()).toEqual({ token: 'renewed-elsewhere', refreshToken: 'r2' });
+  });
+
   describe('parallel requests that meet a 401', () => {
     const paths = ['/a', '/b', '/c'];
     const expired = (delayMs: number) =>

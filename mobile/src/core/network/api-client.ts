@@ -7,6 +7,8 @@ import {
   type AxiosResponse,
 } from 'axios';
 
+import { withRefreshLock } from '@/core/utils/web-locks';
+
 import { ApiResponse, type FailureKind } from './api-response';
 import {
   CONNECT_TIMEOUT_CODE,
@@ -14,7 +16,7 @@ import {
   RECEIVE_TIMEOUT_CODE,
   type HttpSettings,
 } from './http-client';
-import type { SecureStorageRef } from './secure-storage';
+import type { SecureStorageRef } from './token-store';
 
 /** Converts an envelope's payload to the caller's type; throws on malformed data. */
 export type FromJson<T> = (json: unknown) => T;
@@ -277,14 +279,17 @@ export class ApiClient {
     });
   }
 
-  /** True when a newer bearer token is stored for a request rejected with `sent`. */
+  /**
+   * True when a newer bearer token is stored for a request rejected with `sent`. The stored pair is read again
+   * under the refresh lock: another page or the service worker may have renewed it meanwhile.
+   */
   private async renewAfter401(sent: string | null): Promise<boolean> {
     if (this.refreshing) return this.refreshing;
-    const stored = await this.storage.readToken();
-    if (this.refreshing) return this.refreshing;
-    // A refresh or a sign-out ended since the request left: repeat with the new token, or give up.
-    if (stored !== sent) return stored !== null;
-    const refreshing = this.refresh().then((outcome) => {
+    const refreshing = withRefreshLock(async () => {
+      const stored = await this.storage.readToken();
+      // A refresh or a sign-out ended since the request left: repeat with the new token, or give up.
+      if (stored !== sent) return stored !== null;
+      const outcome = await this.refresh();
       if (outcome === 'refused') this.signOutAfterFailedRefresh();
       return outcome === 'renewed';
     });
@@ -309,7 +314,7 @@ export class ApiClient {
    * an answer from the server (no network, a time-out, a failing server, another's page) the pair stays.
    */
   async tryRefresh(): Promise<boolean> {
-    return (await this.refresh()) === 'renewed';
+    return (await withRefreshLock(() => this.refresh())) === 'renewed';
   }
 
   private async refresh(): Promise<'renewed' | 'refused' | 'unreachable'> {

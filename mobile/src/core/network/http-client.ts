@@ -8,7 +8,7 @@ import {
   type AxiosRequestConfig,
 } from 'axios';
 
-import type { SecureStorageRef } from './secure-storage';
+import type { SecureStorageRef } from './token-store';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;

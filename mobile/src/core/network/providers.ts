@@ -3,7 +3,8 @@ import type { AxiosInstance } from 'axios';
 import { ApiClient } from './api-client';
 import { resolveBaseUrl } from './base-url';
 import { CONNECT_TIMEOUT_MS, createHttpClient, RECEIVE_TIMEOUT_MS, type HttpSettings } from './http-client';
-import { memorySecureStorage, SecureStorageRef } from './secure-storage';
+import { platformSecureStorage } from './secure-storage';
+import { memorySecureStorage, type SecureStorageRef } from './token-store';
 
 // The three network holders: app-wide, created on first use, kept for the run.
 
@@ -21,7 +22,7 @@ function httpSettings(): HttpSettings {
 }
 
 export function secureStorageProvider(): SecureStorageRef {
-  storage ??= settingsOverride?.storage ?? new SecureStorageRef();
+  storage ??= settingsOverride?.storage ?? platformSecureStorage();
   return storage;
 }
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { SecureStorageRef } from './secure-storage';
+import { platformSecureStorage } from './secure-storage';
 
 const mockSecureValues = new Map<string, string>();
 
@@ -44,7 +44,7 @@ describe.each([
   });
 
   test('keeps the two tokens under their keys and deletes only those', async () => {
-    const storage = new SecureStorageRef();
+    const storage = platformSecureStorage();
     expect(await storage.readToken()).toBeNull();
     await storage.saveToken('bearer');
     await storage.saveRefreshToken('refresh');

@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { configureLoopbackNetwork } from '@test/node-adapter';
 import { ScriptedServer, type SeenRequest } from '@test/scripted-server';
 import { userJson } from '@test/server-shapes';
-import { memorySecureStorage } from '@/core/network/secure-storage';
+import { memorySecureStorage } from '@/core/network/token-store';
 import { resetNetworkForTests } from '@/core/network/providers';
 import { resetAuthForTests } from '@/core/session/auth-provider';
 import type { ServerResponse } from 'node:http';

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient, FromJson } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
-import type { SecureStorageRef } from '@/core/network/secure-storage';
+import type { SecureStorageRef } from '@/core/network/token-store';
 import { AuthResponse } from '@/core/session/auth-response';
 import { UserModel } from '@/core/session/user-model';
 

@@ -121,7 +121,7 @@ describe('type scale', () => {
 
 describe('the appearance choice', () => {
   const device = () => {
-    const { memoryKeyValueStore } = jest.requireActual('@/core/network/secure-storage');
+    const { memoryKeyValueStore } = jest.requireActual('@/core/network/token-store');
     const store = memoryKeyValueStore();
     mockPlatformStore.mockReturnValue(store);
     return store;

@@ -4,12 +4,13 @@ import { AppState, Platform } from 'react-native';
 import { go, push } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query-client';
 import { preferenceKeys, scheduleKeys, vialKeys } from '@/core/state/query-keys';
-import { useSignedIn } from '@/core/state/session-port';
+import { sessionPort, useSignedIn } from '@/core/state/session-port';
 import { notifier } from '@/features/reminders/api/notifier';
 import { eventById } from '@/features/reminders/api/upcoming-events';
+import { takeOverWorkerWrites } from '@/features/reminders/api/worker-writes';
 import type { ReminderPayload } from '@/features/reminders/models/reminder-payload';
 import { replanReminders } from '@/features/reminders/api/reminder-planner';
-import { useDoseLog } from '@/features/schedule/api/log';
+import { queueLogWrite, useDoseLog } from '@/features/schedule/api/log';
 import { isLogged } from '@/features/schedule/models/dose-log';
 import type { Site } from '@/features/schedule/models/log-sites';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
@@ -21,7 +22,8 @@ const plannedFrom = new Set<string>([scheduleKeys.all[0], preferenceKeys.all[0],
  * Keeps the device's reminders planned: at start and sign-in, on return to the foreground, and whenever the
  * schedules, their logs, the vials or the preferences change (a generate, a log, a vial saved or finished, a
  * settings change, a new time zone). Answers the reminders' Done (logs the group) and Snooze; a tap on a
- * reminder to reconstitute opens My Vials.
+ * reminder to reconstitute opens My Vials. On the web, the Done writes the service worker kept meanwhile join
+ * the page's queue at sign-in and start.
  */
 export function useReminders(): void {
   const signedIn = useSignedIn();
@@ -33,6 +35,11 @@ export function useReminders(): void {
 
   useEffect(() => {
     void replanReminders();
+    // What a reminder's Done left waiting in the service worker joins the page's own queue.
+    const { userId } = sessionPort.current();
+    if (signedIn && userId) {
+      void takeOverWorkerWrites(userId, (writes) => writes.forEach((write) => queueLogWrite(write)));
+    }
   }, [signedIn]);
 
   useEffect(() => {

@@ -3,8 +3,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { ApiResponse } from '@/core/network/api-response';
 import { scheduleKeys } from '@/core/state/query-keys';
 import { LoaderError } from '@/core/network/loader-error';
+import { notTaken } from '@/features/schedule/models/log-request';
 
-import { notTaken, registerLogWrites, retryDelayMs, WriteNotSent } from './log';
+import { registerLogWrites, retryDelayMs, WriteNotSent } from './log';
 
 const answer = (statusCode: number | undefined, message?: string) =>
   new ApiResponse({ success: false, statusCode, message });

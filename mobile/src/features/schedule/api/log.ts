@@ -5,10 +5,8 @@ import {
   type Mutation,
   type QueryClient,
 } from '@tanstack/react-query';
-import { defaultTakenAt } from '@vantrelle/schedule-engine';
 import type { AxiosInstance } from 'axios';
 
-import { gotNoAnswer } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
 import { errorText, LoaderError, requireData } from '@/core/network/loader-error';
 import { apiClientProvider } from '@/core/network/providers';
@@ -19,7 +17,6 @@ import { keepCacheNow, onWritesDropped } from '@/core/state/query-persister';
 import { LOG_WRITE_KINDS, scheduleKeys, siteKeys } from '@/core/state/query-keys';
 import { showSnack } from '@/core/utils/snack-store';
 import {
-  completedInput,
   loggedRow,
   readScheduleLog,
   replaceRow,
@@ -29,6 +26,7 @@ import {
   type ScheduleLog,
 } from '@/features/schedule/models/device-calendar';
 import type { LogInput } from '@/features/schedule/models/dose-log';
+import { logRequest, notTaken, oneTapDone, sendLogRequest } from '@/features/schedule/models/log-request';
 import type { Site } from '@/features/schedule/models/log-sites';
 import { AdherenceModel, CalendarEventModel } from '@/features/schedule/models/schedule-model';
 import { markVialsStale } from '@/features/vials/api/vials';
@@ -38,9 +36,6 @@ import { personClock } from './person-clock';
 import { shareTextFile } from './pdf-handoff';
 
 const schedulePath = (id: string) => `/schedules/${encodeURIComponent(id)}`;
-/** The event a call is about: its schedule and id. */
-type EventRef = { scheduleId: string; id: string };
-const logPath = (event: EventRef) => `${schedulePath(event.scheduleId)}/log/${encodeURIComponent(event.id)}`;
 
 /**
  * A write the server did not take: no answer (no network, a time-out), the server failing (5xx) or a session
@@ -48,40 +43,12 @@ const logPath = (event: EventRef) => `${schedulePath(event.scheduleId)}/log/${en
  */
 export class WriteNotSent extends LoaderError {}
 
-/** Whether the server left a write untaken without refusing it. */
-export function notTaken(response: ApiResponse<unknown>): boolean {
-  const status = response.statusCode;
-  return gotNoAnswer(response) || status === undefined || status === 401 || status >= 500;
-}
-
 function answered(response: ApiResponse<CalendarEventModel>, fallback?: string): CalendarEventModel {
   if (!response.success && notTaken(response)) {
     throw new WriteNotSent(response.message ?? 'No network.');
   }
   if (!response.success && fallback) throw new LoaderError(response.message ?? fallback);
   return requireData(response);
-}
-
-export async function putLog(event: EventRef, input: LogInput): Promise<CalendarEventModel> {
-  return answered(await apiClientProvider().put(logPath(event), input, CalendarEventModel.fromJson));
-}
-
-/** The one-tap done: the server records the suggested site and keeps an existing done log. */
-export async function markComplete(event: EventRef): Promise<CalendarEventModel> {
-  const response = await apiClientProvider().patch(
-    `${schedulePath(event.scheduleId)}/calendar/${encodeURIComponent(event.id)}/complete`,
-    undefined,
-    CalendarEventModel.fromJson,
-  );
-  return answered(response, 'Could not mark as complete.');
-}
-
-export async function undoLog(event: EventRef, loggedAt: string): Promise<CalendarEventModel> {
-  return answered(
-    await apiClientProvider().delete(logPath(event), undefined, CalendarEventModel.fromJson, undefined, {
-      loggedAt,
-    }),
-  );
 }
 
 /** The schedule's logs and the site suggested for its next dose; kept on the device. */
@@ -129,21 +96,10 @@ export const retryDelayMs = (failures: number) => Math.min(1000 * 2 ** failures,
 /** Writes queued with a network and nothing held up before them: the one-tap done is sent as it is. */
 const sentAtOnce = new WeakSet<LogWrite>();
 
-/**
- * A one-tap done sent at once is the server's to fill in; one that waited (no network, no answer) is sent with
- * what the person saw at the tap: its time, the site and the units shown.
- */
-function send(write: LogWrite): Promise<CalendarEventModel> {
-  const event = { scheduleId: write.scheduleId, id: write.eventId };
-  switch (write.kind) {
-    case 'put':
-      return putLog(event, write.input);
-    case 'complete':
-      if (!sentAtOnce.delete(write)) return putLog(event, completedInput(write));
-      return markComplete(event);
-    case 'undo':
-      return undoLog(event, write.loggedAt);
-  }
+async function send(write: LogWrite): Promise<CalendarEventModel> {
+  const request = logRequest(write, sentAtOnce.delete(write));
+  const response = await sendLogRequest(apiClientProvider(), request, CalendarEventModel.fromJson);
+  return answered(response, request.method === 'PATCH' ? 'Could not mark as complete.' : undefined);
 }
 
 const writesOf = (scheduleId: string) => ({
@@ -242,18 +198,14 @@ export function useDoseLog() {
     log: (event: CalendarEventModel, input: LogInput) =>
       queueLogWrite({ kind: 'put', ...target(event), input }),
     done: (event: CalendarEventModel, suggested: Site | null) => {
-      const now = Date.now();
-      queueLogWrite({
-        kind: 'complete',
+      const done = {
         ...target(event),
+        eventDate: event.eventDate,
+        timeOfDay: event.timeOfDay === 'PM' ? ('PM' as const) : ('AM' as const),
+        doseUnits: event.doseUnits,
         site: suggested,
-        units: event.doseUnits > 0 ? event.doseUnits : null,
-        takenAt: defaultTakenAt(
-          { eventDate: event.eventDate, timeOfDay: event.timeOfDay === 'PM' ? 'PM' : 'AM' },
-          { ...personClock(), now },
-        ),
-        at: new Date(now).toISOString(),
-      });
+      };
+      queueLogWrite(oneTapDone(done, personClock(), Date.now()));
     },
     undo: (event: CalendarEventModel) =>
       queueLogWrite({ kind: 'undo', ...target(event), loggedAt: new Date().toISOString() }),

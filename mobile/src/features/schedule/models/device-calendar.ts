@@ -146,16 +146,6 @@ export function writesText(writes: readonly LogWrite[]): string {
 }
 
 /** A one-tap done as the log's PUT: the tap's time, the site and the units shown. */
-export function completedInput(write: Extract<LogWrite, { kind: 'complete' }>): LogInput {
-  return {
-    status: 'done',
-    ...(write.takenAt !== undefined && { takenAt: write.takenAt }),
-    site: write.site,
-    ...(write.units != null && { units: write.units }),
-    loggedAt: write.at,
-  };
-}
-
 /**
  * The logs as they stand once `writes` (in order) are applied by the engine's write rule, as the server will
  * store them; writes of other schedules are left out, and a write the rule leaves or refuses changes nothing.

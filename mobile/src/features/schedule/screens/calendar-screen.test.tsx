@@ -121,16 +121,11 @@ it('marks an injection done at once with the answer; a failure puts it back with
 it('holds writes made without a network, shows them at once and sends them in order when it is back, each done with what the card showed', async () => {
   script();
   const done = (id: string, peptideId: string, timeOfDay: string) =>
-    ok({
-      ...answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-right' }),
-      vialId: null,
-      draws: [],
-      uncoveredUnits: 0,
-    });
+    ok(answered({ id, peptideId, timeOfDay, status: 'done', isCompleted: true, site: 'thigh-right' }));
   server()
     .on(
-      'PUT',
-      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
+      'PATCH',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
       done('2025-03-05-1-AM', 'p1', 'AM'),
     )
     .on(
@@ -168,17 +163,16 @@ it('holds writes made without a network, shows them at once and sends them in or
       .requests.filter((r) => r.method !== 'GET')
       .map((r) => `${r.method} ${r.path.split('?')[0]}`),
   ).toEqual([
-    'PUT /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
+    'PATCH /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
     'DELETE /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
-    'PUT /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM',
+    'PATCH /schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
   ]);
   // A done that waited is sent with the time and the site the card showed, not left to the server's clock:
   // for a dose more than a day late, the morning time of its day.
-  const puts = server().requests.filter((r) => r.method === 'PUT');
-  expect(puts.map((r) => (r.body as { site: string }).site)).toEqual(['thigh-left', 'thigh-right']);
-  for (const put of puts) {
-    expect(put.body).toMatchObject({
-      status: 'done',
+  const dones = server().requests.filter((r) => r.method === 'PATCH');
+  expect(dones.map((r) => (r.body as { site: string }).site)).toEqual(['thigh-left', 'thigh-right']);
+  for (const done of dones) {
+    expect(done.body).toMatchObject({
       takenAt: new Date('2025-03-05T08:00:00').toISOString(),
       units: 12.5,
     });
@@ -188,25 +182,16 @@ it('holds writes made without a network, shows them at once and sends them in or
 
 it('a done the server does not take is kept and sent again with what the card showed; a refusal is told and leaves', async () => {
   script();
-  const doneAnswer = ok({
-    ...answered({
-      id: '2025-03-05-1-AM',
-      peptideId: 'p1',
-      timeOfDay: 'AM',
-      status: 'done',
-      isCompleted: true,
-    }),
-    vialId: null,
-    draws: [],
-    uncoveredUnits: 0,
-  });
+  const doneAnswer = ok(
+    answered({ id: '2025-03-05-1-AM', peptideId: 'p1', timeOfDay: 'AM', status: 'done', isCompleted: true }),
+  );
   server()
     .on(
       'PATCH',
       '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
       json(503, { success: false, error: 'Down' }),
+      doneAnswer,
     )
-    .on('PUT', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM', doneAnswer)
     .on(
       'PATCH',
       '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-2-PM/complete',
@@ -218,16 +203,21 @@ it('a done the server does not take is kept and sent again with what the card sh
   await waitFor(
     () =>
       expect(
-        server().seen('PUT', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM'),
-      ).toHaveLength(1),
+        server().seen(
+          'PATCH',
+          '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
+        ),
+      ).toHaveLength(2),
     {
       timeout: 10_000,
     },
   );
   expect(
-    server().seen('PUT', '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/log/2025-03-05-1-AM')[0]!.body,
+    server().seen(
+      'PATCH',
+      '/schedules/2b6f1e84-93a0-4d57-8c2e-5a7b9d0c1e32/calendar/2025-03-05-1-AM/complete',
+    )[1]!.body,
   ).toMatchObject({
-    status: 'done',
     site: 'thigh-left',
     takenAt: new Date('2025-03-05T08:00:00').toISOString(),
   });

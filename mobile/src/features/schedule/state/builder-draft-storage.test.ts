@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { memoryKeyValueStore, type KeyValueStore } from '@/core/network/secure-storage';
+import { memoryKeyValueStore, type KeyValueStore } from '@/core/network/token-store';
 import { ScheduleItemDraft } from '@/features/schedule/models/schedule-builder-state';
 
 import { builderDraftKey } from './builder-draft-storage';
