@@ -38,7 +38,9 @@ export function useReminders(): void {
     // What a reminder's Done left waiting in the service worker joins the page's own queue.
     const { userId } = sessionPort.current();
     if (signedIn && userId) {
-      void takeOverWorkerWrites(userId, (writes) => writes.forEach((write) => queueLogWrite(write)));
+      void takeOverWorkerWrites(userId, (writes) =>
+        writes.forEach((write) => queueLogWrite(write, { waited: true })),
+      );
     }
   }, [signedIn]);
 

@@ -154,14 +154,20 @@ export function registerLogWrites(client: QueryClient = queryClient): void {
   }
 }
 
-/** Queues a log write; it runs at once when the network is there. Failures are told by the write itself. */
-export function queueLogWrite(write: LogWrite, client: QueryClient = queryClient): void {
+/**
+ * Queues a log write; it runs at once when the network is there. Failures are told by the write itself. A write
+ * that `waited` elsewhere (a reminder's Done kept by the service worker) is sent with what it holds.
+ */
+export function queueLogWrite(
+  write: LogWrite,
+  { client = queryClient, waited = false }: { client?: QueryClient; waited?: boolean } = {},
+): void {
   // Writes held up before it (paused, or not taken) would hold it up too.
   const heldUp = client
     .getMutationCache()
     .findAll(pendingFilters)
     .some((before) => before.state.isPaused || before.state.failureCount > 0);
-  if (onlineManager.isOnline() && !heldUp) sentAtOnce.add(write);
+  if (onlineManager.isOnline() && !heldUp && !waited) sentAtOnce.add(write);
   const mutation = client
     .getMutationCache()
     .build(client, { mutationKey: scheduleKeys.logWrite(write.kind) });
