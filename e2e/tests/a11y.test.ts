@@ -191,6 +191,16 @@ for (const scheme of schemes) {
   });
 }
 
+test('a switch says whether it is on, and says it again once turned', async () => {
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/settings`);
+  const off = page.getByRole('switch', { name: 'More contrast', checked: false });
+  await off.waitFor();
+  await off.click();
+  await page.getByRole('switch', { name: 'More contrast', checked: true }).waitFor();
+  await page.getByText('Stronger colours for text and controls', { exact: true }).waitFor();
+});
+
 /** axe's serious and critical findings, then the text below its contrast minimum, in the scheme. */
 async function checkScheme(page: Page, scheme: (typeof schemes)[number], shot: string): Promise<void> {
   await settle(page);
@@ -299,6 +309,7 @@ describe('signed in', () => {
       await signInThroughPage(page, signedIn.baseUrl, account);
       await page.goto(`${signedIn.baseUrl}/schedule/builder`);
       await expectFocusRing(page, page.getByLabel('Schedule Name', { exact: true }));
+      await screenshot(page, `a11y-focus-${scheme.name.replaceAll(' ', '-')}-builder`);
     });
   }
 
