@@ -12,11 +12,19 @@ export function focusBorder(colors: ColorRoles): { width: number; color: string 
   return { width: 2, color: colors.focusRing };
 }
 
+/** An outline style that fits a view and a text input alike. */
+interface FocusRingStyle {
+  outlineStyle: 'solid';
+  outlineWidth: number;
+  outlineOffset?: number;
+  outlineColor?: string;
+}
+
 /**
  * The ring a focused field without such a border draws outside its frame, in the same colour and width;
  * none at rest. An outline, so the frame keeps its size when the ring comes and goes.
  */
-export function focusRing(focused: boolean, colors: ColorRoles): ViewStyle {
+export function focusRing(focused: boolean, colors: ColorRoles): FocusRingStyle {
   const { width, color } = focusBorder(colors);
   return focused
     ? { outlineStyle: 'solid', outlineWidth: width, outlineOffset: 2, outlineColor: color }
