@@ -219,6 +219,17 @@ async function checkScheme(page: Page, scheme: (typeof schemes)[number], shot: s
   );
 }
 
+// Before any post is made: the feed's empty state.
+for (const scheme of schemes) {
+  test(`the empty feed in the ${scheme.name} scheme has no critical or serious accessibility findings`, async () => {
+    const { page } = app;
+    await page.emulateMedia(scheme.media);
+    await page.goto(`${app.baseUrl}/community`);
+    await page.getByText('No posts yet', { exact: true }).waitFor();
+    await checkScheme(page, scheme, 'empty-feed');
+  });
+}
+
 for (const scheme of schemes) {
   for (const [name, path, ready] of pages) {
     test(`the ${name} page in the ${scheme.name} scheme has no critical or serious accessibility findings`, async () => {
@@ -300,6 +311,18 @@ describe('signed in', () => {
     ['share', () => '/share', 'Create link'],
     ['new post', () => '/community/submit', 'Your Experience'],
   ];
+
+  for (const scheme of schemes) {
+    test(`the empty Schedule tab in the ${scheme.name} scheme has no critical or serious accessibility findings`, async () => {
+      const { page } = signedIn;
+      const account = await createVerifiedAccount(signedIn.baseUrl, 'a11y-empty', { firstName: 'Ann' });
+      await page.emulateMedia(scheme.media);
+      await signInThroughPage(page, signedIn.baseUrl, account);
+      await page.goto(`${signedIn.baseUrl}/schedule`);
+      await page.getByText('No schedules yet', { exact: true }).waitFor();
+      await checkScheme(page, scheme, 'empty-Schedule-tab');
+    });
+  }
 
   for (const scheme of schemes) {
     test(`the builder's name field draws its focus ring in the ${scheme.name} scheme`, async () => {
