@@ -13,16 +13,22 @@ export interface AxeFinding {
   targets: string[];
 }
 
+const NAME_RULE = 'label-content-name-mismatch';
+
 /**
- * Every axe violation on the page as it stands, one entry per rule. axe joins the texts of a control's
- * blocks without a space ("AOD-9604" and "5 mg" read "AOD-96045 mg"), so for a name that does not hold its
- * visible text each text is looked up in the name one by one; the finding stays for the controls where one
- * is missing.
+ * Every axe violation on the page as it stands, one entry per rule. A control's name must hold its visible
+ * text (label-content-name-mismatch). axe joins the texts of a control's blocks without a space ("AOD-9604"
+ * and "5 mg" read "AOD-96045 mg"), and leaves checkboxes, radios and switches undecided, so for those
+ * controls each text is looked up in the name, in reading order; the finding stays for the controls where
+ * one is missing or out of order.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const findings = await runAxe(page);
-  const mismatch = findings.find((f) => f.id === 'label-content-name-mismatch');
-  if (!mismatch) return findings;
+  const results = await axeRun(page);
+  const findings = results.violations.map(finding);
+  const mismatch = findings.find((f) => f.id === NAME_RULE);
+  const undecided = results.incomplete.find((v) => v.id === NAME_RULE);
+  const targets = [...(mismatch?.targets ?? []), ...(undecided ? finding(undecided).targets : [])];
+  if (targets.length === 0) return findings;
   const missing = await page.evaluate((targets) => {
     // Lower case letters and digits between single spaces; icon glyphs dropped. (No named helpers here:
     // the test runner's transform would refer to a function the page does not have.)
@@ -39,11 +45,28 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
           .replace(/[^\p{L}\p{N}]+/gu, ' ')
           .trim(),
       );
-      return shown.some((text) => text !== '' && !` ${name} `.includes(` ${text} `));
+      const padded = ` ${name} `;
+      let from = 0;
+      for (const text of shown) {
+        if (text === '') continue;
+        const at = padded.indexOf(` ${text} `, from);
+        if (at < 0) return true;
+        from = at + text.length + 1;
+      }
+      return false;
     });
-  }, mismatch.targets);
+  }, targets);
   const rest = findings.filter((f) => f !== mismatch);
-  return missing.length === 0 ? rest : [...rest, { ...mismatch, targets: missing }];
+  if (missing.length === 0) return rest;
+  return [
+    ...rest,
+    {
+      id: NAME_RULE,
+      impact: 'serious',
+      help: mismatch?.help ?? undecided?.help ?? '',
+      targets: missing,
+    },
+  ];
 }
 
 /** A text axe finds too faint: its colour on its background, as axe computed them. */
@@ -58,8 +81,16 @@ interface AxeNode {
   any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
 }
 
+interface AxeRule {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
 interface AxeResults {
-  violations: { id: string; impact: string | null; help: string; nodes: AxeNode[] }[];
+  violations: AxeRule[];
+  incomplete: AxeRule[];
 }
 
 async function axeRun(page: Page, rules?: string[]): Promise<AxeResults> {
@@ -69,29 +100,27 @@ async function axeRun(page: Page, rules?: string[]): Promise<AxeResults> {
       window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
     ).axe;
     const results = await axe.run(document, only ? { runOnly: { type: 'rule', values: only } } : {});
-    return {
-      violations: results.violations.map((violation) => ({
-        id: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        nodes: violation.nodes.map((node) => ({
+    const [violations, incomplete] = [results.violations, results.incomplete].map((list) =>
+      list.map((rule) => ({
+        id: rule.id,
+        impact: rule.impact,
+        help: rule.help,
+        nodes: rule.nodes.map((node) => ({
           target: node.target,
           any: node.any.map((check) => ({ id: check.id, data: check.data })),
         })),
       })),
-    };
+    );
+    return { violations: violations!, incomplete: incomplete! };
   }, rules);
 }
 
-async function runAxe(page: Page): Promise<AxeFinding[]> {
-  const results = await axeRun(page);
-  return results.violations.map((violation) => ({
-    id: violation.id,
-    impact: violation.impact,
-    help: violation.help,
-    targets: violation.nodes.map((node) => node.target.join(' ')),
-  }));
-}
+const finding = (rule: AxeRule): AxeFinding => ({
+  id: rule.id,
+  impact: rule.impact,
+  help: rule.help,
+  targets: rule.nodes.map((node) => node.target.join(' ')),
+});
 
 /** Every text on the page below its contrast minimum, with the colour pair that makes it so. */
 export async function contrastFindings(page: Page): Promise<ContrastFinding[]> {

@@ -1,5 +1,5 @@
 // Driving the schedule pages of the web build: the picker, the calendar and its markers.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface CalendarEvent {
   id: string;
@@ -116,13 +116,19 @@ export async function selectDay(page: Page, day: string): Promise<void> {
   await page.getByText(heading, { exact: true }).waitFor();
 }
 
+/** The picker's row of a peptide: named by its texts, the peptide's name first. */
+export function pickerRow(page: Page, name: string, options: { checked?: boolean } = {}): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('checkbox', { name: new RegExp(`^${escaped}, `), ...options });
+}
+
 /** Selects the peptides by name in the open picker, one search each, then adds them. */
 export async function pickPeptides(page: Page, names: readonly string[]): Promise<void> {
   const search = page.getByPlaceholder('Search peptides…');
   await search.waitFor();
   for (const [index, name] of names.entries()) {
     await search.fill(name);
-    await page.getByRole('checkbox', { name, exact: true }).click();
+    await pickerRow(page, name).click();
     await page.getByRole('button', { name: `Add (${index + 1})`, exact: true }).waitFor();
   }
   await page.getByRole('button', { name: `Add (${names.length})`, exact: true }).click();

@@ -30,9 +30,9 @@ export function location(page: Page): string {
 }
 
 /**
- * A peptide row, card or video card by the name its accessible name starts with; rows and cards go on with
- * what else they show ("AOD-9604, 5 mg, Once daily").
+ * A peptide row, card or video card by one of the texts its accessible name lists: rows and cards are named
+ * by what they show, in reading order ("AOD-9604, 5 mg, Once daily"; a video card's category comes first).
  */
 export function namedButton(page: Page, name: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escape(name)}(, |$)`) });
+  return page.getByRole('button', { name: new RegExp(`(^|, )${escape(name)}(, |$)`) });
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { FIXED_MOMENTS, useApp } from '../lib/fixture.ts';
 import { axeFindings, blocking, contrastFindings, type AxeFinding } from '../lib/axe.ts';
 import { apiGet, apiPost, generatedSchedule } from '../lib/schedule-pages.ts';
@@ -63,6 +63,10 @@ const PALETTE_PAIRS = new Map<string, string>([
   ['#94a3b8 on #f1f5f9', 'a muted placeholder on a field fill'],
   ['#ffffff on #3bc698', "white text on a button over the header's light gradient"],
   ['#cbd5e1 on #ffffff', "the calendar's days of the months around the shown one"],
+  ['#c8e8de on #059669', "the new post header's faded white subtitle"],
+  ['#10b981 on #f1fbf7', "the new post form's Select a Peptide button on its light green fill"],
+  ['#10b981 on #e2f7f0', "the slot picker's Single chip on its green tint"],
+  ['#b45309 on #f6eae1', "a slot's Override chip on its amber tint"],
 ]);
 
 const described = (findings: AxeFinding[]) =>
@@ -78,6 +82,7 @@ const pages: [name: string, path: () => Promise<string>, ready: string][] = [
   ['post', async () => `/community/post/${await samplePostId()}`, 'Benefits Noticed'],
   ['videos', async () => '/videos', 'How To Videos'],
   ['login', async () => '/login', 'Welcome Back'],
+  ['sign-up', async () => '/register', 'Create Account'],
   ['settings', async () => '/settings', 'Account'],
   ['about', async () => '/about', 'Your Peptide Protocol Platform'],
   ['FAQ', async () => '/faq', 'Frequently Asked Questions'],
@@ -95,6 +100,107 @@ const schemes = [
   { name: 'dark', media: { colorScheme: 'dark', contrast: 'no-preference' }, palettePairs: false },
 ] as const;
 
+interface FrameStyle {
+  outline: string;
+  border: string;
+}
+
+/**
+ * The outline and border of each element of a field's frame (up to four levels above the input, holding no
+ * other input), and the colour behind each.
+ */
+async function frameStyles(field: Locator): Promise<(FrameStyle & { behind: string; fill: string })[]> {
+  return field.evaluate((input) => {
+    let frame: Element = input;
+    for (
+      let level = 0;
+      level < 4 && frame.parentElement?.querySelectorAll('input, textarea').length === 1;
+      level++
+    )
+      frame = frame.parentElement;
+    return [frame, ...Array.from(frame.querySelectorAll('*'))].map((element) => {
+      const style = getComputedStyle(element);
+      let behind = 'rgb(255, 255, 255)';
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const fill = getComputedStyle(up).backgroundColor;
+        if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') {
+          behind = fill;
+          break;
+        }
+      }
+      return {
+        outline:
+          style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0
+            ? ''
+            : `${style.outlineWidth} ${style.outlineColor}`,
+        border: `${style.borderTopWidth} ${style.borderTopColor}`,
+        behind,
+        fill: style.backgroundColor,
+      };
+    });
+  });
+}
+
+/** WCAG's contrast ratio of two `rgb()` colours. */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r = 0, g = 0, b = 0] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((channel) => {
+      const c = Number(channel) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The focus ring of a field: the outlines and borders that focusing it changes, each at least 2 px wide and
+ * at 3:1 or more against what is behind it (and, for a border, against the field's own fill).
+ */
+async function expectFocusRing(page: Page, field: Locator): Promise<void> {
+  await field.waitFor();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await settle(page);
+  const rest = await frameStyles(field);
+  await field.focus();
+  await settle(page);
+  const changed = (await frameStyles(field)).filter(
+    (style, at) => style.outline !== rest[at]?.outline || style.border !== rest[at]?.border,
+  );
+  assert.ok(changed.length > 0, 'focusing the field changes no outline or border');
+  for (const { outline, border, behind, fill } of changed) {
+    const [width = '', ...color] = (outline || border).split(' ');
+    const colour = color.join(' ');
+    assert.ok(parseFloat(width) >= 2, `the ring is ${width} wide`);
+    for (const against of outline ? [behind] : [behind, fill].filter((c) => c !== 'rgba(0, 0, 0, 0)')) {
+      const ratio = contrastRatio(colour, against);
+      assert.ok(ratio >= 3, `the ring ${colour} on ${against} stands out at ${ratio.toFixed(2)}:1`);
+    }
+  }
+}
+
+for (const scheme of schemes) {
+  test(`the sign-in fields draw their focus ring in the ${scheme.name} scheme`, async () => {
+    const { page } = app;
+    await page.emulateMedia(scheme.media);
+    await page.goto(`${app.baseUrl}/login`);
+    await expectFocusRing(page, page.getByLabel('Email address', { exact: true }));
+    await screenshot(page, `a11y-focus-${scheme.name.replaceAll(' ', '-')}-login`);
+    await expectFocusRing(page, page.getByLabel('Password', { exact: true }));
+  });
+}
+
+test('a switch says whether it is on, and says it again once turned', async () => {
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/settings`);
+  const off = page.getByRole('switch', { name: 'More contrast', checked: false });
+  await off.waitFor();
+  await off.click();
+  await page.getByRole('switch', { name: 'More contrast', checked: true }).waitFor();
+  await page.getByText('Stronger colours for text and controls', { exact: true }).waitFor();
+});
+
 /** axe's serious and critical findings, then the text below its contrast minimum, in the scheme. */
 async function checkScheme(page: Page, scheme: (typeof schemes)[number], shot: string): Promise<void> {
   await settle(page);
@@ -111,6 +217,17 @@ async function checkScheme(page: Page, scheme: (typeof schemes)[number], shot: s
       ? 'text below its contrast minimum in a colour pair the palette does not fix'
       : 'text below its contrast minimum',
   );
+}
+
+// Before any post is made: the feed's empty state.
+for (const scheme of schemes) {
+  test(`the empty feed in the ${scheme.name} scheme has no critical or serious accessibility findings`, async () => {
+    const { page } = app;
+    await page.emulateMedia(scheme.media);
+    await page.goto(`${app.baseUrl}/community`);
+    await page.getByText('No posts yet', { exact: true }).waitFor();
+    await checkScheme(page, scheme, 'empty-feed');
+  });
 }
 
 for (const scheme of schemes) {
@@ -182,6 +299,8 @@ describe('signed in', () => {
   ][] = [
     ['Schedule tab', () => '/schedule', 'Mornings'],
     ['builder', () => '/schedule/builder', 'Plan up to 10 peptides with dosing schedules'],
+    ['peptide picker', () => '/schedule/pick-peptide/1', 'Slot 1 — Choose Peptide'],
+    ['plan editor', ({ plan }) => `/schedule/${plan}/edit-plan`, 'Edit My Schedule'],
     ['calendar', ({ plan }) => `/schedule/${plan}/calendar`, 'BPC-157'],
     ['My Vials', () => '/vials', 'My Vials'],
     ['vial', ({ vial }) => `/vials/${vial}`, 'BPC-157'],
@@ -190,7 +309,32 @@ describe('signed in', () => {
     ['Insights', ({ plan }) => `/insights?schedule=${plan}`, 'Insights'],
     ['journal check-in', () => `/journal/${at.slice(0, 10)}`, 'How do you feel today?'],
     ['share', () => '/share', 'Create link'],
+    ['new post', () => '/community/submit', 'Your Experience'],
   ];
+
+  for (const scheme of schemes) {
+    test(`the empty Schedule tab in the ${scheme.name} scheme has no critical or serious accessibility findings`, async () => {
+      const { page } = signedIn;
+      const account = await createVerifiedAccount(signedIn.baseUrl, 'a11y-empty', { firstName: 'Ann' });
+      await page.emulateMedia(scheme.media);
+      await signInThroughPage(page, signedIn.baseUrl, account);
+      await page.goto(`${signedIn.baseUrl}/schedule`);
+      await page.getByText('No schedules yet', { exact: true }).waitFor();
+      await checkScheme(page, scheme, 'empty-Schedule-tab');
+    });
+  }
+
+  for (const scheme of schemes) {
+    test(`the builder's name field draws its focus ring in the ${scheme.name} scheme`, async () => {
+      const { page } = signedIn;
+      const { account } = await data(scheme.name);
+      await page.emulateMedia(scheme.media);
+      await signInThroughPage(page, signedIn.baseUrl, account);
+      await page.goto(`${signedIn.baseUrl}/schedule/builder`);
+      await expectFocusRing(page, page.getByLabel('Schedule Name', { exact: true }));
+      await screenshot(page, `a11y-focus-${scheme.name.replaceAll(' ', '-')}-builder`);
+    });
+  }
 
   for (const scheme of schemes) {
     for (const [name, path, ready] of signedInPages) {

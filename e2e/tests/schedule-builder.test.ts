@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { useApp } from '../lib/fixture.ts';
 import { screenshot } from '../lib/browser.ts';
+import { pickerRow } from '../lib/schedule-pages.ts';
 import { button, location } from '../lib/ui.ts';
 import { createVerifiedAccount, signInThroughPage } from '../lib/verified-account.ts';
 
@@ -14,11 +15,11 @@ test('picker rows say whether they are checked, and an empty slot opens the pick
   await page.getByText('— Select Peptide —').first().click();
   await page.waitForURL(/\/schedule\/pick-peptide\/1$/);
   await page.getByPlaceholder('Search peptides…').fill('Selank');
-  const row = page.getByRole('checkbox', { name: 'Selank', exact: true });
+  const row = pickerRow(page, 'Selank');
   await row.waitFor();
   assert.equal(await row.getAttribute('aria-checked'), 'false');
   await row.click();
-  await page.getByRole('checkbox', { name: 'Selank', checked: true, exact: true }).waitFor();
+  await pickerRow(page, 'Selank', { checked: true }).waitFor();
   assert.equal(await row.getAttribute('aria-checked'), 'true');
 });
 
@@ -29,7 +30,7 @@ test('the draft survives a reload, and the editor goes back to the builder with 
   await page.getByLabel('Schedule Name').fill('Kept Plan');
   await button(page, 'Add peptide, slot 1').click();
   await page.getByPlaceholder('Search peptides…').fill('Selank');
-  await page.getByRole('checkbox', { name: 'Selank', exact: true }).click();
+  await pickerRow(page, 'Selank').click();
   await button(page, 'Add (1)').click();
   await page.waitForURL(/\/schedule\/builder$/);
   await page.getByText('1 / 10').waitFor();

@@ -15,6 +15,7 @@ import {
   monthEvents,
   pdfHoldsText,
   pickPeptides,
+  pickerRow,
   type MonthEvents,
 } from '../lib/schedule-pages.ts';
 import { button, location } from '../lib/ui.ts';
@@ -102,7 +103,7 @@ test('a three-peptide schedule with one overridden slot opens on its calendar at
   await page.waitForURL(/\/schedule\/pick-peptide\/1$/);
   await page.getByText('Slot 1 — Choose Peptide').waitFor();
   await page.getByPlaceholder('Search peptides…').fill('');
-  await page.getByRole('checkbox', { name: PEPTIDES[0], exact: true }).waitFor();
+  await pickerRow(page, PEPTIDES[0]).waitFor();
   await screenshot(page, 'schedules-picker');
   await pickPeptides(page, PEPTIDES);
   await page.waitForURL(/\/schedule\/builder$/);

@@ -54,7 +54,7 @@ async function shownTitles(page: Page): Promise<string[]> {
     .locator('[role="button"][aria-label]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   return labels
-    .map((label) => [...titles].find((title) => label === title || label.startsWith(`${title}, `)))
+    .map((label) => [...titles].find((title) => `, ${label}, `.includes(`, ${title}, `)))
     .filter((title) => title !== undefined);
 }
 

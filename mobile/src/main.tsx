@@ -28,6 +28,7 @@ import { useReminders } from '@/features/reminders/hooks/use-reminders';
 import { registerJournalWrites } from '@/features/journal/api/journal';
 import { registerLogWrites } from '@/features/schedule/api/log';
 import { useTimeZoneSync } from '@/features/schedule/hooks/use-time-zone-sync';
+import { paperSettings } from '@/shared/ui/paper-icon';
 import { useShellBarHeight } from '@/shared/ui/shell-scaffold';
 import { OfflineBar } from '@/shared/ui/offline-bar';
 import { SnackHost } from '@/shared/ui/snack-host';
@@ -150,7 +151,7 @@ export function VantrelleApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PersistQueryClientProvider client={queryClient} persistOptions={{ persister: queryPersister }}>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
             <StatusBar style={paperTheme.dark ? 'light' : 'dark'} />
             <AppRouter />
             <RootReminders />

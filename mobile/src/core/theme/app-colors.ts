@@ -124,6 +124,8 @@ export interface ColorRoles {
   heroButton: string;
   /** Days outside the shown month on a calendar. */
   faintText: string;
+  /** The ring around a focused field: 3:1 or more on the surfaces and fills it is drawn over. */
+  focusRing: string;
 }
 
 export const lightRoles: ColorRoles = {
@@ -168,6 +170,7 @@ export const lightRoles: ColorRoles = {
   heroChip: withOpacity(AppColors.white, 0.16),
   heroButton: withOpacity(AppColors.white, 0.18),
   faintText: AppColors.outlineVariant,
+  focusRing: AppColors.success,
 };
 
 // More contrast: the light scheme with every text and accent colour at 4.5:1 or more on its own surface and
@@ -198,6 +201,7 @@ export const contrastRoles: ColorRoles = {
   heroChip: '#064E3B',
   heroButton: '#064E3B',
   faintText: '#64748B',
+  focusRing: '#047857',
 };
 
 // Dark: the slate ramp of the palette for surfaces and text, the emerald and navy kept as accents (navy
@@ -244,4 +248,5 @@ export const darkRoles: ColorRoles = {
   heroChip: '#064E3B',
   heroButton: '#064E3B',
   faintText: '#94A3B8',
+  focusRing: '#34D399',
 };

@@ -187,7 +187,6 @@ const components = {
     paddingVertical: 14,
     borderRadius: 12,
     enabledBorder: { width: 1, color: AppColors.border },
-    focusedBorder: { width: 1.5, color: AppColors.emerald },
     errorBorder: { width: 1.5, color: AppColors.red },
     labelColor: AppColors.slate,
     hint: { ...fontFace('PlusJakartaSans'), fontSize: 14, color: AppColors.muted } satisfies TextStyle,

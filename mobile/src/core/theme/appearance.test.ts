@@ -96,6 +96,15 @@ describe('colour roles', () => {
     },
   );
 
+  test.each([
+    ['light', lightRoles],
+    ['more contrast', contrastRoles],
+    ['dark', darkRoles],
+  ] as const)('%s: the focus ring stands out at 3:1 or more from every surface', (_, roles) => {
+    for (const surface of ['surface', 'background', 'surfaceVariant'] as const)
+      expect(contrast(roles.focusRing, roles[surface])).toBeGreaterThanOrEqual(3);
+  });
+
   test('both themes give every role a colour', () => {
     expect(Object.keys(darkRoles).sort()).toEqual(Object.keys(lightRoles).sort());
     for (const value of Object.values(darkRoles)) expect(value).toMatch(/^#[0-9A-F]{6}$/i);

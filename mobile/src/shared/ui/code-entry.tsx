@@ -4,6 +4,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fontFace } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use-theme';
+import { focusBorder, useFocused } from './field-focus';
 import { useFormCheck, type TextController, type Validator } from './text-field';
 
 const field = AppTheme.components.textField;
@@ -21,8 +23,9 @@ type CodeEntryProps = {
 
 /** The 6-digit code entry: large centred monospaced digits, numeric keyboard, at most 6 characters. */
 export function CodeEntry({ label, controller, onSubmit, validator, testID }: CodeEntryProps) {
+  const colors = useAppColors();
   const [error, setError] = useState<string | null>(null);
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFocused();
 
   useFormCheck(() => {
     const message = validator?.(controller.text) ?? null;
@@ -37,7 +40,7 @@ export function CodeEntry({ label, controller, onSubmit, validator, testID }: Co
     if (error !== null) setError(validator?.(text) ?? null);
   };
 
-  const border = error !== null ? field.errorBorder : focused ? field.focusedBorder : field.enabledBorder;
+  const border = error !== null ? field.errorBorder : focused ? focusBorder(colors) : field.enabledBorder;
 
   return (
     <View>
@@ -46,8 +49,8 @@ export function CodeEntry({ label, controller, onSubmit, validator, testID }: Co
         accessibilityLabel={label}
         value={controller.text}
         onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder="000000"
         placeholderTextColor={AppColors.outlineVariant}
         keyboardType="number-pad"

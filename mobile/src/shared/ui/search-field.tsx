@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, TextInput } from 'react-native';
 import { variantStyle } from '@/core/theme/type-scale';
 import { useAppColors } from '@/core/theme/use-theme';
 
+import { focusRing, useFocused } from './field-focus';
+
 /** The white search box of the list pages: icon, input, and a clear cross while there is text. */
 export function SearchField({
   text,
@@ -25,10 +27,15 @@ export function SearchField({
 }) {
   const input = useRef<TextInput>(null);
   const colors = useAppColors();
+  const { focused, onFocus, onBlur } = useFocused();
   // A tap anywhere in the box, its icon included, focuses the input.
   return (
     <Pressable
-      style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.outline }]}
+      style={[
+        styles.search,
+        { backgroundColor: colors.surface, borderColor: colors.outline },
+        focusRing(focused, colors),
+      ]}
       onPress={() => input.current?.focus()}
       accessible={false}
       focusable={false}
@@ -38,6 +45,8 @@ export function SearchField({
         ref={input}
         value={text}
         onChangeText={onChange}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder={hint}
         placeholderTextColor={colors.muted}
         style={[styles.searchInput, { color: colors.onSurface }]}

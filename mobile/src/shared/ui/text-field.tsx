@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -33,6 +32,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { formatNumber } from '@/core/utils/decimal-input';
 
 import type { MaterialIconName } from './app-views';
+import { focusBorder, focusRing, useFocused, useFrameFocus } from './field-focus';
 
 /** Text in, error text out; none (null or undefined) when the text is valid. */
 export type Validator = (text: string) => string | null | undefined;
@@ -156,7 +156,7 @@ export function TextField({
 }: TextFieldProps) {
   const colors = useAppColors();
   const [error, setError] = useState<string | null>(null);
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFocused();
   const input = useRef<FieldHandle | null>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
@@ -179,7 +179,7 @@ export function TextField({
     : error !== null
       ? { width: field.errorBorder.width, color: colors.error }
       : focused
-        ? { width: field.focusedBorder.width, color: colors.primary }
+        ? focusBorder(colors)
         : { width: field.enabledBorder.width, color: colors.outline };
 
   const icon = (name: MaterialIconName) =>
@@ -194,9 +194,6 @@ export function TextField({
         onSubmitEditing: () => next.current?.focus(),
       } as const)
     : {};
-
-  const onFocus = useCallback(() => setFocused(true), []);
-  const onBlur = useCallback(() => setFocused(false), []);
 
   return (
     <View>
@@ -287,16 +284,41 @@ export interface InlineInputProps extends Omit<NativeTextInputProps, 'ref'> {
 
 /**
  * A bare input inside a frame the feature draws itself (an amount in a card, an icon row, a filled box): the
- * type scale and the theme's colours, no label or frame of its own. Forms use `TextField`.
+ * type scale and the theme's colours, no label of its own. Forms use `TextField`. Inside a `FieldFrame` the
+ * frame draws the focus ring; otherwise the input is its own frame and draws it.
  */
-export function InlineInput({ ref, variant, color = 'onSurface', style, ...props }: InlineInputProps) {
+export function InlineInput({
+  ref,
+  variant,
+  color = 'onSurface',
+  style,
+  onFocus,
+  onBlur,
+  ...props
+}: InlineInputProps) {
   const colors = useAppColors();
+  const frame = useFrameFocus();
+  const own = useFocused();
+  const tell = (focused: boolean) => (frame ? frame(focused) : focused ? own.onFocus() : own.onBlur());
   return (
     <NativeTextInput
       ref={ref as Ref<NativeTextInput>}
       placeholderTextColor={colors.muted}
       {...props}
-      style={[variantStyle(variant), { color: colors[color] }, style]}
+      onFocus={(event) => {
+        tell(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        tell(false);
+        onBlur?.(event);
+      }}
+      style={[
+        variantStyle(variant),
+        { color: colors[color] },
+        style,
+        focusRing(frame === null && own.focused, colors),
+      ]}
     />
   );
 }

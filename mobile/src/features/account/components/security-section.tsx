@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
@@ -18,6 +17,7 @@ import {
   useAppLockSettings,
   type LockSupport,
 } from '@/features/account/state/app-lock';
+import { AppSwitch } from '@/shared/ui/app-switch';
 import { ChoiceChip } from '@/shared/ui/choice-chips';
 import type { MaterialIconName } from '@/shared/ui/app-views';
 import { QueryView } from '@/shared/ui/query-view';
@@ -187,8 +187,8 @@ function AppLockRows() {
           />
         </View>
         {offered ? (
-          <Switch
-            accessibilityLabel="App lock"
+          <AppSwitch
+            label="App lock"
             value={enabled}
             onValueChange={(on) => void turn(on)}
             style={styles.switch}

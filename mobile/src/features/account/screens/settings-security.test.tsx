@@ -119,9 +119,10 @@ describe('Settings → Security: the app lock', () => {
     server().on('GET', '/users/me/sessions', json(200, { success: true, data: [here] }));
     renderScreen(<SettingsScreen />);
     const toggle = await screen.findByRole('switch', { name: 'App lock' });
-    expect(toggle.props.value ?? toggle.props['aria-checked']).toBeFalsy();
+    expect(toggle).not.toBeChecked();
     fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(useAppLockSettings.getState().enabled).toBe(true));
+    expect(await screen.findByRole('switch', { name: 'App lock', checked: true })).toBeChecked();
     fireEvent.press(await screen.findByRole('radio', { name: '15 minutes' }));
     expect(useAppLockSettings.getState().afterMinutes).toBe(15);
   });

@@ -6,6 +6,7 @@ import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { PeptideModel } from '@/features/peptides/models/peptide-model';
 import { peptideListProvider, usePeptideList } from '@/features/peptides/api/peptides-provider';
+import { FieldFrame } from '@/shared/ui/field-focus';
 import { InlineInput } from '@/shared/ui/text-field';
 import { Sheet } from '@/shared/ui/sheet';
 import { Text } from '@/shared/ui/text';
@@ -49,7 +50,7 @@ function PickerContent({ onPicked }: { onPicked: (peptide: PeptideModel) => void
       <Text variant="title17" style={styles.pickerTitle}>
         Select Peptide
       </Text>
-      <View style={[styles.pickerSearch, { backgroundColor: colors.surfaceVariant }]}>
+      <FieldFrame style={[styles.pickerSearch, { backgroundColor: colors.surfaceVariant }]}>
         <MaterialIcons aria-hidden name="search" size={20} color={colors.muted} />
         <InlineInput
           variant="body14"
@@ -65,7 +66,7 @@ function PickerContent({ onPicked }: { onPicked: (peptide: PeptideModel) => void
           autoCorrect={false}
           style={styles.pickerInput}
         />
-      </View>
+      </FieldFrame>
       {state.isLoading ? (
         <View style={styles.pickerLoading}>
           <ActivityIndicator color={colors.primary} accessibilityLabel="Loading peptides" />

@@ -10,6 +10,7 @@ import {
   validateContent,
   validateTitle,
 } from '@/features/community/models/post-form';
+import { FieldFrame } from '@/shared/ui/field-focus';
 import {
   InlineInput,
   LengthCounter,
@@ -86,16 +87,22 @@ function ContentField({
 }) {
   const colors = useAppColors();
   const [error, setError] = useState<string | null>(null);
-  const [focused, setFocused] = useState(false);
   useFormCheck(() => {
     const message = validateContent(controller.text) ?? null;
     setError(message);
     return message === null;
   });
-  const borderColor = error !== null ? colors.error : focused ? colors.primary : colors.outline;
   return (
     <View>
-      <View style={[styles.contentBox, { backgroundColor: colors.surface, borderColor }]}>
+      <FieldFrame
+        style={({ focused }) => [
+          styles.contentBox,
+          {
+            backgroundColor: colors.surface,
+            borderColor: error !== null ? colors.error : focused ? colors.primary : colors.outline,
+          },
+        ]}
+      >
         <Text variant="tag12" color="onSurfaceVariant">
           Your Experience
         </Text>
@@ -107,8 +114,6 @@ function ContentField({
             controller.setText(text);
             if (error !== null) setError(validateContent(text) ?? null);
           }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           multiline
           maxLength={CONTENT_MAX}
           numberOfLines={7}
@@ -117,7 +122,7 @@ function ContentField({
           accessibilityLabel="Your Experience"
           style={styles.contentInput}
         />
-      </View>
+      </FieldFrame>
       <View style={styles.below}>
         <Text variant="small12" color="error" style={styles.fill}>
           {error ?? ''}

@@ -8,6 +8,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { FieldFrame } from '@/shared/ui/field-focus';
 import { InlineInput, LengthCounter } from '@/shared/ui/text-field';
 import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
@@ -46,7 +47,7 @@ export function BuilderNameField({ value, onChange }: { value: string; onChange:
   };
   return (
     <View>
-      <View
+      <FieldFrame
         style={[
           styles.field,
           { backgroundColor: colors.surfaceVariant },
@@ -65,7 +66,7 @@ export function BuilderNameField({ value, onChange }: { value: string; onChange:
           returnKeyType="done"
           blurOnSubmit
         />
-      </View>
+      </FieldFrame>
       <View style={styles.fieldBelow}>
         <Text variant="label12" color="error" style={styles.fieldError} accessibilityLiveRegion="polite">
           {tooLong ? NAME_TOO_LONG : ''}

@@ -27,13 +27,15 @@ export function PickerPeptideTile({
   const colors = useAppColors();
   const taken = state.inOtherSlot !== null;
   const icon = taken ? 'check-circle-outline' : state.selected ? 'check-circle' : 'add-circle-outline';
+  const kind = peptide.type === 'blend' ? 'Blend' : 'Single';
+  const slot = taken ? `Slot ${state.inOtherSlot}` : null;
   return (
     <Card
       raised
       role="checkbox"
       aria-checked={state.selected}
       aria-disabled={taken}
-      accessibilityLabel={peptide.name}
+      accessibilityLabel={[peptide.name, peptide.mgAmount, kind, slot].filter(Boolean).join(', ')}
       accessibilityState={{ checked: state.selected, disabled: taken }}
       disabled={taken}
       onPress={onToggle}
@@ -56,11 +58,8 @@ export function PickerPeptideTile({
           </Text>
         ) : null}
         <View style={styles.chips}>
-          <SlotChip
-            label={peptide.type === 'blend' ? 'Blend' : 'Single'}
-            color={peptide.type === 'blend' ? 'secondary' : 'primary'}
-          />
-          {taken ? <SlotChip label={`Slot ${state.inOtherSlot}`} color="warning" /> : null}
+          <SlotChip label={kind} color={peptide.type === 'blend' ? 'secondary' : 'primary'} />
+          {slot !== null ? <SlotChip label={slot} color="warning" /> : null}
         </View>
       </View>
       <MaterialIcons name={icon} size={24} color={taken ? colors.muted : colors.primary} aria-hidden />

@@ -9,6 +9,7 @@ import { useAppColors } from '@/core/theme/use-theme';
 import { REST_WEEK_OPTIONS, toggledDay } from '@/features/schedule/models/slot-editor';
 import { WEEKDAYS } from '@/features/schedule/models/schedule-builder-state';
 import type { MaterialIconName } from '@/shared/ui/app-views';
+import { FieldFrame } from '@/shared/ui/field-focus';
 import { InlineInput } from '@/shared/ui/text-field';
 import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
@@ -234,7 +235,7 @@ function SlotDoseInput({
       <Text variant="tag12" color="onSurfaceVariant" style={styles.inputLabel}>
         Flat dose (units)
       </Text>
-      <View
+      <FieldFrame
         style={[
           styles.input,
           {
@@ -256,7 +257,7 @@ function SlotDoseInput({
           onSubmitEditing={onSubmit}
           style={styles.inputText}
         />
-      </View>
+      </FieldFrame>
       {error !== null ? (
         <Text variant="label12" color="error" style={styles.errorText} accessibilityLiveRegion="polite">
           {error}

@@ -33,10 +33,10 @@ it('puts the selection into the free slots from its own, greying a peptide held 
   const builder = scheduleBuilderProvider();
   renderScreen(<PickPeptideScreen pos={3} />);
   act(() => builder.setSlot(4, new ScheduleItemDraft(4, { peptideId: 'x' })));
-  await screen.findByLabelText('Alpha');
+  await screen.findByLabelText('Alpha, 5mg, Single');
   expect(screen.getByLabelText('Add')).toBeDisabled();
-  fireEvent.press(screen.getByLabelText('Beta'));
-  fireEvent.press(screen.getByLabelText('Alpha'));
+  fireEvent.press(screen.getByLabelText('Beta, Single'));
+  fireEvent.press(screen.getByLabelText('Alpha, 5mg, Single'));
   fireEvent.press(screen.getByLabelText('Add (2)'));
   expect(builder.state.items.map((d) => [d.position, d.peptideName])).toEqual([
     [3, 'Beta'],
@@ -51,7 +51,7 @@ it('stays with an error when no slot from its own to 10 is free', async () => {
   const builder = scheduleBuilderProvider();
   renderScreen(<PickPeptideScreen pos={10} />);
   act(() => builder.setSlot(10, new ScheduleItemDraft(10, { peptideId: 'a' })));
-  const beta = await screen.findByLabelText('Beta');
+  const beta = await screen.findByLabelText('Beta, Single');
   fireEvent.press(beta);
   fireEvent.press(screen.getByLabelText('Add (1)'));
   expect(currentSnack()).toEqual({ message: 'No available slots from 10 to 10', isError: true });
@@ -60,7 +60,7 @@ it('stays with an error when no slot from its own to 10 is free', async () => {
 
 it('searches once for the last text typed within the pause', async () => {
   renderScreen(<PickPeptideScreen pos={1} />);
-  await screen.findByLabelText('Alpha');
+  await screen.findByLabelText('Alpha, 5mg, Single');
   const field = screen.getByLabelText('Search peptides…');
   fireEvent.changeText(field, 'bp');
   fireEvent.changeText(field, 'bpc');

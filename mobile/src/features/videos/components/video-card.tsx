@@ -13,11 +13,11 @@ import { categoryDisplayName } from '@/features/videos/models/video-category';
 import { ASSET_PREFIX, type VideoModel } from '@/features/videos/models/video-model';
 import { thumbnailAssets } from '@/features/videos/thumbnail-assets';
 
-/** What a card reads out: its title, then what else it shows. */
+/** What a card reads out: its texts in the order they are shown, the category on the picture first. */
 export function cardLabel(
   video: Pick<VideoModel, 'title' | 'category' | 'relatedPeptideName' | 'description'>,
 ): string {
-  return [video.title, categoryDisplayName(video.category), video.relatedPeptideName, video.description]
+  return [categoryDisplayName(video.category), video.relatedPeptideName, video.title, video.description]
     .filter(Boolean)
     .join(', ');
 }
