@@ -305,6 +305,12 @@ test('History lists every schedule’s doses by day, filters them, shares the CS
   await page.getByTestId('log-sheet').waitFor();
   assert.equal(await page.getByLabel('Time taken', { exact: true }).inputValue(), '07:45');
   assert.match(page.url(), new RegExp(`/schedule/${mornings}/calendar\\?day=2027-02-27`));
+  // The sheet has the sites' counts before the network goes.
+  await page
+    .getByTestId('log-sheet')
+    .getByTestId('site-last-use')
+    .getByText('1 in 30 days · last Feb 27')
+    .waitFor();
 
   // Edited offline: History shows the change at once, and still once it is sent and the list loads again.
   const edited = 'Edit BPC-157 AM, Mornings, Done · 7:45 AM · Glute, right · 10 units';
