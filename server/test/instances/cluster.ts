@@ -29,16 +29,28 @@ async function freePort(): Promise<number> {
   return address.port;
 }
 
-/** Drops every table, so the instances migrate and seed as on a first deployment. */
+/**
+ * Drops every table, so the instances migrate and seed as on a first deployment. Other suites build their own
+ * schemas in the same database meanwhile; a drop that PostgreSQL picks as a deadlock's victim is tried again.
+ */
 export async function emptyDatabase(url: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query('drop schema if exists drizzle cascade');
-    await client.query('drop schema if exists public cascade');
-    await client.query('create schema public');
-  } finally {
-    await client.end();
+  for (let attempt = 1; ; attempt++) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query('begin');
+      await client.query('drop schema if exists drizzle cascade');
+      await client.query('drop schema if exists public cascade');
+      await client.query('create schema public');
+      await client.query('commit');
+      return;
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      if ((error as { code?: string }).code !== '40P01' || attempt === 5) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * attempt + Math.random() * 100));
+    } finally {
+      await client.end();
+    }
   }
 }
 
