@@ -1,12 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { format, parseISO } from 'date-fns';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { popOrGo } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
-import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
 import { journalDayProvider, queueJournalWrite } from '@/features/journal/api/journal';
 import { BodyCard, useWeightField } from '@/features/journal/components/body-card';
@@ -23,7 +21,7 @@ import {
 import { userToday } from '@/features/schedule/api/person-clock';
 import { FormCard } from '@/shared/ui/form-card';
 import { GradientButton } from '@/shared/ui/gradient-button';
-import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
+import { BandPage } from '@/shared/ui/band-page';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
@@ -32,37 +30,28 @@ const leave = () => popOrGo('/home');
 
 /** "How do you feel today?": the day's weight, sleep, energy, mood, side effects and a note. */
 export function JournalScreen({ date }: { date: string }) {
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const { today } = userToday();
   const day = useQuery(journalDayProvider(date));
   const future = date > today;
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Hero variant="band">
-        <HeroIconButton icon="arrow-back" tooltip="Back" onPress={leave} />
-        <HeroTag icon="favorite" label={format(parseISO(date), 'EEEE, d MMMM yyyy')} style={styles.tag} />
-        <HeroTitle title="How do you feel today?" line="Your own measures, laid beside what you took" />
-      </Hero>
-      <ScrollView
-        role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {future ? (
-          <Text variant="body13" color="onSurfaceVariant" role="alert">
-            A day that has not come yet cannot be written.
-          </Text>
-        ) : (
-          <QueryView query={day} loadingMessage="Loading the day..." errorTitle="Could not load the day">
-            {(entry) => (
-              <JournalForm key={entry?.loggedAt ?? 'new'} date={date} today={today} entry={entry} />
-            )}
-          </QueryView>
-        )}
-      </ScrollView>
-    </View>
+    <BandPage
+      back="/home"
+      tag={{ icon: 'favorite', label: format(parseISO(date), 'EEEE, d MMMM yyyy') }}
+      title="How do you feel today?"
+      line="Your own measures, laid beside what you took"
+      keepTaps
+    >
+      {future ? (
+        <Text variant="body13" color="onSurfaceVariant" role="alert">
+          A day that has not come yet cannot be written.
+        </Text>
+      ) : (
+        <QueryView query={day} loadingMessage="Loading the day..." errorTitle="Could not load the day">
+          {(entry) => <JournalForm key={entry?.loggedAt ?? 'new'} date={date} today={today} entry={entry} />}
+        </QueryView>
+      )}
+    </BandPage>
   );
 }
 
@@ -139,9 +128,6 @@ function JournalForm({ date, today, entry }: { date: string; today: string; entr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  tag: { marginTop: Spacing.md },
-  body: { padding: Spacing.lg, gap: Spacing.md },
   form: { gap: Spacing.md },
   remove: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popOrGo } from '@/core/router/navigation';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { showSnack } from '@/core/utils/snack-store';
@@ -22,7 +20,7 @@ import {
 import { Card } from '@/shared/ui/card';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
 import { GradientButton } from '@/shared/ui/gradient-button';
-import { Hero, HeroIconButton, HeroTitle } from '@/shared/ui/hero';
+import { BandPage } from '@/shared/ui/band-page';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 
@@ -34,7 +32,6 @@ const JOURNAL_CHOICES = [
 /** "Share with my clinician": a link to the report of a period, and the links still open. */
 export function ShareScreen() {
   const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const { today } = userToday();
   const [period, setPeriod] = useState<InsightsPeriod>('12w');
   const [chosen, setChosen] = useState<string[]>([]);
@@ -81,116 +78,106 @@ export function ShareScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Hero variant="band">
-        <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/settings')} />
-        <HeroTitle
-          title="Share with my clinician"
-          line="A read-only link to your report, for as long as you choose"
-        />
-      </Hero>
-      <ScrollView
-        role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-      >
-        <Text variant="label14">Period</Text>
-        <ChoiceChips
-          label="Period"
-          choices={PERIODS}
-          chosen={period}
-          onChoose={(p) => p && setPeriod(p)}
-          testID="share-period"
-        />
-        <Text variant="small12" color="muted">{`${shortDate(range.from)} to ${shortDate(range.to)}`}</Text>
-        <Text variant="label14">Schedules</Text>
-        {plans.length === 0 ? (
-          <Text variant="body13" color="muted">
-            No generated schedules yet: the report will hold your journal and vials.
-          </Text>
-        ) : (
-          <>
-            <ChoiceChips
-              label="Schedules"
-              kind="checkbox"
-              choices={plans.map((plan) => ({ value: plan.id, label: plan.name }))}
-              chosen={chosen}
-              onChoose={toggle}
-              testID="share-schedules"
-            />
-            <Text variant="small12" color="muted">
-              {chosen.length === 0
-                ? 'Every schedule (choose some to share only those)'
-                : `${chosen.length} chosen`}
-            </Text>
-          </>
-        )}
-        <Text variant="label14">Journal</Text>
-        <ChoiceChips
-          label="Journal"
-          choices={JOURNAL_CHOICES}
-          chosen={journal}
-          onChoose={(j) => j && setJournal(j)}
-          testID="share-journal"
-        />
-        <Text variant="label14">Link expires after</Text>
-        <ChoiceChips
-          label="Link expires after"
-          choices={EXPIRY_CHOICES}
-          chosen={expiry}
-          onChoose={(e) => e && setExpiry(e)}
-          testID="share-expiry"
-        />
-        <GradientButton
-          label="Create link"
-          onPressed={submit}
-          isLoading={create.isPending}
-          testID="share-create"
-        />
-        {created ? (
-          <Card outlined testID="share-created">
-            <View style={styles.created}>
-              <Text variant="strong14">Your link</Text>
-              <View
-                style={[
-                  styles.field,
-                  { backgroundColor: colors.surfaceVariant, borderColor: colors.outline },
-                ]}
-              >
-                <Text variant="monoFigure12Medium" selectable testID="share-url">
-                  {created.url}
-                </Text>
-              </View>
-              <Text variant="small12" color="muted">
-                {`Anyone with the link can read this report until ${shortDate(created.expiresAt)}.`}
-              </Text>
-              <View style={styles.row}>
-                <Button
-                  mode="contained"
-                  onPress={() => void copy(created.url)}
-                  buttonColor={colors.primary}
-                  textColor={colors.onPrimary}
-                  contentStyle={styles.button}
-                >
-                  Copy
-                </Button>
-                <Button
-                  onPress={() => stopSharing(created.id)}
-                  disabled={stop.isPending}
-                  textColor={colors.error}
-                  contentStyle={styles.button}
-                >
-                  Stop sharing
-                </Button>
-              </View>
-            </View>
-          </Card>
-        ) : null}
-        <Text variant="section18" role="heading">
-          Your links
+    <BandPage
+      back="/settings"
+      title="Share with my clinician"
+      line="A read-only link to your report, for as long as you choose"
+      gap={Spacing.sm + Spacing.xxs}
+    >
+      <Text variant="label14">Period</Text>
+      <ChoiceChips
+        label="Period"
+        choices={PERIODS}
+        chosen={period}
+        onChoose={(p) => p && setPeriod(p)}
+        testID="share-period"
+      />
+      <Text variant="small12" color="muted">{`${shortDate(range.from)} to ${shortDate(range.to)}`}</Text>
+      <Text variant="label14">Schedules</Text>
+      {plans.length === 0 ? (
+        <Text variant="body13" color="muted">
+          No generated schedules yet: the report will hold your journal and vials.
         </Text>
-        <LinkList onStop={stopSharing} stopping={stop.isPending} />
-      </ScrollView>
-    </View>
+      ) : (
+        <>
+          <ChoiceChips
+            label="Schedules"
+            kind="checkbox"
+            choices={plans.map((plan) => ({ value: plan.id, label: plan.name }))}
+            chosen={chosen}
+            onChoose={toggle}
+            testID="share-schedules"
+          />
+          <Text variant="small12" color="muted">
+            {chosen.length === 0
+              ? 'Every schedule (choose some to share only those)'
+              : `${chosen.length} chosen`}
+          </Text>
+        </>
+      )}
+      <Text variant="label14">Journal</Text>
+      <ChoiceChips
+        label="Journal"
+        choices={JOURNAL_CHOICES}
+        chosen={journal}
+        onChoose={(j) => j && setJournal(j)}
+        testID="share-journal"
+      />
+      <Text variant="label14">Link expires after</Text>
+      <ChoiceChips
+        label="Link expires after"
+        choices={EXPIRY_CHOICES}
+        chosen={expiry}
+        onChoose={(e) => e && setExpiry(e)}
+        testID="share-expiry"
+      />
+      <GradientButton
+        label="Create link"
+        onPressed={submit}
+        isLoading={create.isPending}
+        testID="share-create"
+      />
+      {created ? (
+        <Card outlined testID="share-created">
+          <View style={styles.created}>
+            <Text variant="strong14">Your link</Text>
+            <View
+              style={[styles.field, { backgroundColor: colors.surfaceVariant, borderColor: colors.outline }]}
+            >
+              <Text variant="monoFigure12Medium" selectable testID="share-url">
+                {created.url}
+              </Text>
+            </View>
+            <Text variant="small12" color="muted">
+              {`Anyone with the link can read this report until ${shortDate(created.expiresAt)}.`}
+            </Text>
+            <View style={styles.row}>
+              <Button
+                mode="contained"
+                onPress={() => void copy(created.url)}
+                buttonColor={colors.primary}
+                textColor={colors.onPrimary}
+                contentStyle={styles.button}
+              >
+                Copy
+              </Button>
+              <Button
+                onPress={() => stopSharing(created.id)}
+                disabled={stop.isPending}
+                textColor={colors.error}
+                contentStyle={styles.button}
+              >
+                Stop sharing
+              </Button>
+            </View>
+          </View>
+        </Card>
+      ) : null}
+      <Text variant="section18" role="heading">
+        Your links
+      </Text>
+      <LinkList onStop={stopSharing} stopping={stop.isPending} />
+    </BandPage>
   );
 }
 
@@ -239,8 +226,6 @@ function LinkList({ onStop, stopping }: { onStop: (id: string) => void; stopping
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: Spacing.lg, gap: Spacing.sm + Spacing.xxs },
   created: { padding: Spacing.md, gap: Spacing.sm + Spacing.xxs },
   field: {
     borderWidth: StyleSheet.hairlineWidth,
