@@ -1,27 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { Radius, Spacing } from '@/core/theme/tokens';
-import { useAppColors } from '@/core/theme/use-theme';
+import { Spacing } from '@/core/theme/tokens';
 import { showSnack } from '@/core/utils/snack-store';
 import { failureText } from '@/features/account/models/failure-text';
 import { PERIODS, periodRange, type InsightsPeriod } from '@/features/insights/models/insights-model';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
 import { userToday } from '@/features/schedule/api/person-clock';
-import { shareLinksProvider, useCreateShare, useStopSharingLink } from '@/features/sharing/api/shares';
-import {
-  EXPIRY_CHOICES,
-  shortDate,
-  type CreatedShare,
-  type ShareLink,
-} from '@/features/sharing/models/share-model';
-import { Card } from '@/shared/ui/card';
+import { useCreateShare, useStopSharingLink } from '@/features/sharing/api/shares';
+import { CreatedLinkCard } from '@/features/sharing/components/created-link-card';
+import { LinkList } from '@/features/sharing/components/link-list';
+import { EXPIRY_CHOICES, shortDate, type CreatedShare } from '@/features/sharing/models/share-model';
+import { BandPage } from '@/shared/ui/band-page';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
 import { GradientButton } from '@/shared/ui/gradient-button';
-import { BandPage } from '@/shared/ui/band-page';
-import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 
 const JOURNAL_CHOICES = [
@@ -31,7 +23,6 @@ const JOURNAL_CHOICES = [
 
 /** "Share with my clinician": a link to the report of a period, and the links still open. */
 export function ShareScreen() {
-  const colors = useAppColors();
   const { today } = userToday();
   const [period, setPeriod] = useState<InsightsPeriod>('12w');
   const [chosen, setChosen] = useState<string[]>([]);
@@ -68,14 +59,6 @@ export function ShareScreen() {
       },
       onError: (error) => showSnack(failureText(error) ?? 'Could not stop sharing.', true),
     });
-  const copy = async (url: string) => {
-    try {
-      await navigator.clipboard.writeText(url);
-      showSnack('Link copied');
-    } catch {
-      showSnack('Could not copy the link. Select it and copy it instead.', true);
-    }
-  };
 
   return (
     <BandPage
@@ -138,40 +121,7 @@ export function ShareScreen() {
         testID="share-create"
       />
       {created ? (
-        <Card outlined testID="share-created">
-          <View style={styles.created}>
-            <Text variant="strong14">Your link</Text>
-            <View
-              style={[styles.field, { backgroundColor: colors.surfaceVariant, borderColor: colors.outline }]}
-            >
-              <Text variant="monoFigure12Medium" selectable testID="share-url">
-                {created.url}
-              </Text>
-            </View>
-            <Text variant="small12" color="muted">
-              {`Anyone with the link can read this report until ${shortDate(created.expiresAt)}.`}
-            </Text>
-            <View style={styles.row}>
-              <Button
-                mode="contained"
-                onPress={() => void copy(created.url)}
-                buttonColor={colors.primary}
-                textColor={colors.onPrimary}
-                contentStyle={styles.button}
-              >
-                Copy
-              </Button>
-              <Button
-                onPress={() => stopSharing(created.id)}
-                disabled={stop.isPending}
-                textColor={colors.error}
-                contentStyle={styles.button}
-              >
-                Stop sharing
-              </Button>
-            </View>
-          </View>
-        </Card>
+        <CreatedLinkCard link={created} onStop={() => stopSharing(created.id)} stopping={stop.isPending} />
       ) : null}
       <Text variant="section18" role="heading">
         Your links
@@ -180,62 +130,3 @@ export function ShareScreen() {
     </BandPage>
   );
 }
-
-function LinkList({ onStop, stopping }: { onStop: (id: string) => void; stopping: boolean }) {
-  const colors = useAppColors();
-  const links = useQuery(shareLinksProvider());
-  return (
-    <QueryView
-      query={links}
-      loadingMessage="Loading your links..."
-      errorTitle="Could not load your links"
-      isEmpty={(list: ShareLink[]) => list.length === 0}
-      empty={
-        <Text variant="body13" color="muted">
-          No links are open.
-        </Text>
-      }
-    >
-      {(list) => (
-        <View style={styles.links} testID="share-links">
-          {list.map((link) => (
-            <Card key={link.id} outlined>
-              <View style={styles.linkRow}>
-                <View style={styles.linkText}>
-                  <Text variant="strong13">{`${shortDate(link.from)} to ${shortDate(link.to)}`}</Text>
-                  <Text variant="small12" color="muted">
-                    {`Expires ${shortDate(link.expiresAt)}${link.includeJournal ? ' · with the journal' : ''}`}
-                  </Text>
-                </View>
-                <Button
-                  onPress={() => onStop(link.id)}
-                  disabled={stopping}
-                  textColor={colors.error}
-                  contentStyle={styles.button}
-                  accessibilityLabel={`Stop sharing the link of ${shortDate(link.from)} to ${shortDate(link.to)}`}
-                >
-                  Stop sharing
-                </Button>
-              </View>
-            </Card>
-          ))}
-        </View>
-      )}
-    </QueryView>
-  );
-}
-
-const styles = StyleSheet.create({
-  created: { padding: Spacing.md, gap: Spacing.sm + Spacing.xxs },
-  field: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: Radius.sm + Radius.xxs,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm + Spacing.xxs,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, flexWrap: 'wrap' },
-  button: { minHeight: 44 },
-  links: { gap: Spacing.sm + Spacing.xxs },
-  linkRow: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md, gap: Spacing.md },
-  linkText: { flex: 1, gap: Spacing.xs },
-});
