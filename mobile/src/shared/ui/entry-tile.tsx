@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/core/theme/app-colors';
 import { Radius, Spacing } from '@/core/theme/tokens';
@@ -13,13 +13,27 @@ interface EntryTileProps {
   title: string;
   subtitle: string;
   /** The icon's colour role; primary unless given. */
-  tone?: 'primary' | 'secondary';
+  tone?: Tone;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
+type Tone = 'primary' | 'secondary' | 'tertiary';
+
+/** The opacity of the icon's square in its tone. */
+const TINTS: Record<Tone, number> = { primary: 0.12, secondary: 0.12, tertiary: 0.14 };
+
 /** A card that leads to another page: its icon, title and one line, and a chevron. */
-export function EntryTile({ icon, title, subtitle, tone = 'primary', onPress, testID }: EntryTileProps) {
+export function EntryTile({
+  icon,
+  title,
+  subtitle,
+  tone = 'primary',
+  onPress,
+  style,
+  testID,
+}: EntryTileProps) {
   const colors = useAppColors();
   const accent = colors[tone];
   return (
@@ -28,10 +42,10 @@ export function EntryTile({ icon, title, subtitle, tone = 'primary', onPress, te
       accessibilityRole="button"
       onPress={onPress}
       pressedOpacity={0.8}
-      style={styles.entry}
+      style={[styles.entry, style]}
       testID={testID}
     >
-      <View style={[styles.icon, { backgroundColor: withOpacity(accent, 0.12) }]}>
+      <View style={[styles.icon, { backgroundColor: withOpacity(accent, TINTS[tone]) }]}>
         <MaterialIcons name={icon} size={22} color={accent} aria-hidden />
       </View>
       <View style={styles.body}>

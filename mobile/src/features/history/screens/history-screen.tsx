@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/core/network/loader-error';
 import { httpClientProvider } from '@/core/network/providers';
-import { popOrGo, push } from '@/core/router/navigation';
+import { push } from '@/core/router/navigation';
 import { calendarDayPath } from '@/core/router/paths';
 import { Radius, Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
@@ -29,7 +28,7 @@ import { schedulesProvider } from '@/features/schedule/api/schedules';
 import { useKeptChanges } from '@/features/schedule/api/use-kept-changes';
 import { AppEmptyView } from '@/shared/ui/app-views';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
-import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
+import { BandPage } from '@/shared/ui/band-page';
 import { QueryView } from '@/shared/ui/query-view';
 import { Card } from '@/shared/ui/card';
 import { Text } from '@/shared/ui/text';
@@ -42,7 +41,6 @@ const STATUS_CHOICES: readonly { value: HistoryStatus; label: string }[] = [
 /** The logged doses of every schedule by day, newest first, filtered; a row opens its edit. */
 export function HistoryScreen() {
   const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const { today } = userToday();
   const [period, setPeriod] = useState<InsightsPeriod>('4w');
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
@@ -64,91 +62,86 @@ export function HistoryScreen() {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Hero variant="band">
-        <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/schedule')} />
-        <HeroTag icon="history" label={`${range.from} to ${range.to}`} style={styles.tag} />
-        <HeroTitle title="History" line="Every dose you logged, over all your schedules" />
-      </Hero>
-      <ScrollView
-        role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-      >
+    <BandPage
+      back="/schedule"
+      tag={{ icon: 'history', label: `${range.from} to ${range.to}` }}
+      title="History"
+      line="Every dose you logged, over all your schedules"
+    >
+      <ChoiceChips
+        label="Period"
+        choices={PERIODS}
+        chosen={period}
+        onChoose={(p) => p && setPeriod(p)}
+        testID="history-period"
+      />
+      <ChoiceChips
+        label="Status"
+        choices={STATUS_CHOICES}
+        chosen={filters.status}
+        clearable
+        onChoose={(status) => filter({ status })}
+        testID="history-status"
+      />
+      {plans.length > 1 ? (
         <ChoiceChips
-          label="Period"
-          choices={PERIODS}
-          chosen={period}
-          onChoose={(p) => p && setPeriod(p)}
-          testID="history-period"
-        />
-        <ChoiceChips
-          label="Status"
-          choices={STATUS_CHOICES}
-          chosen={filters.status}
+          label="Schedule"
+          choices={plans.map((plan) => ({ value: plan.id, label: plan.name }))}
+          chosen={filters.scheduleId}
           clearable
-          onChoose={(status) => filter({ status })}
-          testID="history-status"
+          onChoose={(scheduleId) => filter({ scheduleId })}
+          testID="history-schedule"
         />
-        {plans.length > 1 ? (
-          <ChoiceChips
-            label="Schedule"
-            choices={plans.map((plan) => ({ value: plan.id, label: plan.name }))}
-            chosen={filters.scheduleId}
-            clearable
-            onChoose={(scheduleId) => filter({ scheduleId })}
-            testID="history-schedule"
+      ) : null}
+      {peptides.length > 1 || filters.peptideId !== null ? (
+        <ChoiceChips
+          label="Peptide"
+          choices={peptides}
+          chosen={filters.peptideId}
+          clearable
+          onChoose={(peptideId) => filter({ peptideId })}
+          testID="history-peptide"
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={share}
+        style={({ pressed }) => [styles.share, { borderColor: colors.outline }, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="ios-share" size={18} color={colors.primary} aria-hidden />
+        <Text variant="strong13" color="primary">
+          Share CSV
+        </Text>
+      </Pressable>
+      <QueryView
+        query={history}
+        loadingMessage="Loading history..."
+        errorTitle="Could not load the history"
+        isEmpty={(list) => shown(list, filters).length === 0}
+        empty={
+          <AppEmptyView
+            icon="history"
+            title="No doses logged"
+            subtitle="Doses you log as done or skipped in this period show here"
           />
-        ) : null}
-        {peptides.length > 1 || filters.peptideId !== null ? (
-          <ChoiceChips
-            label="Peptide"
-            choices={peptides}
-            chosen={filters.peptideId}
-            clearable
-            onChoose={(peptideId) => filter({ peptideId })}
-            testID="history-peptide"
-          />
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          onPress={share}
-          style={({ pressed }) => [styles.share, { borderColor: colors.outline }, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="ios-share" size={18} color={colors.primary} aria-hidden />
-          <Text variant="strong13" color="primary">
-            Share CSV
-          </Text>
-        </Pressable>
-        <QueryView
-          query={history}
-          loadingMessage="Loading history..."
-          errorTitle="Could not load the history"
-          isEmpty={(list) => shown(list, filters).length === 0}
-          empty={
-            <AppEmptyView
-              icon="history"
-              title="No doses logged"
-              subtitle="Doses you log as done or skipped in this period show here"
-            />
-          }
-        >
-          {(list) => (
-            <View style={styles.days}>
-              {byDay(shown(list, filters)).map(({ day, entries }) => (
-                <View key={day} style={styles.day}>
-                  <Text variant="strong13" color="onSurfaceVariant" role="heading">
-                    {dayHeading(day)}
-                  </Text>
-                  {entries.map((entry) => (
-                    <HistoryRow key={`${entry.scheduleId}-${entry.eventId}`} entry={entry} />
-                  ))}
-                </View>
-              ))}
-            </View>
-          )}
-        </QueryView>
-      </ScrollView>
-    </View>
+        }
+      >
+        {(list) => (
+          <View style={styles.days}>
+            {byDay(shown(list, filters)).map(({ day, entries }) => (
+              <View key={day} style={styles.day}>
+                <Text variant="strong13" color="onSurfaceVariant" role="heading">
+                  {dayHeading(day)}
+                </Text>
+                {entries.map((entry) => (
+                  <HistoryRow key={`${entry.scheduleId}-${entry.eventId}`} entry={entry} />
+                ))}
+              </View>
+            ))}
+          </View>
+        )}
+      </QueryView>
+    </BandPage>
   );
 }
 
@@ -183,9 +176,6 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  tag: { marginTop: Spacing.md },
-  body: { padding: Spacing.lg, gap: Spacing.md },
   share: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popOrGo, push } from '@/core/router/navigation';
+import { push } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { insightsProvider } from '@/features/insights/api/insights';
@@ -40,14 +39,13 @@ import { userToday } from '@/features/schedule/api/person-clock';
 import { vialsProvider } from '@/features/vials/api/vials';
 import { ChartCard } from '@/shared/ui/charts/chart-card';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
-import { Hero, HeroIconButton, HeroTag, HeroTitle } from '@/shared/ui/hero';
+import { BandPage } from '@/shared/ui/band-page';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 
 /** What was taken and what was felt, on one time axis: adherence, doses, a journal series, sites and vials. */
 export function InsightsScreen({ scheduleId }: { scheduleId: string | null }) {
   const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const { today } = userToday();
   const [period, setPeriod] = useState<InsightsPeriod>('4w');
   const schedules = useQuery(schedulesProvider());
@@ -58,37 +56,32 @@ export function InsightsScreen({ scheduleId }: { scheduleId: string | null }) {
   const insights = useQuery(insightsProvider(range.from, range.to, scheduleId));
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Hero variant="band">
-        <HeroIconButton icon="arrow-back" tooltip="Back" onPress={() => popOrGo('/schedule')} />
-        <HeroTag icon="insights" label={`${range.from} to ${range.to}`} style={styles.tag} />
-        <HeroTitle title="Insights" line="What you took, laid beside how you felt" />
-      </Hero>
-      <ScrollView
-        role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+    <BandPage
+      back="/schedule"
+      tag={{ icon: 'insights', label: `${range.from} to ${range.to}` }}
+      title="Insights"
+      line="What you took, laid beside how you felt"
+    >
+      <ChoiceChips
+        label="Period"
+        choices={PERIODS}
+        chosen={period}
+        onChoose={(p) => p && setPeriod(p)}
+        testID="insights-period"
+      />
+      <Button
+        mode="outlined"
+        onPress={() => push('/share')}
+        textColor={colors.primary}
+        contentStyle={styles.share}
+        style={styles.shareButton}
       >
-        <ChoiceChips
-          label="Period"
-          choices={PERIODS}
-          chosen={period}
-          onChoose={(p) => p && setPeriod(p)}
-          testID="insights-period"
-        />
-        <Button
-          mode="outlined"
-          onPress={() => push('/share')}
-          textColor={colors.primary}
-          contentStyle={styles.share}
-          style={styles.shareButton}
-        >
-          Share with my clinician
-        </Button>
-        <QueryView query={insights} loadingMessage="Loading insights..." errorTitle="Could not load insights">
-          {(data) => <InsightCharts insights={data} range={range} />}
-        </QueryView>
-      </ScrollView>
-    </View>
+        Share with my clinician
+      </Button>
+      <QueryView query={insights} loadingMessage="Loading insights..." errorTitle="Could not load insights">
+        {(data) => <InsightCharts insights={data} range={range} />}
+      </QueryView>
+    </BandPage>
   );
 }
 
@@ -169,9 +162,6 @@ function InsightCharts({ insights, range }: { insights: Insights; range: { from:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  tag: { marginTop: Spacing.md },
-  body: { padding: Spacing.lg, gap: Spacing.md },
   charts: { gap: Spacing.md },
   share: { minHeight: 44 },
   shareButton: { alignSelf: 'flex-start' },

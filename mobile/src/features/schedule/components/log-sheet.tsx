@@ -1,14 +1,12 @@
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { mcgPerUnit, unitsWithMcg } from '@/core/dosing/syringe';
+import { unitsWithMcg } from '@/core/dosing/syringe';
 import { readDecimal } from '@/core/utils/decimal-input';
 import { useSyringeSize } from '@/core/state/syringe-size';
-import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import {
   clockError,
@@ -22,34 +20,17 @@ import {
 } from '@/features/schedule/models/dose-log';
 import { eventCardTexts } from '@/features/schedule/models/calendar-days';
 import { isSite, type Site } from '@/features/schedule/models/log-sites';
-import { SITE_PERIODS, usesWithChanges, type SitePeriod } from '@/features/schedule/models/site-uses';
-import { useKeptChanges } from '@/features/schedule/api/use-kept-changes';
-import { siteUsesProvider } from '@/features/schedule/api/site-uses';
 import type { CalendarEventModel } from '@/features/schedule/models/schedule-model';
-import { vialsProvider } from '@/features/vials/api/vials';
-import {
-  doseVial,
-  doseVialText,
-  vialChoices,
-  vialChoiceText,
-  vialInUse,
-} from '@/features/vials/models/vial-choice';
-import { ChoiceChip, ChoiceChips } from '@/shared/ui/choice-chips';
 import { Syringe } from '@/shared/ui/syringe';
 import { AppForm, TextField, useAppForm, useTextController, type FieldHandle } from '@/shared/ui/text-field';
 import { Sheet, sheetActions } from '@/shared/ui/sheet';
 import { Text } from '@/shared/ui/text';
 
-import { BodyMap } from './body-map';
+import { LogSites, useLogSiteUses } from './log-sites';
+import { LogStatusChoice } from './log-status-choice';
+import { LogVial, useLogVial } from './log-vial';
 
 const dayTitle = (day: string) => format(parseISO(day), 'EEE, MMM d', { locale: enUS });
-
-const PERIOD_CHOICES = SITE_PERIODS.map((days) => ({ value: days, label: `${days} days` }));
-
-const STATUSES: readonly { value: LogStatus; label: string }[] = [
-  { value: 'done', label: 'Done' },
-  { value: 'skipped', label: 'Skip' },
-];
 
 /** The sheet that logs an injection: done or skipped, when, where, how much, from which vial and a note. */
 export function LogSheet({
@@ -75,15 +56,7 @@ export function LogSheet({
     event.site !== null && isSite(event.site) ? event.site : null,
   );
   const site = chosen ?? suggestedSite;
-  const [days, setDays] = useState<SitePeriod>(30);
-  const kept = useQuery(siteUsesProvider(days)).data;
-  const { changes, lastUses } = useKeptChanges();
-  const [openedAt] = useState(Date.now);
-  const uses = kept && usesWithChanges(kept, changes, days, openedAt, lastUses);
-  const loadedVials = useQuery(vialsProvider()).data;
-  const vials = loadedVials ?? [];
-  // A vial the person chose; null keeps the stored one, else the server's rule.
-  const [chosenVial, setVial] = useState<string | null>(null);
+  const sites = useLogSiteUses();
   const syringe = useSyringeSize();
   const [problem, setProblem] = useState<string | null>(null);
   const clock = useTextController(defaultClock(event, new Date()));
@@ -95,21 +68,18 @@ export function LogSheet({
   const typed = readDecimal(units.text);
   const valid = units.text.trim() !== '' && typed !== null && typed > 0;
   const drawn = valid ? typed : event.doseUnits;
-  const dose = {
-    peptideId: event.peptideId,
-    eventDate: event.eventDate,
-    units: valid ? typed : null,
-    plannedUnits: event.doseUnits,
-  };
-  const shownVial = doseVial(vials, dose, storedVialId);
-  const vial = doseVial(vials, dose, chosenVial ?? storedVialId);
-  const choices = vialChoices(vials, event.peptideId);
-  const mixture = vial ?? vialInUse(vials, event.peptideId, new Date());
-  const perUnit = mixture === null ? null : mcgPerUnit(mixture.mg, mixture.waterMl);
+  const vial = useLogVial(event, valid ? typed : null, storedVialId);
 
   const save = () => {
     if (!form.validate()) return;
-    const draft = { status, clock: clock.text, site, units: units.text, note: note.text, vialId: chosenVial };
+    const draft = {
+      status,
+      clock: clock.text,
+      site,
+      units: units.text,
+      note: note.text,
+      vialId: vial.chosen,
+    };
     const result = logFromDraft(event, draft, new Date());
     if ('error' in result) setProblem(result.error);
     else onSave(result.input);
@@ -120,21 +90,13 @@ export function LogSheet({
       <Text variant="label12" color="onSurfaceVariant">
         {`${dayTitle(event.eventDate)} · ${texts.period} · ${texts.dose}`}
       </Text>
-      <View style={styles.choices} accessibilityRole="radiogroup" aria-label="Status">
-        {STATUSES.map((option) => (
-          <ChoiceChip
-            key={option.value}
-            style={styles.choice}
-            label={option.label}
-            selected={status === option.value}
-            color={option.value === 'skipped' ? colors.skipped : colors.primary}
-            onPress={() => {
-              setStatus(option.value);
-              setProblem(null);
-            }}
-          />
-        ))}
-      </View>
+      <LogStatusChoice
+        status={status}
+        onChoose={(value) => {
+          setStatus(value);
+          setProblem(null);
+        }}
+      />
       <AppForm form={form}>
         {done ? (
           <>
@@ -148,18 +110,18 @@ export function LogSheet({
               next={unitsField}
               testID="log-time"
             />
-            <BodyMap value={site} suggested={suggestedSite} onChange={setSite} uses={uses} days={days} />
-            <ChoiceChips
-              label="Site use over"
-              choices={PERIOD_CHOICES}
-              chosen={days}
-              onChoose={(value) => value !== null && setDays(value)}
-              testID="site-period"
+            <LogSites
+              site={site}
+              suggested={suggestedSite}
+              onChange={setSite}
+              uses={sites.uses}
+              days={sites.days}
+              onDays={sites.setDays}
             />
             <TextField
               ref={unitsField}
               label="Units"
-              hint={`${unitsWithMcg(event.doseUnits, perUnit)} planned`}
+              hint={`${unitsWithMcg(event.doseUnits, vial.perUnit)} planned`}
               prefixIcon="colorize"
               controller={units}
               validator={unitsError}
@@ -171,25 +133,10 @@ export function LogSheet({
               units={drawn}
               size={syringe.size}
               onSizeChange={syringe.choose}
-              caption={unitsWithMcg(drawn, perUnit)}
+              caption={unitsWithMcg(drawn, vial.perUnit)}
               testID="log-syringe"
             />
-            {loadedVials ? (
-              <Text variant="label12" color="onSurfaceVariant" testID="log-vial">
-                {vial === null
-                  ? `No open vial of ${event.peptideName ?? 'this peptide'} with units left`
-                  : doseVialText(vial)}
-              </Text>
-            ) : null}
-            {choices.length > 1 || (choices.length === 1 && choices[0]!.id !== vial?.id) ? (
-              <ChoiceChips
-                label="Vial"
-                choices={choices.map((choice) => ({ value: choice.id, label: vialChoiceText(choice) }))}
-                chosen={vial?.id ?? null}
-                onChoose={(id) => id !== null && setVial(id === shownVial?.id ? null : id)}
-                testID="log-vial-choice"
-              />
-            ) : null}
+            <LogVial peptideName={event.peptideName} drawn={vial} />
           </>
         ) : null}
         <TextField
@@ -225,8 +172,3 @@ export function LogSheet({
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  choices: { flexDirection: 'row', gap: Spacing.sm },
-  choice: { flex: 1 },
-});

@@ -1,10 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { SITE_LABELS, type Site } from '@vantrelle/schedule-engine';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/core/theme/tokens';
-import { useAppColors } from '@/core/theme/use-theme';
 import { AdherenceChart, DosesChart } from '@/shared/ui/charts/insight-charts';
 import {
   adherenceSummary,
@@ -22,7 +20,7 @@ import {
 } from '@/features/sharing/models/share-model';
 import { Card } from '@/shared/ui/card';
 import { ChartCard } from '@/shared/ui/charts/chart-card';
-import { Hero, HeroTitle } from '@/shared/ui/hero';
+import { BandPage } from '@/shared/ui/band-page';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
 
@@ -31,34 +29,24 @@ const downloadLink = (href: string, download: string) => ({ href, hrefAttrs: { d
 
 /** A shared report, read without an account: the plans, the charts, every dose, and the PDF. Nothing here writes. */
 export function SharedReportScreen({ token }: { token: string }) {
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const report = useQuery(sharedReportProvider(token));
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Hero variant="band">
-        <HeroTitle
-          title={report.data ? `${report.data.ownerFirstName}'s dose report` : 'Shared dose report'}
-          line={
-            report.data
-              ? `${shortDate(report.data.from)} to ${shortDate(report.data.to)}`
-              : 'Self-reported data, not medical advice.'
-          }
-        />
-      </Hero>
-      <ScrollView
-        role="main"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+    <BandPage
+      title={report.data ? `${report.data.ownerFirstName}'s dose report` : 'Shared dose report'}
+      line={
+        report.data
+          ? `${shortDate(report.data.from)} to ${shortDate(report.data.to)}`
+          : 'Self-reported data, not medical advice.'
+      }
+    >
+      <QueryView
+        query={report}
+        loadingMessage="Loading the report..."
+        errorTitle="This link does not open a report"
       >
-        <QueryView
-          query={report}
-          loadingMessage="Loading the report..."
-          errorTitle="This link does not open a report"
-        >
-          {(data) => <Report report={data} token={token} />}
-        </QueryView>
-      </ScrollView>
-    </View>
+        {(data) => <Report report={data} token={token} />}
+      </QueryView>
+    </BandPage>
   );
 }
 
@@ -179,8 +167,6 @@ function Report({ report, token }: { report: SharedReport; token: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: Spacing.lg },
   sections: { gap: Spacing.md },
   card: { padding: Spacing.md, gap: Spacing.xs },
   link: { minHeight: 44, minWidth: 44, textAlignVertical: 'center', lineHeight: 44 },
