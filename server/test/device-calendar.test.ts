@@ -1,9 +1,9 @@
 import { adherence, monthDays, scheduleMonths, zonedDate } from '@vantrelle/schedule-engine';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { AccessTokens } from '../src/modules/auth/access-token.js';
 import {
   addTestPeptide,
   createVerifiedUser,
+  signedAtClock,
   startServer,
   type TestServer,
   type TestUser,
@@ -31,13 +31,7 @@ beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   // Late evening in New York: already the next day in UTC.
   vi.setSystemTime(new Date('2025-03-20T03:30:00Z'));
-  user = {
-    ...user,
-    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
-      userId: user.id,
-      sessionId: user.sessionId,
-    }),
-  };
+  user = await signedAtClock(server, user);
 });
 afterAll(async () => {
   vi.useRealTimers();

@@ -24,6 +24,7 @@ import {
 } from '../src/db/connection.js';
 import { dosingSteps, peptides, peptideVariants } from '../src/db/schema/index.js';
 import { createLogger, type Logger } from '../src/logger.js';
+import { AccessTokens } from '../src/modules/auth/access-token.js';
 import type { SenderTiming } from '../src/modules/mail/sender.js';
 import { memoryOutbox, type OutboxEntry } from '../src/modules/mail/transports.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
@@ -331,6 +332,15 @@ export async function createVerifiedUser(
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}: ${verified.text}`);
   const { token, refreshToken, user } = verified.body.data;
   return { id: user.id, email, password, token, refreshToken, sessionId: sessionOf(token) };
+}
+
+/** The user with an access token signed at the clock's time: a held clock needs a token valid then. */
+export async function signedAtClock(server: TestServer, user: TestUser): Promise<TestUser> {
+  const token = await new AccessTokens(server.app.settings.jwtSecret).sign({
+    userId: user.id,
+    sessionId: user.sessionId,
+  });
+  return { ...user, token };
 }
 
 /** Any peptide of the seeded catalogue. */

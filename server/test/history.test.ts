@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { AccessTokens } from '../src/modules/auth/access-token.js';
 import {
   addTestPeptide,
   createVerifiedUser,
+  signedAtClock,
   startServer,
   type TestServer,
   type TestUser,
@@ -41,13 +41,7 @@ async function person(): Promise<TestUser> {
   const user = await createVerifiedUser(server);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(now));
-  return {
-    ...user,
-    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
-      userId: user.id,
-      sessionId: user.sessionId,
-    }),
-  };
+  return await signedAtClock(server, user);
 }
 
 async function schedule(user: TestUser, name: string, peptideId: string, timeOfDay: 'AM' | 'PM') {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { AccessTokens } from '../src/modules/auth/access-token.js';
 import {
   addTestPeptide,
   createVerifiedUser,
+  signedAtClock,
   startServer,
   type TestServer,
   type TestUser,
@@ -41,13 +41,7 @@ const auth = (user: TestUser) => ({ token: user.token });
 
 async function person(): Promise<TestUser> {
   const user = await createVerifiedUser(server);
-  return {
-    ...user,
-    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
-      userId: user.id,
-      sessionId: user.sessionId,
-    }),
-  };
+  return await signedAtClock(server, user);
 }
 
 /** A generated schedule of `peptide` every morning from Monday 2025-03-03 for four weeks. */

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { AccessTokens } from '../src/modules/auth/access-token.js';
-import { createVerifiedUser, startServer, type TestServer, type TestUser } from './helpers.js';
+import { createVerifiedUser, signedAtClock, startServer, type TestServer, type TestUser } from './helpers.js';
 
 let server: TestServer;
 
@@ -20,13 +19,7 @@ afterAll(async () => {
 /** A new user whose access token is valid at the held clock's time. */
 async function person(timeZone?: string): Promise<TestUser> {
   const user = await createVerifiedUser(server);
-  const signed = {
-    ...user,
-    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
-      userId: user.id,
-      sessionId: user.sessionId,
-    }),
-  };
+  const signed = await signedAtClock(server, user);
   if (timeZone) {
     const set = await server.request('PUT', '/api/users/me/preferences', { timeZone }, auth(signed));
     expect(set.status, set.text).toBe(200);

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { AccessTokens } from '../src/modules/auth/access-token.js';
 import {
   addTestPeptide,
   createVerifiedUser,
+  signedAtClock,
   startServer,
   type TestServer,
   type TestUser,
@@ -18,17 +18,6 @@ const auth = (user: TestUser) => ({ token: user.token });
 
 /** The server's clock; the database's own clock is not read by these routes. */
 const setNow = (iso: string) => vi.setSystemTime(new Date(iso));
-
-/** The user with an access token that is valid at the clock's time. */
-async function signedInNow(user: TestUser): Promise<TestUser> {
-  return {
-    ...user,
-    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
-      userId: user.id,
-      sessionId: user.sessionId,
-    }),
-  };
-}
 
 beforeAll(async () => {
   server = await startServer();
@@ -322,7 +311,7 @@ describe('statuses and the user day', () => {
     await setZone(newYork, 'America/New_York');
     const [inBerlin, inNewYork] = [await schedule(berlin), await schedule(newYork)];
     const statuses = async () => {
-      [berlin, newYork] = [await signedInNow(berlin), await signedInNow(newYork)];
+      [berlin, newYork] = [await signedAtClock(server, berlin), await signedAtClock(server, newYork)];
       return {
         berlin: [
           (await calendarEvent(inBerlin, '2025-03-05-1-AM', berlin)).status,
@@ -341,7 +330,7 @@ describe('statuses and the user day', () => {
     setNow('2025-03-06T05:01:00Z'); // past midnight in New York too
     expect(await statuses()).toEqual({ berlin: ['missed', 'due'], newYork: ['missed', 'due'] });
     setNow('2025-03-06T04:30:00Z');
-    berlin = await signedInNow(berlin);
+    berlin = await signedAtClock(server, berlin);
     await setZone(berlin, 'America/Los_Angeles'); // 20:30 on the 5th there
     expect((await statuses()).berlin).toEqual(['due', 'upcoming']);
   });

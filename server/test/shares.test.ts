@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 import { sql } from 'drizzle-orm';
 import { extractText, getDocumentProxy } from 'unpdf';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { AccessTokens } from '../src/modules/auth/access-token.js';
 import {
   addTestPeptide,
   capturedLog,
   createVerifiedUser,
+  signedAtClock,
   startServer,
   type TestServer,
   type TestUser,
@@ -47,13 +47,7 @@ const auth = (user: TestUser) => ({ token: user.token });
 
 async function person(fields: { firstName?: string; lastName?: string } = {}): Promise<TestUser> {
   const user = await createVerifiedUser(server, fields);
-  return {
-    ...user,
-    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
-      userId: user.id,
-      sessionId: user.sessionId,
-    }),
-  };
+  return await signedAtClock(server, user);
 }
 
 /** A generated schedule of `peptide` every morning from Monday 2025-03-03 for four weeks. */

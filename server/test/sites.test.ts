@@ -1,9 +1,9 @@
 import { SITES } from '@vantrelle/schedule-engine';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { AccessTokens } from '../src/modules/auth/access-token.js';
 import {
   addTestPeptide,
   createVerifiedUser,
+  signedAtClock,
   startServer,
   type TestServer,
   type TestUser,
@@ -33,13 +33,7 @@ async function person(): Promise<TestUser> {
   const user = await createVerifiedUser(server);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(now));
-  return {
-    ...user,
-    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
-      userId: user.id,
-      sessionId: user.sessionId,
-    }),
-  };
+  return await signedAtClock(server, user);
 }
 
 async function schedule(user: TestUser, name: string, timeOfDay: 'AM' | 'PM'): Promise<string> {

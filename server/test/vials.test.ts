@@ -1,11 +1,11 @@
 import { count, eq, sum } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { peptides, vialDraws, vials } from '../src/db/schema/index.js';
-import { AccessTokens } from '../src/modules/auth/access-token.js';
 import type { VialJson } from '../src/modules/vials/schemas.js';
 import {
   addTestPeptide,
   createVerifiedUser,
+  signedAtClock,
   startServer,
   type TestServer,
   type TestUser,
@@ -40,13 +40,7 @@ afterAll(async () => {
 /** A new user whose access token is valid at the held clock's time. */
 async function person(): Promise<TestUser> {
   const user = await createVerifiedUser(server);
-  return {
-    ...user,
-    token: await new AccessTokens(server.app.settings.jwtSecret).sign({
-      userId: user.id,
-      sessionId: user.sessionId,
-    }),
-  };
+  return await signedAtClock(server, user);
 }
 
 /** The calculator's worked example as a vial. */
