@@ -75,6 +75,10 @@ const composedWidgets = {
     '@/features/vials/components/schedule-vial-warnings',
     '@/features/journal/components/journal-prompt',
   ],
+  sharing: [
+    // The shared report shows the same adherence and dose charts as Insights.
+    '@/features/insights/components/taken-charts',
+  ],
   vials: [
     // A vial is saved for a peptide chosen in the same picker and choice box a post uses.
     '@/features/community/components/peptide-picker',

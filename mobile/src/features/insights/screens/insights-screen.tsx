@@ -7,18 +7,8 @@ import { push } from '@/core/router/navigation';
 import { Spacing } from '@/core/theme/tokens';
 import { useAppColors } from '@/core/theme/use-theme';
 import { insightsProvider } from '@/features/insights/api/insights';
+import { SeriesStripChart, SiteUseMap, VialLevelsChart } from '@/shared/ui/charts/insight-charts';
 import {
-  AdherenceChart,
-  DosesChart,
-  SeriesStripChart,
-  SiteUseMap,
-  VialLevelsChart,
-} from '@/shared/ui/charts/insight-charts';
-import {
-  adherenceSummary,
-  adherenceTable,
-  dosesSummary,
-  dosesTable,
   PERIODS,
   periodRange,
   SERIES,
@@ -37,6 +27,7 @@ import { useWeightUnitStore } from '@/core/state/weight-unit';
 import { schedulesProvider } from '@/features/schedule/api/schedules';
 import { userToday } from '@/features/schedule/api/person-clock';
 import { vialsProvider } from '@/features/vials/api/vials';
+import { AdherenceCard, DosesCard } from '@/features/insights/components/taken-charts';
 import { ChartCard } from '@/shared/ui/charts/chart-card';
 import { ChoiceChips } from '@/shared/ui/choice-chips';
 import { BandPage } from '@/shared/ui/band-page';
@@ -98,14 +89,7 @@ function InsightCharts({ insights, range }: { insights: Insights; range: { from:
 
   return (
     <View style={styles.charts}>
-      <ChartCard
-        title="Adherence per week"
-        summary={adherenceSummary(insights)}
-        table={adherenceTable(insights)}
-        testID="chart-adherence"
-      >
-        {(width) => <AdherenceChart insights={insights} width={width} />}
-      </ChartCard>
+      <AdherenceCard insights={insights} />
       <ChartCard
         title="How you felt, and what you took"
         summary={seriesSummary(points, chosen.label, unit)}
@@ -125,14 +109,7 @@ function InsightCharts({ insights, range }: { insights: Insights; range: { from:
           <SeriesStripChart points={points} insights={insights} range={range} width={width} unit={unit} />
         )}
       </ChartCard>
-      <ChartCard
-        title="Doses over time"
-        summary={dosesSummary(insights)}
-        table={dosesTable(insights)}
-        testID="chart-doses"
-      >
-        {(width) => <DosesChart insights={insights} range={range} width={width} />}
-      </ChartCard>
+      <DosesCard insights={insights} range={range} />
       <ChartCard
         title="Sites used"
         summary={sitesSummary(insights)}

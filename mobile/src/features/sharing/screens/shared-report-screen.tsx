@@ -3,13 +3,6 @@ import { SITE_LABELS, type Site } from '@vantrelle/schedule-engine';
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/core/theme/tokens';
-import { AdherenceChart, DosesChart } from '@/shared/ui/charts/insight-charts';
-import {
-  adherenceSummary,
-  adherenceTable,
-  dosesSummary,
-  dosesTable,
-} from '@/features/insights/models/insights-model';
 import { sharedReportPdfUrl, sharedReportProvider } from '@/features/sharing/api/shares';
 import {
   percent,
@@ -19,7 +12,7 @@ import {
   type SharedReport,
 } from '@/features/sharing/models/share-model';
 import { Card } from '@/shared/ui/card';
-import { ChartCard } from '@/shared/ui/charts/chart-card';
+import { AdherenceCard, DosesCard } from '@/features/insights/components/taken-charts';
 import { BandPage } from '@/shared/ui/band-page';
 import { QueryView } from '@/shared/ui/query-view';
 import { Text } from '@/shared/ui/text';
@@ -77,22 +70,8 @@ function Report({ report, token }: { report: SharedReport; token: string }) {
           </Text>
         </View>
       </Card>
-      <ChartCard
-        title="Adherence per week"
-        summary={adherenceSummary(insights)}
-        table={adherenceTable(insights)}
-        testID="chart-adherence"
-      >
-        {(width) => <AdherenceChart insights={insights} width={width} />}
-      </ChartCard>
-      <ChartCard
-        title="Doses over time"
-        summary={dosesSummary(insights)}
-        table={dosesTable(insights)}
-        testID="chart-doses"
-      >
-        {(width) => <DosesChart insights={insights} range={range} width={width} />}
-      </ChartCard>
+      <AdherenceCard insights={insights} />
+      <DosesCard insights={insights} range={range} />
       <Text variant="section18" role="heading">
         Plans
       </Text>
